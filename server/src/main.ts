@@ -1,0 +1,3 @@
+// Placeholder until the event server lands: serves the built app.
+import { createServer } from 'node:http';
+console.log('server not built yet', typeof createServer);

@@ -1,0 +1,4 @@
+export interface AppInfoPort {
+  /** The application's version text, e.g. "1.0.0". */
+  version(): Promise<string>;
+}

@@ -1,0 +1,37 @@
+import type { AppInfoPort } from './app_info/app_info_port';
+import type { ConnectivityPort } from './connectivity/connectivity_port';
+import type { FilePickerPort } from './file_picker/file_picker_port';
+import type { HttpPort } from './http/http_port';
+import type { ImagePickerPort } from './image_picker/image_picker_port';
+import type { LocalNotificationsPort } from './local_notifications/local_notifications_port';
+import type { OrientationPort } from './orientation/orientation_port';
+import type { PreferencesPort } from './preferences/preferences_port';
+import type { SqlPort } from './sql/sql_port';
+import type { StatusBarPort } from './status_bar/status_bar_port';
+import type { UrlLauncherPort } from './url_launcher/url_launcher_port';
+
+/** Every platform interface the app uses. One set is chosen at start-up and installed here. */
+export interface Platform {
+  sql: SqlPort;
+  preferences: PreferencesPort;
+  connectivity: ConnectivityPort;
+  http: HttpPort;
+  localNotifications: LocalNotificationsPort;
+  filePicker: FilePickerPort;
+  imagePicker: ImagePickerPort;
+  urlLauncher: UrlLauncherPort;
+  appInfo: AppInfoPort;
+  orientation: OrientationPort;
+  statusBar: StatusBarPort;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed: call installPlatform() at start-up');
+  return installed;
+}

@@ -1,0 +1,4 @@
+export interface StatusBarPort {
+  /** Colour as "#RRGGBB". */
+  setColor(color: string): Promise<void>;
+}
