@@ -1,4 +1,6 @@
 /** Whether the internet (the backend) is reachable now. */
 export interface ConnectivityPort {
   isConnected(): Promise<boolean>;
+  /** Told after each request whether the backend answered at all (any status) or could not be reached. */
+  reportOutcome?(reachable: boolean): void;
 }

@@ -1,0 +1,99 @@
+import { platform } from '../../platform/platform';
+import { HttpTransportError } from '../../platform/http/http_port';
+import type { UiContext } from '../../ui/ui_context';
+import {
+  decodeJson,
+  HttpClientFactory,
+  HttpStatusError,
+  type JsonValue,
+} from '../http_client_factory/http_client_factory';
+import { HttpMethod } from '../http_client_factory/http_method';
+import { developerLog } from './developer_log';
+
+export type JsonMap = { [key: string]: JsonValue };
+export type SuccessCallback = (data: JsonValue) => void | Promise<void>;
+export type ErrorCallback = (message: string) => void | Promise<void>;
+
+export interface RequestOptions {
+  hideLoadingIndicator?: boolean;
+  onError?: ErrorCallback;
+}
+
+const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };
+
+function formEncode(body: JsonMap): string {
+  return new URLSearchParams(Object.entries(body).map(([key, value]) => [key, String(value)])).toString();
+}
+
+/** Starts a callback without waiting for it; what it does afterwards is its own business. */
+function start(callback: () => void | Promise<void>): void {
+  try {
+    const pending = callback();
+    if (pending) pending.catch((error: unknown) => developerLog.write(`callback failed ${String(error)}`));
+  } catch (error) {
+    developerLog.write(`callback failed ${String(error)}`);
+  }
+}
+
+/** The one way to the backend: loading indicator, connectivity, the configured client and the callbacks. */
+export const Api = {
+  async request(
+    context: UiContext,
+    method: HttpMethod,
+    onSuccess: SuccessCallback,
+    body: JsonMap,
+    path: string,
+    { hideLoadingIndicator = false, onError }: RequestOptions = {},
+  ): Promise<void> {
+    let shown = false;
+    const hide = (): void => {
+      if (shown) {
+        shown = false;
+        context.hideLoading();
+      }
+    };
+    try {
+      if (!hideLoadingIndicator) {
+        context.showLoading();
+        shown = true;
+      }
+      const connectivity = platform().connectivity;
+      if (!(await connectivity.isConnected())) {
+        hide();
+        context.toast('Please Check Your Internet Connectivity', 'noConnectivity');
+        return;
+      }
+      let response;
+      try {
+        response = await HttpClientFactory.client.send(
+          method,
+          path,
+          method === HttpMethod.get
+            ? { headers: JSON_HEADERS }
+            : method === HttpMethod.delete
+              ? { headers: {}, body: formEncode(body) }
+              : { headers: JSON_HEADERS, body: JSON.stringify(body) },
+        );
+        connectivity.reportOutcome?.(true);
+      } catch (error) {
+        if (error instanceof HttpStatusError) {
+          connectivity.reportOutcome?.(true);
+          developerLog.write(`response of api   >>>>>>  ${error.status}`);
+        } else if (error instanceof HttpTransportError) {
+          connectivity.reportOutcome?.(false);
+        }
+        throw error;
+      }
+      developerLog.write(`response of api   >>>>>>  ${response.status}`);
+      hide();
+      if (response.status === 202) return;
+      developerLog.write('on response ');
+      const data = decodeJson(response.body);
+      start(() => onSuccess(data));
+    } catch (error) {
+      developerLog.write(`request failed ${path.split('?')[0]}: ${String(error)}`);
+      hide();
+      if (onError) start(() => onError('Error'));
+    }
+  },
+};

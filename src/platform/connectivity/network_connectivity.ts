@@ -1,0 +1,24 @@
+import { Network } from '@capacitor/network';
+import type { ConnectivityPort } from './connectivity_port';
+
+/** How long a request that could not reach the backend counts as "offline" although a network is up. */
+const UNREACHABLE_FOR_MS = 5_000;
+
+/**
+ * Connectivity from the device's network state (`@capacitor/network`, web and native), corrected by the
+ * real outcome of requests: a connected Wi-Fi without a route to the backend is offline for a moment.
+ */
+export class NetworkConnectivity implements ConnectivityPort {
+  private unreachableUntil = 0;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  async isConnected(): Promise<boolean> {
+    const status = await Network.getStatus();
+    return status.connected && this.now() >= this.unreachableUntil;
+  }
+
+  reportOutcome(reachable: boolean): void {
+    this.unreachableUntil = reachable ? 0 : this.now() + UNREACHABLE_FOR_MS;
+  }
+}

@@ -1,0 +1,24 @@
+import { HttpTransportError, type HttpPort, type HttpRequest, type HttpResponse } from './http_port';
+
+/**
+ * A decorator for tests: records every request it passes on, and can lose answers on the way back
+ * (the server did the work, the device never hears of it), as a dropped connection would.
+ */
+export class RecordingHttp implements HttpPort {
+  readonly requests: HttpRequest[] = [];
+  /** Decides, per request, whether its answer is lost after the server has handled it. */
+  loseAnswer: (request: HttpRequest) => boolean = () => false;
+
+  constructor(private readonly inner: HttpPort) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const response = await this.inner.send(request);
+    if (this.loseAnswer(request)) throw new HttpTransportError('connection reset', 'network');
+    return response;
+  }
+
+  get last(): HttpRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+}

@@ -1,0 +1,52 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type {
+  LocalNotification,
+  LocalNotificationChannel,
+  LocalNotificationsPort,
+} from './local_notifications_port';
+
+/** The device's notification area through `@capacitor/local-notifications` (web, Android, iOS). */
+export class CapacitorLocalNotifications implements LocalNotificationsPort {
+  private removeTapListener: (() => Promise<void>) | null = null;
+
+  async initialise(onTap: (payload: string) => void): Promise<void> {
+    await LocalNotifications.requestPermissions();
+    // A later initialisation replaces the tap handler of the one before.
+    await this.removeTapListener?.();
+    const handle = await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const payload: unknown = action.notification.extra?.payload;
+      onTap(typeof payload === 'string' ? payload : '');
+    });
+    this.removeTapListener = () => handle.remove();
+  }
+
+  async createChannel(channel: LocalNotificationChannel): Promise<void> {
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance,
+      sound: channel.sound,
+      vibration: channel.vibration,
+      lights: channel.lights,
+      visibility: channel.visibility === -1 || channel.visibility === 0 ? channel.visibility : 1,
+    });
+  }
+
+  async post(notification: LocalNotification): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channelId,
+          smallIcon: notification.smallIcon,
+          autoCancel: notification.autoCancel,
+          ongoing: false,
+          extra: { payload: notification.payload },
+        },
+      ],
+    });
+  }
+}
