@@ -1,0 +1,131 @@
+import { NIL_UUID } from '../core/utils';
+import {
+  asArray,
+  asSource,
+  flagColumn,
+  putId,
+  putWhenSet,
+  readInt,
+  readRowFlag,
+  readRowId,
+  readText,
+  type Fields,
+  type RecordRow,
+  type Source,
+} from './record_fields';
+
+const R = 'UserModel';
+
+/** A user: the signed-in user (user_table) or another attendee (attendees_table). */
+export class UserModel {
+  id: string | null = NIL_UUID;
+  organisationId: string | null = NIL_UUID;
+  email: string | null = null;
+  firstName: string | null = null;
+  lastName: string | null = null;
+  profile: string | null = null;
+  companyName: string | null = null;
+  mobile: string | null = null;
+  /** "admin" in any letter case marks an administrator. */
+  userRoles: string | null = null;
+  userRights: string | null = null;
+  userType: number | null = null;
+  password: string | null = null;
+  pin: string | null = null;
+  token: string | null = null;
+  /** Profile image as Base64 text, sent at registration only. */
+  documentBase64String: string | null = null;
+  isFavorite: boolean | null = false;
+
+  constructor(init: Partial<Fields<UserModel>> = {}) {
+    Object.assign(this, init);
+  }
+
+  private static readCommon(src: Source) {
+    return {
+      email: readText(R, src, 'email'),
+      firstName: readText(R, src, 'firstName'),
+      lastName: readText(R, src, 'lastName'),
+      profile: readText(R, src, 'profile'),
+      companyName: readText(R, src, 'companyName'),
+      mobile: readText(R, src, 'mobile'),
+      userRoles: readText(R, src, 'userRoles'),
+      userRights: readText(R, src, 'userRights'),
+      password: readText(R, src, 'password'),
+      pin: readText(R, src, 'pin'),
+      token: readText(R, src, 'token'),
+    };
+  }
+
+  static fromJson(json: unknown): UserModel {
+    const src = asSource(R, json);
+    return new UserModel({
+      id: readText(R, src, 'id'),
+      organisationId: readText(R, src, 'organisationId'),
+      ...UserModel.readCommon(src),
+      userType: readInt(R, src, 'userType'),
+      documentBase64String: null,
+      isFavorite: null,
+    });
+  }
+
+  static fromJsonList(json: unknown): UserModel[] {
+    return asArray(R, '(list)', json).map((item) => UserModel.fromJson(item));
+  }
+
+  static fromMap(row: unknown): UserModel {
+    const src = asSource(R, row);
+    return new UserModel({
+      id: readRowId(R, src, 'id'),
+      organisationId: readRowId(R, src, 'organisationId'),
+      ...UserModel.readCommon(src),
+      userType: readInt(R, src, 'userType') ?? 0,
+      documentBase64String: null,
+      isFavorite: readRowFlag(src, 'isFavorite'),
+    });
+  }
+
+  /** The registration body. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    putId(json, 'id', this.id);
+    putId(json, 'organisationId', this.organisationId);
+    Object.assign(json, {
+      email: this.email,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      profile: this.profile,
+      companyName: this.companyName,
+      mobile: this.mobile,
+      userRoles: this.userRoles,
+      userRights: this.userRights,
+      password: this.password,
+      pin: this.pin,
+    });
+    putWhenSet(json, 'token', this.token);
+    json.documentBase64String = this.documentBase64String;
+    json.status = 2;
+    return json;
+  }
+
+  /** The row form; the device never stores a password or a PIN. */
+  toMap(): RecordRow {
+    return {
+      id: this.id,
+      organisationId: this.organisationId,
+      email: this.email,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      profile: this.profile,
+      companyName: this.companyName,
+      mobile: this.mobile,
+      userRoles: this.userRoles,
+      userRights: this.userRights,
+      userType: this.userType,
+      password: null,
+      pin: null,
+      token: this.token,
+      isFavorite: flagColumn(this.isFavorite),
+    };
+  }
+}
