@@ -1,0 +1,66 @@
+import { makeAutoObservable, observableShallow } from 'mobx';
+import type { AgendaModel } from '../common/model/agenda_model';
+import { lastPerId, sortByAgendaOrder } from './agenda_order';
+
+/** Agenda items and the user's favourites, both in agenda order. */
+export class AgendaController {
+  agendas: AgendaModel[] = [];
+  favoriteAgendas: AgendaModel[] = [];
+
+  constructor() {
+    makeAutoObservable(this, { agendas: observableShallow, favoriteAgendas: observableShallow });
+  }
+
+  sortAgendas(list: AgendaModel[]): AgendaModel[] {
+    return sortByAgendaOrder(list, (item) => item.actionDateTime);
+  }
+
+  addOrUpdateAgenda(item: AgendaModel): void {
+    this.addOrUpdateAgendas([item]);
+  }
+
+  /** `addOrUpdateAgenda` for a whole list, putting each list in agenda order once. */
+  addOrUpdateAgendas(items: readonly AgendaModel[]): void {
+    const byId = lastPerId(items);
+    const favourites = [...byId.values()].filter((item) => item.isFavorite === true);
+    if (favourites.length > 0) {
+      const ids = new Set(favourites.map((item) => item.id));
+      this.favoriteAgendas = this.sortAgendas(
+        this.favoriteAgendas.filter((f) => !ids.has(f.id)).concat(favourites),
+      );
+    }
+    this.agendas = this.sortAgendas(this.agendas.filter((a) => !byId.has(a.id)).concat([...byId.values()]));
+  }
+
+  /** Appends without sorting. */
+  addAgenda(item: AgendaModel): void {
+    this.agendas.push(item);
+  }
+
+  removeAgenda(id: string | null): void {
+    this.removeAgendas([id]);
+  }
+
+  removeAgendas(ids: readonly (string | null)[]): void {
+    const gone = new Set(ids);
+    this.agendas = this.agendas.filter((a) => !gone.has(a.id));
+    this.favoriteAgendas = this.favoriteAgendas.filter((a) => !gone.has(a.id));
+  }
+
+  toggleFavorite(item: AgendaModel): void {
+    if (this.favoriteAgendas.some((f) => f.id === item.id)) {
+      item.isFavorite = false;
+      this.favoriteAgendas = this.favoriteAgendas.filter((f) => f.id !== item.id);
+      this.addOrUpdateAgenda(item);
+    } else {
+      item.isFavorite = true;
+      this.favoriteAgendas = [...this.favoriteAgendas, item];
+    }
+    this.addOrUpdateAgenda(item);
+  }
+
+  clearall(): void {
+    this.agendas = [];
+    this.favoriteAgendas = [];
+  }
+}

@@ -1,0 +1,44 @@
+/** A local date-time text ("2024-05-13T09:05:00.000") as milliseconds; null when missing or unreadable. */
+export function localTime(text: string | null | undefined): number | null {
+  if (!text) return null;
+  const ms = new Date(text.includes('T') ? text : text.replace(' ', 'T')).getTime();
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/**
+ * Agenda order, in place: upcoming items (at or after now) ascending, then past items ascending, then
+ * items whose time is missing or unreadable. The current time is taken once. Each key is read once,
+ * so a list of n items costs n log n comparisons.
+ */
+export function sortByAgendaOrder<T>(list: T[], timeOf: (item: T) => string | null | undefined): T[] {
+  const now = Date.now();
+  const keyed = list.map((item) => {
+    const t = localTime(timeOf(item));
+    return { item, group: t === null ? 2 : t >= now ? 0 : 1, t: t ?? 0 };
+  });
+  keyed.sort((a, b) => a.group - b.group || a.t - b.t);
+  keyed.forEach((k, i) => {
+    list[i] = k.item;
+  });
+  return list;
+}
+
+/** Ascending by a date-time text, in place; missing or unreadable times last. */
+export function sortByTime<T>(list: T[], timeOf: (item: T) => string | null | undefined): T[] {
+  const keyed = list.map((item) => ({ item, t: localTime(timeOf(item)) ?? Number.POSITIVE_INFINITY }));
+  keyed.sort((a, b) => (a.t === b.t ? 0 : a.t < b.t ? -1 : 1));
+  keyed.forEach((k, i) => {
+    list[i] = k.item;
+  });
+  return list;
+}
+
+/** The last record per id, in the order of first appearance of its last occurrence. */
+export function lastPerId<T extends { id: string | null }>(records: readonly T[]): Map<string | null, T> {
+  const byId = new Map<string | null, T>();
+  for (const record of records) {
+    byId.delete(record.id);
+    byId.set(record.id, record);
+  }
+  return byId;
+}

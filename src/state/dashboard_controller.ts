@@ -1,0 +1,80 @@
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { NIL_UUID } from '../common/core/utils';
+import { UserModel } from '../common/model/user_model';
+import { lastPerId } from './agenda_order';
+
+function initialUser(): UserModel {
+  return new UserModel({ id: NIL_UUID, organisationId: NIL_UUID, isFavorite: false });
+}
+
+/** By first name, character code by character code; users without a first name last. */
+function sortByFirstName(list: UserModel[]): void {
+  list.sort((a, b) => {
+    if (a.firstName === b.firstName) return 0;
+    if (a.firstName === null) return 1;
+    if (b.firstName === null) return -1;
+    return a.firstName < b.firstName ? -1 : 1;
+  });
+}
+
+/** The signed-in user and the attendee directory. */
+export class DashboardController {
+  currentUser: UserModel = initialUser();
+  attendees: UserModel[] = [];
+  favoriteAttendees: UserModel[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {
+      currentUser: observableRef,
+      attendees: observableShallow,
+      favoriteAttendees: observableShallow,
+    });
+  }
+
+  addOrUpdateuser(user: UserModel): void {
+    this.addOrUpdateusers([user]);
+  }
+
+  /** `addOrUpdateuser` for a whole list, sorting each list once. */
+  addOrUpdateusers(users: readonly UserModel[]): void {
+    const byId = lastPerId(users);
+    const kept = this.attendees.filter((a) => !byId.has(a.id));
+    const favourites = [...byId.values()].filter((u) => u.isFavorite === true);
+    if (favourites.length > 0) {
+      const favouriteIds = new Set(favourites.map((u) => u.id));
+      const next = this.favoriteAttendees.filter((f) => !favouriteIds.has(f.id)).concat(favourites);
+      sortByFirstName(next);
+      this.favoriteAttendees = next;
+    }
+    const next = kept.concat([...byId.values()]);
+    sortByFirstName(next);
+    this.attendees = next;
+  }
+
+  toggleFavorite(user: UserModel): void {
+    if (this.favoriteAttendees.some((f) => f.id === user.id)) {
+      user.isFavorite = false;
+      this.favoriteAttendees = this.favoriteAttendees.filter((f) => f.id !== user.id);
+      this.addOrUpdateuser(user);
+    } else {
+      user.isFavorite = true;
+      this.favoriteAttendees = [...this.favoriteAttendees, user];
+    }
+    this.addOrUpdateuser(user);
+  }
+
+  isAdmin(): boolean {
+    const { userRoles, userType } = this.currentUser;
+    return userRoles?.toLowerCase() === 'admin' || userType === 1 || userType === 2;
+  }
+
+  isExternallUser(): boolean {
+    return this.currentUser.userType === 2;
+  }
+
+  clearall(): void {
+    this.attendees = [];
+    this.favoriteAttendees = [];
+    this.currentUser = initialUser();
+  }
+}

@@ -1,0 +1,70 @@
+import { makeAutoObservable, observableShallow } from 'mobx';
+import type { NotificationModel } from '../common/model/notification_model';
+import { sortByTime } from './agenda_order';
+
+/** Notifications and the counters behind the notification badge. */
+export class NotificationController {
+  notifications: NotificationModel[] = [];
+  isNewNotifications = false;
+  newNotificationsCount = 0;
+  meetingRequestsCount = 0;
+
+  constructor() {
+    makeAutoObservable(this, { notifications: observableShallow });
+  }
+
+  get totalNotificationsCount(): number {
+    return this.newNotificationsCount + this.meetingRequestsCount;
+  }
+
+  addOrUpdateNotification(notification: NotificationModel): void {
+    this.addOrUpdateNotifications([notification]);
+  }
+
+  /** `addOrUpdateNotification` for a whole list, sorting once. */
+  addOrUpdateNotifications(records: readonly NotificationModel[]): void {
+    const next = [...this.notifications];
+    const at = new Map<string | null, number>();
+    next.forEach((n, i) => {
+      if (!at.has(n.id)) at.set(n.id, i);
+    });
+    for (const record of records) {
+      const i = at.get(record.id);
+      if (i === undefined) {
+        at.set(record.id, next.length);
+        next.push(record);
+      } else {
+        next[i] = record;
+      }
+    }
+    this.notifications = sortByTime(next, (n) => n.updated);
+  }
+
+  updateIsreadNotification(id: string | null): void {
+    const found = this.notifications.find((n) => n.id === id);
+    if (!found) return;
+    found.isRead = true;
+    this.addOrUpdateNotification(found);
+  }
+
+  setIsNewNotifications(): void {
+    this.isNewNotifications = true;
+  }
+
+  increaseNewNotificationsCount(delta: number): void {
+    this.newNotificationsCount = Math.max(0, this.newNotificationsCount + delta);
+  }
+
+  /** Sets the unread count directly (the sync recounts it after each merge). */
+  setNewNotificationsCount(count: number): void {
+    this.newNotificationsCount = Math.max(0, count);
+  }
+
+  setMeetingRequestsCount(count: number): void {
+    this.meetingRequestsCount = count;
+  }
+
+  clearAll(): void {
+    this.notifications = [];
+  }
+}
