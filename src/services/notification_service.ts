@@ -1,0 +1,70 @@
+import { platform } from '../platform/platform';
+import type {
+  LocalNotificationChannel,
+  LocalNotificationsPort,
+} from '../platform/local_notifications/local_notifications_port';
+import type { UiContext } from '../ui/ui_context';
+
+const CHANNEL: LocalNotificationChannel = {
+  id: 'velmora_notifications',
+  name: 'Velmora Notifications',
+  description: 'Notifications for Velmora events and messages',
+  importance: 5,
+  vibration: true,
+  lights: false,
+};
+
+/** On-device notifications for the notifications a synchronisation brings in. */
+export class NotificationService {
+  private static instance: NotificationService | null = null;
+  /** The channel is created once per platform service, before its first notification. */
+  private readonly channels = new WeakMap<LocalNotificationsPort, Promise<void>>();
+
+  static get _instance(): NotificationService {
+    NotificationService.instance ??= new NotificationService();
+    return NotificationService.instance;
+  }
+
+  /** Initialises the platform service; a later call replaces the tap handler with one bound to `context`. */
+  async initNotification(context: UiContext): Promise<void> {
+    try {
+      await platform().localNotifications.initialise((payload) =>
+        this.handleNotificationClick(context, { payload }),
+      );
+    } catch {
+      // Without permission nothing is shown, and nothing is reported.
+    }
+  }
+
+  /** Posts one notification; every one has the id 0, so it replaces the one shown before. */
+  async showNotification(message: string | null): Promise<void> {
+    try {
+      const notifications = platform().localNotifications;
+      let channel = this.channels.get(notifications);
+      if (!channel) {
+        channel = notifications.createChannel(CHANNEL);
+        this.channels.set(notifications, channel);
+        channel.catch(() => this.channels.delete(notifications));
+      }
+      await channel;
+      await notifications.post({
+        id: 0,
+        title: 'Velmora Events',
+        body: message ?? '',
+        channelId: CHANNEL.id,
+        smallIcon: 'logo',
+        payload: '',
+        autoCancel: true,
+      });
+    } catch {
+      // A failure to post is dropped: the notification record is stored and listed all the same.
+    }
+  }
+
+  /**
+   * A tap on a notification. The payloads "agenda", "meeting" and "message" would each open a screen, but
+   * no notification is posted with one: every posted notification carries the empty payload, so a tap
+   * only brings the application to the front (the system does that) and the current screen stays.
+   */
+  handleNotificationClick(_context: UiContext, _response: { payload: string }): void {}
+}
