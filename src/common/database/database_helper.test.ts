@@ -1,0 +1,245 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { developerLog } from '../../network/api/developer_log';
+import { testPlatform } from '../../network/testing/test_platform';
+import { installPlatform } from '../../platform/platform';
+import { NodeSqlPort } from '../../platform/sql/node_sql';
+import type { SqlExecutor } from '../../platform/sql/sql_port';
+import { AgendaModel } from '../model/agenda_model';
+import { ChatConversationModel } from '../model/chat_conversation_model';
+import { DocumentModel } from '../model/document_model';
+import { MettingEventsModel } from '../model/metting_events_model';
+import { NotificationModel } from '../model/notification_model';
+import { TextStringModel } from '../model/text_string_model';
+import { UserModel } from '../model/user_model';
+import { DatabaseHelper, DbWrites } from './database_helper';
+import { createStatements, DATABASE_NAME, TABLE_ORDER } from './database_schema';
+
+let sql: NodeSqlPort;
+let log: string[];
+
+beforeEach(() => {
+  sql = new NodeSqlPort();
+  installPlatform(testPlatform({ sql }));
+  DatabaseHelper.reset();
+  log = [];
+  developerLog.sink = (line) => void log.push(line);
+});
+
+/** Creates "conferenceApp.db" as an older release of the app left it. */
+async function legacyFile(version: number, seed: (db: SqlExecutor) => Promise<void>): Promise<void> {
+  const db = await sql.open({
+    name: DATABASE_NAME,
+    version,
+    onCreate: async (d) => {
+      for (const statement of createStatements(version)) await d.execute(statement);
+    },
+    onUpgrade: () => Promise.reject(new Error('not expected')),
+  });
+  await seed(db);
+}
+
+async function schema(): Promise<Record<string, string[]>> {
+  const db = await DatabaseHelper.database;
+  const tables: Record<string, string[]> = {};
+  for (const { name } of await db.query(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  )) {
+    tables[String(name)] = (await db.query(`PRAGMA table_info(${String(name)})`))
+      .map((c) => String(c.name))
+      .sort();
+  }
+  return tables;
+}
+
+describe('opening', () => {
+  it('creates the eight tables at version 3 on a fresh install, running no upgrade', async () => {
+    const tables = await schema();
+    expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
+    expect(tables.user_table).toContain('userType');
+    expect(tables.attendees_table).toEqual(tables.user_table);
+    const db = await DatabaseHelper.database;
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(log).toEqual(['Platform isMobile-->null', '_createTables started', '_createTables ended']);
+  });
+
+  it.each([
+    [1, ['_upgradeTables started from version 1 to 3', '_upgradeTables ended']],
+    [2, ['_upgradeTables started from version 2 to 3', '_upgradeTables ended']],
+  ])('upgrades a version-%i file keeping its rows', async (version, lines) => {
+    await legacyFile(version, async (db) => {
+      await db.execute("INSERT INTO user_table (id, email, token) VALUES ('u1', 'me@x.io', 'tok')");
+      await db.execute("INSERT INTO attendees_table (id, firstName, isFavorite) VALUES ('a1', 'Ada', 1)");
+      await db.execute("INSERT INTO agenda_table (id, title) VALUES ('g1', 'Keynote')");
+      if (version === 2)
+        await db.execute("INSERT INTO textString_table (id, keyValue) VALUES ('t1', 'AgendaLable')");
+    });
+    log.length = 0;
+    const tables = await schema();
+    expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
+    expect(tables.user_table).toEqual(tables.attendees_table);
+    expect(tables.user_table).toContain('userType');
+    expect(log.slice(1)).toEqual(lines);
+    const [user] = await DatabaseHelper.getAllUsers();
+    expect([user.id, user.email, user.token, user.userType]).toEqual(['u1', 'me@x.io', 'tok', 0]);
+    expect((await DatabaseHelper.getAllAttendees())?.map((a) => [a.firstName, a.isFavorite])).toEqual([
+      ['Ada', true],
+    ]);
+    expect((await DatabaseHelper.getAllAgenda()).map((a) => a.title)).toEqual(['Keynote']);
+    expect((await DatabaseHelper.getTextStringByKey('AgendaLable'))?.id ?? null).toBe(
+      version === 2 ? 't1' : null,
+    );
+  });
+
+  it('shares one connection between uses that arrive while it opens, and retries after a failure', async () => {
+    const [a, b] = await Promise.all([DatabaseHelper.database, DatabaseHelper.database]);
+    expect(a).toBe(b);
+    DatabaseHelper.reset();
+    await legacyFileAtVersion(9);
+    await expect(DatabaseHelper.getAllAgenda()).rejects.toThrow(/no downgrade/);
+    installPlatform(testPlatform({ sql: new NodeSqlPort() }));
+    expect(await DatabaseHelper.getAllAgenda()).toEqual([]);
+  });
+});
+
+async function legacyFileAtVersion(version: number): Promise<void> {
+  const port = new NodeSqlPort();
+  await port.open({
+    name: DATABASE_NAME,
+    version,
+    onCreate: async () => undefined,
+    onUpgrade: async () => undefined,
+  });
+  installPlatform(testPlatform({ sql: port }));
+}
+
+describe('writes and reads', () => {
+  it('returns whole-table reads in last-written order', async () => {
+    for (const id of ['A', 'B', 'A'])
+      await DatabaseHelper.insertorUpdateUser(new UserModel({ id, email: `${id}@x` }));
+    expect((await DatabaseHelper.getAllUsers()).map((u) => u.id)).toEqual(['B', 'A']);
+    await DatabaseHelper.writeBatch(['C', 'D', 'C'].map((id) => DbWrites.agenda(new AgendaModel({ id }))));
+    expect((await DatabaseHelper.getAllAgenda()).map((a) => a.id)).toEqual(['D', 'C']);
+  });
+
+  it('replaces a row whole: what the new record leaves absent becomes null or 0', async () => {
+    await DatabaseHelper.insertorUpdateAgenda(
+      new AgendaModel({ id: 'g', title: 'Old', location: 'Hall', isFavorite: true }),
+    );
+    await DatabaseHelper.insertorUpdateAgenda(AgendaModel.fromJson({ id: 'g', title: 'New' }));
+    const [agenda] = await DatabaseHelper.getAllAgenda();
+    expect([agenda.title, agenda.location, agenda.isFavorite]).toEqual(['New', null, false]);
+  });
+
+  it('tells an empty table apart as the callers expect', async () => {
+    expect(await DatabaseHelper.getAllAttendees()).toBeNull();
+    expect(await DatabaseHelper.getAllMettingEvents()).toBeNull();
+    expect(await DatabaseHelper.getAllAgenda()).toEqual([]);
+    expect(await DatabaseHelper.getAllUsers()).toEqual([]);
+    expect(await DatabaseHelper.getAllNotifications()).toEqual([]);
+    expect(await DatabaseHelper.getAllChatConversation()).toEqual([]);
+  });
+
+  it('stores every record and reads it back', async () => {
+    const meeting = MettingEventsModel.fromJson({
+      id: 'm',
+      processStatus: '4',
+      duration: '30',
+      title: 'Ada',
+    });
+    const conversation = new ChatConversationModel({
+      id: 'c',
+      userId1: 'u1',
+      transacript: '[]',
+      isRead: true,
+    });
+    const notification = new NotificationModel({ id: 'n', message: 'New meeting', isRead: false });
+    await DatabaseHelper.insertorUpdateAttendees(
+      new UserModel({ id: 'a', firstName: "O'Neil", userType: 2 }),
+    );
+    await DatabaseHelper.insertorUpdateMettingEvents(meeting);
+    await DatabaseHelper.insertorUpdateChatConversation(conversation);
+    await DatabaseHelper.insertorUpdateNotification(notification);
+    expect((await DatabaseHelper.getAllAttendees())?.[0]).toMatchObject({ firstName: "O'Neil", userType: 2 });
+    expect(await DatabaseHelper.getAllMettingEvents()).toEqual([
+      MettingEventsModel.fromMap({ ...meeting.toMap(), isExpanded: false }),
+    ]);
+    expect(await DatabaseHelper.getChatConversationById('c')).toEqual(conversation);
+    expect(await DatabaseHelper.getChatConversationById('x')).toBeNull();
+    expect(await DatabaseHelper.getAllNotifications()).toEqual([notification]);
+  });
+
+  it('looks up the first matching document or label', async () => {
+    const doc = (id: string, parentId: string, documentType: number) =>
+      new DocumentModel({ id, parentId, documentType, documentName: id });
+    await DatabaseHelper.insertorUpdateDocument(doc('d1', 'p1', 1));
+    await DatabaseHelper.insertorUpdateDocument(doc('d2', 'p1', 0));
+    await DatabaseHelper.insertorUpdateDocument(doc('d3', 'p2', 1));
+    expect((await DatabaseHelper.getDocumentByParentId('p1'))?.id).toBe('d1');
+    expect((await DatabaseHelper.getDocumentByDocumentType(0))?.id).toBe('d2');
+    expect((await DatabaseHelper.getDocumentByDocumentType(1))?.id).toBe('d1');
+    expect(await DatabaseHelper.getDocumentByParentId("p1' OR '1'='1")).toBeNull();
+    expect(await DatabaseHelper.getDocumentByDocumentType(4)).toBeNull();
+    await DatabaseHelper.insertorUpdateTextString(
+      new TextStringModel({ id: 't', keyValue: 'AgendaLable', valueString: 'Agenda' }),
+    );
+    expect((await DatabaseHelper.getTextStringByKey('AgendaLable'))?.valueString).toBe('Agenda');
+  });
+});
+
+describe('other operations', () => {
+  it('deleteAgenda removes the row with that id only', async () => {
+    await DatabaseHelper.writeBatch(['g1', 'g2'].map((id) => DbWrites.agenda(new AgendaModel({ id }))));
+    await DatabaseHelper.deleteAgenda('g1');
+    await DatabaseHelper.deleteAgenda('unknown');
+    expect((await DatabaseHelper.getAllAgenda()).map((a) => a.id)).toEqual(['g2']);
+  });
+
+  it('updateIsreadNotification marks one known notification and keeps its other columns', async () => {
+    const stored = new NotificationModel({
+      id: 'n1',
+      message: 'Hello',
+      typeOfNotification: 3,
+      updated: 'u',
+      isRead: false,
+    });
+    await DatabaseHelper.insertorUpdateNotification(stored);
+    await DatabaseHelper.insertorUpdateNotification(new NotificationModel({ id: 'n2', isRead: false }));
+    await DatabaseHelper.updateIsreadNotification('n1');
+    await DatabaseHelper.updateIsreadNotification('missing');
+    const [n1, n2] = await DatabaseHelper.getAllNotifications();
+    expect(n1).toEqual(new NotificationModel({ ...stored, isRead: true }));
+    expect([n2.id, n2.isRead]).toEqual(['n2', false]);
+  });
+
+  it('deleteAllTables empties every table and leaves them usable', async () => {
+    await DatabaseHelper.insertorUpdateUser(new UserModel({ id: 'u' }));
+    await DatabaseHelper.insertorUpdateAttendees(new UserModel({ id: 'a' }));
+    await DatabaseHelper.insertorUpdateDocument(new DocumentModel({ id: 'd', documentType: 1 }));
+    await DatabaseHelper.insertorUpdateTextString(new TextStringModel({ id: 't' }));
+    await DatabaseHelper.deleteAllTables();
+    const db = await DatabaseHelper.database;
+    for (const table of TABLE_ORDER) expect(await db.query(`SELECT * FROM ${table}`)).toEqual([]);
+    await DatabaseHelper.insertorUpdateUser(new UserModel({ id: 'u2' }));
+    expect((await DatabaseHelper.getAllUsers()).map((u) => u.id)).toEqual(['u2']);
+  });
+
+  it('a batch that fails half-way writes nothing', async () => {
+    await DatabaseHelper.insertorUpdateAgenda(new AgendaModel({ id: 'kept', title: 'Before' }));
+    const bad = { table: 'agenda_table' as const, row: { id: 'x', title: 'oops' } };
+    const writes = [
+      DbWrites.agenda(new AgendaModel({ id: 'kept', title: 'After' })),
+      DbWrites.deleteAgenda('kept'),
+      bad,
+    ];
+    // a row value that SQLite cannot bind stops the batch after two writes
+    (bad.row as Record<string, unknown>).title = { not: 'bindable' };
+    await expect(DatabaseHelper.writeBatch(writes)).rejects.toThrow();
+    expect((await DatabaseHelper.getAllAgenda()).map((a) => [a.id, a.title])).toEqual([['kept', 'Before']]);
+  });
+
+  it('a row that its record cannot read fails the read', async () => {
+    const db = await DatabaseHelper.database;
+    await db.execute('INSERT INTO mettingEventstable_table (id, processStatus) VALUES (?, ?)', ['m', null]);
+    await expect(DatabaseHelper.getAllMettingEvents()).rejects.toThrow(/processStatus/);
+  });
+});

@@ -1,0 +1,218 @@
+import { AgendaModel } from '../model/agenda_model';
+import { ChatConversationModel } from '../model/chat_conversation_model';
+import { DocumentModel } from '../model/document_model';
+import { MettingEventsModel } from '../model/metting_events_model';
+import { NotificationModel } from '../model/notification_model';
+import type { RecordRow } from '../model/record_fields';
+import { TextStringModel } from '../model/text_string_model';
+import { UserModel } from '../model/user_model';
+import { developerLog } from '../../network/api/developer_log';
+import { platform } from '../../platform/platform';
+import type { SqlExecutor, SqlStatement } from '../../platform/sql/sql_port';
+import {
+  columnsOf,
+  createStatements,
+  DATABASE_NAME,
+  DELETE_AGENDA_SQL,
+  DELETE_ORDER,
+  MARK_NOTIFICATION_READ_SQL,
+  SCHEMA_VERSION,
+  selectAllSql,
+  selectFirstSql,
+  upgradeStatements,
+  upsertSql,
+  type TableName,
+} from './database_schema';
+
+/** One write of a batch: an insert-or-replace of a row, or the deletion of an agenda item. */
+export type DbWrite = { table: TableName; row: RecordRow } | { deleteAgendaId: string };
+
+interface Row {
+  toMap(): RecordRow;
+}
+
+const upsert = (table: TableName) => (record: Row) => ({ table, row: record.toMap() });
+
+/** Builders of `DbWrite`s for `DatabaseHelper.writeBatch`, one per write operation. */
+export const DbWrites = {
+  user: upsert('user_table') as (record: UserModel) => DbWrite,
+  attendee: upsert('attendees_table') as (record: UserModel) => DbWrite,
+  agenda: upsert('agenda_table') as (record: AgendaModel) => DbWrite,
+  document: upsert('document_table') as (record: DocumentModel) => DbWrite,
+  mettingEvents: upsert('mettingEventstable_table') as (record: MettingEventsModel) => DbWrite,
+  notification: upsert('notification_table') as (record: NotificationModel) => DbWrite,
+  chatConversation: upsert('chatConversationModel_table') as (record: ChatConversationModel) => DbWrite,
+  textString: upsert('textString_table') as (record: TextStringModel) => DbWrite,
+  deleteAgenda: (id: string): DbWrite => ({ deleteAgendaId: id }),
+};
+
+function statementOf(write: DbWrite): SqlStatement {
+  if ('deleteAgendaId' in write) return { sql: DELETE_AGENDA_SQL, params: [write.deleteAgendaId] };
+  return { sql: upsertSql(write.table), params: columnsOf(write.table).map((c) => write.row[c] ?? null) };
+}
+
+let connection: Promise<SqlExecutor> | null = null;
+
+/**
+ * The local copy of the event in "conferenceApp.db". Rows are the records' `toMap` forms; every
+ * value is a bound parameter. Whole-table reads come in last-written order.
+ */
+export class DatabaseHelper {
+  /** The open connection, opened on first use. */
+  static get database(): Promise<SqlExecutor> {
+    connection ??= DatabaseHelper.initDatabase().catch((error: unknown) => {
+      connection = null;
+      throw error;
+    });
+    return connection;
+  }
+
+  /** Forgets the connection; the next use opens the database again through the installed platform. */
+  static reset(): void {
+    connection = null;
+  }
+
+  static initDatabase(): Promise<SqlExecutor> {
+    developerLog.write('Platform isMobile-->null');
+    return platform().sql.open({
+      name: DATABASE_NAME,
+      version: SCHEMA_VERSION,
+      onCreate: DatabaseHelper._createTables,
+      onUpgrade: DatabaseHelper._upgradeTables,
+    });
+  }
+
+  private static async _createTables(db: SqlExecutor, version: number): Promise<void> {
+    developerLog.write('_createTables started');
+    await db.batch(createStatements(version).map((sql) => ({ sql })));
+    developerLog.write('_createTables ended');
+  }
+
+  private static async _upgradeTables(
+    db: SqlExecutor,
+    oldVersion: number,
+    newVersion: number,
+  ): Promise<void> {
+    developerLog.write(`_upgradeTables started from version ${oldVersion} to ${newVersion}`);
+    await db.batch(upgradeStatements(oldVersion, newVersion).map((sql) => ({ sql })));
+    developerLog.write('_upgradeTables ended');
+  }
+
+  /** Runs all writes in one transaction (and, in the browser, one round trip). */
+  static async writeBatch(writes: readonly DbWrite[]): Promise<void> {
+    if (writes.length === 0) return;
+    await (await DatabaseHelper.database).batch(writes.map(statementOf));
+  }
+
+  private static async write(write: DbWrite): Promise<void> {
+    const { sql, params } = statementOf(write);
+    await (await DatabaseHelper.database).execute(sql, params);
+  }
+
+  static insertorUpdateUser(user: UserModel): Promise<void> {
+    return DatabaseHelper.write(DbWrites.user(user));
+  }
+
+  static insertorUpdateAttendees(user: UserModel): Promise<void> {
+    return DatabaseHelper.write(DbWrites.attendee(user));
+  }
+
+  static insertorUpdateAgenda(agenda: AgendaModel): Promise<void> {
+    return DatabaseHelper.write(DbWrites.agenda(agenda));
+  }
+
+  static insertorUpdateDocument(document: DocumentModel): Promise<void> {
+    return DatabaseHelper.write(DbWrites.document(document));
+  }
+
+  static insertorUpdateMettingEvents(meeting: MettingEventsModel): Promise<void> {
+    return DatabaseHelper.write(DbWrites.mettingEvents(meeting));
+  }
+
+  static insertorUpdateNotification(notification: NotificationModel): Promise<void> {
+    return DatabaseHelper.write(DbWrites.notification(notification));
+  }
+
+  static insertorUpdateChatConversation(conversation: ChatConversationModel): Promise<void> {
+    return DatabaseHelper.write(DbWrites.chatConversation(conversation));
+  }
+
+  static insertorUpdateTextString(text: TextStringModel): Promise<void> {
+    return DatabaseHelper.write(DbWrites.textString(text));
+  }
+
+  private static async all<T>(table: TableName, read: (row: unknown) => T): Promise<T[]> {
+    const rows = await (await DatabaseHelper.database).query(selectAllSql(table));
+    return rows.map(read);
+  }
+
+  private static async first<T>(
+    table: TableName,
+    where: string,
+    arg: string | number,
+    read: (row: unknown) => T,
+  ): Promise<T | null> {
+    const rows = await (await DatabaseHelper.database).query(selectFirstSql(table, where), [arg]);
+    return rows.length > 0 ? read(rows[0]) : null;
+  }
+
+  static getAllUsers(): Promise<UserModel[]> {
+    return DatabaseHelper.all('user_table', UserModel.fromMap);
+  }
+
+  /** None (null) when the table is empty. */
+  static async getAllAttendees(): Promise<UserModel[] | null> {
+    const users = await DatabaseHelper.all('attendees_table', UserModel.fromMap);
+    return users.length > 0 ? users : null;
+  }
+
+  static getAllAgenda(): Promise<AgendaModel[]> {
+    return DatabaseHelper.all('agenda_table', AgendaModel.fromMap);
+  }
+
+  /** None (null) when the table is empty. */
+  static async getAllMettingEvents(): Promise<MettingEventsModel[] | null> {
+    const meetings = await DatabaseHelper.all('mettingEventstable_table', MettingEventsModel.fromMap);
+    return meetings.length > 0 ? meetings : null;
+  }
+
+  static getAllNotifications(): Promise<NotificationModel[]> {
+    return DatabaseHelper.all('notification_table', NotificationModel.fromMap);
+  }
+
+  static getAllChatConversation(): Promise<ChatConversationModel[]> {
+    return DatabaseHelper.all('chatConversationModel_table', ChatConversationModel.fromMap);
+  }
+
+  static getChatConversationById(id: string): Promise<ChatConversationModel | null> {
+    return DatabaseHelper.first('chatConversationModel_table', 'id = ?', id, ChatConversationModel.fromMap);
+  }
+
+  static getDocumentByParentId(parentId: string): Promise<DocumentModel | null> {
+    return DatabaseHelper.first('document_table', 'parentId = ?', parentId, DocumentModel.fromMap);
+  }
+
+  static getDocumentByDocumentType(documentType: number): Promise<DocumentModel | null> {
+    return DatabaseHelper.first('document_table', 'documentType = ?', documentType, DocumentModel.fromMap);
+  }
+
+  static getTextStringByKey(key: string): Promise<TextStringModel | null> {
+    return DatabaseHelper.first('textString_table', 'keyValue = ?', key, TextStringModel.fromMap);
+  }
+
+  static deleteAgenda(id: string): Promise<void> {
+    return DatabaseHelper.write(DbWrites.deleteAgenda(id));
+  }
+
+  /** Marks one notification as read in a single statement; an unknown id changes nothing. */
+  static async updateIsreadNotification(id: string): Promise<void> {
+    await (await DatabaseHelper.database).execute(MARK_NOTIFICATION_READ_SQL, [id]);
+  }
+
+  /** Empties all eight tables in one transaction; the tables remain. */
+  static async deleteAllTables(): Promise<void> {
+    await (
+      await DatabaseHelper.database
+    ).batch(DELETE_ORDER.map((table) => ({ sql: `DELETE FROM ${table}` })));
+  }
+}

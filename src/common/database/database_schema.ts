@@ -1,0 +1,187 @@
+/** The tables of the local database, their columns in order, and the schema history. */
+
+export const DATABASE_NAME = 'conferenceApp.db';
+export const SCHEMA_VERSION = 3;
+
+type Columns = readonly (readonly [name: string, type: string])[];
+
+const USER_COLUMNS: Columns = [
+  ['id', 'TEXT PRIMARY KEY'],
+  ['organisationId', 'TEXT'],
+  ['email', 'TEXT'],
+  ['firstName', 'TEXT'],
+  ['lastName', 'TEXT'],
+  ['profile', 'TEXT'],
+  ['companyName', 'TEXT'],
+  ['mobile', 'TEXT'],
+  ['userRoles', 'TEXT'],
+  ['userRights', 'TEXT'],
+  ['userType', 'INTEGER'],
+  ['password', 'TEXT'],
+  ['pin', 'TEXT'],
+  ['token', 'TEXT'],
+  ['isFavorite', 'INTEGER'],
+];
+
+export const TABLES = {
+  user_table: USER_COLUMNS,
+  attendees_table: USER_COLUMNS,
+  agenda_table: [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['organisationId', 'TEXT'],
+    ['title', 'TEXT'],
+    ['location', 'TEXT NULL'],
+    ['topic', 'TEXT NULL'],
+    ['speakers', 'TEXT NULL'],
+    ['description', 'TEXT NULL'],
+    ['actionDateTime', 'TEXT NULL'],
+    ['created', 'TEXT'],
+    ['updated', 'TEXT'],
+    ['updatedBy', 'TEXT NULL'],
+    ['isFavorite', 'INTEGER'],
+  ],
+  document_table: [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['organisationId', 'TEXT'],
+    ['parentId', 'TEXT'],
+    ['document', 'TEXT'],
+    ['documentBase64String', 'TEXT'],
+    ['documentName', 'TEXT'],
+    ['documentExtension', 'TEXT'],
+    ['documentType', 'INTEGER'],
+    ['orientation', 'TEXT'],
+    ['caption', 'TEXT'],
+    ['created', 'TEXT'],
+    ['updated', 'TEXT'],
+    ['updatedBy', 'TEXT'],
+  ],
+  mettingEventstable_table: [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['organisationId', 'TEXT'],
+    ['requestedDateTime', 'TEXT NULL'],
+    ['proposedDateTime', 'TEXT NULL'],
+    ['duration', 'INTEGER NULL'],
+    ['requesterComments', 'TEXT NULL'],
+    ['proposerComments', 'TEXT NULL'],
+    ['title', 'TEXT NULL'],
+    ['organiserId', 'TEXT'],
+    ['attendeeId', 'TEXT'],
+    ['processStatus', 'INTEGER'],
+    ['actionDateTime', 'TEXT NULL'],
+    ['created', 'TEXT NULL'],
+    ['updated', 'TEXT NULL'],
+    ['updatedBy', 'TEXT NULL'],
+  ],
+  notification_table: [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['organisationId', 'TEXT'],
+    ['message', 'TEXT'],
+    ['meetingEventId', 'TEXT NULL'],
+    ['chatConversationId', 'TEXT NULL'],
+    ['userId', 'TEXT NULL'],
+    ['typeOfNotification', 'INTEGER'],
+    ['isRead', 'INTEGER'],
+    ['actionDateTime', 'TEXT NULL'],
+    ['processStatus', 'INTEGER'],
+    ['created', 'TEXT'],
+    ['updated', 'TEXT'],
+    ['updatedBy', 'TEXT NULL'],
+  ],
+  chatConversationModel_table: [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['organisationId', 'TEXT'],
+    ['userId1', 'TEXT'],
+    ['userId2', 'TEXT'],
+    ['transacript', 'TEXT NULL'],
+    ['isRead', 'INTEGER'],
+    ['senderId', 'TEXT'],
+    ['actionDateTime', 'TEXT NULL'],
+    ['created', 'TEXT'],
+    ['updated', 'TEXT'],
+    ['updatedBy', 'TEXT NULL'],
+  ],
+  textString_table: [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['organisationId', 'TEXT'],
+    ['keyValue', 'TEXT'],
+    ['valueString', 'TEXT NULL'],
+    ['color', 'TEXT NULL'],
+    ['foreColor', 'TEXT NULL'],
+    ['duration', 'INTEGER'],
+    ['status', 'INTEGER'],
+    ['updated', 'TEXT'],
+  ],
+} as const satisfies Record<string, Columns>;
+
+export type TableName = keyof typeof TABLES;
+
+/** Creation order, also the order in which logout empties them. */
+export const TABLE_ORDER: readonly TableName[] = [
+  'user_table',
+  'attendees_table',
+  'agenda_table',
+  'document_table',
+  'mettingEventstable_table',
+  'notification_table',
+  'chatConversationModel_table',
+  'textString_table',
+];
+
+export const DELETE_ORDER: readonly TableName[] = [
+  'user_table',
+  'agenda_table',
+  'attendees_table',
+  'document_table',
+  'mettingEventstable_table',
+  'notification_table',
+  'chatConversationModel_table',
+  'textString_table',
+];
+
+export function columnsOf(table: TableName): string[] {
+  return TABLES[table].map(([name]) => name);
+}
+
+function createTable(table: TableName, without: readonly string[] = []): string {
+  const columns = TABLES[table].filter(([name]) => !without.includes(name));
+  return `CREATE TABLE ${table} (${columns.map(([name, type]) => `${name} ${type}`).join(', ')})`;
+}
+
+/** The CREATE TABLE statements of a new file at `version` (1, 2 or 3). */
+export function createStatements(version: number): string[] {
+  const tables = version >= 2 ? TABLE_ORDER : TABLE_ORDER.filter((t) => t !== 'textString_table');
+  const withoutUserType = version >= 3 ? [] : ['userType'];
+  return tables.map((t) =>
+    createTable(t, t === 'user_table' || t === 'attendees_table' ? withoutUserType : []),
+  );
+}
+
+/** The statements that bring a file from `oldVersion` to `newVersion`. */
+export function upgradeStatements(oldVersion: number, newVersion: number): string[] {
+  const statements: string[] = [];
+  if (oldVersion < 2 && newVersion >= 2) statements.push(createTable('textString_table'));
+  if (oldVersion < 3 && newVersion >= 3) {
+    statements.push('ALTER TABLE user_table ADD COLUMN userType INTEGER');
+    statements.push('ALTER TABLE attendees_table ADD COLUMN userType INTEGER');
+  }
+  return statements;
+}
+
+/** Insert-or-replace of one row: REPLACE deletes the old row, so the new one takes the next rowid. */
+export function upsertSql(table: TableName): string {
+  const columns = columnsOf(table);
+  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+/** Whole-table reads in last-written order. */
+export function selectAllSql(table: TableName): string {
+  return `SELECT * FROM ${table} ORDER BY rowid`;
+}
+
+/** The first row matching `where` (one placeholder). */
+export function selectFirstSql(table: TableName, where: string): string {
+  return `SELECT * FROM ${table} WHERE ${where} ORDER BY rowid LIMIT 1`;
+}
+
+export const DELETE_AGENDA_SQL = 'DELETE FROM agenda_table WHERE Id = ?';
+export const MARK_NOTIFICATION_READ_SQL = 'UPDATE OR REPLACE notification_table SET isRead = 1 WHERE id = ?';

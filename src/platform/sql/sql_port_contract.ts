@@ -1,0 +1,156 @@
+import type { SqlExecutor, SqlOpenOptions, SqlPort } from './sql_port';
+
+/**
+ * What every `SqlPort` adapter promises, as plain async checks so that they run in Vitest (Node
+ * adapter) and inside a browser page (Worker adapter). Each check opens files of its own name.
+ */
+export interface ContractCheck {
+  name: string;
+  run(port: SqlPort, fileName: (base: string) => string): Promise<void>;
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const [a, e] = [JSON.stringify(actual), JSON.stringify(expected)];
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+async function rejects(promise: Promise<unknown>, what: string): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
+  throw new Error(`${what}: expected a failure`);
+}
+
+interface Steps {
+  created: number[];
+  upgraded: [number, number][];
+}
+
+function options(
+  name: string,
+  version: number,
+  steps: Steps,
+  schema: Record<number, string[]>,
+): SqlOpenOptions {
+  return {
+    name,
+    version,
+    async onCreate(db, v) {
+      steps.created.push(v);
+      for (const sql of schema[v] ?? []) await db.execute(sql);
+    },
+    async onUpgrade(db, from, to) {
+      steps.upgraded.push([from, to]);
+      if (from < 2) await db.execute('ALTER TABLE t ADD COLUMN b TEXT');
+      if (to === 99) throw new Error('upgrade step failed');
+    },
+  };
+}
+
+const SCHEMA = {
+  1: ['CREATE TABLE t (a TEXT PRIMARY KEY)'],
+  2: ['CREATE TABLE t (a TEXT PRIMARY KEY, b TEXT)'],
+};
+
+async function version(db: SqlExecutor): Promise<number> {
+  return Number((await db.query('PRAGMA user_version'))[0].user_version);
+}
+
+export const sqlPortContract: ContractCheck[] = [
+  {
+    name: 'creates a new file once, and upgrades an older one keeping its rows',
+    async run(port, fileName) {
+      const name = fileName('versions');
+      const steps: Steps = { created: [], upgraded: [] };
+      const v1 = await port.open(options(name, 1, steps, SCHEMA));
+      await v1.execute('INSERT INTO t (a) VALUES (?)', ['kept']);
+      const again = await port.open(options(name, 1, steps, SCHEMA));
+      same(await version(again), 1, 'version after creation');
+      const v2 = await port.open(options(name, 2, steps, SCHEMA));
+      same(steps, { created: [1], upgraded: [[1, 2]] }, 'steps run');
+      same(await version(v2), 2, 'version after upgrade');
+      same(await v2.query('SELECT a, b FROM t'), [{ a: 'kept', b: null }], 'rows after upgrade');
+    },
+  },
+  {
+    name: 'a failing creation or upgrade step leaves the file as it was',
+    async run(port, fileName) {
+      const name = fileName('atomic');
+      const steps: Steps = { created: [], upgraded: [] };
+      const broken = { 1: ['CREATE TABLE t (a TEXT PRIMARY KEY)', 'CREATE TABLE t (oops)'] };
+      await rejects(port.open(options(name, 1, steps, broken)), 'broken creation');
+      const db = await port.open(options(name, 1, steps, SCHEMA));
+      same(steps.created, [1, 1], 'creation retried on a still-new file');
+      await db.execute('INSERT INTO t (a) VALUES (?)', ['x']);
+      await rejects(port.open(options(name, 99, steps, SCHEMA)), 'broken upgrade');
+      const after = await port.open(options(name, 1, steps, SCHEMA));
+      same(await version(after), 1, 'version after failed upgrade');
+      same(await after.query('SELECT * FROM t'), [{ a: 'x' }], 'columns after failed upgrade');
+      await rejects(port.open(options(name, 0, steps, SCHEMA)), 'version 0');
+    },
+  },
+  {
+    name: 'binds parameters as values and returns each SQLite type',
+    async run(port, fileName) {
+      const db = await port.open(
+        options(
+          fileName('types'),
+          1,
+          { created: [], upgraded: [] },
+          {
+            1: ['CREATE TABLE v (id TEXT PRIMARY KEY, i INTEGER, r REAL, n TEXT, blob BLOB)'],
+          },
+        ),
+      );
+      const hostile = "x'); DROP TABLE v; --";
+      await db.execute('INSERT INTO v VALUES (?, ?, ?, ?, ?)', [
+        hostile,
+        42,
+        1.5,
+        null,
+        Uint8Array.of(0, 255),
+      ]);
+      const rows = await db.query('SELECT * FROM v WHERE id = ?', [hostile]);
+      same(rows.length, 1, 'rows found by a quoted value');
+      const { id, i, r, n, blob } = rows[0];
+      same([id, i, r, n], [hostile, 42, 1.5, null], 'values');
+      same(blob instanceof Uint8Array ? [...blob] : blob, [0, 255], 'blob');
+      same(await db.query('SELECT * FROM v WHERE id = ?', ['nobody']), [], 'no match');
+    },
+  },
+  {
+    name: 'a batch runs all its statements in order, or none of them',
+    async run(port, fileName) {
+      const db = await port.open(options(fileName('batch'), 1, { created: [], upgraded: [] }, SCHEMA));
+      await db.batch([
+        { sql: 'INSERT INTO t (a) VALUES (?)', params: ['1'] },
+        { sql: 'INSERT OR REPLACE INTO t (a) VALUES (?)', params: ['2'] },
+        { sql: 'DELETE FROM t WHERE a = ?', params: ['1'] },
+      ]);
+      same(await db.query('SELECT a FROM t'), [{ a: '2' }], 'after a good batch');
+      const error = await rejects(
+        db.batch([
+          { sql: 'INSERT INTO t (a) VALUES (?)', params: ['3'] },
+          { sql: 'INSERT INTO t (a) VALUES (?)', params: ['2'] },
+        ]),
+        'batch with a duplicate key',
+      );
+      if (!/UNIQUE/i.test(error.message)) throw new Error(`unclear batch error: ${error.message}`);
+      same(await db.query('SELECT a FROM t ORDER BY a'), [{ a: '2' }], 'after a failed batch');
+      await db.batch([]);
+    },
+  },
+  {
+    name: 'a failed statement rejects with the engine message and the connection goes on',
+    async run(port, fileName) {
+      const db = await port.open(options(fileName('errors'), 1, { created: [], upgraded: [] }, SCHEMA));
+      const error = await rejects(db.query('SELECT nope FROM t'), 'unknown column');
+      if (!error.message.includes('nope')) throw new Error(`unclear error: ${error.message}`);
+      await rejects(db.execute('INSERT INTO missing VALUES (?)', [1]), 'unknown table');
+      await db.execute('INSERT INTO t (a) VALUES (?)', ['ok']);
+      same(await db.query('SELECT count(*) AS c FROM t'), [{ c: 1 }], 'usable after errors');
+    },
+  },
+];

@@ -1,0 +1,83 @@
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { EngineConnection } from './engine_connection';
+import type { SqlStatement, SqlValue } from './sql_port';
+
+const FILE_NAME = /^[A-Za-z0-9_.-]+$/;
+
+function pathOf(name: string): string {
+  if (!FILE_NAME.test(name)) throw new Error(`Invalid database file name ${JSON.stringify(name)}`);
+  return `/${name}`;
+}
+
+/** The OPFS "opfs-sahpool" VFS, installed on first use. */
+export function opfsPool(): () => Promise<SAHPoolUtil> {
+  let pool: Promise<SAHPoolUtil> | null = null;
+  return () => {
+    pool ??= (async () => {
+      const sqlite3 = await sqlite3InitModule();
+      const util = await sqlite3.installOpfsSAHPoolVfs({});
+      await util.reserveMinimumCapacity(24);
+      return util;
+    })();
+    return pool;
+  };
+}
+
+/** The open database files of the Worker, by handle. */
+export class SqlFiles {
+  private readonly connections = new Map<number, EngineConnection>();
+  private readonly handles = new Map<string, number>();
+  private nextHandle = 1;
+
+  constructor(private readonly pool: () => Promise<SAHPoolUtil>) {}
+
+  /** Opens a file (created when missing); the same name gives the same connection. */
+  async open(name: string): Promise<number> {
+    const path = pathOf(name);
+    const existing = this.handles.get(name);
+    if (existing !== undefined) return existing;
+    const db = new (await this.pool()).OpfsSAHPoolDb(path);
+    const handle = this.nextHandle++;
+    this.connections.set(handle, new EngineConnection(db));
+    this.handles.set(name, handle);
+    return handle;
+  }
+
+  connection(handle: number): EngineConnection {
+    const found = this.connections.get(handle);
+    if (!found) throw new Error(`No open database with handle ${handle}`);
+    return found;
+  }
+
+  /** Closes the file if open and removes it from the pool. */
+  async delete(name: string): Promise<boolean> {
+    const path = pathOf(name);
+    const handle = this.handles.get(name);
+    if (handle !== undefined) {
+      this.connections.get(handle)?.close();
+      this.connections.delete(handle);
+      this.handles.delete(name);
+    }
+    return (await this.pool()).unlink(path);
+  }
+}
+
+interface StatementArgs {
+  handle: number;
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+/** The requests the database Worker answers. */
+export function sqlHandlers(files: SqlFiles) {
+  return {
+    open: ({ name }: { name: string }) => files.open(name),
+    execute: ({ handle, sql, params }: StatementArgs): void => files.connection(handle).execute(sql, params),
+    query: ({ handle, sql, params }: StatementArgs) => files.connection(handle).query(sql, params),
+    batch: ({ handle, statements }: { handle: number; statements: readonly SqlStatement[] }): void =>
+      files.connection(handle).batch(statements),
+    deleteDatabase: ({ name }: { name: string }) => files.delete(name),
+  };
+}
+
+export type SqlHandlers = ReturnType<typeof sqlHandlers>;

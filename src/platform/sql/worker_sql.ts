@@ -1,0 +1,46 @@
+import { openVersioned } from './open_versioned';
+import type { SqlExecutor, SqlOpenOptions, SqlPort, SqlRow, SqlStatement, SqlValue } from './sql_port';
+import type { SqlHandlers } from './sql_worker_handlers';
+import { WorkerClient } from './worker_rpc';
+
+class WorkerExecutor implements SqlExecutor {
+  constructor(
+    private readonly client: WorkerClient<SqlHandlers>,
+    private readonly handle: number,
+  ) {}
+
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    return this.client.send('execute', { handle: this.handle, sql, params });
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.client.send('query', { handle: this.handle, sql, params });
+  }
+
+  /** One round trip and one transaction. */
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.client.send('batch', { handle: this.handle, statements });
+  }
+}
+
+/** The browser adapter: sqlite-wasm in a dedicated Worker, files on OPFS that survive reloads. */
+export class WorkerSqlPort implements SqlPort {
+  constructor(private readonly client: WorkerClient<SqlHandlers>) {}
+
+  static start(): WorkerSqlPort {
+    const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
+    return new WorkerSqlPort(new WorkerClient<SqlHandlers>(worker));
+  }
+
+  async open(options: SqlOpenOptions): Promise<SqlExecutor> {
+    const handle = await this.client.send('open', { name: options.name });
+    const executor = new WorkerExecutor(this.client, handle);
+    await openVersioned(executor, options);
+    return executor;
+  }
+
+  /** Removes a database file (closing it first). */
+  deleteDatabase(name: string): Promise<boolean> {
+    return this.client.send('deleteDatabase', { name });
+  }
+}
