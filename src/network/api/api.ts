@@ -10,7 +10,7 @@ import {
 import { HttpMethod } from '../http_client_factory/http_method';
 import { developerLog } from './developer_log';
 
-export type JsonMap = { [key: string]: JsonValue };
+export type JsonMap = Record<string, unknown>;
 export type SuccessCallback = (data: JsonValue) => void | Promise<void>;
 export type ErrorCallback = (message: string) => void | Promise<void>;
 
