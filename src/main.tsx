@@ -1,3 +1,44 @@
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
+import { applyTheme } from './app/apply_theme';
+import { watchDesignScale } from './app/design_scale';
+import { MyApp } from './app/my_app';
+import './app/app.css';
+import { allowedOrientations } from './common/core/screen_rules';
+import { AppColors } from './common/theme/app_colors';
+import { AppTheme } from './common/theme/app_theme';
+import { installPlatform, platform } from './platform/platform';
+import { selectPlatform } from './platform/select_platform';
+import { AppLifecycleService } from './services/applifecycle_service';
 
-createRoot(document.getElementById('root')!).render(<p>Velmora Events</p>);
+/** Resolves with the window's size once the browser knows it (it can be 0 × 0 before the first layout). */
+function screenSize(): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (window.innerWidth > 0 && window.innerHeight > 0) {
+        resolve({ width: window.innerWidth, height: window.innerHeight });
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** Start-up: platform, orientation rule, system-bar colour, then the application root. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  installPlatform(selectPlatform());
+  const { width, height } = await screenSize();
+  // The rule is applied once, at start.
+  void platform().orientation.allow(allowedOrientations(width, height));
+  void platform().statusBar.setColor(AppColors.navy);
+  applyTheme(AppTheme.lightTheme);
+  watchDesignScale();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  void AppLifecycleService._instance;
+}
+
+void main();

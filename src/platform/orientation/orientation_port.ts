@@ -1,4 +1,4 @@
-/** Allowed screen orientations and the colour of the system bars. */
+/** The screen orientations the application allows. */
 export interface OrientationPort {
   allow(orientations: 'portrait' | 'all'): Promise<void>;
 }

@@ -1,0 +1,49 @@
+import { IonApp } from '@ionic/react';
+import { reaction } from 'mobx';
+import { useEffect, useState } from 'react';
+import { LoadingDialog } from '../common/components/loading_dialog';
+import { ToastView } from '../common/components/toast_view';
+import { platform } from '../platform/platform';
+import { registerControllers } from '../state/register_controllers';
+import { stateRegistry } from '../state/state_registry';
+import { DashboardController } from '../state/dashboard_controller';
+import { appNavigator } from '../ui/app_ui';
+import { loadingIndicator } from '../ui/loading/loading_indicator';
+import { NavigatorView } from '../ui/navigator/navigator_view';
+import { SignInCodeDialog } from '../ui/sign_in_code/sign_in_code_dialog';
+import { routes } from './routes';
+
+/** Fills the state registry with the controllers, once for the life of the process. */
+function createRootState(): void {
+  if (!stateRegistry().has(DashboardController)) registerControllers();
+}
+
+/** The application root: the state registry, the navigator, and the process-wide overlays. */
+export function MyApp() {
+  useState(createRootState);
+
+  // Back (device or browser) closes the top screen, never while the loading indicator blocks input.
+  useEffect(() => {
+    const watch = platform().appInfo.watchBackButton(() => {
+      if (!loadingIndicator.visible) appNavigator.pop();
+    });
+    const stop = reaction(
+      () => appNavigator.canGoBack,
+      (canGoBack) => watch.setCanGoBack(canGoBack),
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      watch.dispose();
+    };
+  }, []);
+
+  return (
+    <IonApp>
+      <NavigatorView navigator={appNavigator} routes={routes} />
+      <LoadingDialog />
+      <ToastView />
+      <SignInCodeDialog />
+    </IonApp>
+  );
+}

@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, chatbubbleEllipses, notifications } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { NotificationController } from '../../state/notification_controller';
+import { stateRegistry } from '../../state/state_registry';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { AppColors } from '../theme/app_colors';
+import { IconWithBubble } from './icon_with_bubble';
+import { notificationBubbleText } from './notification_bubble_text';
+import './custom_app_bar.css';
+
+interface CustomAppBarProps {
+  title: string;
+  showBackButton: boolean;
+}
+
+/** The title bar of the signed-in screens, with the notification bell and the messages button. */
+export function CustomAppBar({ title, showBackButton }: CustomAppBarProps) {
+  const { navigator } = useUiContext();
+  return (
+    <header className="custom-app-bar">
+      {showBackButton && (
+        <button
+          type="button"
+          className="custom-app-bar__button"
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+        >
+          <IonIcon icon={arrowBack} className="custom-app-bar__back" aria-hidden="true" />
+        </button>
+      )}
+      <h1 className="custom-app-bar__title">{title}</h1>
+      <NotificationsButton onOpen={() => void navigator.push({ name: 'NotificationsPage' })} />
+      <button
+        type="button"
+        className="custom-app-bar__button"
+        aria-label="Messages"
+        onClick={() => void navigator.push({ name: 'MessageScreen' })}
+      >
+        <IconWithBubble icon={chatbubbleEllipses} bubbleText="" bubbleColor={AppColors.badgeRed} />
+      </button>
+    </header>
+  );
+}
+
+/** The bell; it redraws by itself whenever the notification counters change. */
+const NotificationsButton = observer(function NotificationsButton({ onOpen }: { onOpen: () => void }) {
+  const bubbleText = notificationBubbleText(stateRegistry().find(NotificationController));
+  return (
+    <button
+      type="button"
+      className="custom-app-bar__button"
+      aria-label="Notifications"
+      data-badge={bubbleText}
+      onClick={onOpen}
+    >
+      <IconWithBubble icon={notifications} bubbleText={bubbleText} bubbleColor={AppColors.badgeRed} />
+    </button>
+  );
+});

@@ -1,0 +1,19 @@
+import { IonIcon } from '@ionic/react';
+import './medium_tile.css';
+
+interface MediumTileProps {
+  label: string;
+  icon: string;
+}
+
+/** The dashboard tile: a white card with a round icon over its label. It has no tap action itself. */
+export function MediumTile({ label, icon }: MediumTileProps) {
+  return (
+    <div className="medium-tile">
+      <span className="medium-tile__circle">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="medium-tile__label">{label}</span>
+    </div>
+  );
+}

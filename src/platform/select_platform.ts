@@ -1,0 +1,40 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorAppInfo } from './app_info/capacitor_app_info';
+import { WebAppInfo } from './app_info/web_app_info';
+import { NetworkConnectivity } from './connectivity/network_connectivity';
+import { HtmlFilePicker } from './file_picker/html_file_picker';
+import { FetchHttp } from './http/fetch_http';
+import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
+import { HtmlImagePicker } from './image_picker/html_image_picker';
+import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
+import { CapacitorOrientation } from './orientation/capacitor_orientation';
+import type { Platform } from './platform';
+import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
+import { ThemeColorStatusBar } from './status_bar/theme_color_status_bar';
+import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
+
+/** Until the database and preferences adapters are in, their ports fail loudly when used. */
+function pendingPort<T extends object>(port: string): T {
+  return new Proxy({} as T, {
+    get: (_target, member) => () =>
+      Promise.reject(new Error(`${port}.${String(member)} is not available yet`)),
+  });
+}
+
+/** The adapters of the platform the application runs on: chosen here and nowhere else. */
+export function selectPlatform(): Platform {
+  const native = Capacitor.getPlatform() !== 'web';
+  return {
+    sql: pendingPort('sql'),
+    preferences: pendingPort('preferences'),
+    connectivity: new NetworkConnectivity(),
+    http: new FetchHttp(),
+    localNotifications: new CapacitorLocalNotifications(),
+    filePicker: new HtmlFilePicker(),
+    imagePicker: native ? new CapacitorImagePicker() : new HtmlImagePicker(),
+    urlLauncher: new CapacitorUrlLauncher(),
+    appInfo: native ? new CapacitorAppInfo() : new WebAppInfo(),
+    orientation: new CapacitorOrientation(),
+    statusBar: native ? new CapacitorStatusBar() : new ThemeColorStatusBar(),
+  };
+}

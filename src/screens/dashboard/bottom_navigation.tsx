@@ -1,0 +1,107 @@
+import { IonMenu } from '@ionic/react';
+import { home, person } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { meetingRoomIcon } from '../../common/components/app_icons';
+import { buildDrawer } from '../../common/core/app_drawer';
+import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
+import { animateScrollLeft } from './page_animation';
+import { RollingTabBar, type TabItem } from './rolling_tab_bar';
+import { DashBoardScreen, MeetingScreen, UserProfileScreen } from './tab_screens';
+import './bottom_navigation.css';
+
+/** How long the pages take to slide to a chosen tab. */
+export const PAGE_SLIDE_MS = 400;
+
+const tabs: readonly (TabItem & { screen: ComponentType })[] = [
+  { label: 'Home', icon: home, screen: DashBoardScreen },
+  { label: 'Meetings', icon: meetingRoomIcon, screen: MeetingScreen },
+  { label: 'Profile', icon: person, screen: UserProfileScreen },
+];
+
+interface BottomNavigationProps {
+  /** The tab to slide to after the first frame: 0 dashboard, 1 meetings, 2 profile. */
+  initialIndex: number;
+}
+
+/**
+ * The home shell: the three tab screens side by side, paged by swiping or by the tab bar, with the
+ * drawer at the left edge. It opens on the dashboard and then slides to `initialIndex`.
+ */
+export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
+  const ui = useUiContext();
+  const isTop = useIsTopScreen();
+  const contentId = `shell-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const stopSlide = useRef<(() => void) | null>(null);
+  const [selected, setSelected] = useState(0);
+  const shownPage = useRef(0);
+
+  const slideTo = (index: number): void => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    stopSlide.current?.();
+    stopSlide.current = animateScrollLeft(pager, index * pager.clientWidth, PAGE_SLIDE_MS, () => {
+      stopSlide.current = null;
+    });
+  };
+
+  // Slides to the opening tab once the first frame is on the screen; stops sliding when closed.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => slideTo(clampTab(initialIndex)));
+    return () => {
+      cancelAnimationFrame(frame);
+      stopSlide.current?.();
+    };
+    // The opening tab is a parameter of this shell; it is read once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The bar follows the pages, whether they move by a swipe or by an animation.
+  const onScroll = (): void => {
+    const pager = pagerRef.current;
+    if (!pager || pager.clientWidth === 0) return;
+    const position = pager.scrollLeft / pager.clientWidth;
+    barRef.current?.style.setProperty('--pager-position', String(position));
+    shownPage.current = Math.round(position);
+    setSelected(shownPage.current);
+  };
+
+  // A new size (rotation, split screen) keeps the page that was shown.
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const observer = new ResizeObserver(() => {
+      if (!stopSlide.current) pager.scrollLeft = shownPage.current * pager.clientWidth;
+    });
+    observer.observe(pager);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <>
+      <IonMenu contentId={contentId} type="overlay" swipeGesture={isTop} disabled={!isTop}>
+        {buildDrawer(ui)}
+      </IonMenu>
+      <div id={contentId} className="bottom-navigation">
+        <div className="bottom-navigation__pager" ref={pagerRef} onScroll={onScroll}>
+          {tabs.map(({ label, screen: Screen }, index) => (
+            <section
+              key={label}
+              className="bottom-navigation__page"
+              aria-label={label}
+              aria-hidden={index !== selected}
+            >
+              <Screen />
+            </section>
+          ))}
+        </div>
+        <RollingTabBar items={tabs} selected={selected} onSelect={slideTo} barRef={barRef} />
+      </div>
+    </>
+  );
+}
+
+function clampTab(index: number): number {
+  return Number.isInteger(index) ? Math.min(Math.max(index, 0), tabs.length - 1) : 0;
+}

@@ -1,0 +1,26 @@
+import { ToastMessageHelper } from '../common/components/toast_message_helper';
+import { loadingIndicator } from './loading/loading_indicator';
+import { ScreenStack } from './navigator/screen_stack';
+import { signInCodePrompt } from './sign_in_code/sign_in_code_prompt';
+import type { UiContext } from './ui_context';
+
+/** The application's one navigator; the first screen is the splash screen. */
+export const appNavigator = new ScreenStack({ name: 'SplashScreen' });
+
+/**
+ * The UiContext of one screen on `navigator`: `mounted()` is true while that screen is on the stack.
+ * Loading indicator, toasts and the sign-in code question are shared by the whole process.
+ */
+export function screenUiContext(navigator: ScreenStack, key: number): UiContext {
+  return {
+    showLoading: () => loadingIndicator.show(),
+    hideLoading: () => loadingIndicator.hide(),
+    toast: (message, kind) => ToastMessageHelper.toast(message, kind),
+    navigator,
+    mounted: () => navigator.isShown(key),
+    askSignInCode: (email) => signInCodePrompt.ask(email),
+  };
+}
+
+/** The context of the application root, which lives as long as the process. */
+export const rootUiContext: UiContext = { ...screenUiContext(appNavigator, 0), mounted: () => true };

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, type ReactNode } from 'react';
+import { screenUiContext } from '../app_ui';
+import { ScreenScopeContext } from '../screen_ui_context';
+import type { ScreenRoute } from '../ui_context';
+import type { ScreenStack, StackEntry } from './screen_stack';
+import './navigator_view.css';
+
+export type ScreenBuilder = (params: Record<string, unknown>) => ReactNode;
+
+interface NavigatorViewProps {
+  navigator: ScreenStack;
+  routes: Readonly<Record<string, ScreenBuilder>>;
+}
+
+/**
+ * Draws the navigation stack: every screen stays mounted (so a screen below keeps its state), the
+ * top one in front and alone receiving input; closing screens play their exit transition.
+ */
+export const NavigatorView = observer(function NavigatorView({ navigator, routes }: NavigatorViewProps) {
+  const top = navigator.top;
+  return (
+    <div className="app-navigator">
+      {navigator.entries.map((entry, index) => (
+        <ScreenHost
+          key={entry.key}
+          navigator={navigator}
+          entry={entry}
+          isTop={entry.key === top.key}
+          animateIn={index > 0}
+          routes={routes}
+        />
+      ))}
+    </div>
+  );
+});
+
+interface ScreenHostProps extends NavigatorViewProps {
+  entry: StackEntry;
+  isTop: boolean;
+  animateIn: boolean;
+}
+
+function ScreenHost({ navigator, entry, isTop, animateIn, routes }: ScreenHostProps) {
+  const scope = useMemo(
+    () => ({ ui: screenUiContext(navigator, entry.key), isTop }),
+    [navigator, entry.key, isTop],
+  );
+  const classes = ['ion-page', 'app-screen', `app-screen--${entry.transition}`];
+  if (entry.phase === 'leaving') classes.push('app-screen--leaving');
+  else if (entry.phase === 'shown' && animateIn) classes.push('app-screen--entering');
+  return (
+    <div className={classes.join(' ')} data-route={entry.route.name} inert={!isTop} aria-hidden={!isTop}>
+      <ScreenScopeContext.Provider value={scope}>
+        {buildScreen(routes, entry.route)}
+      </ScreenScopeContext.Provider>
+    </div>
+  );
+}
+
+function buildScreen(routes: Readonly<Record<string, ScreenBuilder>>, route: ScreenRoute): ReactNode {
+  const builder = routes[route.name];
+  if (!builder) throw new Error(`no screen is registered as "${route.name}"`);
+  return builder(route.params ?? {});
+}
