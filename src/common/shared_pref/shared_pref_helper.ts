@@ -1,0 +1,86 @@
+import { format } from 'date-fns';
+import { platform } from '../../platform/platform';
+
+const LOGIN_STATUS = 'LoginStatus';
+const ORG_ID = 'orgId';
+const LAST_UPDATE_DEVICE = 'LastUpdateDevice';
+const LAST_UPDATE_GROUND = 'lastUpdateGround';
+const LAST_DOCUMENT_DATE_TIME = 'lastDocumentDateTime';
+const LAST_CHAT_CONVERSATIONS_TIME = 'lastUpdateChatConversationsTime';
+
+const DEFAULT_LOOKBACK_MS = 10_368_000 * 1000; // 120 days
+
+/**
+ * The standard text form of a local date-time, e.g. "2024-05-13 09:05:07.123". A JS date has no
+ * microseconds, so the microsecond digits (written only when not zero) never appear.
+ */
+export function localDateTimeText(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+const prefs = () => platform().preferences;
+
+/** Reads a key; when it is absent, stores the default first. */
+async function getOrStore(key: string, fallback: () => string): Promise<string> {
+  if ((await prefs().get(key)) === null) await prefs().set(key, fallback());
+  return (await prefs().get(key)) ?? fallback();
+}
+
+/** The values that outlive a restart but are not records: sign-in status, event id, watermarks. */
+export class SharedPrefHelper {
+  static async getLoginStatus(): Promise<boolean> {
+    return (await getOrStore(LOGIN_STATUS, () => 'false')) === 'true';
+  }
+
+  static saveLoginStatus(value: boolean): Promise<void> {
+    return prefs().set(LOGIN_STATUS, String(value));
+  }
+
+  static saveOrganisationID(id: string): Promise<void> {
+    return prefs().set(ORG_ID, id);
+  }
+
+  static getLastUpdateDevice(): Promise<string> {
+    return getOrStore(LAST_UPDATE_DEVICE, () => localDateTimeText(new Date()));
+  }
+
+  /** An empty text leaves the stored watermark as it was. */
+  static async saveLastUpdateDevice(text: string | null | undefined): Promise<void> {
+    if (text) await prefs().set(LAST_UPDATE_DEVICE, text);
+  }
+
+  static getLastUpdateGround(): Promise<string> {
+    return getOrStore(LAST_UPDATE_GROUND, () =>
+      localDateTimeText(new Date(Date.now() - DEFAULT_LOOKBACK_MS)),
+    );
+  }
+
+  /** An empty text leaves the stored watermark as it was. */
+  static async saveLastUpdateGround(text: string | null | undefined): Promise<void> {
+    if (text) await prefs().set(LAST_UPDATE_GROUND, text);
+  }
+
+  static getlastDocumentDateTime(): Promise<string> {
+    return getOrStore(LAST_DOCUMENT_DATE_TIME, () => '');
+  }
+
+  /** Stored unchanged, the empty text included. */
+  static savelastDocumentDateTime(text: string): Promise<void> {
+    return prefs().set(LAST_DOCUMENT_DATE_TIME, text);
+  }
+
+  static getLastUpdateChatConversationsTime(): Promise<string> {
+    return getOrStore(LAST_CHAT_CONVERSATIONS_TIME, () =>
+      localDateTimeText(new Date(Date.now() - DEFAULT_LOOKBACK_MS)),
+    );
+  }
+
+  /** Stores the current local date-time. */
+  static savelastChatConversationsTime(): Promise<void> {
+    return prefs().set(LAST_CHAT_CONVERSATIONS_TIME, localDateTimeText(new Date()));
+  }
+
+  static clearAllData(): Promise<void> {
+    return prefs().clear();
+  }
+}
