@@ -75,9 +75,12 @@ export class SharedPrefHelper {
     );
   }
 
-  /** Stores the current local date-time. */
-  static savelastChatConversationsTime(): Promise<void> {
-    return prefs().set(LAST_CHAT_CONVERSATIONS_TIME, localDateTimeText(new Date()));
+  /**
+   * Stores the given watermark (the newest `updated` the server sent, so the device's clock and zone
+   * play no part), or the current local date-time when none is given.
+   */
+  static savelastChatConversationsTime(text?: string): Promise<void> {
+    return prefs().set(LAST_CHAT_CONVERSATIONS_TIME, text ?? localDateTimeText(new Date()));
   }
 
   static clearAllData(): Promise<void> {
