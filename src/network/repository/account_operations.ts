@@ -1,0 +1,155 @@
+import { runInAction } from 'mobx';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { LoginModel } from '../../common/model/login_model';
+import type { LoginRequestModel } from '../../common/model/login_request_model';
+import { UserModel } from '../../common/model/user_model';
+import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import type { UiContext } from '../../ui/ui_context';
+import { APIEndpoints } from '../api_endpoints/api_endpoints';
+import { setCurrentToken } from '../http_client_factory/current_token';
+import { HttpMethod } from '../http_client_factory/http_method';
+import { awaitRequest } from './await_request';
+import { writeInOneTransaction } from './batch_writes';
+import { getDocuments, getTextStrings } from './content_operations';
+import { controllers } from './controllers';
+import { session } from './session';
+import { syncOrganisation } from './organisation_sync';
+
+const HOME = { name: 'BottomNavigation', params: { initialIndex: 0 } };
+
+/**
+ * Sign-in, first step. When the answer carries no one-time code (the server sent it by e-mail), the user
+ * is asked for it; cancelling ends the sign-in. Yields once the sign-in has ended either way.
+ */
+export async function login(context: UiContext, request: LoginRequestModel): Promise<void> {
+  const answer = await awaitRequest<LoginModel | null>(context, {
+    method: HttpMethod.post,
+    path: '/user/login',
+    body: request.toJson(),
+    onSuccess: (data) => LoginModel.fromJson(data),
+    onError: () => context.toast('Incorrect User Credentials', 'failure'),
+    failure: null,
+  });
+  if (!answer) return;
+  setCurrentToken(answer.token ?? '');
+  if (!context.mounted()) return;
+  let code: string | undefined;
+  if (answer.otp === null) {
+    const entered = await context.askSignInCode(request.Email);
+    if (entered === null || !context.mounted()) return;
+    code = entered.trim();
+    answer.otp = /^\d+$/.test(code) ? Number(code) : null;
+  }
+  await confirmToken(context, answer, code);
+}
+
+/**
+ * Sign-in, second step: confirms the login answer (with the code the user typed, when it came by e-mail)
+ * and, on success, stores the user, fetches the labels, runs the first synchronisation, saves the login
+ * status and opens the home shell. A failure leaves the user on the login screen.
+ */
+export async function confirmToken(
+  context: UiContext,
+  answer: LoginModel,
+  signInCode?: string,
+): Promise<void> {
+  const otp = signInCode ?? (answer.otp === null ? '' : String(answer.otp));
+  const path = APIEndpoints.confirmToken(otp, answer.smsOk === true ? 'true' : 'false', answer.token ?? '');
+  const user = await awaitRequest<UserModel | null>(context, {
+    method: HttpMethod.post,
+    path,
+    body: answer.toJson(),
+    onSuccess: (data) => UserModel.fromJson(data),
+    failure: null,
+  });
+  if (!user) return;
+  await SharedPrefHelper.saveOrganisationID(user.organisationId ?? '');
+  if (context.mounted()) {
+    const current = UserModel.fromJson(user.toJson());
+    runInAction(() => {
+      controllers.dashboard.currentUser = current;
+    });
+    await DatabaseHelper.insertorUpdateUser(user);
+  }
+  await getTextStrings(context);
+  await syncOrganisation(context, undefined, false, true);
+  await SharedPrefHelper.saveLoginStatus(true);
+  void getDocuments(context);
+  context.navigator.replace(HOME);
+}
+
+export async function registerUser(context: UiContext, user: UserModel): Promise<void> {
+  await awaitRequest(context, {
+    method: HttpMethod.post,
+    path: '/user/registeruser',
+    body: user.toJson(),
+    onSuccess: () => {
+      context.navigator.replace({ name: 'LoginPage' });
+      context.toast('User created successfully', 'success');
+    },
+    onError: () => context.toast('Failed to create New User Reach Admin', 'failure'),
+    failure: undefined,
+  });
+}
+
+export async function deleteUser(context: UiContext): Promise<void> {
+  await awaitRequest(context, {
+    method: HttpMethod.delete,
+    path: '/user/deleteUser',
+    onSuccess: async () => {
+      context.toast('User Deleted successfully', 'success');
+      await logout(context);
+    },
+    onError: () => context.toast('Failed to delete User Reach Admin', 'failure'),
+    failure: undefined,
+  });
+}
+
+/** Local sign-out: erases every table and preference, empties the controllers, shows the login screen. */
+export async function logout(context: UiContext): Promise<void> {
+  session.end();
+  await DatabaseHelper.deleteAllTables();
+  await SharedPrefHelper.clearAllData();
+  await SharedPrefHelper.saveLoginStatus(false);
+  runInAction(() => {
+    controllers.dashboard.clearall();
+    controllers.agenda.clearall();
+    controllers.meeting.clearall();
+    controllers.notification.clearAll();
+    controllers.chatConversation.clearall();
+  });
+  context.navigator.replace({ name: 'LoginPage' });
+}
+
+export function makeAdmin(context: UiContext, userId: string): Promise<boolean> {
+  return awaitRequest(context, {
+    method: HttpMethod.post,
+    path: APIEndpoints.makeAdmin(userId),
+    onSuccess: () => {
+      context.toast('Updated User as Admin successfully', 'success');
+      return true;
+    },
+    onError: () => context.toast('Unable to make User as Admin', 'failure'),
+    failure: false,
+  });
+}
+
+/** The attendee list, without the signed-in user, stored and handed to the dashboard controller. */
+export function getAttendees(context: UiContext): Promise<UserModel[]> {
+  return awaitRequest<UserModel[]>(context, {
+    method: HttpMethod.get,
+    path: '/user/getUsers',
+    onSuccess: async (data) => {
+      const me = controllers.dashboard.currentUser.id;
+      const users = UserModel.fromJsonList(data).filter((u) => u.id !== me);
+      const favourites = new Set(controllers.dashboard.favoriteAttendees.map((f) => f.id));
+      for (const u of users) if (favourites.has(u.id)) u.isFavorite = true;
+      const started = session.generation;
+      await writeInOneTransaction({ attendees: users });
+      if (session.isCurrent(started)) runInAction(() => controllers.dashboard.addOrUpdateusers(users));
+      return users;
+    },
+    onError: () => undefined,
+    failure: [],
+  });
+}

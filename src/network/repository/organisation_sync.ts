@@ -1,0 +1,33 @@
+import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
+import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import type { UiContext } from '../../ui/ui_context';
+import { HttpMethod } from '../http_client_factory/http_method';
+import { awaitRequest } from './await_request';
+import { controllers } from './controllers';
+import { mergeSyncAnswer } from './sync_merge';
+import { session } from './session';
+
+/**
+ * The two-way exchange: sends the envelope (the one changed record of a screen, or nothing) with the
+ * watermarks, merges the answer, and yields true exactly when the answer was merged to the end.
+ */
+export async function syncOrganisation(
+  context: UiContext,
+  envelope: SyncOrganisationModel = new SyncOrganisationModel(),
+  hideLoadingIndicator = false,
+  firstSync = false,
+): Promise<boolean> {
+  envelope.userId = controllers.dashboard.currentUser.id;
+  envelope.lastUpdateDevice = await SharedPrefHelper.getLastUpdateDevice();
+  envelope.lastUpdateGround = await SharedPrefHelper.getLastUpdateGround();
+  const started = session.generation;
+  return awaitRequest(context, {
+    method: HttpMethod.put,
+    path: '/conference/syncOrganisation',
+    body: envelope.toJson(),
+    hideLoadingIndicator,
+    onSuccess: (data) => mergeSyncAnswer(data, { firstSync, session: started }),
+    onError: () => undefined,
+    failure: false,
+  });
+}

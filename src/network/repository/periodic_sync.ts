@@ -1,0 +1,44 @@
+import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import { platform } from '../../platform/platform';
+import type { UiContext } from '../../ui/ui_context';
+import { developerLog } from '../api/developer_log';
+import { syncOrganisation } from './organisation_sync';
+
+export const SYNC_PAUSE_MS = 10_000;
+
+export interface PeriodicSyncOptions {
+  /** Whether the root is still shown; a pass is skipped when it is not. */
+  mounted(): boolean;
+  /** Waits; tests drive it with a fake clock. */
+  sleep?(ms: number): Promise<void>;
+}
+
+const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The periodic synchronisation: a silent pass at once, then each next pass 10 seconds after the previous
+ * one has ended, for as long as it runs. A pass is skipped while offline or signed out.
+ * Returns a function that stops the loop after the pass under way.
+ */
+export function startPeriodicSync(context: UiContext, options: PeriodicSyncOptions): () => void {
+  const sleep = options.sleep ?? sleepFor;
+  let running = true;
+  const loop = async () => {
+    while (running) {
+      try {
+        const online = await platform().connectivity.isConnected();
+        const loggedIn = await SharedPrefHelper.getLoginStatus();
+        if (online && loggedIn && options.mounted() && running) {
+          await syncOrganisation(context, undefined, true);
+        }
+      } catch (error) {
+        developerLog.write(`sync pass failed ${String(error)}`);
+      }
+      if (running) await sleep(SYNC_PAUSE_MS);
+    }
+  };
+  void loop();
+  return () => {
+    running = false;
+  };
+}

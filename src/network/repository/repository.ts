@@ -1,0 +1,67 @@
+import { NotificationService } from '../../services/notification_service';
+import {
+  confirmToken,
+  deleteUser,
+  getAttendees,
+  login,
+  logout,
+  makeAdmin,
+  registerUser,
+} from './account_operations';
+import {
+  addorUpdateNotification,
+  addorUpdateNotificationsAuditLog,
+  addOrUpdateChatConversation,
+  deleteAgenda,
+  getChatConversations,
+  getDocumentByParentId,
+  getDocumentByType,
+  getDocuments,
+  getMeetingEvents,
+  getTextStrings,
+} from './content_operations';
+import { controllers } from './controllers';
+import { syncOrganisation } from './organisation_sync';
+
+/**
+ * Every backend operation of the app. Each takes the screen context first; none throws: failures end in
+ * a toast chosen by the operation and a false or empty result.
+ */
+export const Repository = {
+  login,
+  confirmToken,
+  registerUser,
+  deleteUser,
+  logout,
+  makeAdmin,
+  getAttendees,
+  getDocuments,
+  getDocumentByType,
+  getDocumentByParentId,
+  getTextStrings,
+  deleteAgenda,
+  addorUpdateNotification,
+  addorUpdateNotificationsAuditLog,
+  getMeetingEvents,
+  addOrUpdateChatConversation,
+  getChatConversations,
+  syncOrganisation,
+  get _dashboardController() {
+    return controllers.dashboard;
+  },
+  get _agendaController() {
+    return controllers.agenda;
+  },
+  get _notificationController() {
+    return controllers.notification;
+  },
+  get _meetingController() {
+    return controllers.meeting;
+  },
+  get _chatConversationController() {
+    return controllers.chatConversation;
+  },
+  get notificationService(): NotificationService {
+    return NotificationService._instance;
+  },
+};

@@ -1,0 +1,99 @@
+import { runInAction } from 'mobx';
+import type { AgendaModel } from '../../common/model/agenda_model';
+import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
+import type { UserModel } from '../../common/model/user_model';
+import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import { NotificationService } from '../../services/notification_service';
+import type { JsonValue } from '../http_client_factory/http_client_factory';
+import { controllers } from './controllers';
+import { writeInOneTransaction } from './batch_writes';
+import { SerialQueue } from './serial_queue';
+import { session } from './session';
+
+/** Merges run one after another, so two answers never mix in one transaction or in the controllers. */
+const merges = new SerialQueue();
+
+export interface MergeOptions {
+  /** Merge although the login status is not saved yet, and post no device notifications. */
+  firstSync: boolean;
+  /** The session generation the exchange began in. */
+  session: number;
+}
+
+/** Favourite marks live on the device only: a server copy of a marked record stays marked. */
+function keepFavourites<T extends { id: string | null; isFavorite: boolean | null }>(
+  records: readonly T[],
+  favourites: readonly T[],
+): void {
+  if (favourites.length === 0) return;
+  const marked = new Set(favourites.map((f) => f.id));
+  for (const record of records) if (marked.has(record.id)) record.isFavorite = true;
+}
+
+/**
+ * The merge of one sync answer: every list written in ONE database transaction, then handed to the
+ * controllers in one action (screens redraw once), then the watermarks saved. True when it ran to the end.
+ * Nothing is written once the session it began in has ended (a logout while the answer was on its way).
+ */
+export function mergeSyncAnswer(data: JsonValue, options: MergeOptions): Promise<boolean> {
+  const answer = SyncOrganisationModel.fromJson(data);
+  return merges.run(() => merge(answer, options));
+}
+
+async function merge(answer: SyncOrganisationModel, { firstSync, session: started }: MergeOptions) {
+  const loggedIn = await SharedPrefHelper.getLoginStatus();
+  if ((!loggedIn && !firstSync) || !session.isCurrent(started)) return false;
+
+  const { agenda, dashboard } = controllers;
+  const agendas = answer.agendas ?? [];
+  const live = agendas.filter((item) => item.status === 2);
+  keepFavourites<AgendaModel>(live, agenda.favoriteAgendas);
+  keepFavourites<UserModel>(answer.attendees ?? [], dashboard.favoriteAttendees);
+
+  await writeInOneTransaction({
+    agendas,
+    documents: answer.documents ?? [],
+    meetingEvents: answer.meetingEvents ?? [],
+    notifications: answer.notifications ?? [],
+    attendees: answer.attendees ?? [],
+    chatConversations: answer.chatConversations ?? [],
+  });
+  if (!session.isCurrent(started)) return false;
+
+  runInAction(() => applyToControllers(answer));
+
+  await SharedPrefHelper.saveLastUpdateGround(answer.lastUpdateGround ?? '');
+  await SharedPrefHelper.saveLastUpdateDevice(answer.lastUpdateDevice ?? '');
+
+  if (!firstSync) {
+    for (const notification of answer.notifications ?? []) {
+      if (notification.isRead !== true)
+        void NotificationService._instance.showNotification(notification.message);
+    }
+  }
+  return true;
+}
+
+function applyToControllers(answer: SyncOrganisationModel): void {
+  const { agenda, meeting, notification, dashboard, chatConversation } = controllers;
+  if (answer.agendas) {
+    // The last state of each item in the answer decides: live items are updated, the others removed.
+    const last = new Map<string | null, AgendaModel>();
+    for (const item of answer.agendas) {
+      last.delete(item.id);
+      last.set(item.id, item);
+    }
+    const items = [...last.values()];
+    agenda.removeAgendas(items.filter((i) => i.status !== 2).map((i) => i.id));
+    agenda.addOrUpdateAgendas(items.filter((i) => i.status === 2));
+  }
+  if (answer.meetingEvents) meeting.addOrUpdateMeetings(answer.meetingEvents);
+  if (answer.notifications) {
+    notification.addOrUpdateNotifications(answer.notifications);
+    const unread = notification.notifications.filter((n) => n.isRead !== true).length;
+    notification.setNewNotificationsCount(unread);
+    if (unread > 0) notification.setIsNewNotifications();
+  }
+  if (answer.attendees) dashboard.addOrUpdateusers(answer.attendees);
+  if (answer.chatConversations) chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
+}

@@ -1,0 +1,108 @@
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { installPlatform, type Platform } from '../../platform/platform';
+import { MemoryConnectivity } from '../../platform/connectivity/memory_connectivity';
+import { FetchHttp } from '../../platform/http/fetch_http';
+import { RecordingHttp } from '../../platform/http/recording_http';
+import { MemoryLocalNotifications } from '../../platform/local_notifications/memory_local_notifications';
+import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
+import { NodeSqlPort } from '../../platform/sql/node_sql';
+import type { SqlOpenOptions, SqlExecutor, SqlPort } from '../../platform/sql/sql_port';
+import { installStateRegistry, StateRegistry } from '../../state/state_registry';
+import { registerControllers } from '../../state/register_controllers';
+import { RecordingUiContext } from '../../ui/testing/recording_ui_context';
+import { currentToken, setCurrentToken } from '../http_client_factory/current_token';
+import { HttpClientFactory } from '../http_client_factory/http_client_factory';
+import { testPlatform } from './test_platform';
+
+/** Keeps one open connection per file, so a device's database survives switching to another device. */
+class KeptOpenSql implements SqlPort {
+  private readonly open_ = new Map<string, Promise<SqlExecutor>>();
+  constructor(private readonly inner: SqlPort) {}
+  open(options: SqlOpenOptions): Promise<SqlExecutor> {
+    let executor = this.open_.get(options.name);
+    if (!executor) {
+      executor = this.inner.open(options);
+      this.open_.set(options.name, executor);
+    }
+    return executor;
+  }
+}
+
+const stacks: { active: ClientStack | null } = { active: null };
+
+/**
+ * One device's whole client in a Node test: its own platform (in-memory database and preferences, HTTP
+ * to the test server, connectivity, notification area), its own controllers and token. The app's
+ * module-level state (`platform()`, the state registry, `DatabaseHelper`, `currentToken`) follows the
+ * active stack; `run` activates one for a step and waits until the step's background work has ended,
+ * so the next device may take over.
+ */
+export class ClientStack {
+  readonly http: RecordingHttp;
+  readonly connectivity = new MemoryConnectivity();
+  readonly notifications = new MemoryLocalNotifications();
+  readonly preferences = new MemoryPreferences();
+  readonly registry = new StateRegistry();
+  readonly context = new RecordingUiContext();
+  readonly platform: Platform;
+  token = '';
+  private inFlight = 0;
+  private sent = 0;
+
+  constructor(readonly apiUrl: string) {
+    const counting = {
+      send: async (request: Parameters<FetchHttp['send']>[0]) => {
+        this.inFlight += 1;
+        this.sent += 1;
+        try {
+          return await new FetchHttp().send(request);
+        } finally {
+          this.inFlight -= 1;
+        }
+      },
+    };
+    this.http = new RecordingHttp(counting);
+    this.platform = testPlatform({
+      sql: new KeptOpenSql(new NodeSqlPort()),
+      preferences: this.preferences,
+      connectivity: this.connectivity,
+      http: this.http,
+      localNotifications: this.notifications,
+    });
+    registerControllers(this.registry);
+  }
+
+  activate(): void {
+    if (stacks.active === this) return;
+    if (stacks.active) stacks.active.token = currentToken;
+    installPlatform(this.platform);
+    installStateRegistry(this.registry);
+    DatabaseHelper.reset();
+    HttpClientFactory.baseUrl = this.apiUrl;
+    setCurrentToken(this.token);
+    stacks.active = this;
+  }
+
+  /** Runs one step on this device and waits until its requests and their follow-up work are over. */
+  async run<T>(step: () => Promise<T>): Promise<T> {
+    this.activate();
+    const result = await step();
+    await this.settle();
+    this.token = currentToken;
+    return result;
+  }
+
+  /** Waits until no request is under way and none has started for a few turns of the event loop. */
+  async settle(): Promise<void> {
+    let quietTurns = 0;
+    let seen = this.sent;
+    while (quietTurns < 5) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (this.inFlight === 0 && this.sent === seen) quietTurns += 1;
+      else {
+        quietTurns = 0;
+        seen = this.sent;
+      }
+    }
+  }
+}
