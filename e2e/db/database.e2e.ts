@@ -1,0 +1,76 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sqlPortContract } from '../../src/platform/sql/sql_port_contract';
+import type { DbSnapshot } from '../harness/db_harness_api';
+import { startHarnessServer, type HarnessServer } from '../harness/serve_harness';
+import { launchChromium } from '../support/browser';
+
+let server: HarnessServer;
+let browser: Browser;
+let page: Page;
+
+async function load(): Promise<void> {
+  await page.goto(`${server.url}/e2e/harness/db.html`);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+}
+
+const readBack = (): Promise<DbSnapshot> => page.evaluate(() => window.dbHarness.readBack());
+
+beforeAll(async () => {
+  server = await startHarnessServer();
+  browser = await launchChromium();
+  page = await (await browser.newContext()).newPage();
+  await load();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the Worker adapter on OPFS', () => {
+  it('keeps the SQL port contract', async () => {
+    const results = await page.evaluate(() => window.dbHarness.contract());
+    expect(results.map((r) => r.name)).toEqual(sqlPortContract.map((c) => c.name));
+    expect(results.filter((r) => r.error !== null)).toEqual([]);
+  });
+
+  it('the Capacitor preferences keep the preferences contract', async () => {
+    expect(await page.evaluate(() => window.dbHarness.preferencesContract())).toBeNull();
+  });
+});
+
+describe('conferenceApp.db in the browser', () => {
+  beforeEach(async () => {
+    await page.evaluate(() => window.dbHarness.deleteAppDatabase());
+    await load();
+  });
+
+  it('is created at version 3 and its rows survive a reload', async () => {
+    await page.evaluate(() => window.dbHarness.writeSample());
+    await load();
+    const snapshot = await readBack();
+    expect(snapshot).toMatchObject({
+      version: 3,
+      users: [['u1', 'me@x.io', 2]],
+      attendees: ['Ada', 'Bo'],
+      agenda: [['g1', 'Keynote', true]],
+      labels: 'Agenda',
+      documentByType: 'Floor plan',
+      unreadNotifications: 1,
+    });
+    expect(Object.keys(snapshot.tables)).toHaveLength(8);
+  });
+
+  it.each([1, 2])('upgrades a version-%i file to 3 keeping its rows', async (version) => {
+    await page.evaluate((v) => window.dbHarness.seedLegacy(v), version);
+    await load();
+    const snapshot = await readBack();
+    expect(snapshot.version).toBe(3);
+    expect(Object.keys(snapshot.tables).sort()).toContain('textString_table');
+    expect(snapshot.tables.user_table).toContain('userType');
+    expect(snapshot.tables.attendees_table).toEqual(snapshot.tables.user_table);
+    expect(snapshot.users).toEqual([['u1', 'old@x.io', 0]]);
+    expect(snapshot.agenda).toEqual([['g1', 'Old keynote', true]]);
+  });
+});
