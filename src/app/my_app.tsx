@@ -3,11 +3,13 @@ import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { LoadingDialog } from '../common/components/loading_dialog';
 import { ToastView } from '../common/components/toast_view';
+import { startPeriodicSync } from '../network/repository/periodic_sync';
 import { platform } from '../platform/platform';
+import { NotificationService } from '../services/notification_service';
 import { registerControllers } from '../state/register_controllers';
 import { stateRegistry } from '../state/state_registry';
 import { DashboardController } from '../state/dashboard_controller';
-import { appNavigator } from '../ui/app_ui';
+import { appNavigator, rootUiContext } from '../ui/app_ui';
 import { loadingIndicator } from '../ui/loading/loading_indicator';
 import { NavigatorView } from '../ui/navigator/navigator_view';
 import { SignInCodeDialog } from '../ui/sign_in_code/sign_in_code_dialog';
@@ -21,6 +23,12 @@ function createRootState(): void {
 /** The application root: the state registry, the navigator, and the process-wide overlays. */
 export function MyApp() {
   useState(createRootState);
+
+  // The periodic synchronisation runs for the life of the process, from the root's start.
+  useEffect(() => startPeriodicSync(rootUiContext, { mounted: () => true }), []);
+
+  // Each build of the root (re)initialises the on-device notifications, without waiting.
+  void NotificationService._instance.initNotification(rootUiContext);
 
   // Back (device or browser) closes the top screen, never while the loading indicator blocks input.
   useEffect(() => {

@@ -9,24 +9,18 @@ import { HtmlImagePicker } from './image_picker/html_image_picker';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
 import { CapacitorOrientation } from './orientation/capacitor_orientation';
 import type { Platform } from './platform';
+import { CapacitorPreferences } from './preferences/capacitor_preferences';
+import { WorkerSqlPort } from './sql/worker_sql';
 import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { ThemeColorStatusBar } from './status_bar/theme_color_status_bar';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
-
-/** Until the database and preferences adapters are in, their ports fail loudly when used. */
-function pendingPort<T extends object>(port: string): T {
-  return new Proxy({} as T, {
-    get: (_target, member) => () =>
-      Promise.reject(new Error(`${port}.${String(member)} is not available yet`)),
-  });
-}
 
 /** The adapters of the platform the application runs on: chosen here and nowhere else. */
 export function selectPlatform(): Platform {
   const native = Capacitor.getPlatform() !== 'web';
   return {
-    sql: pendingPort('sql'),
-    preferences: pendingPort('preferences'),
+    sql: WorkerSqlPort.start(),
+    preferences: new CapacitorPreferences(),
     connectivity: new NetworkConnectivity(),
     http: new FetchHttp(),
     localNotifications: new CapacitorLocalNotifications(),

@@ -1,3 +1,10 @@
+import { runInAction } from 'mobx';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import { developerLog } from '../../network/api/developer_log';
+import { setCurrentToken } from '../../network/http_client_factory/current_token';
+import { controllers } from '../../network/repository/controllers';
+import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 
 /** Opens the home shell on its first tab in place of the splash screen. */
@@ -13,8 +20,60 @@ export function _navigateToLogin(context: UiContext): void {
   context.navigator.replace({ name: 'LoginPage' }, { transition: 'fade' });
 }
 
-/** Decides where the user lands after the splash screen. */
+export async function loadAgendas(): Promise<void> {
+  controllers.agenda.addOrUpdateAgendas(await DatabaseHelper.getAllAgenda());
+}
+
+export async function loadMeeting(): Promise<void> {
+  const meetings = await DatabaseHelper.getAllMettingEvents();
+  if (meetings) controllers.meeting.addOrUpdateMeetings(meetings);
+}
+
+export async function loadNotifications(): Promise<void> {
+  controllers.notification.addOrUpdateNotifications(await DatabaseHelper.getAllNotifications());
+}
+
+export async function loadAttendees(): Promise<void> {
+  const attendees = await DatabaseHelper.getAllAttendees();
+  if (attendees) controllers.dashboard.addOrUpdateusers(attendees);
+}
+
+/** A stored conversation that the controller already holds (from the restore's sync) is held once. */
+export async function loadChatConversations(): Promise<void> {
+  controllers.chatConversation.addOrUpdateChatConversationList(await DatabaseHelper.getAllChatConversation());
+}
+
+/**
+ * The sign-in restore behind the splash screen. It routes on the users table alone: the user written
+ * last comes back if it has a token; the device then syncs once (its outcome does not matter), the
+ * stored records go into the controllers and the home shell opens. Otherwise the login screen opens.
+ */
 export async function isLoggedIn(context: UiContext): Promise<void> {
-  _navigateToLogin(context);
-  return Promise.resolve();
+  let restored = false;
+  try {
+    const users = await DatabaseHelper.getAllUsers();
+    developerLog.write(`usersList ${users.length}`);
+    const user = users[users.length - 1];
+    if (!user?.token) {
+      _navigateToLogin(context);
+      return;
+    }
+    setCurrentToken(user.token);
+    runInAction(() => {
+      controllers.dashboard.currentUser = user;
+    });
+    restored = true;
+    void SharedPrefHelper.saveOrganisationID(user.organisationId ?? '');
+    await Repository.syncOrganisation(context);
+    await loadAgendas();
+    await loadMeeting();
+    await loadNotifications();
+    await loadAttendees();
+    await loadChatConversations();
+  } catch (error) {
+    // A database that cannot be read must not keep the user on the splash screen for ever.
+    developerLog.write(`sign-in restore failed ${String(error)}`);
+  }
+  if (restored) _navigateToHome(context);
+  else _navigateToLogin(context);
 }
