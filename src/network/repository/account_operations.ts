@@ -63,6 +63,8 @@ export async function confirmToken(
     failure: null,
   });
   if (!user) return;
+  // The login answer's token only vouches for the confirmation; the session token comes with the user.
+  if (user.token) setCurrentToken(user.token);
   await SharedPrefHelper.saveOrganisationID(user.organisationId ?? '');
   if (context.mounted()) {
     const current = UserModel.fromJson(user.toJson());

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EventServer } from '../../../server/src/start';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { LoginRequestModel } from '../../common/model/login_request_model';
+import { DashboardController } from '../../state/dashboard_controller';
+import { developerLog } from '../api/developer_log';
+import { ClientStack } from '../testing/client_stack';
+import { startTestServer } from '../testing/server_fixture';
+import { Repository } from './repository';
+
+let server: EventServer;
+let eventCode: string;
+let eventId: string;
+
+beforeAll(async () => {
+  developerLog.sink = () => undefined;
+  ({ server, eventCode, eventId } = await startTestServer());
+});
+afterAll(() => server.close());
+
+function device(code: (email: string) => string | null = (to) => server.outbox.last(to) ?? null) {
+  const d = new ClientStack(server.apiUrl);
+  d.context.signInCode = (email) => Promise.resolve(code(email));
+  d.activate();
+  return d;
+}
+
+/** Every show of the loading indicator is followed by exactly one hide before the next show. */
+function expectBalancedLoading(loading: string[]) {
+  expect(loading.join(',')).toMatch(/^(show,hide,?)*$/);
+}
+
+const path = (url: string) => new URL(url).pathname;
+
+describe('sign-in in two steps', () => {
+  it('asks for the mailed code, confirms, syncs and opens the home shell; each request carries the token of its moment', async () => {
+    const { user } = await server.createAccount({ eventId, email: 'ada@example.test', firstName: 'Ada' });
+    const d = device();
+    await d.run(() => Repository.login(d.context, new LoginRequestModel('ada@example.test', '', eventCode)));
+
+    expect(d.context.events).toContainEqual({ type: 'askSignInCode', email: 'ada@example.test' });
+    expect(d.context.stack).toEqual([{ name: 'BottomNavigation', params: { initialIndex: 0 } }]);
+    expect(d.context.toasts).toEqual([]);
+    expectBalancedLoading(d.context.loading);
+
+    const sent = d.http.requests.map((r) => [path(r.url), r.headers.token]);
+    const [login, confirm, ...after] = sent;
+    expect(login).toEqual(['/api/user/login', '']);
+    // The confirmation carries the login answer's token; every request after it the session token.
+    expect(confirm[0]).toBe('/api/user/confirmtoken');
+    expect(confirm[1]).not.toBe('');
+    const [stored] = await DatabaseHelper.getAllUsers();
+    expect(stored.id).toBe(user.id);
+    expect(stored.token).toMatch(/.{20,}/);
+    expect(after.map((a) => a[0])).toEqual(
+      expect.arrayContaining(['/api/conference/getTextStrings', '/api/conference/syncOrganisation']),
+    );
+    expect(after.every(([, token]) => token === stored.token)).toBe(true);
+    expect(new URL(d.http.requests[1].url).searchParams.get('otp')).toBe(
+      server.outbox.last('ada@example.test'),
+    );
+
+    expect(d.registry.find(DashboardController).currentUser.id).toBe(user.id);
+    expect([...d.preferences.values]).toEqual(
+      expect.arrayContaining([
+        ['LoginStatus', 'true'],
+        ['orgId', eventId],
+      ]),
+    );
+  });
+
+  it.each([
+    {
+      name: 'a wrong event code',
+      email: 'bob@example.test',
+      eventCode: () => 'NOPE',
+      code: (to: string) => server.outbox.last(to) ?? null,
+      toasts: [{ message: 'Incorrect User Credentials', kind: 'failure' }],
+      confirms: 0,
+    },
+    {
+      name: 'a cancelled code question',
+      email: 'cyd@example.test',
+      eventCode: () => eventCode,
+      code: () => null,
+      toasts: [],
+      confirms: 0,
+    },
+    {
+      name: 'a wrong code',
+      email: 'dee@example.test',
+      eventCode: () => eventCode,
+      code: (to: string) => String((Number(server.outbox.last(to)) + 1) % 1_000_000).padStart(6, '0'),
+      toasts: [],
+      confirms: 1,
+    },
+  ])('$name leaves the user on the login screen, signed out', async (c) => {
+    await server.createAccount({ eventId, email: c.email });
+    const d = device(c.code);
+    await d.run(() => Repository.login(d.context, new LoginRequestModel(c.email, '', c.eventCode())));
+    expect(d.context.stack).toEqual([{ name: 'LoginPage' }]);
+    expect(d.context.toasts).toEqual(c.toasts);
+    expectBalancedLoading(d.context.loading);
+    expect(d.http.requests.filter((r) => path(r.url) === '/api/user/confirmtoken')).toHaveLength(c.confirms);
+    expect(d.preferences.values.get('LoginStatus')).not.toBe('true');
+    expect(await DatabaseHelper.getAllUsers()).toEqual([]);
+  });
+});

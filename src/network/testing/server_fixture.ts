@@ -1,0 +1,28 @@
+import { startEventServer, type EventServer } from '../../../server/src/start';
+import { LoginRequestModel } from '../../common/model/login_request_model';
+import { Repository } from '../repository/repository';
+import { ClientStack } from './client_stack';
+
+/** The real reference server, in-process on 127.0.0.1, with one event of its own. */
+export async function startTestServer(): Promise<{
+  server: EventServer;
+  eventCode: string;
+  eventId: string;
+}> {
+  const server = await startEventServer({ port: 0, seed: 'none', log: () => undefined });
+  const eventCode = `EV${Math.floor(Math.random() * 1e6)}`;
+  const event = await server.createEvent({ name: 'Sync test event', code: eventCode });
+  return { server, eventCode, eventId: event.id };
+}
+
+/** A device signed in through the app's own two-step sign-in, the code read from the server's outbox. */
+export async function signedInDevice(
+  server: EventServer,
+  email: string,
+  eventCode: string,
+): Promise<ClientStack> {
+  const device = new ClientStack(server.apiUrl);
+  device.context.signInCode = (to) => Promise.resolve(server.outbox.last(to) ?? null);
+  await device.run(() => Repository.login(device.context, new LoginRequestModel(email, '', eventCode)));
+  return device;
+}
