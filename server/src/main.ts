@@ -1,3 +1,38 @@
-// Placeholder until the event server lands: serves the built app.
-import { createServer } from 'node:http';
-console.log('server not built yet', typeof createServer);
+// `npm start`: the reference event server with the built app at / and the API at /api.
+import { helpText, optionsFromEnv } from './config';
+import { startEventServer } from './start';
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    console.log(helpText());
+    return;
+  }
+  const opts = optionsFromEnv(process.env);
+  const server = await startEventServer({ ...opts, log: (line) => console.log(line) });
+  const shown = opts.host === '0.0.0.0' ? server.url.replace('0.0.0.0', '127.0.0.1') : server.url;
+  const lines = [`Velmora Events server at ${shown}/ (API at ${shown}/api), data in ${opts.dataDir}`];
+  if (server.demo) {
+    const d = server.demo;
+    lines.push(
+      `Demo event "${d.eventName}", event code ${d.eventCode}`,
+      `  attendee:       ${d.attendeeEmail}`,
+      `  administrator:  ${d.adminEmail}`,
+      `  external user:  ${d.externalEmail}`,
+      `Sign in with one of these e-mails and the event code; the sign-in code arrives at ${shown}/dev/outbox`,
+    );
+  }
+  console.log(lines.join('\n'));
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,69 @@
+import staticFiles from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { HttpError } from './http/http_error';
+import { securityHeaders } from './http/security';
+import type { Outbox } from './mail/outbox';
+import { conferenceRoutes } from './routes/conference_routes';
+import { devRoutes } from './routes/dev_routes';
+import { userRoutes } from './routes/user_routes';
+import type { ServerContext } from './services/context';
+
+export interface AppOptions {
+  /** The demo outbox, served at /dev/outbox in demo mode only. */
+  outbox: Outbox | null;
+  staticDir: string | null;
+  allowedOrigins: string[];
+  /** Writes one line per request (method, path without its query, status); never a token or a query. */
+  log: ((line: string) => void) | null;
+}
+
+export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+
+  // A delete sends an empty form-encoded body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  securityHeaders(app, opts.allowedOrigins);
+
+  if (opts.log) {
+    const log = opts.log;
+    app.addHook('onResponse', async (req, reply) => {
+      log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ statusCode: status, message: err.message });
+    }
+    console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
+    return reply.code(500).send({ statusCode: 500, message: 'internal error' });
+  });
+
+  app.register(
+    async (api) => {
+      userRoutes(api, ctx);
+      conferenceRoutes(api, ctx);
+      api.setNotFoundHandler(async (req, reply) =>
+        reply
+          .code(404)
+          .send({ statusCode: 404, message: `no endpoint ${req.method} ${req.url.split('?')[0]}` }),
+      );
+    },
+    { prefix: '/api' },
+  );
+
+  if (opts.outbox) {
+    const outbox = opts.outbox;
+    app.register(async (dev) => devRoutes(dev, outbox));
+  }
+
+  if (opts.staticDir && existsSync(opts.staticDir)) {
+    app.register(staticFiles, { root: opts.staticDir, prefix: '/', index: ['index.html'] });
+  }
+  return app;
+}

@@ -1,0 +1,59 @@
+import { resolve } from 'node:path';
+import type { EventServerOptions } from './start';
+
+/** The settings that `npm start` reads from the environment. */
+export const SETTINGS: [string, string][] = [
+  ['PORT', 'port to listen on (default 8080)'],
+  ['HOST', 'address to listen on (default 0.0.0.0)'],
+  ['VELMORA_DATA_DIR', 'folder of the SQLite data file (default ./data)'],
+  ['VELMORA_MODE', '"demo" (default: seeds a demo event, mails go to /dev/outbox) or "production"'],
+  [
+    'VELMORA_SMTP_URL',
+    'SMTP server for sign-in mails, e.g. smtps://user:pass@mail.example.com (required in production)',
+  ],
+  ['VELMORA_MAIL_FROM', 'sender address of the mails (default "Velmora Events <no-reply@velmora.test>")'],
+  [
+    'VELMORA_ALLOWED_ORIGINS',
+    'comma-separated origins of the native apps allowed to call the API (CORS), e.g. capacitor://localhost,https://localhost',
+  ],
+  ['VELMORA_STATIC_DIR', 'folder of the built app served at / (default ./dist)'],
+];
+
+export function helpText(): string {
+  const width = Math.max(...SETTINGS.map(([k]) => k.length));
+  return [
+    'Velmora Events reference server',
+    '',
+    'Usage: npm start   (or: tsx server/src/main.ts [--help])',
+    '',
+    'Settings (environment variables):',
+    ...SETTINGS.map(([k, v]) => `  ${k.padEnd(width)}  ${v}`),
+  ].join('\n');
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
+  const mode = env.VELMORA_MODE ?? 'demo';
+  if (mode !== 'demo' && mode !== 'production')
+    throw new Error(`VELMORA_MODE is "demo" or "production", not "${mode}"`);
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const demo = mode === 'demo';
+  if (!demo && !env.VELMORA_SMTP_URL)
+    throw new Error('production mode needs VELMORA_SMTP_URL to send sign-in codes');
+  return {
+    port,
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: resolve(env.VELMORA_DATA_DIR ?? 'data'),
+    demo,
+    seed: demo ? 'demo' : 'none',
+    staticDir: resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
+    smtp: env.VELMORA_SMTP_URL
+      ? { url: env.VELMORA_SMTP_URL, from: env.VELMORA_MAIL_FROM ?? 'Velmora Events <no-reply@velmora.test>' }
+      : undefined,
+    allowedOrigins: (env.VELMORA_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  };
+}

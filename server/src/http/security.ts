@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+
+/** The app's policy: its own scripts, Worker and wasm; images also from data and blob URLs. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "img-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** nosniff on every answer, the policy on the app's pages, CORS for the native apps' origins. */
+export function securityHeaders(app: FastifyInstance, allowedOrigins: string[]): void {
+  const origins = new Set(allowedOrigins);
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && origins.has(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply
+          .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
+          .header('access-control-allow-headers', 'content-type, accept, token, user-agent')
+          .header('access-control-max-age', '600')
+          .code(204)
+          .send();
+      }
+    }
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!req.url.startsWith('/api/')) {
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+      reply.header('referrer-policy', 'no-referrer');
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,33 @@
+import type { Mail, Mailer } from './mailer';
+import { formatStamp } from '../util/time';
+
+export interface OutboxEntry extends Mail {
+  sent: string;
+  /** The sign-in code of the mail, if it carries one. */
+  code: string | null;
+}
+
+/** A mail transport that keeps the mails in memory, for the demo and for tests. */
+export class Outbox implements Mailer {
+  private readonly entries: OutboxEntry[] = [];
+
+  async send(mail: Mail): Promise<void> {
+    const code = /\b(\d{6})\b/.exec(mail.text)?.[1] ?? null;
+    this.entries.push({ ...mail, sent: formatStamp(Date.now()), code });
+    if (this.entries.length > 1000) this.entries.shift();
+  }
+
+  all(): OutboxEntry[] {
+    return [...this.entries].reverse();
+  }
+
+  /** The sign-in codes sent to an address, oldest first. */
+  codesFor(email: string): string[] {
+    const to = email.toLowerCase();
+    return this.entries.filter((e) => e.to.toLowerCase() === to && e.code).map((e) => e.code as string);
+  }
+
+  last(email: string): string | undefined {
+    return this.codesFor(email).at(-1);
+  }
+}

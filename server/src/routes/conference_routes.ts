@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import { parse } from '../http/http_error';
+import { callerOf } from '../services/caller';
+import { deleteAgendaItem, sendMessages } from '../services/changes';
+import {
+  broadcast,
+  conversationsSince,
+  documentByParent,
+  documentByType,
+  documentsAfter,
+  labels,
+  markRead,
+  meetings,
+} from '../services/content';
+import type { ServerContext } from '../services/context';
+import { syncOrganisation } from '../services/sync';
+import {
+  conversationsQuery,
+  deleteAgendaQuery,
+  documentByParentQuery,
+  documentByTypeQuery,
+  documentsQuery,
+  noQuery,
+} from '../wire/queries';
+import { auditLogIn, conversationIn, notificationIn, syncIn } from '../wire/records';
+import { LARGE_BODY, tokenOf } from './request_parts';
+
+export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const caller = (token: string | undefined) => callerOf(ctx, token);
+
+  app.put('/conference/syncOrganisation', { bodyLimit: LARGE_BODY }, async (req) => {
+    parse(noQuery, req.query, 'query');
+    const who = await caller(tokenOf(req));
+    return syncOrganisation(ctx, who, parse(syncIn, req.body, 'body'));
+  });
+
+  app.get('/conference/getDocuments', async (req) => {
+    const { lastDocumentDateTime } = parse(documentsQuery, req.query, 'query');
+    return documentsAfter(ctx, await caller(tokenOf(req)), lastDocumentDateTime);
+  });
+
+  app.get('/conference/getDocumentByType', async (req) => {
+    const { documentType } = parse(documentByTypeQuery, req.query, 'query');
+    return documentByType(ctx, await caller(tokenOf(req)), documentType);
+  });
+
+  app.get('/conference/getDocumentByParentId', async (req) => {
+    const { parentId } = parse(documentByParentQuery, req.query, 'query');
+    return documentByParent(ctx, await caller(tokenOf(req)), parentId);
+  });
+
+  app.get('/conference/getTextStrings', async (req) => {
+    parse(noQuery, req.query, 'query');
+    return labels(ctx, await caller(tokenOf(req)));
+  });
+
+  app.delete('/conference/deleteAgenda', async (req) => {
+    const { id } = parse(deleteAgendaQuery, req.query, 'query');
+    return deleteAgendaItem(ctx, await caller(tokenOf(req)), id);
+  });
+
+  app.post('/conference/addorUpdateNotification', async (req) => {
+    parse(noQuery, req.query, 'query');
+    const who = await caller(tokenOf(req));
+    return broadcast(ctx, who, parse(notificationIn, req.body, 'body').message);
+  });
+
+  app.post('/conference/addorUpdateNotificationsAuditLog', async (req) => {
+    parse(noQuery, req.query, 'query');
+    const who = await caller(tokenOf(req));
+    return markRead(ctx, who, parse(auditLogIn, req.body, 'body').Ids);
+  });
+
+  app.get('/conference/getMeetingEvents', async (req) => {
+    parse(noQuery, req.query, 'query');
+    return meetings(ctx, await caller(tokenOf(req)));
+  });
+
+  app.post('/conference/addOrUpdateChatConversation', async (req) => {
+    parse(noQuery, req.query, 'query');
+    const who = await caller(tokenOf(req));
+    return sendMessages(ctx, who, parse(conversationIn, req.body, 'body'));
+  });
+
+  app.get('/conference/getChatConversations', async (req) => {
+    const { lastupdated } = parse(conversationsQuery, req.query, 'query');
+    return conversationsSince(ctx, await caller(tokenOf(req)), lastupdated);
+  });
+}

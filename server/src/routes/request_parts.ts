@@ -1,0 +1,10 @@
+import type { FastifyRequest } from 'fastify';
+
+/** The "token" header: the caller's only identity. */
+export function tokenOf(req: FastifyRequest): string | undefined {
+  const token = req.headers.token;
+  return typeof token === 'string' && token.length > 0 ? token : undefined;
+}
+
+/** Bodies that carry a whole document or picture may be this large. */
+export const LARGE_BODY = 22 * 1024 * 1024;

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, parse } from '../http/http_error';
+import { attendees, confirm, deleteAccount, login, makeAdmin, register } from '../services/accounts';
+import { callerOf } from '../services/caller';
+import type { ServerContext } from '../services/context';
+import { confirmQuery, makeAdminQuery, noQuery } from '../wire/queries';
+import { confirmIn, loginIn, userIn } from '../wire/records';
+import { LARGE_BODY, tokenOf } from './request_parts';
+
+export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/user/registeruser', { bodyLimit: LARGE_BODY }, async (req) => {
+    parse(noQuery, req.query, 'query');
+    if (!ctx.limiters.loginAddress.take(req.ip)) {
+      throw new HttpError(429, 'too many requests, try again later');
+    }
+    return register(ctx, parse(userIn, req.body, 'body'));
+  });
+
+  app.post('/user/login', async (req) => {
+    parse(noQuery, req.query, 'query');
+    return login(ctx, parse(loginIn, req.body, 'body'), req.ip);
+  });
+
+  app.post('/user/confirmtoken', async (req) => {
+    const query = parse(confirmQuery, req.query, 'query');
+    const body = parse(confirmIn, req.body, 'body');
+    const code = query.otp || (body.otp != null ? String(body.otp) : null);
+    return confirm(ctx, tokenOf(req), code, req.ip);
+  });
+
+  app.delete('/user/deleteUser', async (req) => {
+    parse(noQuery, req.query, 'query');
+    return deleteAccount(ctx, await callerOf(ctx, tokenOf(req)));
+  });
+
+  app.post('/user/makeAdmin', async (req) => {
+    const { userId } = parse(makeAdminQuery, req.query, 'query');
+    return makeAdmin(ctx, await callerOf(ctx, tokenOf(req)), userId);
+  });
+
+  app.get('/user/getUsers', async (req) => {
+    parse(noQuery, req.query, 'query');
+    return attendees(ctx, await callerOf(ctx, tokenOf(req)));
+  });
+}

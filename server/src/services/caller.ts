@@ -1,0 +1,15 @@
+import { HttpError } from '../http/http_error';
+import type { AccountRow } from '../store/records';
+import { digest } from '../util/secrets';
+import type { ServerContext } from './context';
+
+/** The signed-in account behind a session token, always in an event. */
+export type Caller = AccountRow & { organisationId: string };
+
+export async function callerOf(ctx: ServerContext, token: string | undefined): Promise<Caller> {
+  if (!token) throw new HttpError(401, 'sign in first: the token header is missing');
+  const accountId = await ctx.store.sessionAccount(digest(token), Date.now());
+  const account = accountId ? await ctx.store.accountById(accountId) : null;
+  if (!account || !account.organisationId) throw new HttpError(401, 'unknown or expired token');
+  return account as Caller;
+}

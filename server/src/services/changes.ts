@@ -1,0 +1,220 @@
+import { badRequest, forbidden, notFound } from '../http/http_error';
+import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
+import { assignedId } from '../util/ids';
+import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
+import { chatMessageIn } from '../wire/records';
+import { displayName } from '../wire/out';
+import { parse } from '../http/http_error';
+import type { Caller } from './caller';
+import type { ServerContext } from './context';
+import { checkContent, extensionKind } from './document_content';
+import { isAdmin } from './roles';
+import { z } from 'zod';
+
+/** The writes that a device sends: inside a sync envelope or through their own endpoints. */
+
+const PROCESS_ANSWERS: Record<number, string> = {
+  1: 'accepted your meeting request',
+  3: 'declined your meeting request',
+  4: 'proposed a new time for your meeting',
+};
+
+export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: AgendaIn): Promise<AgendaOut> {
+  if (!isAdmin(caller)) throw forbidden('only administrators change the agenda');
+  const eventId = caller.organisationId;
+  const id = assignedId(item.id);
+  if (id) {
+    const existing = await ctx.store.agenda(eventId, id);
+    if (!existing || existing.status !== 2) throw notFound('agenda item');
+  }
+  const others = await othersOf(ctx, caller);
+  const written = await ctx.store.saveAgenda(
+    eventId,
+    id,
+    {
+      title: item.title ?? null,
+      location: item.location ?? null,
+      topic: item.topic ?? null,
+      speakers: item.speakers ?? null,
+      description: item.description ?? null,
+      actionDateTime: item.actionDateTime ?? null,
+    },
+    caller.id,
+    (saved) =>
+      others.map((userId) => ({ userId, message: `The agenda has changed: ${saved.title ?? 'a session'}` })),
+  );
+  return written.record;
+}
+
+export async function deleteAgendaItem(ctx: ServerContext, caller: Caller, id: string): Promise<AgendaOut> {
+  if (!isAdmin(caller)) throw forbidden('only administrators change the agenda');
+  const existing = await ctx.store.agenda(caller.organisationId, id);
+  if (!existing) throw notFound('agenda item');
+  const others = await othersOf(ctx, caller);
+  const written = await ctx.store.deleteAgenda(caller.organisationId, id, caller.id, (deleted) =>
+    others.map((userId) => ({ userId, message: `Removed from the agenda: ${deleted.title ?? 'a session'}` })),
+  );
+  return written.record;
+}
+
+async function othersOf(ctx: ServerContext, caller: Caller): Promise<string[]> {
+  return (await ctx.store.attendees(caller.organisationId)).map((a) => a.id).filter((id) => id !== caller.id);
+}
+
+export async function saveDocument(
+  ctx: ServerContext,
+  caller: Caller,
+  doc: DocumentIn,
+): Promise<DocumentOut> {
+  const eventId = caller.organisationId;
+  const type = doc.documentType;
+  if (type < 0 || type > 4) throw badRequest('documentType is 0 (profile picture) or 1 to 4');
+  let id = assignedId(doc.id);
+  let existing = id ? await ctx.store.document(eventId, id) : null;
+  if (id && !existing) throw notFound('document');
+  let parentId: string | null;
+  if (type === 0) {
+    parentId = assignedId(doc.parentId) ?? caller.id;
+    if (parentId !== caller.id) throw forbidden('a profile picture is changed only by its owner');
+    if (existing && (existing.documentType !== 0 || existing.parentId !== caller.id)) {
+      throw forbidden('a profile picture is changed only by its owner');
+    }
+    // One picture per user: a new one replaces the stored one.
+    existing ??= await ctx.store.profileDocument(eventId, caller.id);
+    if (existing && existing.documentType !== 0) existing = null;
+    id = existing?.id ?? null;
+    if (extensionKind(doc.documentExtension) === 'pdf')
+      throw badRequest('a profile picture is a PNG or JPEG image');
+  } else {
+    if (!isAdmin(caller)) throw forbidden('only administrators change the event documents');
+    if (existing?.documentType === 0) throw forbidden('a profile picture is changed only by its owner');
+    parentId = existing?.parentId ?? null;
+  }
+  const kind = extensionKind(doc.documentExtension);
+  if (doc.documentBase64String) {
+    checkContent(doc.documentBase64String, doc.documentExtension);
+  } else if (!existing) {
+    throw badRequest('documentBase64String: a new document needs its content');
+  } else if (extensionKind(existing.documentExtension) !== kind) {
+    throw badRequest('a new extension needs new content');
+  }
+  const written = await ctx.store.saveDocument(
+    eventId,
+    id,
+    {
+      parentId,
+      documentName: doc.documentName ?? null,
+      documentExtension: doc.documentExtension.toLowerCase(),
+      documentType: type,
+      orientation: doc.description ?? null,
+      caption: doc.actionDateTime ?? null,
+      document: doc.documentBase64String ? doc.documentBase64String.replace(/\s+/g, '') : null,
+    },
+    caller.id,
+  );
+  return written.record;
+}
+
+export async function saveMeeting(ctx: ServerContext, caller: Caller, m: MeetingIn): Promise<MeetingOut> {
+  const eventId = caller.organisationId;
+  const id = assignedId(m.id);
+  if (!id) {
+    const organiserId = assignedId(m.organiserId) ?? caller.id;
+    if (organiserId !== caller.id) throw forbidden('a meeting request has its sender as organiser');
+    if (m.processStatus !== 0) throw badRequest('processStatus: a new meeting request has processStatus 0');
+    const attendeeId = assignedId(m.attendeeId);
+    if (!attendeeId) throw badRequest('attendeeId: the invited attendee is missing');
+    if (attendeeId === caller.id) throw badRequest('attendeeId: a meeting request goes to another attendee');
+    const invitee = await ctx.store.accountById(attendeeId);
+    if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
+    const written = await ctx.store.requestMeeting(
+      eventId,
+      caller.id,
+      {
+        attendeeId,
+        requestedDateTime: m.requestedDateTime ?? null,
+        duration: m.duration ?? null,
+        requesterComments: m.requesterComments ?? null,
+        title: m.title ?? null,
+        actionDateTime: m.actionDateTime ?? m.requestedDateTime ?? null,
+      },
+      (saved) => [
+        {
+          userId: attendeeId,
+          message: `${displayName(caller)} sent you a meeting request`,
+          meetingEventId: saved.id,
+        },
+      ],
+    );
+    return written.record;
+  }
+  const existing = await ctx.store.meeting(eventId, id);
+  if (!existing || (existing.attendeeId !== caller.id && existing.organiserId !== caller.id)) {
+    throw notFound('meeting request');
+  }
+  if (existing.attendeeId !== caller.id)
+    throw forbidden('only the invited attendee answers a meeting request');
+  const answer = PROCESS_ANSWERS[m.processStatus];
+  if (!answer) throw badRequest('processStatus: an answer is 1 (accept), 3 (decline) or 4 (new time)');
+  const written = await ctx.store.answerMeeting(
+    eventId,
+    id,
+    caller.id,
+    {
+      processStatus: m.processStatus,
+      proposedDateTime: m.proposedDateTime ?? null,
+      proposerComments: m.proposerComments ?? null,
+      actionDateTime: m.actionDateTime ?? existing.actionDateTime,
+    },
+    (saved) => [
+      { userId: saved.organiserId, message: `${displayName(caller)} ${answer}`, meetingEventId: saved.id },
+    ],
+  );
+  return written.record;
+}
+
+const transcriptIn = z.array(chatMessageIn).min(1, 'the transcript holds the new message').max(50);
+
+export async function sendMessages(
+  ctx: ServerContext,
+  caller: Caller,
+  c: ConversationIn,
+): Promise<ConversationOut> {
+  const eventId = caller.organisationId;
+  const id = assignedId(c.id);
+  const userIds = [assignedId(c.userId1), assignedId(c.userId2)];
+  let other: string | null;
+  if (id) {
+    const existing = await ctx.store.conversation(eventId, id);
+    if (!existing) throw notFound('conversation');
+    if (existing.userId1 !== caller.id && existing.userId2 !== caller.id) {
+      throw forbidden('a conversation is only between its two members');
+    }
+    other = existing.userId1 === caller.id ? existing.userId2 : existing.userId1;
+    if (userIds.some((u) => u !== null && u !== caller.id && u !== other)) {
+      throw forbidden('a conversation is only between its two members');
+    }
+  } else {
+    if (!userIds.includes(caller.id)) throw forbidden('a conversation is only between its two members');
+    other = userIds[0] === caller.id ? userIds[1] : userIds[0];
+  }
+  if (!other || other === caller.id) throw badRequest('userId2: a conversation is with another attendee');
+  const senderId = assignedId(c.senderId);
+  if (senderId && senderId !== caller.id) throw forbidden("a message is sent only in its sender's name");
+  let raw: unknown;
+  try {
+    raw = JSON.parse(c.transacript);
+  } catch {
+    throw badRequest('transacript: not JSON text');
+  }
+  const messages: ChatMessage[] = parse(transcriptIn, raw, 'transacript');
+  if (messages.some((msg) => msg.senderId !== caller.id))
+    throw forbidden("a message is sent only in its sender's name");
+  const recipient = await ctx.store.accountById(other);
+  if (!recipient || recipient.organisationId !== eventId) throw notFound('attendee');
+  const to = other;
+  const written = await ctx.store.appendMessages(eventId, caller.id, to, messages, (saved) => [
+    { userId: to, message: `New message from ${displayName(caller)}`, chatConversationId: saved.id },
+  ]);
+  return written.record;
+}

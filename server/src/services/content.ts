@@ -1,0 +1,81 @@
+import { badRequest, forbidden, notFound } from '../http/http_error';
+import type { ConversationOut, DocumentOut, LabelOut, MeetingOut, NotificationOut } from '../store/records';
+import { formatStamp, parseStamp } from '../util/time';
+import type { Caller } from './caller';
+import type { ServerContext } from './context';
+import { isAdmin } from './roles';
+import { MAX_TEXT } from '../wire/fields';
+
+/** Documents per page of the document download. */
+export const DOCUMENT_PAGE = 5;
+/** Conversations are looked up this far before the device's time, whatever its zone or clock. */
+const CONVERSATION_MARGIN_MS = 48 * 3600 * 1000;
+
+export async function documentsAfter(
+  ctx: ServerContext,
+  caller: Caller,
+  after: string | undefined,
+): Promise<DocumentOut[]> {
+  let stamp: string | null = null;
+  if (after) {
+    const ms = parseStamp(after);
+    if (ms === null) throw badRequest('lastDocumentDateTime: not a date-time');
+    stamp = formatStamp(ms);
+  }
+  return ctx.store.documentsAfter(caller.organisationId, stamp, DOCUMENT_PAGE);
+}
+
+export async function documentByType(ctx: ServerContext, caller: Caller, type: number): Promise<DocumentOut> {
+  if (type === 0) throw badRequest('documentType: a profile picture is fetched by its parent');
+  const doc = await ctx.store.documentByType(caller.organisationId, type);
+  if (!doc) throw notFound('document');
+  return doc;
+}
+
+export async function documentByParent(
+  ctx: ServerContext,
+  caller: Caller,
+  parentId: string,
+): Promise<DocumentOut> {
+  const doc = await ctx.store.profileDocument(caller.organisationId, parentId);
+  if (!doc) throw notFound('document');
+  return doc;
+}
+
+export const labels = (ctx: ServerContext, caller: Caller): Promise<LabelOut[]> =>
+  ctx.store.labels(caller.organisationId);
+
+/** One notification per attendee of the event, the sender included. */
+export async function broadcast(
+  ctx: ServerContext,
+  caller: Caller,
+  message: string,
+): Promise<NotificationOut> {
+  if (!isAdmin(caller)) throw forbidden('only administrators broadcast');
+  if (!message.trim()) throw badRequest('message: a notification needs a text');
+  if (message.length > MAX_TEXT) throw badRequest(`message: at most ${MAX_TEXT} characters`);
+  const sent = await ctx.store.broadcast(caller.organisationId, message, caller.id);
+  const own = sent.find((n) => n.userId === caller.id) ?? sent[0];
+  return own;
+}
+
+export async function markRead(
+  ctx: ServerContext,
+  caller: Caller,
+  ids: string[],
+): Promise<{ Ids: string[] }> {
+  return { Ids: await ctx.store.markRead(caller.organisationId, caller.id, ids) };
+}
+
+export const meetings = (ctx: ServerContext, caller: Caller): Promise<MeetingOut[]> =>
+  ctx.store.meetingsOf(caller.organisationId, caller.id);
+
+export async function conversationsSince(
+  ctx: ServerContext,
+  caller: Caller,
+  since: string | undefined,
+): Promise<ConversationOut[]> {
+  const ms = since ? parseStamp(since) : null;
+  const after = ms === null ? null : formatStamp(ms - CONVERSATION_MARGIN_MS);
+  return ctx.store.conversationsOf(caller.organisationId, caller.id, after);
+}

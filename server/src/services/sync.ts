@@ -1,0 +1,65 @@
+import { badRequest } from '../http/http_error';
+import type {
+  AgendaOut,
+  ConversationOut,
+  DocumentOut,
+  MeetingOut,
+  NotificationOut,
+  UserOut,
+} from '../store/records';
+import type { SyncIn } from '../wire/records';
+import { userOut } from '../wire/out';
+import type { Caller } from './caller';
+import { saveAgendaItem, saveDocument, saveMeeting, sendMessages } from './changes';
+import type { ServerContext } from './context';
+import { decodeWatermark, encodeWatermark } from './watermark';
+
+export interface SyncAnswer {
+  organisationId: string;
+  userId: string;
+  documents: DocumentOut[];
+  agendas: AgendaOut[];
+  meetingEvents: MeetingOut[];
+  notifications: NotificationOut[];
+  attendees: UserOut[];
+  chatConversations: ConversationOut[];
+  lastUpdateDevice: string;
+  lastUpdateGround: string;
+}
+
+/** Applies the one change an envelope carries, then answers what changed for the caller since its watermark. */
+export async function syncOrganisation(
+  ctx: ServerContext,
+  caller: Caller,
+  envelope: SyncIn,
+): Promise<SyncAnswer> {
+  const carried =
+    (envelope.agendas?.length ?? 0) +
+    (envelope.documents?.length ?? 0) +
+    (envelope.meetingEvents?.length ?? 0) +
+    (envelope.chatConversations?.length ?? 0);
+  if (carried > 1) throw badRequest('an envelope carries at most one changed record');
+  if (envelope.agendas?.[0]) await saveAgendaItem(ctx, caller, envelope.agendas[0]);
+  if (envelope.documents?.[0]) await saveDocument(ctx, caller, envelope.documents[0]);
+  if (envelope.meetingEvents?.[0]) await saveMeeting(ctx, caller, envelope.meetingEvents[0]);
+  if (envelope.chatConversations?.[0]) await sendMessages(ctx, caller, envelope.chatConversations[0]);
+
+  const eventId = caller.organisationId;
+  const latest = await ctx.store.eventSeq(eventId);
+  const ground = decodeWatermark(envelope.lastUpdateGround, eventId, latest);
+  const after = ground || decodeWatermark(envelope.lastUpdateDevice, eventId, latest);
+  const delta = await ctx.store.delta(eventId, caller.id, after);
+  const watermark = encodeWatermark(eventId, delta.seq);
+  return {
+    organisationId: eventId,
+    userId: caller.id,
+    documents: delta.documents,
+    agendas: delta.agendas,
+    meetingEvents: delta.meetingEvents,
+    notifications: delta.notifications,
+    attendees: delta.attendees.map(userOut),
+    chatConversations: delta.chatConversations,
+    lastUpdateDevice: watermark,
+    lastUpdateGround: watermark,
+  };
+}

@@ -1,0 +1,172 @@
+import type {
+  AccountRow,
+  AgendaOut,
+  ChatMessage,
+  ConversationOut,
+  Delta,
+  DocumentOut,
+  EventRow,
+  LabelOut,
+  MeetingOut,
+  NotificationDraft,
+  NotificationOut,
+  UserOut,
+} from './records';
+
+export interface NewAccount {
+  email: string;
+  firstName: string | null;
+  lastName: string | null;
+  profile: string | null;
+  companyName: string | null;
+  mobile: string | null;
+  userRoles: string;
+  userRights: string | null;
+  userType: number;
+  passwordHash: string;
+  organisationId: string | null;
+  pendingPicture: string | null;
+  pendingPictureExtension: string | null;
+}
+
+export type AgendaFields = Pick<
+  AgendaOut,
+  'title' | 'location' | 'topic' | 'speakers' | 'description' | 'actionDateTime'
+>;
+
+export interface DocumentFields {
+  parentId: string | null;
+  documentName: string | null;
+  documentExtension: string;
+  documentType: number;
+  orientation: string | null;
+  caption: string | null;
+  /** Base64; null keeps the stored content (an update of the description only). */
+  document: string | null;
+}
+
+export type MeetingRequestFields = Pick<
+  MeetingOut,
+  'requestedDateTime' | 'duration' | 'requesterComments' | 'title' | 'actionDateTime' | 'attendeeId'
+>;
+
+export type MeetingAnswerFields = Pick<
+  MeetingOut,
+  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime'
+>;
+
+export interface Ticket {
+  accountId: string;
+  codeDigest: string;
+  expiresMs: number;
+  tries: number;
+  used: boolean;
+}
+
+/** The result of a write that a retry may repeat: whether it changed anything. */
+export interface Written<T> {
+  record: T;
+  changed: boolean;
+}
+
+/**
+ * Persistence of the event server. Every operation is atomic; every change in an event takes the
+ * event's next change sequence number and a strictly later `updated` stamp inside its transaction.
+ */
+export interface EventStore {
+  close(): Promise<void>;
+
+  createEvent(name: string, code: string): Promise<EventRow>;
+  eventByCode(code: string): Promise<EventRow | null>;
+  eventById(id: string): Promise<EventRow | null>;
+  /** The event's latest change sequence number. */
+  eventSeq(eventId: string): Promise<number>;
+
+  /** Null when the e-mail is taken (case-insensitive). */
+  insertAccount(account: NewAccount): Promise<AccountRow | null>;
+  accountByEmail(email: string): Promise<AccountRow | null>;
+  accountById(id: string): Promise<AccountRow | null>;
+  /** Moves an account without an event into one; its pending picture becomes its profile document. */
+  joinEvent(accountId: string, eventId: string): Promise<AccountRow>;
+  /** Removes the account, its sessions, sign-in tickets and profile picture. */
+  deleteAccount(accountId: string): Promise<void>;
+  setUserRoles(eventId: string, accountId: string, roles: string, by: string): Promise<UserOut>;
+  attendees(eventId: string): Promise<UserOut[]>;
+
+  insertTicket(digest: string, ticket: Ticket): Promise<void>;
+  ticket(digest: string): Promise<Ticket | null>;
+  /** Counts one try of a code; yields the tries so far, this one included. */
+  countTry(digest: string): Promise<number>;
+  /** Marks the ticket used; false when it already was (a code works once). */
+  useTicket(digest: string): Promise<boolean>;
+  insertSession(digest: string, accountId: string, expiresMs: number): Promise<void>;
+  sessionAccount(digest: string, nowMs: number): Promise<string | null>;
+
+  agenda(eventId: string, id: string): Promise<AgendaOut | null>;
+  /** Creates (id null) or updates a live item; a repeated creation of the same item yields the first. */
+  saveAgenda(
+    eventId: string,
+    id: string | null,
+    fields: AgendaFields,
+    by: string,
+    notify: (item: AgendaOut) => NotificationDraft[],
+  ): Promise<Written<AgendaOut>>;
+  deleteAgenda(
+    eventId: string,
+    id: string,
+    by: string,
+    notify: (item: AgendaOut) => NotificationDraft[],
+  ): Promise<Written<AgendaOut>>;
+
+  document(eventId: string, id: string): Promise<DocumentOut | null>;
+  profileDocument(eventId: string, parentId: string): Promise<DocumentOut | null>;
+  documentByType(eventId: string, type: number): Promise<DocumentOut | null>;
+  /** Documents with `updated` after the stamp (all for null), oldest first. */
+  documentsAfter(eventId: string, after: string | null, limit: number): Promise<DocumentOut[]>;
+  saveDocument(
+    eventId: string,
+    id: string | null,
+    fields: DocumentFields,
+    by: string,
+  ): Promise<Written<DocumentOut>>;
+
+  meeting(eventId: string, id: string): Promise<MeetingOut | null>;
+  meetingsOf(eventId: string, userId: string): Promise<MeetingOut[]>;
+  requestMeeting(
+    eventId: string,
+    organiserId: string,
+    fields: MeetingRequestFields,
+    notify: (m: MeetingOut) => NotificationDraft[],
+  ): Promise<Written<MeetingOut>>;
+  answerMeeting(
+    eventId: string,
+    id: string,
+    by: string,
+    fields: MeetingAnswerFields,
+    notify: (m: MeetingOut) => NotificationDraft[],
+  ): Promise<Written<MeetingOut>>;
+
+  broadcast(eventId: string, message: string, by: string): Promise<NotificationOut[]>;
+  /** Marks the user's own notifications read; yields the ids that it marked. */
+  markRead(eventId: string, userId: string, ids: string[]): Promise<string[]>;
+
+  conversation(eventId: string, id: string): Promise<ConversationOut | null>;
+  conversationsOf(eventId: string, userId: string, updatedAfter: string | null): Promise<ConversationOut[]>;
+  /**
+   * Finds the conversation between the two users or creates it, and appends the messages that it does
+   * not already hold (a retried send appends nothing).
+   */
+  appendMessages(
+    eventId: string,
+    senderId: string,
+    recipientId: string,
+    messages: ChatMessage[],
+    notify: (c: ConversationOut) => NotificationDraft[],
+  ): Promise<Written<ConversationOut>>;
+
+  labels(eventId: string): Promise<LabelOut[]>;
+  saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;
+
+  /** Everything of the event that the user sees, changed after `afterSeq` (0: everything). */
+  delta(eventId: string, userId: string, afterSeq: number): Promise<Delta>;
+}

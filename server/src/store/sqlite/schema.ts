@@ -1,0 +1,62 @@
+/** The server's tables. Every changing record carries the event's change sequence number `seq`. */
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS events (
+  id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  id TEXT PRIMARY KEY, organisationId TEXT REFERENCES events(id), email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  firstName TEXT, lastName TEXT, profile TEXT, companyName TEXT, mobile TEXT, userRoles TEXT, userRights TEXT,
+  userType INTEGER NOT NULL DEFAULT 0, passwordHash TEXT NOT NULL, pendingPicture TEXT, pendingPictureExtension TEXT,
+  seq INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL, updated TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS accounts_seq ON accounts (organisationId, seq);
+CREATE TABLE IF NOT EXISTS sessions (
+  digest TEXT PRIMARY KEY, accountId TEXT NOT NULL, expiresMs INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_account ON sessions (accountId);
+CREATE TABLE IF NOT EXISTS tickets (
+  digest TEXT PRIMARY KEY, accountId TEXT NOT NULL, codeDigest TEXT NOT NULL, expiresMs INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS tickets_account ON tickets (accountId);
+CREATE TABLE IF NOT EXISTS agendas (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, title TEXT, location TEXT, topic TEXT, speakers TEXT,
+  description TEXT, actionDateTime TEXT, status INTEGER NOT NULL, fingerprint TEXT,
+  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
+);
+CREATE INDEX IF NOT EXISTS agendas_seq ON agendas (organisationId, seq);
+CREATE TABLE IF NOT EXISTS documents (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, parentId TEXT, document TEXT NOT NULL, documentName TEXT,
+  documentExtension TEXT NOT NULL, documentType INTEGER NOT NULL, orientation TEXT, caption TEXT, fingerprint TEXT,
+  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
+);
+CREATE INDEX IF NOT EXISTS documents_seq ON documents (organisationId, seq);
+CREATE INDEX IF NOT EXISTS documents_updated ON documents (organisationId, updated);
+CREATE TABLE IF NOT EXISTS meetings (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, requestedDateTime TEXT, proposedDateTime TEXT,
+  duration INTEGER, requesterComments TEXT, proposerComments TEXT, title TEXT, organiserId TEXT NOT NULL,
+  attendeeId TEXT NOT NULL, processStatus INTEGER NOT NULL, actionDateTime TEXT, fingerprint TEXT,
+  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
+);
+CREATE INDEX IF NOT EXISTS meetings_seq ON meetings (organisationId, seq);
+CREATE TABLE IF NOT EXISTS notifications (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, message TEXT NOT NULL, meetingEventId TEXT,
+  chatConversationId TEXT, userId TEXT NOT NULL, typeOfNotification INTEGER NOT NULL DEFAULT 0,
+  isRead INTEGER NOT NULL DEFAULT 0, actionDateTime TEXT, processStatus INTEGER,
+  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
+);
+CREATE INDEX IF NOT EXISTS notifications_seq ON notifications (organisationId, userId, seq);
+CREATE TABLE IF NOT EXISTS conversations (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, userId1 TEXT NOT NULL, userId2 TEXT NOT NULL,
+  pairKey TEXT NOT NULL, transacript TEXT NOT NULL, isRead INTEGER NOT NULL DEFAULT 0, senderId TEXT,
+  actionDateTime TEXT, seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT,
+  UNIQUE (organisationId, pairKey)
+);
+CREATE INDEX IF NOT EXISTS conversations_seq ON conversations (organisationId, seq);
+CREATE TABLE IF NOT EXISTS labels (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, keyValue TEXT NOT NULL, valueString TEXT NOT NULL,
+  color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,
+  UNIQUE (organisationId, keyValue)
+);
+`;

@@ -1,0 +1,672 @@
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { newId } from '../../util/ids';
+import { formatStamp } from '../../util/time';
+import type {
+  AgendaFields,
+  DocumentFields,
+  EventStore,
+  MeetingAnswerFields,
+  MeetingRequestFields,
+  NewAccount,
+  Ticket,
+  Written,
+} from '../event_store';
+import type {
+  AccountRow,
+  AgendaOut,
+  ChatMessage,
+  ConversationOut,
+  Delta,
+  DocumentOut,
+  EventRow,
+  LabelOut,
+  MeetingOut,
+  NotificationDraft,
+  NotificationOut,
+  UserOut,
+} from '../records';
+import { SCHEMA } from './schema';
+
+const USER = `id, organisationId, email, firstName, lastName, profile, companyName, mobile, userRoles,
+  userRights, userType, created, updated`;
+const AGENDA = `id, organisationId, title, location, topic, speakers, description, actionDateTime, status,
+  created, updated, updatedBy`;
+const DOCUMENT = `id, organisationId, parentId, document, documentName, documentExtension, documentType,
+  orientation, caption, created, updated, updatedBy`;
+const MEETING = `id, organisationId, requestedDateTime, proposedDateTime, duration, requesterComments,
+  proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, created, updated, updatedBy`;
+const NOTIFICATION = `id, organisationId, message, meetingEventId, chatConversationId, userId,
+  typeOfNotification, isRead, actionDateTime, processStatus, created, updated, updatedBy`;
+const CONVERSATION = `id, organisationId, userId1, userId2, transacript, isRead, senderId, actionDateTime,
+  created, updated, updatedBy`;
+
+type Row = Record<string, unknown>;
+interface Change {
+  seq: number;
+  stamp: string;
+}
+
+const fingerprint = (...parts: unknown[]): string =>
+  createHash('sha256').update(JSON.stringify(parts)).digest('base64url');
+
+const agendaPrint = (a: AgendaFields): string =>
+  fingerprint(a.title, a.location, a.topic, a.speakers, a.description, a.actionDateTime);
+
+const withBool =
+  <T>(...keys: string[]) =>
+  (row: Row): T => {
+    for (const k of keys) row[k] = row[k] === 1;
+    return row as T;
+  };
+const asNotification = withBool<NotificationOut>('isRead');
+const asConversation = withBool<ConversationOut>('isRead');
+
+const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`);
+
+/** The event store on one SQLite file (WAL) through better-sqlite3. */
+export class SqliteStore implements EventStore {
+  private readonly db: Database.Database;
+  private readonly q: Record<string, Database.Statement>;
+
+  constructor(dataDir: string, fileName = 'velmora-events.db') {
+    mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(join(dataDir, fileName));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+    const p = (sql: string) => this.db.prepare(sql);
+    this.q = {
+      clock: p('SELECT seq, lastMs FROM events WHERE id = ?'),
+      setClock: p('UPDATE events SET seq = ?, lastMs = ? WHERE id = ?'),
+      eventSeq: p('SELECT seq FROM events WHERE id = ?'),
+      eventByCode: p('SELECT id, name, code FROM events WHERE code = ?'),
+      eventById: p('SELECT id, name, code FROM events WHERE id = ?'),
+      insertEvent: p('INSERT INTO events (id, name, code, created) VALUES (?, ?, ?, ?)'),
+
+      accountByEmail: p(
+        `SELECT ${USER}, passwordHash, pendingPicture, pendingPictureExtension FROM accounts WHERE email = ?`,
+      ),
+      accountById: p(
+        `SELECT ${USER}, passwordHash, pendingPicture, pendingPictureExtension FROM accounts WHERE id = ?`,
+      ),
+      insertAccount:
+        p(`INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
+        mobile, userRoles, userRights, userType, passwordHash, pendingPicture, pendingPictureExtension, seq, created, updated)
+        VALUES (@id, @organisationId, @email, @firstName, @lastName, @profile, @companyName, @mobile, @userRoles,
+        @userRights, @userType, @passwordHash, @pendingPicture, @pendingPictureExtension, @seq, @created, @updated)`),
+      joinEvent: p(`UPDATE accounts SET organisationId = ?, seq = ?, updated = ?, pendingPicture = NULL,
+        pendingPictureExtension = NULL WHERE id = ?`),
+      setRoles: p(
+        'UPDATE accounts SET userRoles = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
+      ),
+      deleteAccount: p('DELETE FROM accounts WHERE id = ?'),
+      deleteSessions: p('DELETE FROM sessions WHERE accountId = ?'),
+      deleteTickets: p('DELETE FROM tickets WHERE accountId = ?'),
+      deleteProfileDocs: p('DELETE FROM documents WHERE parentId = ? AND documentType = 0'),
+      attendees: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? ORDER BY firstName, lastName, id`),
+      attendeesAfter: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? AND seq > ? ORDER BY seq`),
+
+      insertTicket: p(`INSERT INTO tickets (digest, accountId, codeDigest, expiresMs, tries, used)
+        VALUES (?, ?, ?, ?, ?, ?)`),
+      ticket: p('SELECT accountId, codeDigest, expiresMs, tries, used FROM tickets WHERE digest = ?'),
+      countTry: p('UPDATE tickets SET tries = tries + 1 WHERE digest = ? RETURNING tries'),
+      useTicket: p('UPDATE tickets SET used = 1 WHERE digest = ? AND used = 0'),
+      insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
+      session: p('SELECT accountId FROM sessions WHERE digest = ? AND expiresMs > ?'),
+
+      agenda: p(`SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND id = ?`),
+      agendaByPrint: p(
+        `SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND fingerprint = ? AND status = 2`,
+      ),
+      insertAgenda: p(`INSERT INTO agendas (id, organisationId, title, location, topic, speakers, description,
+        actionDateTime, status, fingerprint, seq, created, updated, updatedBy) VALUES (@id, @organisationId, @title,
+        @location, @topic, @speakers, @description, @actionDateTime, 2, @fingerprint, @seq, @stamp, @stamp, @by)`),
+      updateAgenda:
+        p(`UPDATE agendas SET title = @title, location = @location, topic = @topic, speakers = @speakers,
+        description = @description, actionDateTime = @actionDateTime, fingerprint = @fingerprint, seq = @seq,
+        updated = @stamp, updatedBy = @by WHERE id = @id`),
+      deleteAgenda: p('UPDATE agendas SET status = 0, seq = ?, updated = ?, updatedBy = ? WHERE id = ?'),
+      agendasAfter: p(`SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND seq > ? ORDER BY seq`),
+      liveAgendas: p(`SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND status = 2 ORDER BY seq`),
+
+      document: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND id = ?`),
+      profileDocument: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND parentId = ?
+        ORDER BY documentType, seq DESC LIMIT 1`),
+      documentByType: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND documentType = ?
+        ORDER BY seq DESC LIMIT 1`),
+      documentByPrint: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND fingerprint = ?`),
+      documentsAfter: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND updated > ?
+        ORDER BY updated LIMIT ?`),
+      documentsSeqAfter: p(
+        `SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND seq > ? ORDER BY seq`,
+      ),
+      insertDocument: p(`INSERT INTO documents (id, organisationId, parentId, document, documentName,
+        documentExtension, documentType, orientation, caption, fingerprint, seq, created, updated, updatedBy)
+        VALUES (@id, @organisationId, @parentId, @document, @documentName, @documentExtension, @documentType,
+        @orientation, @caption, @fingerprint, @seq, @stamp, @stamp, @by)`),
+      updateDocument:
+        p(`UPDATE documents SET parentId = @parentId, document = @document, documentName = @documentName,
+        documentExtension = @documentExtension, documentType = @documentType, orientation = @orientation,
+        caption = @caption, fingerprint = @fingerprint, seq = @seq, updated = @stamp, updatedBy = @by WHERE id = @id`),
+
+      meeting: p(`SELECT ${MEETING} FROM meetings WHERE organisationId = ? AND id = ?`),
+      meetingByPrint: p(`SELECT ${MEETING} FROM meetings WHERE organisationId = ? AND fingerprint = ?
+        AND processStatus = 0`),
+      meetingsOf:
+        p(`SELECT ${MEETING} FROM meetings WHERE organisationId = ? AND (organiserId = ? OR attendeeId = ?)
+        ORDER BY seq`),
+      meetingsAfter: p(`SELECT ${MEETING} FROM meetings WHERE organisationId = ? AND seq > ?
+        AND (organiserId = ? OR attendeeId = ?) ORDER BY seq`),
+      insertMeeting:
+        p(`INSERT INTO meetings (id, organisationId, requestedDateTime, duration, requesterComments,
+        title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created, updated, updatedBy)
+        VALUES (@id, @organisationId, @requestedDateTime, @duration, @requesterComments, @title, @organiserId,
+        @attendeeId, 0, @actionDateTime, @fingerprint, @seq, @stamp, @stamp, @organiserId)`),
+      answerMeeting:
+        p(`UPDATE meetings SET processStatus = @processStatus, proposedDateTime = @proposedDateTime,
+        proposerComments = @proposerComments, actionDateTime = @actionDateTime, seq = @seq, updated = @stamp,
+        updatedBy = @by WHERE id = @id`),
+
+      insertNotification: p(`INSERT INTO notifications (id, organisationId, message, meetingEventId,
+        chatConversationId, userId, typeOfNotification, isRead, actionDateTime, seq, created, updated, updatedBy)
+        VALUES (@id, @organisationId, @message, @meetingEventId, @chatConversationId, @userId, @typeOfNotification,
+        0, @stamp, @seq, @stamp, @stamp, @by)`),
+      notification: p(`SELECT ${NOTIFICATION} FROM notifications WHERE id = ?`),
+      unreadOwn: p(
+        'SELECT id FROM notifications WHERE organisationId = ? AND userId = ? AND id = ? AND isRead = 0',
+      ),
+      markRead: p('UPDATE notifications SET isRead = 1, seq = ?, updated = ? WHERE id = ?'),
+      notificationsAfter: p(`SELECT ${NOTIFICATION} FROM notifications WHERE organisationId = ? AND userId = ?
+        AND seq > ? ORDER BY seq`),
+      accountIds: p('SELECT id FROM accounts WHERE organisationId = ? ORDER BY id'),
+
+      conversation: p(`SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ? AND id = ?`),
+      conversationByPair: p(
+        `SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ? AND pairKey = ?`,
+      ),
+      conversationsOf: p(`SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ?
+        AND (userId1 = ? OR userId2 = ?) AND updated > ? ORDER BY updated`),
+      conversationsAfter: p(`SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ? AND seq > ?
+        AND (userId1 = ? OR userId2 = ?) ORDER BY seq`),
+      insertConversation:
+        p(`INSERT INTO conversations (id, organisationId, userId1, userId2, pairKey, transacript,
+        isRead, senderId, actionDateTime, seq, created, updated, updatedBy) VALUES (@id, @organisationId, @userId1,
+        @userId2, @pairKey, @transacript, 0, @senderId, @stamp, @seq, @stamp, @stamp, @senderId)`),
+      appendConversation:
+        p(`UPDATE conversations SET transacript = @transacript, isRead = 0, senderId = @senderId,
+        actionDateTime = @stamp, seq = @seq, updated = @stamp, updatedBy = @senderId WHERE id = @id`),
+
+      labels: p(`SELECT id, organisationId, keyValue, valueString, color, foreColor, duration, status, updated
+        FROM labels WHERE organisationId = ? ORDER BY keyValue`),
+      saveLabel:
+        p(`INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,
+        updated) VALUES (@id, @organisationId, @keyValue, @valueString, @color, @foreColor, @duration, @status, @updated)
+        ON CONFLICT (organisationId, keyValue) DO UPDATE SET valueString = excluded.valueString, color = excluded.color,
+        foreColor = excluded.foreColor, duration = excluded.duration, status = excluded.status, updated = excluded.updated`),
+    };
+  }
+
+  /** Runs `work` in one write transaction; `next()` hands out the event's next sequence number and stamp. */
+  private change<T>(eventId: string, work: (next: () => Change) => T): T {
+    return this.db
+      .transaction(() => {
+        const clock = this.q.clock.get(eventId) as { seq: number; lastMs: number } | undefined;
+        if (!clock) throw new Error(`unknown event ${eventId}`);
+        let { seq, lastMs } = clock;
+        const next = (): Change => {
+          seq += 1;
+          lastMs = Math.max(Date.now(), lastMs + 1);
+          return { seq, stamp: formatStamp(lastMs) };
+        };
+        const result = work(next);
+        if (seq !== clock.seq) this.q.setClock.run(seq, lastMs, eventId);
+        return result;
+      })
+      .immediate();
+  }
+
+  private notify(eventId: string, by: string | null, drafts: NotificationDraft[], next: () => Change): void {
+    for (const d of drafts) {
+      const { seq, stamp } = next();
+      this.q.insertNotification.run({
+        id: newId(),
+        organisationId: eventId,
+        message: d.message,
+        meetingEventId: d.meetingEventId ?? null,
+        chatConversationId: d.chatConversationId ?? null,
+        userId: d.userId,
+        typeOfNotification: d.typeOfNotification ?? 0,
+        seq,
+        stamp,
+        by,
+      });
+    }
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+
+  async createEvent(name: string, code: string): Promise<EventRow> {
+    const id = newId();
+    this.q.insertEvent.run(id, name, code, formatStamp(Date.now()));
+    return { id, name, code };
+  }
+
+  async eventByCode(code: string): Promise<EventRow | null> {
+    return (this.q.eventByCode.get(code) as EventRow | undefined) ?? null;
+  }
+
+  async eventById(id: string): Promise<EventRow | null> {
+    return (this.q.eventById.get(id) as EventRow | undefined) ?? null;
+  }
+
+  async eventSeq(eventId: string): Promise<number> {
+    return (this.q.eventSeq.get(eventId) as { seq: number } | undefined)?.seq ?? 0;
+  }
+
+  async insertAccount(account: NewAccount): Promise<AccountRow | null> {
+    if (this.q.accountByEmail.get(account.email)) return null;
+    const id = newId();
+    const write = (seq: number, stamp: string) => {
+      this.q.insertAccount.run({ ...account, id, seq, created: stamp, updated: stamp });
+    };
+    if (account.organisationId) {
+      this.change(account.organisationId, (next) => {
+        const { seq, stamp } = next();
+        write(seq, stamp);
+      });
+    } else {
+      write(0, formatStamp(Date.now()));
+    }
+    return this.accountById(id);
+  }
+
+  async accountByEmail(email: string): Promise<AccountRow | null> {
+    return (this.q.accountByEmail.get(email) as AccountRow | undefined) ?? null;
+  }
+
+  async accountById(id: string): Promise<AccountRow | null> {
+    return (this.q.accountById.get(id) as AccountRow | undefined) ?? null;
+  }
+
+  async joinEvent(accountId: string, eventId: string): Promise<AccountRow> {
+    this.change(eventId, (next) => {
+      const account = this.q.accountById.get(accountId) as AccountRow;
+      if (account.pendingPicture && account.pendingPictureExtension) {
+        const { seq, stamp } = next();
+        this.q.insertDocument.run({
+          id: newId(),
+          organisationId: eventId,
+          parentId: accountId,
+          document: account.pendingPicture,
+          documentName: 'profile',
+          documentExtension: account.pendingPictureExtension,
+          documentType: 0,
+          orientation: null,
+          caption: null,
+          fingerprint: null,
+          seq,
+          stamp,
+          by: accountId,
+        });
+      }
+      const { seq, stamp } = next();
+      this.q.joinEvent.run(eventId, seq, stamp, accountId);
+    });
+    return (await this.accountById(accountId)) as AccountRow;
+  }
+
+  async deleteAccount(accountId: string): Promise<void> {
+    this.db.transaction(() => {
+      this.q.deleteSessions.run(accountId);
+      this.q.deleteTickets.run(accountId);
+      this.q.deleteProfileDocs.run(accountId);
+      this.q.deleteAccount.run(accountId);
+    })();
+  }
+
+  async setUserRoles(eventId: string, accountId: string, roles: string, _by: string): Promise<UserOut> {
+    this.change(eventId, (next) => {
+      const { seq, stamp } = next();
+      this.q.setRoles.run(roles, seq, stamp, accountId, eventId);
+    });
+    return (await this.accountById(accountId)) as UserOut;
+  }
+
+  async attendees(eventId: string): Promise<UserOut[]> {
+    return this.q.attendees.all(eventId) as UserOut[];
+  }
+
+  async insertTicket(digest: string, t: Ticket): Promise<void> {
+    this.q.insertTicket.run(digest, t.accountId, t.codeDigest, t.expiresMs, t.tries, t.used ? 1 : 0);
+  }
+
+  async ticket(digest: string): Promise<Ticket | null> {
+    const row = this.q.ticket.get(digest) as (Omit<Ticket, 'used'> & { used: number }) | undefined;
+    return row ? { ...row, used: row.used === 1 } : null;
+  }
+
+  async countTry(digest: string): Promise<number> {
+    return (this.q.countTry.get(digest) as { tries: number } | undefined)?.tries ?? Infinity;
+  }
+
+  async useTicket(digest: string): Promise<boolean> {
+    return this.q.useTicket.run(digest).changes === 1;
+  }
+
+  async insertSession(digest: string, accountId: string, expiresMs: number): Promise<void> {
+    this.q.insertSession.run(digest, accountId, expiresMs);
+  }
+
+  async sessionAccount(digest: string, nowMs: number): Promise<string | null> {
+    return (this.q.session.get(digest, nowMs) as { accountId: string } | undefined)?.accountId ?? null;
+  }
+
+  async agenda(eventId: string, id: string): Promise<AgendaOut | null> {
+    return (this.q.agenda.get(eventId, id) as AgendaOut | undefined) ?? null;
+  }
+
+  async saveAgenda(
+    eventId: string,
+    id: string | null,
+    fields: AgendaFields,
+    by: string,
+    notify: (item: AgendaOut) => NotificationDraft[],
+  ): Promise<Written<AgendaOut>> {
+    return this.change(eventId, (next) => {
+      const print = agendaPrint(fields);
+      const existing = id
+        ? (this.q.agenda.get(eventId, id) as AgendaOut)
+        : (this.q.agendaByPrint.get(eventId, print) as AgendaOut | undefined);
+      // An unchanged item, or a retried creation of a live one, writes nothing.
+      if (existing && agendaPrint(existing) === print) return { record: existing, changed: false };
+      const { seq, stamp } = next();
+      const newItemId = existing?.id ?? newId();
+      const row = { ...fields, id: newItemId, organisationId: eventId, fingerprint: print, seq, stamp, by };
+      if (existing) this.q.updateAgenda.run(row);
+      else this.q.insertAgenda.run(row);
+      const record = this.q.agenda.get(eventId, newItemId) as AgendaOut;
+      this.notify(eventId, by, notify(record), next);
+      return { record, changed: true };
+    });
+  }
+
+  async deleteAgenda(
+    eventId: string,
+    id: string,
+    by: string,
+    notify: (item: AgendaOut) => NotificationDraft[],
+  ): Promise<Written<AgendaOut>> {
+    return this.change(eventId, (next) => {
+      const existing = this.q.agenda.get(eventId, id) as AgendaOut;
+      if (existing.status !== 2) return { record: existing, changed: false };
+      const { seq, stamp } = next();
+      this.q.deleteAgenda.run(seq, stamp, by, id);
+      const record = this.q.agenda.get(eventId, id) as AgendaOut;
+      this.notify(eventId, by, notify(record), next);
+      return { record, changed: true };
+    });
+  }
+
+  async document(eventId: string, id: string): Promise<DocumentOut | null> {
+    return (this.q.document.get(eventId, id) as DocumentOut | undefined) ?? null;
+  }
+
+  async profileDocument(eventId: string, parentId: string): Promise<DocumentOut | null> {
+    return (this.q.profileDocument.get(eventId, parentId) as DocumentOut | undefined) ?? null;
+  }
+
+  async documentByType(eventId: string, type: number): Promise<DocumentOut | null> {
+    return (this.q.documentByType.get(eventId, type) as DocumentOut | undefined) ?? null;
+  }
+
+  async documentsAfter(eventId: string, after: string | null, limit: number): Promise<DocumentOut[]> {
+    return this.q.documentsAfter.all(eventId, after ?? '', limit) as DocumentOut[];
+  }
+
+  async saveDocument(
+    eventId: string,
+    id: string | null,
+    fields: DocumentFields,
+    by: string,
+  ): Promise<Written<DocumentOut>> {
+    return this.change(eventId, (next) => {
+      const existing = id ? (this.q.document.get(eventId, id) as DocumentOut) : null;
+      const content = fields.document ?? existing?.document ?? '';
+      const print = fingerprint(
+        fields.parentId,
+        fields.documentName,
+        fields.documentExtension,
+        fields.documentType,
+        fields.orientation,
+        fields.caption,
+        createHash('sha256').update(content).digest('base64url'),
+      );
+      const same = this.q.documentByPrint.get(eventId, print) as DocumentOut | undefined;
+      if (same && (!existing || same.id === existing.id)) return { record: same, changed: false };
+      const { seq, stamp } = next();
+      const docId = existing?.id ?? newId();
+      const row = {
+        ...fields,
+        document: content,
+        id: docId,
+        organisationId: eventId,
+        fingerprint: print,
+        seq,
+        stamp,
+        by,
+      };
+      if (existing) this.q.updateDocument.run(row);
+      else this.q.insertDocument.run(row);
+      return { record: this.q.document.get(eventId, docId) as DocumentOut, changed: true };
+    });
+  }
+
+  async meeting(eventId: string, id: string): Promise<MeetingOut | null> {
+    return (this.q.meeting.get(eventId, id) as MeetingOut | undefined) ?? null;
+  }
+
+  async meetingsOf(eventId: string, userId: string): Promise<MeetingOut[]> {
+    return this.q.meetingsOf.all(eventId, userId, userId) as MeetingOut[];
+  }
+
+  async requestMeeting(
+    eventId: string,
+    organiserId: string,
+    fields: MeetingRequestFields,
+    notify: (m: MeetingOut) => NotificationDraft[],
+  ): Promise<Written<MeetingOut>> {
+    return this.change(eventId, (next) => {
+      const print = fingerprint(
+        organiserId,
+        fields.attendeeId,
+        fields.requestedDateTime,
+        fields.actionDateTime,
+        fields.duration,
+        fields.requesterComments,
+        fields.title,
+      );
+      const same = this.q.meetingByPrint.get(eventId, print) as MeetingOut | undefined;
+      if (same) return { record: same, changed: false };
+      const { seq, stamp } = next();
+      const id = newId();
+      this.q.insertMeeting.run({
+        ...fields,
+        id,
+        organisationId: eventId,
+        organiserId,
+        fingerprint: print,
+        seq,
+        stamp,
+      });
+      const record = this.q.meeting.get(eventId, id) as MeetingOut;
+      this.notify(eventId, organiserId, notify(record), next);
+      return { record, changed: true };
+    });
+  }
+
+  async answerMeeting(
+    eventId: string,
+    id: string,
+    by: string,
+    fields: MeetingAnswerFields,
+    notify: (m: MeetingOut) => NotificationDraft[],
+  ): Promise<Written<MeetingOut>> {
+    return this.change(eventId, (next) => {
+      const existing = this.q.meeting.get(eventId, id) as MeetingOut;
+      if (
+        existing.processStatus === fields.processStatus &&
+        existing.proposedDateTime === fields.proposedDateTime &&
+        existing.proposerComments === fields.proposerComments &&
+        existing.actionDateTime === fields.actionDateTime
+      ) {
+        return { record: existing, changed: false };
+      }
+      const { seq, stamp } = next();
+      this.q.answerMeeting.run({ ...fields, id, seq, stamp, by });
+      const record = this.q.meeting.get(eventId, id) as MeetingOut;
+      this.notify(eventId, by, notify(record), next);
+      return { record, changed: true };
+    });
+  }
+
+  async broadcast(eventId: string, message: string, by: string): Promise<NotificationOut[]> {
+    const ids: string[] = [];
+    this.change(eventId, (next) => {
+      const recipients = this.q.accountIds.all(eventId) as { id: string }[];
+      for (const { id: userId } of recipients) {
+        const { seq, stamp } = next();
+        const id = newId();
+        ids.push(id);
+        this.q.insertNotification.run({
+          id,
+          organisationId: eventId,
+          message,
+          meetingEventId: null,
+          chatConversationId: null,
+          userId,
+          typeOfNotification: 0,
+          seq,
+          stamp,
+          by,
+        });
+      }
+    });
+    return ids.map((id) => asNotification(this.q.notification.get(id) as Row));
+  }
+
+  async markRead(eventId: string, userId: string, ids: string[]): Promise<string[]> {
+    return this.change(eventId, (next) => {
+      const marked: string[] = [];
+      for (const id of new Set(ids)) {
+        if (!this.q.unreadOwn.get(eventId, userId, id)) continue;
+        const { seq, stamp } = next();
+        this.q.markRead.run(seq, stamp, id);
+        marked.push(id);
+      }
+      return marked;
+    });
+  }
+
+  async conversation(eventId: string, id: string): Promise<ConversationOut | null> {
+    const row = this.q.conversation.get(eventId, id) as Row | undefined;
+    return row ? asConversation(row) : null;
+  }
+
+  async conversationsOf(
+    eventId: string,
+    userId: string,
+    updatedAfter: string | null,
+  ): Promise<ConversationOut[]> {
+    return (this.q.conversationsOf.all(eventId, userId, userId, updatedAfter ?? '') as Row[]).map(
+      asConversation,
+    );
+  }
+
+  async appendMessages(
+    eventId: string,
+    senderId: string,
+    recipientId: string,
+    messages: ChatMessage[],
+    notify: (c: ConversationOut) => NotificationDraft[],
+  ): Promise<Written<ConversationOut>> {
+    return this.change(eventId, (next) => {
+      const key = pairKey(senderId, recipientId);
+      const existing = this.q.conversationByPair.get(eventId, key) as Row | undefined;
+      const thread: ChatMessage[] = existing
+        ? (JSON.parse(existing.transacript as string) as ChatMessage[])
+        : [];
+      const held = new Set(thread.map((m) => JSON.stringify([m.senderId, m.dateTime, m.message])));
+      const fresh = messages.filter((m) => !held.has(JSON.stringify([m.senderId, m.dateTime, m.message])));
+      if (existing && fresh.length === 0) return { record: asConversation(existing), changed: false };
+      const transacript = JSON.stringify([
+        ...thread,
+        ...fresh.map((m) => ({ message: m.message, senderId: m.senderId, dateTime: m.dateTime })),
+      ]);
+      const { seq, stamp } = next();
+      const id = (existing?.id as string | undefined) ?? newId();
+      const row = {
+        id,
+        organisationId: eventId,
+        userId1: senderId,
+        userId2: recipientId,
+        pairKey: key,
+        transacript,
+        senderId,
+        seq,
+        stamp,
+      };
+      if (existing) this.q.appendConversation.run(row);
+      else this.q.insertConversation.run(row);
+      const record = asConversation(this.q.conversation.get(eventId, id) as Row);
+      if (fresh.length > 0) this.notify(eventId, senderId, notify(record), next);
+      return { record, changed: true };
+    });
+  }
+
+  async labels(eventId: string): Promise<LabelOut[]> {
+    return this.q.labels.all(eventId) as LabelOut[];
+  }
+
+  async saveLabel(
+    eventId: string,
+    label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>,
+  ): Promise<void> {
+    this.q.saveLabel.run({
+      ...label,
+      id: newId(),
+      organisationId: eventId,
+      updated: formatStamp(Date.now()),
+    });
+  }
+
+  async delta(eventId: string, userId: string, afterSeq: number): Promise<Delta> {
+    // One read transaction: the answer and its sequence number are one snapshot.
+    return this.db.transaction(() => {
+      const seq = (this.q.eventSeq.get(eventId) as { seq: number }).seq;
+      const empty = afterSeq >= seq;
+      const all = <T>(stmt: string, ...args: unknown[]): T[] =>
+        empty ? [] : (this.q[stmt].all(...args) as T[]);
+      return {
+        seq,
+        agendas:
+          afterSeq === 0
+            ? all<AgendaOut>('liveAgendas', eventId)
+            : all<AgendaOut>('agendasAfter', eventId, afterSeq),
+        documents: all<DocumentOut>('documentsSeqAfter', eventId, afterSeq),
+        meetingEvents: all<MeetingOut>('meetingsAfter', eventId, afterSeq, userId, userId),
+        notifications: all<Row>('notificationsAfter', eventId, userId, afterSeq).map(asNotification),
+        attendees: all<UserOut>('attendeesAfter', eventId, afterSeq),
+        chatConversations: all<Row>('conversationsAfter', eventId, afterSeq, userId, userId).map(
+          asConversation,
+        ),
+      };
+    })();
+  }
+}

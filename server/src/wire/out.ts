@@ -1,0 +1,23 @@
+import type { AccountRow, UserOut } from '../store/records';
+
+/** An attendee as the app reads it: no password, PIN or token. */
+export function userOut(row: UserOut | AccountRow): UserOut {
+  return {
+    id: row.id,
+    organisationId: row.organisationId,
+    email: row.email,
+    firstName: row.firstName,
+    lastName: row.lastName,
+    profile: row.profile,
+    companyName: row.companyName,
+    mobile: row.mobile,
+    userRoles: row.userRoles,
+    userRights: row.userRights,
+    userType: row.userType,
+    created: row.created,
+    updated: row.updated,
+  };
+}
+
+export const displayName = (u: Pick<UserOut, 'firstName' | 'lastName'> | null): string =>
+  [u?.firstName, u?.lastName].filter(Boolean).join(' ').trim() || 'An attendee';
