@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
 import { UserModel } from '../common/model/user_model';
-import { registerUser } from '../network/repository/account_operations';
+import { Repository } from '../network/repository/repository';
 import type { UiContext } from '../ui/ui_context';
 import { stateRegistry, type StateRegistry } from './state_registry';
 
@@ -50,7 +50,7 @@ export class RegistrationController {
   /** Requests the account, always with the role "Guest"; the server decides roles afterwards. */
   register(context: UiContext): void {
     this.registrationUser.userRoles = 'Guest';
-    void registerUser(context, this.registrationUser);
+    void Repository.registerUser(context, this.registrationUser);
   }
 
   /** Forgets everything an earlier registration set. */

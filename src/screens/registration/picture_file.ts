@@ -30,3 +30,16 @@ export function base64ToBytes(text: string): Uint8Array | null {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+const BASE64_SIGNATURES: [prefix: string, type: string][] = [
+  ['/9j/', 'image/jpeg'],
+  ['iVBORw0KGgo', 'image/png'],
+  ['R0lGOD', 'image/gif'],
+  ['UklGR', 'image/webp'],
+];
+
+/** A data URL showing a picture given as Base64 text, typed by the picture's first bytes. */
+export function pictureDataUrl(base64: string): string {
+  const type = BASE64_SIGNATURES.find(([prefix]) => base64.startsWith(prefix))?.[1] ?? 'image/png';
+  return `data:${type};base64,${base64}`;
+}

@@ -1,0 +1,64 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import type { ComponentProps } from 'react';
+import './form_field.css';
+
+type InputMode = ComponentProps<typeof IonInput>['inputmode'];
+
+interface FormFieldProps {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  type?: 'text' | 'email' | 'password';
+  inputMode?: InputMode;
+  autocomplete?: ComponentProps<typeof IonInput>['autocomplete'];
+  /** The message shown under the field; absent while the field is valid. */
+  error?: string | null;
+  /** For a password field: whether its text shows, and the eye button that flips that. */
+  secret?: { visible: boolean; onToggle(): void };
+}
+
+/** A labelled text field of the signed-out screens, with its message under it when it is invalid. */
+export function FormField({
+  label,
+  value,
+  onChange,
+  type = 'text',
+  inputMode,
+  autocomplete,
+  error,
+  secret,
+}: FormFieldProps) {
+  const shownType = secret ? (secret.visible ? 'text' : 'password') : type;
+  return (
+    <IonInput
+      className={`form-field${error ? ' ion-invalid ion-touched' : ''}`}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      mode="md"
+      type={shownType}
+      inputmode={inputMode}
+      autocomplete={autocomplete}
+      autocapitalize="off"
+      spellcheck={false}
+      clearOnEdit={false}
+      value={value}
+      errorText={error ?? undefined}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    >
+      {secret && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          className="form-field__eye"
+          aria-label={secret.visible ? `Hide ${label}` : `Show ${label}`}
+          aria-pressed={secret.visible}
+          onClick={secret.onToggle}
+        >
+          <IonIcon slot="icon-only" icon={secret.visible ? eye : eyeOff} aria-hidden="true" />
+        </IonButton>
+      )}
+    </IonInput>
+  );
+}

@@ -1,0 +1,61 @@
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { LoginRequestModel } from '../../common/model/login_request_model';
+import { Repository } from '../../network/repository/repository';
+import { SignInCodePrompt } from '../../ui/sign_in_code/sign_in_code_prompt';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { AuthLayout } from './auth_layout';
+import { NegativeLogo, PoweredBy } from './brand';
+import { FormField } from './form_field';
+import { SignInCodeAlert } from './sign_in_code_alert';
+import { useAppVersion } from './use_app_version';
+import './login_page.css';
+
+/** The login screen has no password field; the request always carries this empty text. */
+const PASSWORD = '';
+
+/** Sign-in with an e-mail address and an event code; the Repository does the rest. */
+export function LoginPage() {
+  const ui = useUiContext();
+  const [email, setEmail] = useState('');
+  const [eventCode, setEventCode] = useState('');
+  const [codePrompt] = useState(() => new SignInCodePrompt());
+  const version = useAppVersion();
+
+  const login = (): void => {
+    const request = new LoginRequestModel(email.trim(), PASSWORD.trim(), eventCode.trim());
+    // The code that sign-in e-mails is asked for on this screen, by its own dialog.
+    void Repository.login({ ...ui, askSignInCode: (address) => codePrompt.ask(address) }, request);
+  };
+
+  return (
+    <AuthLayout label="Login">
+      <NegativeLogo />
+      <FormField
+        label="Email"
+        type="email"
+        inputMode="email"
+        autocomplete="email"
+        value={email}
+        onChange={setEmail}
+      />
+      <FormField label="Event Code" value={eventCode} onChange={setEventCode} autocomplete="off" />
+      <IonButton expand="block" className="auth-primary-button" onClick={login}>
+        Login
+      </IonButton>
+      <div className="auth-row">
+        <span>Create Account?</span>
+        <IonButton
+          fill="clear"
+          className="auth-text-button"
+          onClick={() => void ui.navigator.push({ name: 'RegistrationScreen' })}
+        >
+          Sign Up
+        </IonButton>
+      </div>
+      <PoweredBy logoHeight={50} />
+      <p className="login-page__version">App Version: {version}</p>
+      <SignInCodeAlert prompt={codePrompt} />
+    </AuthLayout>
+  );
+}

@@ -1,0 +1,20 @@
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform/platform';
+
+/** The application's version text: "Unknown" until the platform has told it. */
+export function useAppVersion(): string {
+  const [version, setVersion] = useState('Unknown');
+  useEffect(() => {
+    let shown = true;
+    platform()
+      .appInfo.version()
+      .then((text) => {
+        if (shown) setVersion(text);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return version;
+}

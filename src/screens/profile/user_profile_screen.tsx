@@ -1,0 +1,220 @@
+import { IonActionSheet, IonAlert, IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { camera, image, logOutOutline, pencil, trash } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
+import type { UserModel } from '../../common/model/user_model';
+import { Repository } from '../../network/repository/repository';
+import type { PickedImage } from '../../platform/image_picker/image_picker_port';
+import { DashboardController } from '../../state/dashboard_controller';
+import { stateRegistry } from '../../state/state_registry';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { pickPicture } from '../registration/pick_picture';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  PICTURE_TOO_LARGE,
+  pictureDataUrl,
+} from '../registration/picture_file';
+import { usePlainToast } from '../registration/use_plain_toast';
+import { avatarInitials, profilePictureDocument } from './profile_picture_document';
+import './user_profile_screen.css';
+
+type Dialog = 'pickImage' | 'logout' | 'delete' | null;
+
+/** The signed-in user's own page: picture, name, job title and company; logout and account deletion. */
+export function UserProfileScreen() {
+  const ui = useUiContext();
+  const [dashboard] = useState(() => stateRegistry().find(DashboardController));
+  const user = dashboard.currentUser;
+  const [isEditing, setIsEditing] = useState(false);
+  const [nameText, setNameText] = useState(() => user.firstName ?? '');
+  const [jobTitle, setJobTitle] = useState(() => user.profile ?? 'Developer');
+  const [company, setCompany] = useState(() => user.companyName ?? 'company');
+  const [pickedImageFile, setPickedImageFile] = useState<PickedImage | null>(null);
+  const [profileImageBytes, setProfileImageBytes] = useState<Uint8Array | null>(null);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const shown = useRef(true);
+  const showPlainToast = usePlainToast();
+  const pictureUrl = useMemo(
+    () => (profileImageBytes ? pictureDataUrl(bytesToBase64(profileImageBytes)) : null),
+    [profileImageBytes],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const showDocument = (text: string | null | undefined): void => {
+      const bytes = text ? base64ToBytes(text) : null;
+      if (bytes && shown.current) setProfileImageBytes(bytes);
+    };
+    const loadProfile = async (): Promise<void> => {
+      const id = user.id ?? '';
+      const stored = await DatabaseHelper.getDocumentByParentId(id);
+      if (stored) showDocument(stored.document);
+      else void Repository.getDocumentByParentId(ui, id).then((document) => showDocument(document?.document));
+    };
+    void loadProfile();
+    return () => {
+      shown.current = false;
+    };
+    // The picture is loaded once, for the user this screen was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const saveProfileImage = async (file: PickedImage): Promise<void> => {
+    const base64 = bytesToBase64(file.bytes);
+    const stored = await DatabaseHelper.getDocumentByParentId(user.id ?? '');
+    const document = profilePictureDocument(user, stored, file.name, base64);
+    const synced = await Repository.syncOrganisation(
+      ui,
+      new SyncOrganisationModel({ documents: [document] }),
+    );
+    if (!synced) return;
+    await Repository.getDocumentByParentId(ui, user.id ?? '');
+    if (shown.current) setProfileImageBytes(file.bytes);
+  };
+
+  const saveProfile = (current: UserModel): void => {
+    if (isEditing) {
+      current.profile = jobTitle;
+      current.companyName = company;
+      current.firstName = nameText;
+      if (pickedImageFile) void saveProfileImage(pickedImageFile);
+    }
+    if (shown.current) setIsEditing(!isEditing);
+  };
+
+  const choosePicture = async (source: 'camera' | 'gallery'): Promise<void> => {
+    const choice = await pickPicture(source);
+    if (choice.kind === 'tooLarge') showPlainToast(PICTURE_TOO_LARGE);
+    if (choice.kind !== 'picked' || !shown.current) return;
+    setPickedImageFile(choice.image);
+    setProfileImageBytes(choice.image.bytes);
+  };
+
+  return (
+    <>
+      <CustomAppBar title="Profile" showBackButton={false} />
+      <IonContent className="user-profile">
+        <main className="user-profile__column" aria-label="Profile">
+          <div className="user-profile__avatar">
+            {pictureUrl ? (
+              <img src={pictureUrl} alt="Profile picture" />
+            ) : (
+              <span className="user-profile__initials">{avatarInitials(user.firstName)}</span>
+            )}
+            {isEditing && (
+              <button
+                type="button"
+                className="user-profile__pencil"
+                aria-label="Change profile picture"
+                onClick={() => setDialog('pickImage')}
+              >
+                <IonIcon icon={pencil} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+          {isEditing ? (
+            <>
+              <ProfileInput
+                className="user-profile__name"
+                label="First name"
+                value={nameText}
+                onChange={setNameText}
+              />
+              <ProfileInput
+                className="user-profile__detail"
+                label="Job title"
+                value={jobTitle}
+                onChange={setJobTitle}
+              />
+              <ProfileInput
+                className="user-profile__detail"
+                label="Company"
+                value={company}
+                onChange={setCompany}
+              />
+            </>
+          ) : (
+            <>
+              <h2 className="user-profile__name">{nameText}</h2>
+              <p className="user-profile__detail">{jobTitle}</p>
+              <p className="user-profile__detail">{company}</p>
+            </>
+          )}
+          <IonButton
+            expand="block"
+            className={`user-profile__button ${isEditing ? 'user-profile__button--save' : 'user-profile__button--edit'}`}
+            onClick={() => saveProfile(user)}
+          >
+            {isEditing ? 'Save' : 'Edit Information'}
+          </IonButton>
+          <div className="user-profile__account">
+            <IonButton
+              className="user-profile__button user-profile__button--danger"
+              onClick={() => setDialog('logout')}
+            >
+              <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+              Logout
+            </IonButton>
+            <IonButton
+              className="user-profile__button user-profile__button--danger"
+              onClick={() => setDialog('delete')}
+            >
+              <IonIcon slot="start" icon={trash} aria-hidden="true" />
+              Delete
+            </IonButton>
+          </div>
+        </main>
+      </IonContent>
+      <IonActionSheet
+        isOpen={dialog === 'pickImage'}
+        buttons={[
+          { text: 'Camera', icon: camera, handler: () => void choosePicture('camera') },
+          { text: 'Choose photo', icon: image, handler: () => void choosePicture('gallery') },
+        ]}
+        onDidDismiss={() => setDialog(null)}
+      />
+      <IonAlert
+        isOpen={dialog === 'logout'}
+        header="Confirm Logout"
+        message="Are you sure you want to logout?"
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Logout', role: 'destructive', handler: () => void Repository.logout(ui) },
+        ]}
+        onDidDismiss={() => setDialog(null)}
+      />
+      <IonAlert
+        isOpen={dialog === 'delete'}
+        header="Confirm Delete Account"
+        message="Are you sure you want to delete your account? This action cannot be undone."
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Delete', role: 'destructive', handler: () => void Repository.deleteUser(ui) },
+        ]}
+        onDidDismiss={() => setDialog(null)}
+      />
+    </>
+  );
+}
+
+interface ProfileInputProps {
+  className: string;
+  label: string;
+  value: string;
+  onChange(value: string): void;
+}
+
+function ProfileInput({ className, label, value, onChange }: ProfileInputProps) {
+  return (
+    <IonInput
+      className={`user-profile__input ${className}`}
+      aria-label={label}
+      value={value}
+      autocapitalize="words"
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    />
+  );
+}

@@ -1,0 +1,127 @@
+import { IonButton, IonCheckbox } from '@ionic/react';
+import { useState } from 'react';
+import { platform } from '../../platform/platform';
+import { startRegistration } from '../../state/registration_controller';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { AuthLayout } from '../login/auth_layout';
+import { NegativeLogo, PoweredBy } from '../login/brand';
+import { FormField } from '../login/form_field';
+import { privacyPolicyUrl, termsUrl } from './consent_urls';
+import {
+  validateRegistrationForm,
+  type RegistrationErrors,
+  type RegistrationForm,
+} from './registration_validators';
+import { useSnackBar } from './use_plain_toast';
+import './registration.css';
+
+const EMPTY_FORM: RegistrationForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+};
+
+export const CONSENT_MISSING = 'Please accept the privacy policy and Terms and Conditions.';
+
+/** The first step of a registration: name, e-mail, password and the two consents. */
+export function RegistrationScreen() {
+  const ui = useUiContext();
+  const [controller] = useState(() => startRegistration());
+  const [form, setForm] = useState(EMPTY_FORM);
+  const [errors, setErrors] = useState<RegistrationErrors>({});
+  const [privacyAccepted, setPrivacyAccepted] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
+  const showSnackBar = useSnackBar();
+
+  const field = (name: keyof RegistrationForm) => ({
+    value: form[name],
+    onChange: (value: string) => setForm((previous) => ({ ...previous, [name]: value })),
+    error: errors[name],
+  });
+
+  const open = (url: string): void => {
+    void platform().urlLauncher.open(url);
+  };
+
+  const _register = (): void => {
+    const found = validateRegistrationForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (!privacyAccepted || !termsAccepted) {
+      showSnackBar(CONSENT_MISSING, 4000);
+      return;
+    }
+    controller.setFirstName(form.firstName);
+    controller.setLastName(form.lastName);
+    controller.setEmail(form.email);
+    controller.setPassword(form.password);
+    ui.navigator.replace({ name: 'UserInfoScreen' });
+  };
+
+  return (
+    <AuthLayout label="Registration">
+      <NegativeLogo />
+      <div className="registration__names">
+        <FormField label="First Name" autocomplete="given-name" {...field('firstName')} />
+        <FormField label="Last Name" autocomplete="family-name" {...field('lastName')} />
+      </div>
+      <FormField label="Email" type="email" inputMode="email" autocomplete="email" {...field('email')} />
+      <FormField
+        label="Password"
+        autocomplete="new-password"
+        secret={{ visible: passwordVisible, onToggle: () => setPasswordVisible((v) => !v) }}
+        {...field('password')}
+      />
+      <FormField
+        label="Confirm Password"
+        autocomplete="new-password"
+        secret={{ visible: confirmPasswordVisible, onToggle: () => setConfirmPasswordVisible((v) => !v) }}
+        {...field('confirmPassword')}
+      />
+      <div className="registration__consent">
+        <IonCheckbox
+          labelPlacement="end"
+          justify="start"
+          checked={privacyAccepted}
+          onIonChange={(event) => setPrivacyAccepted(event.detail.checked)}
+        >
+          Agree Privacy Policy
+        </IonCheckbox>
+        <IonButton fill="clear" className="auth-text-button" onClick={() => open(privacyPolicyUrl)}>
+          View
+        </IonButton>
+      </div>
+      <div className="registration__consent">
+        <IonCheckbox
+          labelPlacement="end"
+          justify="start"
+          checked={termsAccepted}
+          onIonChange={(event) => setTermsAccepted(event.detail.checked)}
+        >
+          Agree Terms and Conditions
+        </IonCheckbox>
+        <IonButton fill="clear" className="auth-text-button" onClick={() => open(termsUrl)}>
+          View T&amp;C
+        </IonButton>
+      </div>
+      <IonButton expand="block" className="auth-primary-button" onClick={_register}>
+        Next
+      </IonButton>
+      <div className="auth-row">
+        <span>Already have an account?</span>
+        <IonButton
+          fill="clear"
+          className="auth-text-button"
+          onClick={() => void ui.navigator.push({ name: 'LoginPage' })}
+        >
+          Login
+        </IonButton>
+      </div>
+      <PoweredBy logoHeight={40} />
+    </AuthLayout>
+  );
+}

@@ -1,0 +1,75 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { pencil } from 'ionicons/icons';
+import { useState } from 'react';
+import { RegistrationController } from '../../state/registration_controller';
+import { stateRegistry } from '../../state/state_registry';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { AuthLayout } from '../login/auth_layout';
+import { PoweredBy } from '../login/brand';
+import { FormField } from '../login/form_field';
+import { addPhotoIcon } from './add_photo_icon';
+import { pickPicture } from './pick_picture';
+import { bytesToBase64, PICTURE_TOO_LARGE, pictureDataUrl } from './picture_file';
+import { usePlainToast } from './use_plain_toast';
+import type { PickedImage } from '../../platform/image_picker/image_picker_port';
+import './registration.css';
+
+/** The second step of a registration: company, position and an optional picture, then "Submit". */
+export function UserInfoScreen() {
+  const ui = useUiContext();
+  const [controller] = useState(() => stateRegistry().find(RegistrationController));
+  const [companyName, setCompanyName] = useState('');
+  const [position, setPosition] = useState('');
+  const [pickedImageFile, setPickedImageFile] = useState<PickedImage | null>(null);
+  const [imageBase64, setImageBase64] = useState<string | null>(null);
+  const pictureUrl = pickedImageFile && imageBase64 !== null ? pictureDataUrl(imageBase64) : null;
+  const showPlainToast = usePlainToast();
+
+  const _pickImageFromFile = async (): Promise<void> => {
+    const choice = await pickPicture('gallery');
+    if (choice.kind === 'tooLarge') showPlainToast(PICTURE_TOO_LARGE);
+    if (choice.kind !== 'picked') return;
+    setImageBase64(bytesToBase64(choice.image.bytes));
+    setPickedImageFile(choice.image);
+  };
+
+  const _submitUserInfo = (): void => {
+    controller.setCompanyName(companyName);
+    controller.setProfile(position);
+    if (imageBase64 !== null) controller.setImage(imageBase64);
+    controller.register(ui);
+  };
+
+  return (
+    <AuthLayout label="User details">
+      <button
+        type="button"
+        className="user-info__avatar"
+        aria-label={pictureUrl ? 'Change profile picture' : 'Add profile picture'}
+        onClick={() => void _pickImageFromFile()}
+      >
+        {pictureUrl ? (
+          <>
+            <img src={pictureUrl} alt="Profile picture" />
+            <span className="user-info__pencil" aria-hidden="true">
+              <IonIcon icon={pencil} />
+            </span>
+          </>
+        ) : (
+          <IonIcon icon={addPhotoIcon} aria-hidden="true" />
+        )}
+      </button>
+      <FormField
+        label="Company Name"
+        autocomplete="organization"
+        value={companyName}
+        onChange={setCompanyName}
+      />
+      <FormField label="Position" autocomplete="organization-title" value={position} onChange={setPosition} />
+      <IonButton expand="block" className="auth-primary-button" onClick={_submitUserInfo}>
+        Submit
+      </IonButton>
+      <PoweredBy logoHeight={50} />
+    </AuthLayout>
+  );
+}
