@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EventServer } from '../../../server/src/start';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { ChatConversationModel } from '../../common/model/chat_conversation_model';
+import { UserModel } from '../../common/model/user_model';
+import { developerLog } from '../../network/api/developer_log';
+import { currentToken, setCurrentToken } from '../../network/http_client_factory/current_token';
+import { controllers } from '../../network/repository/controllers';
+import { Repository } from '../../network/repository/repository';
+import { ClientStack } from '../../network/testing/client_stack';
+import { signedInDevice, startTestServer } from '../../network/testing/server_fixture';
+import { ChatConversationController } from '../../state/chat_conversation_controller';
+import { registerControllers } from '../../state/register_controllers';
+import { installStateRegistry, StateRegistry } from '../../state/state_registry';
+import { RecordingUiContext } from '../../ui/testing/recording_ui_context';
+import { isLoggedIn } from './sign_in_restore';
+
+let server: EventServer;
+let eventCode: string;
+let eventId: string;
+
+beforeAll(async () => {
+  developerLog.sink = () => undefined;
+  ({ server, eventCode, eventId } = await startTestServer());
+});
+afterAll(() => server.close());
+
+async function signedIn(email: string): Promise<ClientStack> {
+  await server.createAccount({ eventId, email, firstName: email.split('@')[0] });
+  return signedInDevice(server, email, eventCode);
+}
+
+/**
+ * Starts the app again on `device`: its database and preferences stay, while the process-wide state
+ * (controllers, token) is new. Runs the restore from the splash screen and returns its context.
+ */
+async function restart(device: ClientStack): Promise<RecordingUiContext> {
+  const splash = new RecordingUiContext({ name: 'SplashScreen' });
+  await device.run(async () => {
+    const fresh = new StateRegistry();
+    installStateRegistry(fresh);
+    registerControllers(fresh);
+    setCurrentToken('');
+    await isLoggedIn(splash);
+  });
+  return splash;
+}
+
+const user = (id: string, token: string | null) =>
+  new UserModel({ id, organisationId: eventId, email: `${id}@example.test`, firstName: id, token });
+
+describe('sign-in restore', () => {
+  it.each([
+    ['no stored user', [] as UserModel[]],
+    [
+      'a last stored user without a token',
+      [
+        user('11111111-1111-4111-8111-111111111111', 'still-valid'),
+        user('22222222-2222-4222-8222-222222222222', ''),
+      ],
+    ],
+  ])('opens the login screen for %s, with no token and no request', async (_case, users) => {
+    const device = new ClientStack(server.apiUrl);
+    await device.run(async () => {
+      for (const u of users) await DatabaseHelper.insertorUpdateUser(u);
+    });
+    const splash = await restart(device);
+    expect(splash.stack).toEqual([{ name: 'LoginPage' }]);
+    expect(currentToken).toBe('');
+    expect(device.http.requests).toEqual([]);
+  });
+
+  it('brings back the user written last, syncs once and opens the home shell on its first tab', async () => {
+    const ada = await signedIn('restore-ada@example.test');
+    const [stored] = await ada.run(() => DatabaseHelper.getAllUsers());
+    // An older row of another user stands before; the one written last wins.
+    await ada.run(async () => {
+      await DatabaseHelper.insertorUpdateUser(user('33333333-3333-4333-8333-333333333333', 'old-token'));
+      await DatabaseHelper.insertorUpdateUser(stored);
+    });
+    const before = ada.http.requests.length;
+
+    const splash = await restart(ada);
+
+    expect(splash.stack).toEqual([{ name: 'BottomNavigation', params: { initialIndex: 0 } }]);
+    expect(controllers.dashboard.currentUser.id).toBe(stored.id);
+    expect(currentToken).toBe(stored.token);
+    const sent = ada.http.requests.slice(before).map((r) => [new URL(r.url).pathname, r.headers.token]);
+    expect(sent).toEqual([['/api/conference/syncOrganisation', stored.token]]);
+  });
+
+  it('loads the stored records into the controllers, holding a conversation the sync delivers again once', async () => {
+    const ada = await signedIn('chat-ada@example.test');
+    const bob = await signedIn('chat-bob@example.test');
+    const adaId = (await ada.run(() => DatabaseHelper.getAllUsers()))[0].id!;
+    const bobId = (await bob.run(() => DatabaseHelper.getAllUsers()))[0].id!;
+    const say = (conversation: Partial<ChatConversationModel>, message: string) =>
+      bob.run(() =>
+        Repository.addOrUpdateChatConversation(
+          bob.context,
+          new ChatConversationModel({
+            userId1: bobId,
+            userId2: adaId,
+            senderId: bobId,
+            ...conversation,
+            transacript: JSON.stringify([{ message, senderId: bobId, dateTime: '2024-05-13T09:05:00.000' }]),
+          }),
+        ),
+      );
+
+    expect(await say({}, 'Hello Ada')).toBe(true);
+    await bob.run(() => Repository.syncOrganisation(bob.context, undefined, true));
+    const [conversation] = bob.registry.find(ChatConversationController).chatConversations;
+    await ada.run(() => Repository.syncOrganisation(ada.context, undefined, true));
+    // Changed again after Ada's device stored it: the restore's sync delivers it a second time.
+    expect(await say({ id: conversation.id, organisationId: conversation.organisationId }, 'Coffee?')).toBe(
+      true,
+    );
+
+    await restart(ada);
+
+    const held = controllers.chatConversation.chatConversations;
+    expect(held.map((c) => c.id)).toEqual([conversation.id]);
+    expect(held[0].transacript).toContain('Coffee?');
+    expect(controllers.dashboard.attendees.map((a) => a.id)).toEqual(expect.arrayContaining([bobId]));
+  });
+});
