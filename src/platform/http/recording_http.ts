@@ -8,12 +8,15 @@ export class RecordingHttp implements HttpPort {
   readonly requests: HttpRequest[] = [];
   /** Decides, per request, whether its answer is lost after the server has handled it. */
   loseAnswer: (request: HttpRequest) => boolean = () => false;
+  /** Holds an answer back until the returned promise settles (an answer still on its way). */
+  holdAnswer: (request: HttpRequest) => Promise<void> | null = () => null;
 
   constructor(private readonly inner: HttpPort) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const response = await this.inner.send(request);
+    await this.holdAnswer(request);
     if (this.loseAnswer(request)) throw new HttpTransportError('connection reset', 'network');
     return response;
   }
