@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EventServer } from '../../../server/src/start';
+import { developerLog } from '../api/developer_log';
+import type { ClientStack } from '../testing/client_stack';
+import { signedInDevice, startTestServer } from '../testing/server_fixture';
+import { startPeriodicSync, SYNC_PAUSE_MS } from './periodic_sync';
+
+let server: EventServer;
+let device: ClientStack;
+
+beforeAll(async () => {
+  developerLog.sink = () => undefined;
+  const { server: s, eventCode, eventId } = await startTestServer();
+  server = s;
+  await server.createAccount({ eventId, email: 'loop@example.test' });
+  device = await signedInDevice(server, 'loop@example.test', eventCode);
+});
+afterAll(() => server.close());
+
+/** A clock the test moves by hand: each sleep waits until the test lets it end. */
+function manualClock() {
+  const sleeps: { ms: number; wake: () => void }[] = [];
+  return {
+    sleeps,
+    sleep: (ms: number) => new Promise<void>((wake) => sleeps.push({ ms, wake })),
+    async next(): Promise<void> {
+      while (sleeps.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+      sleeps.shift()!.wake();
+    },
+    async sleeping(): Promise<void> {
+      while (sleeps.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    },
+  };
+}
+
+const syncRequests = () => device.http.requests.filter((r) => r.url.endsWith('/conference/syncOrganisation'));
+
+describe('periodic synchronisation', () => {
+  it('runs a silent pass at once, then each next one 10 s after the previous has ended; skips while offline or signed out', async () => {
+    device.activate();
+    device.context.events.length = 0;
+    const clock = manualClock();
+    const before = syncRequests().length;
+    const stop = startPeriodicSync(device.context, { mounted: () => true, sleep: clock.sleep });
+
+    await clock.sleeping();
+    expect(syncRequests().length).toBe(before + 1);
+    expect(clock.sleeps.map((s) => s.ms)).toEqual([SYNC_PAUSE_MS]);
+    // Nothing starts before the pause is over.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(syncRequests().length).toBe(before + 1);
+
+    await clock.next();
+    await clock.sleeping();
+    expect(syncRequests().length).toBe(before + 2);
+
+    device.connectivity.online = false;
+    await clock.next();
+    await clock.sleeping();
+    device.connectivity.online = true;
+    expect(syncRequests().length).toBe(before + 2);
+
+    device.preferences.values.set('LoginStatus', 'false');
+    await clock.next();
+    await clock.sleeping();
+    expect(syncRequests().length).toBe(before + 2);
+
+    device.preferences.values.set('LoginStatus', 'true');
+    await clock.next();
+    await clock.sleeping();
+    expect(syncRequests().length).toBe(before + 3);
+    stop();
+    await clock.next();
+
+    // Silent: no loading indicator and no toast on any pass, offline included.
+    expect(device.context.events).toEqual([]);
+  });
+});
