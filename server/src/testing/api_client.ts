@@ -1,0 +1,62 @@
+import type { EventServer } from '../start';
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+export interface CallOptions {
+  token?: string;
+  /** A JSON body (sent as text when it is a string, to send malformed JSON). */
+  json?: unknown;
+  /** A form-encoded body, as the app sends with a delete. */
+  form?: string;
+  headers?: Record<string, string>;
+}
+
+/** Calls the server the way the app does: "user-agent" and "token" headers, JSON or form bodies. */
+export function apiClient(server: Pick<EventServer, 'apiUrl'>) {
+  return async function call(method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { 'user-agent': 'Generic Device', token: opts.token ?? '' };
+    let body: string | undefined;
+    if (opts.form !== undefined) {
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      body = opts.form;
+    } else if (method !== 'GET') {
+      headers['content-type'] = 'application/json';
+      headers.accept = 'application/json';
+      body = typeof opts.json === 'string' ? opts.json : JSON.stringify(opts.json ?? {});
+    }
+    const res = await fetch(`${server.apiUrl}${path}`, {
+      method,
+      headers: { ...headers, ...opts.headers },
+      body,
+    });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, body: parsed };
+  };
+}
+
+export type ApiCall = ReturnType<typeof apiClient>;
+
+/** The empty sync envelope of a device, with its watermarks. */
+export const envelope = (
+  marks: { lastUpdateDevice?: string | null; lastUpdateGround?: string | null } = {},
+  extra: object = {},
+) => ({
+  lastUpdateDevice: marks.lastUpdateDevice ?? null,
+  lastUpdateGround: marks.lastUpdateGround ?? null,
+  ...extra,
+});
+
+/** A valid 1x1 PNG, as Base64. */
+export const TINY_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+/** A minimal PDF header, enough for the content check. */
+export const TINY_PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
