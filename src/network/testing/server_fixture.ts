@@ -9,7 +9,13 @@ export async function startTestServer(): Promise<{
   eventCode: string;
   eventId: string;
 }> {
-  const server = await startEventServer({ port: 0, seed: 'none', log: () => undefined });
+  const server = await startEventServer({
+    port: 0,
+    seed: 'none',
+    log: () => undefined,
+    // Every test signs in from 127.0.0.1, many times over.
+    rateLimits: { loginPerAddress: 100_000, confirmPerAddress: 100_000 },
+  });
   const eventCode = `EV${Math.floor(Math.random() * 1e6)}`;
   const event = await server.createEvent({ name: 'Sync test event', code: eventCode });
   return { server, eventCode, eventId: event.id };
