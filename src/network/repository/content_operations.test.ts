@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EventServer } from '../../../server/src/start';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { NotificationModel } from '../../common/model/notification_model';
+import { NotificationController } from '../../state/notification_controller';
+import { developerLog } from '../api/developer_log';
+import type { ClientStack } from '../testing/client_stack';
+import { envelopes } from '../testing/send_helpers';
+import { signedInDevice, startTestServer } from '../testing/server_fixture';
+import { Repository } from './repository';
+
+let server: EventServer;
+let admin: ClientStack;
+let guest: ClientStack;
+
+beforeAll(async () => {
+  developerLog.sink = () => undefined;
+  const { server: s, eventCode, eventId } = await startTestServer();
+  server = s;
+  await server.createAdmin({ eventId, email: 'a@example.test' });
+  await server.createAccount({ eventId, email: 'g@example.test' });
+  admin = await signedInDevice(server, 'a@example.test', eventCode);
+  guest = await signedInDevice(server, 'g@example.test', eventCode);
+});
+afterAll(() => server.close());
+
+const broadcast = (message: string) =>
+  admin.run(() => Repository.addorUpdateNotification(admin.context, new NotificationModel({ message })));
+
+describe('content operations', () => {
+  it('downloads documents page after page until an empty page, leaving the watermark at the last document', async () => {
+    for (let i = 1; i <= 7; i += 1) {
+      await admin.run(() =>
+        Repository.syncOrganisation(
+          admin.context,
+          envelopes.document({ documentType: 2, documentName: `Sponsor ${i}` }),
+        ),
+      );
+    }
+    guest.preferences.values.delete('lastDocumentDateTime');
+    const before = guest.http.requests.length;
+    expect(await guest.run(() => Repository.getDocuments(guest.context))).toBe(true);
+    const pages = guest.http.requests
+      .slice(before)
+      .map((r) => new URL(r.url).searchParams.get('lastDocumentDateTime'));
+    expect(pages[0]).toBe('');
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    guest.activate();
+    const db = await DatabaseHelper.database;
+    const rows = await db.query('SELECT documentName, updated FROM document_table WHERE documentType = 2');
+    expect(rows.map((r) => r.documentName).sort()).toEqual([1, 2, 3, 4, 5, 6, 7].map((i) => `Sponsor ${i}`));
+    const newest = rows
+      .map((r) => String(r.updated))
+      .sort()
+      .at(-1);
+    expect(guest.preferences.values.get('lastDocumentDateTime')).toBe(newest);
+  });
+
+  it('merges while signed out only on the first sync, which posts no device notification', async () => {
+    await broadcast('Signed-out news');
+    guest.preferences.values.set('LoginStatus', 'false');
+    const posted = guest.notifications.posted.length;
+    try {
+      expect(await guest.run(() => Repository.syncOrganisation(guest.context, undefined, true))).toBe(false);
+      guest.activate();
+      expect((await DatabaseHelper.getAllNotifications()).map((n) => n.message)).not.toContain(
+        'Signed-out news',
+      );
+      expect(await guest.run(() => Repository.syncOrganisation(guest.context, undefined, true, true))).toBe(
+        true,
+      );
+      guest.activate();
+      expect((await DatabaseHelper.getAllNotifications()).map((n) => n.message)).toContain('Signed-out news');
+    } finally {
+      guest.preferences.values.set('LoginStatus', 'true');
+    }
+    expect(guest.notifications.posted.length).toBe(posted);
+  });
+
+  it('marks notifications read on the server, then in the database and the controller, lowering the count', async () => {
+    await broadcast('One');
+    await broadcast('Two');
+    await guest.run(() => Repository.syncOrganisation(guest.context, undefined, true));
+    const controller = guest.registry.find(NotificationController);
+    const unread = controller.notifications.filter((n) => !n.isRead);
+    const ids = unread.slice(0, 2).map((n) => n.id!);
+    const count = controller.newNotificationsCount;
+    expect(await guest.run(() => Repository.addorUpdateNotificationsAuditLog(guest.context, ids))).toBe(true);
+    expect(controller.newNotificationsCount).toBe(count - 2);
+    guest.activate();
+    const stored = await DatabaseHelper.getAllNotifications();
+    expect(stored.filter((n) => ids.includes(n.id!)).map((n) => n.isRead)).toEqual([true, true]);
+    expect(controller.notifications.filter((n) => ids.includes(n.id!)).map((n) => n.isRead)).toEqual([
+      true,
+      true,
+    ]);
+    // The server knows: a fresh pass does not bring them back unread.
+    await guest.run(() => Repository.syncOrganisation(guest.context, undefined, true));
+    expect(controller.notifications.filter((n) => ids.includes(n.id!)).map((n) => n.isRead)).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  it('fetches one document by type (stored, toast) and a profile picture by its owner', async () => {
+    const doc = await guest.run(() => Repository.getDocumentByType(guest.context, 2));
+    expect(doc?.documentType).toBe(2);
+    expect(guest.context.toasts.at(-1)).toEqual({
+      message: 'Documents have been successfully loaded.',
+      kind: 'success',
+    });
+    expect(await guest.run(() => Repository.getDocumentByParentId(guest.context, 'nobody'))).toBeNull();
+  });
+});
