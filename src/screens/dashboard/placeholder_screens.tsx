@@ -10,10 +10,6 @@ export function MeetingScreen() {
   return <EmptyStateScreen title="Meetings" showBackButton={false} message="No meetings yet." />;
 }
 
-export function UserProfileScreen() {
-  return <EmptyStateScreen title="Profile" showBackButton={false} message="Nothing to show here yet." />;
-}
-
 export function NotificationsPage() {
   return <EmptyStateScreen title="Notifications" showBackButton message="No notifications yet." />;
 }

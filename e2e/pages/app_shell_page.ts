@@ -1,0 +1,156 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+export interface SeenToast {
+  text: string;
+  colour: string;
+  shownAt: number;
+  goneAt: number | null;
+}
+
+export interface SplashSnapshot {
+  children: number;
+  text: string;
+  backgroundImage: string;
+  backgroundSize: string;
+}
+
+interface Journal {
+  routes: string[];
+  toasts: SeenToast[];
+  splash: SplashSnapshot | null;
+}
+
+declare global {
+  interface Window {
+    __shellJournal: Journal;
+  }
+}
+
+/**
+ * Runs in the page before the app: notes every screen the navigator draws (in order), every toast
+ * (text, colour, when it came and went) and what the splash screen looked like when it appeared.
+ */
+function keepJournal(): void {
+  const journal: Journal = { routes: [], toasts: [], splash: null };
+  window.__shellJournal = journal;
+  const shown = new Map<Element, SeenToast>();
+  const visit = (node: Node): void => {
+    if (!(node instanceof HTMLElement)) return;
+    for (const el of [node, ...node.querySelectorAll<HTMLElement>('[data-route], [data-testid]')]) {
+      const route = el.getAttribute('data-route');
+      if (route) journal.routes.push(route);
+      if (el.dataset.testid === 'splash' && !journal.splash) {
+        const style = getComputedStyle(el);
+        journal.splash = {
+          children: el.children.length,
+          text: el.textContent ?? '',
+          backgroundImage: style.backgroundImage,
+          backgroundSize: style.backgroundSize,
+        };
+      }
+      if (el.dataset.testid === 'toast') {
+        const toast = {
+          text: el.textContent ?? '',
+          colour: el.style.backgroundColor,
+          shownAt: performance.now(),
+          goneAt: null,
+        };
+        shown.set(el, toast);
+        journal.toasts.push(toast);
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      record.addedNodes.forEach(visit);
+      record.removedNodes.forEach((node) => {
+        for (const [el, toast] of shown) {
+          if (node === el || node.contains(el)) {
+            toast.goneAt = performance.now();
+            shown.delete(el);
+          }
+        }
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The application's frame: the navigator's top screen, the home shell, its bar and drawer, toasts. */
+export class AppShellPage {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app at `url` in a new page of `context`, with the journal running. */
+  static async open(context: BrowserContext, url: string): Promise<AppShellPage> {
+    const page = await context.newPage();
+    await page.addInitScript(keepJournal);
+    await page.goto(url);
+    return new AppShellPage(page);
+  }
+
+  /** The screen on top of the navigator (the only one not inert). */
+  get top(): Locator {
+    return this.page.locator('.app-screen:not([inert])');
+  }
+
+  async waitForScreen(route: string): Promise<void> {
+    await this.page.locator(`.app-screen:not([inert])[data-route="${route}"]`).waitFor();
+  }
+
+  topRoute(): Promise<string | null> {
+    return this.top.getAttribute('data-route');
+  }
+
+  journal(): Promise<Journal> {
+    return this.page.evaluate(() => JSON.parse(JSON.stringify(window.__shellJournal)) as Journal);
+  }
+
+  get selectedTab(): Locator {
+    return this.top.getByRole('tab', { selected: true });
+  }
+
+  tab(label: string): Locator {
+    return this.top.getByRole('tab', { name: label });
+  }
+
+  /** The tab page that fills the pager's viewport once it has come to rest, by its label. */
+  async pageInView(): Promise<string | null> {
+    const pager = this.top.locator('.bottom-navigation__pager');
+    return pager.evaluate((el) => {
+      const index = el.scrollLeft / el.clientWidth;
+      if (Math.abs(index - Math.round(index)) > 0.01) return null;
+      return el.children[Math.round(index)]?.getAttribute('aria-label') ?? null;
+    });
+  }
+
+  /** The title of the title bar on the page in view. */
+  async titleInView(): Promise<string> {
+    const label = await this.pageInView();
+    return this.top.locator(`section[aria-label="${label}"] h1`).innerText();
+  }
+
+  get bell(): Locator {
+    return this.top
+      .locator('section:not([aria-hidden="true"])')
+      .getByRole('button', { name: 'Notifications' });
+  }
+
+  /** The bell's badge text; empty when it shows no badge. */
+  async bellBadge(): Promise<string> {
+    return (await this.bell.getAttribute('data-badge')) ?? '';
+  }
+
+  /** Swipes from the left edge of the screen to the middle, as a thumb opens the drawer. */
+  async swipeOpenDrawer(): Promise<void> {
+    const { height, width } = this.page.viewportSize() ?? { width: 390, height: 844 };
+    const y = Math.round(height / 2);
+    await this.page.mouse.move(4, y);
+    await this.page.mouse.down();
+    for (let x = 20; x <= width * 0.7; x += 20) await this.page.mouse.move(x, y);
+    await this.page.mouse.up();
+    await this.page.locator('ion-menu.show-menu').waitFor();
+  }
+
+  drawerEntry(label: string): Locator {
+    return this.page.locator('ion-menu.show-menu').getByRole('button', { name: label });
+  }
+}

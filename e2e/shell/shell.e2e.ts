@@ -1,0 +1,130 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import type { EventServer } from '../../server/src/start';
+import { AppShellPage } from '../pages/app_shell_page';
+import { launchChromium } from '../support/browser';
+import { newDevice, SCREENS, signIn, startAppServer } from './shell_fixture';
+
+let browser: Browser;
+let server: EventServer;
+let eventCode: string;
+let eventId: string;
+let accounts = 0;
+
+beforeAll(async () => {
+  ({ server, eventCode, eventId } = await startAppServer());
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A new attendee of the test event, signed in on a new device showing the home shell. */
+async function signedInShell(device: BrowserContext): Promise<{ app: AppShellPage; email: string }> {
+  accounts += 1;
+  const email = `shell-${accounts}@example.test`;
+  await server.createAccount({ eventId, email, firstName: `Attendee${accounts}` });
+  const app = await AppShellPage.open(device, server.url);
+  await signIn(app, server, email, eventCode);
+  return { app, email };
+}
+
+async function broadcast(message: string): Promise<void> {
+  const admin = await server.createAdmin({ eventId });
+  const answer = await fetch(`${server.apiUrl}/conference/addorUpdateNotification`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: admin.token },
+    body: JSON.stringify({ message }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+describe.each(SCREENS)('the app shell on a $name', (screen) => {
+  let device: BrowserContext;
+  beforeEach(async () => {
+    device = await newDevice(browser, screen);
+  });
+  afterEach(() => device.close());
+
+  it('starts on the bare splash screen and lands on the login screen, which Back never leaves for the splash', async () => {
+    const app = await AppShellPage.open(device, server.url);
+    await app.waitForScreen('LoginPage');
+
+    const { splash, routes } = await app.journal();
+    expect(splash).toMatchObject({ children: 0, text: '', backgroundSize: 'cover' });
+    expect(splash?.backgroundImage).toMatch(/^url\(/);
+    expect(routes).toEqual(['SplashScreen', 'LoginPage']);
+
+    await app.top.getByRole('button', { name: 'Sign Up' }).click();
+    await app.waitForScreen('RegistrationScreen');
+    await app.page.goBack();
+    await app.waitForScreen('LoginPage');
+    expect(await app.page.locator('[data-route="SplashScreen"]').count()).toBe(0);
+    // With nothing left to close, Back leaves the app instead of showing the splash screen.
+    await app.page.goBack();
+    expect(app.page.url()).toBe('about:blank');
+    expect((await app.page.goForward())?.ok()).toBe(true);
+  });
+
+  it('shows toasts one after another in the order asked for, each in its own colour', async () => {
+    const app = await AppShellPage.open(device, server.url);
+    await app.waitForScreen('LoginPage');
+    await device.setOffline(true);
+    const login = app.top.getByRole('button', { name: 'Login' });
+    await login.click();
+    await device.setOffline(false);
+    // Refused by the server: empty e-mail and event code.
+    await login.click();
+    await app.page.waitForFunction(
+      () => window.__shellJournal.toasts.filter((t) => t.goneAt).length === 2,
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+
+    const [first, second] = (await app.journal()).toasts;
+    expect([first.text, second.text]).toEqual([
+      'Please Check Your Internet Connectivity',
+      'Incorrect User Credentials',
+    ]);
+    expect(first.colour).not.toBe(second.colour);
+    // The second waits until the first has gone: never two at once, and each stays its 3 seconds.
+    expect(second.shownAt).toBeGreaterThanOrEqual(first.goneAt!);
+    for (const toast of [first, second]) expect(toast.goneAt! - toast.shownAt).toBeGreaterThanOrEqual(3_000);
+  });
+
+  it('updates the bell badge when a sync brings a new notification while the shell is shown', async () => {
+    const { app } = await signedInShell(device);
+    expect(await app.titleInView()).toBe('Dashboard');
+    expect(await app.bellBadge()).toBe('');
+
+    await broadcast('The keynote moves to hall B');
+    // The next pass of the 10-second sync loop brings it in; nothing else is done on the screen.
+    await expect.poll(() => app.bellBadge(), { timeout: 25_000, interval: 250 }).toBe('1');
+    await broadcast('Lunch is served');
+    await expect.poll(() => app.bellBadge(), { timeout: 25_000, interval: 250 }).toBe('2');
+  });
+
+  it('opens a new shell at the tab of a drawer entry, slides there from the dashboard, and Back skips the splash', async () => {
+    const { app } = await signedInShell(device);
+    await app.swipeOpenDrawer();
+    await app.drawerEntry('Profile').click();
+
+    await expect.poll(() => app.pageInView(), { timeout: 5_000 }).toBe('Profile');
+    expect(await app.selectedTab.innerText()).toBe('Profile');
+    const shells = (await app.journal()).routes.filter((r) => r === 'BottomNavigation');
+    expect(shells).toHaveLength(2);
+
+    // A tap on the bar slides back; a screen opened from the bell closes with Back.
+    await app.tab('Meetings').click();
+    await expect.poll(() => app.pageInView()).toBe('Meetings');
+    await app.bell.click();
+    await app.waitForScreen('NotificationsPage');
+    await app.page.goBack();
+    await app.waitForScreen('BottomNavigation');
+    expect(await app.pageInView()).toBe('Meetings');
+    expect((await app.journal()).routes.filter((r) => r === 'SplashScreen')).toHaveLength(1);
+  });
+});
