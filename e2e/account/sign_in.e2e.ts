@@ -1,0 +1,91 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { EventServer } from '../../server/src/start';
+import { AppShellPage } from '../pages/app_shell_page';
+import { LoginPage } from '../pages/login_page';
+import { launchChromium } from '../support/browser';
+import { newDevice, SCREENS, startDemoServer } from './account_fixture';
+
+let browser: Browser;
+let server: EventServer;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe.each(SCREENS)('signing in on a $name', (screen) => {
+  let device: BrowserContext;
+  let app: AppShellPage;
+  let login: LoginPage;
+  beforeEach(async () => {
+    device = await newDevice(browser, screen);
+    app = await AppShellPage.open(device, server.url);
+    login = new LoginPage(app);
+  });
+  afterEach(() => device.close());
+
+  it('lands on the login screen, signs in with the mailed code, and a reload comes back signed in', async () => {
+    const demo = server.demo!;
+    await login.waitUntilShown();
+    expect(await login.versionText()).toMatch(/^App Version: \d+\.\d+\.\d+$/);
+
+    // Blanks around the e-mail address are not sent.
+    await login.signIn(server, `  ${demo.attendeeEmail}  `, ` ${demo.eventCode} `);
+    expect(await app.selectedTab.innerText()).toBe('Home');
+    expect(await app.titleInView()).toBe('Dashboard');
+
+    const codesBefore = server.outbox.codesFor(demo.attendeeEmail).length;
+    await app.page.reload();
+    await app.waitForScreen('BottomNavigation');
+    const { routes } = await app.journal();
+    expect(routes).toEqual(['SplashScreen', 'BottomNavigation']);
+    expect(server.outbox.codesFor(demo.attendeeEmail)).toHaveLength(codesBefore);
+  });
+
+  it('refuses a wrong event code, and empty fields, without asking for a code', async () => {
+    const toasts = app.page.locator('[data-testid="toast"]', { hasText: 'Incorrect User Credentials' });
+    for (const [email, code] of [
+      [server.demo!.attendeeEmail, 'NOT-THE-CODE'],
+      ['', ''],
+    ]) {
+      await login.login(email, code);
+      await toasts.first().waitFor();
+      expect(await app.topRoute()).toBe('LoginPage');
+      expect(await login.codeDialog.isVisible()).toBe(false);
+      await toasts.first().waitFor({ state: 'detached', timeout: 10_000 });
+    }
+  });
+
+  it('asks again for a code that is not six digits, and ends the sign-in on Cancel', async () => {
+    const demo = server.demo!;
+    await login.login(demo.adminEmail, demo.eventCode);
+    await login.enterCode('12345');
+    await expect.poll(() => login.codeDialog.innerText()).toContain('The code has exactly 6 digits.');
+    expect(await login.codeField.getAttribute('inputmode')).toBe('numeric');
+
+    await login.cancelCode();
+    await login.codeDialog.waitFor({ state: 'hidden' });
+    expect(await app.topRoute()).toBe('LoginPage');
+
+    // The screen stays usable: a new attempt with the right code signs in.
+    await login.signIn(server, demo.adminEmail, demo.eventCode);
+  });
+
+  it('offers touch targets of at least 44 pixels', async () => {
+    await login.waitUntilShown();
+    const targets = login.screen.locator('button, input');
+    for (const target of await targets.all()) {
+      if (!(await target.isVisible())) continue;
+      const box = await target.boundingBox();
+      expect(
+        Math.min(box!.width, box!.height),
+        await target.evaluate((el) => el.outerHTML.slice(0, 80)),
+      ).toBeGreaterThanOrEqual(44);
+    }
+  });
+});

@@ -1,0 +1,64 @@
+import type { Locator } from 'playwright-core';
+import type { EventServer } from '../../server/src/start';
+import type { AppShellPage } from './app_shell_page';
+
+/** The login screen and the sign-in code dialog that follows "Login". */
+export class LoginPage {
+  constructor(readonly app: AppShellPage) {}
+
+  get screen(): Locator {
+    return this.app.page.locator('.app-screen:not([inert])[data-route="LoginPage"]');
+  }
+
+  field(label: 'Email' | 'Event Code'): Locator {
+    return this.screen.getByLabel(label);
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.screen.waitFor();
+  }
+
+  async login(email: string, eventCode: string): Promise<void> {
+    await this.waitUntilShown();
+    await this.field('Email').fill(email);
+    await this.field('Event Code').fill(eventCode);
+    await this.screen.getByRole('button', { name: 'Login' }).click();
+  }
+
+  get codeDialog(): Locator {
+    return this.app.page.getByRole('alertdialog', { name: 'Enter your sign-in code' });
+  }
+
+  get codeField(): Locator {
+    return this.codeDialog.getByRole('textbox', { name: 'Sign-in code' });
+  }
+
+  async enterCode(code: string): Promise<void> {
+    await this.codeField.fill(code);
+    await this.codeDialog.getByRole('button', { name: 'Sign In' }).click();
+  }
+
+  async cancelCode(): Promise<void> {
+    await this.codeDialog.getByRole('button', { name: 'Cancel' }).click();
+  }
+
+  /** The whole sign-in, with the code the server mailed to `email`; ends on the home shell. */
+  async signIn(server: EventServer, email: string, eventCode: string): Promise<void> {
+    const mailsBefore = server.outbox.codesFor(email).length;
+    await this.login(email, eventCode);
+    await this.codeField.waitFor();
+    const codes = server.outbox.codesFor(email.trim());
+    if (codes.length <= mailsBefore) throw new Error(`no sign-in code was mailed to ${email}`);
+    await this.enterCode(codes[codes.length - 1]);
+    await this.app.waitForScreen('BottomNavigation');
+  }
+
+  async versionText(): Promise<string> {
+    return this.screen.getByText(/^App Version: /).innerText();
+  }
+
+  async openSignUp(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Sign Up' }).click();
+    await this.app.waitForScreen('RegistrationScreen');
+  }
+}

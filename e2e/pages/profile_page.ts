@@ -1,0 +1,72 @@
+import type { Locator } from 'playwright-core';
+import type { AppShellPage } from './app_shell_page';
+
+/** The own profile page, tab 2 of the home shell. */
+export class ProfilePage {
+  constructor(readonly app: AppShellPage) {}
+
+  get screen(): Locator {
+    return this.app.top.locator('section[aria-label="Profile"]');
+  }
+
+  async open(): Promise<void> {
+    await this.app.tab('Profile').click();
+    await this.app.page.waitForFunction(() => {
+      const pager = document.querySelector('.app-screen:not([inert]) .bottom-navigation__pager');
+      return pager !== null && Math.abs(pager.scrollLeft - 2 * pager.clientWidth) < 1;
+    });
+  }
+
+  /** Name, job title and company as shown (the three texts, or the three fields in edit mode). */
+  async texts(): Promise<string[]> {
+    const inputs = this.screen.locator('ion-input input');
+    if ((await inputs.count()) > 0) return Promise.all((await inputs.all()).map((i) => i.inputValue()));
+    const column = this.screen.locator('main');
+    return [
+      await column.locator('h2').innerText(),
+      ...(await column.locator('p.user-profile__detail').allInnerTexts()),
+    ];
+  }
+
+  field(label: 'First name' | 'Job title' | 'Company'): Locator {
+    return this.screen.getByRole('textbox', { name: label });
+  }
+
+  button(name: 'Edit Information' | 'Save' | 'Logout' | 'Delete'): Locator {
+    return this.screen.getByRole('button', { name, exact: true });
+  }
+
+  /** The avatar's picture as a data URL, or null when it shows the initials. */
+  async picture(): Promise<string | null> {
+    const image = this.screen.locator('.user-profile__avatar img');
+    return (await image.count()) === 0 ? null : image.getAttribute('src');
+  }
+
+  initials(): Promise<string> {
+    return this.screen.locator('.user-profile__initials').innerText();
+  }
+
+  /** Opens the picture choice with the pencil (edit mode) and picks `file` from the camera or the gallery. */
+  async choosePicture(
+    entry: 'Camera' | 'Choose photo',
+    file: { name: string; mimeType: string; buffer: Buffer },
+  ): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Change profile picture' }).click();
+    const sheet = this.app.page.locator('ion-action-sheet');
+    const [chooser] = await Promise.all([
+      this.app.page.waitForEvent('filechooser'),
+      sheet.getByRole('button', { name: entry }).click(),
+    ]);
+    await chooser.setFiles(file);
+  }
+
+  dialog(title: 'Confirm Logout' | 'Confirm Delete Account'): Locator {
+    return this.app.page.getByRole('alertdialog', { name: title });
+  }
+
+  async answer(title: 'Confirm Logout' | 'Confirm Delete Account', button: string): Promise<void> {
+    const dialog = this.dialog(title);
+    await dialog.getByRole('button', { name: button, exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+}
