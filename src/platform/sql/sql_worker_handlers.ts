@@ -19,6 +19,10 @@ export function opfsPool(): () => Promise<SAHPoolUtil> {
       await util.reserveMinimumCapacity(24);
       return util;
     })();
+    // a failed start (another tab holding the files, no OPFS) may succeed on a later try
+    pool.catch(() => {
+      pool = null;
+    });
     return pool;
   };
 }

@@ -22,6 +22,7 @@ export interface MessagePortLike {
 
 export class WorkerClient<H extends Handlers> {
   private nextId = 1;
+  private failure: Error | null = null;
   private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
 
   constructor(private readonly port: MessagePortLike) {
@@ -35,9 +36,20 @@ export class WorkerClient<H extends Handlers> {
   ): Promise<Awaited<ReturnType<H[K]>>> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
+      if (this.failure) {
+        reject(this.failure);
+        return;
+      }
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       this.port.postMessage({ id, name, args } satisfies RpcRequest, transfer);
     });
+  }
+
+  /** The Worker is gone (it failed to load or crashed): every pending and later call fails with `error`. */
+  fail(error: Error): void {
+    this.failure = error;
+    for (const call of this.pending.values()) call.reject(error);
+    this.pending.clear();
   }
 
   private receive(response: RpcResponse): void {

@@ -29,7 +29,11 @@ export class WorkerSqlPort implements SqlPort {
 
   static start(): WorkerSqlPort {
     const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
-    return new WorkerSqlPort(new WorkerClient<SqlHandlers>(worker));
+    const client = new WorkerClient<SqlHandlers>(worker);
+    worker.addEventListener('error', (event) => {
+      client.fail(new Error(`The database Worker failed: ${event.message || 'it could not be loaded'}`));
+    });
+    return new WorkerSqlPort(client);
   }
 
   async open(options: SqlOpenOptions): Promise<SqlExecutor> {
