@@ -239,7 +239,8 @@ describe('other operations', () => {
 
   it('a row that its record cannot read fails the read', async () => {
     const db = await DatabaseHelper.database;
-    await db.execute('INSERT INTO mettingEventstable_table (id, processStatus) VALUES (?, ?)', ['m', null]);
-    await expect(DatabaseHelper.getAllMettingEvents()).rejects.toThrow(/processStatus/);
+    // INTEGER affinity keeps a text that is no number as text
+    await db.execute('INSERT INTO attendees_table (id, userType) VALUES (?, ?)', ['a', 'admin']);
+    await expect(DatabaseHelper.getAllAttendees()).rejects.toThrow(/UserModel\.userType/);
   });
 });

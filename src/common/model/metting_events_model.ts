@@ -63,19 +63,23 @@ export class MettingEventsModel {
     Object.assign(this, init);
   }
 
-  private static read(src: Source, isExpanded: boolean | null): MettingEventsModel {
+  /**
+   * A row may hold a null processStatus (a JSON text that did not parse is stored as absent); refusing
+   * it there would make the whole meetings table unreadable, so only JSON must carry a value.
+   */
+  private static read(src: Source, fromRow: boolean): MettingEventsModel {
     const texts = {} as Record<TextKey, string>;
     for (const key of TEXT_KEYS) texts[key] = readText(R, src, key) ?? '';
     return new MettingEventsModel({
       ...texts,
       duration: readLenientInt(R, src, 'duration'),
-      processStatus: readRequiredLenientInt(R, src, 'processStatus', false),
-      isExpanded,
+      processStatus: readRequiredLenientInt(R, src, 'processStatus', fromRow),
+      isExpanded: fromRow ? false : null,
     });
   }
 
   static fromJson(json: unknown): MettingEventsModel {
-    return MettingEventsModel.read(asSource(R, json), null);
+    return MettingEventsModel.read(asSource(R, json), false);
   }
 
   static fromJsonList(json: unknown): MettingEventsModel[] {
@@ -83,7 +87,7 @@ export class MettingEventsModel {
   }
 
   static fromMap(row: unknown): MettingEventsModel {
-    return MettingEventsModel.read(asSource(R, row), false);
+    return MettingEventsModel.read(asSource(R, row), true);
   }
 
   toJson(): Record<string, unknown> {

@@ -143,7 +143,10 @@ describe('lenient integers', () => {
   it('a meeting request needs a processStatus that is an integer or a text', () => {
     expect(() => MettingEventsModel.fromJson({})).toThrow(/processStatus/);
     expect(() => MettingEventsModel.fromJson({ processStatus: null })).toThrow(/processStatus/);
-    expect(() => MettingEventsModel.fromMap({ processStatus: null })).toThrow(/processStatus/);
+    expect(() => MettingEventsModel.fromMap({})).toThrow(/processStatus/);
+    // a stored request whose status text did not parse still reads, so the table stays readable
+    const unparsed = MettingEventsModel.fromJson({ id: 'm', processStatus: 'pending' });
+    expect(MettingEventsModel.fromMap(unparsed.toMap())).toMatchObject({ id: 'm', processStatus: null });
   });
 });
 
