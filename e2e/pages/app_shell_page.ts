@@ -134,6 +134,10 @@ export class AppShellPage {
       .getByRole('button', { name: 'Notifications' });
   }
 
+  get messagesButton(): Locator {
+    return this.top.locator('section:not([aria-hidden="true"])').getByRole('button', { name: 'Messages' });
+  }
+
   /** The bell's badge text; empty when it shows no badge. */
   async bellBadge(): Promise<string> {
     return (await this.bell.getAttribute('data-badge')) ?? '';

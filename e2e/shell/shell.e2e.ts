@@ -117,11 +117,17 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
     const shells = (await app.journal()).routes.filter((r) => r === 'BottomNavigation');
     expect(shells).toHaveLength(2);
 
-    // A tap on the bar slides back; a screen opened from the bell closes with Back.
+    // A tap on the bar slides back. The tab screens have no back arrow; screens opened from the title
+    // bar have one, and Back closes them as well.
     await app.tab('Meetings').click();
     await expect.poll(() => app.pageInView()).toBe('Meetings');
+    expect(await app.top.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await app.bell.click();
     await app.waitForScreen('NotificationsPage');
+    await app.top.getByRole('button', { name: 'Back' }).click();
+    await app.waitForScreen('BottomNavigation');
+    await app.messagesButton.click();
+    await app.waitForScreen('MessageScreen');
     await app.page.goBack();
     await app.waitForScreen('BottomNavigation');
     expect(await app.pageInView()).toBe('Meetings');
