@@ -196,6 +196,17 @@ describe('the sign-in code', () => {
     expect(answer.status).toBe(200);
   });
 
+  it('needs nothing of the login answer in the body: the header carries the ticket', async () => {
+    await server.createAccount({ eventId, email: 'bare@example.test' });
+    const ticket = (await login('bare@example.test')).body as { token: string };
+    const code = server.outbox.last('bare@example.test') as string;
+    const answer = await call('POST', `/user/confirmtoken?otp=${code}&smsOk=false&token=`, {
+      token: ticket.token,
+      json: {},
+    });
+    expect(answer.status).toBe(200);
+  });
+
   it('limits sign-in requests per e-mail address', async () => {
     await server.createAccount({ eventId, email: 'busy@example.test' });
     const statuses = [];

@@ -142,7 +142,7 @@ export const confirmIn = z.strictObject({
   token: z.string().max(200).nullish(),
   userRoles: text,
   organisationId: id,
-  environmentModel: z.unknown(),
+  environmentModel: z.unknown().optional(),
 });
 
 export const auditLogIn = z.strictObject({ Ids: z.array(z.string().max(64)).max(10_000) });
