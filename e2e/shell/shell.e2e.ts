@@ -67,6 +67,21 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
     expect((await app.page.goForward())?.ok()).toBe(true);
   });
 
+  it('keeps the design-canvas factors of the window, taken anew when its size changes', async () => {
+    const app = await AppShellPage.open(device, server.url);
+    await app.waitForScreen('LoginPage');
+    const factors = () =>
+      app.page.evaluate(() => {
+        const style = getComputedStyle(document.documentElement);
+        return [Number(style.getPropertyValue('--sw')), Number(style.getPropertyValue('--sh'))];
+      });
+    const { width, height } = screen.viewport;
+    expect(await factors()).toEqual([width / 360, height / 690]);
+    // Turned sideways: a phone is then less than 700 high, and heights scale as if it were 700.
+    await app.page.setViewportSize({ width: height, height: width });
+    await expect.poll(factors).toEqual([height / 360, Math.max(width, 700) / 690]);
+  });
+
   it('shows toasts one after another in the order asked for, each in its own colour', async () => {
     const app = await AppShellPage.open(device, server.url);
     await app.waitForScreen('LoginPage');
