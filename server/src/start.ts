@@ -8,6 +8,7 @@ import { Outbox } from './mail/outbox';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
+import { createEvent as createConfiguredEvent } from './services/events';
 import type { EventStore } from './store/event_store';
 import type { EventRow, UserOut } from './store/records';
 import { SqliteStore } from './store/sqlite/sqlite_store';
@@ -99,7 +100,8 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   let firstEventId: string | null = demo?.eventId ?? null;
   const createEvent = async (o: { name?: string; code?: string } = {}): Promise<EventRow> => {
     accountCounter += 1;
-    const event = await store.createEvent(
+    const event = await createConfiguredEvent(
+      store,
       o.name ?? `Test event ${accountCounter}`,
       o.code ?? `TEST${accountCounter}${Date.now() % 100000}`,
     );

@@ -7,7 +7,7 @@ import { launchChromium } from '../../../e2e/support/browser';
 import { startEventServer, type EventServer } from '../start';
 import { apiClient } from '../testing/api_client';
 import { Device } from '../testing/device';
-import { DEMO_LABELS } from './demo_seed';
+import { DEFAULT_LABELS } from '../services/events';
 import { encodeJpeg } from './jpeg_encoder';
 import { encodePng } from './png_encoder';
 
@@ -79,7 +79,7 @@ describe('the demo event', () => {
     expect(people.some((p) => p.userType === 2)).toBe(true);
     const labels = (await device.call('GET', '/conference/getTextStrings', { token: device.account.token }))
       .body as { keyValue: string; valueString: string }[];
-    expect(labels.map((l) => [l.keyValue, l.valueString]).sort()).toEqual([...DEMO_LABELS].sort());
+    expect(labels.map((l) => [l.keyValue, l.valueString]).sort()).toEqual([...DEFAULT_LABELS].sort());
   });
 
   it('has a three-day agenda around today, conversations, meetings and notifications for the demo attendee', async () => {

@@ -2,6 +2,7 @@ import type { EventStore } from '../store/event_store';
 import type { AccountRow } from '../store/records';
 import { avatarPng, floorPlanPdf, partnersJpeg, sponsorsPng, venueJpeg } from './demo_documents';
 import { demoPerson } from './demo_people';
+import { createEvent } from '../services/events';
 
 export interface SeedOptions {
   /** Attendees besides the administrator and the external user (40 by default). */
@@ -21,15 +22,6 @@ export interface DemoInfo {
 
 const DOMAIN = 'demo.velmora.test';
 export const DEMO_CODE = 'VELMORA';
-
-export const DEMO_LABELS: [string, string][] = [
-  ['AgendaLable', 'Agenda'],
-  ['FloorPlanLabel', 'Floor Plan'],
-  ['AttendeesLabel', 'Attendees'],
-  ['PartnersLabel', 'Partners'],
-  ['VenueLabel', 'Venue'],
-  ['SponsorsLabel', 'Sponsors'],
-];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A local wall-clock date-time text, as the app writes agenda and meeting times. */
@@ -60,7 +52,7 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
   const existing = await store.eventByCode(code);
   if (existing) return info(existing.id, existing.name);
 
-  const event = await store.createEvent(name, code);
+  const event = await createEvent(store, name, code);
   const ev = event.id;
   const demo = info(ev, name);
   const add = async (
@@ -91,7 +83,7 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
     },
     'Admin',
   );
-  const external = await add(
+  await add(
     {
       email: demo.externalEmail,
       firstName: 'Olivia',
@@ -106,16 +98,6 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
   const count = opts.attendees ?? 40;
   for (let n = 0; n < count; n++) people.push(await add(demoPerson(n, DOMAIN)));
 
-  for (const [keyValue, valueString] of DEMO_LABELS) {
-    await store.saveLabel(ev, {
-      keyValue,
-      valueString,
-      color: '#00597A',
-      foreColor: '#FFFFFF',
-      duration: null,
-      status: 2,
-    });
-  }
   if (count > 40) return demo;
 
   const today = new Date();
@@ -168,7 +150,7 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
 
   const [alex, amara, ben, chiara] = people;
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  const request = await store.requestMeeting(
+  await store.requestMeeting(
     ev,
     amara.id,
     {
@@ -218,7 +200,6 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
       },
     ],
   );
-  void request;
 
   const stamp = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString().slice(0, 23);
   const chats: [AccountRow, AccountRow, string, number][] = [
@@ -242,6 +223,5 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
     );
   }
   await store.broadcast(ev, `Welcome to ${name}! Check the agenda for today's sessions.`, admin.id);
-  void external;
   return demo;
 }

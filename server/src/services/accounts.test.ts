@@ -92,8 +92,6 @@ describe('registration and the two-step sign-in', () => {
         'userRoles',
         'userRights',
         'userType',
-        'created',
-        'updated',
         'token',
       ].sort(),
     );
@@ -104,7 +102,6 @@ describe('registration and the two-step sign-in', () => {
       userRoles: 'Guest',
     });
     expect(signedIn.token).not.toBe((first.body as { token: string }).token);
-    expect(signedIn.created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
 
     const users = await call('GET', '/user/getUsers', { token: signedIn.token as string });
     expect(users.status).toBe(200);

@@ -18,8 +18,6 @@ export interface UserOut {
   userRoles: string | null;
   userRights: string | null;
   userType: number;
-  created: string;
-  updated: string;
 }
 
 export interface AccountRow extends UserOut {

@@ -14,8 +14,6 @@ export function userOut(row: UserOut | AccountRow): UserOut {
     userRoles: row.userRoles,
     userRights: row.userRights,
     userType: row.userType,
-    created: row.created,
-    updated: row.updated,
   };
 }
 

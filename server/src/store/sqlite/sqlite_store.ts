@@ -31,7 +31,7 @@ import type {
 import { SCHEMA } from './schema';
 
 const USER = `id, organisationId, email, firstName, lastName, profile, companyName, mobile, userRoles,
-  userRights, userType, created, updated`;
+  userRights, userType`;
 const AGENDA = `id, organisationId, title, location, topic, speakers, description, actionDateTime, status,
   created, updated, updatedBy`;
 const DOCUMENT = `id, organisationId, parentId, document, documentName, documentExtension, documentType,
