@@ -1,6 +1,7 @@
 import staticFiles from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { HttpError } from './http/http_error';
 import { securityHeaders } from './http/security';
 import type { Outbox } from './mail/outbox';
@@ -63,7 +64,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    app.register(staticFiles, { root: opts.staticDir, prefix: '/', index: ['index.html'] });
+    app.register(staticFiles, { root: resolve(opts.staticDir), prefix: '/', index: ['index.html'] });
   }
   return app;
 }

@@ -4,7 +4,7 @@ import type { EventServerOptions } from './start';
 /** The settings that `npm start` reads from the environment. */
 export const SETTINGS: [string, string][] = [
   ['PORT', 'port to listen on (default 8080)'],
-  ['HOST', 'address to listen on (default 0.0.0.0)'],
+  ['HOST', 'address to listen on (default 127.0.0.1; 0.0.0.0 to reach it from other devices)'],
   ['VELMORA_DATA_DIR', 'folder of the SQLite data file (default ./data)'],
   ['VELMORA_MODE', '"demo" (default: seeds a demo event, mails go to /dev/outbox) or "production"'],
   [
@@ -43,7 +43,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
     throw new Error('production mode needs VELMORA_SMTP_URL to send sign-in codes');
   return {
     port,
-    host: env.HOST ?? '0.0.0.0',
+    host: env.HOST ?? '127.0.0.1',
     dataDir: resolve(env.VELMORA_DATA_DIR ?? 'data'),
     demo,
     seed: demo ? 'demo' : 'none',
