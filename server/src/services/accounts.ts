@@ -133,7 +133,7 @@ export async function makeAdmin(ctx: ServerContext, caller: Caller, userId: stri
   if (!isExternal(caller)) throw forbidden('only an external user makes administrators');
   const target = await ctx.store.accountById(userId);
   if (!target || target.organisationId !== caller.organisationId) throw notFound('attendee');
-  return userOut(await ctx.store.setUserRoles(caller.organisationId, target.id, 'Admin', caller.id));
+  return userOut(await ctx.store.setUserRoles(caller.organisationId, target.id, 'Admin'));
 }
 
 export async function attendees(ctx: ServerContext, caller: Caller): Promise<UserOut[]> {

@@ -90,7 +90,7 @@ export interface EventStore {
   joinEvent(accountId: string, eventId: string): Promise<AccountRow>;
   /** Removes the account, its sessions, sign-in tickets and profile picture. */
   deleteAccount(accountId: string): Promise<void>;
-  setUserRoles(eventId: string, accountId: string, roles: string, by: string): Promise<UserOut>;
+  setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut>;
   attendees(eventId: string): Promise<UserOut[]>;
 
   insertTicket(digest: string, ticket: Ticket): Promise<void>;

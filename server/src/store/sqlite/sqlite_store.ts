@@ -331,7 +331,7 @@ export class SqliteStore implements EventStore {
     })();
   }
 
-  async setUserRoles(eventId: string, accountId: string, roles: string, _by: string): Promise<UserOut> {
+  async setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut> {
     this.change(eventId, (next) => {
       const { seq, stamp } = next();
       this.q.setRoles.run(roles, seq, stamp, accountId, eventId);
