@@ -15,6 +15,13 @@ export interface PeriodicSyncOptions {
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** One pass of the loop: a silent exchange when online, signed in and still mounted. */
+export async function syncPass(context: UiContext, mounted: () => boolean): Promise<void> {
+  const online = await platform().connectivity.isConnected();
+  const loggedIn = await SharedPrefHelper.getLoginStatus();
+  if (online && loggedIn && mounted()) await syncOrganisation(context, undefined, true);
+}
+
 /**
  * The periodic synchronisation: a silent pass at once, then each next pass 10 seconds after the previous
  * one has ended, for as long as it runs. A pass is skipped while offline or signed out.
@@ -26,11 +33,7 @@ export function startPeriodicSync(context: UiContext, options: PeriodicSyncOptio
   const loop = async () => {
     while (running) {
       try {
-        const online = await platform().connectivity.isConnected();
-        const loggedIn = await SharedPrefHelper.getLoginStatus();
-        if (online && loggedIn && options.mounted() && running) {
-          await syncOrganisation(context, undefined, true);
-        }
+        await syncPass(context, () => running && options.mounted());
       } catch (error) {
         developerLog.write(`sync pass failed ${String(error)}`);
       }
