@@ -122,6 +122,14 @@ export class AppShellPage {
     });
   }
 
+  /** Moves the pages one page on (left) or back (right), as a horizontal scroll of the pager. */
+  async swipePages(direction: 'left' | 'right'): Promise<void> {
+    const box = await this.top.locator('.bottom-navigation__pager').boundingBox();
+    if (!box) throw new Error('no pager on the screen');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(direction === 'left' ? box.width * 0.6 : -box.width * 0.6, 0);
+  }
+
   /** The title of the title bar on the page in view. */
   async titleInView(): Promise<string> {
     const label = await this.pageInView();

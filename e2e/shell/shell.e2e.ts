@@ -132,6 +132,13 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
     const shells = (await app.journal()).routes.filter((r) => r === 'BottomNavigation');
     expect(shells).toHaveLength(2);
 
+    // Moving the pages by hand moves the bar's highlight with them.
+    await app.swipePages('right');
+    await expect.poll(() => app.pageInView()).toBe('Meetings');
+    expect(await app.selectedTab.innerText()).toBe('Meetings');
+    await app.tab('Home').click();
+    await expect.poll(() => app.pageInView()).toBe('Home');
+
     // A tap on the bar slides back. The tab screens have no back arrow; screens opened from the title
     // bar have one, and Back closes them as well.
     await app.tab('Meetings').click();
