@@ -213,6 +213,26 @@ describe('the sign-in code', () => {
   });
 });
 
+describe('sign-in limits per network address', () => {
+  it('refuses the sign-ins over the limit of one address, whatever the e-mail', async () => {
+    const limited = await startEventServer({ rateLimits: { loginPerAddress: 3 } });
+    try {
+      const event = await limited.createEvent();
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const { user } = await limited.createAccount({ eventId: event.id });
+        const answer = await apiClient(limited)('POST', '/user/login', {
+          json: { Email: user.email, Password: '', eventCode: event.code },
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('account deletion', () => {
   it('ends the sessions, drops the account from the attendees and frees its e-mail', async () => {
     const gone = await server.createAccount({ eventId, email: 'gone@example.test' });

@@ -298,16 +298,22 @@ describe('conversations', () => {
 
 describe('documents', () => {
   it('pages by `updated` without skipping or repeating, whatever the ties in time', async () => {
-    const ids: string[] = [];
-    for (let i = 0; i < 7; i++) {
+    // Written back to back, so that many land in the same millisecond.
+    for (let i = 0; i < 30; i++) {
       const png = encodePng(1, 1, () => [i, i, i]).toString('base64');
-      const answer = await admin.sync({
-        documents: [
-          { documentType: 2, documentExtension: 'png', documentName: `s${i}`, documentBase64String: png },
-        ],
-      });
-      ids.push(answer.documents[0].id);
+      const fields = {
+        parentId: null,
+        documentName: `s${i}`,
+        documentExtension: 'png',
+        documentType: 2,
+        orientation: null,
+        caption: null,
+        document: png,
+      };
+      await server.store.saveDocument(eventId, null, fields, admin.id);
     }
+    const ids = (await server.store.documentsAfter(eventId, null, 100)).map((d) => d.id);
+    expect(ids).toHaveLength(30);
     const pages: { id: string; updated: string }[][] = [];
     let mark = '';
     for (;;) {

@@ -22,10 +22,12 @@ export function apiClient(server: Pick<EventServer, 'apiUrl'>) {
     if (opts.form !== undefined) {
       headers['content-type'] = 'application/x-www-form-urlencoded';
       body = opts.form;
-    } else if (method !== 'GET') {
+    } else {
+      // The app sends these on a get too, with no body.
       headers['content-type'] = 'application/json';
       headers.accept = 'application/json';
-      body = typeof opts.json === 'string' ? opts.json : JSON.stringify(opts.json ?? {});
+      if (method !== 'GET')
+        body = typeof opts.json === 'string' ? opts.json : JSON.stringify(opts.json ?? {});
     }
     const res = await fetch(`${server.apiUrl}${path}`, {
       method,
