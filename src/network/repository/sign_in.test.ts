@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EventServer } from '../../../server/src/start';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { LoginRequestModel } from '../../common/model/login_request_model';
+import { UserModel } from '../../common/model/user_model';
 import { DashboardController } from '../../state/dashboard_controller';
 import { developerLog } from '../api/developer_log';
 import { ClientStack } from '../testing/client_stack';
-import { startTestServer } from '../testing/server_fixture';
+import { signedInDevice, startTestServer } from '../testing/server_fixture';
 import { Repository } from './repository';
 
 let server: EventServer;
@@ -104,5 +105,47 @@ describe('sign-in in two steps', () => {
     expect(d.http.requests.filter((r) => path(r.url) === '/api/user/confirmtoken')).toHaveLength(c.confirms);
     expect(d.preferences.values.get('LoginStatus')).not.toBe('true');
     expect(await DatabaseHelper.getAllUsers()).toEqual([]);
+  });
+});
+
+describe('account operations', () => {
+  it('registers a new user, then refuses the same e-mail again', async () => {
+    const d = device();
+    d.context.stack.push({ name: 'RegistrationScreen' });
+    const user = new UserModel({ email: 'new@example.test', firstName: 'New', password: 'x' });
+    await d.run(() => Repository.registerUser(d.context, user));
+    expect(d.context.stack).toEqual([{ name: 'LoginPage' }, { name: 'LoginPage' }]);
+    expect(d.context.toasts).toEqual([{ message: 'User created successfully', kind: 'success' }]);
+    await d.run(() => Repository.registerUser(d.context, user));
+    expect(d.context.toasts.at(-1)).toEqual({
+      message: 'Failed to create New User Reach Admin',
+      kind: 'failure',
+    });
+    expectBalancedLoading(d.context.loading);
+  });
+
+  it('deleting the own account leaves nothing on the device but the login status false, and the login screen', async () => {
+    await server.createAccount({ eventId, email: 'gone@example.test', firstName: 'Gone' });
+    const d = await signedInDevice(server, 'gone@example.test', eventCode);
+    await d.run(() => Repository.deleteUser(d.context));
+    expect(d.context.toasts.at(-1)).toEqual({ message: 'User Deleted successfully', kind: 'success' });
+    expect(d.context.top).toEqual({ name: 'LoginPage' });
+    expect([...d.preferences.values]).toEqual([['LoginStatus', 'false']]);
+    d.activate();
+    const tables = await Promise.all([
+      DatabaseHelper.getAllUsers(),
+      DatabaseHelper.getAllAttendees(),
+      DatabaseHelper.getAllAgenda(),
+      DatabaseHelper.getAllNotifications(),
+      DatabaseHelper.getAllChatConversation(),
+      DatabaseHelper.getAllMettingEvents(),
+    ]);
+    expect(tables).toEqual([[], null, [], [], [], null]);
+    const dashboard = d.registry.find(DashboardController);
+    expect([dashboard.currentUser.id, dashboard.attendees]).toEqual([
+      '00000000-0000-0000-0000-000000000000',
+      [],
+    ]);
+    expect(await server.store.accountByEmail('gone@example.test')).toBeNull();
   });
 });
