@@ -58,6 +58,7 @@ export class ProfilePage {
       sheet.getByRole('button', { name: entry }).click(),
     ]);
     await chooser.setFiles(file);
+    await sheet.waitFor({ state: 'hidden' });
   }
 
   dialog(title: 'Confirm Logout' | 'Confirm Delete Account'): Locator {

@@ -85,7 +85,13 @@ export function UserProfileScreen() {
     if (shown.current) setIsEditing(!isEditing);
   };
 
-  const choosePicture = async (source: 'camera' | 'gallery'): Promise<void> => {
+  const choosePicture = (source: 'camera' | 'gallery'): void => {
+    // The sheet counts as closed at once, so that the pencil opens it again even while it slides out.
+    setDialog(null);
+    void takePicture(source);
+  };
+
+  const takePicture = async (source: 'camera' | 'gallery'): Promise<void> => {
     const choice = await pickPicture(source);
     if (choice.kind === 'tooLarge') showPlainToast(PICTURE_TOO_LARGE);
     if (choice.kind !== 'picked' || !shown.current) return;
@@ -170,14 +176,16 @@ export function UserProfileScreen() {
       </IonContent>
       <IonActionSheet
         isOpen={dialog === 'pickImage'}
+        cssClass="profile-picture-sheet"
         buttons={[
-          { text: 'Camera', icon: camera, handler: () => void choosePicture('camera') },
-          { text: 'Choose photo', icon: image, handler: () => void choosePicture('gallery') },
+          { text: 'Camera', icon: camera, handler: () => choosePicture('camera') },
+          { text: 'Choose photo', icon: image, handler: () => choosePicture('gallery') },
         ]}
         onDidDismiss={() => setDialog(null)}
       />
       <IonAlert
         isOpen={dialog === 'logout'}
+        cssClass="profile-dialog"
         header="Confirm Logout"
         message="Are you sure you want to logout?"
         buttons={[
@@ -188,6 +196,7 @@ export function UserProfileScreen() {
       />
       <IonAlert
         isOpen={dialog === 'delete'}
+        cssClass="profile-dialog"
         header="Confirm Delete Account"
         message="Are you sure you want to delete your account? This action cannot be undone."
         buttons={[

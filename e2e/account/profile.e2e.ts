@@ -1,0 +1,130 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { EventServer, NewAccountOptions } from '../../server/src/start';
+import { AppShellPage } from '../pages/app_shell_page';
+import { LoginPage } from '../pages/login_page';
+import { ProfilePage } from '../pages/profile_page';
+import { launchChromium } from '../support/browser';
+import { newDevice, SCREENS, startDemoServer } from './account_fixture';
+import { pngFile, pngOfSize, solidPng } from './pictures';
+
+let browser: Browser;
+let server: EventServer;
+let accounts = 0;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function dataUrl(png: Buffer): string {
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+describe.each(SCREENS)('the own profile on a $name', (screen) => {
+  let device: BrowserContext;
+  let app: AppShellPage;
+  let profile: ProfilePage;
+  let email: string;
+
+  /** A new attendee of the demo event, signed in on this device and looking at the profile tab. */
+  async function signInAsNewAttendee(options: NewAccountOptions): Promise<void> {
+    accounts += 1;
+    email = `profile-${accounts}-${Date.now()}@example.test`;
+    await server.createAccount({ eventId: server.demo!.eventId, email, ...options });
+    await new LoginPage(app).signIn(server, email, server.demo!.eventCode);
+    await profile.open();
+  }
+
+  beforeEach(async () => {
+    device = await newDevice(browser, screen);
+    app = await AppShellPage.open(device, server.url);
+    profile = new ProfilePage(app);
+  });
+  afterEach(() => device.close());
+
+  it('edits name, job title and company, and uploads a new picture that is still there after a reload', async () => {
+    await signInAsNewAttendee({ firstName: 'q' });
+    expect(await profile.texts()).toEqual(['q', 'Developer', 'company']);
+    expect(await profile.initials()).toBe('Q');
+
+    await profile.button('Edit Information').click();
+    expect(await profile.texts()).toEqual(['q', 'Developer', 'company']);
+    await profile.field('First name').fill('Quinn');
+    await profile.field('Job title').fill('Speaker');
+
+    // A camera picture has no size limit; a gallery picture over 5 MiB is refused and the last one stays.
+    const large = pngOfSize(5_242_881, [90, 90, 200]);
+    await profile.choosePicture('Camera', pngFile('camera.png', large));
+    await expect.poll(() => profile.picture()).toBe(dataUrl(large));
+    const portrait = solidPng(32, [220, 120, 20]);
+    await profile.choosePicture('Choose photo', pngFile('portrait.final.png', portrait));
+    await expect.poll(() => profile.picture()).toBe(dataUrl(portrait));
+    await profile.choosePicture('Choose photo', pngFile('huge.png', pngOfSize(5_242_881, [0, 0, 0])));
+    await app.page.locator('ion-toast', { hasText: 'Image Size must be less then 5mb' }).waitFor();
+    expect(await profile.picture()).toBe(dataUrl(portrait));
+
+    await profile.button('Save').click();
+    expect(await profile.texts()).toEqual(['Quinn', 'Speaker', 'company']);
+    await app.page.locator('[data-testid="toast"]', { hasText: 'Profile successfully loaded.' }).waitFor();
+    expect(await profile.button('Edit Information').isVisible()).toBe(true);
+
+    const account = await server.store.accountByEmail(email);
+    const uploaded = await server.store.profileDocument(server.demo!.eventId, account!.id);
+    expect(uploaded).toMatchObject({
+      documentName: 'portrait.final',
+      documentExtension: 'png',
+      document: portrait.toString('base64'),
+    });
+
+    await app.page.reload();
+    await app.waitForScreen('BottomNavigation');
+    await profile.open();
+    await expect.poll(() => profile.picture()).toBe(dataUrl(portrait));
+  });
+
+  it('logs out only when the dialog says so, leaving nothing of the session on the device', async () => {
+    await signInAsNewAttendee({ firstName: 'Lena', profile: 'Host', companyName: 'Acme' });
+    expect(await profile.texts()).toEqual(['Lena', 'Host', 'Acme']);
+
+    await profile.button('Logout').click();
+    expect(await profile.dialog('Confirm Logout').innerText()).toContain('Are you sure you want to logout?');
+    await profile.answer('Confirm Logout', 'Cancel');
+    expect(await app.topRoute()).toBe('BottomNavigation');
+
+    await profile.button('Logout').click();
+    await profile.answer('Confirm Logout', 'Logout');
+    await app.waitForScreen('LoginPage');
+
+    await app.page.reload();
+    await app.waitForScreen('LoginPage');
+    expect(await app.page.evaluate(() => localStorage.length)).toBeLessThanOrEqual(1);
+  });
+
+  it('deletes the account only when the dialog says so; the address cannot sign in afterwards', async () => {
+    await signInAsNewAttendee({ firstName: 'Dora' });
+
+    await profile.button('Delete').click();
+    expect(await profile.dialog('Confirm Delete Account').innerText()).toContain(
+      'Are you sure you want to delete your account? This action cannot be undone.',
+    );
+    await profile.answer('Confirm Delete Account', 'Cancel');
+    expect(await app.topRoute()).toBe('BottomNavigation');
+    expect(await server.store.accountByEmail(email)).not.toBeNull();
+
+    await profile.button('Delete').click();
+    await profile.answer('Confirm Delete Account', 'Delete');
+    const login = new LoginPage(app);
+    await login.waitUntilShown();
+    await app.page.locator('[data-testid="toast"]', { hasText: 'User Deleted successfully' }).waitFor();
+    expect(await server.store.accountByEmail(email)).toBeNull();
+
+    await login.login(email, server.demo!.eventCode);
+    await app.page.locator('[data-testid="toast"]', { hasText: 'Incorrect User Credentials' }).waitFor();
+    expect(await app.topRoute()).toBe('LoginPage');
+  });
+});
