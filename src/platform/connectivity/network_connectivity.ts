@@ -11,10 +11,13 @@ const UNREACHABLE_FOR_MS = 5_000;
 export class NetworkConnectivity implements ConnectivityPort {
   private unreachableUntil = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly networkStatus: () => Promise<{ connected: boolean }> = () => Network.getStatus(),
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async isConnected(): Promise<boolean> {
-    const status = await Network.getStatus();
+    const status = await this.networkStatus();
     return status.connected && this.now() >= this.unreachableUntil;
   }
 
