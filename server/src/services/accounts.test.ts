@@ -116,6 +116,18 @@ describe('registration and the two-step sign-in', () => {
     expect((await login('ada@example.test', 'OTHER-2026')).status).toBe(401);
   });
 
+  it('joins an event only when the code of that sign-in is confirmed', async () => {
+    const second = await server.createEvent({ name: 'Second', code: 'SECOND-2026' });
+    await call('POST', '/user/registeruser', { json: newUser('late.joiner@example.test') });
+    // Somebody asks for a code with the first event's code, and never confirms it.
+    expect((await login('late.joiner@example.test')).status).toBe(200);
+    expect((await server.store.accountByEmail('late.joiner@example.test'))?.organisationId).toBeNull();
+    const ticket = (await login('late.joiner@example.test', 'SECOND-2026')).body as { token: string };
+    expect(
+      (await confirm(ticket, server.outbox.last('late.joiner@example.test') as string)).body,
+    ).toMatchObject({ organisationId: second.id });
+  });
+
   it('refuses a second account for the same e-mail in any letter case, writing nothing', async () => {
     expect((await call('POST', '/user/registeruser', { json: newUser('dup@example.test') })).status).toBe(
       200,

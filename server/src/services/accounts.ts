@@ -70,27 +70,27 @@ export async function login(
   if (account.organisationId && account.organisationId !== event.id) {
     throw new HttpError(401, 'unknown e-mail or event code');
   }
-  const joined = account.organisationId ? account : await ctx.store.joinEvent(account.id, event.id);
   const ticket = newToken();
   const code = newSignInCode();
   await ctx.store.insertTicket(digest(ticket), {
-    accountId: joined.id,
+    accountId: account.id,
+    eventId: event.id,
     codeDigest: digest(code),
     expiresMs: Date.now() + CODE_LIFETIME_MS,
     tries: 0,
     used: false,
   });
   await ctx.mailer.send({
-    to: joined.email,
+    to: account.email,
     subject: `Your Velmora Events sign-in code for ${event.name}`,
     text: `Your sign-in code is ${code}. It works once, for 10 minutes.`,
   });
   return {
-    id: joined.id,
+    id: account.id,
     otp: null,
     smsOk: false,
     token: ticket,
-    userRoles: joined.userRoles,
+    userRoles: account.userRoles,
     organisationId: event.id,
     environmentModel: null,
   };
@@ -116,8 +116,12 @@ export async function confirm(
   if (!sameDigest(digest(code.padStart(6, '0')), found.codeDigest))
     throw new HttpError(401, 'wrong sign-in code');
   if (!(await ctx.store.useTicket(key))) throw new HttpError(401, 'the sign-in has expired, sign in again');
-  const account = await ctx.store.accountById(found.accountId);
-  if (!account) throw new HttpError(401, 'the account no longer exists');
+  const stored = await ctx.store.accountById(found.accountId);
+  if (!stored) throw new HttpError(401, 'the account no longer exists');
+  // An account without an event joins the one whose code it signed in with, once the code proves the e-mail.
+  const account = stored.organisationId ? stored : await ctx.store.joinEvent(stored.id, found.eventId);
+  if (account.organisationId !== found.eventId)
+    throw new HttpError(401, 'the sign-in has expired, sign in again');
   const token = newToken();
   await ctx.store.insertSession(digest(token), account.id, Date.now() + SESSION_LIFETIME_MS);
   return { ...userOut(account), token };

@@ -57,6 +57,8 @@ export type MeetingAnswerFields = Pick<
 
 export interface Ticket {
   accountId: string;
+  /** The event whose code the sign-in gave. */
+  eventId: string;
   codeDigest: string;
   expiresMs: number;
   tries: number;

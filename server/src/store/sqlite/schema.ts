@@ -16,7 +16,7 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_account ON sessions (accountId);
 CREATE TABLE IF NOT EXISTS tickets (
-  digest TEXT PRIMARY KEY, accountId TEXT NOT NULL, codeDigest TEXT NOT NULL, expiresMs INTEGER NOT NULL,
+  digest TEXT PRIMARY KEY, accountId TEXT NOT NULL, eventId TEXT NOT NULL, codeDigest TEXT NOT NULL, expiresMs INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tickets_account ON tickets (accountId);

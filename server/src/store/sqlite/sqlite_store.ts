@@ -79,6 +79,12 @@ export class SqliteStore implements EventStore {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
+    // Sign-in tickets live ten minutes: a file from before they named their event just drops them.
+    const ticketColumns = this.db.pragma('table_info(tickets)') as { name: string }[];
+    if (!ticketColumns.some((c) => c.name === 'eventId')) {
+      this.db.exec('DROP TABLE tickets');
+      this.db.exec(SCHEMA);
+    }
     const p = (sql: string) => this.db.prepare(sql);
     this.q = {
       clock: p('SELECT seq, lastMs FROM events WHERE id = ?'),
@@ -111,9 +117,12 @@ export class SqliteStore implements EventStore {
       attendees: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? ORDER BY firstName, lastName, id`),
       attendeesAfter: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? AND seq > ? ORDER BY seq`),
 
-      insertTicket: p(`INSERT INTO tickets (digest, accountId, codeDigest, expiresMs, tries, used)
-        VALUES (?, ?, ?, ?, ?, ?)`),
-      ticket: p('SELECT accountId, codeDigest, expiresMs, tries, used FROM tickets WHERE digest = ?'),
+      insertTicket: p(`INSERT INTO tickets (digest, accountId, eventId, codeDigest, expiresMs, tries, used)
+        VALUES (?, ?, ?, ?, ?, ?, ?)`),
+      dropStaleTickets: p('DELETE FROM tickets WHERE accountId = ? AND expiresMs <= ?'),
+      ticket: p(
+        'SELECT accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets WHERE digest = ?',
+      ),
       countTry: p('UPDATE tickets SET tries = tries + 1 WHERE digest = ? RETURNING tries'),
       useTicket: p('UPDATE tickets SET used = 1 WHERE digest = ? AND used = 0'),
       insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
@@ -344,7 +353,16 @@ export class SqliteStore implements EventStore {
   }
 
   async insertTicket(digest: string, t: Ticket): Promise<void> {
-    this.q.insertTicket.run(digest, t.accountId, t.codeDigest, t.expiresMs, t.tries, t.used ? 1 : 0);
+    this.q.dropStaleTickets.run(t.accountId, Date.now());
+    this.q.insertTicket.run(
+      digest,
+      t.accountId,
+      t.eventId,
+      t.codeDigest,
+      t.expiresMs,
+      t.tries,
+      t.used ? 1 : 0,
+    );
   }
 
   async ticket(digest: string): Promise<Ticket | null> {
