@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import { MemoryConnectivity } from '../../platform/connectivity/memory_connectivity';
+import { NetworkConnectivity } from '../../platform/connectivity/network_connectivity';
 import { RecordingHttp } from '../../platform/http/recording_http';
 import { TestingHttp } from '../../platform/http/testing_http';
 import { RecordingUiContext } from '../../ui/testing/recording_ui_context';
@@ -102,6 +103,15 @@ describe('Api.request', () => {
     const outcome = await call('/200');
     expect(outcome.error).toEqual(['Error']);
     expect(outcome.context.loading).toEqual(['show', 'hide']);
+  });
+
+  it('a backend that cannot be reached makes the next request count as offline', async () => {
+    const network = new NetworkConnectivity(() => Promise.resolve({ connected: true }));
+    installPlatform(testPlatform({ http: new TestingHttp('http://127.0.0.1:1'), connectivity: network }));
+    HttpClientFactory.baseUrl = 'http://127.0.0.1:1';
+    expect((await call('/200')).error).toEqual(['Error']);
+    const next = await call('/200');
+    expect([next.error, next.context.toasts.map((t) => t.kind)]).toEqual([[], ['noConnectivity']]);
   });
 
   it('with hideLoadingIndicator the indicator is never touched', async () => {
