@@ -40,7 +40,10 @@ export async function getDocuments(context: UiContext): Promise<boolean> {
     });
     if (page === null || !session.isCurrent(started)) return false;
     if (page.length === 0) return true;
-    await SharedPrefHelper.savelastDocumentDateTime(page[page.length - 1].updated ?? '');
+    const next = page[page.length - 1].updated ?? '';
+    await SharedPrefHelper.savelastDocumentDateTime(next);
+    // A page that does not move the watermark would be asked for again and again.
+    if (next === watermark) return true;
   }
 }
 
