@@ -4,6 +4,7 @@ import { SyncOrganisationModel } from '../../common/model/sync_organisation_mode
 import type { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { NotificationService } from '../../services/notification_service';
+import { developerLog } from '../api/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { controllers } from './controllers';
 import { writeInOneTransaction } from './batch_writes';
@@ -36,7 +37,13 @@ function keepFavourites<T extends { id: string | null; isFavorite: boolean | nul
  * Nothing is written once the session it began in has ended (a logout while the answer was on its way).
  */
 export function mergeSyncAnswer(data: JsonValue, options: MergeOptions): Promise<boolean> {
-  const answer = SyncOrganisationModel.fromJson(data);
+  let answer: SyncOrganisationModel;
+  try {
+    answer = SyncOrganisationModel.fromJson(data);
+  } catch (error) {
+    developerLog.write(`sync answer not readable: ${String(error)}`);
+    return Promise.resolve(false);
+  }
   return merges.run(() => merge(answer, options));
 }
 

@@ -1,0 +1,85 @@
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { installPlatform } from '../../platform/platform';
+import { MemoryLocalNotifications } from '../../platform/local_notifications/memory_local_notifications';
+import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
+import { NodeSqlPort } from '../../platform/sql/node_sql';
+import { installStateRegistry, StateRegistry } from '../../state/state_registry';
+import { registerControllers } from '../../state/register_controllers';
+import { developerLog } from '../api/developer_log';
+import { testPlatform } from '../testing/test_platform';
+import { controllers } from './controllers';
+import { session } from './session';
+import { mergeSyncAnswer } from './sync_merge';
+
+let preferences: MemoryPreferences;
+developerLog.sink = () => undefined;
+
+beforeEach(async () => {
+  preferences = new MemoryPreferences();
+  installPlatform(
+    testPlatform({ sql: new NodeSqlPort(), preferences, localNotifications: new MemoryLocalNotifications() }),
+  );
+  installStateRegistry(registerControllers(new StateRegistry()));
+  DatabaseHelper.reset();
+  await preferences.set('LoginStatus', 'true');
+});
+
+const merge = (answer: unknown, firstSync = false) =>
+  mergeSyncAnswer(JSON.parse(JSON.stringify(answer)), { firstSync, session: session.generation });
+
+const answer = {
+  agendas: [{ id: 'a1', title: 'Keynote', actionDateTime: '2030-01-01T09:00:00.000', status: 2 }],
+  notifications: [
+    { id: 'n1', message: 'one', isRead: false, updated: '2030-01-01T09:00:00.000' },
+    { id: 'n2', message: 'two', isRead: true, updated: '2030-01-01T09:01:00.000' },
+  ],
+  attendees: [{ id: 'u1', firstName: 'Ann' }],
+  chatConversations: [{ id: 'c1', userId1: 'u1', userId2: 'u2', transacript: '[]' }],
+  lastUpdateDevice: 'w1.e.5',
+  lastUpdateGround: 'w1.e.5',
+};
+
+describe('mergeSyncAnswer', () => {
+  it('hands a whole answer to the controllers in one redraw', async () => {
+    let redraws = 0;
+    const stop = autorun(() => {
+      void [
+        controllers.agenda.agendas.length,
+        controllers.notification.notifications.length,
+        controllers.notification.newNotificationsCount,
+        controllers.dashboard.attendees.length,
+        controllers.chatConversation.chatConversations.length,
+      ];
+      redraws += 1;
+    });
+    expect(await merge(answer)).toBe(true);
+    stop();
+    expect(redraws).toBe(2);
+    expect(controllers.notification.newNotificationsCount).toBe(1);
+  });
+
+  it.each([
+    { name: 'an empty answer', body: {}, result: true, watermark: undefined },
+    {
+      name: 'an answer it cannot read',
+      body: { agendas: [{ id: 5 }], lastUpdateGround: 'w1.e.9' },
+      result: false,
+      watermark: undefined,
+    },
+    { name: 'a full answer', body: answer, result: true, watermark: 'w1.e.5' },
+  ])('$name', async ({ body, result, watermark }) => {
+    expect(await merge(body)).toBe(result);
+    expect(preferences.values.get('lastUpdateGround')).toBe(watermark);
+    if (watermark === undefined) expect(await DatabaseHelper.getAllAgenda()).toEqual([]);
+  });
+
+  it('drops the answer while signed out, unless it is the first sync', async () => {
+    await preferences.set('LoginStatus', 'false');
+    expect(await merge(answer)).toBe(false);
+    expect([await DatabaseHelper.getAllAgenda(), controllers.agenda.agendas]).toEqual([[], []]);
+    expect(await merge(answer, true)).toBe(true);
+    expect(controllers.agenda.agendas.map((a) => a.id)).toEqual(['a1']);
+  });
+});
