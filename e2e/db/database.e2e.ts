@@ -62,6 +62,14 @@ describe('conferenceApp.db in the browser', () => {
     expect(Object.keys(snapshot.tables)).toHaveLength(8);
   });
 
+  it('a file deleted after an interrupted session leaves nothing behind for a new one', async () => {
+    await page.evaluate(() => window.dbHarness.writeSample());
+    await load(); // the Worker ends without closing the file
+    await page.evaluate(() => window.dbHarness.deleteAppDatabase());
+    await load();
+    expect(await readBack()).toMatchObject({ version: 3, users: [], attendees: null, agenda: [] });
+  });
+
   it.each([1, 2])('upgrades a version-%i file to 3 keeping its rows', async (version) => {
     await page.evaluate((v) => window.dbHarness.seedLegacy(v), version);
     await load();

@@ -41,6 +41,9 @@ export class SqlFiles {
     const existing = this.handles.get(name);
     if (existing !== undefined) return existing;
     const db = new (await this.pool()).OpfsSAHPoolDb(path);
+    // One connection holds the file anyway; WAL then needs no shared memory and a commit costs a
+    // fraction of a rollback-journal commit. This must run before the first read of the file.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL');
     const handle = this.nextHandle++;
     this.connections.set(handle, new EngineConnection(db));
     this.handles.set(name, handle);
@@ -53,7 +56,7 @@ export class SqlFiles {
     return found;
   }
 
-  /** Closes the file if open and removes it from the pool. */
+  /** Closes the file if open and removes it, with its WAL and journal, from the pool. */
   async delete(name: string): Promise<boolean> {
     const path = pathOf(name);
     const handle = this.handles.get(name);
@@ -62,7 +65,11 @@ export class SqlFiles {
       this.connections.delete(handle);
       this.handles.delete(name);
     }
-    return (await this.pool()).unlink(path);
+    const pool = await this.pool();
+    // a WAL or journal left by an interrupted session must not be applied to a new file of that name
+    pool.unlink(`${path}-wal`);
+    pool.unlink(`${path}-journal`);
+    return pool.unlink(path);
   }
 }
 
