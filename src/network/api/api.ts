@@ -7,7 +7,7 @@ import {
   HttpStatusError,
   type JsonValue,
 } from '../http_client_factory/http_client_factory';
-import { HttpMethod } from '../http_client_factory/http_method';
+import { HttpMethod, httpMethodText } from '../http_client_factory/http_method';
 import { developerLog } from './developer_log';
 
 export type JsonMap = Record<string, unknown>;
@@ -91,7 +91,7 @@ export const Api = {
       const data = decodeJson(response.body);
       start(() => onSuccess(data));
     } catch (error) {
-      developerLog.write(`request failed ${path.split('?')[0]}: ${String(error)}`);
+      developerLog.write(`request failed ${httpMethodText(method)} ${path.split('?')[0]}: ${String(error)}`);
       hide();
       if (onError) start(() => onError('Error'));
     }

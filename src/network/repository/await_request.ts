@@ -17,10 +17,6 @@ export class Completion<T> {
     this.done = true;
     this.resolve(value);
   }
-
-  get completed(): boolean {
-    return this.done;
-  }
 }
 
 export interface AwaitedRequest<T> {
