@@ -29,7 +29,8 @@ function screenSize(): Promise<{ width: number; height: number }> {
 
 /** Start-up: platform, orientation rule, system-bar colour, then the application root. */
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Back is handled by the navigator alone (through the app_info port), not by Ionic as well.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installPlatform(selectPlatform());
   const { width, height } = await screenSize();
   // The rule is applied once, at start.

@@ -151,15 +151,21 @@ export class AppShellPage {
     return (await this.bell.getAttribute('data-badge')) ?? '';
   }
 
-  /** Swipes from the left edge of the screen to the middle, as a thumb opens the drawer. */
+  /** Swipes from the left edge of the screen to the middle, as a thumb opens the drawer, until it is open. */
   async swipeOpenDrawer(): Promise<void> {
     const { height, width } = this.page.viewportSize() ?? { width: 390, height: 844 };
     const y = Math.round(height / 2);
+    const opened = this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+        ),
+    );
     await this.page.mouse.move(4, y);
     await this.page.mouse.down();
     for (let x = 20; x <= width * 0.7; x += 20) await this.page.mouse.move(x, y);
     await this.page.mouse.up();
-    await this.page.locator('ion-menu.show-menu').waitFor();
+    await opened;
   }
 
   drawerEntry(label: string): Locator {

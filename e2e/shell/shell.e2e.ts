@@ -124,6 +124,12 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
 
   it('opens a new shell at the tab of a drawer entry, slides there from the dashboard, and Back skips the splash', async () => {
     const { app } = await signedInShell(device);
+    // Back closes an open drawer first, and stays in the app.
+    await app.swipeOpenDrawer();
+    await app.page.goBack();
+    await app.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    expect(await app.topRoute()).toBe('BottomNavigation');
+
     await app.swipeOpenDrawer();
     await app.drawerEntry('Profile').click();
 

@@ -3,6 +3,7 @@ import { home, person } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { meetingRoomIcon } from '../../common/components/app_icons';
 import { buildDrawer } from '../../common/core/app_drawer';
+import { drawerState } from '../../ui/drawer_state';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { animateScrollLeft } from './page_animation';
 import { RollingTabBar, type TabItem } from './rolling_tab_bar';
@@ -34,6 +35,7 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
   const pagerRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const stopSlide = useRef<(() => void) | null>(null);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
   const [selected, setSelected] = useState(0);
   const shownPage = useRef(0);
 
@@ -52,6 +54,7 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
     return () => {
       cancelAnimationFrame(frame);
       stopSlide.current?.();
+      drawerState.closed();
     };
     // The opening tab is a parameter of this shell; it is read once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -80,7 +83,15 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
 
   return (
     <>
-      <IonMenu contentId={contentId} type="overlay" swipeGesture={isTop} disabled={!isTop}>
+      <IonMenu
+        ref={menuRef}
+        contentId={contentId}
+        type="overlay"
+        swipeGesture={isTop}
+        disabled={!isTop}
+        onIonWillOpen={() => drawerState.opened(() => void menuRef.current?.close())}
+        onIonDidClose={() => drawerState.closed()}
+      >
         {buildDrawer(ui)}
       </IonMenu>
       <div id={contentId} className="bottom-navigation">
