@@ -69,7 +69,10 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
 
   runInAction(() => applyToControllers(answer));
 
+  // Each save checks again: a logout between them must not leave this session's watermark behind.
+  if (!session.isCurrent(started)) return false;
   await SharedPrefHelper.saveLastUpdateGround(answer.lastUpdateGround ?? '');
+  if (!session.isCurrent(started)) return false;
   await SharedPrefHelper.saveLastUpdateDevice(answer.lastUpdateDevice ?? '');
 
   if (!firstSync) {
