@@ -69,9 +69,8 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
 
   runInAction(() => applyToControllers(answer));
 
-  // Each save checks again: a logout between them must not leave this session's watermark behind.
-  if (!session.isCurrent(started)) return false;
   await SharedPrefHelper.saveLastUpdateGround(answer.lastUpdateGround ?? '');
+  // A logout between the two saves must not leave this session's watermark behind.
   if (!session.isCurrent(started)) return false;
   await SharedPrefHelper.saveLastUpdateDevice(answer.lastUpdateDevice ?? '');
 
