@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EventServer } from '../../../server/src/start';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { ChatModel } from '../../common/model/chat_model';
+import { LoginRequestModel } from '../../common/model/login_request_model';
 import type { RecordRow } from '../../common/model/record_fields';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { MeetingController } from '../../state/meeting_controller';
@@ -33,7 +34,8 @@ type Step =
   | { kind: 'request'; from: number; to: number; lose: boolean }
   | { kind: 'answer'; by: number; status: 1 | 3 | 4; lose: boolean }
   | { kind: 'sync'; by: number; lose: boolean }
-  | { kind: 'conversations'; by: number; lose: boolean };
+  | { kind: 'conversations'; by: number; lose: boolean }
+  | { kind: 'relogin'; by: number };
 
 const who = fc.integer({ min: 0, max: 2 });
 const pair = fc.tuple(who, fc.integer({ min: 1, max: 2 })).map(([from, d]) => ({ from, to: (from + d) % 3 }));
@@ -52,6 +54,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   }),
   fc.record({ kind: fc.constant('sync' as const), by: who, lose: fc.boolean() }),
   fc.record({ kind: fc.constant('conversations' as const), by: who, lose: fc.boolean() }),
+  fc.record({ kind: fc.constant('relogin' as const), by: who }),
 );
 
 /** What the users did, as the server must end up holding it. */
@@ -157,6 +160,14 @@ describe('three devices against one server', () => {
               Repository.syncOrganisation(device.context, envelopes.answer(pending, s.status)),
             );
             model.meetings.get(pending.title ?? '')!.status = s.status;
+          } else if (s.kind === 'relogin') {
+            // Signs out (everything on the device erased) and in again through the app's own sign-in.
+            const device = devices[s.by];
+            await device.run(() => Repository.logout(device.context));
+            await device.run(() =>
+              Repository.login(device.context, new LoginRequestModel(emails[s.by], '', eventCode)),
+            );
+            expect(device.context.top).toEqual({ name: 'BottomNavigation', params: { initialIndex: 0 } });
           } else {
             const device = devices[s.by];
             device.http.loseAnswer = () => s.lose;
@@ -215,7 +226,7 @@ describe('three devices against one server', () => {
           expect(mine.meetings.map((m) => [m.title, m.processStatus]).sort()).toEqual(expectedMeetings);
         }
       }),
-      { numRuns: 6 },
+      { numRuns: 20 },
     );
   }, 120_000);
 });
