@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   formatDate,
   formatDateTime,
@@ -76,6 +76,24 @@ describe('date formatters', () => {
     expect(
       [0, 9, 23].map((hour) => formatTimeOfDay({ hour, minute: hour === 9 ? 5 : hour * 2 + 13 })),
     ).toEqual(['00:13:00.000', '09:05:00.000', '23:59:00.000']);
+  });
+});
+
+describe('formatters in a zone with daylight saving', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Berlin';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('show a time that the device zone skips exactly as written', () => {
+    // 02:30 on 31 March 2024 does not exist in Berlin: clocks jump from 02:00 to 03:00
+    expect(new Date(2024, 2, 31, 2, 30).getHours()).toBe(3);
+    expect(formatDateTime('2024-03-31T02:30:00')).toBe('02:30 AM | Sunday | 31-03');
+    expect(formatTimeDate('2024-03-31T02:30:00')).toBe('02:30 AM | 31-03-2024');
   });
 });
 

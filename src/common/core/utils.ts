@@ -44,36 +44,46 @@ function parseDateTime(text: string | null | undefined): DateTimeParts | null {
   };
 }
 
-/** A local Date showing the given wall-clock parts, for date-fns to format without zone conversion. */
-function wallClock(p: DateTimeParts): Date {
-  const date = new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
-  date.setFullYear(p.year); // years 0-99 would otherwise be read as 19xx
-  return date;
+/**
+ * date-fns formats local time, and a local Date cannot show a wall-clock time that the device's zone
+ * skips (a daylight-saving gap). So the date and the time of day are formatted from two local Dates
+ * that are never in a gap: the day at noon, and the time of day on 1 January 2000.
+ */
+function formatWallClock(p: DateTimeParts, time: string | null, date: string | null): string {
+  const day = new Date(p.year, p.month - 1, p.day, 12);
+  day.setFullYear(p.year); // years 0-99 would otherwise be read as 19xx
+  const clock = new Date(2000, 0, 1, p.hour, p.minute, p.second, p.millisecond);
+  return [time && format(clock, time), date && format(day, date)].filter(Boolean).join(' | ');
 }
 
-function formatParsed(text: string | null | undefined, pattern: string, fallback: string): string {
+function formatParsed(
+  text: string | null | undefined,
+  time: string | null,
+  date: string | null,
+  fallback: string,
+): string {
   const parts = parseDateTime(text);
-  return parts ? format(wallClock(parts), pattern) : fallback;
+  return parts ? formatWallClock(parts, time, date) : fallback;
 }
 
 /** "hh:mm a | EEEE | dd-MM", e.g. "02:05 PM | Monday | 13-05"; empty when the text does not parse. */
 export function formatDateTime(text: string | null | undefined): string {
-  return formatParsed(text, "hh:mm a '|' EEEE '|' dd-MM", '');
+  return formatParsed(text, 'hh:mm a', "EEEE '|' dd-MM", '');
 }
 
 /** "hh:mm a | dd-MM-yyyy", e.g. "02:05 PM | 13-05-2024"; empty when the text does not parse. */
 export function formatTimeDate(text: string | null | undefined): string {
-  return formatParsed(text, "hh:mm a '|' dd-MM-yyyy", '');
+  return formatParsed(text, 'hh:mm a', 'dd-MM-yyyy', '');
 }
 
 /** "hh:mm a", e.g. "02:05 PM"; "HH:MM" when absent or unparsable. */
 export function formatTime(text: string | null | undefined): string {
-  return formatParsed(text, 'hh:mm a', 'HH:MM');
+  return formatParsed(text, 'hh:mm a', null, 'HH:MM');
 }
 
 /** "yyyy-MM-dd"; "YYYY-MM-DD" when absent or unparsable. */
 export function formatDate(text: string | null | undefined): string {
-  return formatParsed(text, 'yyyy-MM-dd', 'YYYY-MM-DD');
+  return formatParsed(text, null, 'yyyy-MM-dd', 'YYYY-MM-DD');
 }
 
 export interface TimeOfDay {
