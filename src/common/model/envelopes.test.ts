@@ -1,5 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AgendaModel } from './agenda_model';
+import { DocumentModel } from './document_model';
+import { NotificationModel } from './notification_model';
 import { LoginModel } from './login_model';
 import { LoginRequestModel } from './login_request_model';
 import { RecordFormatError } from './record_fields';
@@ -104,5 +107,54 @@ describe('SyncOrganisationModel', () => {
     );
     expect(() => SyncOrganisationModel.fromJson({ meetingEvents: [{}] })).toThrow('processStatus');
     expect(() => SyncOrganisationModel.fromJson({ agendas: {} })).toThrow('SyncOrganisationModel.agendas');
+  });
+});
+
+describe('SyncOrganisationModel round trip', () => {
+  const text = fc.option(fc.string(), { nil: null });
+  const list = <T>(item: fc.Arbitrary<T>) => fc.option(fc.array(item, { maxLength: 4 }), { nil: null });
+  const envelope = fc.record({
+    organisationId: fc.uuid(),
+    userId: fc.uuid(),
+    agendas: list(fc.record({ id: fc.uuid(), title: text, updated: text }).map((f) => new AgendaModel(f))),
+    documents: list(
+      fc
+        .record({
+          id: fc.uuid(),
+          documentType: fc.integer({ min: 0, max: 4 }),
+          caption: text,
+          orientation: text,
+        })
+        .map((f) => new DocumentModel(f)),
+    ),
+    notifications: list(
+      fc.record({ id: fc.uuid(), message: text, isRead: fc.boolean() }).map((f) => new NotificationModel(f)),
+    ),
+    lastUpdateDevice: text,
+    lastUpdateGround: text,
+  });
+
+  it('what the device sends reads back as the same envelope, lists present or absent alike', () => {
+    fc.assert(
+      fc.property(envelope, (fields) => {
+        const sent = new SyncOrganisationModel(fields).toJson();
+        const back = SyncOrganisationModel.fromJson(JSON.parse(JSON.stringify(sent)));
+        expect([back.agendas === null, back.documents === null, back.notifications === null]).toEqual([
+          fields.agendas === null,
+          fields.documents === null,
+          fields.notifications === null,
+        ]);
+        // documents travel with their key swaps, so only the other lists compare whole
+        expect(back.toJson().agendas).toEqual(sent.agendas);
+        expect(back.toJson().notifications).toEqual(sent.notifications);
+        expect(back.documents?.map((d) => d.documentType)).toEqual(
+          fields.documents?.map((d) => d.documentType),
+        );
+        expect([back.lastUpdateDevice, back.lastUpdateGround]).toEqual([
+          fields.lastUpdateDevice,
+          fields.lastUpdateGround,
+        ]);
+      }),
+    );
   });
 });
