@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EventServer } from '../../../server/src/start';
 import { DatabaseHelper } from '../../common/database/database_helper';
-import { AgendaController } from '../../state/agenda_controller';
+import { LoginRequestModel } from '../../common/model/login_request_model';
+import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { DashboardController } from '../../state/dashboard_controller';
 import { developerLog } from '../api/developer_log';
 import { setCurrentToken } from '../http_client_factory/current_token';
@@ -16,11 +17,15 @@ let admin: ClientStack;
 let guest: ClientStack;
 let external: ClientStack;
 let adminId: string;
+let eventCode: string;
+let eventId: string;
 let guestId: string;
 
 beforeAll(async () => {
   developerLog.sink = () => undefined;
-  const { server: s, eventCode, eventId } = await startTestServer();
+  const started = await startTestServer();
+  const s = started.server;
+  ({ eventCode, eventId } = started);
   server = s;
   adminId = (await server.createAdmin({ eventId, email: 'a@example.test', firstName: 'Ann' })).user.id;
   guestId = (await server.createAccount({ eventId, email: 'g@example.test', firstName: 'Gus' })).user.id;
@@ -113,28 +118,43 @@ describe('error answers of the real server', () => {
 });
 
 describe('mended faults', () => {
-  it('a merge whose answer arrives after a logout writes nothing', async () => {
+  it('a merge whose answer arrives after a logout writes nothing, even once another user has signed in', async () => {
     await admin.run(() =>
-      Repository.syncOrganisation(admin.context, envelopes.agenda({ title: 'Late answer' })),
+      Repository.syncOrganisation(
+        admin.context,
+        envelopes.firstMessage(adminId, guestId, 'for Gus only', '2030-01-01T10:00:00.000'),
+      ),
     );
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    guest.http.holdAnswer = (r) => (r.url.includes('syncOrganisation') ? held : null);
+    let holdOne = true;
+    guest.http.holdAnswer = (r) => {
+      if (!holdOne || !r.url.includes('syncOrganisation')) return null;
+      holdOne = false;
+      return held;
+    };
     guest.activate();
     const pending = Repository.syncOrganisation(guest.context, undefined, true);
     await new Promise((resolve) => setTimeout(resolve, 50));
     await Repository.logout(guest.context);
+    expect(guest.context.top).toEqual({ name: 'LoginPage' });
+    await server.createAccount({ eventId, email: 'h@example.test', firstName: 'Hal' });
+    await Repository.login(guest.context, new LoginRequestModel('h@example.test', '', eventCode));
+    await guest.settle();
+    expect(guest.context.top).toEqual({ name: 'BottomNavigation', params: { initialIndex: 0 } });
+    const watermark = guest.preferences.values.get('lastUpdateGround');
+
     release();
     expect(await pending).toBe(false);
     await guest.settle();
     guest.http.holdAnswer = () => null;
-    expect([await DatabaseHelper.getAllAgenda(), await DatabaseHelper.getAllNotifications()]).toEqual([
-      [],
-      [],
-    ]);
-    expect(guest.registry.find(AgendaController).agendas).toEqual([]);
-    expect(guest.context.top).toEqual({ name: 'LoginPage' });
-    expect(guest.preferences.values.get('lastUpdateGround')).toBeUndefined();
+    const messages = (await DatabaseHelper.getAllChatConversation()).map((c) => c.transacript ?? '');
+    expect(messages.some((t) => t.includes('for Gus only'))).toBe(false);
+    expect(
+      guest.registry.find(ChatConversationController).chatConversations.some((c) => c.userId2 === guestId),
+    ).toBe(false);
+    expect(guest.registry.find(DashboardController).currentUser.firstName).toBe('Hal');
+    expect(guest.preferences.values.get('lastUpdateGround')).toBe(watermark);
   });
 
   it('watermarks move only after a merge has run to the end: a failed merge is asked again', async () => {
