@@ -78,3 +78,22 @@ describe('savers', () => {
 it('writes local date-times with a blank, milliseconds and no zone', () => {
   expect(localDateTimeText(new Date(2024, 0, 2, 3, 4, 5, 6))).toBe('2024-01-02 03:04:05.006');
 });
+
+it('a watermark saved while a getter stores its default is not overwritten', async () => {
+  // a store that answers a read a turn of the event loop after looking, as the real ones can
+  class SlowPreferences extends MemoryPreferences {
+    override async get(key: string) {
+      const value = await super.get(key);
+      await new Promise((resolve) => setImmediate(resolve));
+      return value;
+    }
+  }
+  const slow = new SlowPreferences();
+  installPlatform(testPlatform({ preferences: slow }));
+  const [read] = await Promise.all([
+    SharedPrefHelper.getLastUpdateGround(),
+    SharedPrefHelper.saveLastUpdateGround('server-mark-1'),
+  ]);
+  expect(read).toBe(localDateTimeText(new Date(NOW.getTime() - 10_368_000_000)));
+  expect(await SharedPrefHelper.getLastUpdateGround()).toBe('server-mark-1');
+});

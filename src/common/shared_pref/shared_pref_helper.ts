@@ -20,10 +20,29 @@ export function localDateTimeText(date: Date): string {
 
 const prefs = () => platform().preferences;
 
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs preference operations one after another. A getter's check-and-store of a default takes several
+ * steps; without this, a watermark saved between its check and its store would be overwritten by the
+ * default.
+ */
+function serial<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
 /** Reads a key; when it is absent, stores the default first. */
-async function getOrStore(key: string, fallback: () => string): Promise<string> {
-  if ((await prefs().get(key)) === null) await prefs().set(key, fallback());
-  return (await prefs().get(key)) ?? fallback();
+function getOrStore(key: string, fallback: () => string): Promise<string> {
+  return serial(async () => {
+    if ((await prefs().get(key)) === null) await prefs().set(key, fallback());
+    return (await prefs().get(key)) ?? fallback();
+  });
+}
+
+function store(key: string, value: string): Promise<void> {
+  return serial(() => prefs().set(key, value));
 }
 
 /** The values that outlive a restart but are not records: sign-in status, event id, watermarks. */
@@ -33,11 +52,11 @@ export class SharedPrefHelper {
   }
 
   static saveLoginStatus(value: boolean): Promise<void> {
-    return prefs().set(LOGIN_STATUS, String(value));
+    return store(LOGIN_STATUS, String(value));
   }
 
   static saveOrganisationID(id: string): Promise<void> {
-    return prefs().set(ORG_ID, id);
+    return store(ORG_ID, id);
   }
 
   static getLastUpdateDevice(): Promise<string> {
@@ -46,7 +65,7 @@ export class SharedPrefHelper {
 
   /** An empty text leaves the stored watermark as it was. */
   static async saveLastUpdateDevice(text: string | null | undefined): Promise<void> {
-    if (text) await prefs().set(LAST_UPDATE_DEVICE, text);
+    if (text) await store(LAST_UPDATE_DEVICE, text);
   }
 
   static getLastUpdateGround(): Promise<string> {
@@ -57,7 +76,7 @@ export class SharedPrefHelper {
 
   /** An empty text leaves the stored watermark as it was. */
   static async saveLastUpdateGround(text: string | null | undefined): Promise<void> {
-    if (text) await prefs().set(LAST_UPDATE_GROUND, text);
+    if (text) await store(LAST_UPDATE_GROUND, text);
   }
 
   static getlastDocumentDateTime(): Promise<string> {
@@ -66,7 +85,7 @@ export class SharedPrefHelper {
 
   /** Stored unchanged, the empty text included. */
   static savelastDocumentDateTime(text: string): Promise<void> {
-    return prefs().set(LAST_DOCUMENT_DATE_TIME, text);
+    return store(LAST_DOCUMENT_DATE_TIME, text);
   }
 
   static getLastUpdateChatConversationsTime(): Promise<string> {
@@ -80,10 +99,10 @@ export class SharedPrefHelper {
    * play no part), or the current local date-time when none is given.
    */
   static savelastChatConversationsTime(text?: string): Promise<void> {
-    return prefs().set(LAST_CHAT_CONVERSATIONS_TIME, text ?? localDateTimeText(new Date()));
+    return store(LAST_CHAT_CONVERSATIONS_TIME, text ?? localDateTimeText(new Date()));
   }
 
   static clearAllData(): Promise<void> {
-    return prefs().clear();
+    return serial(() => prefs().clear());
   }
 }
