@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Locator } from 'playwright-core';
 import { startEventServer, type EventServer } from '../../server/src/start';
 
 /** The sizes every account scenario runs at: a phone held upright and a tablet. */
@@ -41,4 +41,17 @@ export async function answerExternalPages(device: BrowserContext): Promise<void>
   await device.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>External page</title>' }),
   );
+}
+
+/** The controls within `area` that a thumb cannot hit reliably: visible ones smaller than 44 × 44. */
+export async function smallTouchTargets(area: Locator): Promise<string[]> {
+  const small: string[] = [];
+  for (const target of await area.locator('button, input, ion-checkbox').all()) {
+    if (!(await target.isVisible())) continue;
+    const box = await target.boundingBox();
+    if (box && Math.min(box.width, box.height) < 44) {
+      small.push(`${await target.evaluate((el) => el.outerHTML.slice(0, 60))} ${box.width}×${box.height}`);
+    }
+  }
+  return small;
 }

@@ -5,7 +5,7 @@ import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
 import { launchChromium } from '../support/browser';
-import { newDevice, SCREENS, startDemoServer } from './account_fixture';
+import { newDevice, SCREENS, smallTouchTargets, startDemoServer } from './account_fixture';
 import { pngFile, pngOfSize, solidPng } from './pictures';
 
 let browser: Browser;
@@ -54,6 +54,7 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
 
     await profile.button('Edit Information').click();
     expect(await profile.texts()).toEqual(['q', 'Developer', 'company']);
+    expect(await smallTouchTargets(profile.screen)).toEqual([]);
     await profile.field('First name').fill('Quinn');
     await profile.field('Job title').fill('Speaker');
 

@@ -6,7 +6,13 @@ import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
 import { RegistrationPage, UserInfoPage, type RegistrationValues } from '../pages/registration_page';
 import { launchChromium } from '../support/browser';
-import { answerExternalPages, newDevice, SCREENS, startDemoServer } from './account_fixture';
+import {
+  answerExternalPages,
+  newDevice,
+  SCREENS,
+  smallTouchTargets,
+  startDemoServer,
+} from './account_fixture';
 import { pngFile, pngOfSize, solidPng } from './pictures';
 
 let browser: Browser;
@@ -70,6 +76,7 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
       'Confirm Password': 'Passwords do not match',
     });
     expect(await app.topRoute()).toBe('RegistrationScreen');
+    expect(await smallTouchTargets(registration.screen)).toEqual([]);
   });
 
   it('wants both consents, and opens the configured pages behind "View" and "View T&C"', async () => {
@@ -90,12 +97,14 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
 
   it('shows a password only while its eye is open', async () => {
     await registration.fill({ password: 'secret1', confirmPassword: 'secret1' });
-    expect(await registration.input('Password').getAttribute('type')).toBe('password');
+    const shownAs = (label: 'Password' | 'Confirm Password') => () =>
+      registration.input(label).getAttribute('type');
+    expect(await shownAs('Password')()).toBe('password');
     await registration.eyeButton('Password').click();
-    expect(await registration.input('Password').getAttribute('type')).toBe('text');
-    expect(await registration.input('Confirm Password').getAttribute('type')).toBe('password');
+    await expect.poll(shownAs('Password')).toBe('text');
+    expect(await shownAs('Confirm Password')()).toBe('password');
     await registration.eyeButton('Password').click();
-    expect(await registration.input('Password').getAttribute('type')).toBe('password');
+    await expect.poll(shownAs('Password')).toBe('password');
   });
 
   it('creates an account with a picture, ends on the login screen, and the new account signs in', async () => {
@@ -108,6 +117,7 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
     const details = new UserInfoPage(app);
     await details.waitUntilShown();
     expect(await details.avatarPicture()).toBeNull();
+    expect(await smallTouchTargets(details.screen)).toEqual([]);
     // 5 MiB exactly is accepted; one byte more is refused with the plain toast and changes nothing.
     await details.pickPicture(pngFile('limit.png', pngOfSize(5_242_880, [200, 40, 40])));
     await expect.poll(() => details.avatarPicture()).toMatch(/^data:image\/png;base64,/);

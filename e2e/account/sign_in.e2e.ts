@@ -4,7 +4,7 @@ import type { EventServer } from '../../server/src/start';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { launchChromium } from '../support/browser';
-import { newDevice, SCREENS, startDemoServer } from './account_fixture';
+import { newDevice, SCREENS, smallTouchTargets, startDemoServer } from './account_fixture';
 
 let browser: Browser;
 let server: EventServer;
@@ -78,14 +78,6 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
 
   it('offers touch targets of at least 44 pixels', async () => {
     await login.waitUntilShown();
-    const targets = login.screen.locator('button, input');
-    for (const target of await targets.all()) {
-      if (!(await target.isVisible())) continue;
-      const box = await target.boundingBox();
-      expect(
-        Math.min(box!.width, box!.height),
-        await target.evaluate((el) => el.outerHTML.slice(0, 80)),
-      ).toBeGreaterThanOrEqual(44);
-    }
+    expect(await smallTouchTargets(login.screen)).toEqual([]);
   });
 });
