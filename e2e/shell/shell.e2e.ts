@@ -3,7 +3,9 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from
 import type { EventServer } from '../../server/src/start';
 import { AppShellPage } from '../pages/app_shell_page';
 import { launchChromium } from '../support/browser';
-import { newDevice, SCREENS, signIn, startAppServer } from './shell_fixture';
+import { smallTouchTargets } from '../account/account_fixture';
+import { LoginPage } from '../pages/login_page';
+import { newDevice, SCREENS, startAppServer } from './shell_fixture';
 
 let browser: Browser;
 let server: EventServer;
@@ -26,7 +28,7 @@ async function signedInShell(device: BrowserContext): Promise<{ app: AppShellPag
   const email = `shell-${accounts}@example.test`;
   await server.createAccount({ eventId, email, firstName: `Attendee${accounts}` });
   const app = await AppShellPage.open(device, server.url);
-  await signIn(app, server, email, eventCode);
+  await new LoginPage(app).signIn(server, email, eventCode);
   return { app, email };
 }
 
@@ -114,6 +116,8 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
     const { app } = await signedInShell(device);
     expect(await app.titleInView()).toBe('Dashboard');
     expect(await app.bellBadge()).toBe('');
+    for (const bar of ['header', '.rolling-tab-bar'])
+      expect(await smallTouchTargets(app.top.locator(bar))).toEqual([]);
 
     await broadcast('The keynote moves to hall B');
     // The next pass of the 10-second sync loop brings it in; nothing else is done on the screen.

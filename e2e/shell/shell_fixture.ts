@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { startEventServer, type EventServer } from '../../server/src/start';
-import type { AppShellPage } from '../pages/app_shell_page';
 
 /** The sizes every shell scenario runs at: a phone held upright and a tablet. */
 export const SCREENS = [
@@ -22,6 +21,8 @@ export async function startAppServer(): Promise<{ server: EventServer; eventCode
     host: '127.0.0.1',
     seed: 'none',
     staticDir: DIST,
+    // Every scenario signs a new attendee in from the same address.
+    rateLimits: { loginPerAddress: 10_000, loginPerEmail: 10_000, confirmPerAddress: 10_000 },
     log: () => undefined,
   });
   const eventCode = `SHELL${Math.floor(Math.random() * 1e6)}`;
@@ -36,22 +37,4 @@ export function newDevice(browser: Browser, screen: Screen): Promise<BrowserCont
     hasTouch: true,
     deviceScaleFactor: 2,
   });
-}
-
-/** Signs in on the login screen the way a user does, with the code the server mailed. */
-export async function signIn(
-  app: AppShellPage,
-  server: EventServer,
-  email: string,
-  eventCode: string,
-): Promise<void> {
-  await app.waitForScreen('LoginPage');
-  await app.top.getByLabel('Email').fill(email);
-  await app.top.getByLabel('Event Code').fill(eventCode);
-  await app.top.getByRole('button', { name: 'Login' }).click();
-  const codeField = app.page.getByRole('textbox', { name: 'Sign-in code' });
-  await codeField.waitFor();
-  await codeField.fill(server.outbox.last(email) ?? '');
-  await app.page.getByRole('button', { name: 'Sign In' }).click();
-  await app.waitForScreen('BottomNavigation');
 }
