@@ -22,8 +22,14 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
   let device: BrowserContext;
   let app: AppShellPage;
   let login: LoginPage;
+  /** The bodies of the login requests the app sent, in order. */
+  let loginBodies: unknown[];
   beforeEach(async () => {
     device = await newDevice(browser, screen);
+    loginBodies = [];
+    device.on('request', (request) => {
+      if (request.url().endsWith('/api/user/login')) loginBodies.push(request.postDataJSON());
+    });
     app = await AppShellPage.open(device, server.url);
     login = new LoginPage(app);
   });
@@ -38,6 +44,7 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
     await login.signIn(server, `  ${demo.attendeeEmail}  `, ` ${demo.eventCode} `);
     expect(await app.selectedTab.innerText()).toBe('Home');
     expect(await app.titleInView()).toBe('Dashboard');
+    expect(loginBodies).toEqual([{ Email: demo.attendeeEmail, Password: '', eventCode: demo.eventCode }]);
 
     const codesBefore = server.outbox.codesFor(demo.attendeeEmail).length;
     await app.page.reload();
@@ -59,6 +66,10 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
       expect(await login.codeDialog.isVisible()).toBe(false);
       await toasts.first().waitFor({ state: 'detached', timeout: 10_000 });
     }
+    expect(loginBodies).toEqual([
+      { Email: server.demo!.attendeeEmail, Password: '', eventCode: 'NOT-THE-CODE' },
+      { Email: '', Password: '', eventCode: '' },
+    ]);
   });
 
   it('asks again for a code that is not six digits, and ends the sign-in on Cancel', async () => {
