@@ -10,7 +10,7 @@ import {
   startDemoServer,
   type Screen,
 } from './account/account_fixture';
-import { pngFile, solidPng } from './account/pictures';
+import { pngFile, pngOfSize, solidPng } from './account/pictures';
 import { AppShellPage } from './pages/app_shell_page';
 import { LoginPage } from './pages/login_page';
 import { ProfilePage } from './pages/profile_page';
@@ -66,6 +66,8 @@ try {
     await details.pickPicture(pngFile('ada.png', solidPng(64, [240, 140, 40])));
     await details.fill('Analytical Engines', 'Mathematician');
     await shoot('user-details-filled');
+    await details.pickPicture(pngFile('huge.png', pngOfSize(5_242_881, [0, 0, 0])));
+    await shoot('user-details-picture-too-large', 300);
     await page.goto(server.url);
 
     await login.login(demo.attendeeEmail, demo.eventCode);
