@@ -10,6 +10,7 @@ import { CapacitorLocalNotifications } from './local_notifications/capacitor_loc
 import { CapacitorOrientation } from './orientation/capacitor_orientation';
 import type { Platform } from './platform';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
+import { CapacitorSqlPort } from './sql/capacitor_sql';
 import { WorkerSqlPort } from './sql/worker_sql';
 import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { ThemeColorStatusBar } from './status_bar/theme_color_status_bar';
@@ -19,7 +20,7 @@ import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 export function selectPlatform(): Platform {
   const native = Capacitor.getPlatform() !== 'web';
   return {
-    sql: WorkerSqlPort.start(),
+    sql: native ? new CapacitorSqlPort() : WorkerSqlPort.start(),
     preferences: new CapacitorPreferences(),
     connectivity: new NetworkConnectivity(),
     http: new FetchHttp(),

@@ -20,12 +20,19 @@ import {
   selectAllSql,
   selectFirstSql,
   upgradeStatements,
+  upsertKeepingFavouriteSql,
   upsertSql,
   type TableName,
 } from './database_schema';
 
-/** One write of a batch: an insert-or-replace of a row, or the deletion of an agenda item. */
-export type DbWrite = { table: TableName; row: RecordRow } | { deleteAgendaId: string };
+/**
+ * One write of a batch: an insert-or-replace of a row, the same keeping the device's favourite mark
+ * (for server copies of agenda items and attendees), or the deletion of an agenda item.
+ */
+export type DbWrite =
+  | { table: TableName; row: RecordRow }
+  | { keepFavourite: 'agenda_table' | 'attendees_table'; row: RecordRow }
+  | { deleteAgendaId: string };
 
 interface Row {
   toMap(): RecordRow;
@@ -43,11 +50,30 @@ export const DbWrites = {
   notification: upsert('notification_table') as (record: NotificationModel) => DbWrite,
   chatConversation: upsert('chatConversationModel_table') as (record: ChatConversationModel) => DbWrite,
   textString: upsert('textString_table') as (record: TextStringModel) => DbWrite,
+  /** A server copy of an agenda item: the stored favourite mark stays. */
+  agendaFromServer: (record: AgendaModel): DbWrite => ({
+    keepFavourite: 'agenda_table',
+    row: record.toMap(),
+  }),
+  /** A server copy of an attendee: the stored favourite mark stays. */
+  attendeeFromServer: (record: UserModel): DbWrite => ({
+    keepFavourite: 'attendees_table',
+    row: record.toMap(),
+  }),
   deleteAgenda: (id: string): DbWrite => ({ deleteAgendaId: id }),
 };
 
 function statementOf(write: DbWrite): SqlStatement {
   if ('deleteAgendaId' in write) return { sql: DELETE_AGENDA_SQL, params: [write.deleteAgendaId] };
+  if ('keepFavourite' in write) {
+    const { keepFavourite: table, row } = write;
+    return {
+      sql: upsertKeepingFavouriteSql(table),
+      params: columnsOf(table).flatMap((c) =>
+        c === 'isFavorite' ? [row.id, row.isFavorite ?? 0] : [row[c] ?? null],
+      ),
+    };
+  }
   return { sql: upsertSql(write.table), params: columnsOf(write.table).map((c) => write.row[c] ?? null) };
 }
 

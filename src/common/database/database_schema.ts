@@ -173,6 +173,20 @@ export function upsertSql(table: TableName): string {
   return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
+/**
+ * Insert-or-replace that keeps the stored favourite mark: the mark lives on the device only, and a server
+ * copy of the record never carries it. The old value is read by the statement itself, before the
+ * replacement, so the row still moves to the end of the last-written order like any other write.
+ * Parameters: the columns in `columnsOf` order, with `isFavorite` taking two (the row's `id`, its mark).
+ */
+export function upsertKeepingFavouriteSql(table: 'agenda_table' | 'attendees_table'): string {
+  const columns = columnsOf(table);
+  const values = columns.map((c) =>
+    c === 'isFavorite' ? `MAX(COALESCE((SELECT isFavorite FROM ${table} WHERE id = ?), 0), ?)` : '?',
+  );
+  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
+}
+
 /** Whole-table reads in last-written order. */
 export function selectAllSql(table: TableName): string {
   return `SELECT * FROM ${table} ORDER BY rowid`;
