@@ -88,6 +88,21 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
     await expect.poll(() => profile.picture()).toBe(dataUrl(portrait));
   });
 
+  it('keeps the field being edited in sight when the on-screen keyboard takes the lower part of the screen', async () => {
+    await signInAsNewAttendee({ firstName: 'Kim', profile: 'Host', companyName: 'Acme' });
+    await profile.button('Edit Information').click();
+    const field = profile.field('Company');
+    await field.focus();
+    const keyboardUp = { width: screen.viewport.width, height: Math.round(screen.viewport.height * 0.4) };
+    await app.page.setViewportSize(keyboardUp);
+    await expect
+      .poll(async () => {
+        const box = await field.boundingBox();
+        return box !== null && box.y >= 56 && box.y + box.height <= keyboardUp.height;
+      })
+      .toBe(true);
+  });
+
   it('logs out only when the dialog says so, leaving nothing of the session on the device', async () => {
     await signInAsNewAttendee({ firstName: 'Lena', profile: 'Host', companyName: 'Acme' });
     expect(await profile.texts()).toEqual(['Lena', 'Host', 'Acme']);

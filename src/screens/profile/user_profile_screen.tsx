@@ -17,6 +17,7 @@ import {
   PICTURE_TOO_LARGE,
   pictureDataUrl,
 } from '../registration/picture_file';
+import { useKeepFocusedFieldVisible } from '../login/use_keep_focused_field_visible';
 import { usePlainToast } from '../registration/use_plain_toast';
 import { avatarInitials, profilePictureDocument } from './profile_picture_document';
 import './user_profile_screen.css';
@@ -36,6 +37,8 @@ export function UserProfileScreen() {
   const [profileImageBytes, setProfileImageBytes] = useState<Uint8Array | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const shown = useRef(true);
+  const columnRef = useRef<HTMLElement>(null);
+  useKeepFocusedFieldVisible(columnRef);
   const showPlainToast = usePlainToast();
   const pictureUrl = useMemo(
     () => (profileImageBytes ? pictureDataUrl(bytesToBase64(profileImageBytes)) : null),
@@ -103,7 +106,7 @@ export function UserProfileScreen() {
     <>
       <CustomAppBar title="Profile" showBackButton={false} />
       <IonContent className="user-profile">
-        <main className="user-profile__column" aria-label="Profile">
+        <main className="user-profile__column" aria-label="Profile" ref={columnRef}>
           <div className="user-profile__avatar">
             {pictureUrl ? (
               <img src={pictureUrl} alt="Profile picture" />
