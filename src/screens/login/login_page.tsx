@@ -2,12 +2,10 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { LoginRequestModel } from '../../common/model/login_request_model';
 import { Repository } from '../../network/repository/repository';
-import { SignInCodePrompt } from '../../ui/sign_in_code/sign_in_code_prompt';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { AuthLayout } from './auth_layout';
 import { NegativeLogo, PoweredBy } from './brand';
 import { FormField } from './form_field';
-import { SignInCodeAlert } from './sign_in_code_alert';
 import { useAppVersion } from './use_app_version';
 import './login_page.css';
 
@@ -19,13 +17,11 @@ export function LoginPage() {
   const ui = useUiContext();
   const [email, setEmail] = useState('');
   const [eventCode, setEventCode] = useState('');
-  const [codePrompt] = useState(() => new SignInCodePrompt());
   const version = useAppVersion();
 
   const login = (): void => {
     const request = new LoginRequestModel(email.trim(), PASSWORD.trim(), eventCode.trim());
-    // The code that sign-in e-mails is asked for on this screen, by its own dialog.
-    void Repository.login({ ...ui, askSignInCode: (address) => codePrompt.ask(address) }, request);
+    void Repository.login(ui, request);
   };
 
   return (
@@ -55,7 +51,6 @@ export function LoginPage() {
       </div>
       <PoweredBy logoHeight={50} />
       <p className="login-page__version">App Version: {version}</p>
-      <SignInCodeAlert prompt={codePrompt} />
     </AuthLayout>
   );
 }

@@ -1,38 +1,59 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert, type AlertInput } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { isSignInCode, signInCodePrompt } from './sign_in_code_prompt';
+import './sign_in_code_dialog.css';
 
-/** Asks for the one-time code sent by e-mail, when a sign-in needs one. Mounted at the root. */
+const CODE_INPUTS: AlertInput[] = [
+  {
+    name: 'code',
+    type: 'text',
+    placeholder: '6-digit code',
+    attributes: {
+      inputmode: 'numeric',
+      pattern: '[0-9]*',
+      autocomplete: 'one-time-code',
+      maxlength: 6,
+      'aria-label': 'Sign-in code',
+    },
+  },
+];
+
+/**
+ * The second step of signing in: the code that was e-mailed to the address just typed. "Sign In"
+ * accepts exactly six digits and otherwise says so; "Cancel" ends the sign-in. Mounted at the root.
+ */
 export const SignInCodeDialog = observer(function SignInCodeDialog() {
   const question = signInCodePrompt.question;
+  const [refused, setRefused] = useState(false);
+  const sentTo = question ? `We have sent a 6-digit code to ${question.email}.` : '';
   return (
     <IonAlert
       isOpen={question !== null}
       backdropDismiss={false}
-      header="Sign-in code"
-      message={question ? `Enter the 6-digit code sent to ${question.email}` : ''}
-      inputs={[
-        {
-          name: 'code',
-          type: 'text',
-          placeholder: '000000',
-          attributes: { inputmode: 'numeric', autocomplete: 'one-time-code', maxlength: 6 },
-        },
-      ]}
+      cssClass="sign-in-code-alert"
+      header="Enter your sign-in code"
+      message={refused ? `${sentTo} The code has exactly 6 digits.` : sentTo}
+      inputs={CODE_INPUTS}
       buttons={[
-        { text: 'Cancel', role: 'cancel', handler: () => question?.answer(null) },
+        { text: 'Cancel', role: 'cancel' },
         {
-          text: 'Confirm',
-          // Returning false keeps the dialog open until six digits are entered.
+          text: 'Sign In',
           handler: (values: { code?: string }) => {
             const code = (values.code ?? '').trim();
-            if (!isSignInCode(code)) return false;
+            if (!isSignInCode(code)) {
+              setRefused(true);
+              return false;
+            }
             question?.answer(code);
             return true;
           },
         },
       ]}
-      onDidDismiss={() => question?.answer(null)}
+      onDidDismiss={() => {
+        setRefused(false);
+        question?.answer(null);
+      }}
     />
   );
 });
