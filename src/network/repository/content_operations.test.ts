@@ -1,28 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../../server/src/start';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { NotificationModel } from '../../common/model/notification_model';
 import { NotificationController } from '../../state/notification_controller';
-import { developerLog } from '../api/developer_log';
 import type { ClientStack } from '../testing/client_stack';
 import { envelopes } from '../testing/send_helpers';
-import { signedInDevice, startTestServer } from '../testing/server_fixture';
+import { signedInDevice, testServerForFile } from '../testing/server_fixture';
 import { Repository } from './repository';
 
-let server: EventServer;
+const live = testServerForFile();
 let admin: ClientStack;
 let guest: ClientStack;
 
 beforeAll(async () => {
-  developerLog.sink = () => undefined;
-  const { server: s, eventCode, eventId } = await startTestServer();
-  server = s;
+  const { server, eventCode, eventId } = live;
   await server.createAdmin({ eventId, email: 'a@example.test' });
   await server.createAccount({ eventId, email: 'g@example.test' });
   admin = await signedInDevice(server, 'a@example.test', eventCode);
   guest = await signedInDevice(server, 'g@example.test', eventCode);
 });
-afterAll(() => server.close());
 
 const broadcast = (message: string) =>
   admin.run(() => Repository.addorUpdateNotification(admin.context, new NotificationModel({ message })));

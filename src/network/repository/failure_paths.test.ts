@@ -1,32 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../../server/src/start';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { LoginRequestModel } from '../../common/model/login_request_model';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { DashboardController } from '../../state/dashboard_controller';
-import { developerLog } from '../api/developer_log';
 import { setCurrentToken } from '../http_client_factory/current_token';
 import type { ClientStack } from '../testing/client_stack';
 import { conversation, envelopes } from '../testing/send_helpers';
-import { signedInDevice, startTestServer } from '../testing/server_fixture';
+import { signedInDevice, testServerForFile } from '../testing/server_fixture';
 import type { UiContext } from '../../ui/ui_context';
 import { Repository } from './repository';
 
-let server: EventServer;
+const live = testServerForFile();
 let admin: ClientStack;
 let guest: ClientStack;
 let external: ClientStack;
 let adminId: string;
-let eventCode: string;
-let eventId: string;
 let guestId: string;
 
 beforeAll(async () => {
-  developerLog.sink = () => undefined;
-  const started = await startTestServer();
-  const s = started.server;
-  ({ eventCode, eventId } = started);
-  server = s;
+  const { server, eventCode, eventId } = live;
   adminId = (await server.createAdmin({ eventId, email: 'a@example.test', firstName: 'Ann' })).user.id;
   guestId = (await server.createAccount({ eventId, email: 'g@example.test', firstName: 'Gus' })).user.id;
   await server.createExternalUser({ eventId, email: 'x@example.test', firstName: 'Xena' });
@@ -34,7 +26,6 @@ beforeAll(async () => {
   guest = await signedInDevice(server, 'g@example.test', eventCode);
   external = await signedInDevice(server, 'x@example.test', eventCode);
 });
-afterAll(() => server.close());
 
 function balanced(loading: string[]) {
   expect(loading.join(',')).toMatch(/^(show,hide,?)*$/);
@@ -138,8 +129,8 @@ describe('mended faults', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await Repository.logout(guest.context);
     expect(guest.context.top).toEqual({ name: 'LoginPage' });
-    await server.createAccount({ eventId, email: 'h@example.test', firstName: 'Hal' });
-    await Repository.login(guest.context, new LoginRequestModel('h@example.test', '', eventCode));
+    await live.server.createAccount({ eventId: live.eventId, email: 'h@example.test', firstName: 'Hal' });
+    await Repository.login(guest.context, new LoginRequestModel('h@example.test', '', live.eventCode));
     await guest.settle();
     expect(guest.context.top).toEqual({ name: 'BottomNavigation', params: { initialIndex: 0 } });
     const watermark = guest.preferences.values.get('lastUpdateGround');

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../../server/src/start';
-import { developerLog } from '../api/developer_log';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ClientStack } from '../testing/client_stack';
-import { signedInDevice, startTestServer } from '../testing/server_fixture';
+import { signedInDevice, testServerForFile } from '../testing/server_fixture';
 import { startPeriodicSync, SYNC_PAUSE_MS } from './periodic_sync';
 
-let server: EventServer;
+const live = testServerForFile();
 let device: ClientStack;
 
 beforeAll(async () => {
-  developerLog.sink = () => undefined;
-  const { server: s, eventCode, eventId } = await startTestServer();
-  server = s;
+  const { server, eventCode, eventId } = live;
   await server.createAccount({ eventId, email: 'loop@example.test' });
   device = await signedInDevice(server, 'loop@example.test', eventCode);
 });
-afterAll(() => server.close());
 
 /** A clock the test moves by hand: each sleep waits until the test lets it end. */
 function manualClock() {

@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../../server/src/start';
+import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { LoginRequestModel } from '../../common/model/login_request_model';
 import { UserModel } from '../../common/model/user_model';
 import { DashboardController } from '../../state/dashboard_controller';
-import { developerLog } from '../api/developer_log';
 import { ClientStack } from '../testing/client_stack';
-import { signedInDevice, startTestServer } from '../testing/server_fixture';
+import { signedInDevice, testServerForFile } from '../testing/server_fixture';
 import { Repository } from './repository';
 
-let server: EventServer;
-let eventCode: string;
-let eventId: string;
+const live = testServerForFile();
 
-beforeAll(async () => {
-  developerLog.sink = () => undefined;
-  ({ server, eventCode, eventId } = await startTestServer());
-});
-afterAll(() => server.close());
-
-function device(code: (email: string) => string | null = (to) => server.outbox.last(to) ?? null) {
-  const d = new ClientStack(server.apiUrl);
+function device(code: (email: string) => string | null = (to) => live.server.outbox.last(to) ?? null) {
+  const d = new ClientStack(live.server.apiUrl);
   d.context.signInCode = (email) => Promise.resolve(code(email));
   d.activate();
   return d;
@@ -35,9 +25,15 @@ const path = (url: string) => new URL(url).pathname;
 
 describe('sign-in in two steps', () => {
   it('asks for the mailed code, confirms, syncs and opens the home shell; each request carries the token of its moment', async () => {
-    const { user } = await server.createAccount({ eventId, email: 'ada@example.test', firstName: 'Ada' });
+    const { user } = await live.server.createAccount({
+      eventId: live.eventId,
+      email: 'ada@example.test',
+      firstName: 'Ada',
+    });
     const d = device();
-    await d.run(() => Repository.login(d.context, new LoginRequestModel('ada@example.test', '', eventCode)));
+    await d.run(() =>
+      Repository.login(d.context, new LoginRequestModel('ada@example.test', '', live.eventCode)),
+    );
 
     expect(d.context.events).toContainEqual({ type: 'askSignInCode', email: 'ada@example.test' });
     expect(d.context.stack).toEqual([{ name: 'BottomNavigation', params: { initialIndex: 0 } }]);
@@ -58,14 +54,14 @@ describe('sign-in in two steps', () => {
     );
     expect(after.every(([, token]) => token === stored.token)).toBe(true);
     expect(new URL(d.http.requests[1].url).searchParams.get('otp')).toBe(
-      server.outbox.last('ada@example.test'),
+      live.server.outbox.last('ada@example.test'),
     );
 
     expect(d.registry.find(DashboardController).currentUser.id).toBe(user.id);
     expect([...d.preferences.values]).toEqual(
       expect.arrayContaining([
         ['LoginStatus', 'true'],
-        ['orgId', eventId],
+        ['orgId', live.eventId],
       ]),
     );
   });
@@ -75,14 +71,14 @@ describe('sign-in in two steps', () => {
       name: 'a wrong event code',
       email: 'bob@example.test',
       eventCode: () => 'NOPE',
-      code: (to: string) => server.outbox.last(to) ?? null,
+      code: (to: string) => live.server.outbox.last(to) ?? null,
       toasts: [{ message: 'Incorrect User Credentials', kind: 'failure' }],
       confirms: 0,
     },
     {
       name: 'a cancelled code question',
       email: 'cyd@example.test',
-      eventCode: () => eventCode,
+      eventCode: () => live.eventCode,
       code: () => null,
       toasts: [],
       confirms: 0,
@@ -90,13 +86,13 @@ describe('sign-in in two steps', () => {
     {
       name: 'a wrong code',
       email: 'dee@example.test',
-      eventCode: () => eventCode,
-      code: (to: string) => String((Number(server.outbox.last(to)) + 1) % 1_000_000).padStart(6, '0'),
+      eventCode: () => live.eventCode,
+      code: (to: string) => String((Number(live.server.outbox.last(to)) + 1) % 1_000_000).padStart(6, '0'),
       toasts: [],
       confirms: 1,
     },
   ])('$name leaves the user on the login screen, signed out', async (c) => {
-    await server.createAccount({ eventId, email: c.email });
+    await live.server.createAccount({ eventId: live.eventId, email: c.email });
     const d = device(c.code);
     await d.run(() => Repository.login(d.context, new LoginRequestModel(c.email, '', c.eventCode())));
     expect(d.context.stack).toEqual([{ name: 'LoginPage' }]);
@@ -125,8 +121,8 @@ describe('account operations', () => {
   });
 
   it('deleting the own account leaves nothing on the device but the login status false, and the login screen', async () => {
-    await server.createAccount({ eventId, email: 'gone@example.test', firstName: 'Gone' });
-    const d = await signedInDevice(server, 'gone@example.test', eventCode);
+    await live.server.createAccount({ eventId: live.eventId, email: 'gone@example.test', firstName: 'Gone' });
+    const d = await signedInDevice(live.server, 'gone@example.test', live.eventCode);
     await d.run(() => Repository.deleteUser(d.context));
     expect(d.context.toasts.at(-1)).toEqual({ message: 'User Deleted successfully', kind: 'success' });
     expect(d.context.top).toEqual({ name: 'LoginPage' });
@@ -146,6 +142,6 @@ describe('account operations', () => {
       '00000000-0000-0000-0000-000000000000',
       [],
     ]);
-    expect(await server.store.accountByEmail('gone@example.test')).toBeNull();
+    expect(await live.server.store.accountByEmail('gone@example.test')).toBeNull();
   });
 });

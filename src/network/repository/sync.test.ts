@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../../server/src/start';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { NotificationModel } from '../../common/model/notification_model';
 import { AgendaController } from '../../state/agenda_controller';
@@ -7,28 +6,24 @@ import { ChatConversationController } from '../../state/chat_conversation_contro
 import { DashboardController } from '../../state/dashboard_controller';
 import { MeetingController } from '../../state/meeting_controller';
 import { NotificationController } from '../../state/notification_controller';
-import { developerLog } from '../api/developer_log';
 import type { ClientStack } from '../testing/client_stack';
 import { envelopes } from '../testing/send_helpers';
-import { signedInDevice, startTestServer } from '../testing/server_fixture';
+import { signedInDevice, testServerForFile } from '../testing/server_fixture';
 import { Repository } from './repository';
 
-let server: EventServer;
+const live = testServerForFile();
 let admin: ClientStack;
 let guest: ClientStack;
 let adminId: string;
 let guestId: string;
 
 beforeAll(async () => {
-  developerLog.sink = () => undefined;
-  const { server: s, eventCode, eventId } = await startTestServer();
-  server = s;
+  const { server, eventCode, eventId } = live;
   adminId = (await server.createAdmin({ eventId, email: 'admin@example.test', firstName: 'Ann' })).user.id;
   guestId = (await server.createAccount({ eventId, email: 'guest@example.test', firstName: 'Gus' })).user.id;
   admin = await signedInDevice(server, 'admin@example.test', eventCode);
   guest = await signedInDevice(server, 'guest@example.test', eventCode);
 });
-afterAll(() => server.close());
 
 const tomorrow = (hour: number) => {
   const d = new Date(Date.now() + 24 * 3600 * 1000);

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../../server/src/start';
+import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { ChatModel } from '../../common/model/chat_model';
 import { LoginRequestModel } from '../../common/model/login_request_model';
@@ -8,10 +7,9 @@ import type { RecordRow } from '../../common/model/record_fields';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { MeetingController } from '../../state/meeting_controller';
 import { NotificationController } from '../../state/notification_controller';
-import { developerLog } from '../api/developer_log';
 import type { ClientStack } from '../testing/client_stack';
 import { conversation, envelopes } from '../testing/send_helpers';
-import { signedInDevice, startTestServer } from '../testing/server_fixture';
+import { signedInDevice, testServerForFile } from '../testing/server_fixture';
 import { Repository } from './repository';
 
 // Three attendees, each on a full client stack with its own database, exchange messages and meeting
@@ -19,15 +17,7 @@ import { Repository } from './repository';
 // never heard of it) and the device tries again. Once all is quiet, every device holds exactly what the
 // server shows its user (a fresh sign-in of the same user), and what the users did, once each.
 
-let server: EventServer;
-let eventCode: string;
-let eventId: string;
-
-beforeAll(async () => {
-  developerLog.sink = () => undefined;
-  ({ server, eventCode, eventId } = await startTestServer());
-});
-afterAll(() => server.close());
+const live = testServerForFile();
 
 type Step =
   | { kind: 'message'; from: number; to: number; lose: boolean }
@@ -111,11 +101,14 @@ describe('three devices against one server', () => {
         const emails = [0, 1, 2].map((i) => `user${i}.run${runNo}@example.test`);
         const users = [];
         for (const [i, email] of emails.entries()) {
-          users.push((await server.createAccount({ eventId, email, firstName: `U${i}r${runNo}` })).user);
+          users.push(
+            (await live.server.createAccount({ eventId: live.eventId, email, firstName: `U${i}r${runNo}` }))
+              .user,
+          );
         }
         const ids = users.map((u) => u.id);
         const devices: ClientStack[] = [];
-        for (const email of emails) devices.push(await signedInDevice(server, email, eventCode));
+        for (const email of emails) devices.push(await signedInDevice(live.server, email, live.eventCode));
         const model: Model = { messages: new Map(), meetings: new Map() };
         let n = 0;
 
@@ -165,7 +158,7 @@ describe('three devices against one server', () => {
             const device = devices[s.by];
             await device.run(() => Repository.logout(device.context));
             await device.run(() =>
-              Repository.login(device.context, new LoginRequestModel(emails[s.by], '', eventCode)),
+              Repository.login(device.context, new LoginRequestModel(emails[s.by], '', live.eventCode)),
             );
             expect(device.context.top).toEqual({ name: 'BottomNavigation', params: { initialIndex: 0 } });
           } else {
@@ -187,7 +180,7 @@ describe('three devices against one server', () => {
           );
         }
         for (const [i, device] of devices.entries()) {
-          const view = await signedInDevice(server, emails[i], eventCode);
+          const view = await signedInDevice(live.server, emails[i], live.eventCode);
           const [mine, truth] = [await rows(device), await rows(view)];
           expect(mine).toEqual(truth);
 

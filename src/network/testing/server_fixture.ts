@@ -1,5 +1,7 @@
+import { afterAll, beforeAll } from 'vitest';
 import { startEventServer, type EventServer } from '../../../server/src/start';
 import { LoginRequestModel } from '../../common/model/login_request_model';
+import { developerLog } from '../api/developer_log';
 import { Repository } from '../repository/repository';
 import { ClientStack } from './client_stack';
 
@@ -19,6 +21,22 @@ export async function startTestServer(): Promise<{
   const eventCode = `EV${Math.floor(Math.random() * 1e6)}`;
   const event = await server.createEvent({ name: 'Sync test event', code: eventCode });
   return { server, eventCode, eventId: event.id };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * Starts a test server before the file's tests, with the developer log silenced, and closes it after them.
+ * The returned object is filled in once the tests run; a later `beforeAll` of the file can use it.
+ */
+export function testServerForFile(): TestServer {
+  const live = {} as TestServer;
+  beforeAll(async () => {
+    developerLog.sink = () => undefined;
+    Object.assign(live, await startTestServer());
+  });
+  afterAll(() => live.server.close());
+  return live;
 }
 
 /** A device signed in through the app's own two-step sign-in, the code read from the server's outbox. */

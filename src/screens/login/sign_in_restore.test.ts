@@ -1,33 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../../server/src/start';
+import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { ChatConversationModel } from '../../common/model/chat_conversation_model';
 import { UserModel } from '../../common/model/user_model';
-import { developerLog } from '../../network/api/developer_log';
 import { currentToken, setCurrentToken } from '../../network/http_client_factory/current_token';
 import { controllers } from '../../network/repository/controllers';
 import { Repository } from '../../network/repository/repository';
 import { ClientStack } from '../../network/testing/client_stack';
-import { signedInDevice, startTestServer } from '../../network/testing/server_fixture';
+import { signedInDevice, testServerForFile } from '../../network/testing/server_fixture';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { registerControllers } from '../../state/register_controllers';
 import { installStateRegistry, StateRegistry } from '../../state/state_registry';
 import { RecordingUiContext } from '../../ui/testing/recording_ui_context';
 import { isLoggedIn } from './sign_in_restore';
 
-let server: EventServer;
-let eventCode: string;
-let eventId: string;
-
-beforeAll(async () => {
-  developerLog.sink = () => undefined;
-  ({ server, eventCode, eventId } = await startTestServer());
-});
-afterAll(() => server.close());
+const live = testServerForFile();
 
 async function signedIn(email: string): Promise<ClientStack> {
-  await server.createAccount({ eventId, email, firstName: email.split('@')[0] });
-  return signedInDevice(server, email, eventCode);
+  await live.server.createAccount({ eventId: live.eventId, email, firstName: email.split('@')[0] });
+  return signedInDevice(live.server, email, live.eventCode);
 }
 
 /**
@@ -47,7 +37,7 @@ async function restart(device: ClientStack): Promise<RecordingUiContext> {
 }
 
 const user = (id: string, token: string | null) =>
-  new UserModel({ id, organisationId: eventId, email: `${id}@example.test`, firstName: id, token });
+  new UserModel({ id, organisationId: live.eventId, email: `${id}@example.test`, firstName: id, token });
 
 describe('sign-in restore', () => {
   it.each([
@@ -60,7 +50,7 @@ describe('sign-in restore', () => {
       ],
     ],
   ])('opens the login screen for %s, with no token and no request', async (_case, users) => {
-    const device = new ClientStack(server.apiUrl);
+    const device = new ClientStack(live.server.apiUrl);
     await device.run(async () => {
       for (const u of users) await DatabaseHelper.insertorUpdateUser(u);
     });
