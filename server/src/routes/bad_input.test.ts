@@ -1,22 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEventServer, type EventServer, type TestAccount } from '../start';
-import { apiClient, type ApiCall, type CallOptions, TINY_PDF, TINY_PNG } from '../testing/api_client';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { TestAccount } from '../start';
+import { type CallOptions, TINY_PDF, TINY_PNG } from '../testing/api_client';
+import { serverForFile } from '../testing/server_for_file';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 
-let server: EventServer;
-let call: ApiCall;
+const live = serverForFile();
 let admin: TestAccount;
 let eventId: string;
 let otherId: string;
 
 beforeAll(async () => {
-  server = await startEventServer();
-  call = apiClient(server);
-  eventId = (await server.createEvent({ code: 'BAD-INPUT' })).id;
-  admin = await server.createAdmin({ eventId });
-  otherId = (await server.createAccount({ eventId })).user.id;
+  eventId = (await live.server.createEvent({ code: 'BAD-INPUT' })).id;
+  admin = await live.server.createAdmin({ eventId });
+  otherId = (await live.server.createAccount({ eventId })).user.id;
 });
-afterAll(() => server.close());
 
 const pngOfSize = (bytes: number) => {
   const b = Buffer.alloc(bytes);
@@ -261,22 +258,22 @@ describe('bad input is refused with a message and writes nothing', () => {
   it.each([...REGISTRATION, ...SIGN_IN, ...SYNC, ...CONTENT])(
     '%s',
     async (_name, method, path, opts, status) => {
-      const seq = await server.store.eventSeq(eventId);
-      const mails = server.outbox.all().length;
-      const answer = await call(method, path, {
+      const seq = await live.server.store.eventSeq(eventId);
+      const mails = live.server.outbox.all().length;
+      const answer = await live.call(method, path, {
         token: admin.token,
         ...(typeof opts === 'function' ? opts() : opts),
       });
       expect(answer.status).toBe(status);
       expect(answer.body).toMatchObject({ message: expect.stringMatching(/\w/) });
-      expect(await server.store.eventSeq(eventId)).toBe(seq);
-      expect(await server.store.accountByEmail('new@example.test')).toBeNull();
-      expect(server.outbox.all()).toHaveLength(mails);
+      expect(await live.server.store.eventSeq(eventId)).toBe(seq);
+      expect(await live.server.store.accountByEmail('new@example.test')).toBeNull();
+      expect(live.server.outbox.all()).toHaveLength(mails);
     },
   );
 
   it('says which field is wrong', async () => {
-    const answer = await call('PUT', '/conference/syncOrganisation', {
+    const answer = await live.call('PUT', '/conference/syncOrganisation', {
       token: admin.token,
       json: { agendas: [{ title: 5 }] },
     });

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEventServer, type EventServer, type TestAccount } from '../start';
+import { describe, expect, it } from 'vitest';
+import type { TestAccount } from '../start';
 import { encodePng } from '../seed/png_encoder';
-import { apiClient, type ApiCall, type CallOptions, TINY_PDF, TINY_PNG } from '../testing/api_client';
+import { type CallOptions, TINY_PDF, TINY_PNG } from '../testing/api_client';
+import { serverForFile } from '../testing/server_for_file';
 
-let server: EventServer;
-let call: ApiCall;
-
-beforeAll(async () => {
-  server = await startEventServer();
-  call = apiClient(server);
-});
-afterAll(() => server.close());
+const live = serverForFile();
 
 type Actor = 'anonymous' | 'attendee' | 'other' | 'admin' | 'external' | 'stranger';
 /** A picture other than the stored one. */
@@ -19,14 +13,14 @@ const ACTORS: Actor[] = ['anonymous', 'attendee', 'other', 'admin', 'external', 
 
 /** One event with its people and one of each record; `stranger` is an administrator of another event. */
 async function world() {
-  const event = await server.createEvent();
-  const elsewhere = await server.createEvent();
-  const attendee = await server.createAccount({ eventId: event.id, firstName: 'Ann' });
-  const other = await server.createAccount({ eventId: event.id, firstName: 'Bob' });
-  const admin = await server.createAdmin({ eventId: event.id });
-  const external = await server.createExternalUser({ eventId: event.id });
-  const stranger = await server.createAdmin({ eventId: elsewhere.id });
-  const store = server.store;
+  const event = await live.server.createEvent();
+  const elsewhere = await live.server.createEvent();
+  const attendee = await live.server.createAccount({ eventId: event.id, firstName: 'Ann' });
+  const other = await live.server.createAccount({ eventId: event.id, firstName: 'Bob' });
+  const admin = await live.server.createAdmin({ eventId: event.id });
+  const external = await live.server.createExternalUser({ eventId: event.id });
+  const stranger = await live.server.createAdmin({ eventId: elsewhere.id });
+  const store = live.server.store;
   const agenda = await store.saveAgenda(
     event.id,
     null,
@@ -325,11 +319,11 @@ describe('access control', () => {
     const w = await world();
     const [method, path, opts] = spec.request(w, actor);
     const seqs = async () => [
-      await server.store.eventSeq(w.event.id),
-      await server.store.eventSeq(w.elsewhere.id),
+      await live.server.store.eventSeq(w.event.id),
+      await live.server.store.eventSeq(w.elsewhere.id),
     ];
     const before = await seqs();
-    const answer = await call(method, path, { ...opts, token: w.tokens[actor] });
+    const answer = await live.call(method, path, { ...opts, token: w.tokens[actor] });
     expect(answer.status, JSON.stringify(answer.body)).toBe(status);
     const after = await seqs();
     if (status === 200) {
@@ -342,16 +336,16 @@ describe('access control', () => {
 
   it("reports only the caller's own notifications as read", async () => {
     const w = await world();
-    await server.store.broadcast(w.event.id, 'hello', w.people.admin.user.id);
-    const mine = (await server.store.delta(w.event.id, w.people.attendee.user.id, 0)).notifications.map(
+    await live.server.store.broadcast(w.event.id, 'hello', w.people.admin.user.id);
+    const mine = (await live.server.store.delta(w.event.id, w.people.attendee.user.id, 0)).notifications.map(
       (n) => n.id,
     );
-    const byOther = await call('POST', '/conference/addorUpdateNotificationsAuditLog', {
+    const byOther = await live.call('POST', '/conference/addorUpdateNotificationsAuditLog', {
       token: w.tokens.other,
       json: { Ids: mine },
     });
     expect(byOther.body).toEqual({ Ids: [] });
-    const byOwner = await call('POST', '/conference/addorUpdateNotificationsAuditLog', {
+    const byOwner = await live.call('POST', '/conference/addorUpdateNotificationsAuditLog', {
       token: w.tokens.attendee,
       json: { Ids: mine },
     });
@@ -362,11 +356,13 @@ describe('access control', () => {
     const w = await world();
     const t = w.tokens.stranger;
     const reads = await Promise.all([
-      call('GET', `/conference/getDocumentByParentId?parentId=${w.people.attendee.user.id}`, { token: t }),
-      call('GET', '/conference/getMeetingEvents', { token: t }),
-      call('GET', '/conference/getChatConversations?lastupdated=', { token: t }),
-      call('GET', '/user/getUsers', { token: t }),
-      call('PUT', '/conference/syncOrganisation', { token: t, json: {} }),
+      live.call('GET', `/conference/getDocumentByParentId?parentId=${w.people.attendee.user.id}`, {
+        token: t,
+      }),
+      live.call('GET', '/conference/getMeetingEvents', { token: t }),
+      live.call('GET', '/conference/getChatConversations?lastupdated=', { token: t }),
+      live.call('GET', '/user/getUsers', { token: t }),
+      live.call('PUT', '/conference/syncOrganisation', { token: t, json: {} }),
     ]);
     expect(reads.map((r) => r.status)).toEqual([404, 200, 200, 200, 200]);
     const [, meetings, chats, users, delta] = reads.map((r) => JSON.stringify(r.body));

@@ -1,20 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startEventServer, type EventServer } from '../start';
-import { apiClient, type ApiCall } from '../testing/api_client';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startEventServer } from '../start';
+import { apiClient } from '../testing/api_client';
+import { serverForFile } from '../testing/server_for_file';
 
-let server: EventServer;
-let call: ApiCall;
+const live = serverForFile({ rateLimits: { loginPerEmail: 4 } });
 let eventCode: string;
 let eventId: string;
 
 beforeAll(async () => {
-  server = await startEventServer({ rateLimits: { loginPerEmail: 4 } });
-  call = apiClient(server);
-  const event = await server.createEvent({ name: 'Accounts', code: 'ACC-2026' });
+  const event = await live.server.createEvent({ name: 'Accounts', code: 'ACC-2026' });
   ({ code: eventCode, id: eventId } = event);
-  await server.createAccount({ eventId, email: 'known@example.test' });
+  await live.server.createAccount({ eventId, email: 'known@example.test' });
 });
-afterAll(() => server.close());
 afterEach(() => vi.restoreAllMocks());
 
 const newUser = (email: string, extra: object = {}) => ({
@@ -34,26 +31,30 @@ const newUser = (email: string, extra: object = {}) => ({
 });
 
 async function login(email: string, code = eventCode) {
-  return call('POST', '/user/login', { json: { Email: email, Password: '', eventCode: code } });
+  return live.call('POST', '/user/login', { json: { Email: email, Password: '', eventCode: code } });
 }
 
 async function confirm(answer: { token: string }, otp: string) {
-  return call('POST', `/user/confirmtoken?otp=${otp}&smsOk=false&token=${encodeURIComponent('ignored')}`, {
-    token: answer.token,
-    json: answer,
-  });
+  return live.call(
+    'POST',
+    `/user/confirmtoken?otp=${otp}&smsOk=false&token=${encodeURIComponent('ignored')}`,
+    {
+      token: answer.token,
+      json: answer,
+    },
+  );
 }
 
 async function signIn(email: string) {
   const first = await login(email);
   const ticket = first.body as { token: string };
-  const second = await confirm(ticket, server.outbox.last(email) as string);
+  const second = await confirm(ticket, live.server.outbox.last(email) as string);
   return { first, second, ticket };
 }
 
 describe('registration and the two-step sign-in', () => {
   it('registers a guest whatever roles it names, joins the event of its first code and signs in by mailed code', async () => {
-    const reg = await call('POST', '/user/registeruser', {
+    const reg = await live.call('POST', '/user/registeruser', {
       json: newUser('Ada@Example.test', { userRoles: 'Admin' }),
     });
     expect(reg.status).toBe(200);
@@ -76,7 +77,7 @@ describe('registration and the two-step sign-in', () => {
       organisationId: eventId,
       environmentModel: null,
     });
-    expect(server.outbox.codesFor('ada@example.test')).toEqual([expect.stringMatching(/^\d{6}$/)]);
+    expect(live.server.outbox.codesFor('ada@example.test')).toEqual([expect.stringMatching(/^\d{6}$/)]);
     expect(second.status).toBe(200);
     const signedIn = second.body as Record<string, unknown>;
     expect(Object.keys(signedIn).sort()).toEqual(
@@ -103,7 +104,7 @@ describe('registration and the two-step sign-in', () => {
     });
     expect(signedIn.token).not.toBe((first.body as { token: string }).token);
 
-    const users = await call('GET', '/user/getUsers', { token: signedIn.token as string });
+    const users = await live.call('GET', '/user/getUsers', { token: signedIn.token as string });
     expect(users.status).toBe(200);
     const listed = (users.body as Record<string, unknown>[]).find((u) => u.id === user.id);
     expect(listed).toBeDefined();
@@ -112,41 +113,43 @@ describe('registration and the two-step sign-in', () => {
     }
 
     // The account now belongs to its event: another event's code does not sign it in.
-    await server.createEvent({ name: 'Other', code: 'OTHER-2026' });
+    await live.server.createEvent({ name: 'Other', code: 'OTHER-2026' });
     expect((await login('ada@example.test', 'OTHER-2026')).status).toBe(401);
   });
 
   it('joins an event only when the code of that sign-in is confirmed', async () => {
-    const second = await server.createEvent({ name: 'Second', code: 'SECOND-2026' });
-    await call('POST', '/user/registeruser', { json: newUser('late.joiner@example.test') });
+    const second = await live.server.createEvent({ name: 'Second', code: 'SECOND-2026' });
+    await live.call('POST', '/user/registeruser', { json: newUser('late.joiner@example.test') });
     // Somebody asks for a code with the first event's code, and never confirms it.
     expect((await login('late.joiner@example.test')).status).toBe(200);
-    expect((await server.store.accountByEmail('late.joiner@example.test'))?.organisationId).toBeNull();
+    expect((await live.server.store.accountByEmail('late.joiner@example.test'))?.organisationId).toBeNull();
     const ticket = (await login('late.joiner@example.test', 'SECOND-2026')).body as { token: string };
     expect(
-      (await confirm(ticket, server.outbox.last('late.joiner@example.test') as string)).body,
+      (await confirm(ticket, live.server.outbox.last('late.joiner@example.test') as string)).body,
     ).toMatchObject({ organisationId: second.id });
   });
 
   it('refuses a second account for the same e-mail in any letter case, writing nothing', async () => {
-    expect((await call('POST', '/user/registeruser', { json: newUser('dup@example.test') })).status).toBe(
-      200,
-    );
-    const again = await call('POST', '/user/registeruser', {
+    expect(
+      (await live.call('POST', '/user/registeruser', { json: newUser('dup@example.test') })).status,
+    ).toBe(200);
+    const again = await live.call('POST', '/user/registeruser', {
       json: newUser('DUP@example.test', { firstName: 'Other' }),
     });
     expect(again.status).toBe(409);
-    expect((await server.store.accountByEmail('dup@example.test'))?.firstName).toBe('Ada');
+    expect((await live.server.store.accountByEmail('dup@example.test'))?.firstName).toBe('Ada');
   });
 
   it('keeps a registration picture and makes it the profile picture in the event', async () => {
     const png = (await import('../seed/demo_documents')).avatarPng(1).toString('base64');
-    await call('POST', '/user/registeruser', {
+    await live.call('POST', '/user/registeruser', {
       json: newUser('pic@example.test', { documentBase64String: png }),
     });
     const { second } = await signIn('pic@example.test');
     const me = second.body as { id: string; token: string };
-    const doc = await call('GET', `/conference/getDocumentByParentId?parentId=${me.id}`, { token: me.token });
+    const doc = await live.call('GET', `/conference/getDocumentByParentId?parentId=${me.id}`, {
+      token: me.token,
+    });
     expect(doc.status).toBe(200);
     expect(doc.body).toMatchObject({
       parentId: me.id,
@@ -162,23 +165,23 @@ describe('registration and the two-step sign-in', () => {
   ])('answers 401 to %s and mails nothing', async (_name, email, code) => {
     const answer = await login(email, code());
     expect(answer.status).toBe(401);
-    expect(server.outbox.codesFor(email)).toEqual([]);
+    expect(live.server.outbox.codesFor(email)).toEqual([]);
   });
 });
 
 describe('the sign-in code', () => {
   it('works once, and the login ticket itself opens nothing', async () => {
-    await server.createAccount({ eventId, email: 'once@example.test' });
+    await live.server.createAccount({ eventId, email: 'once@example.test' });
     const { ticket, second } = await signIn('once@example.test');
     expect(second.status).toBe(200);
-    expect((await confirm(ticket, server.outbox.last('once@example.test') as string)).status).toBe(401);
-    expect((await call('GET', '/user/getUsers', { token: ticket.token })).status).toBe(401);
+    expect((await confirm(ticket, live.server.outbox.last('once@example.test') as string)).status).toBe(401);
+    expect((await live.call('GET', '/user/getUsers', { token: ticket.token })).status).toBe(401);
   });
 
   it('allows five tries: after five wrong codes the right one is refused', async () => {
-    await server.createAccount({ eventId, email: 'tries@example.test' });
+    await live.server.createAccount({ eventId, email: 'tries@example.test' });
     const ticket = (await login('tries@example.test')).body as { token: string };
-    const right = server.outbox.last('tries@example.test') as string;
+    const right = live.server.outbox.last('tries@example.test') as string;
     const wrong = String((Number(right) + 1) % 1_000_000).padStart(6, '0');
     const statuses = [];
     for (let i = 0; i < 5; i++) statuses.push((await confirm(ticket, wrong)).status);
@@ -187,18 +190,18 @@ describe('the sign-in code', () => {
   });
 
   it('expires after 10 minutes', async () => {
-    await server.createAccount({ eventId, email: 'late@example.test' });
+    await live.server.createAccount({ eventId, email: 'late@example.test' });
     const ticket = (await login('late@example.test')).body as { token: string };
     const now = Date.now();
     vi.spyOn(Date, 'now').mockReturnValue(now + 10 * 60 * 1000 + 1);
-    expect((await confirm(ticket, server.outbox.last('late@example.test') as string)).status).toBe(401);
+    expect((await confirm(ticket, live.server.outbox.last('late@example.test') as string)).status).toBe(401);
   });
 
   it('takes the code from the body when the query has none', async () => {
-    await server.createAccount({ eventId, email: 'body@example.test' });
+    await live.server.createAccount({ eventId, email: 'body@example.test' });
     const ticket = (await login('body@example.test')).body as Record<string, unknown>;
-    const code = server.outbox.last('body@example.test') as string;
-    const answer = await call('POST', '/user/confirmtoken?smsOk=false&token=', {
+    const code = live.server.outbox.last('body@example.test') as string;
+    const answer = await live.call('POST', '/user/confirmtoken?smsOk=false&token=', {
       token: ticket.token as string,
       json: { ...ticket, otp: Number(code) },
     });
@@ -206,10 +209,10 @@ describe('the sign-in code', () => {
   });
 
   it('needs nothing of the login answer in the body: the header carries the ticket', async () => {
-    await server.createAccount({ eventId, email: 'bare@example.test' });
+    await live.server.createAccount({ eventId, email: 'bare@example.test' });
     const ticket = (await login('bare@example.test')).body as { token: string };
-    const code = server.outbox.last('bare@example.test') as string;
-    const answer = await call('POST', `/user/confirmtoken?otp=${code}&smsOk=false&token=`, {
+    const code = live.server.outbox.last('bare@example.test') as string;
+    const answer = await live.call('POST', `/user/confirmtoken?otp=${code}&smsOk=false&token=`, {
       token: ticket.token,
       json: {},
     });
@@ -217,11 +220,11 @@ describe('the sign-in code', () => {
   });
 
   it('limits sign-in requests per e-mail address', async () => {
-    await server.createAccount({ eventId, email: 'busy@example.test' });
+    await live.server.createAccount({ eventId, email: 'busy@example.test' });
     const statuses = [];
     for (let i = 0; i < 5; i++) statuses.push((await login('busy@example.test')).status);
     expect(statuses).toEqual([200, 200, 200, 200, 429]);
-    expect(server.outbox.codesFor('busy@example.test')).toHaveLength(4);
+    expect(live.server.outbox.codesFor('busy@example.test')).toHaveLength(4);
   });
 });
 
@@ -247,36 +250,37 @@ describe('sign-in limits per network address', () => {
 
 describe('account deletion', () => {
   it('ends the sessions, drops the account from the attendees and frees its e-mail', async () => {
-    const gone = await server.createAccount({ eventId, email: 'gone@example.test' });
-    const other = await server.createAccount({ eventId });
-    const answer = await call('DELETE', '/user/deleteUser', { token: gone.token, form: '' });
+    const gone = await live.server.createAccount({ eventId, email: 'gone@example.test' });
+    const other = await live.server.createAccount({ eventId });
+    const answer = await live.call('DELETE', '/user/deleteUser', { token: gone.token, form: '' });
     expect(answer.status).toBe(200);
-    expect((await call('GET', '/user/getUsers', { token: gone.token })).status).toBe(401);
-    const users = (await call('GET', '/user/getUsers', { token: other.token })).body as { id: string }[];
+    expect((await live.call('GET', '/user/getUsers', { token: gone.token })).status).toBe(401);
+    const users = (await live.call('GET', '/user/getUsers', { token: other.token })).body as { id: string }[];
     expect(users.map((u) => u.id)).not.toContain(gone.user.id);
-    expect((await call('POST', '/user/registeruser', { json: newUser('gone@example.test') })).status).toBe(
-      200,
-    );
+    expect(
+      (await live.call('POST', '/user/registeruser', { json: newUser('gone@example.test') })).status,
+    ).toBe(200);
   });
 });
 
 describe('promotion to administrator', () => {
   it('makes an attendee of the same event an administrator, and other devices learn it by sync', async () => {
-    const external = await server.createExternalUser({ eventId });
-    const target = await server.createAccount({ eventId });
-    const watcher = await server.createAccount({ eventId });
-    const before = (await call('PUT', '/conference/syncOrganisation', { token: watcher.token, json: {} }))
-      .body as {
+    const external = await live.server.createExternalUser({ eventId });
+    const target = await live.server.createAccount({ eventId });
+    const watcher = await live.server.createAccount({ eventId });
+    const before = (
+      await live.call('PUT', '/conference/syncOrganisation', { token: watcher.token, json: {} })
+    ).body as {
       lastUpdateGround: string;
     };
-    const answer = await call('POST', `/user/makeAdmin?userId=${target.user.id}`, {
+    const answer = await live.call('POST', `/user/makeAdmin?userId=${target.user.id}`, {
       token: external.token,
       json: {},
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ id: target.user.id, userRoles: 'Admin' });
     const after = (
-      await call('PUT', '/conference/syncOrganisation', {
+      await live.call('PUT', '/conference/syncOrganisation', {
         token: watcher.token,
         json: { lastUpdateDevice: before.lastUpdateGround, lastUpdateGround: before.lastUpdateGround },
       })

@@ -1,26 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startEventServer, type EventServer } from '../start';
-import { apiClient, type ApiCall, TINY_PDF } from '../testing/api_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TINY_PDF } from '../testing/api_client';
+import { serverForFile } from '../testing/server_for_file';
 import { Device } from '../testing/device';
 import { encodePng } from '../seed/png_encoder';
 
-let server: EventServer;
-let call: ApiCall;
+const live = serverForFile();
 let eventId: string;
 let admin: Device;
 let ann: Device;
 let bob: Device;
-
-beforeAll(async () => {
-  server = await startEventServer();
-  call = apiClient(server);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  eventId = (await server.createEvent()).id;
-  admin = new Device(call, await server.createAdmin({ eventId, firstName: 'Ada', lastName: 'Admin' }));
-  ann = new Device(call, await server.createAccount({ eventId, firstName: 'Ann', lastName: 'Lee' }));
-  bob = new Device(call, await server.createAccount({ eventId, firstName: 'Bob', lastName: 'Ray' }));
+  eventId = (await live.server.createEvent()).id;
+  admin = new Device(
+    live.call,
+    await live.server.createAdmin({ eventId, firstName: 'Ada', lastName: 'Admin' }),
+  );
+  ann = new Device(
+    live.call,
+    await live.server.createAccount({ eventId, firstName: 'Ann', lastName: 'Lee' }),
+  );
+  bob = new Device(
+    live.call,
+    await live.server.createAccount({ eventId, firstName: 'Bob', lastName: 'Ray' }),
+  );
   for (const d of [admin, ann, bob]) await d.sync();
 });
 
@@ -33,7 +35,7 @@ const target = (message: string) =>
 
 describe('the sync answer', () => {
   it('holds the whole event for a watermark the server did not issue, then only changes', async () => {
-    const fresh = new Device(call, await server.createAccount({ eventId }));
+    const fresh = new Device(live.call, await live.server.createAccount({ eventId }));
     const first = await fresh.sync();
     expect(Object.keys(first).sort()).toEqual(
       [...LISTS, 'organisationId', 'userId', 'lastUpdateDevice', 'lastUpdateGround'].sort(),
@@ -51,8 +53,8 @@ describe('the sync answer', () => {
       async () =>
         (
           await new Device(
-            call,
-            await server.createAccount({ eventId: (await server.createEvent()).id }),
+            live.call,
+            await live.server.createAccount({ eventId: (await live.server.createEvent()).id }),
           ).sync()
         ).lastUpdateGround,
     ],
@@ -100,7 +102,7 @@ describe('the sync answer', () => {
 
     expect(
       (
-        await call('DELETE', `/conference/deleteAgenda?id=${item.id}`, {
+        await live.call('DELETE', `/conference/deleteAgenda?id=${item.id}`, {
           token: admin.account.token,
           form: '',
         })
@@ -111,7 +113,7 @@ describe('the sync answer', () => {
     expect(after.agendas[0].status).not.toBe(2);
     expect((await ann.sync()).agendas).toEqual([]);
     // A device that starts now does not receive the deleted item at all.
-    const fresh = new Device(call, await server.createAccount({ eventId }));
+    const fresh = new Device(live.call, await live.server.createAccount({ eventId }));
     expect((await fresh.sync()).agendas).toEqual([]);
   });
 
@@ -190,7 +192,7 @@ describe('meetings through the sync', () => {
       [ann.id, 'meeting', meeting.id],
     ]);
 
-    const listed = await call('GET', '/conference/getMeetingEvents', { token: bob.account.token });
+    const listed = await live.call('GET', '/conference/getMeetingEvents', { token: bob.account.token });
     expect(listed.body).toEqual([expect.objectContaining({ id: meeting.id, processStatus: 4 })]);
     expect((await admin.sync()).meetingEvents).toEqual([]);
   });
@@ -234,7 +236,7 @@ describe('conversations', () => {
       transacript: say(bob, 'Hello!', '2026-05-13T08:01:00.000'),
     };
     for (let i = 0; i < 2; i++) {
-      const posted = await call('POST', '/conference/addOrUpdateChatConversation', {
+      const posted = await live.call('POST', '/conference/addOrUpdateChatConversation', {
         token: bob.account.token,
         json: reply,
       });
@@ -263,7 +265,7 @@ describe('conversations', () => {
       ['message', conversation.id],
     ]);
 
-    const fetched = await call(
+    const fetched = await live.call(
       'GET',
       `/conference/getChatConversations?lastupdated=${encodeURIComponent('2025-01-01 00:00:00.000')}`,
       { token: bob.account.token },
@@ -286,7 +288,7 @@ describe('conversations', () => {
       new Date(Date.now() + offsetHours * 3600_000).toISOString().replace('T', ' ').slice(0, 23);
     const since = async (time: string) =>
       (
-        await call('GET', `/conference/getChatConversations?lastupdated=${encodeURIComponent(time)}`, {
+        await live.call('GET', `/conference/getChatConversations?lastupdated=${encodeURIComponent(time)}`, {
           token: bob.account.token,
         })
       ).body as unknown[];
@@ -310,15 +312,15 @@ describe('documents', () => {
         caption: null,
         document: png,
       };
-      await server.store.saveDocument(eventId, null, fields, admin.id);
+      await live.server.store.saveDocument(eventId, null, fields, admin.id);
     }
-    const ids = (await server.store.documentsAfter(eventId, null, 100)).map((d) => d.id);
+    const ids = (await live.server.store.documentsAfter(eventId, null, 100)).map((d) => d.id);
     expect(ids).toHaveLength(30);
     const pages: { id: string; updated: string }[][] = [];
     let mark = '';
     for (;;) {
       const page = (
-        await call('GET', `/conference/getDocuments?lastDocumentDateTime=${encodeURIComponent(mark)}`, {
+        await live.call('GET', `/conference/getDocuments?lastDocumentDateTime=${encodeURIComponent(mark)}`, {
           token: ann.account.token,
         })
       ).body as { id: string; updated: string }[];
@@ -354,7 +356,7 @@ describe('documents', () => {
         ],
       })
     ).documents[0];
-    const byType = await call('GET', '/conference/getDocumentByType?documentType=1', {
+    const byType = await live.call('GET', '/conference/getDocumentByType?documentType=1', {
       token: ann.account.token,
     });
     expect(byType.body).toEqual({
@@ -395,7 +397,7 @@ describe('documents', () => {
         },
       ],
     });
-    const picture = await call('GET', `/conference/getDocumentByParentId?parentId=${ann.id}`, {
+    const picture = await live.call('GET', `/conference/getDocumentByParentId?parentId=${ann.id}`, {
       token: bob.account.token,
     });
     expect(picture.body).toMatchObject({
@@ -406,7 +408,7 @@ describe('documents', () => {
     });
     expect(
       (
-        await call('GET', `/conference/getDocumentByParentId?parentId=${bob.id}`, {
+        await live.call('GET', `/conference/getDocumentByParentId?parentId=${bob.id}`, {
           token: ann.account.token,
         })
       ).status,
@@ -416,7 +418,7 @@ describe('documents', () => {
 
 describe('broadcast and read marks', () => {
   it('sends the text as written to every attendee, and read marks reach the own other devices', async () => {
-    const sent = await call('POST', '/conference/addorUpdateNotification', {
+    const sent = await live.call('POST', '/conference/addorUpdateNotification', {
       token: admin.account.token,
       json: { message: 'Lunch will be served at 1 PM.', typeOfNotification: 0, updatedBy: admin.id },
     });
@@ -443,7 +445,7 @@ describe('broadcast and read marks', () => {
     expect((await admin.sync()).notifications).toHaveLength(1);
 
     const id = got.notifications[0].id;
-    const marked = await call('POST', '/conference/addorUpdateNotificationsAuditLog', {
+    const marked = await live.call('POST', '/conference/addorUpdateNotificationsAuditLog', {
       token: ann.account.token,
       json: { Ids: [id, id] },
     });

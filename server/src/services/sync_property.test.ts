@@ -1,18 +1,10 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SyncAnswer } from './sync';
-import { startEventServer, type EventServer } from '../start';
-import { apiClient, type ApiCall } from '../testing/api_client';
+import { serverForFile } from '../testing/server_for_file';
 import { Device } from '../testing/device';
 
-let server: EventServer;
-let call: ApiCall;
-
-beforeAll(async () => {
-  server = await startEventServer();
-  call = apiClient(server);
-});
-afterAll(() => server.close());
+const live = serverForFile();
 
 type Op =
   | { kind: 'add'; title: string }
@@ -75,12 +67,12 @@ describe('sync under interleaved writers and readers', () => {
         fc.array(op, { minLength: 1, maxLength: 30 }),
         fc.array(fc.integer({ min: 1, max: 6 }), { minLength: 30, maxLength: 30 }),
         async (ops, batchSizes) => {
-          const eventId = (await server.createEvent()).id;
-          const admin = new Device(call, await server.createAdmin({ eventId }));
+          const eventId = (await live.server.createEvent()).id;
+          const admin = new Device(live.call, await live.server.createAdmin({ eventId }));
           const readers = [
-            new Device(call, await server.createAccount({ eventId })),
-            new Device(call, await server.createAccount({ eventId })),
-            new Device(call, await server.createAccount({ eventId })),
+            new Device(live.call, await live.server.createAccount({ eventId })),
+            new Device(live.call, await live.server.createAccount({ eventId })),
+            new Device(live.call, await live.server.createAccount({ eventId })),
           ];
           const replicas = readers.map(() => new Replica());
           // One device runs one sync at a time (it sends the watermarks of the answer before).
@@ -112,13 +104,13 @@ describe('sync under interleaved writers and readers', () => {
                 const id = agendaIds[o.pick % Math.max(agendaIds.length, 1)];
                 if (!id) return;
                 if (o.kind === 'delete') {
-                  await call('DELETE', `/conference/deleteAgenda?id=${id}`, {
+                  await live.call('DELETE', `/conference/deleteAgenda?id=${id}`, {
                     token: admin.account.token,
                     form: '',
                   });
                 } else {
                   // A deleted item answers 404; that is a refusal, not a change.
-                  await call('PUT', '/conference/syncOrganisation', {
+                  await live.call('PUT', '/conference/syncOrganisation', {
                     token: admin.account.token,
                     json: { agendas: [{ id, title: o.title }] },
                   });
@@ -134,14 +126,14 @@ describe('sync under interleaved writers and readers', () => {
                     dateTime: `2026-05-13T08:00:${String(clock++).padStart(2, '0')}.000`,
                   },
                 ]);
-                await call('POST', '/conference/addOrUpdateChatConversation', {
+                await live.call('POST', '/conference/addOrUpdateChatConversation', {
                   token: from.account.token,
                   json: { userId1: from.id, userId2: to.id, senderId: from.id, transacript },
                 });
                 return;
               }
               case 'broadcast':
-                await call('POST', '/conference/addorUpdateNotification', {
+                await live.call('POST', '/conference/addorUpdateNotification', {
                   token: admin.account.token,
                   json: { message: o.text },
                 });
@@ -161,7 +153,7 @@ describe('sync under interleaved writers and readers', () => {
           for (const n of readers.keys()) await syncReader(n);
 
           for (const [n, reader] of readers.entries()) {
-            const truth = await server.store.delta(eventId, reader.id, 0);
+            const truth = await live.server.store.delta(eventId, reader.id, 0);
             expect(replicas[n].agendas).toEqual(new Map(truth.agendas.map((a) => [a.id, a.title ?? ''])));
             expect(replicas[n].notifications).toEqual(
               new Map(truth.notifications.map((x) => [x.id, x.message])),

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChatConversationModel } from '../../../src/common/model/chat_conversation_model';
 import { ChatModel } from '../../../src/common/model/chat_model';
 import { DocumentModel } from '../../../src/common/model/document_model';
@@ -7,24 +7,16 @@ import { MettingEventsModel } from '../../../src/common/model/metting_events_mod
 import { SyncOrganisationModel } from '../../../src/common/model/sync_organisation_model';
 import { TextStringModel } from '../../../src/common/model/text_string_model';
 import { UserModel } from '../../../src/common/model/user_model';
-import { startEventServer, type EventServer } from '../start';
-import { apiClient, type ApiCall } from '../testing/api_client';
+import { serverForFile } from '../testing/server_for_file';
 import { DEFAULT_LABELS } from './events';
 
-let server: EventServer;
-let call: ApiCall;
-
-beforeAll(async () => {
-  server = await startEventServer({ demo: true });
-  call = apiClient(server);
-});
-afterAll(() => server.close());
+const live = serverForFile({ demo: true });
 
 describe('answers as the app reads them', () => {
   it('configures the six dashboard labels for every new event', async () => {
-    const event = await server.createEvent();
-    const { token } = await server.createAccount({ eventId: event.id });
-    const labels = (await call('GET', '/conference/getTextStrings', { token })).body as Record<
+    const event = await live.server.createEvent();
+    const { token } = await live.server.createAccount({ eventId: event.id });
+    const labels = (await live.call('GET', '/conference/getTextStrings', { token })).body as Record<
       string,
       unknown
     >[];
@@ -43,14 +35,14 @@ describe('answers as the app reads them', () => {
   });
 
   it("are read by the app's own records without a failure", async () => {
-    const demo = server.demo as NonNullable<typeof server.demo>;
-    const login = await call('POST', '/user/login', {
+    const demo = live.server.demo as NonNullable<typeof live.server.demo>;
+    const login = await live.call('POST', '/user/login', {
       json: { Email: demo.attendeeEmail, Password: '', eventCode: demo.eventCode },
     });
     const loginModel = LoginModel.fromJson(login.body);
-    const confirmed = await call(
+    const confirmed = await live.call(
       'POST',
-      `/user/confirmtoken?otp=${server.outbox.last(demo.attendeeEmail)}&smsOk=false&token=`,
+      `/user/confirmtoken?otp=${live.server.outbox.last(demo.attendeeEmail)}&smsOk=false&token=`,
       {
         token: loginModel.token ?? '',
         json: loginModel.toJson(),
@@ -62,7 +54,7 @@ describe('answers as the app reads them', () => {
 
     const sync = SyncOrganisationModel.fromJson(
       (
-        await call('PUT', '/conference/syncOrganisation', {
+        await live.call('PUT', '/conference/syncOrganisation', {
           token,
           json: new SyncOrganisationModel().toJson(),
         })
@@ -77,7 +69,7 @@ describe('answers as the app reads them', () => {
     );
     expect(messages[0].message).toBeTruthy();
 
-    const get = async (path: string) => (await call('GET', path, { token })).body;
+    const get = async (path: string) => (await live.call('GET', path, { token })).body;
     expect(UserModel.fromJsonList(await get('/user/getUsers')).map((u) => u.id)).toContain(me.id);
     expect(TextStringModel.fromJsonList(await get('/conference/getTextStrings'))).toHaveLength(6);
     expect(
