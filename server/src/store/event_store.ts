@@ -13,20 +13,9 @@ import type {
   UserOut,
 } from './records';
 
-export interface NewAccount {
-  email: string;
-  firstName: string | null;
-  lastName: string | null;
-  profile: string | null;
-  companyName: string | null;
-  mobile: string | null;
+/** An account to store: a stored one before it has an id, always with its roles. */
+export interface NewAccount extends Omit<AccountRow, 'id'> {
   userRoles: string;
-  userRights: string | null;
-  userType: number;
-  passwordHash: string;
-  organisationId: string | null;
-  pendingPicture: string | null;
-  pendingPictureExtension: string | null;
 }
 
 export type AgendaFields = Pick<
