@@ -3,13 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import {
-  answerExternalPages,
-  newDevice,
-  SCREENS,
-  startDemoServer,
-  type Screen,
-} from './account/account_fixture';
+import { answerExternalPages, newDevice, SCREENS, startDemoServer, type Screen } from './support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './account/pictures';
 import { AppShellPage } from './pages/app_shell_page';
 import { LoginPage } from './pages/login_page';
@@ -32,7 +26,7 @@ function camera(page: Page, screen: Screen) {
   };
 }
 
-const server = await startDemoServer();
+const { server } = await startDemoServer();
 const browser = await launchChromium();
 try {
   for (const screen of SCREENS) {

@@ -1,25 +1,20 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { EventServer, NewAccountOptions } from '../../server/src/start';
+import type { BrowserContext } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NewAccountOptions } from '../../server/src/start';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
-import { launchChromium } from '../support/browser';
-import { newDevice, SCREENS, smallTouchTargets, startDemoServer } from './account_fixture';
+import {
+  newDevice,
+  SCREENS,
+  smallTouchTargets,
+  startDemoServer,
+  serverAndBrowserForFile,
+} from '../support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './pictures';
 
-let browser: Browser;
-let server: EventServer;
+const live = serverAndBrowserForFile(startDemoServer);
 let accounts = 0;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 function dataUrl(png: Buffer): string {
   return `data:image/png;base64,${png.toString('base64')}`;
@@ -35,14 +30,14 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
   async function signInAsNewAttendee(options: NewAccountOptions): Promise<void> {
     accounts += 1;
     email = `profile-${accounts}-${Date.now()}@example.test`;
-    await server.createAccount({ eventId: server.demo!.eventId, email, ...options });
-    await new LoginPage(app).signIn(server, email, server.demo!.eventCode);
+    await live.server.createAccount({ eventId: live.server.demo!.eventId, email, ...options });
+    await new LoginPage(app).signIn(live.server, email, live.server.demo!.eventCode);
     await profile.open();
   }
 
   beforeEach(async () => {
-    device = await newDevice(browser, screen);
-    app = await AppShellPage.open(device, server.url);
+    device = await newDevice(live.browser, screen);
+    app = await AppShellPage.open(device, live.server.url);
     profile = new ProfilePage(app);
   });
   afterEach(() => device.close());
@@ -74,8 +69,8 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
     await app.page.locator('[data-testid="toast"]', { hasText: 'Profile successfully loaded.' }).waitFor();
     expect(await profile.button('Edit Information').isVisible()).toBe(true);
 
-    const account = await server.store.accountByEmail(email);
-    const uploaded = await server.store.profileDocument(server.demo!.eventId, account!.id);
+    const account = await live.server.store.accountByEmail(email);
+    const uploaded = await live.server.store.profileDocument(live.server.demo!.eventId, account!.id);
     expect(uploaded).toMatchObject({
       documentName: 'portrait.final',
       documentExtension: 'png',
@@ -130,16 +125,16 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
     );
     await profile.answer('Confirm Delete Account', 'Cancel');
     expect(await app.topRoute()).toBe('BottomNavigation');
-    expect(await server.store.accountByEmail(email)).not.toBeNull();
+    expect(await live.server.store.accountByEmail(email)).not.toBeNull();
 
     await profile.button('Delete').click();
     await profile.answer('Confirm Delete Account', 'Delete');
     const login = new LoginPage(app);
     await login.waitUntilShown();
     await app.page.locator('[data-testid="toast"]', { hasText: 'User Deleted successfully' }).waitFor();
-    expect(await server.store.accountByEmail(email)).toBeNull();
+    expect(await live.server.store.accountByEmail(email)).toBeNull();
 
-    await login.login(email, server.demo!.eventCode);
+    await login.login(email, live.server.demo!.eventCode);
     await app.page.locator('[data-testid="toast"]', { hasText: 'Incorrect User Credentials' }).waitFor();
     expect(await app.topRoute()).toBe('LoginPage');
   });

@@ -1,32 +1,21 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../server/src/start';
+import type { BrowserContext } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
 import { RegistrationPage, UserInfoPage, type RegistrationValues } from '../pages/registration_page';
-import { launchChromium } from '../support/browser';
 import {
   answerExternalPages,
   newDevice,
   SCREENS,
   smallTouchTargets,
   startDemoServer,
-} from './account_fixture';
+  serverAndBrowserForFile,
+} from '../support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './pictures';
 
-let browser: Browser;
-let server: EventServer;
+const live = serverAndBrowserForFile(startDemoServer);
 let registrations = 0;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 function newPerson(): RegistrationValues {
   registrations += 1;
@@ -44,9 +33,9 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
   let app: AppShellPage;
   let registration: RegistrationPage;
   beforeEach(async () => {
-    device = await newDevice(browser, screen);
+    device = await newDevice(live.browser, screen);
     await answerExternalPages(device);
-    app = await AppShellPage.open(device, server.url);
+    app = await AppShellPage.open(device, live.server.url);
     registration = new RegistrationPage(app);
     await new LoginPage(app).openSignUp();
   });
@@ -143,7 +132,7 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
       .toBe(0);
     expect(await app.page.locator('[data-route="LoginPage"]').count()).toBe(2);
 
-    const account = await server.store.accountByEmail(person.email.toLowerCase());
+    const account = await live.server.store.accountByEmail(person.email.toLowerCase());
     expect(account).toMatchObject({
       firstName: 'Grace',
       companyName: 'Navy Labs',
@@ -151,7 +140,7 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
       userRoles: 'Guest',
     });
 
-    await login.signIn(server, person.email, server.demo!.eventCode);
+    await login.signIn(live.server, person.email, live.server.demo!.eventCode);
     const profile = new ProfilePage(app);
     await profile.open();
     expect(await profile.texts()).toEqual(['Grace', 'Rear Admiral', 'Navy Labs']);

@@ -1,22 +1,16 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../server/src/start';
+import type { BrowserContext } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
-import { launchChromium } from '../support/browser';
-import { newDevice, SCREENS, smallTouchTargets, startDemoServer } from './account_fixture';
+import {
+  newDevice,
+  SCREENS,
+  smallTouchTargets,
+  startDemoServer,
+  serverAndBrowserForFile,
+} from '../support/app_fixture';
 
-let browser: Browser;
-let server: EventServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = serverAndBrowserForFile(startDemoServer);
 
 describe.each(SCREENS)('signing in on a $name', (screen) => {
   let device: BrowserContext;
@@ -25,39 +19,39 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
   /** The bodies of the login requests the app sent, in order. */
   let loginBodies: unknown[];
   beforeEach(async () => {
-    device = await newDevice(browser, screen);
+    device = await newDevice(live.browser, screen);
     loginBodies = [];
     device.on('request', (request) => {
       if (request.url().endsWith('/api/user/login')) loginBodies.push(request.postDataJSON());
     });
-    app = await AppShellPage.open(device, server.url);
+    app = await AppShellPage.open(device, live.server.url);
     login = new LoginPage(app);
   });
   afterEach(() => device.close());
 
   it('lands on the login screen, signs in with the mailed code, and a reload comes back signed in', async () => {
-    const demo = server.demo!;
+    const demo = live.server.demo!;
     await login.waitUntilShown();
     expect(await login.versionText()).toMatch(/^App Version: \d+\.\d+\.\d+$/);
 
     // Blanks around the e-mail address are not sent.
-    await login.signIn(server, `  ${demo.attendeeEmail}  `, ` ${demo.eventCode} `);
+    await login.signIn(live.server, `  ${demo.attendeeEmail}  `, ` ${demo.eventCode} `);
     expect(await app.selectedTab.innerText()).toBe('Home');
     expect(await app.titleInView()).toBe('Dashboard');
     expect(loginBodies).toEqual([{ Email: demo.attendeeEmail, Password: '', eventCode: demo.eventCode }]);
 
-    const codesBefore = server.outbox.codesFor(demo.attendeeEmail).length;
+    const codesBefore = live.server.outbox.codesFor(demo.attendeeEmail).length;
     await app.page.reload();
     await app.waitForScreen('BottomNavigation');
     const { routes } = await app.journal();
     expect(routes).toEqual(['SplashScreen', 'BottomNavigation']);
-    expect(server.outbox.codesFor(demo.attendeeEmail)).toHaveLength(codesBefore);
+    expect(live.server.outbox.codesFor(demo.attendeeEmail)).toHaveLength(codesBefore);
   });
 
   it('refuses a wrong event code, and empty fields, without asking for a code', async () => {
     const toasts = app.page.locator('[data-testid="toast"]', { hasText: 'Incorrect User Credentials' });
     for (const [email, code] of [
-      [server.demo!.attendeeEmail, 'NOT-THE-CODE'],
+      [live.server.demo!.attendeeEmail, 'NOT-THE-CODE'],
       ['', ''],
     ]) {
       await login.login(email, code);
@@ -67,13 +61,13 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
       await toasts.first().waitFor({ state: 'detached', timeout: 10_000 });
     }
     expect(loginBodies).toEqual([
-      { Email: server.demo!.attendeeEmail, Password: '', eventCode: 'NOT-THE-CODE' },
+      { Email: live.server.demo!.attendeeEmail, Password: '', eventCode: 'NOT-THE-CODE' },
       { Email: '', Password: '', eventCode: '' },
     ]);
   });
 
   it('asks again for a code that is not six digits, and ends the sign-in on Cancel', async () => {
-    const demo = server.demo!;
+    const demo = live.server.demo!;
     await login.login(demo.adminEmail, demo.eventCode);
     await login.enterCode('12345');
     await expect.poll(() => login.codeDialog.innerText()).toContain('The code has exactly 6 digits.');
@@ -84,7 +78,7 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
     expect(await app.topRoute()).toBe('LoginPage');
 
     // The screen stays usable: a new attempt with the right code signs in.
-    await login.signIn(server, demo.adminEmail, demo.eventCode);
+    await login.signIn(live.server, demo.adminEmail, demo.eventCode);
   });
 
   it('offers touch targets of at least 44 pixels', async () => {

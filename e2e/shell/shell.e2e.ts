@@ -1,40 +1,31 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../server/src/start';
+import type { BrowserContext } from 'playwright-core';
+import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { AppShellPage } from '../pages/app_shell_page';
-import { launchChromium } from '../support/browser';
-import { smallTouchTargets } from '../account/account_fixture';
 import { LoginPage } from '../pages/login_page';
-import { newDevice, SCREENS, startAppServer } from './shell_fixture';
+import {
+  newDevice,
+  SCREENS,
+  smallTouchTargets,
+  startServerWithEvent,
+  serverAndBrowserForFile,
+} from '../support/app_fixture';
 
-let browser: Browser;
-let server: EventServer;
-let eventCode: string;
-let eventId: string;
+const live = serverAndBrowserForFile(startServerWithEvent);
 let accounts = 0;
-
-beforeAll(async () => {
-  ({ server, eventCode, eventId } = await startAppServer());
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** A new attendee of the test event, signed in on a new device showing the home shell. */
 async function signedInShell(device: BrowserContext): Promise<{ app: AppShellPage; email: string }> {
   accounts += 1;
   const email = `shell-${accounts}@example.test`;
-  await server.createAccount({ eventId, email, firstName: `Attendee${accounts}` });
-  const app = await AppShellPage.open(device, server.url);
-  await new LoginPage(app).signIn(server, email, eventCode);
+  await live.server.createAccount({ eventId: live.eventId, email, firstName: `Attendee${accounts}` });
+  const app = await AppShellPage.open(device, live.server.url);
+  await new LoginPage(app).signIn(live.server, email, live.eventCode);
   return { app, email };
 }
 
 async function broadcast(message: string): Promise<void> {
-  const admin = await server.createAdmin({ eventId });
-  const answer = await fetch(`${server.apiUrl}/conference/addorUpdateNotification`, {
+  const admin = await live.server.createAdmin({ eventId: live.eventId });
+  const answer = await fetch(`${live.server.apiUrl}/conference/addorUpdateNotification`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: admin.token },
     body: JSON.stringify({ message }),
@@ -45,12 +36,12 @@ async function broadcast(message: string): Promise<void> {
 describe.each(SCREENS)('the app shell on a $name', (screen) => {
   let device: BrowserContext;
   beforeEach(async () => {
-    device = await newDevice(browser, screen);
+    device = await newDevice(live.browser, screen);
   });
   afterEach(() => device.close());
 
   it('starts on the bare splash screen and lands on the login screen, which Back never leaves for the splash', async () => {
-    const app = await AppShellPage.open(device, server.url);
+    const app = await AppShellPage.open(device, live.server.url);
     await app.waitForScreen('LoginPage');
 
     const { splash, routes } = await app.journal();
@@ -70,7 +61,7 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
   });
 
   it('keeps the design-canvas factors of the window, taken anew when its size changes', async () => {
-    const app = await AppShellPage.open(device, server.url);
+    const app = await AppShellPage.open(device, live.server.url);
     await app.waitForScreen('LoginPage');
     const factors = () =>
       app.page.evaluate(() => {
@@ -85,7 +76,7 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
   });
 
   it('shows toasts one after another in the order asked for, each in its own colour', async () => {
-    const app = await AppShellPage.open(device, server.url);
+    const app = await AppShellPage.open(device, live.server.url);
     await app.waitForScreen('LoginPage');
     await device.setOffline(true);
     const login = app.top.getByRole('button', { name: 'Login' });

@@ -1,0 +1,96 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startEventServer, type EventServer, type EventServerOptions } from '../../server/src/start';
+import { launchChromium } from './browser';
+
+/** The sizes every browser scenario runs at: a phone held upright and a tablet. */
+export const SCREENS = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 820, height: 1180 } },
+] as const;
+
+export type Screen = (typeof SCREENS)[number];
+
+const DIST = join(import.meta.dirname, '..', '..', 'dist');
+
+/** The real server, in-process on 127.0.0.1, serving the built app, with the event data `data` asks for. */
+function startServingApp(data: Pick<EventServerOptions, 'demo' | 'seed'>): Promise<EventServer> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  return startEventServer({
+    port: 0,
+    host: '127.0.0.1',
+    ...data,
+    staticDir: DIST,
+    // Every scenario signs a new attendee in from the same address.
+    rateLimits: { loginPerAddress: 10_000, loginPerEmail: 10_000, confirmPerAddress: 10_000 },
+    log: () => undefined,
+  });
+}
+
+/** The real server with its demo event, serving the built app. */
+export async function startDemoServer(): Promise<{ server: EventServer }> {
+  return { server: await startServingApp({ demo: true }) };
+}
+
+/** The real server serving the built app and one event of its own, with no demo data. */
+export async function startServerWithEvent(): Promise<{
+  server: EventServer;
+  eventCode: string;
+  eventId: string;
+}> {
+  const server = await startServingApp({ seed: 'none' });
+  const eventCode = `SHELL${Math.floor(Math.random() * 1e6)}`;
+  const event = await server.createEvent({ name: 'Shell test event', code: eventCode });
+  return { server, eventCode, eventId: event.id };
+}
+
+/**
+ * Starts a server with `start` and the system Chromium before the file's tests, and closes both after them.
+ * The returned object is filled in once the tests run.
+ */
+export function serverAndBrowserForFile<T extends { server: EventServer }>(
+  start: () => Promise<T>,
+): T & { browser: Browser } {
+  const live = {} as T & { browser: Browser };
+  beforeAll(async () => {
+    Object.assign(live, await start());
+    live.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await live.browser?.close();
+    await live.server?.close();
+  });
+  return live;
+}
+
+/** A new device: a fresh browser profile (empty database and preferences) held with one thumb. */
+export function newDevice(browser: Browser, screen: Screen): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: screen.viewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+}
+
+/** Pages the app opens in the device's browser (the consent pages) are answered here, never fetched. */
+export async function answerExternalPages(device: BrowserContext): Promise<void> {
+  await device.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>External page</title>' }),
+  );
+}
+
+/** The controls within `area` that a thumb cannot hit reliably: visible ones smaller than 44 × 44. */
+export async function smallTouchTargets(area: Locator): Promise<string[]> {
+  const small: string[] = [];
+  for (const target of await area.locator('button, input, ion-checkbox').all()) {
+    if (!(await target.isVisible())) continue;
+    const box = await target.boundingBox();
+    if (box && Math.min(box.width, box.height) < 44) {
+      small.push(`${await target.evaluate((el) => el.outerHTML.slice(0, 60))} ${box.width}×${box.height}`);
+    }
+  }
+  return small;
+}
