@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../src/common/database/database_helper';
 import {
   columnsOf,
@@ -11,7 +10,7 @@ import { SyncOrganisationModel } from '../../src/common/model/sync_organisation_
 import { developerLog } from '../../src/network/api/developer_log';
 import { setCurrentToken } from '../../src/network/http_client_factory/current_token';
 import { HttpClientFactory, type JsonValue } from '../../src/network/http_client_factory/http_client_factory';
-import { controllers } from '../../src/network/repository/controllers';
+import { emptyControllers } from '../../src/network/repository/account_operations';
 import { syncPass } from '../../src/network/repository/periodic_sync';
 import { session } from '../../src/network/repository/session';
 import { mergeSyncAnswer } from '../../src/network/repository/sync_merge';
@@ -86,13 +85,7 @@ function plainInserts(answer: SyncOrganisationModel): SqlStatement[] {
 
 async function emptyAll(): Promise<void> {
   await DatabaseHelper.deleteAllTables();
-  runInAction(() => {
-    controllers.dashboard.clearall();
-    controllers.agenda.clearall();
-    controllers.meeting.clearall();
-    controllers.notification.clearAll();
-    controllers.chatConversation.clearall();
-  });
+  emptyControllers();
 }
 
 window.syncBench = {

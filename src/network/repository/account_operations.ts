@@ -113,6 +113,12 @@ export async function logout(context: UiContext): Promise<void> {
   await DatabaseHelper.deleteAllTables();
   await SharedPrefHelper.clearAllData();
   await SharedPrefHelper.saveLoginStatus(false);
+  emptyControllers();
+  context.navigator.replace({ name: 'LoginPage' });
+}
+
+/** Empties every controller's lists, in one MobX action. */
+export function emptyControllers(): void {
   runInAction(() => {
     controllers.dashboard.clearall();
     controllers.agenda.clearall();
@@ -120,7 +126,6 @@ export async function logout(context: UiContext): Promise<void> {
     controllers.notification.clearAll();
     controllers.chatConversation.clearall();
   });
-  context.navigator.replace({ name: 'LoginPage' });
 }
 
 export function makeAdmin(context: UiContext, userId: string): Promise<boolean> {
