@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { AgendaModel } from '../common/model/agenda_model';
-import { lastPerId, sortByAgendaOrder } from './agenda_order';
+import { lastPerId, sortByAgendaOrder, toggledFavourite } from './agenda_order';
 
 /** Agenda items and the user's favourites, both in agenda order. */
 export class AgendaController {
@@ -48,14 +48,7 @@ export class AgendaController {
   }
 
   toggleFavorite(item: AgendaModel): void {
-    if (this.favoriteAgendas.some((f) => f.id === item.id)) {
-      item.isFavorite = false;
-      this.favoriteAgendas = this.favoriteAgendas.filter((f) => f.id !== item.id);
-      this.addOrUpdateAgenda(item);
-    } else {
-      item.isFavorite = true;
-      this.favoriteAgendas = [...this.favoriteAgendas, item];
-    }
+    this.favoriteAgendas = toggledFavourite(this.favoriteAgendas, item);
     this.addOrUpdateAgenda(item);
   }
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
 import { UserModel } from '../common/model/user_model';
-import { lastPerId } from './agenda_order';
+import { lastPerId, toggledFavourite } from './agenda_order';
 
 function initialUser(): UserModel {
   return new UserModel({ id: NIL_UUID, organisationId: NIL_UUID, isFavorite: false });
@@ -52,14 +52,7 @@ export class DashboardController {
   }
 
   toggleFavorite(user: UserModel): void {
-    if (this.favoriteAttendees.some((f) => f.id === user.id)) {
-      user.isFavorite = false;
-      this.favoriteAttendees = this.favoriteAttendees.filter((f) => f.id !== user.id);
-      this.addOrUpdateuser(user);
-    } else {
-      user.isFavorite = true;
-      this.favoriteAttendees = [...this.favoriteAttendees, user];
-    }
+    this.favoriteAttendees = toggledFavourite(this.favoriteAttendees, user);
     this.addOrUpdateuser(user);
   }
 
