@@ -186,29 +186,50 @@ export function UserProfileScreen() {
         ]}
         onDidDismiss={() => setDialog(null)}
       />
-      <IonAlert
+      <ConfirmDialog
         isOpen={dialog === 'logout'}
-        cssClass="profile-dialog"
         header="Confirm Logout"
         message="Are you sure you want to logout?"
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Logout', role: 'destructive', handler: () => void Repository.logout(ui) },
-        ]}
-        onDidDismiss={() => setDialog(null)}
+        confirm="Logout"
+        onConfirm={() => void Repository.logout(ui)}
+        onDismiss={() => setDialog(null)}
       />
-      <IonAlert
+      <ConfirmDialog
         isOpen={dialog === 'delete'}
-        cssClass="profile-dialog"
         header="Confirm Delete Account"
         message="Are you sure you want to delete your account? This action cannot be undone."
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Delete', role: 'destructive', handler: () => void Repository.deleteUser(ui) },
-        ]}
-        onDidDismiss={() => setDialog(null)}
+        confirm="Delete"
+        onConfirm={() => void Repository.deleteUser(ui)}
+        onDismiss={() => setDialog(null)}
       />
     </>
+  );
+}
+
+interface ConfirmDialogProps {
+  isOpen: boolean;
+  header: string;
+  message: string;
+  /** The text of the button that goes ahead; the other one cancels. */
+  confirm: string;
+  onConfirm(): void;
+  onDismiss(): void;
+}
+
+/** A question before a step that cannot be taken back: Cancel, or the destructive `confirm`. */
+function ConfirmDialog({ isOpen, header, message, confirm, onConfirm, onDismiss }: ConfirmDialogProps) {
+  return (
+    <IonAlert
+      isOpen={isOpen}
+      cssClass="profile-dialog"
+      header={header}
+      message={message}
+      buttons={[
+        { text: 'Cancel', role: 'cancel' },
+        { text: confirm, role: 'destructive', handler: onConfirm },
+      ]}
+      onDidDismiss={onDismiss}
+    />
   );
 }
 

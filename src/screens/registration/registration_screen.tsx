@@ -82,32 +82,20 @@ export function RegistrationScreen() {
         secret={{ visible: confirmPasswordVisible, onToggle: () => setConfirmPasswordVisible((v) => !v) }}
         {...field('confirmPassword')}
       />
-      <div className="registration__consent">
-        <IonCheckbox
-          labelPlacement="end"
-          justify="start"
-          checked={privacyAccepted}
-          onIonChange={(event) => setPrivacyAccepted(event.detail.checked)}
-        >
-          Agree Privacy Policy
-        </IonCheckbox>
-        <IonButton fill="clear" className="auth-text-button" onClick={() => open(privacyPolicyUrl)}>
-          View
-        </IonButton>
-      </div>
-      <div className="registration__consent">
-        <IonCheckbox
-          labelPlacement="end"
-          justify="start"
-          checked={termsAccepted}
-          onIonChange={(event) => setTermsAccepted(event.detail.checked)}
-        >
-          Agree Terms and Conditions
-        </IonCheckbox>
-        <IonButton fill="clear" className="auth-text-button" onClick={() => open(termsUrl)}>
-          View T&amp;C
-        </IonButton>
-      </div>
+      <Consent
+        label="Agree Privacy Policy"
+        accepted={privacyAccepted}
+        onChange={setPrivacyAccepted}
+        viewLabel="View"
+        onView={() => open(privacyPolicyUrl)}
+      />
+      <Consent
+        label="Agree Terms and Conditions"
+        accepted={termsAccepted}
+        onChange={setTermsAccepted}
+        viewLabel="View T&C"
+        onView={() => open(termsUrl)}
+      />
       <IonButton expand="block" className="auth-primary-button" onClick={_register}>
         Next
       </IonButton>
@@ -123,5 +111,33 @@ export function RegistrationScreen() {
       </div>
       <PoweredBy logoHeight={40} />
     </AuthLayout>
+  );
+}
+
+interface ConsentProps {
+  label: string;
+  accepted: boolean;
+  onChange(accepted: boolean): void;
+  /** The text of the button that opens the page agreed to. */
+  viewLabel: string;
+  onView(): void;
+}
+
+/** One consent: its checkbox, and the button that opens the page it agrees to. */
+function Consent({ label, accepted, onChange, viewLabel, onView }: ConsentProps) {
+  return (
+    <div className="registration__consent">
+      <IonCheckbox
+        labelPlacement="end"
+        justify="start"
+        checked={accepted}
+        onIonChange={(event) => onChange(event.detail.checked)}
+      >
+        {label}
+      </IonCheckbox>
+      <IonButton fill="clear" className="auth-text-button" onClick={onView}>
+        {viewLabel}
+      </IonButton>
+    </div>
   );
 }
