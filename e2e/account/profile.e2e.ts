@@ -5,6 +5,7 @@ import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
 import {
+  expectInSightAboveKeyboard,
   newDevice,
   SCREENS,
   smallTouchTargets,
@@ -88,14 +89,7 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
     await profile.button('Edit Information').click();
     const field = profile.field('Company');
     await field.focus();
-    const keyboardUp = { width: screen.viewport.width, height: Math.round(screen.viewport.height * 0.4) };
-    await app.page.setViewportSize(keyboardUp);
-    await expect
-      .poll(async () => {
-        const box = await field.boundingBox();
-        return box !== null && box.y >= 56 && box.y + box.height <= keyboardUp.height;
-      })
-      .toBe(true);
+    await expectInSightAboveKeyboard(app.page, screen, field, 56);
   });
 
   it('logs out only when the dialog says so, leaving nothing of the session on the device', async () => {

@@ -6,6 +6,7 @@ import { ProfilePage } from '../pages/profile_page';
 import { RegistrationPage, UserInfoPage, type RegistrationValues } from '../pages/registration_page';
 import {
   answerExternalPages,
+  expectInSightAboveKeyboard,
   newDevice,
   SCREENS,
   smallTouchTargets,
@@ -152,13 +153,6 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
   it('keeps the focused field in sight when the on-screen keyboard takes the lower part of the screen', async () => {
     const field = registration.input('Confirm Password');
     await field.focus();
-    const keyboardUp = { width: screen.viewport.width, height: Math.round(screen.viewport.height * 0.4) };
-    await app.page.setViewportSize(keyboardUp);
-    await expect
-      .poll(async () => {
-        const box = await field.boundingBox();
-        return box !== null && box.y >= 0 && box.y + box.height <= keyboardUp.height;
-      })
-      .toBe(true);
+    await expectInSightAboveKeyboard(app.page, screen, field, 0);
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startEventServer, type EventServer, type EventServerOptions } from '../../server/src/start';
 import { launchChromium } from './browser';
 
@@ -80,6 +80,26 @@ export async function answerExternalPages(device: BrowserContext): Promise<void>
   await device.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>External page</title>' }),
   );
+}
+
+/**
+ * Leaves `page` only the part of the screen above an on-screen keyboard (the upper 40 %), and waits until
+ * `field` shows whole there, no higher than `top` (below a bar that stays on top).
+ */
+export async function expectInSightAboveKeyboard(
+  page: Page,
+  screen: Screen,
+  field: Locator,
+  top: number,
+): Promise<void> {
+  const keyboardUp = { width: screen.viewport.width, height: Math.round(screen.viewport.height * 0.4) };
+  await page.setViewportSize(keyboardUp);
+  await expect
+    .poll(async () => {
+      const box = await field.boundingBox();
+      return box !== null && box.y >= top && box.y + box.height <= keyboardUp.height;
+    })
+    .toBe(true);
 }
 
 /** The controls within `area` that a thumb cannot hit reliably: visible ones smaller than 44 × 44. */
