@@ -4,7 +4,7 @@ import { NotificationModel } from '../../common/model/notification_model';
 import { NotificationController } from '../../state/notification_controller';
 import type { ClientStack } from '../testing/client_stack';
 import { envelopes } from '../testing/send_helpers';
-import { signedInDevice, testServerForFile } from '../testing/server_fixture';
+import { signedInPeople, testServerForFile } from '../testing/server_fixture';
 import { Repository } from './repository';
 
 const live = testServerForFile();
@@ -12,11 +12,10 @@ let admin: ClientStack;
 let guest: ClientStack;
 
 beforeAll(async () => {
-  const { server, eventCode, eventId } = live;
-  await server.createAdmin({ eventId, email: 'a@example.test' });
-  await server.createAccount({ eventId, email: 'g@example.test' });
-  admin = await signedInDevice(server, 'a@example.test', eventCode);
-  guest = await signedInDevice(server, 'g@example.test', eventCode);
+  [{ device: admin }, { device: guest }] = await signedInPeople(live, [
+    { role: 'admin', email: 'a@example.test' },
+    { email: 'g@example.test' },
+  ]);
 });
 
 const broadcast = (message: string) =>

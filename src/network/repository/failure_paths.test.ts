@@ -6,7 +6,7 @@ import { DashboardController } from '../../state/dashboard_controller';
 import { setCurrentToken } from '../http_client_factory/current_token';
 import type { ClientStack } from '../testing/client_stack';
 import { conversation, envelopes } from '../testing/send_helpers';
-import { signedInDevice, testServerForFile } from '../testing/server_fixture';
+import { signedInPeople, testServerForFile } from '../testing/server_fixture';
 import type { UiContext } from '../../ui/ui_context';
 import { Repository } from './repository';
 
@@ -18,13 +18,12 @@ let adminId: string;
 let guestId: string;
 
 beforeAll(async () => {
-  const { server, eventCode, eventId } = live;
-  adminId = (await server.createAdmin({ eventId, email: 'a@example.test', firstName: 'Ann' })).user.id;
-  guestId = (await server.createAccount({ eventId, email: 'g@example.test', firstName: 'Gus' })).user.id;
-  await server.createExternalUser({ eventId, email: 'x@example.test', firstName: 'Xena' });
-  admin = await signedInDevice(server, 'a@example.test', eventCode);
-  guest = await signedInDevice(server, 'g@example.test', eventCode);
-  external = await signedInDevice(server, 'x@example.test', eventCode);
+  [{ device: admin, id: adminId }, { device: guest, id: guestId }, { device: external }] =
+    await signedInPeople(live, [
+      { role: 'admin', email: 'a@example.test', firstName: 'Ann' },
+      { email: 'g@example.test', firstName: 'Gus' },
+      { role: 'external', email: 'x@example.test', firstName: 'Xena' },
+    ]);
 });
 
 function balanced(loading: string[]) {

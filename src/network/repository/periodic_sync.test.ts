@@ -1,15 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ClientStack } from '../testing/client_stack';
-import { signedInDevice, testServerForFile } from '../testing/server_fixture';
+import { signedInPeople, testServerForFile } from '../testing/server_fixture';
 import { startPeriodicSync, SYNC_PAUSE_MS } from './periodic_sync';
 
 const live = testServerForFile();
 let device: ClientStack;
 
 beforeAll(async () => {
-  const { server, eventCode, eventId } = live;
-  await server.createAccount({ eventId, email: 'loop@example.test' });
-  device = await signedInDevice(server, 'loop@example.test', eventCode);
+  [{ device }] = await signedInPeople(live, [{ email: 'loop@example.test' }]);
 });
 
 /** A clock the test moves by hand: each sleep waits until the test lets it end. */

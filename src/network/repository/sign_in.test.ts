@@ -4,7 +4,7 @@ import { LoginRequestModel } from '../../common/model/login_request_model';
 import { UserModel } from '../../common/model/user_model';
 import { DashboardController } from '../../state/dashboard_controller';
 import { ClientStack } from '../testing/client_stack';
-import { signedInDevice, testServerForFile } from '../testing/server_fixture';
+import { signedInPeople, testServerForFile } from '../testing/server_fixture';
 import { Repository } from './repository';
 
 const live = testServerForFile();
@@ -121,8 +121,7 @@ describe('account operations', () => {
   });
 
   it('deleting the own account leaves nothing on the device but the login status false, and the login screen', async () => {
-    await live.server.createAccount({ eventId: live.eventId, email: 'gone@example.test', firstName: 'Gone' });
-    const d = await signedInDevice(live.server, 'gone@example.test', live.eventCode);
+    const [{ device: d }] = await signedInPeople(live, [{ email: 'gone@example.test', firstName: 'Gone' }]);
     await d.run(() => Repository.deleteUser(d.context));
     expect(d.context.toasts.at(-1)).toEqual({ message: 'User Deleted successfully', kind: 'success' });
     expect(d.context.top).toEqual({ name: 'LoginPage' });

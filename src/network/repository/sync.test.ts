@@ -8,7 +8,7 @@ import { MeetingController } from '../../state/meeting_controller';
 import { NotificationController } from '../../state/notification_controller';
 import type { ClientStack } from '../testing/client_stack';
 import { envelopes } from '../testing/send_helpers';
-import { signedInDevice, testServerForFile } from '../testing/server_fixture';
+import { signedInPeople, testServerForFile } from '../testing/server_fixture';
 import { Repository } from './repository';
 
 const live = testServerForFile();
@@ -18,11 +18,10 @@ let adminId: string;
 let guestId: string;
 
 beforeAll(async () => {
-  const { server, eventCode, eventId } = live;
-  adminId = (await server.createAdmin({ eventId, email: 'admin@example.test', firstName: 'Ann' })).user.id;
-  guestId = (await server.createAccount({ eventId, email: 'guest@example.test', firstName: 'Gus' })).user.id;
-  admin = await signedInDevice(server, 'admin@example.test', eventCode);
-  guest = await signedInDevice(server, 'guest@example.test', eventCode);
+  [{ device: admin, id: adminId }, { device: guest, id: guestId }] = await signedInPeople(live, [
+    { role: 'admin', email: 'admin@example.test', firstName: 'Ann' },
+    { email: 'guest@example.test', firstName: 'Gus' },
+  ]);
 });
 
 const tomorrow = (hour: number) => {

@@ -39,6 +39,40 @@ export function testServerForFile(): TestServer {
   return live;
 }
 
+/** A new account of the test event: an attendee, unless `role` says otherwise. */
+export interface NewPerson {
+  role?: 'admin' | 'external';
+  email: string;
+  firstName?: string;
+}
+
+/**
+ * New accounts of the test event, all created before any signs in (so the first sync of each already
+ * holds the others), then each signed in on a device of its own through the app's two-step sign-in.
+ */
+export async function signedInPeople(
+  live: TestServer,
+  people: readonly NewPerson[],
+): Promise<{ device: ClientStack; id: string }[]> {
+  const { server, eventId, eventCode } = live;
+  const ids: string[] = [];
+  for (const { role, email, firstName } of people) {
+    const options = { eventId, email, firstName };
+    const created =
+      role === 'admin'
+        ? await server.createAdmin(options)
+        : role === 'external'
+          ? await server.createExternalUser(options)
+          : await server.createAccount(options);
+    ids.push(created.user.id);
+  }
+  const signedIn: { device: ClientStack; id: string }[] = [];
+  for (const [i, { email }] of people.entries()) {
+    signedIn.push({ device: await signedInDevice(server, email, eventCode), id: ids[i] });
+  }
+  return signedIn;
+}
+
 /** A device signed in through the app's own two-step sign-in, the code read from the server's outbox. */
 export async function signedInDevice(
   server: EventServer,

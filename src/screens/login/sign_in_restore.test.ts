@@ -6,7 +6,7 @@ import { currentToken, setCurrentToken } from '../../network/http_client_factory
 import { controllers } from '../../network/repository/controllers';
 import { Repository } from '../../network/repository/repository';
 import { ClientStack } from '../../network/testing/client_stack';
-import { signedInDevice, testServerForFile } from '../../network/testing/server_fixture';
+import { signedInPeople, testServerForFile } from '../../network/testing/server_fixture';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { registerControllers } from '../../state/register_controllers';
 import { installStateRegistry, StateRegistry } from '../../state/state_registry';
@@ -16,8 +16,8 @@ import { isLoggedIn } from './sign_in_restore';
 const live = testServerForFile();
 
 async function signedIn(email: string): Promise<ClientStack> {
-  await live.server.createAccount({ eventId: live.eventId, email, firstName: email.split('@')[0] });
-  return signedInDevice(live.server, email, live.eventCode);
+  const [{ device }] = await signedInPeople(live, [{ email, firstName: email.split('@')[0] }]);
+  return device;
 }
 
 /**
