@@ -1,6 +1,7 @@
 // Sync speed in Chromium on OPFS: one large sync answer merged into the database and the controllers,
 // against the engine's own time for the same rows in one transaction inside the Worker; and the cost
-// of an empty periodic pass against the real server.
+// of an empty periodic pass against the real server; and the start-up restore's loads of the same
+// stored rows into the controllers.
 import { startEventServer } from '../server/src/start';
 import { startHarnessServer } from '../e2e/harness/serve_harness';
 import { launchChromium } from '../e2e/support/browser';
@@ -43,6 +44,7 @@ try {
   );
   console.log(`merge runs (ms): ${result.merge.map((t) => t.toFixed(1)).join(', ')}`);
   console.log(`engine runs (ms): ${result.engine.map((t) => t.toFixed(1)).join(', ')}`);
+  console.log(`start-up restore, stored tables into the controllers: ${ms(median(result.restoreLoads))}`);
   console.log(
     `empty periodic pass: median ${ms(median(result.emptyPass))}, best ${ms(Math.min(...result.emptyPass))} (${PASSES} passes)`,
   );

@@ -11,6 +11,13 @@ import { developerLog } from '../../src/network/api/developer_log';
 import { setCurrentToken } from '../../src/network/http_client_factory/current_token';
 import { HttpClientFactory, type JsonValue } from '../../src/network/http_client_factory/http_client_factory';
 import { emptyControllers } from '../../src/network/repository/account_operations';
+import {
+  loadAgendas,
+  loadAttendees,
+  loadChatConversations,
+  loadMeeting,
+  loadNotifications,
+} from '../../src/screens/login/sign_in_restore';
 import { syncPass } from '../../src/network/repository/periodic_sync';
 import { session } from '../../src/network/repository/session';
 import { mergeSyncAnswer } from '../../src/network/repository/sync_merge';
@@ -33,6 +40,8 @@ export interface SyncBenchResult {
   /** Milliseconds per repeat: the whole merge (database and controllers), the engine's own insert. */
   merge: number[];
   engine: number[];
+  /** Milliseconds per repeat: the start-up restore's loads of the stored tables into the controllers. */
+  restoreLoads: number[];
   /** Milliseconds per empty periodic pass against the real server. */
   emptyPass: number[];
 }
@@ -97,6 +106,7 @@ window.syncBench = {
     const handle = await client.send('open', { name: DATABASE_NAME });
     const merge: number[] = [];
     const engine: number[] = [];
+    const restoreLoads: number[] = [];
     for (let r = 0; r < repeats; r += 1) {
       await emptyAll();
       const start = performance.now();
@@ -106,6 +116,14 @@ window.syncBench = {
       });
       merge.push(performance.now() - start);
       if (!merged) throw new Error('the merge did not run to the end');
+      emptyControllers();
+      const restoreStart = performance.now();
+      await loadAgendas();
+      await loadMeeting();
+      await loadNotifications();
+      await loadAttendees();
+      await loadChatConversations();
+      restoreLoads.push(performance.now() - restoreStart);
       await emptyAll();
       engine.push(
         await client.send('engineBatch', {
@@ -129,7 +147,7 @@ window.syncBench = {
       await syncPass(context, () => true);
       emptyPass.push(performance.now() - start);
     }
-    return { merge, engine, emptyPass };
+    return { merge, engine, restoreLoads, emptyPass };
   },
 };
 document.body.dataset.ready = 'true';
