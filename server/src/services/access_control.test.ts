@@ -311,13 +311,13 @@ const OPERATIONS: Op[] = [
 ];
 
 const CASES = OPERATIONS.flatMap((op) =>
-  ACTORS.map((actor) => ({ op: op.name, actor, status: op[actor], spec: op })),
+  ACTORS.map((actor) => ({ op: op.name, actor, status: op[actor], operation: op })),
 );
 
 describe('access control', () => {
-  it.each(CASES)('$op by $actor: $status', async ({ spec, actor, status }) => {
+  it.each(CASES)('$op by $actor: $status', async ({ operation, actor, status }) => {
     const w = await world();
-    const [method, path, opts] = spec.request(w, actor);
+    const [method, path, opts] = operation.request(w, actor);
     const seqs = async () => [
       await live.server.store.eventSeq(w.event.id),
       await live.server.store.eventSeq(w.elsewhere.id),
