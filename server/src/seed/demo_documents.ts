@@ -41,14 +41,33 @@ export const venueJpeg = (): Buffer =>
     y < 120 ? [120 + (y >> 2), 180, 235] : [70 + ((x >> 3) % 3) * 20, 110, 70],
   );
 
-/** A small coloured square as a profile picture. */
+const AVATAR_COLOURS: readonly [number, number, number][] = [
+  [35, 168, 213],
+  [0, 85, 172],
+  [0, 89, 122],
+  [229, 115, 115],
+  [102, 187, 106],
+  [255, 167, 38],
+  [149, 117, 205],
+  [38, 166, 154],
+];
+
+/** A head-and-shoulders silhouette on a coloured disc, as a profile picture. */
 export const avatarPng = (n: number): Buffer => {
-  const colour: [number, number, number] = [
-    ((n * 67) % 200) + 40,
-    ((n * 131) % 200) + 40,
-    ((n * 29) % 200) + 40,
-  ];
-  return encodePng(48, 48, (x, y) =>
-    (x - 24) ** 2 + (y - 18) ** 2 < 100 || (y > 32 && Math.abs(x - 24) < 16) ? [255, 255, 255] : colour,
-  );
+  const size = 192;
+  const background = AVATAR_COLOURS[n % AVATAR_COLOURS.length];
+  const inside = (x: number, y: number) =>
+    (x - 96) ** 2 + (y - 74) ** 2 < 38 ** 2 || ((x - 96) / 66) ** 2 + ((y - 196) / 70) ** 2 < 1;
+  // Four samples a pixel, so the edges are smooth.
+  return encodePng(size, size, (x, y) => {
+    let cover = 0;
+    for (const [dx, dy] of [
+      [0.25, 0.25],
+      [0.75, 0.25],
+      [0.25, 0.75],
+      [0.75, 0.75],
+    ])
+      if (inside(x + dx, y + dy)) cover += 0.25;
+    return background.map((c) => Math.round(c + (255 - c) * cover)) as [number, number, number];
+  });
 };
