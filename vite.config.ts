@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appShellPlugin } from './src/platform/app_shell_cache/app_shell_plugin';
 
 // The API base URL is a build setting: VITE_API_BASE_URL, default "/api".
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appShellPlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: {

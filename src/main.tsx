@@ -32,6 +32,7 @@ export async function main(): Promise<void> {
   // Back is handled by the navigator alone (through the app_info port), not by Ionic as well.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installPlatform(selectPlatform());
+  void platform().appShellCache.keepForOffline();
   const { width, height } = await screenSize();
   // The rule is applied once, at start.
   void platform().orientation.allow(allowedOrientations(width, height));

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +12,9 @@ let production: EventServer;
 beforeAll(async () => {
   app = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>Velmora Events</title>');
+  writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+  mkdirSync(join(app, 'assets'));
+  writeFileSync(join(app, 'assets', 'sw.js'), 'export {};');
   demo = await startEventServer({ demo: true, staticDir: app, allowedOrigins: ['capacitor://localhost'] });
   production = await startEventServer({ seed: 'demo', staticDir: app });
 });
@@ -38,6 +41,16 @@ describe('serving the app and the API', () => {
     const api = await fetch(`${demo.apiUrl}/user/getUsers`);
     expect(api.status).toBe(401);
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('serves the service worker as JavaScript that the browser must check anew, other scripts as usual', async () => {
+    const worker = await fetch(`${demo.url}/sw.js`);
+    expect(worker.status).toBe(200);
+    expect(worker.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
+    const other = await fetch(`${demo.url}/assets/sw.js`);
+    expect(other.status).toBe(200);
+    expect(other.headers.get('cache-control')).not.toContain('no-cache');
   });
 
   it('answers unknown endpoints and unsupported bodies with 4xx, never 5xx', async () => {

@@ -1,7 +1,7 @@
 import staticFiles from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { HttpError } from './http/http_error';
 import { securityHeaders } from './http/security';
 import type { Outbox } from './mail/outbox';
@@ -64,7 +64,17 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    app.register(staticFiles, { root: resolve(opts.staticDir), prefix: '/', index: ['index.html'] });
+    const root = resolve(opts.staticDir);
+    // The browser asks for the app's service worker anew each time, so that a new build is found.
+    const shellWorker = join(root, 'sw.js');
+    app.register(staticFiles, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (reply, path) => {
+        if (path === shellWorker) reply.header('cache-control', 'no-cache');
+      },
+    });
   }
   return app;
 }

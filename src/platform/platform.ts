@@ -1,4 +1,5 @@
 import type { AppInfoPort } from './app_info/app_info_port';
+import type { AppShellCachePort } from './app_shell_cache/app_shell_cache_port';
 import type { ConnectivityPort } from './connectivity/connectivity_port';
 import type { FilePickerPort } from './file_picker/file_picker_port';
 import type { HttpPort } from './http/http_port';
@@ -23,6 +24,7 @@ export interface Platform {
   appInfo: AppInfoPort;
   orientation: OrientationPort;
   statusBar: StatusBarPort;
+  appShellCache: AppShellCachePort;
 }
 
 let installed: Platform | null = null;

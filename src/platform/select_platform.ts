@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo } from './app_info/capacitor_app_info';
 import { WebAppInfo } from './app_info/web_app_info';
+import { NoAppShellCache } from './app_shell_cache/no_app_shell_cache';
+import { ServiceWorkerAppShellCache } from './app_shell_cache/service_worker_app_shell_cache';
 import { NetworkConnectivity } from './connectivity/network_connectivity';
 import { HtmlFilePicker } from './file_picker/html_file_picker';
 import { FetchHttp } from './http/fetch_http';
@@ -31,5 +33,7 @@ export function selectPlatform(): Platform {
     appInfo: native ? new CapacitorAppInfo() : new WebAppInfo(),
     orientation: new CapacitorOrientation(),
     statusBar: native ? new CapacitorStatusBar() : new ThemeColorStatusBar(),
+    // Only a production web build keeps its files for offline starts; development serves them live.
+    appShellCache: !native && import.meta.env.PROD ? new ServiceWorkerAppShellCache() : new NoAppShellCache(),
   };
 }

@@ -21,6 +21,7 @@ export function testPlatform(ports: Partial<Platform>): Platform {
     appInfo: unavailable('appInfo'),
     orientation: unavailable('orientation'),
     statusBar: unavailable('statusBar'),
+    appShellCache: unavailable('appShellCache'),
     ...ports,
   };
 }
