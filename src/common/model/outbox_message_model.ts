@@ -55,6 +55,11 @@ export class OutboxMessageModel {
     };
   }
 
+  /** A copy marked refused by the server for `reason`. */
+  refused(reason: string): OutboxMessageModel {
+    return new OutboxMessageModel({ ...this, status: OutboxStatus.refused, reason });
+  }
+
   /** The transcript entry it becomes once sent. */
   toChatModel(): ChatModel {
     return new ChatModel({ message: this.message, senderId: this.senderId, dateTime: this.dateTime });
