@@ -3,7 +3,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { eventStoreContract } from '../../testing/event_store_contract';
 import { SqliteStore } from './sqlite_store';
+
+eventStoreContract('SQLite', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-store-'));
+  const store = new SqliteStore(dir);
+  return {
+    store,
+    async close() {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+});
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-store-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
