@@ -94,7 +94,7 @@ describe('the outbox', () => {
     });
     const [refused] = chat(ann.device).outboxMessages;
     expect(refused.status).toBe(OutboxStatus.refused);
-    expect(refused.reason).toMatch(/4,?000 characters/);
+    expect(refused.reason).toBe('A message has at most 4000 characters.');
     expect((await ann.device.run(() => DatabaseHelper.getAllOutboxMessages())).map((m) => m.reason)).toEqual([
       refused.reason,
     ]);

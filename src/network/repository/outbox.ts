@@ -31,15 +31,21 @@ export type SendOutcome =
 /** Statuses that say "not now" rather than "never": the same request may succeed later. */
 const RETRYABLE = new Set([401, 408, 409, 425, 429]);
 
-/** Why the server refused a request, from its answer; a plain sentence when it gives none. */
+/**
+ * Why the server refused a request, as a sentence: the last part of its message ("invalid transacript:
+ * 0.message: a message has at most 4000 characters" gives "A message has at most 4000 characters.").
+ */
 export function refusalReason(failure: RequestFailure): string {
+  let message = '';
   try {
     const answer = JSON.parse(failure.body) as { message?: unknown };
-    if (typeof answer.message === 'string' && answer.message.trim() !== '') return answer.message;
+    if (typeof answer.message === 'string') message = answer.message;
   } catch {
     // not JSON: the status alone says it
   }
-  return failure.status === 413 ? 'The message is too long.' : 'The server refused this message.';
+  const reason = message.split(': ').pop()?.trim() ?? '';
+  if (reason === '') return failure.status === 413 ? 'The message is too long.' : 'The server refused it.';
+  return `${reason[0].toUpperCase()}${reason.slice(1)}${/[.!?]$/.test(reason) ? '' : '.'}`;
 }
 
 function outcomeOf(failure: RequestFailure): SendOutcome {
