@@ -1,5 +1,6 @@
-import { badRequest, forbidden, notFound } from '../http/http_error';
+import { badRequest, forbidden, HttpError, notFound } from '../http/http_error';
 import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
+import { messageSize } from '../store/transcript';
 import { assignedId } from '../util/ids';
 import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
 import { chatMessageIn } from '../wire/records';
@@ -145,6 +146,9 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     if (attendeeId === caller.id) throw badRequest('attendeeId: a meeting request goes to another attendee');
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
+    if (!ctx.limiters.meetingRequests.take(caller.id)) {
+      throw new HttpError(429, 'too many meeting requests in a short time: try again in an hour');
+    }
     const written = await ctx.store.requestMeeting(
       eventId,
       caller.id,
@@ -191,6 +195,9 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   return written.record;
 }
 
+/** The most a conversation's transcript holds, in bytes of its JSON text. */
+export const MAX_CONVERSATION_BYTES = 2 * 1024 * 1024;
+
 const transcriptIn = z.array(chatMessageIn).min(1, 'the transcript holds the new message').max(50);
 
 export async function sendMessages(
@@ -203,7 +210,7 @@ export async function sendMessages(
   const userIds = [assignedId(c.userId1), assignedId(c.userId2)];
   let other: string | null;
   if (id) {
-    const existing = await ctx.store.conversation(eventId, id);
+    const existing = await ctx.store.conversationHead(eventId, { id });
     if (!existing) throw notFound('conversation');
     if (existing.userId1 !== caller.id && existing.userId2 !== caller.id) {
       throw forbidden('a conversation is only between its two members');
@@ -231,6 +238,14 @@ export async function sendMessages(
   const recipient = await ctx.store.accountById(other);
   if (!recipient || recipient.organisationId !== eventId) throw notFound('attendee');
   const to = other;
+  if (!ctx.limiters.messages.take(caller.id, messages.length)) {
+    throw new HttpError(429, 'too many messages in a short time: wait a minute, then send again');
+  }
+  const head = await ctx.store.conversationHead(eventId, { members: [caller.id, to] });
+  const adding = messages.reduce((sum, m) => sum + messageSize(m), 0);
+  if ((head?.size ?? 0) + adding > MAX_CONVERSATION_BYTES) {
+    throw new HttpError(413, 'this conversation is full: it holds no more messages');
+  }
   const written = await ctx.store.appendMessages(eventId, caller.id, to, messages, (saved) => [
     { userId: to, message: `New message from ${displayName(caller)}`, chatConversationId: saved.id },
   ]);
