@@ -196,10 +196,10 @@ export class SqliteStore implements EventStore {
     })();
   }
 
-  async setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut> {
+  async setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
     this.change(eventId, (next) => {
       const { seq, stamp } = next();
-      this.q.setRoles.run(roles, seq, stamp, accountId, eventId);
+      this.q.setRoles.run(roles, userType, seq, stamp, accountId, eventId);
     });
     return (await this.accountById(accountId)) as UserOut;
   }
@@ -364,6 +364,7 @@ export class SqliteStore implements EventStore {
         fields.actionDateTime,
         fields.duration,
         fields.requesterComments,
+        fields.proposerComments,
         fields.title,
       );
       const same = this.q.meetingByPrint.get(eventId, print) as MeetingOut | undefined;
