@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { newId } from '../../util/ids';
@@ -28,20 +27,23 @@ import type {
   NotificationOut,
   UserOut,
 } from '../records';
+import {
+  agendaPrint,
+  agendaUnchanged,
+  answerUnchanged,
+  ChangeClock,
+  documentContent,
+  documentPrint,
+  documentUnchanged,
+  meetingRequestPrint,
+  pairKey,
+  unheldMessages,
+  type Change,
+} from '../write_rules';
 import { SCHEMA } from './schema';
 import { prepareStatements } from './statements';
 
 type Row = Record<string, unknown>;
-interface Change {
-  seq: number;
-  stamp: string;
-}
-
-const fingerprint = (...parts: unknown[]): string =>
-  createHash('sha256').update(JSON.stringify(parts)).digest('base64url');
-
-const agendaPrint = (a: AgendaFields): string =>
-  fingerprint(a.title, a.location, a.topic, a.speakers, a.description, a.actionDateTime);
 
 const withBool =
   <T>(...keys: string[]) =>
@@ -51,8 +53,6 @@ const withBool =
   };
 const asNotification = withBool<NotificationOut>('isRead');
 const asConversation = withBool<ConversationOut>('isRead');
-
-const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
 /** The event store on one SQLite file (WAL) through better-sqlite3. */
 export class SqliteStore implements EventStore {
@@ -80,16 +80,11 @@ export class SqliteStore implements EventStore {
   private change<T>(eventId: string, work: (next: () => Change) => T): T {
     return this.db
       .transaction(() => {
-        const clock = this.q.clock.get(eventId) as { seq: number; lastMs: number } | undefined;
-        if (!clock) throw new Error(`unknown event ${eventId}`);
-        let { seq, lastMs } = clock;
-        const next = (): Change => {
-          seq += 1;
-          lastMs = Math.max(Date.now(), lastMs + 1);
-          return { seq, stamp: formatStamp(lastMs) };
-        };
-        const result = work(next);
-        if (seq !== clock.seq) this.q.setClock.run(seq, lastMs, eventId);
+        const row = this.q.clock.get(eventId) as { seq: number; lastMs: number } | undefined;
+        if (!row) throw new Error(`unknown event ${eventId}`);
+        const clock = new ChangeClock(row.seq, row.lastMs);
+        const result = work(clock.next);
+        if (clock.moved) this.q.setClock.run(clock.seq, clock.lastMs, eventId);
         return result;
       })
       .immediate();
@@ -258,8 +253,7 @@ export class SqliteStore implements EventStore {
       const existing = id
         ? (this.q.agenda.get(eventId, id) as AgendaOut)
         : (this.q.agendaByPrint.get(eventId, print) as AgendaOut | undefined);
-      // An unchanged item, or a retried creation of a live one, writes nothing.
-      if (existing && agendaPrint(existing) === print) return { record: existing, changed: false };
+      if (existing && agendaUnchanged(existing, fields)) return { record: existing, changed: false };
       const { seq, stamp } = next();
       const newItemId = existing?.id ?? newId();
       const row = { ...fields, id: newItemId, organisationId: eventId, fingerprint: print, seq, stamp, by };
@@ -312,18 +306,10 @@ export class SqliteStore implements EventStore {
   ): Promise<Written<DocumentOut>> {
     return this.change(eventId, (next) => {
       const existing = id ? (this.q.document.get(eventId, id) as DocumentOut) : null;
-      const content = fields.document ?? existing?.document ?? '';
-      const print = fingerprint(
-        fields.parentId,
-        fields.documentName,
-        fields.documentExtension,
-        fields.documentType,
-        fields.orientation,
-        fields.caption,
-        createHash('sha256').update(content).digest('base64url'),
-      );
+      const content = documentContent(fields, existing);
+      const print = documentPrint(fields, content);
       const same = this.q.documentByPrint.get(eventId, print) as DocumentOut | undefined;
-      if (same && (!existing || same.id === existing.id)) return { record: same, changed: false };
+      if (documentUnchanged(same, existing)) return { record: same, changed: false };
       const { seq, stamp } = next();
       const docId = existing?.id ?? newId();
       const row = {
@@ -357,16 +343,7 @@ export class SqliteStore implements EventStore {
     notify: (m: MeetingOut) => NotificationDraft[],
   ): Promise<Written<MeetingOut>> {
     return this.change(eventId, (next) => {
-      const print = fingerprint(
-        organiserId,
-        fields.attendeeId,
-        fields.requestedDateTime,
-        fields.actionDateTime,
-        fields.duration,
-        fields.requesterComments,
-        fields.proposerComments,
-        fields.title,
-      );
+      const print = meetingRequestPrint(organiserId, fields);
       const same = this.q.meetingByPrint.get(eventId, print) as MeetingOut | undefined;
       if (same) return { record: same, changed: false };
       const { seq, stamp } = next();
@@ -395,14 +372,7 @@ export class SqliteStore implements EventStore {
   ): Promise<Written<MeetingOut>> {
     return this.change(eventId, (next) => {
       const existing = this.q.meeting.get(eventId, id) as MeetingOut;
-      if (
-        existing.processStatus === fields.processStatus &&
-        existing.proposedDateTime === fields.proposedDateTime &&
-        existing.proposerComments === fields.proposerComments &&
-        existing.actionDateTime === fields.actionDateTime
-      ) {
-        return { record: existing, changed: false };
-      }
+      if (answerUnchanged(existing, fields)) return { record: existing, changed: false };
       const { seq, stamp } = next();
       this.q.answerMeeting.run({ ...fields, id, seq, stamp, by });
       const record = this.q.meeting.get(eventId, id) as MeetingOut;
@@ -477,13 +447,9 @@ export class SqliteStore implements EventStore {
       const thread: ChatMessage[] = existing
         ? (JSON.parse(existing.transacript as string) as ChatMessage[])
         : [];
-      const held = new Set(thread.map((m) => JSON.stringify([m.senderId, m.dateTime, m.message])));
-      const fresh = messages.filter((m) => !held.has(JSON.stringify([m.senderId, m.dateTime, m.message])));
+      const fresh = unheldMessages(thread, messages);
       if (existing && fresh.length === 0) return { record: asConversation(existing), changed: false };
-      const transacript = JSON.stringify([
-        ...thread,
-        ...fresh.map((m) => ({ message: m.message, senderId: m.senderId, dateTime: m.dateTime })),
-      ]);
+      const transacript = JSON.stringify([...thread, ...fresh]);
       const { seq, stamp } = next();
       const id = (existing?.id as string | undefined) ?? newId();
       const row = {
