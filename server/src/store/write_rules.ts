@@ -68,13 +68,18 @@ export const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : 
 const messageKey = (m: ChatMessage): string => JSON.stringify([m.senderId, m.dateTime, m.message]);
 
 /**
- * The messages of a send that the transcript does not hold yet (same sender, time and text is the same
- * message), with only the keys that are stored.
+ * The messages of a send that the conversation does not hold yet (same sender, time and text is the same
+ * message; `held` asks the store) nor the send itself twice, with only the keys that are stored.
  */
-export function unheldMessages(thread: ChatMessage[], messages: ChatMessage[]): ChatMessage[] {
-  const held = new Set(thread.map(messageKey));
+export function unheldMessages(messages: ChatMessage[], held: (m: ChatMessage) => boolean): ChatMessage[] {
+  const seen = new Set<string>();
   return messages
-    .filter((m) => !held.has(messageKey(m)))
+    .filter((m) => {
+      const key = messageKey(m);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return !held(m);
+    })
     .map((m) => ({ message: m.message, senderId: m.senderId, dateTime: m.dateTime }));
 }
 

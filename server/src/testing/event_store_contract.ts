@@ -664,6 +664,17 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.conversationsOf(event.id, ann.id, null)).toEqual([reply.record]);
         expect(await store.conversationsOf(event.id, bob.id, reply.record.updated)).toEqual([]);
         expect(await store.conversationsOf(event.id, ada.id, null)).toEqual([]);
+
+        // The head: members and the bytes of the transcript text, by id or by the pair in either order.
+        const head = {
+          id: first.record.id,
+          userId1: ann.id,
+          userId2: bob.id,
+          size: Buffer.byteLength(reply.record.transacript) - 1,
+        };
+        expect(await store.conversationHead(event.id, { id: first.record.id })).toEqual(head);
+        expect(await store.conversationHead(event.id, { members: [bob.id, ann.id] })).toEqual(head);
+        expect(await store.conversationHead(event.id, { members: [ann.id, ada.id] })).toBeNull();
       });
     });
 
