@@ -158,6 +158,7 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
         requestedDateTime: m.requestedDateTime ?? null,
         duration: m.duration ?? null,
         requesterComments: m.requesterComments ?? null,
+        proposerComments: m.proposerComments ?? null,
         title: m.title ?? null,
         actionDateTime: m.actionDateTime ?? m.requestedDateTime ?? null,
       },
@@ -185,8 +186,9 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     caller.id,
     {
       processStatus: m.processStatus,
-      proposedDateTime: m.proposedDateTime ?? null,
-      proposerComments: m.proposerComments ?? null,
+      // An answer that leaves a field out keeps what is stored (Accept and Decline send no message).
+      proposedDateTime: m.proposedDateTime ?? existing.proposedDateTime,
+      proposerComments: m.proposerComments ?? existing.proposerComments,
       actionDateTime: m.actionDateTime ?? existing.actionDateTime,
     },
     (saved) => [

@@ -38,7 +38,13 @@ export interface DocumentFields {
 
 export type MeetingRequestFields = Pick<
   MeetingOut,
-  'requestedDateTime' | 'duration' | 'requesterComments' | 'title' | 'actionDateTime' | 'attendeeId'
+  | 'requestedDateTime'
+  | 'duration'
+  | 'requesterComments'
+  | 'proposerComments'
+  | 'title'
+  | 'actionDateTime'
+  | 'attendeeId'
 >;
 
 export type MeetingAnswerFields = Pick<
@@ -83,7 +89,7 @@ export interface EventStore {
   joinEvent(accountId: string, eventId: string): Promise<AccountRow>;
   /** Removes the account, its sessions, sign-in tickets and profile picture. */
   deleteAccount(accountId: string): Promise<void>;
-  setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut>;
+  setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut>;
   attendees(eventId: string): Promise<UserOut[]>;
 
   insertTicket(digest: string, ticket: Ticket): Promise<void>;

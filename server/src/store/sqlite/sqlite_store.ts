@@ -245,10 +245,10 @@ export class SqliteStore implements EventStore {
     })();
   }
 
-  async setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut> {
+  async setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
     this.change(eventId, (next) => {
       const { seq, stamp } = next();
-      this.q.setRoles.run(roles, seq, stamp, accountId, eventId);
+      this.q.setRoles.run(roles, userType, seq, stamp, accountId, eventId);
     });
     return (await this.accountById(accountId)) as UserOut;
   }

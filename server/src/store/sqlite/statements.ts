@@ -38,7 +38,7 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     joinEvent: p(`UPDATE accounts SET organisationId = ?, seq = ?, updated = ?, pendingPicture = NULL,
         pendingPictureExtension = NULL WHERE id = ?`),
     setRoles: p(
-      'UPDATE accounts SET userRoles = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
+      'UPDATE accounts SET userRoles = ?, userType = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
     ),
     deleteAccount: p('DELETE FROM accounts WHERE id = ?'),
     deleteSessions: p('DELETE FROM sessions WHERE accountId = ?'),
@@ -101,9 +101,10 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         AND (organiserId = ? OR attendeeId = ?) ORDER BY seq`),
     insertMeeting:
       p(`INSERT INTO meetings (id, organisationId, requestedDateTime, duration, requesterComments,
-        title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created, updated, updatedBy)
-        VALUES (@id, @organisationId, @requestedDateTime, @duration, @requesterComments, @title, @organiserId,
-        @attendeeId, 0, @actionDateTime, @fingerprint, @seq, @stamp, @stamp, @organiserId)`),
+        proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created,
+        updated, updatedBy)
+        VALUES (@id, @organisationId, @requestedDateTime, @duration, @requesterComments, @proposerComments, @title,
+        @organiserId, @attendeeId, 0, @actionDateTime, @fingerprint, @seq, @stamp, @stamp, @organiserId)`),
     answerMeeting:
       p(`UPDATE meetings SET processStatus = @processStatus, proposedDateTime = @proposedDateTime,
         proposerComments = @proposerComments, actionDateTime = @actionDateTime, seq = @seq, updated = @stamp,
