@@ -1,9 +1,12 @@
 import { BottomNavigation } from '../screens/dashboard/bottom_navigation';
-import { MessageScreen, NotificationsPage } from '../screens/dashboard/placeholder_screens';
+import { NotificationsPage } from '../screens/dashboard/placeholder_screens';
 import { LoginPage } from '../screens/login/login_page';
 import { SplashScreen } from '../screens/login/splash_screen';
+import { ChatScreen } from '../screens/message/chat_screen';
+import { MessageScreen } from '../screens/message/message_screen';
 import { RegistrationScreen } from '../screens/registration/registration_screen';
 import { UserInfoScreen } from '../screens/registration/user_info_screen';
+import type { UserModel } from '../common/model/user_model';
 import type { ScreenBuilder } from '../ui/navigator/navigator_view';
 
 /** Every screen the navigator can open, by route name, with the parameters it is opened with. */
@@ -15,4 +18,5 @@ export const routes: Readonly<Record<string, ScreenBuilder>> = {
   BottomNavigation: (params) => <BottomNavigation initialIndex={Number(params.initialIndex ?? 0)} />,
   NotificationsPage: () => <NotificationsPage />,
   MessageScreen: () => <MessageScreen />,
+  ChatScreen: (params) => <ChatScreen attendee={params.attendee as UserModel} />,
 };

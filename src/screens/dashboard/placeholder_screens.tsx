@@ -13,7 +13,3 @@ export function MeetingScreen() {
 export function NotificationsPage() {
   return <EmptyStateScreen title="Notifications" showBackButton message="No notifications yet." />;
 }
-
-export function MessageScreen() {
-  return <EmptyStateScreen title="Messages" showBackButton message="No conversations yet." />;
-}
