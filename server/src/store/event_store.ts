@@ -2,6 +2,7 @@ import type {
   AccountRow,
   AgendaOut,
   ChatMessage,
+  ConversationHead,
   ConversationOut,
   Delta,
   DocumentOut,
@@ -36,7 +37,13 @@ export interface DocumentFields {
 
 export type MeetingRequestFields = Pick<
   MeetingOut,
-  'requestedDateTime' | 'duration' | 'requesterComments' | 'title' | 'actionDateTime' | 'attendeeId'
+  | 'requestedDateTime'
+  | 'duration'
+  | 'requesterComments'
+  | 'proposerComments'
+  | 'title'
+  | 'actionDateTime'
+  | 'attendeeId'
 >;
 
 export type MeetingAnswerFields = Pick<
@@ -81,7 +88,7 @@ export interface EventStore {
   joinEvent(accountId: string, eventId: string): Promise<AccountRow>;
   /** Removes the account, its sessions, sign-in tickets and profile picture. */
   deleteAccount(accountId: string): Promise<void>;
-  setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut>;
+  setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut>;
   attendees(eventId: string): Promise<UserOut[]>;
 
   insertTicket(digest: string, ticket: Ticket): Promise<void>;
@@ -143,16 +150,22 @@ export interface EventStore {
 
   conversation(eventId: string, id: string): Promise<ConversationOut | null>;
   conversationsOf(eventId: string, userId: string, updatedAfter: string | null): Promise<ConversationOut[]>;
+  /** The conversation of that id, or between those two users, without its transcript. */
+  conversationHead(
+    eventId: string,
+    of: { id: string } | { members: [string, string] },
+  ): Promise<ConversationHead | null>;
   /**
    * Finds the conversation between the two users or creates it, and appends the messages that it does
-   * not already hold (a retried send appends nothing).
+   * not already hold (a retried send appends nothing). The cost of an append does not grow with the
+   * conversation's history; the transcript is built when a conversation is read.
    */
   appendMessages(
     eventId: string,
     senderId: string,
     recipientId: string,
     messages: ChatMessage[],
-    notify: (c: ConversationOut) => NotificationDraft[],
+    notify: (c: ConversationHead) => NotificationDraft[],
   ): Promise<Written<ConversationOut>>;
 
   labels(eventId: string): Promise<LabelOut[]>;

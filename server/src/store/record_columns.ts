@@ -13,6 +13,7 @@ export const MEETING = `id, organisationId, requestedDateTime, proposedDateTime,
   proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, created, updated, updatedBy`;
 export const NOTIFICATION = `id, organisationId, message, meetingEventId, chatConversationId, userId,
   typeOfNotification, isRead, actionDateTime, processStatus, created, updated, updatedBy`;
-export const CONVERSATION = `id, organisationId, userId1, userId2, transacript, isRead, senderId, actionDateTime,
-  created, updated, updatedBy`;
+/** A conversation without its transcript, which is built from its message rows. */
+export const CONVERSATION = `id, organisationId, userId1, userId2, isRead, senderId, actionDateTime, created, updated,
+  updatedBy`;
 export const LABEL = 'id, organisationId, keyValue, valueString, color, foreColor, duration, status, updated';

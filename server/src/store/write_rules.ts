@@ -52,6 +52,7 @@ export const meetingRequestPrint = (organiserId: string, f: MeetingRequestFields
     f.actionDateTime,
     f.duration,
     f.requesterComments,
+    f.proposerComments,
     f.title,
   );
 
@@ -64,16 +65,22 @@ export const answerUnchanged = (existing: MeetingOut, f: MeetingAnswerFields): b
 /** The two members of a conversation in either order, as one key. */
 export const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
-const messageKey = (m: ChatMessage): string => JSON.stringify([m.senderId, m.dateTime, m.message]);
+/** Same sender, time and text: the same message. */
+export const messageKey = (m: ChatMessage): string => JSON.stringify([m.senderId, m.dateTime, m.message]);
 
 /**
- * The messages of a send that the transcript does not hold yet (same sender, time and text is the same
- * message), with only the keys that are stored.
+ * The messages of a send that the conversation does not hold yet (same sender, time and text is the same
+ * message; `held` asks the store) nor the send itself twice, with only the keys that are stored.
  */
-export function unheldMessages(thread: ChatMessage[], messages: ChatMessage[]): ChatMessage[] {
-  const held = new Set(thread.map(messageKey));
+export function unheldMessages(messages: ChatMessage[], held: (m: ChatMessage) => boolean): ChatMessage[] {
+  const seen = new Set<string>();
   return messages
-    .filter((m) => !held.has(messageKey(m)))
+    .filter((m) => {
+      const key = messageKey(m);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return !held(m);
+    })
     .map((m) => ({ message: m.message, senderId: m.senderId, dateTime: m.dateTime }));
 }
 

@@ -40,7 +40,8 @@ const meetingFields = (
   requestedDateTime: '2026-05-13T10:00:00.000',
   actionDateTime: '2026-05-13T10:00:00.000',
   duration: 30,
-  requesterComments: 'Coffee?',
+  requesterComments: null,
+  proposerComments: 'Coffee?',
   title: 'Coffee',
   ...more,
 });
@@ -163,8 +164,8 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           ].sort(),
         );
         const before = await seq();
-        const promoted = await store.setUserRoles(event.id, bob.id, 'Admin');
-        expect(promoted.userRoles).toBe('Admin');
+        const promoted = await store.setUserRoles(event.id, bob.id, 'Admin', 1);
+        expect([promoted.userRoles, promoted.userType]).toEqual(['Admin', 1]);
         expect(await seq()).toBe(before + 1);
         expect((await store.delta(event.id, ann.id, before)).attendees.map((a) => a.id)).toEqual([bob.id]);
       });
@@ -522,8 +523,8 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           requestedDateTime: '2026-05-13T10:00:00.000',
           proposedDateTime: null,
           duration: 30,
-          requesterComments: 'Coffee?',
-          proposerComments: null,
+          requesterComments: null,
+          proposerComments: 'Coffee?',
           title: 'Coffee',
           organiserId: ann.id,
           attendeeId: bob.id,
@@ -663,6 +664,17 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.conversationsOf(event.id, ann.id, null)).toEqual([reply.record]);
         expect(await store.conversationsOf(event.id, bob.id, reply.record.updated)).toEqual([]);
         expect(await store.conversationsOf(event.id, ada.id, null)).toEqual([]);
+
+        // The head: members and the bytes of the transcript text, by id or by the pair in either order.
+        const head = {
+          id: first.record.id,
+          userId1: ann.id,
+          userId2: bob.id,
+          size: Buffer.byteLength(reply.record.transacript) - 1,
+        };
+        expect(await store.conversationHead(event.id, { id: first.record.id })).toEqual(head);
+        expect(await store.conversationHead(event.id, { members: [bob.id, ann.id] })).toEqual(head);
+        expect(await store.conversationHead(event.id, { members: [ann.id, ada.id] })).toBeNull();
       });
     });
 

@@ -21,7 +21,7 @@ const T = 'text COLLATE "C"';
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
-    name: 'events, accounts, sign-in, agenda, documents, meetings, notifications, conversations, labels',
+    name: 'events, accounts, sign-in, agenda, documents, meetings, notifications, conversations, messages, labels',
     sql: `
 CREATE TABLE events (
   id ${T} PRIMARY KEY, name ${T} NOT NULL, code ${T} NOT NULL,
@@ -76,11 +76,17 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_seq ON notifications (organisationId, userId, seq);
 CREATE TABLE conversations (
   id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, userId1 ${T} NOT NULL, userId2 ${T} NOT NULL,
-  pairKey ${T} NOT NULL, transacript ${T} NOT NULL, isRead boolean NOT NULL DEFAULT false, senderId ${T},
-  actionDateTime ${T}, seq integer NOT NULL, created ${T} NOT NULL, updated ${T} NOT NULL, updatedBy ${T},
-  UNIQUE (organisationId, pairKey)
+  pairKey ${T} NOT NULL, size integer NOT NULL DEFAULT 0, isRead boolean NOT NULL DEFAULT false,
+  senderId ${T}, actionDateTime ${T}, seq integer NOT NULL, created ${T} NOT NULL, updated ${T} NOT NULL,
+  updatedBy ${T}, UNIQUE (organisationId, pairKey)
 );
 CREATE INDEX conversations_seq ON conversations (organisationId, seq);
+CREATE TABLE messages (
+  id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY, organisationId ${T} NOT NULL,
+  conversationId ${T} NOT NULL REFERENCES conversations(id), senderId ${T} NOT NULL, dateTime ${T} NOT NULL,
+  message ${T} NOT NULL
+);
+CREATE INDEX messages_sent ON messages (conversationId, senderId, dateTime);
 CREATE TABLE labels (
   id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, keyValue ${T} NOT NULL, valueString ${T} NOT NULL,
   color ${T}, foreColor ${T}, duration integer, status integer, updated ${T} NOT NULL,

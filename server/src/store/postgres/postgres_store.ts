@@ -15,6 +15,7 @@ import type {
   AccountRow,
   AgendaOut,
   ChatMessage,
+  ConversationHead,
   ConversationOut,
   Delta,
   DocumentOut,
@@ -34,10 +35,12 @@ import {
   documentPrint,
   documentUnchanged,
   meetingRequestPrint,
+  messageKey,
   pairKey,
   unheldMessages,
   type Change,
 } from '../write_rules';
+import { messageSize, withTranscripts, type ConversationRow } from '../transcript';
 import { migrate } from './migrations';
 import { inTransaction, once, type Sql } from './transactions';
 
@@ -248,10 +251,10 @@ export class PostgresStore implements EventStore {
     });
   }
 
-  setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut> {
+  setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
     return this.change(eventId, async (sql, next) => {
       const { seq, stamp } = next();
-      await sql.run('setRoles', eventId, accountId, roles, seq, stamp);
+      await sql.run('setRoles', eventId, accountId, roles, userType, seq, stamp);
       return (await sql.one<AccountRow>('accountById', accountId)) as UserOut;
     });
   }
@@ -441,6 +444,7 @@ export class PostgresStore implements EventStore {
         f.requestedDateTime,
         f.duration,
         f.requesterComments,
+        f.proposerComments,
         f.title,
         organiserId,
         f.attendeeId,
@@ -517,50 +521,100 @@ export class PostgresStore implements EventStore {
     });
   }
 
-  conversation(eventId: string, id: string): Promise<ConversationOut | null> {
-    return once(this.pool, (sql) => sql.one<ConversationOut>('conversation', eventId, id));
+  /** The rows with their transcripts, read in one more statement. */
+  private async withTranscripts(sql: Sql, rows: ConversationRow[]): Promise<ConversationOut[]> {
+    if (rows.length === 0) return [];
+    const messages = await sql.rows<ChatMessage & { conversationId: string }>(
+      'messagesOf',
+      rows.map((r) => r.id),
+    );
+    return withTranscripts(rows, messages);
+  }
+
+  async conversation(eventId: string, id: string): Promise<ConversationOut | null> {
+    const [found] = await inTransaction(this.pool, 'snapshot', async (sql) =>
+      this.withTranscripts(sql, await sql.rows<ConversationRow>('conversation', eventId, id)),
+    );
+    return found ?? null;
   }
 
   conversationsOf(eventId: string, userId: string, updatedAfter: string | null): Promise<ConversationOut[]> {
-    return once(this.pool, (sql) =>
-      sql.rows<ConversationOut>('conversationsOf', eventId, userId, updatedAfter ?? ''),
+    return inTransaction(this.pool, 'snapshot', async (sql) =>
+      this.withTranscripts(
+        sql,
+        await sql.rows<ConversationRow>('conversationsOf', eventId, userId, updatedAfter ?? ''),
+      ),
     );
   }
 
-  appendMessages(
+  conversationHead(
+    eventId: string,
+    of: { id: string } | { members: [string, string] },
+  ): Promise<ConversationHead | null> {
+    return once(this.pool, (sql) =>
+      'id' in of
+        ? sql.one<ConversationHead>('conversationHead', eventId, of.id)
+        : sql.one<ConversationHead>('conversationHeadByPair', eventId, pairKey(...of.members)),
+    );
+  }
+
+  async appendMessages(
     eventId: string,
     senderId: string,
     recipientId: string,
     messages: ChatMessage[],
-    notify: (c: ConversationOut) => NotificationDraft[],
+    notify: (c: ConversationHead) => NotificationDraft[],
   ): Promise<Written<ConversationOut>> {
-    return this.change(eventId, async (sql, next) => {
+    const { id, changed } = await this.change(eventId, async (sql, next) => {
       const key = pairKey(senderId, recipientId);
-      const existing = await sql.one<ConversationOut>('conversationByPair', eventId, key);
-      const thread: ChatMessage[] = existing ? (JSON.parse(existing.transacript) as ChatMessage[]) : [];
-      const fresh = unheldMessages(thread, messages);
-      if (existing && fresh.length === 0) return { record: existing, changed: false };
-      const transacript = JSON.stringify([...thread, ...fresh]);
+      const existing = await sql.one<ConversationHead>('conversationHeadByPair', eventId, key);
+      const held = new Set<string>();
+      if (existing) {
+        const found = await sql.rows<ChatMessage>(
+          'messagesHeld',
+          existing.id,
+          messages.map((m) => m.senderId),
+          messages.map((m) => m.dateTime),
+          messages.map((m) => m.message),
+        );
+        for (const m of found) held.add(messageKey(m));
+      }
+      const fresh = unheldMessages(messages, (m) => held.has(messageKey(m)));
+      if (existing && fresh.length === 0) return { id: existing.id, changed: false };
       const { seq, stamp } = next();
-      const id = existing?.id ?? newId();
-      if (existing) await sql.run('appendConversation', id, transacript, senderId, stamp, seq);
+      const conversationId = existing?.id ?? newId();
+      const added = fresh.reduce((sum, m) => sum + messageSize(m), 0);
+      if (existing) await sql.run('appendConversation', conversationId, added, senderId, stamp, seq);
       else
         await sql.run(
           'insertConversation',
-          id,
+          conversationId,
           eventId,
           senderId,
           recipientId,
           key,
-          transacript,
-          senderId,
+          added,
           stamp,
           seq,
         );
-      const record = (await sql.one<ConversationOut>('conversation', eventId, id)) as ConversationOut;
-      if (fresh.length > 0) await this.notify(sql, eventId, senderId, notify(record), next);
-      return { record, changed: true };
+      await sql.run(
+        'insertMessages',
+        eventId,
+        conversationId,
+        fresh.map((m) => m.senderId),
+        fresh.map((m) => m.dateTime),
+        fresh.map((m) => m.message),
+      );
+      const head = (await sql.one<ConversationHead>(
+        'conversationHead',
+        eventId,
+        conversationId,
+      )) as ConversationHead;
+      if (fresh.length > 0) await this.notify(sql, eventId, senderId, notify(head), next);
+      return { id: conversationId, changed: true };
     });
+    // The transcript is read after the write, so that no writer of the event waits on a long one.
+    return { record: (await this.conversation(eventId, id)) as ConversationOut, changed };
   }
 
   labels(eventId: string): Promise<LabelOut[]> {
@@ -617,11 +671,9 @@ export class PostgresStore implements EventStore {
       const meetingEvents = await sql.rows<MeetingOut>('meetingsAfter', eventId, afterSeq, userId);
       const notifications = await sql.rows<NotificationOut>('notificationsAfter', eventId, userId, afterSeq);
       const attendees = await sql.rows<UserOut>('attendeesAfter', eventId, afterSeq);
-      const chatConversations = await sql.rows<ConversationOut>(
-        'conversationsAfter',
-        eventId,
-        afterSeq,
-        userId,
+      const chatConversations = await this.withTranscripts(
+        sql,
+        await sql.rows<ConversationRow>('conversationsAfter', eventId, afterSeq, userId),
       );
       return {
         ...empty(seq),

@@ -26,8 +26,8 @@ const RAW = {
     updated) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $16)`,
   joinEvent: `UPDATE accounts SET organisationId = $2, seq = $3, updated = $4, pendingPicture = NULL,
     pendingPictureExtension = NULL WHERE id = $1`,
-  setRoles:
-    'UPDATE accounts SET userRoles = $3, seq = $4, updated = $5 WHERE id = $2 AND organisationId = $1',
+  setRoles: `UPDATE accounts SET userRoles = $3, userType = $4, seq = $5, updated = $6
+    WHERE id = $2 AND organisationId = $1`,
   deleteAccount: 'DELETE FROM accounts WHERE id = $1',
   deleteSessions: 'DELETE FROM sessions WHERE accountId = $1',
   deleteTickets: 'DELETE FROM tickets WHERE accountId = $1',
@@ -84,8 +84,8 @@ const RAW = {
   meetingsAfter: `SELECT ${MEETING} FROM meetings WHERE organisationId = $1 AND seq > $2
     AND (organiserId = $3 OR attendeeId = $3) ORDER BY seq`,
   insertMeeting: `INSERT INTO meetings (id, organisationId, requestedDateTime, duration, requesterComments,
-    title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created, updated, updatedBy)
-    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 0, $9, $10, $11, $12, $12, $7)`,
+    proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created,
+    updated, updatedBy) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, 0, $10, $11, $12, $13, $13, $8)`,
   answerMeeting: `UPDATE meetings SET processStatus = $2, proposedDateTime = $3, proposerComments = $4,
     actionDateTime = $5, seq = $6, updated = $7, updatedBy = $8 WHERE id = $1`,
 
@@ -103,16 +103,26 @@ const RAW = {
     AND seq > $3 ORDER BY seq`,
 
   conversation: `SELECT ${CONVERSATION} FROM conversations WHERE organisationId = $1 AND id = $2`,
-  conversationByPair: `SELECT ${CONVERSATION} FROM conversations WHERE organisationId = $1 AND pairKey = $2`,
+  conversationHead:
+    'SELECT id, userId1, userId2, size FROM conversations WHERE organisationId = $1 AND id = $2',
+  conversationHeadByPair: `SELECT id, userId1, userId2, size FROM conversations
+    WHERE organisationId = $1 AND pairKey = $2`,
   conversationsOf: `SELECT ${CONVERSATION} FROM conversations WHERE organisationId = $1
     AND (userId1 = $2 OR userId2 = $2) AND updated > $3 ORDER BY updated`,
   conversationsAfter: `SELECT ${CONVERSATION} FROM conversations WHERE organisationId = $1 AND seq > $2
     AND (userId1 = $3 OR userId2 = $3) ORDER BY seq`,
-  insertConversation: `INSERT INTO conversations (id, organisationId, userId1, userId2, pairKey, transacript,
+  insertConversation: `INSERT INTO conversations (id, organisationId, userId1, userId2, pairKey, size,
     isRead, senderId, actionDateTime, seq, created, updated, updatedBy)
-    VALUES ($1, $2, $3, $4, $5, $6, false, $7, $8, $9, $8, $8, $7)`,
-  appendConversation: `UPDATE conversations SET transacript = $2, isRead = false, senderId = $3,
+    VALUES ($1, $2, $3, $4, $5, $6, false, $3, $7, $8, $7, $7, $3)`,
+  appendConversation: `UPDATE conversations SET size = size + $2, isRead = false, senderId = $3,
     actionDateTime = $4, seq = $5, updated = $4, updatedBy = $3 WHERE id = $1`,
+  messagesHeld: `SELECT senderId, dateTime, message FROM messages WHERE conversationId = $1
+    AND (senderId, dateTime, message) IN (SELECT * FROM unnest($2::text[], $3::text[], $4::text[]))`,
+  insertMessages: `INSERT INTO messages (organisationId, conversationId, senderId, dateTime, message)
+    SELECT $1, $2, m.sender, m.sent, m.text FROM unnest($3::text[], $4::text[], $5::text[])
+    WITH ORDINALITY AS m (sender, sent, text, n) ORDER BY m.n`,
+  messagesOf: `SELECT conversationId, message, senderId, dateTime FROM messages
+    WHERE conversationId = ANY($1::text[]) ORDER BY id`,
 
   labels: `SELECT ${LABEL} FROM labels WHERE organisationId = $1 ORDER BY keyValue`,
   saveLabel: `INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,

@@ -17,6 +17,7 @@ import type {
   AccountRow,
   AgendaOut,
   ChatMessage,
+  ConversationHead,
   ConversationOut,
   Delta,
   DocumentOut,
@@ -27,6 +28,7 @@ import type {
   NotificationOut,
   UserOut,
 } from '../records';
+import { messageSize, withTranscripts, type ConversationRow } from '../transcript';
 import {
   agendaPrint,
   agendaUnchanged,
@@ -52,7 +54,8 @@ const withBool =
     return row as T;
   };
 const asNotification = withBool<NotificationOut>('isRead');
-const asConversation = withBool<ConversationOut>('isRead');
+
+const asConversationRow = withBool<ConversationRow>('isRead');
 
 /** The event store on one SQLite file (WAL) through better-sqlite3. */
 export class SqliteStore implements EventStore {
@@ -73,7 +76,42 @@ export class SqliteStore implements EventStore {
       this.db.exec('DROP TABLE tickets');
       this.db.exec(SCHEMA);
     }
+    this.moveTranscriptsToMessages();
     this.q = prepareStatements(this.db);
+  }
+
+  /** A file from before messages were rows: each conversation's transcript becomes its message rows. */
+  private moveTranscriptsToMessages(): void {
+    const columns = this.db.pragma('table_info(conversations)') as { name: string }[];
+    if (!columns.some((c) => c.name === 'transacript')) return;
+    this.db
+      .transaction(() => {
+        this.db.exec('ALTER TABLE conversations ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
+        const insert = this.db.prepare(
+          'INSERT INTO messages (conversationId, senderId, dateTime, message) VALUES (?, ?, ?, ?)',
+        );
+        const setSize = this.db.prepare('UPDATE conversations SET size = ? WHERE id = ?');
+        const rows = this.db.prepare('SELECT id, transacript FROM conversations').all() as Row[];
+        for (const row of rows) {
+          const thread = JSON.parse(row.transacript as string) as ChatMessage[];
+          for (const m of thread) insert.run(row.id, m.senderId, m.dateTime, m.message);
+          setSize.run(
+            thread.reduce((sum, m) => sum + messageSize(m), 0),
+            row.id,
+          );
+        }
+        this.db.exec('ALTER TABLE conversations DROP COLUMN transacript');
+      })
+      .immediate();
+  }
+
+  /** The rows with their transcripts, read in one query. */
+  private withTranscripts(rows: Row[]): ConversationOut[] {
+    if (rows.length === 0) return [];
+    const messages = this.q.messagesOf.all(JSON.stringify(rows.map((r) => r.id))) as (ChatMessage & {
+      conversationId: string;
+    })[];
+    return withTranscripts(rows.map(asConversationRow), messages);
   }
 
   /** Runs `work` in one write transaction; `next()` hands out the event's next sequence number and stamp. */
@@ -191,10 +229,10 @@ export class SqliteStore implements EventStore {
     })();
   }
 
-  async setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut> {
+  async setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
     this.change(eventId, (next) => {
       const { seq, stamp } = next();
-      this.q.setRoles.run(roles, seq, stamp, accountId, eventId);
+      this.q.setRoles.run(roles, userType, seq, stamp, accountId, eventId);
     });
     return (await this.accountById(accountId)) as UserOut;
   }
@@ -421,7 +459,7 @@ export class SqliteStore implements EventStore {
 
   async conversation(eventId: string, id: string): Promise<ConversationOut | null> {
     const row = this.q.conversation.get(eventId, id) as Row | undefined;
-    return row ? asConversation(row) : null;
+    return row ? this.withTranscripts([row])[0] : null;
   }
 
   async conversationsOf(
@@ -429,9 +467,20 @@ export class SqliteStore implements EventStore {
     userId: string,
     updatedAfter: string | null,
   ): Promise<ConversationOut[]> {
-    return (this.q.conversationsOf.all(eventId, userId, userId, updatedAfter ?? '') as Row[]).map(
-      asConversation,
+    return this.withTranscripts(
+      this.q.conversationsOf.all(eventId, userId, userId, updatedAfter ?? '') as Row[],
     );
+  }
+
+  async conversationHead(
+    eventId: string,
+    of: { id: string } | { members: [string, string] },
+  ): Promise<ConversationHead | null> {
+    const row =
+      'id' in of
+        ? this.q.conversationHead.get(eventId, of.id)
+        : this.q.conversationHeadByPair.get(eventId, pairKey(...of.members));
+    return (row as ConversationHead | undefined) ?? null;
   }
 
   async appendMessages(
@@ -439,36 +488,38 @@ export class SqliteStore implements EventStore {
     senderId: string,
     recipientId: string,
     messages: ChatMessage[],
-    notify: (c: ConversationOut) => NotificationDraft[],
+    notify: (c: ConversationHead) => NotificationDraft[],
   ): Promise<Written<ConversationOut>> {
-    return this.change(eventId, (next) => {
+    const { id, changed } = this.change(eventId, (next) => {
       const key = pairKey(senderId, recipientId);
-      const existing = this.q.conversationByPair.get(eventId, key) as Row | undefined;
-      const thread: ChatMessage[] = existing
-        ? (JSON.parse(existing.transacript as string) as ChatMessage[])
-        : [];
-      const fresh = unheldMessages(thread, messages);
-      if (existing && fresh.length === 0) return { record: asConversation(existing), changed: false };
-      const transacript = JSON.stringify([...thread, ...fresh]);
+      const existing = this.q.conversationHeadByPair.get(eventId, key) as ConversationHead | undefined;
+      const fresh = unheldMessages(
+        messages,
+        (m) => !!existing && !!this.q.messageHeld.get(existing.id, m.senderId, m.dateTime, m.message),
+      );
+      if (existing && fresh.length === 0) return { id: existing.id, changed: false };
       const { seq, stamp } = next();
-      const id = (existing?.id as string | undefined) ?? newId();
+      const conversationId = existing?.id ?? newId();
       const row = {
-        id,
+        id: conversationId,
         organisationId: eventId,
         userId1: senderId,
         userId2: recipientId,
         pairKey: key,
-        transacript,
+        added: fresh.reduce((sum, m) => sum + messageSize(m), 0),
         senderId,
         seq,
         stamp,
       };
       if (existing) this.q.appendConversation.run(row);
       else this.q.insertConversation.run(row);
-      const record = asConversation(this.q.conversation.get(eventId, id) as Row);
-      if (fresh.length > 0) this.notify(eventId, senderId, notify(record), next);
-      return { record, changed: true };
+      for (const m of fresh) this.q.insertMessage.run(conversationId, m.senderId, m.dateTime, m.message);
+      const head = this.q.conversationHead.get(eventId, conversationId) as ConversationHead;
+      if (fresh.length > 0) this.notify(eventId, senderId, notify(head), next);
+      return { id: conversationId, changed: true };
     });
+    // The transcript is read after the write, so that no writer waits on a long one.
+    return { record: (await this.conversation(eventId, id)) as ConversationOut, changed };
   }
 
   async labels(eventId: string): Promise<LabelOut[]> {
@@ -504,8 +555,8 @@ export class SqliteStore implements EventStore {
         meetingEvents: all<MeetingOut>('meetingsAfter', eventId, afterSeq, userId, userId),
         notifications: all<Row>('notificationsAfter', eventId, userId, afterSeq).map(asNotification),
         attendees: all<UserOut>('attendeesAfter', eventId, afterSeq),
-        chatConversations: all<Row>('conversationsAfter', eventId, afterSeq, userId, userId).map(
-          asConversation,
+        chatConversations: this.withTranscripts(
+          all<Row>('conversationsAfter', eventId, afterSeq, userId, userId),
         ),
       };
     })();
