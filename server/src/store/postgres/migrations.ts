@@ -21,7 +21,7 @@ const T = 'text COLLATE "C"';
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
-    name: 'events, accounts, sign-in, agenda, documents, meetings, notifications, conversations, messages, labels',
+    name: 'events, accounts, sign-in, agenda, documents, meetings, notifications, conversations, messages, idempotency keys, labels',
     sql: `
 CREATE TABLE events (
   id ${T} PRIMARY KEY, name ${T} NOT NULL, code ${T} NOT NULL,
@@ -87,6 +87,11 @@ CREATE TABLE messages (
   message ${T} NOT NULL
 );
 CREATE INDEX messages_sent ON messages (conversationId, senderId, dateTime);
+CREATE TABLE idempotency_keys (
+  userId ${T} NOT NULL, key ${T} NOT NULL, fingerprint ${T} NOT NULL, createdMs bigint NOT NULL,
+  status integer, answer ${T}, PRIMARY KEY (userId, key)
+);
+CREATE INDEX idempotency_keys_created ON idempotency_keys (createdMs);
 CREATE TABLE labels (
   id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, keyValue ${T} NOT NULL, valueString ${T} NOT NULL,
   color ${T}, foreColor ${T}, duration integer, status integer, updated ${T} NOT NULL,

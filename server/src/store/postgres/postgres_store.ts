@@ -20,6 +20,7 @@ import type {
   Delta,
   DocumentOut,
   EventRow,
+  IdempotencyRecord,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -40,7 +41,7 @@ import {
   unheldMessages,
   type Change,
 } from '../write_rules';
-import { messageSize, withTranscripts, type ConversationRow } from '../transcript';
+import { messageSize, transcriptEntry, withTranscripts, type ConversationRow } from '../transcript';
 import { migrate } from './migrations';
 import { inTransaction, once, type Sql } from './transactions';
 
@@ -564,12 +565,13 @@ export class PostgresStore implements EventStore {
     recipientId: string,
     messages: ChatMessage[],
     notify: (c: ConversationHead) => NotificationDraft[],
+    { byContent }: { byContent: boolean } = { byContent: true },
   ): Promise<Written<ConversationOut>> {
     const { id, changed } = await this.change(eventId, async (sql, next) => {
       const key = pairKey(senderId, recipientId);
       const existing = await sql.one<ConversationHead>('conversationHeadByPair', eventId, key);
       const held = new Set<string>();
-      if (existing) {
+      if (existing && byContent) {
         const found = await sql.rows<ChatMessage>(
           'messagesHeld',
           existing.id,
@@ -579,7 +581,9 @@ export class PostgresStore implements EventStore {
         );
         for (const m of found) held.add(messageKey(m));
       }
-      const fresh = unheldMessages(messages, (m) => held.has(messageKey(m)));
+      const fresh = byContent
+        ? unheldMessages(messages, (m) => held.has(messageKey(m)))
+        : messages.map(transcriptEntry);
       if (existing && fresh.length === 0) return { id: existing.id, changed: false };
       const { seq, stamp } = next();
       const conversationId = existing?.id ?? newId();
@@ -615,6 +619,29 @@ export class PostgresStore implements EventStore {
     });
     // The transcript is read after the write, so that no writer of the event waits on a long one.
     return { record: (await this.conversation(eventId, id)) as ConversationOut, changed };
+  }
+
+  async claimIdempotencyKey(record: Omit<IdempotencyRecord, 'status' | 'answer'>): Promise<boolean> {
+    const r = record;
+    return (
+      (await once(this.pool, (sql) => sql.run('claimKey', r.userId, r.key, r.fingerprint, r.createdMs))) === 1
+    );
+  }
+
+  idempotencyRecord(userId: string, key: string): Promise<IdempotencyRecord | null> {
+    return once(this.pool, (sql) => sql.one<IdempotencyRecord>('keyRecord', userId, key));
+  }
+
+  async finishIdempotencyKey(userId: string, key: string, status: number, answer: string): Promise<void> {
+    await once(this.pool, (sql) => sql.run('finishKey', userId, key, status, answer));
+  }
+
+  async dropIdempotencyKey(userId: string, key: string): Promise<void> {
+    await once(this.pool, (sql) => sql.run('dropKey', userId, key));
+  }
+
+  async dropIdempotencyKeysBefore(createdMs: number): Promise<void> {
+    await once(this.pool, (sql) => sql.run('dropKeysBefore', createdMs));
   }
 
   labels(eventId: string): Promise<LabelOut[]> {

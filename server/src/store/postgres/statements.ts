@@ -124,6 +124,14 @@ const RAW = {
   messagesOf: `SELECT conversationId, message, senderId, dateTime FROM messages
     WHERE conversationId = ANY($1::text[]) ORDER BY id`,
 
+  claimKey: `INSERT INTO idempotency_keys (userId, key, fingerprint, createdMs) VALUES ($1, $2, $3, $4)
+    ON CONFLICT DO NOTHING`,
+  keyRecord: `SELECT userId, key, fingerprint, createdMs, status, answer FROM idempotency_keys
+    WHERE userId = $1 AND key = $2`,
+  finishKey: 'UPDATE idempotency_keys SET status = $3, answer = $4 WHERE userId = $1 AND key = $2',
+  dropKey: 'DELETE FROM idempotency_keys WHERE userId = $1 AND key = $2',
+  dropKeysBefore: 'DELETE FROM idempotency_keys WHERE createdMs < $1',
+
   labels: `SELECT ${LABEL} FROM labels WHERE organisationId = $1 ORDER BY keyValue`,
   saveLabel: `INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,
     updated) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)
