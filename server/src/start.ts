@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connection_limits';
 import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { Outbox } from './mail/outbox';
@@ -29,6 +30,7 @@ export interface EventServerOptions {
   smtp?: SmtpSettings;
   allowedOrigins?: string[];
   rateLimits?: Partial<RateLimits>;
+  connectionLimits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
 }
 
@@ -85,6 +87,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     staticDir: opts.staticDir ?? null,
     allowedOrigins: opts.allowedOrigins ?? [],
     log: opts.log ?? null,
+    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
   });
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
