@@ -70,27 +70,9 @@ export async function saveDocument(
   const eventId = caller.organisationId;
   const type = doc.documentType;
   if (type < 0 || type > 4) throw badRequest('documentType is 0 (profile picture) or 1 to 4');
-  let id = assignedId(doc.id);
-  let existing = id ? await ctx.store.document(eventId, id) : null;
-  if (id && !existing) throw notFound('document');
-  let parentId: string | null;
-  if (type === 0) {
-    parentId = assignedId(doc.parentId) ?? caller.id;
-    if (parentId !== caller.id) throw forbidden('a profile picture is changed only by its owner');
-    if (existing && (existing.documentType !== 0 || existing.parentId !== caller.id)) {
-      throw forbidden('a profile picture is changed only by its owner');
-    }
-    // One picture per user: a new one replaces the stored one.
-    existing ??= await ctx.store.profileDocument(eventId, caller.id);
-    if (existing && existing.documentType !== 0) existing = null;
-    id = existing?.id ?? null;
-    if (extensionKind(doc.documentExtension) === 'pdf')
-      throw badRequest('a profile picture is a PNG or JPEG image');
-  } else {
-    if (!isAdmin(caller)) throw forbidden('only administrators change the event documents');
-    if (existing?.documentType === 0) throw forbidden('a profile picture is changed only by its owner');
-    parentId = existing?.parentId ?? null;
-  }
+  const { existing, parentId } =
+    type === 0 ? await pictureToReplace(ctx, caller, doc) : await eventDocumentToReplace(ctx, caller, type);
+  const id = existing?.id ?? null;
   const kind = extensionKind(doc.documentExtension);
   if (doc.documentBase64String) {
     checkContent(doc.documentBase64String, doc.documentExtension);
@@ -114,6 +96,42 @@ export async function saveDocument(
     caller.id,
   );
   return written.record;
+}
+
+/** One picture per user: a new one replaces the stored one; only its owner changes it. */
+async function pictureToReplace(
+  ctx: ServerContext,
+  caller: Caller,
+  doc: DocumentIn,
+): Promise<{ existing: DocumentOut | null; parentId: string }> {
+  const eventId = caller.organisationId;
+  const id = assignedId(doc.id);
+  let existing = id ? await ctx.store.document(eventId, id) : null;
+  if (id && !existing) throw notFound('document');
+  const parentId = assignedId(doc.parentId) ?? caller.id;
+  if (parentId !== caller.id) throw forbidden('a profile picture is changed only by its owner');
+  if (existing && (existing.documentType !== 0 || existing.parentId !== caller.id)) {
+    throw forbidden('a profile picture is changed only by its owner');
+  }
+  existing ??= await ctx.store.profileDocument(eventId, caller.id);
+  if (existing && existing.documentType !== 0) existing = null;
+  if (extensionKind(doc.documentExtension) === 'pdf')
+    throw badRequest('a profile picture is a PNG or JPEG image');
+  return { existing, parentId };
+}
+
+/**
+ * One event document per type, changed only by administrators: an upload replaces the stored document
+ * of its type in place, whatever id it carries (a device that holds no copy sends none).
+ */
+async function eventDocumentToReplace(
+  ctx: ServerContext,
+  caller: Caller,
+  type: number,
+): Promise<{ existing: DocumentOut | null; parentId: string | null }> {
+  if (!isAdmin(caller)) throw forbidden('only administrators change the event documents');
+  const existing = await ctx.store.documentByType(caller.organisationId, type);
+  return { existing, parentId: existing?.parentId ?? null };
 }
 
 export async function saveMeeting(ctx: ServerContext, caller: Caller, m: MeetingIn): Promise<MeetingOut> {
