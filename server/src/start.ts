@@ -9,6 +9,7 @@ import { Outbox } from './mail/outbox';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
+import { startHousekeeping } from './services/housekeeping';
 import { createEvent as createConfiguredEvent } from './services/events';
 import type { EventStore } from './store/event_store';
 import type { EventRow, UserOut } from './store/records';
@@ -89,6 +90,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     log: opts.log ?? null,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
   });
+  const stopHousekeeping = startHousekeeping(store);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
@@ -141,6 +143,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     createAdmin: (o = {}) => createAccount({ userRoles: 'Admin', ...o }),
     createExternalUser: (o = {}) => createAccount({ userType: 2, ...o }),
     async close() {
+      stopHousekeeping();
       await app.close();
       await store.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });
