@@ -260,6 +260,12 @@ export class SqliteStore implements EventStore {
     return row ? { ...row, used: row.used === 1 } : null;
   }
 
+  async latestTicket(accountId: string): Promise<(Ticket & { digest: string }) | null> {
+    const row = this.q.latestTicket.get(accountId) as
+      (Omit<Ticket, 'used'> & { digest: string; used: number }) | undefined;
+    return row ? { ...row, used: row.used === 1 } : null;
+  }
+
   async countTry(digest: string): Promise<number> {
     return (this.q.countTry.get(digest) as { tries: number } | undefined)?.tries ?? Infinity;
   }
@@ -274,6 +280,16 @@ export class SqliteStore implements EventStore {
 
   async sessionAccount(digest: string, nowMs: number): Promise<string | null> {
     return (this.q.session.get(digest, nowMs) as { accountId: string } | undefined)?.accountId ?? null;
+  }
+
+  async deleteSession(digest: string): Promise<void> {
+    this.q.deleteSession.run(digest);
+  }
+
+  async removeExpired(nowMs: number): Promise<number> {
+    return this.db.transaction(
+      () => this.q.expiredSessions.run(nowMs).changes + this.q.expiredTickets.run(nowMs).changes,
+    )();
   }
 
   async agenda(eventId: string, id: string): Promise<AgendaOut | null> {

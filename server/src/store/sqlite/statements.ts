@@ -44,6 +44,11 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         VALUES (?, ?, ?, ?, ?, ?, ?)`),
     dropStaleTickets: p('DELETE FROM tickets WHERE accountId = ? AND expiresMs <= ?'),
     ticket: p('SELECT accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets WHERE digest = ?'),
+    latestTicket: p(`SELECT digest, accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets
+        WHERE accountId = ? ORDER BY rowid DESC LIMIT 1`),
+    deleteSession: p('DELETE FROM sessions WHERE digest = ?'),
+    expiredSessions: p('DELETE FROM sessions WHERE expiresMs <= ?'),
+    expiredTickets: p('DELETE FROM tickets WHERE expiresMs <= ?'),
     countTry: p('UPDATE tickets SET tries = tries + 1 WHERE digest = ? RETURNING tries'),
     useTicket: p('UPDATE tickets SET used = 1 WHERE digest = ? AND used = 0'),
     insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
