@@ -40,7 +40,8 @@ CREATE TABLE sessions (digest ${T} PRIMARY KEY, accountId ${T} NOT NULL, expires
 CREATE INDEX sessions_account ON sessions (accountId);
 CREATE TABLE tickets (
   digest ${T} PRIMARY KEY, accountId ${T} NOT NULL, eventId ${T} NOT NULL, codeDigest ${T} NOT NULL,
-  expiresMs bigint NOT NULL, tries integer NOT NULL DEFAULT 0, used boolean NOT NULL DEFAULT false
+  expiresMs bigint NOT NULL, tries integer NOT NULL DEFAULT 0, used boolean NOT NULL DEFAULT false,
+  issued bigint GENERATED ALWAYS AS IDENTITY
 );
 CREATE INDEX tickets_account ON tickets (accountId);
 CREATE TABLE agendas (

@@ -284,6 +284,10 @@ export class PostgresStore implements EventStore {
     return once(this.pool, (sql) => sql.one<Ticket>('ticket', digest));
   }
 
+  latestTicket(accountId: string): Promise<(Ticket & { digest: string }) | null> {
+    return once(this.pool, (sql) => sql.one<Ticket & { digest: string }>('latestTicket', accountId));
+  }
+
   async countTry(digest: string): Promise<number> {
     return (
       (await once(this.pool, (sql) => sql.one<{ tries: number }>('countTry', digest)))?.tries ?? Infinity
@@ -302,6 +306,18 @@ export class PostgresStore implements EventStore {
     return (
       (await once(this.pool, (sql) => sql.one<{ accountId: string }>('session', digest, nowMs)))?.accountId ??
       null
+    );
+  }
+
+  async deleteSession(digest: string): Promise<void> {
+    await once(this.pool, (sql) => sql.run('deleteSession', digest));
+  }
+
+  removeExpired(nowMs: number): Promise<number> {
+    return inTransaction(
+      this.pool,
+      'write',
+      async (sql) => (await sql.run('expiredSessions', nowMs)) + (await sql.run('expiredTickets', nowMs)),
     );
   }
 

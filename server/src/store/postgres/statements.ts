@@ -41,6 +41,11 @@ const RAW = {
     VALUES ($1, $2, $3, $4, $5, $6, $7)`,
   dropStaleTickets: 'DELETE FROM tickets WHERE accountId = $1 AND expiresMs <= $2',
   ticket: 'SELECT accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets WHERE digest = $1',
+  latestTicket: `SELECT digest, accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets
+    WHERE accountId = $1 ORDER BY issued DESC LIMIT 1`,
+  deleteSession: 'DELETE FROM sessions WHERE digest = $1',
+  expiredSessions: 'DELETE FROM sessions WHERE expiresMs <= $1',
+  expiredTickets: 'DELETE FROM tickets WHERE expiresMs <= $1',
   countTry: 'UPDATE tickets SET tries = tries + 1 WHERE digest = $1 RETURNING tries',
   useTicket: 'UPDATE tickets SET used = true WHERE digest = $1 AND NOT used',
   insertSession: 'INSERT INTO sessions (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
