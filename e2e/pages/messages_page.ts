@@ -37,6 +37,10 @@ export class MessagesPage {
     await this.app.waitForScreen('ChatScreen');
   }
 
+  async back(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Back' }).click();
+  }
+
   /** Pulls the list down until the refresh runs. */
   async pullToRefresh(): Promise<void> {
     const refreshed = this.app.page.waitForResponse((r) => r.url().includes('/getChatConversations'));
