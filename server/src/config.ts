@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { SmtpSettings } from './mail/smtp_mailer';
 import type { EventServerOptions } from './start';
 
 /** The settings that `npm start` reads from the environment. */
@@ -31,6 +32,14 @@ export function helpText(): string {
   ].join('\n');
 }
 
+/** The data folder of the SQLite file (and of the organiser's outbox file). */
+export const dataDirFromEnv = (env: NodeJS.ProcessEnv): string => resolve(env.VELMORA_DATA_DIR ?? 'data');
+
+export const smtpFromEnv = (env: NodeJS.ProcessEnv): SmtpSettings | undefined =>
+  env.VELMORA_SMTP_URL
+    ? { url: env.VELMORA_SMTP_URL, from: env.VELMORA_MAIL_FROM ?? 'Velmora Events <no-reply@velmora.test>' }
+    : undefined;
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
   const mode = env.VELMORA_MODE ?? 'demo';
   if (mode !== 'demo' && mode !== 'production')
@@ -44,13 +53,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
-    dataDir: resolve(env.VELMORA_DATA_DIR ?? 'data'),
+    dataDir: dataDirFromEnv(env),
     demo,
     seed: demo ? 'demo' : 'none',
     staticDir: resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
-    smtp: env.VELMORA_SMTP_URL
-      ? { url: env.VELMORA_SMTP_URL, from: env.VELMORA_MAIL_FROM ?? 'Velmora Events <no-reply@velmora.test>' }
-      : undefined,
+    smtp: smtpFromEnv(env),
     allowedOrigins: (env.VELMORA_ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim())

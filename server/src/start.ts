@@ -5,6 +5,7 @@ import { buildApp } from './app';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { Outbox } from './mail/outbox';
+import { outboxFile } from './mail/outbox_file';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
@@ -70,7 +71,8 @@ let accountCounter = 0;
 export async function startEventServer(opts: EventServerOptions = {}): Promise<EventServer> {
   const tempDir = opts.dataDir ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
   const store = new SqliteStore(opts.dataDir ?? (tempDir as string));
-  const outbox = new Outbox();
+  // The organiser's command line leaves its invitations in the data folder's outbox file.
+  const outbox = new Outbox(opts.dataDir ? outboxFile(opts.dataDir) : null);
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
   const limits = { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits };
   const ctx: ServerContext = {

@@ -1,0 +1,30 @@
+import { dataDirFromEnv, smtpFromEnv } from '../config';
+import type { Mailer } from '../mail/mailer';
+import { FileOutbox, outboxFile } from '../mail/outbox_file';
+import { SmtpMailer } from '../mail/smtp_mailer';
+import type { EventStore } from '../store/event_store';
+import { SqliteStore } from '../store/sqlite/sqlite_store';
+
+/** The settings the command line reads: the server's own, and the address attendees open. */
+export const CLI_SETTINGS: [string, string][] = [
+  ['VELMORA_DATA_DIR', "the server's data folder (default ./data)"],
+  ['VELMORA_SMTP_URL', 'SMTP server for the invitations; without it they go to the demo outbox'],
+  ['VELMORA_MAIL_FROM', 'sender address of the mails'],
+  ['VELMORA_MODE', '"production" refuses to invite without VELMORA_SMTP_URL'],
+  ['VELMORA_PUBLIC_URL', 'the address attendees open the app at, named in the invitations'],
+];
+
+export function openStore(env: NodeJS.ProcessEnv): EventStore {
+  return new SqliteStore(dataDirFromEnv(env));
+}
+
+/** The configured mail server, or in demo mode the outbox file that the demo server shows. */
+export function mailerFor(env: NodeJS.ProcessEnv): { mailer: Mailer; where: string } {
+  const smtp = smtpFromEnv(env);
+  if (smtp) return { mailer: new SmtpMailer(smtp), where: `the mail server ${new URL(smtp.url).host}` };
+  if (env.VELMORA_MODE === 'production') {
+    throw new Error('production mode needs VELMORA_SMTP_URL to send the invitations');
+  }
+  const path = outboxFile(dataDirFromEnv(env));
+  return { mailer: new FileOutbox(path), where: `the demo outbox (${path}; shown at /dev/outbox)` };
+}
