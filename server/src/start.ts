@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './http/rate_limiter';
+import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { Outbox } from './mail/outbox';
 import { outboxFile } from './mail/outbox_file';
@@ -74,15 +74,10 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   // The organiser's command line leaves its invitations in the data folder's outbox file.
   const outbox = new Outbox(opts.dataDir ? outboxFile(opts.dataDir) : null);
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
-  const limits = { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits };
   const ctx: ServerContext = {
     store,
     mailer,
-    limiters: {
-      loginEmail: new RateLimiter(limits.loginPerEmail, limits.windowMs),
-      loginAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),
-      confirmAddress: new RateLimiter(limits.confirmPerAddress, limits.windowMs),
-    },
+    limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }),
   };
   const seed = opts.seed ?? (opts.demo ? 'demo' : 'none');
   const demo = seed === 'none' ? null : await seedDemo(store, seed === 'demo' ? {} : (seed as SeedOptions));
