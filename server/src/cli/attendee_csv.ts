@@ -106,7 +106,10 @@ function utf8Text(path: string): Transform {
       for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) line += 1;
       return text;
     } catch {
-      throw new ListFileError(`${path} is not UTF-8 text (near line ${line}): ${SAVE_AS_CSV}`);
+      const readable = new TextDecoder().decode(chunk);
+      const before = readable.slice(0, Math.max(0, readable.indexOf('\uFFFD')));
+      const at = line + before.split('\n').length - 1;
+      throw new ListFileError(`${path} is not UTF-8 text (line ${at}): ${SAVE_AS_CSV}`);
     }
   };
   return new Transform({
@@ -127,6 +130,9 @@ function utf8Text(path: string): Transform {
     },
   });
 }
+
+/** A record's raw text ends in the first character of its line break only, so a lone CR counts too. */
+const LINE_BREAKS = /\r\n|\r|\n/g;
 
 const heading = (text: string): string => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
 
@@ -178,21 +184,13 @@ export async function readAttendeeList(
   try {
     for await (const { record, raw } of records as AsyncIterable<{ record: string[]; raw: string }>) {
       const start = line;
-      for (let i = raw.indexOf('\n'); i >= 0; i = raw.indexOf('\n', i + 1)) line += 1;
+      line += raw.match(LINE_BREAKS)?.length ?? 0;
       if (!columns) {
         ({ columns, ignored } = columnsOf(record, path));
         continue;
       }
       if (record.every((field) => !field.trim())) continue;
-      const row: ListedRow = {
-        line: start,
-        email: '',
-        firstName: '',
-        lastName: '',
-        companyName: '',
-        profile: '',
-        userRoles: '',
-      };
+      const row: ListedRow = { line: start, email: '' };
       columns.forEach((column, i) => {
         if (column) row[column] = cellText(record[i] ?? '');
       });

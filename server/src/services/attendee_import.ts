@@ -2,16 +2,19 @@ import type { EventStore, ImportCounts, ListedAttendee } from '../store/event_st
 import { MAX_TEXT } from '../wire/fields';
 import { userIn } from '../wire/records';
 
-/** One row of an organiser's attendee list, as written (blank cells are empty texts). */
+/**
+ * One row of an organiser's attendee list, as written: a blank cell is an empty text, a column the list
+ * does not have is undefined (what is stored there stays).
+ */
 export interface ListedRow {
   /** The line of the file where the row begins. */
   line: number;
   email: string;
-  firstName: string;
-  lastName: string;
-  companyName: string;
-  profile: string;
-  userRoles: string;
+  firstName?: string;
+  lastName?: string;
+  companyName?: string;
+  profile?: string;
+  userRoles?: string;
 }
 
 export interface BadRow {
@@ -47,17 +50,19 @@ const ROLE_WORDS: Record<string, string> = {
   attendee: 'Guest',
 };
 
-const orNull = (text: string): string | null => text.trim() || null;
+const orNull = (text: string | undefined): string | null | undefined =>
+  text === undefined ? undefined : text.trim() || null;
 
+/** The attendee of a row: a blank cell clears its field, except the role, which a blank cell keeps. */
 function listedAttendee(row: ListedRow): ListedAttendee {
-  const role = orNull(row.userRoles);
+  const role = row.userRoles?.trim() || undefined;
   return {
     email: row.email.trim(),
     firstName: orNull(row.firstName),
     lastName: orNull(row.lastName),
     companyName: orNull(row.companyName),
     profile: orNull(row.profile),
-    userRoles: role === null ? null : (ROLE_WORDS[role.toLowerCase()] ?? role),
+    userRoles: role === undefined ? undefined : (ROLE_WORDS[role.toLowerCase()] ?? role),
   };
 }
 
@@ -66,7 +71,7 @@ function rowProblem(row: ListedRow): string | null {
   if (!email) return 'the e-mail is missing';
   if (!userIn.shape.email.safeParse(email).success) return `"${email}" is not an e-mail address`;
   for (const [key, name] of FIELD_NAMES) {
-    if (row[key].trim().length > MAX_TEXT) return `the ${name} has more than ${MAX_TEXT} characters`;
+    if ((row[key]?.trim().length ?? 0) > MAX_TEXT) return `the ${name} has more than ${MAX_TEXT} characters`;
   }
   return null;
 }

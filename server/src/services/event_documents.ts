@@ -1,7 +1,7 @@
 import { badRequest } from '../http/http_error';
 import type { EventStore } from '../store/event_store';
 import type { DocumentOut } from '../store/records';
-import { checkContent } from './document_content';
+import { checkContent, extensionKind } from './document_content';
 
 /** The event documents by type, with the names an organiser uses for them. */
 export const EVENT_DOCUMENT_TYPES: [number, string][] = [
@@ -35,6 +35,7 @@ export async function putEventDocument(
   type: number,
   file: { name: string; extension: string; bytes: Buffer },
 ): Promise<DocumentOut> {
+  extensionKind(file.extension);
   const base64 = file.bytes.toString('base64');
   checkContent(base64, file.extension);
   const existing = await store.documentByType(eventId, type);

@@ -56,16 +56,16 @@ export interface Ticket {
 }
 
 /**
- * An attendee as an organiser's list gives them. `userRoles` null keeps the stored roles (a new attendee
- * is a guest).
+ * An attendee as an organiser's list gives them. A field left out (undefined) keeps what is stored: a new
+ * attendee has null there, and is a guest when no roles are given.
  */
 export interface ListedAttendee {
   email: string;
-  firstName: string | null;
-  lastName: string | null;
-  companyName: string | null;
-  profile: string | null;
-  userRoles: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  companyName?: string | null;
+  profile?: string | null;
+  userRoles?: string | null;
 }
 
 /** What an import of a list did: attendees added to the event, changed, and left as they were. */

@@ -67,25 +67,31 @@ export const answerUnchanged = (existing: MeetingOut, f: MeetingAnswerFields): b
   existing.proposerComments === f.proposerComments &&
   existing.actionDateTime === f.actionDateTime;
 
+const LISTED_FIELDS = ['firstName', 'lastName', 'companyName', 'profile', 'userRoles'] as const;
+
 /**
- * An account as an organiser's list has it: the listed fields, the stored roles when the list names none,
- * and the event. The e-mail stays as stored.
+ * An account as an organiser's list has it: the listed fields, the stored ones where the list leaves a
+ * field out, and the event. The e-mail stays as stored.
  */
-export const listedUpdate = (found: AccountRow, person: ListedAttendee, eventId: string): AccountRow => ({
-  ...found,
-  firstName: person.firstName,
-  lastName: person.lastName,
-  companyName: person.companyName,
-  profile: person.profile,
-  userRoles: person.userRoles ?? found.userRoles,
-  organisationId: eventId,
+export function listedUpdate(found: AccountRow, person: ListedAttendee, eventId: string): AccountRow {
+  const updated: AccountRow = { ...found, organisationId: eventId };
+  for (const key of LISTED_FIELDS) updated[key] = person[key] === undefined ? found[key] : person[key];
+  return updated;
+}
+
+/** The fields of a new account from an organiser's list: a field left out is null, the roles a guest's. */
+export const listedNew = (person: ListedAttendee) => ({
+  email: person.email,
+  firstName: person.firstName ?? null,
+  lastName: person.lastName ?? null,
+  companyName: person.companyName ?? null,
+  profile: person.profile ?? null,
+  userRoles: person.userRoles ?? 'Guest',
 });
 
 /** A listed attendee whose account already has every listed field is not written again. */
 export const listedUnchanged = (found: AccountRow, listed: AccountRow): boolean =>
-  (['firstName', 'lastName', 'companyName', 'profile', 'userRoles', 'organisationId'] as const).every(
-    (k) => found[k] === listed[k],
-  );
+  found.organisationId === listed.organisationId && LISTED_FIELDS.every((k) => found[k] === listed[k]);
 
 /** The two members of a conversation in either order, as one key. */
 export const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`);

@@ -249,7 +249,6 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         lastName: 'Person',
         companyName: 'Acme',
         profile: 'CTO',
-        userRoles: null,
         ...more,
       });
 
@@ -319,14 +318,20 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         ).toEqual({ added: 0, changed: 0, unchanged: 2 });
         expect(await seq()).toBe(again);
 
+        // The fields a list leaves out keep what is stored.
         expect(
-          await store.importAttendees(event.id, [listed(fresh, { userRoles: 'Admin', profile: 'CEO' })]),
+          await store.importAttendees(event.id, [{ email: fresh, userRoles: 'Admin', profile: 'CEO' }]),
         ).toEqual({
           added: 0,
           changed: 1,
           unchanged: 0,
         });
-        expect(await store.accountByEmail(fresh)).toMatchObject({ userRoles: 'Admin', profile: 'CEO' });
+        expect(await store.accountByEmail(fresh)).toMatchObject({
+          userRoles: 'Admin',
+          profile: 'CEO',
+          firstName: 'Listed',
+          companyName: 'Acme',
+        });
       });
 
       it('brings an account without an event into the event, its pending picture becoming its profile document', async () => {

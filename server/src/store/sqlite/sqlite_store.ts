@@ -42,6 +42,7 @@ import {
   documentPrint,
   documentUnchanged,
   meetingRequestPrint,
+  listedNew,
   listedUnchanged,
   listedUpdate,
   pairKey,
@@ -234,10 +235,9 @@ export class SqliteStore implements EventStore {
         if (!found) {
           const { seq, stamp } = next();
           this.q.insertAccount.run({
-            ...person,
+            ...listedNew(person),
             id: newId(),
             organisationId: eventId,
-            userRoles: person.userRoles ?? 'Guest',
             mobile: null,
             userRights: null,
             userType: 0,
