@@ -24,11 +24,7 @@ describe('reading an attendee list', () => {
       ';',
     ],
     ['tabs', 'Mail\tFirst\tLast\nann@x.test\tAnn\tLee\n', '\t'],
-    [
-      'a semicolon header whose quoted heading holds commas',
-      '"E-mail";"First, name"\nann@x.test;Ann\n',
-      ';',
-    ],
+    ['a semicolon header whose quoted heading holds commas', '"E-mail";"First, name"\nann@x.test;Ann\n', ';'],
   ])('matches the columns by heading in %s', async (_name, text, delimiter) => {
     const list = await read(text);
     expect(list.delimiter).toBe(delimiter);
