@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connection_limits';
 import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { Outbox } from './mail/outbox';
@@ -9,6 +10,7 @@ import { outboxFile } from './mail/outbox_file';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
+import { startHousekeeping } from './services/housekeeping';
 import { createEvent as createConfiguredEvent } from './services/events';
 import type { EventStore } from './store/event_store';
 import type { EventRow, UserOut } from './store/records';
@@ -30,6 +32,7 @@ export interface EventServerOptions {
   smtp?: SmtpSettings;
   allowedOrigins?: string[];
   rateLimits?: Partial<RateLimits>;
+  connectionLimits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
 }
 
@@ -87,7 +90,9 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     staticDir: opts.staticDir ?? null,
     allowedOrigins: opts.allowedOrigins ?? [],
     log: opts.log ?? null,
+    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
   });
+  const stopHousekeeping = startHousekeeping(store);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
@@ -140,6 +145,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     createAdmin: (o = {}) => createAccount({ userRoles: 'Admin', ...o }),
     createExternalUser: (o = {}) => createAccount({ userType: 2, ...o }),
     async close() {
+      stopHousekeeping();
       await app.close();
       await store.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });
