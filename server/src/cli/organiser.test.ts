@@ -239,7 +239,7 @@ describe('administrators, documents, export and invitations', () => {
     expect(await organiserOk(dataDir, ['add-admin', a, b.toUpperCase(), '-e', event.code])).toContain(
       `${a} is now an administrator`,
     );
-    expect((await store.accountByEmail(b))?.userRoles).toBe('Admin');
+    expect(await store.accountByEmail(b)).toMatchObject({ userRoles: 'Admin', userType: 1 });
     const refused = await organiser(dataDir, ['remove-admin', a, 'stranger@example.test', '-e', event.code]);
     expect(refused.status).toBe(1);
     expect(refused.stderr).toContain(
@@ -247,7 +247,7 @@ describe('administrators, documents, export and invitations', () => {
     );
     expect((await store.accountByEmail(a))?.userRoles).toBe('Admin');
     await organiserOk(dataDir, ['remove-admin', a, '-e', event.code]);
-    expect((await store.accountByEmail(a))?.userRoles).toBe('Guest');
+    expect(await store.accountByEmail(a)).toMatchObject({ userRoles: 'Guest', userType: 0 });
   });
 
   it('puts up a floor plan in place of the previous one, refusing what is not what it says', async () => {

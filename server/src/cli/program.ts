@@ -152,10 +152,7 @@ export function organiserProgram(io: Io): Command {
         withStore(async (store) => {
           const event = await eventOfCode(store, options.event);
           for (const { user, staysAdmin } of await setAdministrators(store, event.id, emails, admin)) {
-            if (staysAdmin)
-              io.out(
-                `${user.email} stays an administrator: an external user or staff member by account type`,
-              );
+            if (staysAdmin) io.out(`${user.email} stays an administrator: an external user`);
             else io.out(`${user.email} is ${admin ? 'now an administrator' : 'no longer an administrator'}`);
           }
         }),

@@ -1,11 +1,11 @@
 import { HttpError } from '../http/http_error';
 import type { EventStore } from '../store/event_store';
 import type { AccountRow, UserOut } from '../store/records';
-import { isAdmin } from './roles';
+import { isAdmin, USER_TYPE_ADMIN } from './roles';
 
 export interface RoleChange {
   user: UserOut;
-  /** Still an administrator after a removal, by a user type that only the server's data sets. */
+  /** Still an administrator after a removal: an external user (user type 2). */
   staysAdmin: boolean;
 }
 
@@ -31,7 +31,15 @@ export async function setAdministrators(
   }
   const changes: RoleChange[] = [];
   for (const account of accounts) {
-    const user = await store.setUserRoles(eventId, account.id, admin ? 'Admin' : 'Guest');
+    // As a promotion in the app does, the role and the type change together; an external user stays one.
+    const userType = admin
+      ? account.userType === 0
+        ? USER_TYPE_ADMIN
+        : account.userType
+      : account.userType === USER_TYPE_ADMIN
+        ? 0
+        : account.userType;
+    const user = await store.setUserRoles(eventId, account.id, admin ? 'Admin' : 'Guest', userType);
     changes.push({ user, staysAdmin: !admin && isAdmin(user) });
   }
   return changes;
