@@ -7,10 +7,12 @@ import { Outbox } from '../mail/outbox';
 import { outboxFile } from '../mail/outbox_file';
 import type { EventStore } from '../store/event_store';
 import type { EventRow } from '../store/records';
+import { PostgresStore } from '../store/postgres/postgres_store';
 import { SqliteStore } from '../store/sqlite/sqlite_store';
 import { TINY_PDF, TINY_PNG } from '../testing/api_client';
 import { listCsv, listPeople } from '../testing/attendee_lists';
 import { organiser, organiserOk, printedCode } from '../testing/organiser_process';
+import { testDatabase } from '../testing/postgres_database';
 
 // Every case runs the command line as its own process (about half a second each) on one data folder.
 
@@ -340,6 +342,30 @@ describe('administrators, documents, export and invitations', () => {
       const refused = await organiser(dataDir, [...args], env);
       expect(refused.status).toBe(1);
       expect(refused.stderr).toContain(message);
+    }
+  });
+});
+
+describe('on a PostgreSQL database', () => {
+  it('sets up an event and imports its list there, as on the SQLite file', async () => {
+    const db = await testDatabase();
+    const env = { VELMORA_DATABASE_URL: db.url };
+    const list = file('pg.csv', listCsv(listPeople(50, 'pg')));
+    try {
+      const code = printedCode(await organiserOk(dataDir, ['create-event', 'On PostgreSQL'], env));
+      expect(await organiserOk(dataDir, ['import', list, '-e', code], env)).toContain('50 added, 0 changed');
+      expect(await organiserOk(dataDir, ['import', list, '-e', code], env)).toContain(
+        '0 changed, 50 unchanged',
+      );
+      const pg = await PostgresStore.open(db.url);
+      try {
+        expect(await pg.events()).toEqual([expect.objectContaining({ code, attendees: 50 })]);
+      } finally {
+        await pg.close();
+      }
+      expect(await store.eventByCode(code)).toBeNull();
+    } finally {
+      await db.drop();
     }
   });
 });

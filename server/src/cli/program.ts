@@ -8,7 +8,7 @@ import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../servi
 import { inviteAttendees } from '../services/invitations';
 import type { EventStore } from '../store/event_store';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
-import { CLI_SETTINGS, mailerFor, openStore } from './cli_settings';
+import { CLI_SETTINGS, mailerFor, storeOf } from './cli_settings';
 import { exportAttendees } from './export_command';
 import { importAttendees, ImportFailed } from './import_command';
 import { progress } from './progress';
@@ -60,7 +60,7 @@ export interface Io {
 /** The organiser's command line: every command runs against the server's store, then closes it. */
 export function organiserProgram(io: Io): Command {
   const withStore = async (work: (store: EventStore) => Promise<void>): Promise<void> => {
-    const store = openStore(io.env);
+    const store = await storeOf(io.env);
     try {
       await work(store);
     } finally {
@@ -78,7 +78,7 @@ export function organiserProgram(io: Io): Command {
       [
         '',
         'Settings (environment variables, as for the server):',
-        ...CLI_SETTINGS.map(([k, v]) => `  ${k.padEnd(18)}  ${v}`),
+        ...CLI_SETTINGS.map(([k, v]) => `  ${k.padEnd(20)}  ${v}`),
       ].join('\n'),
     );
 

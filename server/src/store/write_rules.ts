@@ -68,6 +68,9 @@ export const answerUnchanged = (existing: MeetingOut, f: MeetingAnswerFields): b
   existing.proposerComments === f.proposerComments &&
   existing.actionDateTime === f.actionDateTime;
 
+/** The password hash of an account that never set one (an attendee from a list): no password matches it. */
+export const NO_PASSWORD = '!';
+
 const LISTED_FIELDS = ['firstName', 'lastName', 'companyName', 'profile', 'userRoles'] as const;
 
 /**
@@ -97,7 +100,8 @@ export const listedUnchanged = (found: AccountRow, listed: AccountRow): boolean 
 /** The two members of a conversation in either order, as one key. */
 export const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
-const messageKey = (m: ChatMessage): string => JSON.stringify([m.senderId, m.dateTime, m.message]);
+/** Same sender, time and text: the same message. */
+export const messageKey = (m: ChatMessage): string => JSON.stringify([m.senderId, m.dateTime, m.message]);
 
 /**
  * The messages of a send that the conversation does not hold yet (same sender, time and text is the same

@@ -1,17 +1,14 @@
 import type Database from 'better-sqlite3';
-
-const USER = `id, organisationId, email, firstName, lastName, profile, companyName, mobile, userRoles,
-  userRights, userType`;
-const AGENDA = `id, organisationId, title, location, topic, speakers, description, actionDateTime, status,
-  created, updated, updatedBy`;
-const DOCUMENT = `id, organisationId, parentId, document, documentName, documentExtension, documentType,
-  orientation, caption, created, updated, updatedBy`;
-const MEETING = `id, organisationId, requestedDateTime, proposedDateTime, duration, requesterComments,
-  proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, created, updated, updatedBy`;
-const NOTIFICATION = `id, organisationId, message, meetingEventId, chatConversationId, userId,
-  typeOfNotification, isRead, actionDateTime, processStatus, created, updated, updatedBy`;
-const CONVERSATION = `id, organisationId, userId1, userId2, isRead, senderId, actionDateTime, created, updated,
-  updatedBy`;
+import {
+  ACCOUNT,
+  AGENDA,
+  CONVERSATION,
+  DOCUMENT,
+  LABEL,
+  MEETING,
+  NOTIFICATION,
+  USER,
+} from '../record_columns';
 
 /** Every statement of the store, prepared once. */
 export function prepareStatements(db: Database.Database): Record<string, Database.Statement> {
@@ -27,16 +24,9 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
       p(`SELECT id, name, code, (SELECT COUNT(*) FROM accounts WHERE organisationId = events.id) AS attendees
         FROM events ORDER BY name, code`),
 
-    accountByEmail: p(
-      `SELECT ${USER}, passwordHash, pendingPicture, pendingPictureExtension FROM accounts WHERE email = ?`,
-    ),
-    accountById: p(
-      `SELECT ${USER}, passwordHash, pendingPicture, pendingPictureExtension FROM accounts WHERE id = ?`,
-    ),
-    accountsByEmail: p(
-      `SELECT ${USER}, passwordHash, pendingPicture, pendingPictureExtension FROM accounts
-        WHERE email IN (SELECT value FROM json_each(?))`,
-    ),
+    accountByEmail: p(`SELECT ${ACCOUNT} FROM accounts WHERE email = ?`),
+    accountById: p(`SELECT ${ACCOUNT} FROM accounts WHERE id = ?`),
+    accountsByEmail: p(`SELECT ${ACCOUNT} FROM accounts WHERE email IN (SELECT value FROM json_each(?))`),
     updateListed: p(`UPDATE accounts SET organisationId = @organisationId, firstName = @firstName,
         lastName = @lastName, companyName = @companyName, profile = @profile, userRoles = @userRoles, seq = @seq,
         updated = @stamp WHERE id = @id`),
@@ -172,8 +162,7 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     messagesOf: p(`SELECT conversationId, message, senderId, dateTime FROM messages
         WHERE conversationId IN (SELECT value FROM json_each(?)) ORDER BY id`),
 
-    labels: p(`SELECT id, organisationId, keyValue, valueString, color, foreColor, duration, status, updated
-        FROM labels WHERE organisationId = ? ORDER BY keyValue`),
+    labels: p(`SELECT ${LABEL} FROM labels WHERE organisationId = ? ORDER BY keyValue`),
     saveLabel:
       p(`INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,
         updated) VALUES (@id, @organisationId, @keyValue, @valueString, @color, @foreColor, @duration, @status, @updated)
