@@ -1,5 +1,6 @@
-import { badRequest, forbidden, notFound } from '../http/http_error';
+import { badRequest, forbidden, HttpError, notFound } from '../http/http_error';
 import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
+import { messageSize } from '../store/transcript';
 import { assignedId } from '../util/ids';
 import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
 import { chatMessageIn } from '../wire/records';
@@ -69,27 +70,9 @@ export async function saveDocument(
   const eventId = caller.organisationId;
   const type = doc.documentType;
   if (type < 0 || type > 4) throw badRequest('documentType is 0 (profile picture) or 1 to 4');
-  let id = assignedId(doc.id);
-  let existing = id ? await ctx.store.document(eventId, id) : null;
-  if (id && !existing) throw notFound('document');
-  let parentId: string | null;
-  if (type === 0) {
-    parentId = assignedId(doc.parentId) ?? caller.id;
-    if (parentId !== caller.id) throw forbidden('a profile picture is changed only by its owner');
-    if (existing && (existing.documentType !== 0 || existing.parentId !== caller.id)) {
-      throw forbidden('a profile picture is changed only by its owner');
-    }
-    // One picture per user: a new one replaces the stored one.
-    existing ??= await ctx.store.profileDocument(eventId, caller.id);
-    if (existing && existing.documentType !== 0) existing = null;
-    id = existing?.id ?? null;
-    if (extensionKind(doc.documentExtension) === 'pdf')
-      throw badRequest('a profile picture is a PNG or JPEG image');
-  } else {
-    if (!isAdmin(caller)) throw forbidden('only administrators change the event documents');
-    if (existing?.documentType === 0) throw forbidden('a profile picture is changed only by its owner');
-    parentId = existing?.parentId ?? null;
-  }
+  const { existing, parentId } =
+    type === 0 ? await pictureToReplace(ctx, caller, doc) : await eventDocumentToReplace(ctx, caller, type);
+  const id = existing?.id ?? null;
   const kind = extensionKind(doc.documentExtension);
   if (doc.documentBase64String) {
     checkContent(doc.documentBase64String, doc.documentExtension);
@@ -115,6 +98,42 @@ export async function saveDocument(
   return written.record;
 }
 
+/** One picture per user: a new one replaces the stored one; only its owner changes it. */
+async function pictureToReplace(
+  ctx: ServerContext,
+  caller: Caller,
+  doc: DocumentIn,
+): Promise<{ existing: DocumentOut | null; parentId: string }> {
+  const eventId = caller.organisationId;
+  const id = assignedId(doc.id);
+  let existing = id ? await ctx.store.document(eventId, id) : null;
+  if (id && !existing) throw notFound('document');
+  const parentId = assignedId(doc.parentId) ?? caller.id;
+  if (parentId !== caller.id) throw forbidden('a profile picture is changed only by its owner');
+  if (existing && (existing.documentType !== 0 || existing.parentId !== caller.id)) {
+    throw forbidden('a profile picture is changed only by its owner');
+  }
+  existing ??= await ctx.store.profileDocument(eventId, caller.id);
+  if (existing && existing.documentType !== 0) existing = null;
+  if (extensionKind(doc.documentExtension) === 'pdf')
+    throw badRequest('a profile picture is a PNG or JPEG image');
+  return { existing, parentId };
+}
+
+/**
+ * One event document per type, changed only by administrators: an upload replaces the stored document
+ * of its type in place, whatever id it carries (a device that holds no copy sends none).
+ */
+async function eventDocumentToReplace(
+  ctx: ServerContext,
+  caller: Caller,
+  type: number,
+): Promise<{ existing: DocumentOut | null; parentId: string | null }> {
+  if (!isAdmin(caller)) throw forbidden('only administrators change the event documents');
+  const existing = await ctx.store.documentByType(caller.organisationId, type);
+  return { existing, parentId: existing?.parentId ?? null };
+}
+
 export async function saveMeeting(ctx: ServerContext, caller: Caller, m: MeetingIn): Promise<MeetingOut> {
   const eventId = caller.organisationId;
   const id = assignedId(m.id);
@@ -127,6 +146,9 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     if (attendeeId === caller.id) throw badRequest('attendeeId: a meeting request goes to another attendee');
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
+    if (!ctx.limiters.meetingRequests.take(caller.id)) {
+      throw new HttpError(429, 'too many meeting requests in a short time: try again in an hour');
+    }
     const written = await ctx.store.requestMeeting(
       eventId,
       caller.id,
@@ -173,6 +195,9 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   return written.record;
 }
 
+/** The most a conversation's transcript holds, in bytes of its JSON text. */
+export const MAX_CONVERSATION_BYTES = 2 * 1024 * 1024;
+
 const transcriptIn = z.array(chatMessageIn).min(1, 'the transcript holds the new message').max(50);
 
 export async function sendMessages(
@@ -185,7 +210,7 @@ export async function sendMessages(
   const userIds = [assignedId(c.userId1), assignedId(c.userId2)];
   let other: string | null;
   if (id) {
-    const existing = await ctx.store.conversation(eventId, id);
+    const existing = await ctx.store.conversationHead(eventId, { id });
     if (!existing) throw notFound('conversation');
     if (existing.userId1 !== caller.id && existing.userId2 !== caller.id) {
       throw forbidden('a conversation is only between its two members');
@@ -213,6 +238,14 @@ export async function sendMessages(
   const recipient = await ctx.store.accountById(other);
   if (!recipient || recipient.organisationId !== eventId) throw notFound('attendee');
   const to = other;
+  if (!ctx.limiters.messages.take(caller.id, messages.length)) {
+    throw new HttpError(429, 'too many messages in a short time: wait a minute, then send again');
+  }
+  const head = await ctx.store.conversationHead(eventId, { members: [caller.id, to] });
+  const adding = messages.reduce((sum, m) => sum + messageSize(m), 0);
+  if ((head?.size ?? 0) + adding > MAX_CONVERSATION_BYTES) {
+    throw new HttpError(413, 'this conversation is full: it holds no more messages');
+  }
   const written = await ctx.store.appendMessages(eventId, caller.id, to, messages, (saved) => [
     { userId: to, message: `New message from ${displayName(caller)}`, chatConversationId: saved.id },
   ]);

@@ -414,6 +414,29 @@ describe('documents', () => {
       ).status,
     ).toBe(404);
   });
+  it('keeps one event document per type: an upload replaces it in place, whatever id it carries', async () => {
+    const upload = (id: string | undefined, documentType: number, documentName: string) =>
+      admin.sync({
+        documents: [
+          { id, documentType, documentExtension: 'pdf', documentName, documentBase64String: TINY_PDF },
+        ],
+      });
+    const first = (await upload(undefined, 3, 'first')).documents[0];
+    const plan = (await upload(undefined, 1, 'plan')).documents[0];
+    // A second device holding no copy sends no id; another sends the id of a document of another type.
+    const second = (await upload(undefined, 3, 'second')).documents[0];
+    const third = (await upload(plan.id, 3, 'third')).documents[0];
+    expect([second.id, third.id]).toEqual([first.id, first.id]);
+    const all = await live.server.store.documentsAfter(eventId, null, 100);
+    expect(all.map((d) => [d.documentType, d.documentName]).sort()).toEqual([
+      [1, 'plan'],
+      [3, 'third'],
+    ]);
+    const byType = await live.call('GET', '/conference/getDocumentByType?documentType=3', {
+      token: ann.account.token,
+    });
+    expect(byType.body).toMatchObject({ id: first.id, documentName: 'third' });
+  });
 });
 
 describe('broadcast and read marks', () => {

@@ -2,6 +2,7 @@ import type {
   AccountRow,
   AgendaOut,
   ChatMessage,
+  ConversationHead,
   ConversationOut,
   Delta,
   DocumentOut,
@@ -143,16 +144,22 @@ export interface EventStore {
 
   conversation(eventId: string, id: string): Promise<ConversationOut | null>;
   conversationsOf(eventId: string, userId: string, updatedAfter: string | null): Promise<ConversationOut[]>;
+  /** The conversation of that id, or between those two users, without its transcript. */
+  conversationHead(
+    eventId: string,
+    of: { id: string } | { members: [string, string] },
+  ): Promise<ConversationHead | null>;
   /**
    * Finds the conversation between the two users or creates it, and appends the messages that it does
-   * not already hold (a retried send appends nothing).
+   * not already hold (a retried send appends nothing). The cost of an append does not grow with the
+   * conversation's history; the transcript is built when a conversation is read.
    */
   appendMessages(
     eventId: string,
     senderId: string,
     recipientId: string,
     messages: ChatMessage[],
-    notify: (c: ConversationOut) => NotificationDraft[],
+    notify: (c: ConversationHead) => NotificationDraft[],
   ): Promise<Written<ConversationOut>>;
 
   labels(eventId: string): Promise<LabelOut[]>;

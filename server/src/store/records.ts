@@ -104,6 +104,14 @@ export interface ConversationOut {
   updatedBy: string | null;
 }
 
+/** A conversation without its transcript: its members and the bytes its transcript holds. */
+export interface ConversationHead {
+  id: string;
+  userId1: string;
+  userId2: string;
+  size: number;
+}
+
 export interface LabelOut {
   id: string;
   organisationId: string;

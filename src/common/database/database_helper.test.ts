@@ -168,7 +168,7 @@ describe('writes and reads', () => {
     expect(await DatabaseHelper.getAllNotifications()).toEqual([notification]);
   });
 
-  it('looks up the first matching document or label', async () => {
+  it('looks up the first document of a parent, the newest of a type, and a label', async () => {
     const doc = (id: string, parentId: string, documentType: number) =>
       new DocumentModel({ id, parentId, documentType, documentName: id });
     await DatabaseHelper.insertorUpdateDocument(doc('d1', 'p1', 1));
@@ -176,6 +176,8 @@ describe('writes and reads', () => {
     await DatabaseHelper.insertorUpdateDocument(doc('d3', 'p2', 1));
     expect((await DatabaseHelper.getDocumentByParentId('p1'))?.id).toBe('d1');
     expect((await DatabaseHelper.getDocumentByDocumentType(0))?.id).toBe('d2');
+    expect((await DatabaseHelper.getDocumentByDocumentType(1))?.id).toBe('d3');
+    await DatabaseHelper.insertorUpdateDocument(doc('d1', 'p1', 1));
     expect((await DatabaseHelper.getDocumentByDocumentType(1))?.id).toBe('d1');
     expect(await DatabaseHelper.getDocumentByParentId("p1' OR '1'='1")).toBeNull();
     expect(await DatabaseHelper.getDocumentByDocumentType(4)).toBeNull();

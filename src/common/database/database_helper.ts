@@ -19,6 +19,7 @@ import {
   SCHEMA_VERSION,
   selectAllSql,
   selectFirstSql,
+  selectLastSql,
   upgradeStatements,
   upsertKeepingFavouriteSql,
   upsertSql,
@@ -172,14 +173,22 @@ export class DatabaseHelper {
     return rows.map(read);
   }
 
-  private static async first<T>(
+  private static async one<T>(
+    sql: string,
+    arg: string | number,
+    read: (row: unknown) => T,
+  ): Promise<T | null> {
+    const rows = await (await DatabaseHelper.database).query(sql, [arg]);
+    return rows.length > 0 ? read(rows[0]) : null;
+  }
+
+  private static first<T>(
     table: TableName,
     where: string,
     arg: string | number,
     read: (row: unknown) => T,
   ): Promise<T | null> {
-    const rows = await (await DatabaseHelper.database).query(selectFirstSql(table, where), [arg]);
-    return rows.length > 0 ? read(rows[0]) : null;
+    return DatabaseHelper.one(selectFirstSql(table, where), arg, read);
   }
 
   static getAllUsers(): Promise<UserModel[]> {
@@ -218,8 +227,10 @@ export class DatabaseHelper {
     return DatabaseHelper.first('document_table', 'parentId = ?', parentId, DocumentModel.fromMap);
   }
 
+  /** The most recently written document of the type, so that a replaced copy is never shown. */
   static getDocumentByDocumentType(documentType: number): Promise<DocumentModel | null> {
-    return DatabaseHelper.first('document_table', 'documentType = ?', documentType, DocumentModel.fromMap);
+    const sql = selectLastSql('document_table', 'documentType = ?');
+    return DatabaseHelper.one(sql, documentType, DocumentModel.fromMap);
   }
 
   static getTextStringByKey(key: string): Promise<TextStringModel | null> {

@@ -197,5 +197,10 @@ export function selectFirstSql(table: TableName, where: string): string {
   return `SELECT * FROM ${table} WHERE ${where} ORDER BY rowid LIMIT 1`;
 }
 
+/** The most recently written row matching `where` (one placeholder): a replaced row counts as new. */
+export function selectLastSql(table: TableName, where: string): string {
+  return `SELECT * FROM ${table} WHERE ${where} ORDER BY rowid DESC LIMIT 1`;
+}
+
 export const DELETE_AGENDA_SQL = 'DELETE FROM agenda_table WHERE Id = ?';
 export const MARK_NOTIFICATION_READ_SQL = 'UPDATE OR REPLACE notification_table SET isRead = 1 WHERE id = ?';
