@@ -22,6 +22,7 @@ import { deleteAgenda, toggleDescription, toggleFavorite } from './agenda_action
 import { exportAgendaCalendar } from './agenda_calendar';
 import { AgendaCard } from './agenda_card';
 import { AgendaFormSheet } from './agenda_form_sheet';
+import '../../common/components/white_action_sheet.css';
 import './agenda_screen.css';
 
 type Tab = 'all' | 'favorites';
@@ -104,7 +105,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
       )}
       <IonActionSheet
         isOpen={editing !== null}
-        cssClass="agenda-edit-sheet"
+        cssClass="white-action-sheet"
         buttons={[
           {
             text: 'Edit',

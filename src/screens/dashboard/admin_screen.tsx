@@ -17,6 +17,7 @@ import {
   sendBroadcast,
   uploadEventDocument,
 } from './admin_actions';
+import '../../common/components/white_action_sheet.css';
 import './admin_screen.css';
 
 const TYPE_ICONS: Record<number, string> = {
@@ -110,7 +111,7 @@ export function AdminScreen() {
       <IonActionSheet
         isOpen={dialog === 'chooser'}
         header="Select Document Type"
-        cssClass="admin-document-sheet"
+        cssClass="white-action-sheet"
         buttons={ADMIN_DOCUMENT_TYPES.map(({ caption, documentType }) => ({
           text: caption,
           icon: TYPE_ICONS[documentType],
