@@ -52,6 +52,7 @@ export const meetingRequestPrint = (organiserId: string, f: MeetingRequestFields
     f.actionDateTime,
     f.duration,
     f.requesterComments,
+    f.proposerComments,
     f.title,
   );
 
