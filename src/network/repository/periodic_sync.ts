@@ -2,6 +2,7 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
 import { developerLog } from '../api/developer_log';
+import { currentToken } from '../http_client_factory/current_token';
 import { syncOrganisation } from './organisation_sync';
 
 export const SYNC_PAUSE_MS = 10_000;
@@ -15,11 +16,16 @@ export interface PeriodicSyncOptions {
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** One pass of the loop: a silent exchange when online, signed in and still mounted. */
+/**
+ * One pass of the loop: a silent exchange when online, signed in and still mounted. A stored sign-in
+ * whose token the restore has not set yet (a cold start) waits for a later pass: no request goes out
+ * without a token.
+ */
 export async function syncPass(context: UiContext, mounted: () => boolean): Promise<void> {
   const online = await platform().connectivity.isConnected();
   const loggedIn = await SharedPrefHelper.getLoginStatus();
-  if (online && loggedIn && mounted()) await syncOrganisation(context, undefined, true);
+  if (online && loggedIn && currentToken !== '' && mounted())
+    await syncOrganisation(context, undefined, true);
 }
 
 /**
