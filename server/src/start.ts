@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './http/rate_limiter';
+import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { Outbox } from './mail/outbox';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
@@ -72,15 +72,10 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   const store = new SqliteStore(opts.dataDir ?? (tempDir as string));
   const outbox = new Outbox();
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
-  const limits = { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits };
   const ctx: ServerContext = {
     store,
     mailer,
-    limiters: {
-      loginEmail: new RateLimiter(limits.loginPerEmail, limits.windowMs),
-      loginAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),
-      confirmAddress: new RateLimiter(limits.confirmPerAddress, limits.windowMs),
-    },
+    limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }),
   };
   const seed = opts.seed ?? (opts.demo ? 'demo' : 'none');
   const demo = seed === 'none' ? null : await seedDemo(store, seed === 'demo' ? {} : (seed as SeedOptions));

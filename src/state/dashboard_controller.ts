@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
 import { UserModel } from '../common/model/user_model';
 import { lastPerId, toggledFavourite } from './agenda_order';
+import { splitOwnRecord, withRolesOf } from './own_record';
 import { mergeSorted } from './sorted_merge';
 
 function initialUser(): UserModel {
@@ -29,14 +30,32 @@ export class DashboardController {
     this.addOrUpdateusers([user]);
   }
 
-  /** `addOrUpdateuser` for a whole list: each list merged once, a small delta in place. */
+  /**
+   * `addOrUpdateuser` for a whole list: each list merged once, a small delta in place. The signed-in
+   * user's own record is not an attendee: it only refreshes the current user's roles and type.
+   */
   addOrUpdateusers(users: readonly UserModel[]): void {
     if (users.length === 0) return;
-    const byId = lastPerId(users);
+    const { attendees, own } = splitOwnRecord(users, this.currentUser);
+    if (own) this.refreshRoles(own);
+    if (attendees.length === 0) return;
+    const byId = lastPerId(attendees);
     const favourites = lastPerId([...byId.values()].filter((u) => u.isFavorite === true));
     if (favourites.size > 0)
       this.favoriteAttendees = mergeSorted(this.favoriteAttendees, favourites, firstName);
     this.attendees = mergeSorted(this.attendees, byId, firstName);
+  }
+
+  /** Replaces the attendee list whole (the directory's reload from the database), without the own record. */
+  replaceAttendees(users: readonly UserModel[]): void {
+    this.attendees = splitOwnRecord(users, this.currentUser).attendees;
+  }
+
+  /** The current user takes the roles and type of its own record as the server sent it. */
+  refreshRoles(own: UserModel): void {
+    const { userRoles, userType } = this.currentUser;
+    if (userRoles === own.userRoles && userType === own.userType) return;
+    this.currentUser = withRolesOf(this.currentUser, own);
   }
 
   toggleFavorite(user: UserModel): void {

@@ -278,13 +278,34 @@ describe('promotion to administrator', () => {
       json: {},
     });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ id: target.user.id, userRoles: 'Admin' });
+    // By role and by type, so the promoted attendee's card no longer offers "Make as Admin".
+    expect(answer.body).toMatchObject({ id: target.user.id, userRoles: 'Admin', userType: 1 });
     const after = (
       await live.call('PUT', '/conference/syncOrganisation', {
         token: watcher.token,
         json: { lastUpdateDevice: before.lastUpdateGround, lastUpdateGround: before.lastUpdateGround },
       })
     ).body as { attendees: { id: string; userRoles: string }[] };
-    expect(after.attendees).toEqual([expect.objectContaining({ id: target.user.id, userRoles: 'Admin' })]);
+    expect(after.attendees).toEqual([
+      expect.objectContaining({ id: target.user.id, userRoles: 'Admin', userType: 1 }),
+    ]);
+    // The promoted attendee's own device learns it by its next sync too.
+    const own = (
+      await live.call('PUT', '/conference/syncOrganisation', {
+        token: target.token,
+        json: { lastUpdateDevice: before.lastUpdateGround, lastUpdateGround: before.lastUpdateGround },
+      })
+    ).body as { attendees: { id: string; userType: number }[] };
+    expect(own.attendees).toEqual([expect.objectContaining({ id: target.user.id, userType: 1 })]);
+  });
+
+  it('keeps an external user external when promoting one', async () => {
+    const external = await live.server.createExternalUser({ eventId });
+    const other = await live.server.createExternalUser({ eventId });
+    const answer = await live.call('POST', `/user/makeAdmin?userId=${other.user.id}`, {
+      token: external.token,
+      json: {},
+    });
+    expect(answer.body).toMatchObject({ userRoles: 'Admin', userType: 2 });
   });
 });

@@ -6,7 +6,7 @@ import type { UserIn } from '../wire/records';
 import { userOut } from '../wire/out';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
-import { isExternal } from './roles';
+import { isExternal, USER_TYPE_ADMIN } from './roles';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 5;
@@ -132,12 +132,16 @@ export async function deleteAccount(ctx: ServerContext, caller: Caller): Promise
   return { id: caller.id };
 }
 
-/** Only an external user promotes, and only an attendee of the own event. */
+/**
+ * Only an external user promotes, and only an attendee of the own event. The promoted attendee becomes an
+ * administrator by role and by type (an external user stays external), so every device sees the change.
+ */
 export async function makeAdmin(ctx: ServerContext, caller: Caller, userId: string): Promise<UserOut> {
   if (!isExternal(caller)) throw forbidden('only an external user makes administrators');
   const target = await ctx.store.accountById(userId);
   if (!target || target.organisationId !== caller.organisationId) throw notFound('attendee');
-  return userOut(await ctx.store.setUserRoles(caller.organisationId, target.id, 'Admin'));
+  const userType = target.userType === 0 ? USER_TYPE_ADMIN : target.userType;
+  return userOut(await ctx.store.setUserRoles(caller.organisationId, target.id, 'Admin', userType));
 }
 
 export async function attendees(ctx: ServerContext, caller: Caller): Promise<UserOut[]> {

@@ -4,6 +4,7 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { developerLog } from '../../network/api/developer_log';
 import { setCurrentToken } from '../../network/http_client_factory/current_token';
 import { controllers } from '../../network/repository/controllers';
+import { loadOutboxMessages } from '../../network/repository/outbox';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 
@@ -51,6 +52,7 @@ async function loadStoredRecords(): Promise<void> {
     loadNotifications(),
     loadAttendees(),
     loadChatConversations(),
+    loadOutboxMessages(),
   ]);
 }
 

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useState } from 'react';
+import { bytesToBase64 } from '../../common/core/base64';
 import { RegistrationController } from '../../state/registration_controller';
 import { stateRegistry } from '../../state/state_registry';
 import { useUiContext } from '../../ui/screen_ui_context';
@@ -9,7 +10,7 @@ import { PoweredBy } from '../login/brand';
 import { FormField } from '../login/form_field';
 import { addPhotoIcon } from './add_photo_icon';
 import { pickPicture } from './pick_picture';
-import { bytesToBase64, PICTURE_TOO_LARGE, pictureDataUrl } from './picture_file';
+import { PICTURE_TOO_LARGE, pictureDataUrl } from './picture_file';
 import { usePlainToast } from './use_plain_toast';
 import type { PickedImage } from '../../platform/image_picker/image_picker_port';
 import './registration.css';

@@ -10,8 +10,8 @@ const MEETING = `id, organisationId, requestedDateTime, proposedDateTime, durati
   proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, created, updated, updatedBy`;
 const NOTIFICATION = `id, organisationId, message, meetingEventId, chatConversationId, userId,
   typeOfNotification, isRead, actionDateTime, processStatus, created, updated, updatedBy`;
-const CONVERSATION = `id, organisationId, userId1, userId2, transacript, isRead, senderId, actionDateTime,
-  created, updated, updatedBy`;
+const CONVERSATION = `id, organisationId, userId1, userId2, isRead, senderId, actionDateTime, created, updated,
+  updatedBy`;
 
 /** Every statement of the store, prepared once. */
 export function prepareStatements(db: Database.Database): Record<string, Database.Statement> {
@@ -38,7 +38,7 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     joinEvent: p(`UPDATE accounts SET organisationId = ?, seq = ?, updated = ?, pendingPicture = NULL,
         pendingPictureExtension = NULL WHERE id = ?`),
     setRoles: p(
-      'UPDATE accounts SET userRoles = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
+      'UPDATE accounts SET userRoles = ?, userType = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
     ),
     deleteAccount: p('DELETE FROM accounts WHERE id = ?'),
     deleteSessions: p('DELETE FROM sessions WHERE accountId = ?'),
@@ -101,9 +101,10 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         AND (organiserId = ? OR attendeeId = ?) ORDER BY seq`),
     insertMeeting:
       p(`INSERT INTO meetings (id, organisationId, requestedDateTime, duration, requesterComments,
-        title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created, updated, updatedBy)
-        VALUES (@id, @organisationId, @requestedDateTime, @duration, @requesterComments, @title, @organiserId,
-        @attendeeId, 0, @actionDateTime, @fingerprint, @seq, @stamp, @stamp, @organiserId)`),
+        proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created,
+        updated, updatedBy)
+        VALUES (@id, @organisationId, @requestedDateTime, @duration, @requesterComments, @proposerComments, @title,
+        @organiserId, @attendeeId, 0, @actionDateTime, @fingerprint, @seq, @stamp, @stamp, @organiserId)`),
     answerMeeting:
       p(`UPDATE meetings SET processStatus = @processStatus, proposedDateTime = @proposedDateTime,
         proposerComments = @proposerComments, actionDateTime = @actionDateTime, seq = @seq, updated = @stamp,
@@ -123,20 +124,35 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     accountIds: p('SELECT id FROM accounts WHERE organisationId = ? ORDER BY id'),
 
     conversation: p(`SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ? AND id = ?`),
-    conversationByPair: p(
-      `SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ? AND pairKey = ?`,
+    conversationHead: p(
+      'SELECT id, userId1, userId2, size FROM conversations WHERE organisationId = ? AND id = ?',
+    ),
+    conversationHeadByPair: p(
+      'SELECT id, userId1, userId2, size FROM conversations WHERE organisationId = ? AND pairKey = ?',
     ),
     conversationsOf: p(`SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ?
         AND (userId1 = ? OR userId2 = ?) AND updated > ? ORDER BY updated`),
     conversationsAfter: p(`SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ? AND seq > ?
         AND (userId1 = ? OR userId2 = ?) ORDER BY seq`),
-    insertConversation:
-      p(`INSERT INTO conversations (id, organisationId, userId1, userId2, pairKey, transacript,
+    insertConversation: p(`INSERT INTO conversations (id, organisationId, userId1, userId2, pairKey, size,
         isRead, senderId, actionDateTime, seq, created, updated, updatedBy) VALUES (@id, @organisationId, @userId1,
-        @userId2, @pairKey, @transacript, 0, @senderId, @stamp, @seq, @stamp, @stamp, @senderId)`),
-    appendConversation:
-      p(`UPDATE conversations SET transacript = @transacript, isRead = 0, senderId = @senderId,
+        @userId2, @pairKey, @added, 0, @senderId, @stamp, @seq, @stamp, @stamp, @senderId)`),
+    appendConversation: p(`UPDATE conversations SET size = size + @added, isRead = 0, senderId = @senderId,
         actionDateTime = @stamp, seq = @seq, updated = @stamp, updatedBy = @senderId WHERE id = @id`),
+    claimKey: p(`INSERT OR IGNORE INTO idempotency_keys (userId, key, fingerprint, createdMs)
+        VALUES (@userId, @key, @fingerprint, @createdMs)`),
+    keyRecord: p(`SELECT userId, key, fingerprint, createdMs, status, answer FROM idempotency_keys
+        WHERE userId = ? AND key = ?`),
+    finishKey: p('UPDATE idempotency_keys SET status = ?, answer = ? WHERE userId = ? AND key = ?'),
+    dropKey: p('DELETE FROM idempotency_keys WHERE userId = ? AND key = ?'),
+    dropKeysBefore: p('DELETE FROM idempotency_keys WHERE createdMs < ?'),
+    messageHeld: p(`SELECT 1 FROM messages WHERE conversationId = ? AND senderId = ? AND dateTime = ?
+        AND message = ?`),
+    insertMessage: p(
+      'INSERT INTO messages (conversationId, senderId, dateTime, message) VALUES (?, ?, ?, ?)',
+    ),
+    messagesOf: p(`SELECT conversationId, message, senderId, dateTime FROM messages
+        WHERE conversationId IN (SELECT value FROM json_each(?)) ORDER BY id`),
 
     labels: p(`SELECT id, organisationId, keyValue, valueString, color, foreColor, duration, status, updated
         FROM labels WHERE organisationId = ? ORDER BY keyValue`),
