@@ -28,6 +28,7 @@ export class AgendaController {
 
   /** `addOrUpdateAgenda` for a whole list, putting each list in agenda order once. */
   addOrUpdateAgendas(items: readonly AgendaModel[]): void {
+    if (items.length === 0) return;
     const byId = lastPerId(items);
     const favourites = [...byId.values()].filter((item) => item.isFavorite === true);
     if (favourites.length > 0) {

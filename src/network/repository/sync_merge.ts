@@ -8,6 +8,7 @@ import { starredAgendaChanges, type AgendaChange } from '../../state/agenda_chan
 import { splitOwnRecord, withRolesOf } from '../../state/own_record';
 import { developerLog } from '../api/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
+import { lastPerId } from '../../state/agenda_order';
 import { controllers } from './controllers';
 import { writeInOneTransaction } from './batch_writes';
 import { ownAgendaChanges } from './own_agenda_changes';
@@ -105,26 +106,26 @@ function alertId(change: AgendaChange): number {
   return hash & 0x7fffffff || 1;
 }
 
+/** A list the answer holds records in; an empty one (the usual periodic answer) changes nothing. */
+const some = <T>(list: T[] | null): list is T[] => (list?.length ?? 0) > 0;
+
 function applyToControllers(answer: SyncOrganisationModel): void {
   const { agenda, meeting, notification, dashboard, chatConversation } = controllers;
-  if (answer.agendas) {
+  if (some(answer.agendas)) {
     // The last state of each item in the answer decides: live items are updated, the others removed.
-    const last = new Map<string | null, AgendaModel>();
-    for (const item of answer.agendas) {
-      last.delete(item.id);
-      last.set(item.id, item);
-    }
-    const items = [...last.values()];
-    agenda.removeAgendas(items.filter((i) => i.status !== 2).map((i) => i.id));
+    const items = [...lastPerId(answer.agendas).values()];
+    const gone = items.filter((i) => i.status !== 2).map((i) => i.id);
+    if (gone.length > 0) agenda.removeAgendas(gone);
     agenda.addOrUpdateAgendas(items.filter((i) => i.status === 2));
   }
-  if (answer.meetingEvents) meeting.addOrUpdateMeetings(answer.meetingEvents);
-  if (answer.notifications) {
+  if (some(answer.meetingEvents)) meeting.addOrUpdateMeetings(answer.meetingEvents);
+  if (some(answer.notifications)) {
     notification.addOrUpdateNotifications(answer.notifications);
     const unread = notification.notifications.filter((n) => n.isRead !== true).length;
     notification.setNewNotificationsCount(unread);
     if (unread > 0) notification.setIsNewNotifications();
   }
-  if (answer.attendees) dashboard.addOrUpdateusers(answer.attendees);
-  if (answer.chatConversations) chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
+  if (some(answer.attendees)) dashboard.addOrUpdateusers(answer.attendees);
+  if (some(answer.chatConversations))
+    chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
 }

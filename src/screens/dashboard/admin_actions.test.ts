@@ -33,7 +33,7 @@ const sentDocuments = () =>
 
 describe('the admin tools', () => {
   it('uploads a sponsors file that replaces the stored sponsors document, which every device then shows', async () => {
-    picker.choose('/pictures/sponsors.v1.png', base64ToBytes(TINY_PNG));
+    picker.choose('/pictures/sponsors.v1.png', base64ToBytes(TINY_PNG)!);
     expect(await admin.run(() => uploadEventDocument(admin.context, 2))).toBe('/pictures/sponsors.v1.png');
     admin.activate();
     const first = await DatabaseHelper.getDocumentByDocumentType(2);
@@ -44,7 +44,7 @@ describe('the admin tools', () => {
     });
     expect(sentDocuments()[0]).not.toHaveProperty('id');
 
-    picker.choose('sponsors.png', base64ToBytes(TINY_PNG));
+    picker.choose('sponsors.png', base64ToBytes(TINY_PNG)!);
     await admin.run(() => uploadEventDocument(admin.context, 2));
     expect(sentDocuments()[1]).toMatchObject({ id: first!.id, documentType: 2 });
     expect(toasts(admin)).toEqual(['Document send successfully', 'Document send successfully']);
