@@ -1,3 +1,5 @@
+import { AgendaScreen } from '../screens/agenda/agenda_screen';
+import { AdminScreen } from '../screens/dashboard/admin_screen';
 import { BottomNavigation } from '../screens/dashboard/bottom_navigation';
 import { NotificationsPage } from '../screens/dashboard/placeholder_screens';
 import { LoginPage } from '../screens/login/login_page';
@@ -19,4 +21,6 @@ export const routes: Readonly<Record<string, ScreenBuilder>> = {
   NotificationsPage: () => <NotificationsPage />,
   MessageScreen: () => <MessageScreen />,
   ChatScreen: (params) => <ChatScreen attendee={params.attendee as UserModel} />,
+  AgendaScreen: () => <AgendaScreen />,
+  AdminScreen: () => <AdminScreen />,
 };
