@@ -6,6 +6,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
 import type { OutboxMessageModel } from '../../common/model/outbox_message_model';
 import type { UserModel } from '../../common/model/user_model';
+import { developerLog } from '../../network/api/developer_log';
 import { controllers } from '../../network/repository/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { deleteRefused, editRefused, sendMessage, waitingMessages } from './chat_actions';
@@ -41,10 +42,19 @@ export const ChatScreen = observer(function ChatScreen({ attendee }: { attendee:
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
     const text = messageText;
-    if (!(await sendMessage(ui, attendee, text))) return;
-    if (!ui.mounted()) return;
+    if (text === '') return;
+    // Cleared at once, so that what is typed next while this one is being stored is kept.
     setMessageText('');
-    scrollToBottom();
+    let taken = false;
+    try {
+      taken = await sendMessage(ui, attendee, text);
+    } catch (error) {
+      developerLog.write(`message not stored ${String(error)}`);
+      ui.toast('The message could not be kept on this device, try again', 'failure');
+    }
+    if (!ui.mounted()) return;
+    if (taken) scrollToBottom();
+    else setMessageText((typed) => (typed === '' ? text : typed));
   };
 
   const edit = async (message: OutboxMessageModel) => {
