@@ -85,7 +85,8 @@ export async function appRestoreTimes(size: AnswerSize, runs: number): Promise<R
       await page.waitForSelector(HOME, { state: 'attached', timeout: 60_000 });
       const seen = await page.evaluate(() => ({
         scripts: performance.getEntriesByType('navigation')[0]
-          ? (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd
+          ? (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+              .domContentLoadedEventEnd
           : Number.NaN,
         splash: window.__splashShownAt ?? Number.NaN,
         home: window.__homeShownAt ?? Number.NaN,
