@@ -13,7 +13,7 @@ import { startHousekeeping } from './services/housekeeping';
 import { createEvent as createConfiguredEvent } from './services/events';
 import type { EventStore } from './store/event_store';
 import type { EventRow, UserOut } from './store/records';
-import { SqliteStore } from './store/sqlite/sqlite_store';
+import { openStore } from './store/open_store';
 import { digest, newToken } from './util/secrets';
 import { userOut } from './wire/out';
 
@@ -23,6 +23,8 @@ export interface EventServerOptions {
   host?: string;
   /** Where the SQLite file lives; a fresh temporary folder (removed at close) when absent. */
   dataDir?: string;
+  /** A PostgreSQL database (`postgres://…`) instead of the SQLite file; several instances may share it. */
+  databaseUrl?: string;
   /** Demo mode: the outbox is served at /dev/outbox. */
   demo?: boolean;
   /** 'demo' seeds the demo event on an empty store; a count seeds an event of that many attendees. */
@@ -71,8 +73,11 @@ export interface EventServer {
 let accountCounter = 0;
 
 export async function startEventServer(opts: EventServerOptions = {}): Promise<EventServer> {
-  const tempDir = opts.dataDir ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
-  const store = new SqliteStore(opts.dataDir ?? (tempDir as string));
+  const tempDir = opts.dataDir || opts.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
+  const store = await openStore({
+    databaseUrl: opts.databaseUrl,
+    dataDir: opts.dataDir ?? (tempDir as string),
+  });
   const outbox = new Outbox();
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
   const ctx: ServerContext = {
