@@ -78,12 +78,12 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     databaseUrl: opts.databaseUrl,
     dataDir: opts.dataDir ?? (tempDir as string),
   });
-  const outbox = new Outbox();
+  const outbox = new Outbox(store);
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
   const ctx: ServerContext = {
     store,
     mailer,
-    limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }),
+    limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }, store),
   };
   const seed = opts.seed ?? (opts.demo ? 'demo' : 'none');
   const demo = seed === 'none' ? null : await seedDemo(store, seed === 'demo' ? {} : (seed as SeedOptions));
