@@ -1,3 +1,5 @@
+import { AgendaScreen } from '../screens/agenda/agenda_screen';
+import { AdminScreen } from '../screens/dashboard/admin_screen';
 import { BottomNavigation } from '../screens/dashboard/bottom_navigation';
 import { MessageScreen, NotificationsPage } from '../screens/dashboard/placeholder_screens';
 import { LoginPage } from '../screens/login/login_page';
@@ -15,4 +17,6 @@ export const routes: Readonly<Record<string, ScreenBuilder>> = {
   BottomNavigation: (params) => <BottomNavigation initialIndex={Number(params.initialIndex ?? 0)} />,
   NotificationsPage: () => <NotificationsPage />,
   MessageScreen: () => <MessageScreen />,
+  AgendaScreen: () => <AgendaScreen />,
+  AdminScreen: () => <AdminScreen />,
 };
