@@ -138,7 +138,7 @@ window.syncBench = {
     await emptyAll();
     HttpClientFactory.baseUrl = apiUrl;
     setCurrentToken(token);
-    const context = new RecordingUiContext({ name: 'BottomNavigation' });
+    const context = new RecordingUiContext({ name: 'BottomNavigation', params: { initialIndex: 0 } });
     if (!(await Repository.syncOrganisation(context, undefined, true)))
       throw new Error('the first sync failed');
     const emptyPass: number[] = [];

@@ -4,6 +4,7 @@ import { LoginModel } from '../../common/model/login_model';
 import type { LoginRequestModel } from '../../common/model/login_request_model';
 import { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import type { ScreenRoute } from '../../ui/navigator/route_params';
 import type { UiContext } from '../../ui/ui_context';
 import { APIEndpoints } from '../api_endpoints/api_endpoints';
 import { setCurrentToken } from '../http_client_factory/current_token';
@@ -15,7 +16,7 @@ import { controllers } from './controllers';
 import { session } from './session';
 import { syncOrganisation } from './organisation_sync';
 
-const HOME = { name: 'BottomNavigation', params: { initialIndex: 0 } };
+const HOME: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 0 } };
 
 /**
  * Sign-in, first step. When the answer carries no one-time code (the server sent it by e-mail), the user
