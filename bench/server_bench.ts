@@ -2,7 +2,7 @@
 // bytes. 100 keep-alive connections to 127.0.0.1, bounded in requests and time; the load runs in a worker.
 import { createServer, type Server } from 'node:http';
 import { Worker } from 'node:worker_threads';
-import { startEventServer } from '../server/src/start';
+import { startTestEventServer } from '../server/src/testing/test_server';
 
 const CONNECTIONS = 100;
 const MAX_REQUESTS = 60_000;
@@ -78,7 +78,7 @@ async function measure(name: string, target: Target): Promise<number> {
 
 async function main(): Promise<void> {
   const t0 = performance.now();
-  const server = await startEventServer({ seed: { attendees: 5000 } });
+  const server = await startTestEventServer({ seed: { attendees: 5000 } });
   const demo = server.demo as NonNullable<typeof server.demo>;
   const { token, user } = await server.createAccount({ eventId: demo.eventId });
   console.log(

@@ -2,7 +2,7 @@
 // against the engine's own time for the same rows in one transaction inside the Worker; and the cost
 // of an empty periodic pass against the real server; and the start-up restore's loads of the same
 // stored rows into the controllers.
-import { startEventServer } from '../server/src/start';
+import { startTestEventServer } from '../server/src/testing/test_server';
 import { startHarnessServer } from '../e2e/harness/serve_harness';
 import { launchChromium } from '../e2e/support/browser';
 
@@ -11,7 +11,7 @@ const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const PASSES = 30;
 
 const harness = await startHarnessServer();
-const server = await startEventServer({
+const server = await startTestEventServer({
   port: 0,
   seed: 'none',
   allowedOrigins: [harness.url],

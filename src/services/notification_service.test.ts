@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory_local_notifications';
-import { testPlatform } from '../network/testing/test_platform';
+import { testPlatform } from '../testing/test_platform';
 import { RecordingUiContext } from '../ui/testing/recording_ui_context';
 import { NotificationService } from './notification_service';
 

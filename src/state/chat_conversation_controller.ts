@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ChatConversationModel } from '../common/model/chat_conversation_model';
-import { lastPerId } from './agenda_order';
+import { lastPerId } from './list_order';
 
 /** The signed-in user's conversations. */
 export class ChatConversationController {

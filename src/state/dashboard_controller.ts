@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
 import { UserModel } from '../common/model/user_model';
-import { lastPerId, toggledFavourite } from './agenda_order';
+import { toggledFavourite } from '../common/model/favourite_marks';
+import { lastPerId } from './list_order';
 
 function initialUser(): UserModel {
   return new UserModel({ id: NIL_UUID, organisationId: NIL_UUID, isFavorite: false });

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { NotificationModel } from '../common/model/notification_model';
-import { sortByTime } from './agenda_order';
+import { sortByTime } from './list_order';
 
 /** Notifications and the counters behind the notification badge. */
 export class NotificationController {

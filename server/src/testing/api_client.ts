@@ -1,4 +1,4 @@
-import type { EventServer } from '../start';
+import type { TestEventServer } from './test_server';
 
 export interface Answer {
   status: number;
@@ -15,7 +15,7 @@ export interface CallOptions {
 }
 
 /** Calls the server the way the app does: "user-agent" and "token" headers, JSON or form bodies. */
-export function apiClient(server: Pick<EventServer, 'apiUrl'>) {
+export function apiClient(server: Pick<TestEventServer, 'apiUrl'>) {
   return async function call(method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { 'user-agent': 'Generic Device', token: opts.token ?? '' };
     let body: string | undefined;

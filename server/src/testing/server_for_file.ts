@@ -1,5 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startEventServer, type EventServer, type EventServerOptions } from '../start';
+import { type EventServerOptions } from '../start';
+import { startTestEventServer, type TestEventServer } from './test_server';
 import { apiClient, type ApiCall } from './api_client';
 
 /**
@@ -7,10 +8,10 @@ import { apiClient, type ApiCall } from './api_client';
  * and closes it after them. The returned object is filled in once the tests run; a later `beforeAll` of
  * the file can use it.
  */
-export function serverForFile(options?: EventServerOptions): { server: EventServer; call: ApiCall } {
-  const live = {} as { server: EventServer; call: ApiCall };
+export function serverForFile(options?: EventServerOptions): { server: TestEventServer; call: ApiCall } {
+  const live = {} as { server: TestEventServer; call: ApiCall };
   beforeAll(async () => {
-    live.server = await startEventServer(options);
+    live.server = await startTestEventServer(options);
     live.call = apiClient(live.server);
   });
   afterAll(() => live.server.close());

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
+import { keepFavouriteMarks } from '../../common/model/favourite_marks';
 import { LoginModel } from '../../common/model/login_model';
 import type { LoginRequestModel } from '../../common/model/login_request_model';
 import { UserModel } from '../../common/model/user_model';
@@ -10,7 +11,6 @@ import { APIEndpoints } from '../api_endpoints/api_endpoints';
 import { setCurrentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
-import { writeInOneTransaction } from './batch_writes';
 import { getDocuments, getTextStrings } from './content_operations';
 import { controllers } from './controllers';
 import { session } from './session';
@@ -150,10 +150,9 @@ export function getAttendees(context: UiContext): Promise<UserModel[]> {
     onSuccess: async (data) => {
       const me = controllers.dashboard.currentUser.id;
       const users = UserModel.fromJsonList(data).filter((u) => u.id !== me);
-      const favourites = new Set(controllers.dashboard.favoriteAttendees.map((f) => f.id));
-      for (const u of users) if (favourites.has(u.id)) u.isFavorite = true;
+      keepFavouriteMarks(users, controllers.dashboard.favoriteAttendees);
       const started = session.generation;
-      await writeInOneTransaction({ attendees: users });
+      await DatabaseHelper.writeInOneTransaction({ attendees: users });
       if (session.isCurrent(started)) runInAction(() => controllers.dashboard.addOrUpdateusers(users));
       return users;
     },
