@@ -23,14 +23,16 @@ export const NavigatorView = observer(function NavigatorView({ navigator, routes
   return (
     <div className="app-navigator">
       {navigator.entries.map((entry, index) => (
-        <ScreenHost
-          key={entry.key}
-          navigator={navigator}
-          entry={entry}
-          isTop={entry.key === top.key}
-          animateIn={index > 0}
-          routes={routes}
-        />
+        // A screen whose chunk is still loading is not drawn at all, so it appears whole.
+        <Suspense key={entry.key} fallback={null}>
+          <ScreenHost
+            navigator={navigator}
+            entry={entry}
+            isTop={entry.key === top.key}
+            animateIn={index > 0}
+            routes={routes}
+          />
+        </Suspense>
       ))}
     </div>
   );
@@ -53,7 +55,7 @@ function ScreenHost({ navigator, entry, isTop, animateIn, routes }: ScreenHostPr
   return (
     <div className={classes.join(' ')} data-route={entry.route.name} inert={!isTop} aria-hidden={!isTop}>
       <ScreenScopeContext.Provider value={scope}>
-        <Suspense fallback={null}>{buildScreen(routes, entry.route)}</Suspense>
+        {buildScreen(routes, entry.route)}
       </ScreenScopeContext.Provider>
     </div>
   );
