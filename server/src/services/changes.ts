@@ -1,8 +1,10 @@
-import { badRequest, forbidden, notFound } from '../http/http_error';
+import { badRequest, forbidden, HttpError, notFound } from '../http/http_error';
 import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
+import { messageSize } from '../store/transcript';
 import { assignedId } from '../util/ids';
 import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
 import { chatMessageIn } from '../wire/records';
+import { withIdempotencyKey } from './idempotency';
 import { displayName } from '../wire/out';
 import { parse } from '../http/http_error';
 import type { Caller } from './caller';
@@ -69,27 +71,9 @@ export async function saveDocument(
   const eventId = caller.organisationId;
   const type = doc.documentType;
   if (type < 0 || type > 4) throw badRequest('documentType is 0 (profile picture) or 1 to 4');
-  let id = assignedId(doc.id);
-  let existing = id ? await ctx.store.document(eventId, id) : null;
-  if (id && !existing) throw notFound('document');
-  let parentId: string | null;
-  if (type === 0) {
-    parentId = assignedId(doc.parentId) ?? caller.id;
-    if (parentId !== caller.id) throw forbidden('a profile picture is changed only by its owner');
-    if (existing && (existing.documentType !== 0 || existing.parentId !== caller.id)) {
-      throw forbidden('a profile picture is changed only by its owner');
-    }
-    // One picture per user: a new one replaces the stored one.
-    existing ??= await ctx.store.profileDocument(eventId, caller.id);
-    if (existing && existing.documentType !== 0) existing = null;
-    id = existing?.id ?? null;
-    if (extensionKind(doc.documentExtension) === 'pdf')
-      throw badRequest('a profile picture is a PNG or JPEG image');
-  } else {
-    if (!isAdmin(caller)) throw forbidden('only administrators change the event documents');
-    if (existing?.documentType === 0) throw forbidden('a profile picture is changed only by its owner');
-    parentId = existing?.parentId ?? null;
-  }
+  const { existing, parentId } =
+    type === 0 ? await pictureToReplace(ctx, caller, doc) : await eventDocumentToReplace(ctx, caller, type);
+  const id = existing?.id ?? null;
   const kind = extensionKind(doc.documentExtension);
   if (doc.documentBase64String) {
     checkContent(doc.documentBase64String, doc.documentExtension);
@@ -115,6 +99,42 @@ export async function saveDocument(
   return written.record;
 }
 
+/** One picture per user: a new one replaces the stored one; only its owner changes it. */
+async function pictureToReplace(
+  ctx: ServerContext,
+  caller: Caller,
+  doc: DocumentIn,
+): Promise<{ existing: DocumentOut | null; parentId: string }> {
+  const eventId = caller.organisationId;
+  const id = assignedId(doc.id);
+  let existing = id ? await ctx.store.document(eventId, id) : null;
+  if (id && !existing) throw notFound('document');
+  const parentId = assignedId(doc.parentId) ?? caller.id;
+  if (parentId !== caller.id) throw forbidden('a profile picture is changed only by its owner');
+  if (existing && (existing.documentType !== 0 || existing.parentId !== caller.id)) {
+    throw forbidden('a profile picture is changed only by its owner');
+  }
+  existing ??= await ctx.store.profileDocument(eventId, caller.id);
+  if (existing && existing.documentType !== 0) existing = null;
+  if (extensionKind(doc.documentExtension) === 'pdf')
+    throw badRequest('a profile picture is a PNG or JPEG image');
+  return { existing, parentId };
+}
+
+/**
+ * One event document per type, changed only by administrators: an upload replaces the stored document
+ * of its type in place, whatever id it carries (a device that holds no copy sends none).
+ */
+async function eventDocumentToReplace(
+  ctx: ServerContext,
+  caller: Caller,
+  type: number,
+): Promise<{ existing: DocumentOut | null; parentId: string | null }> {
+  if (!isAdmin(caller)) throw forbidden('only administrators change the event documents');
+  const existing = await ctx.store.documentByType(caller.organisationId, type);
+  return { existing, parentId: existing?.parentId ?? null };
+}
+
 export async function saveMeeting(ctx: ServerContext, caller: Caller, m: MeetingIn): Promise<MeetingOut> {
   const eventId = caller.organisationId;
   const id = assignedId(m.id);
@@ -127,6 +147,9 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     if (attendeeId === caller.id) throw badRequest('attendeeId: a meeting request goes to another attendee');
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
+    if (!ctx.limiters.meetingRequests.take(caller.id)) {
+      throw new HttpError(429, 'too many meeting requests in a short time: try again in an hour');
+    }
     const written = await ctx.store.requestMeeting(
       eventId,
       caller.id,
@@ -135,6 +158,7 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
         requestedDateTime: m.requestedDateTime ?? null,
         duration: m.duration ?? null,
         requesterComments: m.requesterComments ?? null,
+        proposerComments: m.proposerComments ?? null,
         title: m.title ?? null,
         actionDateTime: m.actionDateTime ?? m.requestedDateTime ?? null,
       },
@@ -162,8 +186,9 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     caller.id,
     {
       processStatus: m.processStatus,
-      proposedDateTime: m.proposedDateTime ?? null,
-      proposerComments: m.proposerComments ?? null,
+      // An answer that leaves a field out keeps what is stored (Accept and Decline send no message).
+      proposedDateTime: m.proposedDateTime ?? existing.proposedDateTime,
+      proposerComments: m.proposerComments ?? existing.proposerComments,
       actionDateTime: m.actionDateTime ?? existing.actionDateTime,
     },
     (saved) => [
@@ -173,19 +198,28 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   return written.record;
 }
 
+/** The most a conversation's transcript holds, in bytes of its JSON text. */
+export const MAX_CONVERSATION_BYTES = 2 * 1024 * 1024;
+
 const transcriptIn = z.array(chatMessageIn).min(1, 'the transcript holds the new message').max(50);
 
+/**
+ * Appends the new messages of a conversation record, between the caller and the other member. With
+ * `byContent`, a message the conversation holds already (same sender, time and text) counts as a retry
+ * and is not appended again: the only way to recognise a repeated send that carries no key.
+ */
 export async function sendMessages(
   ctx: ServerContext,
   caller: Caller,
   c: ConversationIn,
+  { byContent }: { byContent: boolean } = { byContent: true },
 ): Promise<ConversationOut> {
   const eventId = caller.organisationId;
   const id = assignedId(c.id);
   const userIds = [assignedId(c.userId1), assignedId(c.userId2)];
   let other: string | null;
   if (id) {
-    const existing = await ctx.store.conversation(eventId, id);
+    const existing = await ctx.store.conversationHead(eventId, { id });
     if (!existing) throw notFound('conversation');
     if (existing.userId1 !== caller.id && existing.userId2 !== caller.id) {
       throw forbidden('a conversation is only between its two members');
@@ -213,8 +247,50 @@ export async function sendMessages(
   const recipient = await ctx.store.accountById(other);
   if (!recipient || recipient.organisationId !== eventId) throw notFound('attendee');
   const to = other;
-  const written = await ctx.store.appendMessages(eventId, caller.id, to, messages, (saved) => [
-    { userId: to, message: `New message from ${displayName(caller)}`, chatConversationId: saved.id },
-  ]);
+  if (!ctx.limiters.messages.take(caller.id, messages.length)) {
+    throw new HttpError(429, 'too many messages in a short time: wait a minute, then send again');
+  }
+  const head = await ctx.store.conversationHead(eventId, { members: [caller.id, to] });
+  const adding = messages.reduce((sum, m) => sum + messageSize(m), 0);
+  if ((head?.size ?? 0) + adding > MAX_CONVERSATION_BYTES) {
+    throw new HttpError(413, 'this conversation is full: it holds no more messages');
+  }
+  const written = await ctx.store.appendMessages(
+    eventId,
+    caller.id,
+    to,
+    messages,
+    (saved) => [
+      { userId: to, message: `New message from ${displayName(caller)}`, chatConversationId: saved.id },
+    ],
+    { byContent },
+  );
   return written.record;
+}
+
+/**
+ * The chat screen's send. Under an `Idempotency-Key` a repeat is applied once and answered with the
+ * conversation as it is now; every message of a keyed send is new, so "ok" sent twice stays twice.
+ */
+export function sendMessagesOnce(
+  ctx: ServerContext,
+  caller: Caller,
+  c: ConversationIn,
+  key: string | undefined,
+): Promise<ConversationOut> {
+  return withIdempotencyKey(
+    ctx,
+    caller,
+    key,
+    ['addOrUpdateChatConversation', c],
+    {
+      keep: (conversation) => conversation.id,
+      replay: async (id) => {
+        const conversation = await ctx.store.conversation(caller.organisationId, id);
+        if (!conversation) throw notFound('conversation');
+        return conversation;
+      },
+    },
+    () => sendMessages(ctx, caller, c, { byContent: key === undefined }),
+  );
 }

@@ -2,6 +2,10 @@ import { afterAll, beforeAll } from 'vitest';
 import { type EventServerOptions } from '../start';
 import { startTestEventServer, type TestEventServer } from './test_server';
 import { apiClient, type ApiCall } from './api_client';
+import { testDatabase } from './postgres_database';
+
+/** The test run asks for the server on PostgreSQL (a database of the file's own) instead of SQLite. */
+export const onPostgres = (): boolean => process.env.VELMORA_TEST_STORE === 'postgres';
 
 /**
  * Starts the server with `options` before the file's tests, with a client calling it as the app does,
@@ -10,10 +14,20 @@ import { apiClient, type ApiCall } from './api_client';
  */
 export function serverForFile(options?: EventServerOptions): { server: TestEventServer; call: ApiCall } {
   const live = {} as { server: TestEventServer; call: ApiCall };
+  let dropDatabase = async () => {};
   beforeAll(async () => {
-    live.server = await startTestEventServer(options);
+    let databaseUrl: string | undefined;
+    if (onPostgres()) {
+      const db = await testDatabase();
+      databaseUrl = db.url;
+      dropDatabase = db.drop;
+    }
+    live.server = await startTestEventServer({ ...options, databaseUrl });
     live.call = apiClient(live.server);
   });
-  afterAll(() => live.server.close());
+  afterAll(async () => {
+    await live.server.close();
+    await dropDatabase();
+  });
   return live;
 }

@@ -3,16 +3,17 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { NotificationModel } from '../../common/model/notification_model';
 import { NotificationController } from '../../state/notification_controller';
 import type { ClientStack } from '../../testing/client_stack';
-import { envelopes } from '../../testing/send_helpers';
+import { TINY_PNG } from '../../testing/send_helpers';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
 
 const live = testServerForFile();
 let admin: ClientStack;
+let adminId: string;
 let guest: ClientStack;
 
 beforeAll(async () => {
-  [{ device: admin }, { device: guest }] = await signedInPeople(live, [
+  [{ device: admin, id: adminId }, { device: guest }] = await signedInPeople(live, [
     { role: 'admin', email: 'a@example.test' },
     { email: 'g@example.test' },
   ]);
@@ -23,13 +24,19 @@ const broadcast = (message: string) =>
 
 describe('content operations', () => {
   it('downloads documents page after page until an empty page, leaving the watermark at the last document', async () => {
+    // More documents than fit on one page, written straight into the server's store (an upload
+    // would replace the one document of the type).
     for (let i = 1; i <= 7; i += 1) {
-      await admin.run(() =>
-        Repository.syncOrganisation(
-          admin.context,
-          envelopes.document({ documentType: 2, documentName: `Sponsor ${i}` }),
-        ),
-      );
+      const fields = {
+        parentId: null,
+        documentName: `Sponsor ${i}`,
+        documentExtension: 'png',
+        documentType: 2,
+        orientation: null,
+        caption: null,
+        document: TINY_PNG,
+      };
+      await live.server.store.saveDocument(live.eventId, null, fields, adminId);
     }
     guest.preferences.values.delete('lastDocumentDateTime');
     const before = guest.http.requests.length;

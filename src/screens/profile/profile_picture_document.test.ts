@@ -2,21 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { NIL_UUID } from '../../common/core/utils';
 import { DocumentModel } from '../../common/model/document_model';
 import { UserModel } from '../../common/model/user_model';
-import { avatarInitials, profilePictureDocument, splitFileName } from './profile_picture_document';
+import { avatarInitials, profilePictureDocument } from './profile_picture_document';
 
 const user = new UserModel({ id: '5b0c1a34-1111-4a2b-9c3d-000000000001', firstName: 'Ada' });
 
 describe('profile picture upload', () => {
-  it.each([
-    ['portrait.final.png', 'portrait.final', 'png'],
-    ['photo.jpg', 'photo', 'jpg'],
-    ['/storage/emulated/0/DCIM/photo.jpeg', 'photo', 'jpeg'],
-    ['photo', 'photo', ''],
-    ['.png', '', 'png'],
-  ])('%j uploads as name %j with extension %j', (fileName, documentName, documentExtension) => {
-    expect(splitFileName(fileName)).toEqual({ documentName, documentExtension });
-  });
-
   it('replaces the stored document the server knows, otherwise asks for a new one', () => {
     const known = new DocumentModel({ id: 'd7e8f9a0-2222-4b3c-8d4e-000000000002', parentId: user.id });
     const local = new DocumentModel({ id: NIL_UUID, parentId: user.id });

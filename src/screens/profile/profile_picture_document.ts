@@ -1,14 +1,7 @@
+import { splitFileName } from '../../common/core/document_upload';
 import { isUuidEmpty, NIL_UUID } from '../../common/core/utils';
 import { DocumentModel } from '../../common/model/document_model';
 import type { UserModel } from '../../common/model/user_model';
-
-/** The document name and extension of a picture file: the name split at its last ".". */
-export function splitFileName(path: string): { documentName: string; documentExtension: string } {
-  const fileName = path.slice(path.lastIndexOf('/') + 1);
-  const dot = fileName.lastIndexOf('.');
-  if (dot < 0) return { documentName: fileName, documentExtension: '' };
-  return { documentName: fileName.slice(0, dot), documentExtension: fileName.slice(dot + 1) };
-}
 
 /**
  * The upload of a new profile picture for `user`: it replaces the stored profile document when there

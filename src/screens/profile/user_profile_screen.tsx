@@ -2,6 +2,7 @@ import { IonActionSheet, IonAlert, IonButton, IonContent, IonIcon, IonInput } fr
 import { camera, image, logOutOutline, pencil, trash } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { base64ToBytes, bytesToBase64 } from '../../common/core/base64';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import type { UserModel } from '../../common/model/user_model';
@@ -11,12 +12,7 @@ import { DashboardController } from '../../state/dashboard_controller';
 import { stateRegistry } from '../../state/state_registry';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { pickPicture } from '../../common/core/pick_picture';
-import {
-  base64ToBytes,
-  bytesToBase64,
-  PICTURE_TOO_LARGE,
-  pictureDataUrl,
-} from '../../common/core/picture_file';
+import { PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
 import { useKeepFocusedFieldVisible } from '../../common/core/use_keep_focused_field_visible';
 import { usePlainToast } from '../../common/components/use_plain_toast';
 import { avatarInitials, profilePictureDocument } from './profile_picture_document';

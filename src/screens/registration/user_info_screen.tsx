@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useState } from 'react';
+import { bytesToBase64 } from '../../common/core/base64';
 import { RegistrationController } from '../../state/registration_controller';
 import { register } from './registration_actions';
 import { stateRegistry } from '../../state/state_registry';
@@ -10,7 +11,7 @@ import { PoweredBy } from '../../common/components/brand';
 import { FormField } from '../../common/components/form_field';
 import { addPhotoIcon } from './add_photo_icon';
 import { pickPicture } from '../../common/core/pick_picture';
-import { bytesToBase64, PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
+import { PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
 import { usePlainToast } from '../../common/components/use_plain_toast';
 import type { PickedImage } from '../../platform/image_picker/image_picker_port';
 import './registration.css';

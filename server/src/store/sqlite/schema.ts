@@ -49,11 +49,24 @@ CREATE TABLE IF NOT EXISTS notifications (
 CREATE INDEX IF NOT EXISTS notifications_seq ON notifications (organisationId, userId, seq);
 CREATE TABLE IF NOT EXISTS conversations (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, userId1 TEXT NOT NULL, userId2 TEXT NOT NULL,
-  pairKey TEXT NOT NULL, transacript TEXT NOT NULL, isRead INTEGER NOT NULL DEFAULT 0, senderId TEXT,
+  pairKey TEXT NOT NULL, size INTEGER NOT NULL DEFAULT 0, isRead INTEGER NOT NULL DEFAULT 0, senderId TEXT,
   actionDateTime TEXT, seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT,
   UNIQUE (organisationId, pairKey)
 );
 CREATE INDEX IF NOT EXISTS conversations_seq ON conversations (organisationId, seq);
+-- One row per chat message, in sending order; the transcript is built from them when answering.
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY, conversationId TEXT NOT NULL REFERENCES conversations(id), senderId TEXT NOT NULL,
+  dateTime TEXT NOT NULL, message TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_conversation ON messages (conversationId);
+CREATE INDEX IF NOT EXISTS messages_sent ON messages (conversationId, senderId, dateTime);
+-- Requests made under an Idempotency-Key, with their outcome, for a while.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  userId TEXT NOT NULL, key TEXT NOT NULL, fingerprint TEXT NOT NULL, createdMs INTEGER NOT NULL,
+  status INTEGER, answer TEXT, PRIMARY KEY (userId, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (createdMs);
 CREATE TABLE IF NOT EXISTS labels (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, keyValue TEXT NOT NULL, valueString TEXT NOT NULL,
   color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,

@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { newId } from '../../util/ids';
@@ -18,30 +17,36 @@ import type {
   AccountRow,
   AgendaOut,
   ChatMessage,
+  ConversationHead,
   ConversationOut,
   Delta,
   DocumentOut,
   EventRow,
+  IdempotencyRecord,
   LabelOut,
   MeetingOut,
   NotificationDraft,
   NotificationOut,
   UserOut,
 } from '../records';
+import { messageSize, transcriptEntry, withTranscripts, type ConversationRow } from '../transcript';
+import {
+  agendaPrint,
+  agendaUnchanged,
+  answerUnchanged,
+  ChangeClock,
+  documentContent,
+  documentPrint,
+  documentUnchanged,
+  meetingRequestPrint,
+  pairKey,
+  unheldMessages,
+  type Change,
+} from '../write_rules';
 import { SCHEMA } from './schema';
 import { prepareStatements } from './statements';
 
 type Row = Record<string, unknown>;
-interface Change {
-  seq: number;
-  stamp: string;
-}
-
-const fingerprint = (...parts: unknown[]): string =>
-  createHash('sha256').update(JSON.stringify(parts)).digest('base64url');
-
-const agendaPrint = (a: AgendaFields): string =>
-  fingerprint(a.title, a.location, a.topic, a.speakers, a.description, a.actionDateTime);
 
 const withBool =
   <T>(...keys: string[]) =>
@@ -50,9 +55,8 @@ const withBool =
     return row as T;
   };
 const asNotification = withBool<NotificationOut>('isRead');
-const asConversation = withBool<ConversationOut>('isRead');
 
-const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`);
+const asConversationRow = withBool<ConversationRow>('isRead');
 
 /** The event store on one SQLite file (WAL) through better-sqlite3. */
 export class SqliteStore implements EventStore {
@@ -73,23 +77,53 @@ export class SqliteStore implements EventStore {
       this.db.exec('DROP TABLE tickets');
       this.db.exec(SCHEMA);
     }
+    this.moveTranscriptsToMessages();
     this.q = prepareStatements(this.db);
+  }
+
+  /** A file from before messages were rows: each conversation's transcript becomes its message rows. */
+  private moveTranscriptsToMessages(): void {
+    const columns = this.db.pragma('table_info(conversations)') as { name: string }[];
+    if (!columns.some((c) => c.name === 'transacript')) return;
+    this.db
+      .transaction(() => {
+        this.db.exec('ALTER TABLE conversations ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
+        const insert = this.db.prepare(
+          'INSERT INTO messages (conversationId, senderId, dateTime, message) VALUES (?, ?, ?, ?)',
+        );
+        const setSize = this.db.prepare('UPDATE conversations SET size = ? WHERE id = ?');
+        const rows = this.db.prepare('SELECT id, transacript FROM conversations').all() as Row[];
+        for (const row of rows) {
+          const thread = JSON.parse(row.transacript as string) as ChatMessage[];
+          for (const m of thread) insert.run(row.id, m.senderId, m.dateTime, m.message);
+          setSize.run(
+            thread.reduce((sum, m) => sum + messageSize(m), 0),
+            row.id,
+          );
+        }
+        this.db.exec('ALTER TABLE conversations DROP COLUMN transacript');
+      })
+      .immediate();
+  }
+
+  /** The rows with their transcripts, read in one query. */
+  private withTranscripts(rows: Row[]): ConversationOut[] {
+    if (rows.length === 0) return [];
+    const messages = this.q.messagesOf.all(JSON.stringify(rows.map((r) => r.id))) as (ChatMessage & {
+      conversationId: string;
+    })[];
+    return withTranscripts(rows.map(asConversationRow), messages);
   }
 
   /** Runs `work` in one write transaction; `next()` hands out the event's next sequence number and stamp. */
   private change<T>(eventId: string, work: (next: () => Change) => T): T {
     return this.db
       .transaction(() => {
-        const clock = this.q.clock.get(eventId) as { seq: number; lastMs: number } | undefined;
-        if (!clock) throw new Error(`unknown event ${eventId}`);
-        let { seq, lastMs } = clock;
-        const next = (): Change => {
-          seq += 1;
-          lastMs = Math.max(Date.now(), lastMs + 1);
-          return { seq, stamp: formatStamp(lastMs) };
-        };
-        const result = work(next);
-        if (seq !== clock.seq) this.q.setClock.run(seq, lastMs, eventId);
+        const row = this.q.clock.get(eventId) as { seq: number; lastMs: number } | undefined;
+        if (!row) throw new Error(`unknown event ${eventId}`);
+        const clock = new ChangeClock(row.seq, row.lastMs);
+        const result = work(clock.next);
+        if (clock.moved) this.q.setClock.run(clock.seq, clock.lastMs, eventId);
         return result;
       })
       .immediate();
@@ -196,10 +230,10 @@ export class SqliteStore implements EventStore {
     })();
   }
 
-  async setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut> {
+  async setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
     this.change(eventId, (next) => {
       const { seq, stamp } = next();
-      this.q.setRoles.run(roles, seq, stamp, accountId, eventId);
+      this.q.setRoles.run(roles, userType, seq, stamp, accountId, eventId);
     });
     return (await this.accountById(accountId)) as UserOut;
   }
@@ -226,6 +260,12 @@ export class SqliteStore implements EventStore {
     return row ? { ...row, used: row.used === 1 } : null;
   }
 
+  async latestTicket(accountId: string): Promise<(Ticket & { digest: string }) | null> {
+    const row = this.q.latestTicket.get(accountId) as
+      (Omit<Ticket, 'used'> & { digest: string; used: number }) | undefined;
+    return row ? { ...row, used: row.used === 1 } : null;
+  }
+
   async countTry(digest: string): Promise<number> {
     return (this.q.countTry.get(digest) as { tries: number } | undefined)?.tries ?? Infinity;
   }
@@ -240,6 +280,16 @@ export class SqliteStore implements EventStore {
 
   async sessionAccount(digest: string, nowMs: number): Promise<string | null> {
     return (this.q.session.get(digest, nowMs) as { accountId: string } | undefined)?.accountId ?? null;
+  }
+
+  async deleteSession(digest: string): Promise<void> {
+    this.q.deleteSession.run(digest);
+  }
+
+  async removeExpired(nowMs: number): Promise<number> {
+    return this.db.transaction(
+      () => this.q.expiredSessions.run(nowMs).changes + this.q.expiredTickets.run(nowMs).changes,
+    )();
   }
 
   async agenda(eventId: string, id: string): Promise<AgendaOut | null> {
@@ -258,8 +308,7 @@ export class SqliteStore implements EventStore {
       const existing = id
         ? (this.q.agenda.get(eventId, id) as AgendaOut)
         : (this.q.agendaByPrint.get(eventId, print) as AgendaOut | undefined);
-      // An unchanged item, or a retried creation of a live one, writes nothing.
-      if (existing && agendaPrint(existing) === print) return { record: existing, changed: false };
+      if (existing && agendaUnchanged(existing, fields)) return { record: existing, changed: false };
       const { seq, stamp } = next();
       const newItemId = existing?.id ?? newId();
       const row = { ...fields, id: newItemId, organisationId: eventId, fingerprint: print, seq, stamp, by };
@@ -312,18 +361,10 @@ export class SqliteStore implements EventStore {
   ): Promise<Written<DocumentOut>> {
     return this.change(eventId, (next) => {
       const existing = id ? (this.q.document.get(eventId, id) as DocumentOut) : null;
-      const content = fields.document ?? existing?.document ?? '';
-      const print = fingerprint(
-        fields.parentId,
-        fields.documentName,
-        fields.documentExtension,
-        fields.documentType,
-        fields.orientation,
-        fields.caption,
-        createHash('sha256').update(content).digest('base64url'),
-      );
+      const content = documentContent(fields, existing);
+      const print = documentPrint(fields, content);
       const same = this.q.documentByPrint.get(eventId, print) as DocumentOut | undefined;
-      if (same && (!existing || same.id === existing.id)) return { record: same, changed: false };
+      if (documentUnchanged(same, existing)) return { record: same, changed: false };
       const { seq, stamp } = next();
       const docId = existing?.id ?? newId();
       const row = {
@@ -357,15 +398,7 @@ export class SqliteStore implements EventStore {
     notify: (m: MeetingOut) => NotificationDraft[],
   ): Promise<Written<MeetingOut>> {
     return this.change(eventId, (next) => {
-      const print = fingerprint(
-        organiserId,
-        fields.attendeeId,
-        fields.requestedDateTime,
-        fields.actionDateTime,
-        fields.duration,
-        fields.requesterComments,
-        fields.title,
-      );
+      const print = meetingRequestPrint(organiserId, fields);
       const same = this.q.meetingByPrint.get(eventId, print) as MeetingOut | undefined;
       if (same) return { record: same, changed: false };
       const { seq, stamp } = next();
@@ -394,14 +427,7 @@ export class SqliteStore implements EventStore {
   ): Promise<Written<MeetingOut>> {
     return this.change(eventId, (next) => {
       const existing = this.q.meeting.get(eventId, id) as MeetingOut;
-      if (
-        existing.processStatus === fields.processStatus &&
-        existing.proposedDateTime === fields.proposedDateTime &&
-        existing.proposerComments === fields.proposerComments &&
-        existing.actionDateTime === fields.actionDateTime
-      ) {
-        return { record: existing, changed: false };
-      }
+      if (answerUnchanged(existing, fields)) return { record: existing, changed: false };
       const { seq, stamp } = next();
       this.q.answerMeeting.run({ ...fields, id, seq, stamp, by });
       const record = this.q.meeting.get(eventId, id) as MeetingOut;
@@ -450,7 +476,7 @@ export class SqliteStore implements EventStore {
 
   async conversation(eventId: string, id: string): Promise<ConversationOut | null> {
     const row = this.q.conversation.get(eventId, id) as Row | undefined;
-    return row ? asConversation(row) : null;
+    return row ? this.withTranscripts([row])[0] : null;
   }
 
   async conversationsOf(
@@ -458,9 +484,20 @@ export class SqliteStore implements EventStore {
     userId: string,
     updatedAfter: string | null,
   ): Promise<ConversationOut[]> {
-    return (this.q.conversationsOf.all(eventId, userId, userId, updatedAfter ?? '') as Row[]).map(
-      asConversation,
+    return this.withTranscripts(
+      this.q.conversationsOf.all(eventId, userId, userId, updatedAfter ?? '') as Row[],
     );
+  }
+
+  async conversationHead(
+    eventId: string,
+    of: { id: string } | { members: [string, string] },
+  ): Promise<ConversationHead | null> {
+    const row =
+      'id' in of
+        ? this.q.conversationHead.get(eventId, of.id)
+        : this.q.conversationHeadByPair.get(eventId, pairKey(...of.members));
+    return (row as ConversationHead | undefined) ?? null;
   }
 
   async appendMessages(
@@ -468,40 +505,61 @@ export class SqliteStore implements EventStore {
     senderId: string,
     recipientId: string,
     messages: ChatMessage[],
-    notify: (c: ConversationOut) => NotificationDraft[],
+    notify: (c: ConversationHead) => NotificationDraft[],
+    { byContent }: { byContent: boolean } = { byContent: true },
   ): Promise<Written<ConversationOut>> {
-    return this.change(eventId, (next) => {
+    const { id, changed } = this.change(eventId, (next) => {
       const key = pairKey(senderId, recipientId);
-      const existing = this.q.conversationByPair.get(eventId, key) as Row | undefined;
-      const thread: ChatMessage[] = existing
-        ? (JSON.parse(existing.transacript as string) as ChatMessage[])
-        : [];
-      const held = new Set(thread.map((m) => JSON.stringify([m.senderId, m.dateTime, m.message])));
-      const fresh = messages.filter((m) => !held.has(JSON.stringify([m.senderId, m.dateTime, m.message])));
-      if (existing && fresh.length === 0) return { record: asConversation(existing), changed: false };
-      const transacript = JSON.stringify([
-        ...thread,
-        ...fresh.map((m) => ({ message: m.message, senderId: m.senderId, dateTime: m.dateTime })),
-      ]);
+      const existing = this.q.conversationHeadByPair.get(eventId, key) as ConversationHead | undefined;
+      const fresh = byContent
+        ? unheldMessages(
+            messages,
+            (m) => !!existing && !!this.q.messageHeld.get(existing.id, m.senderId, m.dateTime, m.message),
+          )
+        : messages.map(transcriptEntry);
+      if (existing && fresh.length === 0) return { id: existing.id, changed: false };
       const { seq, stamp } = next();
-      const id = (existing?.id as string | undefined) ?? newId();
+      const conversationId = existing?.id ?? newId();
       const row = {
-        id,
+        id: conversationId,
         organisationId: eventId,
         userId1: senderId,
         userId2: recipientId,
         pairKey: key,
-        transacript,
+        added: fresh.reduce((sum, m) => sum + messageSize(m), 0),
         senderId,
         seq,
         stamp,
       };
       if (existing) this.q.appendConversation.run(row);
       else this.q.insertConversation.run(row);
-      const record = asConversation(this.q.conversation.get(eventId, id) as Row);
-      if (fresh.length > 0) this.notify(eventId, senderId, notify(record), next);
-      return { record, changed: true };
+      for (const m of fresh) this.q.insertMessage.run(conversationId, m.senderId, m.dateTime, m.message);
+      const head = this.q.conversationHead.get(eventId, conversationId) as ConversationHead;
+      if (fresh.length > 0) this.notify(eventId, senderId, notify(head), next);
+      return { id: conversationId, changed: true };
     });
+    // The transcript is read after the write, so that no writer waits on a long one.
+    return { record: (await this.conversation(eventId, id)) as ConversationOut, changed };
+  }
+
+  async claimIdempotencyKey(record: Omit<IdempotencyRecord, 'status' | 'answer'>): Promise<boolean> {
+    return this.q.claimKey.run(record).changes === 1;
+  }
+
+  async idempotencyRecord(userId: string, key: string): Promise<IdempotencyRecord | null> {
+    return (this.q.keyRecord.get(userId, key) as IdempotencyRecord | undefined) ?? null;
+  }
+
+  async finishIdempotencyKey(userId: string, key: string, status: number, answer: string): Promise<void> {
+    this.q.finishKey.run(status, answer, userId, key);
+  }
+
+  async dropIdempotencyKey(userId: string, key: string): Promise<void> {
+    this.q.dropKey.run(userId, key);
+  }
+
+  async dropIdempotencyKeysBefore(createdMs: number): Promise<void> {
+    this.q.dropKeysBefore.run(createdMs);
   }
 
   async labels(eventId: string): Promise<LabelOut[]> {
@@ -537,8 +595,8 @@ export class SqliteStore implements EventStore {
         meetingEvents: all<MeetingOut>('meetingsAfter', eventId, afterSeq, userId, userId),
         notifications: all<Row>('notificationsAfter', eventId, userId, afterSeq).map(asNotification),
         attendees: all<UserOut>('attendeesAfter', eventId, afterSeq),
-        chatConversations: all<Row>('conversationsAfter', eventId, afterSeq, userId, userId).map(
-          asConversation,
+        chatConversations: this.withTranscripts(
+          all<Row>('conversationsAfter', eventId, afterSeq, userId, userId),
         ),
       };
     })();

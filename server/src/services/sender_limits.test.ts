@@ -1,0 +1,133 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestAccount } from '../testing/test_server';
+import type { ChatMessage } from '../store/records';
+import { messageSize } from '../store/transcript';
+import { serverForFile } from '../testing/server_for_file';
+import { MAX_CONVERSATION_BYTES } from './changes';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-limits-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+const live = serverForFile({ dataDir, rateLimits: { messagesPerMinute: 5, meetingRequestsPerHour: 3 } });
+
+let eventId: string;
+let ann: TestAccount;
+let bob: TestAccount;
+let cleo: TestAccount;
+
+beforeAll(async () => {
+  eventId = (await live.server.createEvent()).id;
+  [ann, bob, cleo] = await Promise.all([1, 2, 3].map(() => live.server.createAccount({ eventId })));
+});
+
+let clock = Date.UTC(2026, 4, 13, 8);
+const said = (from: TestAccount, message: string): ChatMessage => {
+  clock += 1000;
+  return { message, senderId: from.user.id, dateTime: new Date(clock).toISOString().slice(0, 23) };
+};
+const send = (from: TestAccount, to: TestAccount, messages: ChatMessage[]) =>
+  live.call('POST', '/conference/addOrUpdateChatConversation', {
+    token: from.token,
+    json: {
+      userId1: from.user.id,
+      userId2: to.user.id,
+      senderId: from.user.id,
+      transacript: JSON.stringify(messages),
+    },
+  });
+const transcriptOf = async (a: TestAccount, b: TestAccount): Promise<ChatMessage[]> => {
+  const head = await live.server.store.conversationHead(eventId, { members: [a.user.id, b.user.id] });
+  const c = head ? await live.server.store.conversation(eventId, head.id) : null;
+  return c ? (JSON.parse(c.transacript) as ChatMessage[]) : [];
+};
+const messageOf = (answer: { body: unknown }) => (answer.body as { message: string }).message;
+
+describe('chat messages', () => {
+  it('appending writes as much with a long history as with a short one', async () => {
+    // Frames of the write-ahead log that one append adds: the pages it wrote.
+    const file = new Database(join(dataDir, 'velmora-events.db'));
+    const pagesOf = async (write: () => Promise<unknown>) => {
+      file.pragma('wal_checkpoint(TRUNCATE)');
+      await write();
+      return (file.pragma('wal_checkpoint(PASSIVE)') as { log: number }[])[0].log;
+    };
+    const [a, b, c] = await Promise.all([1, 2, 3].map(() => live.server.createAccount({ eventId })));
+    const history = Array.from({ length: 300 }, (_, i) => said(a, `${i} ${'x'.repeat(3000)}`));
+    await live.server.store.appendMessages(eventId, a.user.id, b.user.id, history, () => []);
+    await live.server.store.appendMessages(eventId, a.user.id, c.user.id, [said(a, 'hi')], () => []);
+
+    const long = await pagesOf(() => send(a, b, [said(a, 'one more')]));
+    const short = await pagesOf(() => send(a, c, [said(a, 'one more')]));
+    file.close();
+    expect(long).toBeLessThanOrEqual(short + 2);
+    expect((await transcriptOf(a, b)).at(-1)?.message).toBe('one more');
+  });
+
+  it('refuses a message that would pass the conversation size, and writes nothing', async () => {
+    const [a, b] = await Promise.all([1, 2].map(() => live.server.createAccount({ eventId })));
+    // Filled up to 300 bytes below the limit: a long message after it is too much, a short one fits.
+    const history = Array.from({ length: 600 }, (_, i) => said(a, String(i).padEnd(3900, 'y')));
+    history.length = Math.floor(MAX_CONVERSATION_BYTES / messageSize(history[0])) - 1;
+    const room = MAX_CONVERSATION_BYTES - history.reduce((sum, m) => sum + messageSize(m), 0);
+    const overhead = messageSize(said(a, ''));
+    history.push(said(a, 'p'.repeat(room - 300 - overhead)));
+    const count = history.length;
+    await live.server.store.appendMessages(eventId, a.user.id, b.user.id, history, () => []);
+    const seq = await live.server.store.eventSeq(eventId);
+
+    const tooLong = await send(b, a, [said(b, 'z'.repeat(3000))]);
+    expect(tooLong.status).toBe(413);
+    expect(messageOf(tooLong)).toMatch(/conversation is full/);
+    expect(await live.server.store.eventSeq(eventId)).toBe(seq);
+    expect(await transcriptOf(a, b)).toHaveLength(count);
+
+    // What still fits is taken, and other conversations are not affected.
+    expect((await send(b, a, [said(b, 'ok')])).status).toBe(200);
+    expect((await send(b, cleo, [said(b, 'z'.repeat(3000))])).status).toBe(200);
+  });
+});
+
+describe('a sender is limited in how often they cause another person a notification', () => {
+  it('refuses messages past the rate, counting each message, and keeps the others of the sender', async () => {
+    const [a, b] = await Promise.all([1, 2].map(() => live.server.createAccount({ eventId })));
+    expect((await send(a, b, [said(a, '1'), said(a, '2'), said(a, '3')])).status).toBe(200);
+    expect((await send(a, b, [said(a, '4'), said(a, '5'), said(a, '6')])).status).toBe(429);
+    const refused = await send(a, cleo, [said(a, 'to cleo'), said(a, 'and again'), said(a, 'three')]);
+    expect(refused.status).toBe(429);
+    expect(messageOf(refused)).toMatch(/too many messages/);
+    expect((await send(a, b, [said(a, '4'), said(a, '5')])).status).toBe(200);
+    expect((await transcriptOf(a, b)).map((m) => m.message)).toEqual(['1', '2', '3', '4', '5']);
+    expect(await transcriptOf(a, cleo)).toEqual([]);
+    // The recipient answers: their own budget.
+    expect((await send(b, a, [said(b, 'hi')])).status).toBe(200);
+  });
+
+  it('refuses meeting requests past the rate and creates neither the request nor its notification', async () => {
+    const request = (to: TestAccount, hour: number) =>
+      live.call('PUT', '/conference/syncOrganisation', {
+        token: ann.token,
+        json: {
+          lastUpdateDevice: null,
+          lastUpdateGround: null,
+          meetingEvents: [
+            {
+              attendeeId: to.user.id,
+              processStatus: 0,
+              requestedDateTime: `2026-05-14T${String(hour).padStart(2, '0')}:00:00.000`,
+              duration: 30,
+            },
+          ],
+        },
+      });
+    for (const hour of [9, 10, 11]) expect((await request(bob, hour)).status).toBe(200);
+    const refused = await request(cleo, 12);
+    expect(refused.status).toBe(429);
+    expect(messageOf(refused)).toMatch(/too many meeting requests/);
+    expect(await live.server.store.meetingsOf(eventId, cleo.user.id)).toEqual([]);
+    const cleoSees = await live.server.store.delta(eventId, cleo.user.id, 0);
+    expect(cleoSees.notifications.filter((n) => n.meetingEventId)).toEqual([]);
+  });
+});

@@ -1,0 +1,126 @@
+import { createHash } from 'node:crypto';
+import { formatStamp } from '../util/time';
+import type { AgendaFields, DocumentFields, MeetingAnswerFields, MeetingRequestFields } from './event_store';
+import type { AgendaOut, ChatMessage, DocumentOut, MeetingOut } from './records';
+
+/**
+ * What makes a retried write harmless, whatever the storage: the fingerprints that recognise a repeated
+ * creation, the tests that find an unchanged record (not written again), and the messages a transcript
+ * already holds. Every store decides with these inside its write transaction.
+ */
+
+const fingerprint = (...parts: unknown[]): string =>
+  createHash('sha256').update(JSON.stringify(parts)).digest('base64url');
+
+export const agendaPrint = (a: AgendaFields): string =>
+  fingerprint(a.title, a.location, a.topic, a.speakers, a.description, a.actionDateTime);
+
+/** An update that changes nothing, or a retried creation of a live item (found by its print), writes nothing. */
+export const agendaUnchanged = (existing: AgendaOut, fields: AgendaFields): boolean =>
+  agendaPrint(existing) === agendaPrint(fields);
+
+/** The print of a document as it will be stored: its fields and its content (`content` resolved). */
+export const documentPrint = (fields: DocumentFields, content: string): string =>
+  fingerprint(
+    fields.parentId,
+    fields.documentName,
+    fields.documentExtension,
+    fields.documentType,
+    fields.orientation,
+    fields.caption,
+    createHash('sha256').update(content).digest('base64url'),
+  );
+
+/** The stored content of a save: the new content, or the stored one when the save carries none. */
+export const documentContent = (fields: DocumentFields, existing: DocumentOut | null): string =>
+  fields.document ?? existing?.document ?? '';
+
+/**
+ * A document save writes nothing when a document with the same print exists and is the one being
+ * updated (or, for a creation, any one: a retried upload).
+ */
+export const documentUnchanged = (
+  same: DocumentOut | null | undefined,
+  existing: DocumentOut | null,
+): same is DocumentOut => !!same && (!existing || same.id === existing.id);
+
+export const meetingRequestPrint = (organiserId: string, f: MeetingRequestFields): string =>
+  fingerprint(
+    organiserId,
+    f.attendeeId,
+    f.requestedDateTime,
+    f.actionDateTime,
+    f.duration,
+    f.requesterComments,
+    f.proposerComments,
+    f.title,
+  );
+
+export const answerUnchanged = (existing: MeetingOut, f: MeetingAnswerFields): boolean =>
+  existing.processStatus === f.processStatus &&
+  existing.proposedDateTime === f.proposedDateTime &&
+  existing.proposerComments === f.proposerComments &&
+  existing.actionDateTime === f.actionDateTime;
+
+/** The two members of a conversation in either order, as one key. */
+export const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`);
+
+/** Same sender, time and text: the same message. */
+export const messageKey = (m: ChatMessage): string => JSON.stringify([m.senderId, m.dateTime, m.message]);
+
+/**
+ * The messages of a send that the conversation does not hold yet (same sender, time and text is the same
+ * message; `held` asks the store) nor the send itself twice, with only the keys that are stored.
+ */
+export function unheldMessages(messages: ChatMessage[], held: (m: ChatMessage) => boolean): ChatMessage[] {
+  const seen = new Set<string>();
+  return messages
+    .filter((m) => {
+      const key = messageKey(m);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return !held(m);
+    })
+    .map((m) => ({ message: m.message, senderId: m.senderId, dateTime: m.dateTime }));
+}
+
+export interface Change {
+  seq: number;
+  stamp: string;
+}
+
+/**
+ * An event's change clock inside one write transaction: each change takes the next sequence number and
+ * an `updated` stamp strictly later than every earlier one of the event, even when the wall clock is
+ * behind or several changes fall in one millisecond.
+ */
+export class ChangeClock {
+  private seqNow: number;
+  private lastMsNow: number;
+
+  constructor(
+    readonly startSeq: number,
+    lastMs: number,
+  ) {
+    this.seqNow = startSeq;
+    this.lastMsNow = lastMs;
+  }
+
+  next = (): Change => {
+    this.seqNow += 1;
+    this.lastMsNow = Math.max(Date.now(), this.lastMsNow + 1);
+    return { seq: this.seqNow, stamp: formatStamp(this.lastMsNow) };
+  };
+
+  get seq(): number {
+    return this.seqNow;
+  }
+
+  get lastMs(): number {
+    return this.lastMsNow;
+  }
+
+  get moved(): boolean {
+    return this.seqNow !== this.startSeq;
+  }
+}

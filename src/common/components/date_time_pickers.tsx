@@ -1,0 +1,115 @@
+import { IonDatetime, IonModal } from '@ionic/react';
+import type { TimeOfDay } from '../core/utils';
+import {
+  FAR_LIMIT_DATE,
+  deviceHourCycle,
+  pickedDate,
+  pickedTime,
+  timePickerValue,
+  type CalendarDate,
+} from './picker_values';
+import './date_time_pickers.css';
+
+interface PickerModalProps<T> {
+  isOpen: boolean;
+  /** Where the picker starts. */
+  value: T;
+  /** Called with the value picked with "Done"; "Cancel" and a tap outside change nothing. */
+  onPick(value: T): void;
+  /** Called whenever the picker has closed, picked or not. */
+  onClose(): void;
+}
+
+interface DatePickerModalProps extends PickerModalProps<CalendarDate> {
+  /** The earliest date offered. */
+  min: CalendarDate;
+  /** The latest date offered; the far limit unless a nearer one is asked for. */
+  max?: CalendarDate;
+}
+
+/** A calendar in a small dialog, offering the dates from `min` to `max`. */
+export function DatePickerModal({
+  isOpen,
+  value,
+  min,
+  max = FAR_LIMIT_DATE,
+  onPick,
+  onClose,
+}: DatePickerModalProps) {
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-time-picker">
+      <IonDatetime
+        presentation="date"
+        value={value}
+        min={min}
+        max={max}
+        showDefaultButtons
+        onIonChange={(event) => {
+          const picked = typeof event.detail.value === 'string' ? pickedDate(event.detail.value) : null;
+          if (picked) onPick(picked);
+        }}
+      />
+    </IonModal>
+  );
+}
+
+interface TimePickerModalProps extends PickerModalProps<TimeOfDay> {
+  /** The earliest and latest times offered ("HH:mm"), when the day is limited. */
+  min?: string;
+  max?: string;
+}
+
+/** Hour and minute wheels in a small dialog, on the device's 12- or 24-hour clock. */
+export function TimePickerModal({ isOpen, value, min, max, onPick, onClose }: TimePickerModalProps) {
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-time-picker date-time-picker--time">
+      <IonDatetime
+        presentation="time"
+        value={timePickerValue(value)}
+        min={min}
+        max={max}
+        hourCycle={deviceHourCycle()}
+        showDefaultButtons
+        onIonChange={(event) => {
+          const picked = typeof event.detail.value === 'string' ? pickedTime(event.detail.value) : null;
+          if (picked) onPick(picked);
+        }}
+      />
+    </IonModal>
+  );
+}
+
+interface PickerFieldProps {
+  label: string;
+  /** The chosen value as text, or none while nothing is chosen. */
+  text: string | null;
+  /** Shown while nothing is chosen. */
+  hint: string;
+  /** The message under the field; absent while the field is valid. */
+  error?: string | null;
+  onOpen(): void;
+}
+
+/** A form field that shows a chosen date or time and opens its picker when tapped. */
+export function PickerField({ label, text, hint, error, onOpen }: PickerFieldProps) {
+  return (
+    <div className={`picker-field${error ? ' picker-field--invalid' : ''}`}>
+      <span className="picker-field__label" aria-hidden="true">
+        {label}
+      </span>
+      <button
+        type="button"
+        className="picker-field__value"
+        aria-label={`${label}: ${text ?? hint}`}
+        onClick={onOpen}
+      >
+        <span className={text ? '' : 'picker-field__hint'}>{text ?? hint}</span>
+      </button>
+      {error && (
+        <span className="picker-field__error" role="alert">
+          {error}
+        </span>
+      )}
+    </div>
+  );
+}
