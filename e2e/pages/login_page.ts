@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import type { TestEventServer } from '../../server/src/testing/test_server';
+import type { EventServer } from '../../server/src/start';
 import type { AppShellPage } from './app_shell_page';
 
 /** The login screen and the sign-in code dialog that follows "Login". */
@@ -43,7 +43,7 @@ export class LoginPage {
   }
 
   /** The whole sign-in, with the code the server mailed to `email`; ends on the home shell. */
-  async signIn(server: TestEventServer, email: string, eventCode: string): Promise<void> {
+  async signIn(server: Pick<EventServer, 'outbox'>, email: string, eventCode: string): Promise<void> {
     const mailsBefore = server.outbox.codesFor(email).length;
     await this.login(email, eventCode);
     await this.codeField.waitFor();

@@ -14,6 +14,14 @@ function screen<M, P extends object>(
  * login screens. One line per route, in the order of `RouteParams`.
  */
 export const routes: RouteTable = {
+  AdminScreen: screen(
+    () => import('../screens/dashboard/admin_screen'),
+    (m) => m.AdminScreen,
+  ),
+  AgendaScreen: screen(
+    () => import('../screens/agenda/agenda_screen'),
+    (m) => m.AgendaScreen,
+  ),
   BottomNavigation: screen(
     () => import('../screens/dashboard/bottom_navigation'),
     (m) => m.BottomNavigation,

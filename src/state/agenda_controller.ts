@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { AgendaModel } from '../common/model/agenda_model';
+import type { AgendaChange } from './agenda_changes';
 import { toggledFavourite } from '../common/model/favourite_marks';
 import { lastPerId, sortByAgendaOrder } from './list_order';
 
@@ -7,9 +8,15 @@ import { lastPerId, sortByAgendaOrder } from './list_order';
 export class AgendaController {
   agendas: AgendaModel[] = [];
   favoriteAgendas: AgendaModel[] = [];
+  /** Starred items that moved since the agenda was last open, by id: their cards say what they were. */
+  agendaChanges = new Map<string, AgendaChange>();
 
   constructor() {
-    makeAutoObservable(this, { agendas: observableShallow, favoriteAgendas: observableShallow });
+    makeAutoObservable(this, {
+      agendas: observableShallow,
+      favoriteAgendas: observableShallow,
+      agendaChanges: observableShallow,
+    });
   }
 
   sortAgendas(list: AgendaModel[]): AgendaModel[] {
@@ -22,6 +29,7 @@ export class AgendaController {
 
   /** `addOrUpdateAgenda` for a whole list, putting each list in agenda order once. */
   addOrUpdateAgendas(items: readonly AgendaModel[]): void {
+    if (items.length === 0) return;
     const byId = lastPerId(items);
     const favourites = [...byId.values()].filter((item) => item.isFavorite === true);
     if (favourites.length > 0) {
@@ -53,8 +61,23 @@ export class AgendaController {
     this.addOrUpdateAgenda(item);
   }
 
+  /** Notes moved items; an item that moved again keeps what it was before the first move. */
+  noteAgendaChanges(changes: readonly AgendaChange[]): void {
+    for (const change of changes) {
+      const earlier = this.agendaChanges.get(change.id);
+      if (change.kind === 'cancelled') this.agendaChanges.delete(change.id);
+      else this.agendaChanges.set(change.id, earlier ? { ...change, was: earlier.was } : change);
+    }
+  }
+
+  /** The person has seen the agenda: the cards no longer say what the items were. */
+  clearAgendaChanges(): void {
+    this.agendaChanges.clear();
+  }
+
   clearall(): void {
     this.agendas = [];
     this.favoriteAgendas = [];
+    this.agendaChanges.clear();
   }
 }

@@ -4,6 +4,8 @@
  * Add a route here and its screen in `src/app/routes.tsx`; both are checked against each other.
  */
 export interface RouteParams {
+  AdminScreen: undefined;
+  AgendaScreen: undefined;
   BottomNavigation: { initialIndex: number };
   LoginPage: undefined;
   MessageScreen: undefined;
