@@ -1,4 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
+import type { EventServer } from '../../server/src/start';
 import { startTestEventServer, type TestEventServer } from '../../server/src/testing/test_server';
 import { LoginRequestModel } from '../common/model/login_request_model';
 import { developerLog } from '../platform/developer_log';
@@ -82,7 +83,7 @@ export async function signedInPeople(
 
 /** A device signed in through the app's own two-step sign-in, the code read from the server's outbox. */
 export async function signedInDevice(
-  server: TestEventServer,
+  server: Pick<EventServer, 'apiUrl' | 'outbox'>,
   email: string,
   eventCode: string,
 ): Promise<ClientStack> {
