@@ -1,9 +1,12 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-// Lints made-up contents of real files with the repository's own configuration. The first case builds
-// the TypeScript program for the type-aware rules, which takes a few seconds.
+// Lints made-up contents of real files with the repository's own configuration.
 const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+
+// The type-aware rules first build the TypeScript program of the repository: several seconds, more on
+// a loaded machine.
+beforeAll(() => eslint.lintText('\n', { filePath: 'src/common/core/utils.ts' }), 120_000);
 
 async function ruleIdsOf(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
