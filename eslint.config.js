@@ -48,8 +48,9 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may call the server as an outsider does; the app itself goes through the ports.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/testing/**'],
     rules: {
       'no-restricted-globals': [
         'error',
