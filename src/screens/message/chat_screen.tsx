@@ -6,7 +6,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
 import type { OutboxMessageModel } from '../../common/model/outbox_message_model';
 import type { UserModel } from '../../common/model/user_model';
-import { developerLog } from '../../network/api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import { controllers } from '../../network/repository/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { deleteRefused, editRefused, sendMessage, waitingMessages } from './chat_actions';

@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { ChatConversationModel } from '../../common/model/chat_conversation_model';
 import { ChatModel } from '../../common/model/chat_model';
 import { UserModel } from '../../common/model/user_model';
-import { signedInPeople, testServerForFile } from '../../network/testing/server_fixture';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { DashboardController } from '../../state/dashboard_controller';
 import { deleteRefused, editRefused, sendMessage } from './chat_actions';
 import { filterContacts, loadContacts, refreshContacts } from './message_actions';

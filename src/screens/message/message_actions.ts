@@ -3,7 +3,7 @@ import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
 import { isConversationBetween } from '../../state/chat_conversation_controller';
 import type { UiContext } from '../../ui/ui_context';
-import { developerLog } from '../../network/api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 
 /**
  * The attendees the signed-in user has a conversation with (stored, or waiting in the outbox), in
