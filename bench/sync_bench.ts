@@ -14,20 +14,20 @@ const size = { attendees: 5000, agendas: 1000, notifications: 2000, conversation
 const REPEATS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 7));
 const PASSES = 30;
 
-/** The merge of 1,000 changed agenda items of which 200 are starred: change detection and alerts. */
+/**
+ * The merge of 1,000 changed agenda items of which 200 are starred (change detection and alerts), after
+ * the same merge with none starred as its baseline.
+ */
 async function reportStarredMerge(page: Page): Promise<void> {
-  const options = { agendas: 1000, starred: 200, repeats: REPEATS };
-  const result = await page.evaluate((o) => window.syncBench.starredMerge(o), options);
-  console.log(
-    spreadLine(
-      `merge of ${options.agendas} changed agenda items, ${options.starred} starred (${result.alerts} alerts)`,
-      result.merge,
-    ),
-  );
-  console.log(spreadLine('engine: raw write of the same agenda rows', result.engine));
-  console.log(
-    `ratio starred merge/engine: ${(spread(result.merge).median / spread(result.engine).median).toFixed(2)}`,
-  );
+  for (const starred of [0, 200]) {
+    const options = { agendas: 1000, starred, repeats: REPEATS };
+    const result = await page.evaluate((o) => window.syncBench.starredMerge(o), options);
+    const label = `merge of ${options.agendas} changed agenda items, ${starred} starred (${result.alerts} alerts)`;
+    console.log(spreadLine(label, result.merge));
+    console.log(spreadLine('engine: raw write of the same agenda rows', result.engine));
+    const ratio = spread(result.merge).median / spread(result.engine).median;
+    console.log(`ratio ${starred} starred merge/engine: ${ratio.toFixed(2)}`);
+  }
 }
 
 const harness = await startHarnessServer();
