@@ -20,7 +20,7 @@ export class AdminPage {
   }
 
   get chooser(): Locator {
-    return this.app.page.locator('ion-action-sheet.white-action-sheet');
+    return this.app.page.locator('ion-action-sheet.admin-document-sheet');
   }
 
   /** Picks a document type in the chooser and `file` in the file picker that opens. */

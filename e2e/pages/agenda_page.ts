@@ -79,7 +79,7 @@ export class AgendaPage {
     await this.card(title)
       .getByRole('button', { name: `Edit ${title}` })
       .click();
-    const sheet = this.app.page.locator('ion-action-sheet.white-action-sheet');
+    const sheet = this.app.page.locator('ion-action-sheet.agenda-edit-sheet');
     await sheet.getByRole('button', { name: entry }).click();
     await sheet.waitFor({ state: 'hidden' });
   }
