@@ -8,6 +8,7 @@ import type {
   DocumentOut,
   EventRow,
   IdempotencyRecord,
+  KeptMail,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -62,6 +63,37 @@ export interface Ticket {
   used: boolean;
 }
 
+/**
+ * An attendee as an organiser's list gives them. A field left out (undefined) keeps what is stored: a new
+ * attendee has null there, and is a guest when no roles are given.
+ */
+export interface ListedAttendee {
+  email: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  companyName?: string | null;
+  profile?: string | null;
+  userRoles?: string | null;
+}
+
+/** What an import of a list did: attendees added to the event, changed, and left as they were. */
+export interface ImportCounts {
+  added: number;
+  changed: number;
+  unchanged: number;
+}
+
+export interface EventSummary extends EventRow {
+  attendees: number;
+}
+
+/** An import met an e-mail that belongs to an account of another event; it wrote nothing. */
+export class EmailInOtherEvent extends Error {
+  constructor(readonly email: string) {
+    super(`${email} is an attendee of another event`);
+  }
+}
+
 /** The result of a write that a retry may repeat: whether it changed anything. */
 export interface Written<T> {
   record: T;
@@ -78,6 +110,8 @@ export interface EventStore {
   createEvent(name: string, code: string): Promise<EventRow>;
   eventByCode(code: string): Promise<EventRow | null>;
   eventById(id: string): Promise<EventRow | null>;
+  /** Every event, by name, with its number of attendees. */
+  events(): Promise<EventSummary[]>;
   /** The event's latest change sequence number. */
   eventSeq(eventId: string): Promise<number>;
 
@@ -85,6 +119,14 @@ export interface EventStore {
   insertAccount(account: NewAccount): Promise<AccountRow | null>;
   accountByEmail(email: string): Promise<AccountRow | null>;
   accountById(id: string): Promise<AccountRow | null>;
+  /** The accounts of these e-mails (any letter case), whichever event they belong to. */
+  accountsByEmail(emails: string[]): Promise<AccountRow[]>;
+  /**
+   * Adds or updates the listed attendees in one transaction, matched by e-mail in any letter case: a new
+   * e-mail becomes an account of the event, an account without an event joins it, an unchanged attendee
+   * is not written. Throws `EmailInOtherEvent`, writing nothing, for an account of another event.
+   */
+  importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts>;
   /** Moves an account without an event into one; its pending picture becomes its profile document. */
   joinEvent(accountId: string, eventId: string): Promise<AccountRow>;
   /** Removes the account, its sessions, sign-in tickets and profile picture. */
@@ -102,6 +144,8 @@ export interface EventStore {
   useTicket(digest: string): Promise<boolean>;
   insertSession(digest: string, accountId: string, expiresMs: number): Promise<void>;
   sessionAccount(digest: string, nowMs: number): Promise<string | null>;
+  /** The account of an unexpired session, in one look-up (the caller of every request). */
+  accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null>;
   /** Ends one session (a logout). */
   deleteSession(digest: string): Promise<void>;
   /** Removes the sessions and sign-in tickets expired at `nowMs`; yields how many it removed. */
@@ -132,7 +176,8 @@ export interface EventStore {
     eventId: string,
     id: string | null,
     fields: DocumentFields,
-    by: string,
+    /** The user who wrote it; null for the organiser's command line. */
+    by: string | null,
   ): Promise<Written<DocumentOut>>;
 
   meeting(eventId: string, id: string): Promise<MeetingOut | null>;
@@ -186,6 +231,18 @@ export interface EventStore {
   dropIdempotencyKey(userId: string, key: string): Promise<void>;
   /** Forgets the keys claimed before that time. */
   dropIdempotencyKeysBefore(createdMs: number): Promise<void>;
+
+  /**
+   * Counts `count` hits of a rate limit's key at `nowMs`, unless with the key's hits of the last
+   * `windowMs` they would be more than `limit`; yields whether it counted them. Every instance on the
+   * store counts against the same hits.
+   */
+  takeHits(key: string, count: number, limit: number, windowMs: number, nowMs: number): Promise<boolean>;
+
+  /** Keeps a mail of the demo outbox (the newest thousand are kept). */
+  keepMail(mail: KeptMail): Promise<void>;
+  /** The kept mails, newest first. */
+  keptMails(limit: number): Promise<KeptMail[]>;
 
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;

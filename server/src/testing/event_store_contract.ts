@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AgendaFields, DocumentFields, EventStore, MeetingRequestFields } from '../store/event_store';
+import {
+  EmailInOtherEvent,
+  type AgendaFields,
+  type DocumentFields,
+  type EventStore,
+  type ListedAttendee,
+  type MeetingRequestFields,
+} from '../store/event_store';
 import type { ChatMessage, EventRow, UserOut } from '../store/records';
 import { TINY_PDF, TINY_PNG } from './api_client';
 
@@ -236,6 +243,147 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
       });
     });
 
+    describe('attendee lists', () => {
+      const listed = (email: string, more: Partial<ListedAttendee> = {}): ListedAttendee => ({
+        email,
+        firstName: 'Listed',
+        lastName: 'Person',
+        companyName: 'Acme',
+        profile: 'CTO',
+        ...more,
+      });
+
+      it('lists every event by name with its number of attendees', async () => {
+        const empty = await store.createEvent(`${event.name} (empty)`, `EMPTY-${counter}-${Date.now()}`);
+        const mine = (await store.events()).filter((e) => e.id === event.id || e.id === empty.id);
+        expect(mine).toEqual([
+          { ...event, attendees: 3 },
+          { ...empty, attendees: 0 },
+        ]);
+      });
+
+      it('finds accounts by many e-mails at once, in any letter case and whichever their event', async () => {
+        const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+        const far = await person('Far', other.id);
+        const found = await store.accountsByEmail([
+          ann.email.toUpperCase(),
+          far.email,
+          'nobody@example.test',
+        ]);
+        expect(found.map((a) => a.id).sort()).toEqual([ann.id, far.id].sort());
+        expect(await store.accountsByEmail([])).toEqual([]);
+      });
+
+      it('adds new e-mails, updates changed attendees, leaves unchanged ones alone and keeps unnamed roles', async () => {
+        const fresh = `fresh.${counter}.${Date.now()}@example.test`;
+        const before = await seq();
+        expect(
+          await store.importAttendees(event.id, [
+            listed(fresh),
+            listed(ada.email.toUpperCase(), {
+              firstName: 'Ada',
+              lastName: 'Test',
+              companyName: null,
+              profile: 'Speaker',
+            }),
+          ]),
+        ).toEqual({ added: 1, changed: 1, unchanged: 0 });
+        const added = (await store.accountByEmail(fresh))!;
+        expect(added).toMatchObject({
+          organisationId: event.id,
+          firstName: 'Listed',
+          userRoles: 'Guest',
+          userType: 0,
+        });
+        // The roles the list does not name stay; the e-mail keeps its stored letter case.
+        expect(await store.accountById(ada.id)).toMatchObject({
+          email: ada.email,
+          userRoles: 'Admin',
+          profile: 'Speaker',
+        });
+        const delta = await store.delta(event.id, ann.id, before);
+        expect(delta.attendees.map((a) => a.id).sort()).toEqual([added.id, ada.id].sort());
+
+        const again = await seq();
+        expect(
+          await store.importAttendees(event.id, [
+            listed(fresh),
+            listed(ann.email, {
+              firstName: 'Ann',
+              lastName: 'Test',
+              companyName: null,
+              profile: null,
+              userRoles: 'Guest',
+            }),
+          ]),
+        ).toEqual({ added: 0, changed: 0, unchanged: 2 });
+        expect(await seq()).toBe(again);
+
+        // The fields a list leaves out keep what is stored.
+        expect(
+          await store.importAttendees(event.id, [{ email: fresh, userRoles: 'Admin', profile: 'CEO' }]),
+        ).toEqual({
+          added: 0,
+          changed: 1,
+          unchanged: 0,
+        });
+        expect(await store.accountByEmail(fresh)).toMatchObject({
+          userRoles: 'Admin',
+          profile: 'CEO',
+          firstName: 'Listed',
+          companyName: 'Acme',
+        });
+      });
+
+      it('brings an account without an event into the event, its pending picture becoming its profile document', async () => {
+        counter += 1;
+        const late = await store.insertAccount({
+          organisationId: null,
+          email: `late.${counter}.${Date.now()}@example.test`,
+          firstName: 'Late',
+          lastName: null,
+          profile: null,
+          companyName: null,
+          mobile: null,
+          userRoles: 'Guest',
+          userRights: null,
+          userType: 0,
+          passwordHash: 'hash',
+          pendingPicture: TINY_PNG,
+          pendingPictureExtension: 'png',
+        });
+        expect(await store.importAttendees(event.id, [listed(late!.email)])).toEqual({
+          added: 1,
+          changed: 0,
+          unchanged: 0,
+        });
+        expect(await store.accountById(late!.id)).toMatchObject({
+          organisationId: event.id,
+          firstName: 'Listed',
+          passwordHash: 'hash',
+          pendingPicture: null,
+        });
+        expect(await store.profileDocument(event.id, late!.id)).toMatchObject({ document: TINY_PNG });
+      });
+
+      it('writes nothing of a list that holds an attendee of another event', async () => {
+        const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+        const far = await person('Far', other.id);
+        const fresh = `fresh.${counter}.${Date.now()}@example.test`;
+        const before = await seq();
+        const refused = store.importAttendees(event.id, [
+          listed(fresh),
+          listed(ann.email),
+          listed(far.email),
+        ]);
+        await expect(refused).rejects.toBeInstanceOf(EmailInOtherEvent);
+        expect(await store.accountByEmail(fresh)).toBeNull();
+        expect(await store.accountById(ann.id)).toMatchObject({ firstName: 'Ann', companyName: null });
+        expect(await seq()).toBe(before);
+        expect(await store.accountById(far.id)).toMatchObject({ organisationId: other.id, firstName: 'Far' });
+      });
+    });
+
     describe('sign-in tickets and sessions', () => {
       it('counts tries, uses a ticket once, drops the account’s expired ones and ends sessions at their expiry', async () => {
         const key = `t-${counter}-${Date.now()}`;
@@ -264,6 +412,9 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.sessionAccount(`${key}-s`, now)).toBe(ann.id);
         expect(await store.sessionAccount(`${key}-s`, now + 1000)).toBeNull();
         expect(await store.sessionAccount('unknown', now)).toBeNull();
+        expect(await store.accountOfSession(`${key}-s`, now)).toEqual(await store.accountById(ann.id));
+        expect(await store.accountOfSession(`${key}-s`, now + 1000)).toBeNull();
+        expect(await store.accountOfSession('unknown', now)).toBeNull();
       });
 
       it('finds the latest ticket of an account, ends one session, and removes what has expired', async () => {
@@ -751,6 +902,44 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         await store.dropIdempotencyKey(bob.id, claim.key);
         expect(await store.idempotencyRecord(bob.id, claim.key)).toBeNull();
         expect(await store.claimIdempotencyKey(claim)).toBe(true);
+      });
+    });
+
+    describe('rate limits and the demo outbox', () => {
+      it('counts the hits of a key inside its sliding window and refuses what would pass the limit', async () => {
+        const key = `limit|${counter}|${Date.now()}`;
+        const take = (count: number, nowMs: number) => store.takeHits(key, count, 3, 1000, nowMs);
+        expect([await take(2, 10_000), await take(2, 10_100), await take(1, 10_200)]).toEqual([
+          true,
+          false,
+          true,
+        ]);
+        expect(await take(1, 10_900)).toBe(false);
+        // The first two hits leave the window; the refused ones were never counted.
+        expect(await take(2, 11_000)).toBe(true);
+        expect(await take(1, 11_100)).toBe(false);
+        expect(await store.takeHits(`${key}|other`, 3, 3, 1000, 11_100)).toBe(true);
+      });
+
+      it('gives every one of many hits taken at once its own count', async () => {
+        const key = `burst|${counter}|${Date.now()}`;
+        const taken = await Promise.all(
+          Array.from({ length: 12 }, () => store.takeHits(key, 1, 5, 60_000, 1_000)),
+        );
+        expect(taken.filter(Boolean)).toHaveLength(5);
+      });
+
+      it('keeps the mails newest first', async () => {
+        const mail = (n: number) => ({
+          to: `ann.${counter}@example.test`,
+          subject: `Code ${n}`,
+          text: `Your sign-in code is 00000${n}.`,
+          sent: `2026-05-13T08:00:0${n}.000`,
+          code: n === 2 ? null : `00000${n}`,
+        });
+        await store.keepMail(mail(1));
+        await store.keepMail(mail(2));
+        expect(await store.keptMails(2)).toEqual([mail(2), mail(1)]);
       });
     });
 

@@ -17,10 +17,22 @@ const RAW = {
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
   eventByCode: 'SELECT id, name, code FROM events WHERE lower(code) = lower($1)',
   eventById: 'SELECT id, name, code FROM events WHERE id = $1',
+  events: `SELECT id, name, code, (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees
+    FROM events ORDER BY name, code`,
   insertEvent: 'INSERT INTO events (id, name, code, created) VALUES ($1, $2, $3, $4)',
 
   accountByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE lower(email) = lower($1)`,
   accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
+  accountsByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE lower(email) = ANY($1::text[])`,
+  insertListed: `INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
+    mobile, userRoles, userRights, userType, passwordHash, seq, created, updated)
+    SELECT a.id, $1, a.email, a.firstName, a.lastName, a.profile, a.companyName, NULL, a.userRoles, NULL, 0, $2,
+    a.seq, a.stamp, a.stamp
+    FROM unnest($3::text[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[], $10::int[],
+    $11::text[]) AS a (id, email, firstName, lastName, profile, companyName, userRoles, seq, stamp)`,
+  updateListed: `UPDATE accounts SET organisationId = $2, firstName = $3, lastName = $4, companyName = $5,
+    profile = $6, userRoles = $7, seq = $8, updated = $9, pendingPicture = NULL, pendingPictureExtension = NULL
+    WHERE id = $1`,
   insertAccount: `INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
     mobile, userRoles, userRights, userType, passwordHash, pendingPicture, pendingPictureExtension, seq, created,
     updated) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $16)`,
@@ -50,6 +62,8 @@ const RAW = {
   useTicket: 'UPDATE tickets SET used = true WHERE digest = $1 AND NOT used',
   insertSession: 'INSERT INTO sessions (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
   session: 'SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2',
+  accountOfSession: `SELECT ${ACCOUNT} FROM accounts
+    WHERE id = (SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2)`,
 
   agenda: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND id = $2`,
   agendaByPrint: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND fingerprint = $2 AND status = 2
@@ -135,6 +149,12 @@ const RAW = {
     WHERE userId = $1 AND key = $2`,
   finishKey: 'UPDATE idempotency_keys SET status = $3, answer = $4 WHERE userId = $1 AND key = $2',
   dropKey: 'DELETE FROM idempotency_keys WHERE userId = $1 AND key = $2',
+  touchRateHits: "INSERT INTO rate_hits (key, times) VALUES ($1, '{}') ON CONFLICT DO NOTHING",
+  rateHits: 'SELECT times::float8[] AS times FROM rate_hits WHERE key = $1 FOR UPDATE',
+  setRateHits: 'UPDATE rate_hits SET times = $2 WHERE key = $1',
+  keepMail: 'INSERT INTO kept_mails ("to", subject, text, sent, code) VALUES ($1, $2, $3, $4, $5)',
+  dropOldMails: 'DELETE FROM kept_mails WHERE id <= (SELECT max(id) FROM kept_mails) - $1',
+  keptMails: 'SELECT "to", subject, text, sent, code FROM kept_mails ORDER BY id DESC LIMIT $1',
   dropKeysBefore: 'DELETE FROM idempotency_keys WHERE createdMs < $1',
 
   labels: `SELECT ${LABEL} FROM labels WHERE organisationId = $1 ORDER BY keyValue`,
