@@ -4,7 +4,7 @@
 // loads of the stored tables; an empty periodic pass against the real server with the event loaded; and
 // the real app's cold start to the home shell with that event on the device.
 import type { Page } from 'playwright-core';
-import { startEventServer } from '../server/src/start';
+import { startTestEventServer } from '../server/src/testing/test_server';
 import { startHarnessServer } from '../e2e/harness/serve_harness';
 import { launchPersistentChromium } from '../e2e/support/browser';
 import { appRestoreTimes } from './support/app_restore';
@@ -31,7 +31,7 @@ async function reportStarredMerge(page: Page): Promise<void> {
 }
 
 const harness = await startHarnessServer();
-const server = await startEventServer({
+const server = await startTestEventServer({
   port: 0,
   seed: 'none',
   allowedOrigins: [harness.url],
