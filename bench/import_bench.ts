@@ -33,7 +33,9 @@ async function main(): Promise<void> {
       again.push(rowsPerSecond(await organiserOk(dataDir, ['import', list, '-e', code])));
       rmSync(dataDir, { recursive: true, force: true });
     }
-    console.log(`import of ${ROWS.toLocaleString('en-GB')} attendees (SQLite, the command line as a process)`);
+    console.log(
+      `import of ${ROWS.toLocaleString('en-GB')} attendees (SQLite, the command line as a process)`,
+    );
     console.log(spreadLine('  first import, all added', first, 'rows/s', 0));
     console.log(spreadLine('  same list again, all unchanged', again, 'rows/s', 0));
   } finally {
