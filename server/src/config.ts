@@ -21,6 +21,10 @@ export const SETTINGS: [string, string][] = [
     'VELMORA_ALLOWED_ORIGINS',
     'comma-separated origins of the native apps allowed to call the API (CORS), e.g. capacitor://localhost,https://localhost',
   ],
+  [
+    'VELMORA_TRUSTED_PROXIES',
+    'comma-separated addresses or CIDR ranges of the load balancers in front of the server, whose X-Forwarded-For names the client',
+  ],
   ['VELMORA_STATIC_DIR', 'folder of the built app served at / (default ./dist)'],
 ];
 
@@ -52,6 +56,12 @@ export const smtpFromEnv = (env: NodeJS.ProcessEnv): SmtpSettings | undefined =>
     ? { url: env.VELMORA_SMTP_URL, from: env.VELMORA_MAIL_FROM ?? 'Velmora Events <no-reply@velmora.test>' }
     : undefined;
 
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
   const mode = env.VELMORA_MODE ?? 'demo';
   if (mode !== 'demo' && mode !== 'production')
@@ -72,9 +82,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
     seed: demo ? 'demo' : 'none',
     staticDir: resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
     smtp: smtpFromEnv(env),
-    allowedOrigins: (env.VELMORA_ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    allowedOrigins: list(env.VELMORA_ALLOWED_ORIGINS),
+    trustedProxies: list(env.VELMORA_TRUSTED_PROXIES),
   };
 }

@@ -33,6 +33,8 @@ export interface EventServerOptions {
   staticDir?: string;
   smtp?: SmtpSettings;
   allowedOrigins?: string[];
+  /** Load balancers whose `X-Forwarded-For` gives the client's address (addresses or CIDR ranges). */
+  trustedProxies?: string[];
   rateLimits?: Partial<RateLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
@@ -94,6 +96,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     outbox: opts.demo ? outbox : null,
     staticDir: opts.staticDir ?? null,
     allowedOrigins: opts.allowedOrigins ?? [],
+    trustedProxies: opts.trustedProxies ?? [],
     log: opts.log ?? null,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
   });
