@@ -43,6 +43,7 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ VELMORA_MODE: 'production' }, /VELMORA_SMTP_URL/],
     [{ VELMORA_DATABASE_URL: 'mysql://db/velmora' }, /VELMORA_DATABASE_URL/],
+    [{ VELMORA_DATABASE_POOL: 'many' }, /VELMORA_DATABASE_POOL/],
   ])('refuses %o', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

@@ -11,6 +11,7 @@ export const SETTINGS: [string, string][] = [
     'VELMORA_DATABASE_URL',
     'PostgreSQL instead of SQLite, e.g. postgres://user:pass@db.example.com/velmora (several instances may share it)',
   ],
+  ['VELMORA_DATABASE_POOL', 'connections of this instance to PostgreSQL (default 20)'],
   ['VELMORA_MODE', '"demo" (default: seeds a demo event, mails go to /dev/outbox) or "production"'],
   [
     'VELMORA_SMTP_URL',
@@ -70,6 +71,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
   const databaseUrl = databaseUrlFromEnv(env);
+  const databasePool = Number(env.VELMORA_DATABASE_POOL ?? 20);
+  if (!Number.isInteger(databasePool) || databasePool < 1)
+    throw new Error(`VELMORA_DATABASE_POOL is a number of connections: ${env.VELMORA_DATABASE_POOL}`);
   const demo = mode === 'demo';
   if (!demo && !env.VELMORA_SMTP_URL)
     throw new Error('production mode needs VELMORA_SMTP_URL to send sign-in codes');
@@ -78,6 +82,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
     host: env.HOST ?? '127.0.0.1',
     dataDir: dataDirFromEnv(env),
     databaseUrl,
+    databasePool,
     demo,
     seed: demo ? 'demo' : 'none',
     staticDir: resolve(env.VELMORA_STATIC_DIR ?? 'dist'),

@@ -26,6 +26,8 @@ export interface EventServerOptions {
   dataDir?: string;
   /** A PostgreSQL database (`postgres://…`) instead of the SQLite file; several instances may share it. */
   databaseUrl?: string;
+  /** Connections of this instance to PostgreSQL (default 20). */
+  databasePool?: number;
   /** Demo mode: the outbox is served at /dev/outbox. */
   demo?: boolean;
   /** 'demo' seeds the demo event on an empty store; a count seeds an event of that many attendees. */
@@ -79,6 +81,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   const tempDir = opts.dataDir || opts.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
   const store = await openStore({
     databaseUrl: opts.databaseUrl,
+    poolSize: opts.databasePool,
     dataDir: opts.dataDir ?? (tempDir as string),
   });
   // The organiser's command line leaves its invitations in the data folder's outbox file.
