@@ -4,17 +4,17 @@
 // 5,000 attendees, plain and compressed. Each instance is its own process pinned to a core of its own;
 // the load comes from autocannon (one worker thread per instance) over keep-alive connections to
 // 127.0.0.1, each request with another session token. Bounded in time: a few seconds per run.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { request } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { startEventServer } from '../server/src/start';
 import { freshDatabase, startPostgresCluster } from '../server/src/testing/postgres_cluster';
 import { digest, newToken } from '../server/src/util/secrets';
+import { startPinned, type Started } from './support/pinned';
 import { spread, spreadLine } from './support/stats';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
@@ -25,24 +25,6 @@ const CONNECTIONS = 64;
 // Away from core 1, where the other server benchmark pins its server.
 const INSTANCE_CORES = (process.env.BENCH_CORES ?? '5,6,7,8').split(',');
 const TICKS = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim());
-
-interface Started {
-  child: ChildProcess;
-  first: Record<string, unknown>;
-}
-
-/** Starts `script` with tsx pinned to `core`; resolves with the JSON line it prints first. */
-function startPinned(script: string, core: string, env: Record<string, string>): Promise<Started> {
-  const child = spawn('taskset', ['-c', core, process.execPath, '--import', 'tsx', script], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((done, fail) => {
-    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-    lines.once('line', (line) => done({ child, first: JSON.parse(line) as Record<string, unknown> }));
-    child.once('exit', (code) => fail(new Error(`${script} exited with ${code}`)));
-  });
-}
 
 /** CPU seconds (user and system) spent so far by the processes and, for `parents`, their children. */
 function cpuSeconds(pids: number[], parents: number[] = []): number {
