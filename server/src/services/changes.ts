@@ -282,7 +282,9 @@ export function sendMessagesOnce(
     ctx,
     caller,
     key,
-    ['addOrUpdateChatConversation', c],
+    // The request is its messages to the other member: a repeat that also names the conversation created
+    // by the first one (its answer lost) is the same request.
+    ['addOrUpdateChatConversation', c.transacript, [c.userId1, c.userId2].filter(Boolean).sort()],
     {
       keep: (conversation) => conversation.id,
       replay: async (id) => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../http/http_error';
-import type { TestAccount } from '../start';
+import type { TestAccount } from '../testing/test_server';
 import { envelope } from '../testing/api_client';
 import { serverForFile } from '../testing/server_for_file';
 import type { Caller } from './caller';
@@ -47,6 +47,41 @@ describe('requests under an Idempotency-Key', () => {
     // Without a key, a message the conversation holds (same sender, time and text) is taken for a retry.
     await send('ok');
     expect(await bobsThread()).toEqual(['ok', 'ok']);
+  });
+
+  it('takes a repeat that names the conversation it created for the same request', async () => {
+    const first = await send('hello', 'k-id');
+    // The answer was lost; the device has meanwhile learnt the conversation's id and sends it along.
+    const { id } = first.body as { id: string };
+    const again = await live.call('POST', '/conference/addOrUpdateChatConversation', {
+      token: ann.token,
+      json: {
+        id,
+        userId1: ann.user.id,
+        userId2: bob.user.id,
+        senderId: ann.user.id,
+        transacript: says('hello'),
+      },
+      headers: { 'Idempotency-Key': 'k-id' },
+    });
+    expect(again.status).toBe(200);
+    expect(await bobsThread()).toEqual(['hello']);
+  });
+
+  it('sends a repeated broadcast once and answers it again', async () => {
+    const admin = await live.server.createAdmin({ eventId: ann.user.organisationId as string });
+    const broadcast = () =>
+      live.call('POST', '/conference/addorUpdateNotification', {
+        token: admin.token,
+        json: { message: 'Doors open' },
+        headers: { 'Idempotency-Key': 'k-doors' },
+      });
+    const [first, again] = [await broadcast(), await broadcast()];
+    expect(again).toEqual(first);
+    const notes = (
+      await live.call('PUT', '/conference/syncOrganisation', { token: bob.token, json: envelope() })
+    ).body as { notifications: { message: string }[] };
+    expect(notes.notifications.filter((n) => n.message === 'Doors open')).toHaveLength(1);
   });
 
   it.each([

@@ -1,22 +1,24 @@
 import { ownAgendaChanges } from './own_agenda_changes';
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
+import { keepFavouriteMarks } from '../../common/model/favourite_marks';
 import { LoginModel } from '../../common/model/login_model';
 import type { LoginRequestModel } from '../../common/model/login_request_model';
 import { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import type { ScreenRoute } from '../../ui/navigator/route_params';
 import type { UiContext } from '../../ui/ui_context';
 import { APIEndpoints } from '../api_endpoints/api_endpoints';
-import { setCurrentToken } from '../http_client_factory/current_token';
+import { currentToken, setCurrentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
+import { platform } from '../../platform/platform';
 import { awaitRequest } from './await_request';
-import { writeInOneTransaction } from './batch_writes';
 import { getDocuments, getTextStrings } from './content_operations';
 import { controllers } from './controllers';
 import { session } from './session';
 import { syncOrganisation } from './organisation_sync';
 
-const HOME = { name: 'BottomNavigation', params: { initialIndex: 0 } };
+const HOME: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 0 } };
 
 /**
  * Sign-in, first step. When the answer carries no one-time code (the server sent it by e-mail), the user
@@ -101,15 +103,40 @@ export async function deleteUser(context: UiContext): Promise<void> {
     path: '/user/deleteUser',
     onSuccess: async () => {
       context.toast('User Deleted successfully', 'success');
-      await logout(context);
+      await eraseDevice(context);
     },
     onError: () => context.toast('Failed to delete User Reach Admin', 'failure'),
     failure: undefined,
   });
 }
 
-/** Local sign-out: erases every table and preference, empties the controllers, shows the login screen. */
+/** The longest a logout waits for the server before it erases the device anyway. */
+export const LOGOUT_WAIT_MS = 3000;
+
+/**
+ * Logout: ends the session on the server (when online; a session left behind expires on its own), then
+ * erases the device whatever the answer. A slow line delays it at most `LOGOUT_WAIT_MS`.
+ */
 export async function logout(context: UiContext): Promise<void> {
+  const token = currentToken;
+  if (token && (await platform().connectivity.isConnected())) {
+    const ended = awaitRequest(context, {
+      method: HttpMethod.post,
+      path: '/user/logout',
+      hideLoadingIndicator: true,
+      onSuccess: () => undefined,
+      onError: () => undefined,
+      failure: undefined,
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([ended, new Promise((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)))]);
+    clearTimeout(timer);
+  }
+  await eraseDevice(context);
+}
+
+/** Local sign-out: erases every table and preference, empties the controllers, shows the login screen. */
+async function eraseDevice(context: UiContext): Promise<void> {
   session.end();
   ownAgendaChanges.clear();
   await DatabaseHelper.deleteAllTables();
@@ -151,10 +178,9 @@ export function getAttendees(context: UiContext): Promise<UserModel[]> {
     onSuccess: async (data) => {
       const me = controllers.dashboard.currentUser.id;
       const users = UserModel.fromJsonList(data).filter((u) => u.id !== me);
-      const favourites = new Set(controllers.dashboard.favoriteAttendees.map((f) => f.id));
-      for (const u of users) if (favourites.has(u.id)) u.isFavorite = true;
+      keepFavouriteMarks(users, controllers.dashboard.favoriteAttendees);
       const started = session.generation;
-      await writeInOneTransaction({ attendees: users });
+      await DatabaseHelper.writeInOneTransaction({ attendees: users });
       if (session.isCurrent(started)) runInAction(() => controllers.dashboard.addOrUpdateusers(users));
       return users;
     },
