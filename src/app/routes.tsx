@@ -1,5 +1,11 @@
 import { BottomNavigation } from '../screens/dashboard/bottom_navigation';
-import { MessageScreen, NotificationsPage } from '../screens/dashboard/placeholder_screens';
+import {
+  AdminScreen,
+  AgendaScreen,
+  AttendeesScreen,
+  MessageScreen,
+  NotificationsPage,
+} from '../screens/dashboard/placeholder_screens';
 import { LoginPage } from '../screens/login/login_page';
 import { SplashScreen } from '../screens/login/splash_screen';
 import { RegistrationScreen } from '../screens/registration/registration_screen';
@@ -15,4 +21,7 @@ export const routes: Readonly<Record<string, ScreenBuilder>> = {
   BottomNavigation: (params) => <BottomNavigation initialIndex={Number(params.initialIndex ?? 0)} />,
   NotificationsPage: () => <NotificationsPage />,
   MessageScreen: () => <MessageScreen />,
+  AgendaScreen: () => <AgendaScreen />,
+  AttendeesScreen: () => <AttendeesScreen />,
+  AdminScreen: () => <AdminScreen />,
 };
