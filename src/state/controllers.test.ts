@@ -142,6 +142,21 @@ describe('DashboardController', () => {
     expect([dashboard.isAdmin(), dashboard.isExternallUser()]).toEqual([c.admin, c.external]);
   });
 
+  it('never lists the signed-in user: the own record refreshes the current roles and type instead', () => {
+    const { dashboard: c } = controllers();
+    const me = new UserModel({ id: 'me', firstName: 'Me', userRoles: 'Guest', userType: 0, token: 't' });
+    c.currentUser = me;
+    c.addOrUpdateusers([
+      user('1', 'Bob'),
+      new UserModel({ id: 'me', firstName: 'Server', userRoles: 'Admin', userType: 1 }),
+    ]);
+    expect([ids(c.attendees), c.isAdmin()]).toEqual([['1'], true]);
+    // Only roles and type come from the server's copy; the token and what the user edited stay.
+    expect([c.currentUser.token, c.currentUser.firstName, me.userType]).toEqual(['t', 'Me', 0]);
+    c.replaceAttendees([user('me', 'Me'), user('2', 'Cy')]);
+    expect(ids(c.attendees)).toEqual(['2']);
+  });
+
   it('clearall returns to the initial user and empty lists', () => {
     const { dashboard: c } = controllers();
     c.currentUser = new UserModel({ id: 'me' });
@@ -227,6 +242,25 @@ describe('NotificationController', () => {
       c.meetingRequestsCount,
       c.totalNotificationsCount,
     ]).toEqual([[], 2, 1, 3]);
+  });
+});
+
+describe('the bell', () => {
+  it('counts a pending meeting request once, whether or not its own notification is still unread', () => {
+    const { dashboard, meeting, notification: c } = controllers();
+    dashboard.currentUser = new UserModel({ id: 'me' });
+    const about = (id: string, meetingEventId: string | null, isRead = false) =>
+      new NotificationModel({ id, meetingEventId, isRead, updated: '2024-05-13T09:00:00.000' });
+    c.addOrUpdateNotifications([about('n1', 'm1'), about('n2', null)]);
+    c.setNewNotificationsCount(2);
+    meeting.addOrUpdateMeeting(new MettingEventsModel({ id: 'm1', organiserId: 'other', processStatus: 0 }));
+    expect(c.totalNotificationsCount).toBe(2);
+    // Read: the request still waits for its answer.
+    c.updateIsreadNotification('n1');
+    c.increaseNewNotificationsCount(-1);
+    expect(c.totalNotificationsCount).toBe(2);
+    meeting.addOrUpdateMeeting(new MettingEventsModel({ id: 'm1', organiserId: 'other', processStatus: 1 }));
+    expect(c.totalNotificationsCount).toBe(1);
   });
 });
 

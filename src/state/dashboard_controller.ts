@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
 import { UserModel } from '../common/model/user_model';
 import { lastPerId, toggledFavourite } from './agenda_order';
+import { splitOwnRecord, withRolesOf } from './own_record';
 
 function initialUser(): UserModel {
   return new UserModel({ id: NIL_UUID, organisationId: NIL_UUID, isFavorite: false });
@@ -35,9 +36,14 @@ export class DashboardController {
     this.addOrUpdateusers([user]);
   }
 
-  /** `addOrUpdateuser` for a whole list, sorting each list once. */
+  /**
+   * `addOrUpdateuser` for a whole list, sorting each list once. The signed-in user's own record is not
+   * an attendee: it only refreshes the current user's roles and type.
+   */
   addOrUpdateusers(users: readonly UserModel[]): void {
-    const byId = lastPerId(users);
+    const { attendees, own } = splitOwnRecord(users, this.currentUser);
+    if (own) this.refreshRoles(own);
+    const byId = lastPerId(attendees);
     const kept = this.attendees.filter((a) => !byId.has(a.id));
     const favourites = [...byId.values()].filter((u) => u.isFavorite === true);
     if (favourites.length > 0) {
@@ -49,6 +55,18 @@ export class DashboardController {
     const next = kept.concat([...byId.values()]);
     sortByFirstName(next);
     this.attendees = next;
+  }
+
+  /** Replaces the attendee list whole (the directory's reload from the database), without the own record. */
+  replaceAttendees(users: readonly UserModel[]): void {
+    this.attendees = splitOwnRecord(users, this.currentUser).attendees;
+  }
+
+  /** The current user takes the roles and type of its own record as the server sent it. */
+  refreshRoles(own: UserModel): void {
+    const { userRoles, userType } = this.currentUser;
+    if (userRoles === own.userRoles && userType === own.userType) return;
+    this.currentUser = withRolesOf(this.currentUser, own);
   }
 
   toggleFavorite(user: UserModel): void {

@@ -21,6 +21,7 @@ export class MeetingController {
       dashboard: false,
       notificationController: false,
     });
+    this.notificationController.watchMeetingRequests(() => this.meetingRequests);
   }
 
   sortMeeting(list: MettingEventsModel[]): MettingEventsModel[] {

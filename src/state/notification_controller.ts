@@ -8,13 +8,33 @@ export class NotificationController {
   isNewNotifications = false;
   newNotificationsCount = 0;
   meetingRequestsCount = 0;
+  /** The meeting requests waiting for an answer (the meeting controller hands them in). */
+  private pendingRequests: () => readonly { id: string | null }[] = () => [];
 
   constructor() {
-    makeAutoObservable(this, { notifications: observableShallow });
+    makeAutoObservable<NotificationController, 'pendingRequests'>(this, {
+      notifications: observableShallow,
+      pendingRequests: false,
+    });
   }
 
+  watchMeetingRequests(read: () => readonly { id: string | null }[]): void {
+    this.pendingRequests = read;
+  }
+
+  /**
+   * The number in the bell: unread notifications and pending meeting requests, each request counted once
+   * (its card and its own unread notification are the same news).
+   */
   get totalNotificationsCount(): number {
-    return this.newNotificationsCount + this.meetingRequestsCount;
+    const pending = new Set(this.pendingRequests().map((m) => m.id));
+    let announced = 0;
+    if (pending.size > 0) {
+      for (const n of this.notifications) {
+        if (n.isRead !== true && n.meetingEventId && pending.delete(n.meetingEventId)) announced++;
+      }
+    }
+    return this.newNotificationsCount + Math.max(0, this.meetingRequestsCount - announced);
   }
 
   addOrUpdateNotification(notification: NotificationModel): void {

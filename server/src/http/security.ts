@@ -25,7 +25,7 @@ export function securityHeaders(app: FastifyInstance, allowedOrigins: string[]):
       if (req.method === 'OPTIONS') {
         reply
           .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
-          .header('access-control-allow-headers', 'content-type, accept, token, user-agent')
+          .header('access-control-allow-headers', 'content-type, accept, token, user-agent, idempotency-key')
           .header('access-control-max-age', '600')
           .code(204)
           .send();
@@ -34,6 +34,9 @@ export function securityHeaders(app: FastifyInstance, allowedOrigins: string[]):
   });
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Every answer of the API (and the demo outbox) is one person's: tickets, session tokens, codes,
+    // messages. No cache keeps it.
+    if (req.url.startsWith('/api/') || req.url.startsWith('/dev/')) reply.header('cache-control', 'no-store');
     if (!req.url.startsWith('/api/')) {
       reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
       reply.header('referrer-policy', 'no-referrer');

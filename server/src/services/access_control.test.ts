@@ -44,6 +44,7 @@ async function world() {
       actionDateTime: '2026-05-13T10:00:00.000',
       duration: 30,
       requesterComments: null,
+      proposerComments: null,
       title: 'Bob',
     },
     () => [],

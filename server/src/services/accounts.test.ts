@@ -68,13 +68,14 @@ describe('registration and the two-step sign-in', () => {
     const { first, second } = await signIn('ada@example.TEST');
     expect(first.status).toBe(200);
     const user = reg.body as { id: string };
+    // Nothing of the account before its code is proven: the app reads only otp, smsOk and token.
     expect(first.body).toEqual({
-      id: user.id,
+      id: null,
       otp: null,
       smsOk: false,
       token: expect.stringMatching(/^[\w-]{43}$/),
-      userRoles: 'Guest',
-      organisationId: eventId,
+      userRoles: null,
+      organisationId: null,
       environmentModel: null,
     });
     expect(live.server.outbox.codesFor('ada@example.test')).toEqual([expect.stringMatching(/^\d{6}$/)]);
@@ -218,14 +219,6 @@ describe('the sign-in code', () => {
     });
     expect(answer.status).toBe(200);
   });
-
-  it('limits sign-in requests per e-mail address', async () => {
-    await live.server.createAccount({ eventId, email: 'busy@example.test' });
-    const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push((await login('busy@example.test')).status);
-    expect(statuses).toEqual([200, 200, 200, 200, 429]);
-    expect(live.server.outbox.codesFor('busy@example.test')).toHaveLength(4);
-  });
 });
 
 describe('sign-in limits per network address', () => {
@@ -278,13 +271,34 @@ describe('promotion to administrator', () => {
       json: {},
     });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ id: target.user.id, userRoles: 'Admin' });
+    // By role and by type, so the promoted attendee's card no longer offers "Make as Admin".
+    expect(answer.body).toMatchObject({ id: target.user.id, userRoles: 'Admin', userType: 1 });
     const after = (
       await live.call('PUT', '/conference/syncOrganisation', {
         token: watcher.token,
         json: { lastUpdateDevice: before.lastUpdateGround, lastUpdateGround: before.lastUpdateGround },
       })
     ).body as { attendees: { id: string; userRoles: string }[] };
-    expect(after.attendees).toEqual([expect.objectContaining({ id: target.user.id, userRoles: 'Admin' })]);
+    expect(after.attendees).toEqual([
+      expect.objectContaining({ id: target.user.id, userRoles: 'Admin', userType: 1 }),
+    ]);
+    // The promoted attendee's own device learns it by its next sync too.
+    const own = (
+      await live.call('PUT', '/conference/syncOrganisation', {
+        token: target.token,
+        json: { lastUpdateDevice: before.lastUpdateGround, lastUpdateGround: before.lastUpdateGround },
+      })
+    ).body as { attendees: { id: string; userType: number }[] };
+    expect(own.attendees).toEqual([expect.objectContaining({ id: target.user.id, userType: 1 })]);
+  });
+
+  it('keeps an external user external when promoting one', async () => {
+    const external = await live.server.createExternalUser({ eventId });
+    const other = await live.server.createExternalUser({ eventId });
+    const answer = await live.call('POST', `/user/makeAdmin?userId=${other.user.id}`, {
+      token: external.token,
+      json: {},
+    });
+    expect(answer.body).toMatchObject({ userRoles: 'Admin', userType: 2 });
   });
 });

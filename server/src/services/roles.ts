@@ -1,5 +1,6 @@
 import type { UserOut } from '../store/records';
 
+export const USER_TYPE_ADMIN = 1;
 export const USER_TYPE_EXTERNAL = 2;
 
 /** Administrators: "admin" in the roles (any letter case), or user type 1 or 2. */

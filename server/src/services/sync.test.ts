@@ -134,7 +134,7 @@ describe('meetings through the sync', () => {
       processStatus: 0,
       requestedDateTime: '2026-05-13T10:00:00.000',
       actionDateTime: '2026-05-13T10:00:00.000',
-      requesterComments: 'Coffee?',
+      proposerComments: 'Coffee?',
       title: 'Bob',
     };
     const sent = await ann.sync({ meetingEvents: [request] });
@@ -145,8 +145,8 @@ describe('meetings through the sync', () => {
         requestedDateTime: '2026-05-13T10:00:00.000',
         proposedDateTime: null,
         duration: null,
-        requesterComments: 'Coffee?',
-        proposerComments: null,
+        requesterComments: null,
+        proposerComments: 'Coffee?',
         title: 'Bob',
         organiserId: ann.id,
         attendeeId: bob.id,
@@ -195,6 +195,44 @@ describe('meetings through the sync', () => {
     const listed = await live.call('GET', '/conference/getMeetingEvents', { token: bob.account.token });
     expect(listed.body).toEqual([expect.objectContaining({ id: meeting.id, processStatus: 4 })]);
     expect((await admin.sync()).meetingEvents).toEqual([]);
+  });
+
+  it('keeps the stored message and proposed time when an answer leaves them out', async () => {
+    const [meeting] = (
+      await ann.sync({
+        meetingEvents: [
+          {
+            organiserId: ann.id,
+            attendeeId: bob.id,
+            processStatus: 0,
+            requestedDateTime: '2026-05-13T10:00:00.000',
+            actionDateTime: '2026-05-13T10:00:00.000',
+            proposerComments: 'Coffee?',
+            title: 'Bob',
+          },
+        ],
+      })
+    ).meetingEvents;
+    const { id, organisationId, organiserId, attendeeId, requestedDateTime, actionDateTime, title } = meeting;
+    const copied = { id, organisationId, organiserId, attendeeId, requestedDateTime, actionDateTime, title };
+    const [declined] = (await bob.sync({ meetingEvents: [{ ...copied, processStatus: 3 }] })).meetingEvents;
+    expect(declined).toMatchObject({ processStatus: 3, proposerComments: 'Coffee?', actionDateTime });
+    const later = '2026-05-13T12:00:00.000';
+    await bob.sync({
+      meetingEvents: [
+        {
+          ...copied,
+          processStatus: 4,
+          proposedDateTime: later,
+          actionDateTime: later,
+          proposerComments: 'Noon?',
+        },
+      ],
+    });
+    const [accepted] = (
+      await bob.sync({ meetingEvents: [{ ...copied, actionDateTime: later, processStatus: 1 }] })
+    ).meetingEvents;
+    expect(accepted).toMatchObject({ processStatus: 1, proposedDateTime: later, proposerComments: 'Noon?' });
   });
 });
 

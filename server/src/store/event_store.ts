@@ -7,6 +7,7 @@ import type {
   Delta,
   DocumentOut,
   EventRow,
+  IdempotencyRecord,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -37,7 +38,13 @@ export interface DocumentFields {
 
 export type MeetingRequestFields = Pick<
   MeetingOut,
-  'requestedDateTime' | 'duration' | 'requesterComments' | 'title' | 'actionDateTime' | 'attendeeId'
+  | 'requestedDateTime'
+  | 'duration'
+  | 'requesterComments'
+  | 'proposerComments'
+  | 'title'
+  | 'actionDateTime'
+  | 'attendeeId'
 >;
 
 export type MeetingAnswerFields = Pick<
@@ -82,17 +89,23 @@ export interface EventStore {
   joinEvent(accountId: string, eventId: string): Promise<AccountRow>;
   /** Removes the account, its sessions, sign-in tickets and profile picture. */
   deleteAccount(accountId: string): Promise<void>;
-  setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut>;
+  setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut>;
   attendees(eventId: string): Promise<UserOut[]>;
 
   insertTicket(digest: string, ticket: Ticket): Promise<void>;
   ticket(digest: string): Promise<Ticket | null>;
+  /** The account's ticket inserted last, with its digest. */
+  latestTicket(accountId: string): Promise<(Ticket & { digest: string }) | null>;
   /** Counts one try of a code; yields the tries so far, this one included. */
   countTry(digest: string): Promise<number>;
   /** Marks the ticket used; false when it already was (a code works once). */
   useTicket(digest: string): Promise<boolean>;
   insertSession(digest: string, accountId: string, expiresMs: number): Promise<void>;
   sessionAccount(digest: string, nowMs: number): Promise<string | null>;
+  /** Ends one session (a logout). */
+  deleteSession(digest: string): Promise<void>;
+  /** Removes the sessions and sign-in tickets expired at `nowMs`; yields how many it removed. */
+  removeExpired(nowMs: number): Promise<number>;
 
   agenda(eventId: string, id: string): Promise<AgendaOut | null>;
   /** Creates (id null) or updates a live item; a repeated creation of the same item yields the first. */
@@ -150,9 +163,10 @@ export interface EventStore {
     of: { id: string } | { members: [string, string] },
   ): Promise<ConversationHead | null>;
   /**
-   * Finds the conversation between the two users or creates it, and appends the messages that it does
-   * not already hold (a retried send appends nothing). The cost of an append does not grow with the
-   * conversation's history; the transcript is built when a conversation is read.
+   * Finds the conversation between the two users or creates it, and appends the messages. With
+   * `byContent`, a message it already holds (same sender, time and text) is not appended again, for a
+   * send that has no key to recognise it by; without, every message is new. The cost of an append does
+   * not grow with the conversation's history; the transcript is built when a conversation is read.
    */
   appendMessages(
     eventId: string,
@@ -160,7 +174,18 @@ export interface EventStore {
     recipientId: string,
     messages: ChatMessage[],
     notify: (c: ConversationHead) => NotificationDraft[],
+    options?: { byContent: boolean },
   ): Promise<Written<ConversationOut>>;
+
+  /** Claims a key for a request, unless it is held already (then false); one claim wins. */
+  claimIdempotencyKey(record: Omit<IdempotencyRecord, 'status' | 'answer'>): Promise<boolean>;
+  idempotencyRecord(userId: string, key: string): Promise<IdempotencyRecord | null>;
+  /** Keeps the outcome of the request that holds the key. */
+  finishIdempotencyKey(userId: string, key: string, status: number, answer: string): Promise<void>;
+  /** Gives a key up (its request failed in a way that a repeat may get past). */
+  dropIdempotencyKey(userId: string, key: string): Promise<void>;
+  /** Forgets the keys claimed before that time. */
+  dropIdempotencyKeysBefore(createdMs: number): Promise<void>;
 
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;

@@ -40,7 +40,8 @@ const meetingFields = (
   requestedDateTime: '2026-05-13T10:00:00.000',
   actionDateTime: '2026-05-13T10:00:00.000',
   duration: 30,
-  requesterComments: 'Coffee?',
+  requesterComments: null,
+  proposerComments: 'Coffee?',
   title: 'Coffee',
   ...more,
 });
@@ -163,8 +164,8 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           ].sort(),
         );
         const before = await seq();
-        const promoted = await store.setUserRoles(event.id, bob.id, 'Admin');
-        expect(promoted.userRoles).toBe('Admin');
+        const promoted = await store.setUserRoles(event.id, bob.id, 'Admin', 1);
+        expect([promoted.userRoles, promoted.userType]).toEqual(['Admin', 1]);
         expect(await seq()).toBe(before + 1);
         expect((await store.delta(event.id, ann.id, before)).attendees.map((a) => a.id)).toEqual([bob.id]);
       });
@@ -263,6 +264,43 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.sessionAccount(`${key}-s`, now)).toBe(ann.id);
         expect(await store.sessionAccount(`${key}-s`, now + 1000)).toBeNull();
         expect(await store.sessionAccount('unknown', now)).toBeNull();
+      });
+
+      it('finds the latest ticket of an account, ends one session, and removes what has expired', async () => {
+        const key = `l-${counter}-${Date.now()}`;
+        const now = Date.now();
+        const ticket = {
+          accountId: bob.id,
+          eventId: event.id,
+          codeDigest: 'first',
+          expiresMs: now + 60_000,
+          tries: 0,
+          used: false,
+        };
+        expect(await store.latestTicket(bob.id)).toBeNull();
+        await store.insertTicket(`${key}-1`, ticket);
+        await store.insertTicket(`${key}-2`, { ...ticket, codeDigest: 'second' });
+        expect(await store.latestTicket(bob.id)).toEqual({
+          ...ticket,
+          codeDigest: 'second',
+          digest: `${key}-2`,
+        });
+
+        await store.insertSession(`${key}-a`, bob.id, now + 60_000);
+        await store.insertSession(`${key}-b`, bob.id, now + 60_000);
+        await store.deleteSession(`${key}-a`);
+        expect(await store.sessionAccount(`${key}-a`, now)).toBeNull();
+        expect(await store.sessionAccount(`${key}-b`, now)).toBe(bob.id);
+
+        await store.insertSession(`${key}-old`, bob.id, now + 30_000);
+        await store.insertTicket(`${key}-old`, { ...ticket, expiresMs: now + 30_000 });
+        // Other tests of the store may have left expired ones too.
+        expect(await store.removeExpired(now + 30_000)).toBeGreaterThanOrEqual(2);
+        expect(await store.ticket(`${key}-old`)).toBeNull();
+        expect(await store.sessionAccount(`${key}-old`, now)).toBeNull();
+        expect(await store.removeExpired(now + 30_000)).toBe(0);
+        expect(await store.sessionAccount(`${key}-b`, now)).toBe(bob.id);
+        expect(await store.ticket(`${key}-2`)).not.toBeNull();
       });
     });
 
@@ -522,8 +560,8 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           requestedDateTime: '2026-05-13T10:00:00.000',
           proposedDateTime: null,
           duration: 30,
-          requesterComments: 'Coffee?',
-          proposerComments: null,
+          requesterComments: null,
+          proposerComments: 'Coffee?',
           title: 'Coffee',
           organiserId: ann.id,
           attendeeId: bob.id,
@@ -674,6 +712,45 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.conversationHead(event.id, { id: first.record.id })).toEqual(head);
         expect(await store.conversationHead(event.id, { members: [bob.id, ann.id] })).toEqual(head);
         expect(await store.conversationHead(event.id, { members: [ann.id, ada.id] })).toBeNull();
+      });
+
+      it('appends every message of a send that is recognised by its key instead of its content', async () => {
+        const ok = says(ann.id, 'ok', 30);
+        await store.appendMessages(event.id, ann.id, ada.id, [ok], () => []);
+        const again = await store.appendMessages(event.id, ann.id, ada.id, [ok, ok], () => [], {
+          byContent: false,
+        });
+        expect(again.changed).toBe(true);
+        expect(JSON.parse(again.record.transacript)).toEqual([ok, ok, ok]);
+      });
+    });
+
+    describe('idempotency keys', () => {
+      it('lets one claim of a key win, keeps its outcome, and drops a key or the old ones', async () => {
+        const claim = { userId: ann.id, key: `k${counter}`, fingerprint: 'f1', createdMs: 1_000 };
+        expect(await store.claimIdempotencyKey(claim)).toBe(true);
+        expect(await store.claimIdempotencyKey({ ...claim, fingerprint: 'f2', createdMs: 2_000 })).toBe(
+          false,
+        );
+        // The key is the caller's own: another user may use the same text.
+        expect(await store.claimIdempotencyKey({ ...claim, userId: bob.id, createdMs: 5_000 })).toBe(true);
+        expect(await store.idempotencyRecord(ann.id, claim.key)).toEqual({
+          ...claim,
+          status: null,
+          answer: null,
+        });
+        await store.finishIdempotencyKey(ann.id, claim.key, 200, 'kept answer');
+        expect(await store.idempotencyRecord(ann.id, claim.key)).toEqual({
+          ...claim,
+          status: 200,
+          answer: 'kept answer',
+        });
+        await store.dropIdempotencyKeysBefore(3_000);
+        expect(await store.idempotencyRecord(ann.id, claim.key)).toBeNull();
+        expect(await store.idempotencyRecord(bob.id, claim.key)).toMatchObject({ status: null });
+        await store.dropIdempotencyKey(bob.id, claim.key);
+        expect(await store.idempotencyRecord(bob.id, claim.key)).toBeNull();
+        expect(await store.claimIdempotencyKey(claim)).toBe(true);
       });
     });
 

@@ -16,6 +16,8 @@ export interface BatchWrites {
   attendees?: readonly UserModel[];
   chatConversations?: readonly ChatConversationModel[];
   textStrings?: readonly TextStringModel[];
+  /** The signed-in user's stored record. */
+  users?: readonly UserModel[];
 }
 
 /**
@@ -33,6 +35,7 @@ export function batchWrites(writes: BatchWrites): DbWrite[] {
     ...(writes.attendees ?? []).map(DbWrites.attendeeFromServer),
     ...(writes.chatConversations ?? []).map(DbWrites.chatConversation),
     ...(writes.textStrings ?? []).map(DbWrites.textString),
+    ...(writes.users ?? []).map(DbWrites.user),
   ];
 }
 

@@ -82,10 +82,9 @@ describe('organisation sync', () => {
     // One device notification per unread record; each replaces the one before.
     expect(guest.notifications.posted).toHaveLength(unread);
     expect([...guest.notifications.visible.values()]).toEqual([guest.notifications.posted.at(-1)]);
-    expect((await DatabaseHelper.getAllAttendees())?.map((u) => u.id)).toEqual(
-      expect.arrayContaining([adminId, guestId]),
-    );
-    expect(dashboard.attendees.map((u) => u.firstName)).toEqual(expect.arrayContaining(['Ann', 'Gus']));
+    // The own record is never an attendee.
+    expect((await DatabaseHelper.getAllAttendees())?.map((u) => u.id)).toEqual([adminId]);
+    expect(dashboard.attendees.map((u) => u.firstName)).toEqual(['Ann']);
     const [chat] = await DatabaseHelper.getAllChatConversation();
     expect(JSON.parse(chat.transacript ?? '[]')).toEqual([
       { message: 'Hello Gus', senderId: adminId, dateTime: '2030-01-01T10:00:00.000' },

@@ -4,6 +4,7 @@ import { SyncOrganisationModel } from '../../common/model/sync_organisation_mode
 import type { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { NotificationService } from '../../services/notification_service';
+import { splitOwnRecord, withRolesOf } from '../../state/own_record';
 import { developerLog } from '../api/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { controllers } from './controllers';
@@ -55,15 +56,18 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
   const agendas = answer.agendas ?? [];
   const live = agendas.filter((item) => item.status === 2);
   keepFavourites<AgendaModel>(live, agenda.favoriteAgendas);
-  keepFavourites<UserModel>(answer.attendees ?? [], dashboard.favoriteAttendees);
+  const { attendees, own } = splitOwnRecord(answer.attendees ?? [], dashboard.currentUser);
+  keepFavourites<UserModel>(attendees, dashboard.favoriteAttendees);
 
   await writeInOneTransaction({
     agendas,
     documents: answer.documents ?? [],
     meetingEvents: answer.meetingEvents ?? [],
     notifications: answer.notifications ?? [],
-    attendees: answer.attendees ?? [],
+    attendees,
     chatConversations: answer.chatConversations ?? [],
+    // The stored user keeps its token; it takes the new roles so a restart keeps a promotion.
+    users: own && dashboard.currentUser.token ? [withRolesOf(dashboard.currentUser, own)] : [],
   });
   if (!session.isCurrent(started)) return false;
 

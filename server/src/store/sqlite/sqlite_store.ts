@@ -22,13 +22,14 @@ import type {
   Delta,
   DocumentOut,
   EventRow,
+  IdempotencyRecord,
   LabelOut,
   MeetingOut,
   NotificationDraft,
   NotificationOut,
   UserOut,
 } from '../records';
-import { messageSize, transcriptText } from '../transcript';
+import { messageSize, transcriptEntry, withTranscripts, type ConversationRow } from '../transcript';
 import {
   agendaPrint,
   agendaUnchanged,
@@ -55,20 +56,7 @@ const withBool =
   };
 const asNotification = withBool<NotificationOut>('isRead');
 
-/** A conversation row and its transcript, in the keys and order of the wire. */
-const asConversation = (row: Row, transacript: string): ConversationOut => ({
-  id: row.id as string,
-  organisationId: row.organisationId as string,
-  userId1: row.userId1 as string,
-  userId2: row.userId2 as string,
-  transacript,
-  isRead: row.isRead === 1,
-  senderId: row.senderId as string | null,
-  actionDateTime: row.actionDateTime as string | null,
-  created: row.created as string,
-  updated: row.updated as string,
-  updatedBy: row.updatedBy as string | null,
-});
+const asConversationRow = withBool<ConversationRow>('isRead');
 
 /** The event store on one SQLite file (WAL) through better-sqlite3. */
 export class SqliteStore implements EventStore {
@@ -121,12 +109,10 @@ export class SqliteStore implements EventStore {
   /** The rows with their transcripts, read in one query. */
   private withTranscripts(rows: Row[]): ConversationOut[] {
     if (rows.length === 0) return [];
-    const threads = new Map<string, ChatMessage[]>(rows.map((r) => [r.id as string, []]));
-    const messages = this.q.messagesOf.all(JSON.stringify([...threads.keys()])) as (ChatMessage & {
+    const messages = this.q.messagesOf.all(JSON.stringify(rows.map((r) => r.id))) as (ChatMessage & {
       conversationId: string;
     })[];
-    for (const m of messages) threads.get(m.conversationId)?.push(m);
-    return rows.map((r) => asConversation(r, transcriptText(threads.get(r.id as string) ?? [])));
+    return withTranscripts(rows.map(asConversationRow), messages);
   }
 
   /** Runs `work` in one write transaction; `next()` hands out the event's next sequence number and stamp. */
@@ -244,10 +230,10 @@ export class SqliteStore implements EventStore {
     })();
   }
 
-  async setUserRoles(eventId: string, accountId: string, roles: string): Promise<UserOut> {
+  async setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
     this.change(eventId, (next) => {
       const { seq, stamp } = next();
-      this.q.setRoles.run(roles, seq, stamp, accountId, eventId);
+      this.q.setRoles.run(roles, userType, seq, stamp, accountId, eventId);
     });
     return (await this.accountById(accountId)) as UserOut;
   }
@@ -274,6 +260,12 @@ export class SqliteStore implements EventStore {
     return row ? { ...row, used: row.used === 1 } : null;
   }
 
+  async latestTicket(accountId: string): Promise<(Ticket & { digest: string }) | null> {
+    const row = this.q.latestTicket.get(accountId) as
+      (Omit<Ticket, 'used'> & { digest: string; used: number }) | undefined;
+    return row ? { ...row, used: row.used === 1 } : null;
+  }
+
   async countTry(digest: string): Promise<number> {
     return (this.q.countTry.get(digest) as { tries: number } | undefined)?.tries ?? Infinity;
   }
@@ -288,6 +280,16 @@ export class SqliteStore implements EventStore {
 
   async sessionAccount(digest: string, nowMs: number): Promise<string | null> {
     return (this.q.session.get(digest, nowMs) as { accountId: string } | undefined)?.accountId ?? null;
+  }
+
+  async deleteSession(digest: string): Promise<void> {
+    this.q.deleteSession.run(digest);
+  }
+
+  async removeExpired(nowMs: number): Promise<number> {
+    return this.db.transaction(
+      () => this.q.expiredSessions.run(nowMs).changes + this.q.expiredTickets.run(nowMs).changes,
+    )();
   }
 
   async agenda(eventId: string, id: string): Promise<AgendaOut | null> {
@@ -504,14 +506,17 @@ export class SqliteStore implements EventStore {
     recipientId: string,
     messages: ChatMessage[],
     notify: (c: ConversationHead) => NotificationDraft[],
+    { byContent }: { byContent: boolean } = { byContent: true },
   ): Promise<Written<ConversationOut>> {
     const { id, changed } = this.change(eventId, (next) => {
       const key = pairKey(senderId, recipientId);
       const existing = this.q.conversationHeadByPair.get(eventId, key) as ConversationHead | undefined;
-      const fresh = unheldMessages(
-        messages,
-        (m) => !!existing && !!this.q.messageHeld.get(existing.id, m.senderId, m.dateTime, m.message),
-      );
+      const fresh = byContent
+        ? unheldMessages(
+            messages,
+            (m) => !!existing && !!this.q.messageHeld.get(existing.id, m.senderId, m.dateTime, m.message),
+          )
+        : messages.map(transcriptEntry);
       if (existing && fresh.length === 0) return { id: existing.id, changed: false };
       const { seq, stamp } = next();
       const conversationId = existing?.id ?? newId();
@@ -535,6 +540,26 @@ export class SqliteStore implements EventStore {
     });
     // The transcript is read after the write, so that no writer waits on a long one.
     return { record: (await this.conversation(eventId, id)) as ConversationOut, changed };
+  }
+
+  async claimIdempotencyKey(record: Omit<IdempotencyRecord, 'status' | 'answer'>): Promise<boolean> {
+    return this.q.claimKey.run(record).changes === 1;
+  }
+
+  async idempotencyRecord(userId: string, key: string): Promise<IdempotencyRecord | null> {
+    return (this.q.keyRecord.get(userId, key) as IdempotencyRecord | undefined) ?? null;
+  }
+
+  async finishIdempotencyKey(userId: string, key: string, status: number, answer: string): Promise<void> {
+    this.q.finishKey.run(status, answer, userId, key);
+  }
+
+  async dropIdempotencyKey(userId: string, key: string): Promise<void> {
+    this.q.dropKey.run(userId, key);
+  }
+
+  async dropIdempotencyKeysBefore(createdMs: number): Promise<void> {
+    this.q.dropKeysBefore.run(createdMs);
   }
 
   async labels(eventId: string): Promise<LabelOut[]> {

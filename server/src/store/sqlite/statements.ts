@@ -1,17 +1,14 @@
 import type Database from 'better-sqlite3';
-
-const USER = `id, organisationId, email, firstName, lastName, profile, companyName, mobile, userRoles,
-  userRights, userType`;
-const AGENDA = `id, organisationId, title, location, topic, speakers, description, actionDateTime, status,
-  created, updated, updatedBy`;
-const DOCUMENT = `id, organisationId, parentId, document, documentName, documentExtension, documentType,
-  orientation, caption, created, updated, updatedBy`;
-const MEETING = `id, organisationId, requestedDateTime, proposedDateTime, duration, requesterComments,
-  proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, created, updated, updatedBy`;
-const NOTIFICATION = `id, organisationId, message, meetingEventId, chatConversationId, userId,
-  typeOfNotification, isRead, actionDateTime, processStatus, created, updated, updatedBy`;
-const CONVERSATION = `id, organisationId, userId1, userId2, isRead, senderId, actionDateTime, created, updated,
-  updatedBy`;
+import {
+  ACCOUNT,
+  AGENDA,
+  CONVERSATION,
+  DOCUMENT,
+  LABEL,
+  MEETING,
+  NOTIFICATION,
+  USER,
+} from '../record_columns';
 
 /** Every statement of the store, prepared once. */
 export function prepareStatements(db: Database.Database): Record<string, Database.Statement> {
@@ -24,12 +21,8 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     eventById: p('SELECT id, name, code FROM events WHERE id = ?'),
     insertEvent: p('INSERT INTO events (id, name, code, created) VALUES (?, ?, ?, ?)'),
 
-    accountByEmail: p(
-      `SELECT ${USER}, passwordHash, pendingPicture, pendingPictureExtension FROM accounts WHERE email = ?`,
-    ),
-    accountById: p(
-      `SELECT ${USER}, passwordHash, pendingPicture, pendingPictureExtension FROM accounts WHERE id = ?`,
-    ),
+    accountByEmail: p(`SELECT ${ACCOUNT} FROM accounts WHERE email = ?`),
+    accountById: p(`SELECT ${ACCOUNT} FROM accounts WHERE id = ?`),
     insertAccount:
       p(`INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
         mobile, userRoles, userRights, userType, passwordHash, pendingPicture, pendingPictureExtension, seq, created, updated)
@@ -38,7 +31,7 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     joinEvent: p(`UPDATE accounts SET organisationId = ?, seq = ?, updated = ?, pendingPicture = NULL,
         pendingPictureExtension = NULL WHERE id = ?`),
     setRoles: p(
-      'UPDATE accounts SET userRoles = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
+      'UPDATE accounts SET userRoles = ?, userType = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
     ),
     deleteAccount: p('DELETE FROM accounts WHERE id = ?'),
     deleteSessions: p('DELETE FROM sessions WHERE accountId = ?'),
@@ -51,6 +44,11 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         VALUES (?, ?, ?, ?, ?, ?, ?)`),
     dropStaleTickets: p('DELETE FROM tickets WHERE accountId = ? AND expiresMs <= ?'),
     ticket: p('SELECT accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets WHERE digest = ?'),
+    latestTicket: p(`SELECT digest, accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets
+        WHERE accountId = ? ORDER BY rowid DESC LIMIT 1`),
+    deleteSession: p('DELETE FROM sessions WHERE digest = ?'),
+    expiredSessions: p('DELETE FROM sessions WHERE expiresMs <= ?'),
+    expiredTickets: p('DELETE FROM tickets WHERE expiresMs <= ?'),
     countTry: p('UPDATE tickets SET tries = tries + 1 WHERE digest = ? RETURNING tries'),
     useTicket: p('UPDATE tickets SET used = 1 WHERE digest = ? AND used = 0'),
     insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
@@ -101,9 +99,10 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         AND (organiserId = ? OR attendeeId = ?) ORDER BY seq`),
     insertMeeting:
       p(`INSERT INTO meetings (id, organisationId, requestedDateTime, duration, requesterComments,
-        title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created, updated, updatedBy)
-        VALUES (@id, @organisationId, @requestedDateTime, @duration, @requesterComments, @title, @organiserId,
-        @attendeeId, 0, @actionDateTime, @fingerprint, @seq, @stamp, @stamp, @organiserId)`),
+        proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created,
+        updated, updatedBy)
+        VALUES (@id, @organisationId, @requestedDateTime, @duration, @requesterComments, @proposerComments, @title,
+        @organiserId, @attendeeId, 0, @actionDateTime, @fingerprint, @seq, @stamp, @stamp, @organiserId)`),
     answerMeeting:
       p(`UPDATE meetings SET processStatus = @processStatus, proposedDateTime = @proposedDateTime,
         proposerComments = @proposerComments, actionDateTime = @actionDateTime, seq = @seq, updated = @stamp,
@@ -138,6 +137,13 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         @userId2, @pairKey, @added, 0, @senderId, @stamp, @seq, @stamp, @stamp, @senderId)`),
     appendConversation: p(`UPDATE conversations SET size = size + @added, isRead = 0, senderId = @senderId,
         actionDateTime = @stamp, seq = @seq, updated = @stamp, updatedBy = @senderId WHERE id = @id`),
+    claimKey: p(`INSERT OR IGNORE INTO idempotency_keys (userId, key, fingerprint, createdMs)
+        VALUES (@userId, @key, @fingerprint, @createdMs)`),
+    keyRecord: p(`SELECT userId, key, fingerprint, createdMs, status, answer FROM idempotency_keys
+        WHERE userId = ? AND key = ?`),
+    finishKey: p('UPDATE idempotency_keys SET status = ?, answer = ? WHERE userId = ? AND key = ?'),
+    dropKey: p('DELETE FROM idempotency_keys WHERE userId = ? AND key = ?'),
+    dropKeysBefore: p('DELETE FROM idempotency_keys WHERE createdMs < ?'),
     messageHeld: p(`SELECT 1 FROM messages WHERE conversationId = ? AND senderId = ? AND dateTime = ?
         AND message = ?`),
     insertMessage: p(
@@ -146,8 +152,7 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     messagesOf: p(`SELECT conversationId, message, senderId, dateTime FROM messages
         WHERE conversationId IN (SELECT value FROM json_each(?)) ORDER BY id`),
 
-    labels: p(`SELECT id, organisationId, keyValue, valueString, color, foreColor, duration, status, updated
-        FROM labels WHERE organisationId = ? ORDER BY keyValue`),
+    labels: p(`SELECT ${LABEL} FROM labels WHERE organisationId = ? ORDER BY keyValue`),
     saveLabel:
       p(`INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,
         updated) VALUES (@id, @organisationId, @keyValue, @valueString, @color, @foreColor, @duration, @status, @updated)
