@@ -1,11 +1,7 @@
+import { AgendaScreen } from '../screens/agenda/agenda_screen';
+import { AdminScreen } from '../screens/dashboard/admin_screen';
 import { BottomNavigation } from '../screens/dashboard/bottom_navigation';
-import {
-  AdminScreen,
-  AgendaScreen,
-  AttendeesScreen,
-  MessageScreen,
-  NotificationsPage,
-} from '../screens/dashboard/placeholder_screens';
+import { AttendeesScreen, MessageScreen, NotificationsPage } from '../screens/dashboard/placeholder_screens';
 import { LoginPage } from '../screens/login/login_page';
 import { SplashScreen } from '../screens/login/splash_screen';
 import { RegistrationScreen } from '../screens/registration/registration_screen';

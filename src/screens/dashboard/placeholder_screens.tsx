@@ -14,10 +14,6 @@ export function MessageScreen() {
   return <EmptyStateScreen title="Messages" showBackButton message="No conversations yet." />;
 }
 
-export function AgendaScreen() {
-  return <EmptyStateScreen title="Agenda" showBackButton message="The agenda is not available yet." />;
-}
-
 export function AttendeesScreen() {
   return (
     <EmptyStateScreen
@@ -25,11 +21,5 @@ export function AttendeesScreen() {
       showBackButton
       message="The attendee directory is not available yet."
     />
-  );
-}
-
-export function AdminScreen() {
-  return (
-    <EmptyStateScreen title="Admin Panel" showBackButton message="The admin tools are not available yet." />
   );
 }
