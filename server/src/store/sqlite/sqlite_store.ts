@@ -27,6 +27,7 @@ import type {
   DocumentOut,
   EventRow,
   IdempotencyRecord,
+  KeptMail,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -42,6 +43,8 @@ import {
   documentContent,
   documentPrint,
   documentUnchanged,
+  hitsAfterTaking,
+  KEPT_MAILS,
   meetingRequestPrint,
   listedNew,
   NO_PASSWORD,
@@ -623,6 +626,40 @@ export class SqliteStore implements EventStore {
 
   async dropIdempotencyKeysBefore(createdMs: number): Promise<void> {
     this.q.dropKeysBefore.run(createdMs);
+  }
+
+  async takeHits(
+    key: string,
+    count: number,
+    limit: number,
+    windowMs: number,
+    nowMs: number,
+  ): Promise<boolean> {
+    return this.db
+      .transaction(() => {
+        const row = this.q.rateHits.get(key) as { times: string } | undefined;
+        const times = hitsAfterTaking(
+          row ? (JSON.parse(row.times) as number[]) : [],
+          count,
+          limit,
+          windowMs,
+          nowMs,
+        );
+        if (times) this.q.setRateHits.run(key, JSON.stringify(times));
+        return times !== null;
+      })
+      .immediate();
+  }
+
+  async keepMail(mail: KeptMail): Promise<void> {
+    this.db.transaction(() => {
+      this.q.keepMail.run(mail);
+      this.q.dropOldMails.run(KEPT_MAILS);
+    })();
+  }
+
+  async keptMails(limit: number): Promise<KeptMail[]> {
+    return this.q.keptMails.all(limit) as KeptMail[];
   }
 
   async labels(eventId: string): Promise<LabelOut[]> {
