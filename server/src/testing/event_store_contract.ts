@@ -412,6 +412,9 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.sessionAccount(`${key}-s`, now)).toBe(ann.id);
         expect(await store.sessionAccount(`${key}-s`, now + 1000)).toBeNull();
         expect(await store.sessionAccount('unknown', now)).toBeNull();
+        expect(await store.accountOfSession(`${key}-s`, now)).toEqual(await store.accountById(ann.id));
+        expect(await store.accountOfSession(`${key}-s`, now + 1000)).toBeNull();
+        expect(await store.accountOfSession('unknown', now)).toBeNull();
       });
 
       it('finds the latest ticket of an account, ends one session, and removes what has expired', async () => {

@@ -400,6 +400,10 @@ export class PostgresStore implements EventStore {
     );
   }
 
+  accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null> {
+    return once(this.pool, (sql) => sql.one<AccountRow>('accountOfSession', digest, nowMs));
+  }
+
   async deleteSession(digest: string): Promise<void> {
     await once(this.pool, (sql) => sql.run('deleteSession', digest));
   }
