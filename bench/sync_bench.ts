@@ -3,7 +3,7 @@
 // the same rows in one transaction inside the Worker (the best the engine does); the start-up restore's
 // loads of the stored tables; an empty periodic pass against the real server with the event loaded; and
 // the real app's cold start to the home shell with that event on the device.
-import { startEventServer } from '../server/src/start';
+import { startTestEventServer } from '../server/src/testing/test_server';
 import { startHarnessServer } from '../e2e/harness/serve_harness';
 import { launchPersistentChromium } from '../e2e/support/browser';
 import { appRestoreTimes } from './support/app_restore';
@@ -14,7 +14,7 @@ const REPEATS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 7));
 const PASSES = 30;
 
 const harness = await startHarnessServer();
-const server = await startEventServer({
+const server = await startTestEventServer({
   port: 0,
   seed: 'none',
   allowedOrigins: [harness.url],

@@ -7,7 +7,7 @@ import {
 } from '../../src/common/database/database_schema';
 import type { RecordRow } from '../../src/common/model/record_fields';
 import { SyncOrganisationModel } from '../../src/common/model/sync_organisation_model';
-import { developerLog } from '../../src/network/api/developer_log';
+import { developerLog } from '../../src/platform/developer_log';
 import { setCurrentToken } from '../../src/network/http_client_factory/current_token';
 import { HttpClientFactory, type JsonValue } from '../../src/network/http_client_factory/http_client_factory';
 import { emptyControllers } from '../../src/network/repository/account_operations';
@@ -22,7 +22,7 @@ import { syncPass } from '../../src/network/repository/periodic_sync';
 import { session } from '../../src/network/repository/session';
 import { mergeSyncAnswer } from '../../src/network/repository/sync_merge';
 import { Repository } from '../../src/network/repository/repository';
-import { testPlatform } from '../../src/network/testing/test_platform';
+import { testPlatform } from '../../src/testing/test_platform';
 import { MemoryConnectivity } from '../../src/platform/connectivity/memory_connectivity';
 import { FetchHttp } from '../../src/platform/http/fetch_http';
 import { MemoryLocalNotifications } from '../../src/platform/local_notifications/memory_local_notifications';
@@ -137,7 +137,7 @@ window.syncBench = {
 
     HttpClientFactory.baseUrl = apiUrl;
     setCurrentToken(token);
-    const context = new RecordingUiContext({ name: 'BottomNavigation' });
+    const context = new RecordingUiContext({ name: 'BottomNavigation', params: { initialIndex: 0 } });
     if (!(await Repository.syncOrganisation(context, undefined, true)))
       throw new Error('the first sync failed');
     const emptyPass: number[] = [];

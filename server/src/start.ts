@@ -11,12 +11,8 @@ import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
 import { startHousekeeping } from './services/housekeeping';
-import { createEvent as createConfiguredEvent } from './services/events';
 import type { EventStore } from './store/event_store';
-import type { EventRow, UserOut } from './store/records';
 import { openStore } from './store/open_store';
-import { digest, newToken } from './util/secrets';
-import { userOut } from './wire/out';
 
 export interface EventServerOptions {
   /** 0 (the default) picks a free port. */
@@ -38,23 +34,6 @@ export interface EventServerOptions {
   log?: (line: string) => void;
 }
 
-export interface NewAccountOptions {
-  eventId?: string;
-  email?: string;
-  firstName?: string;
-  lastName?: string;
-  profile?: string;
-  companyName?: string;
-  userRoles?: string;
-  userType?: number;
-}
-
-export interface TestAccount {
-  user: UserOut;
-  /** A session token for the "token" header. */
-  token: string;
-}
-
 export interface EventServer {
   url: string;
   apiUrl: string;
@@ -64,14 +43,7 @@ export interface EventServer {
   /** The seeded demo event, when one was seeded. */
   demo: DemoInfo | null;
   close(): Promise<void>;
-  createEvent(opts?: { name?: string; code?: string }): Promise<EventRow>;
-  /** An attendee, signed in (session created directly), in `eventId` or the demo/first event. */
-  createAccount(opts?: NewAccountOptions): Promise<TestAccount>;
-  createAdmin(opts?: NewAccountOptions): Promise<TestAccount>;
-  createExternalUser(opts?: NewAccountOptions): Promise<TestAccount>;
 }
-
-let accountCounter = 0;
 
 export async function startEventServer(opts: EventServerOptions = {}): Promise<EventServer> {
   const tempDir = opts.dataDir || opts.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
@@ -104,51 +76,12 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
-  let firstEventId: string | null = demo?.eventId ?? null;
-  const createEvent = async (o: { name?: string; code?: string } = {}): Promise<EventRow> => {
-    accountCounter += 1;
-    const event = await createConfiguredEvent(
-      store,
-      o.name ?? `Test event ${accountCounter}`,
-      o.code ?? `TEST${accountCounter}${Date.now() % 100000}`,
-    );
-    firstEventId ??= event.id;
-    return event;
-  };
-  const createAccount = async (o: NewAccountOptions = {}): Promise<TestAccount> => {
-    const eventId = o.eventId ?? firstEventId ?? (await createEvent()).id;
-    accountCounter += 1;
-    const account = await store.insertAccount({
-      email: o.email ?? `user${accountCounter}.${Date.now()}@example.test`,
-      firstName: o.firstName ?? `User${accountCounter}`,
-      lastName: o.lastName ?? 'Test',
-      profile: o.profile ?? null,
-      companyName: o.companyName ?? null,
-      mobile: null,
-      userRoles: o.userRoles ?? 'Guest',
-      userRights: null,
-      userType: o.userType ?? 0,
-      passwordHash: '!',
-      organisationId: eventId,
-      pendingPicture: null,
-      pendingPictureExtension: null,
-    });
-    if (!account) throw new Error(`e-mail taken: ${o.email}`);
-    const token = newToken();
-    await store.insertSession(digest(token), account.id, Date.now() + 24 * 3600 * 1000);
-    return { user: userOut(account), token };
-  };
-
   return {
     url,
     apiUrl: `${url}/api`,
     store,
     outbox,
     demo,
-    createEvent,
-    createAccount,
-    createAdmin: (o = {}) => createAccount({ userRoles: 'Admin', ...o }),
-    createExternalUser: (o = {}) => createAccount({ userType: 2, ...o }),
     async close() {
       stopHousekeeping();
       await app.close();

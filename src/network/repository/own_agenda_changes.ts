@@ -1,5 +1,5 @@
 import type { AgendaModel } from '../../common/model/agenda_model';
-import { localTime } from '../../state/agenda_order';
+import { localTime } from '../../state/list_order';
 
 /** The state of an item this device sent (its time and place) or deleted. */
 type Sent = { actionDateTime: string | null; location: string | null } | 'deleted';

@@ -4,7 +4,7 @@ import type { AgendaModel } from '../../common/model/agenda_model';
 import type { DocumentModel } from '../../common/model/document_model';
 import type { TextStringModel } from '../../common/model/text_string_model';
 import { Repository } from '../../network/repository/repository';
-import { localTime } from '../../state/agenda_order';
+import { localTime } from '../../state/list_order';
 import type { UiContext } from '../../ui/ui_context';
 
 /** An event document of the dashboard: 1 floor plan, 2 sponsors, 3 partners, 4 venue. */
