@@ -6,7 +6,6 @@ import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connect
 import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { Outbox } from './mail/outbox';
-import { outboxFile } from './mail/outbox_file';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
@@ -51,8 +50,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     databaseUrl: opts.databaseUrl,
     dataDir: opts.dataDir ?? (tempDir as string),
   });
-  // The organiser's command line leaves its invitations in the data folder's outbox file.
-  const outbox = new Outbox(store, opts.dataDir ? outboxFile(opts.dataDir) : null);
+  const outbox = new Outbox(store);
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
   const ctx: ServerContext = {
     store,
