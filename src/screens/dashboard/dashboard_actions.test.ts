@@ -2,9 +2,9 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { AgendaModel } from '../../common/model/agenda_model';
 import { Repository } from '../../network/repository/repository';
-import type { ClientStack } from '../../network/testing/client_stack';
-import { envelopes } from '../../network/testing/send_helpers';
-import { signedInPeople, testServerForFile } from '../../network/testing/server_fixture';
+import type { ClientStack } from '../../testing/client_stack';
+import { envelopes } from '../../testing/send_helpers';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import {
   captionOf,
   DASHBOARD_ROWS,

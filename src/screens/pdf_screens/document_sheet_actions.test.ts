@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { DocumentModel } from '../../common/model/document_model';
 import { Repository } from '../../network/repository/repository';
-import type { ClientStack } from '../../network/testing/client_stack';
-import { TINY_PNG } from '../../network/testing/send_helpers';
-import { signedInPeople, testServerForFile } from '../../network/testing/server_fixture';
+import type { ClientStack } from '../../testing/client_stack';
+import { TINY_PNG } from '../../testing/send_helpers';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { loadDocument, pickFile, UNREADABLE_DOCUMENT } from './document_sheet_actions';
 
 const live = testServerForFile();
