@@ -5,7 +5,7 @@ import type { EventServer } from '../../server/src/start';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ChatPage, MessagesPage } from '../pages/messages_page';
-import { seriousViolations } from '../support/axe';
+import { seriousAxeViolations } from '../support/axe';
 import { launchChromium } from '../support/browser';
 import { newDevice, SCREENS, startDemoServer } from '../support/app_fixture';
 import type { Browser } from 'playwright-core';
@@ -93,7 +93,7 @@ describe.each(SCREENS)('the outbox on a $name', (screen) => {
       await expect
         .poll(async () => (await chat.thread()).slice(-2))
         .toEqual(['right: Typed offline, first', 'right: Typed offline, second']);
-      expect(await seriousViolations(alex.page, '.app-screen:not([inert])')).toEqual([]);
+      expect(await seriousAxeViolations(alex.page, '.app-screen:not([inert])')).toEqual([]);
     });
 
     await inChat(chiara, 'Alex Morgan', async (hers) => {
@@ -127,7 +127,7 @@ describe.each(SCREENS)('the outbox on a $name', (screen) => {
       await chat.send(long);
       const refused = chat.bubble(long);
       await refused.getByText('Not sent: A message has at most 4000 characters.').waitFor();
-      expect(await seriousViolations(alex.page, '.app-screen:not([inert])')).toEqual([]);
+      expect(await seriousAxeViolations(alex.page, '.app-screen:not([inert])')).toEqual([]);
       await networkBlip(alexDevice);
       await chat.send('After the refused one');
       // Sent although the refused one still stands; that one is never sent again by itself.

@@ -8,6 +8,7 @@ import type { UserModel } from '../../common/model/user_model';
 export interface RouteParams {
   AdminScreen: undefined;
   AgendaScreen: undefined;
+  AttendeesScreen: undefined;
   BottomNavigation: { initialIndex: number };
   ChatScreen: { attendee: UserModel };
   LoginPage: undefined;
