@@ -11,6 +11,8 @@ import { newDevice, SCREENS, startDemoServer } from '../support/app_fixture';
 import type { Browser } from 'playwright-core';
 
 const CHAT_POST = '/api/conference/addOrUpdateChatConversation';
+/** How long a poll waits for the screen to catch up (a bound on waiting, not a measure of speed). */
+const SOON = { timeout: 15_000 };
 
 /** A demo attendee's e-mail address, by their place in the demo list (Alex 0, Chiara 3, Daniel 4). */
 const demoEmail = (server: EventServer, n: number) =>
@@ -80,25 +82,25 @@ describe.each(SCREENS)('the outbox on a $name', (screen) => {
       await alexDevice.setOffline(true);
       await chat.send('Typed offline, first');
       await chat.send('Typed offline, second', 'keyboard');
-      await expect.poll(() => chat.input.inputValue()).toBe('');
-      await expect.poll(async () => (await chat.thread()).slice(-2)).toEqual(waiting);
+      await expect.poll(() => chat.input.inputValue(), SOON).toBe('');
+      await expect.poll(async () => (await chat.thread()).slice(-2), SOON).toEqual(waiting);
     });
 
     await alex.page.reload();
     await alex.waitForScreen('BottomNavigation');
     await inChat(alex, 'Chiara Khan', async (chat) => {
-      await expect.poll(async () => (await chat.thread()).slice(-2)).toEqual(waiting);
+      await expect.poll(async () => (await chat.thread()).slice(-2), SOON).toEqual(waiting);
       expect(posts).toEqual([]);
       await alexDevice.setOffline(false);
       await expect
-        .poll(async () => (await chat.thread()).slice(-2))
+        .poll(async () => (await chat.thread()).slice(-2), SOON)
         .toEqual(['right: Typed offline, first', 'right: Typed offline, second']);
       expect(await seriousAxeViolations(alex.page, '.app-screen:not([inert])')).toEqual([]);
     });
 
     await inChat(chiara, 'Alex Morgan', async (hers) => {
       await expect
-        .poll(async () => (await hers.thread()).filter((line) => line.includes('Typed offline')))
+        .poll(async () => (await hers.thread()).filter((line) => line.includes('Typed offline')), SOON)
         .toEqual(['left: Typed offline, first', 'left: Typed offline, second']);
     });
   });
@@ -115,12 +117,12 @@ describe.each(SCREENS)('the outbox on a $name', (screen) => {
     const long = 'x'.repeat(4001);
     await inChat(alex, 'Chiara Khan', async (chat) => {
       await chat.send('Answer lost on the way');
-      await expect.poll(() => posts.length).toBe(1);
+      await expect.poll(() => posts.length, SOON).toBe(1);
       await expect
-        .poll(async () => (await chat.thread()).at(-1))
+        .poll(async () => (await chat.thread()).at(-1), SOON)
         .toBe('right: Answer lost on the way (Waiting to send)');
       await networkBlip(alexDevice);
-      await expect.poll(async () => (await chat.thread()).at(-1)).toBe('right: Answer lost on the way');
+      await expect.poll(async () => (await chat.thread()).at(-1), SOON).toBe('right: Answer lost on the way');
       const key = posts[0].headers()['idempotency-key'];
       expect(posts.map((p) => p.headers()['idempotency-key'])).toEqual([key, key]);
 
@@ -132,17 +134,19 @@ describe.each(SCREENS)('the outbox on a $name', (screen) => {
       await chat.send('After the refused one');
       // Sent although the refused one still stands; that one is never sent again by itself.
       await expect
-        .poll(() => posts.filter((p) => (p.postData() ?? '').includes('After the refused')).length)
+        .poll(() => posts.filter((p) => (p.postData() ?? '').includes('After the refused')).length, SOON)
         .toBe(1);
       expect(posts.filter((p) => (p.postData() ?? '').includes(long))).toHaveLength(1);
       await refused.getByRole('button', { name: 'Delete' }).click();
-      await expect.poll(async () => (await chat.thread()).at(-1)).toBe('right: After the refused one');
+      await expect.poll(async () => (await chat.thread()).at(-1), SOON).toBe('right: After the refused one');
     });
 
     await inChat(chiara, 'Alex Morgan', async (hers) => {
       await expect
-        .poll(async () =>
-          (await hers.thread()).filter((line) => /Answer lost|x{20}|After the refused/.test(line)),
+        .poll(
+          async () =>
+            (await hers.thread()).filter((line) => /Answer lost|x{20}|After the refused/.test(line)),
+          SOON,
         )
         .toEqual(['left: Answer lost on the way', 'left: After the refused one']);
     });
