@@ -21,6 +21,8 @@ export interface EventServerOptions {
   dataDir?: string;
   /** A PostgreSQL database (`postgres://…`) instead of the SQLite file; several instances may share it. */
   databaseUrl?: string;
+  /** Connections of this instance to PostgreSQL (default 20). */
+  databasePool?: number;
   /** Demo mode: the outbox is served at /dev/outbox. */
   demo?: boolean;
   /** 'demo' seeds the demo event on an empty store; a count seeds an event of that many attendees. */
@@ -28,6 +30,8 @@ export interface EventServerOptions {
   staticDir?: string;
   smtp?: SmtpSettings;
   allowedOrigins?: string[];
+  /** Load balancers whose `X-Forwarded-For` gives the client's address (addresses or CIDR ranges). */
+  trustedProxies?: string[];
   rateLimits?: Partial<RateLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
@@ -48,6 +52,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   const tempDir = opts.dataDir || opts.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
   const store = await openStore({
     databaseUrl: opts.databaseUrl,
+    poolSize: opts.databasePool,
     dataDir: opts.dataDir ?? (tempDir as string),
   });
   const outbox = new Outbox(store);
@@ -64,6 +69,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     outbox: opts.demo ? outbox : null,
     staticDir: opts.staticDir ?? null,
     allowedOrigins: opts.allowedOrigins ?? [],
+    trustedProxies: opts.trustedProxies ?? [],
     log: opts.log ?? null,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
   });
