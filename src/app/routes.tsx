@@ -22,6 +22,10 @@ export const routes: RouteTable = {
     () => import('../screens/agenda/agenda_screen'),
     (m) => m.AgendaScreen,
   ),
+  AttendeesScreen: screen(
+    () => import('../screens/dashboard/placeholder_screens'),
+    (m) => m.AttendeesScreen,
+  ),
   BottomNavigation: screen(
     () => import('../screens/dashboard/bottom_navigation'),
     (m) => m.BottomNavigation,
