@@ -1,5 +1,10 @@
 import { BottomNavigation } from '../screens/dashboard/bottom_navigation';
-import { MessageScreen, NotificationsPage } from '../screens/dashboard/placeholder_screens';
+import { NotificationsPage } from '../screens/dashboard/notifications_page';
+import { AgendaScreen, MessageScreen } from '../screens/dashboard/placeholder_screens';
+import { AttendeesScreen } from '../screens/attendee/attendees_screen';
+import { ProfileScreen } from '../screens/attendee/profile_screen';
+import { RequestMeetingScreen } from '../screens/meeting/request_meeting_screen';
+import type { UserModel } from '../common/model/user_model';
 import { LoginPage } from '../screens/login/login_page';
 import { SplashScreen } from '../screens/login/splash_screen';
 import { RegistrationScreen } from '../screens/registration/registration_screen';
@@ -15,4 +20,8 @@ export const routes: Readonly<Record<string, ScreenBuilder>> = {
   BottomNavigation: (params) => <BottomNavigation initialIndex={Number(params.initialIndex ?? 0)} />,
   NotificationsPage: () => <NotificationsPage />,
   MessageScreen: () => <MessageScreen />,
+  AttendeesScreen: () => <AttendeesScreen />,
+  ProfileScreen: (params) => <ProfileScreen attendee={params.attendee as UserModel} />,
+  RequestMeetingScreen: (params) => <RequestMeetingScreen attendee={params.attendee as UserModel} />,
+  AgendaScreen: () => <AgendaScreen />,
 };

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { LoginModel } from '../../common/model/login_model';
 import type { LoginRequestModel } from '../../common/model/login_request_model';
@@ -126,6 +127,7 @@ export function emptyControllers(): void {
     controllers.notification.clearAll();
     controllers.chatConversation.clearall();
   });
+  forgetAttendeeImages();
 }
 
 export function makeAdmin(context: UiContext, userId: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import type { AgendaModel } from '../../common/model/agenda_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import type { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { NotificationService } from '../../services/notification_service';
 import { splitOwnRecord, withRolesOf } from '../../state/own_record';
 import { developerLog } from '../api/developer_log';
@@ -99,6 +100,9 @@ function applyToControllers(answer: SyncOrganisationModel): void {
     const items = [...last.values()];
     agenda.removeAgendas(items.filter((i) => i.status !== 2).map((i) => i.id));
     agenda.addOrUpdateAgendas(items.filter((i) => i.status === 2));
+  }
+  if (answer.documents) {
+    forgetAttendeeImages(answer.documents.filter((d) => d.documentType === 0).map((d) => d.parentId));
   }
   if (answer.meetingEvents) meeting.addOrUpdateMeetings(answer.meetingEvents);
   if (answer.notifications) {

@@ -6,12 +6,8 @@ export function DashBoardScreen() {
   return <EmptyStateScreen title="Dashboard" showBackButton={false} message="Nothing to show here yet." />;
 }
 
-export function MeetingScreen() {
-  return <EmptyStateScreen title="Meetings" showBackButton={false} message="No meetings yet." />;
-}
-
-export function NotificationsPage() {
-  return <EmptyStateScreen title="Notifications" showBackButton message="No notifications yet." />;
+export function AgendaScreen() {
+  return <EmptyStateScreen title="Agenda" showBackButton message="Nothing to show here yet." />;
 }
 
 export function MessageScreen() {
