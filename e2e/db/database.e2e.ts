@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION, TABLE_ORDER } from '../../src/common/database/database_schema';
 import { sqlPortContract } from '../../src/platform/sql/sql_port_contract';
 import type { DbSnapshot } from '../harness/db_harness_api';
 import { startHarnessServer, type HarnessServer } from '../harness/serve_harness';
@@ -46,12 +47,12 @@ describe('conferenceApp.db in the browser', () => {
     await load();
   });
 
-  it('is created at version 3 and its rows survive a reload', async () => {
+  it('is created at the current version and its rows survive a reload', async () => {
     await page.evaluate(() => window.dbHarness.writeSample());
     await load();
     const snapshot = await readBack();
     expect(snapshot).toMatchObject({
-      version: 3,
+      version: SCHEMA_VERSION,
       users: [['u1', 'me@x.io', 2]],
       attendees: ['Ada', 'Bo'],
       agenda: [['g1', 'Keynote', true]],
@@ -59,7 +60,7 @@ describe('conferenceApp.db in the browser', () => {
       documentByType: 'Floor plan',
       unreadNotifications: 1,
     });
-    expect(Object.keys(snapshot.tables)).toHaveLength(8);
+    expect(Object.keys(snapshot.tables).sort()).toEqual([...TABLE_ORDER].sort());
   });
 
   it('a file deleted after an interrupted session leaves nothing behind for a new one', async () => {
@@ -67,15 +68,20 @@ describe('conferenceApp.db in the browser', () => {
     await load(); // the Worker ends without closing the file
     await page.evaluate(() => window.dbHarness.deleteAppDatabase());
     await load();
-    expect(await readBack()).toMatchObject({ version: 3, users: [], attendees: null, agenda: [] });
+    expect(await readBack()).toMatchObject({
+      version: SCHEMA_VERSION,
+      users: [],
+      attendees: null,
+      agenda: [],
+    });
   });
 
-  it.each([1, 2])('upgrades a version-%i file to 3 keeping its rows', async (version) => {
+  it.each([1, 2, 3])('upgrades a version-%i file keeping its rows', async (version) => {
     await page.evaluate((v) => window.dbHarness.seedLegacy(v), version);
     await load();
     const snapshot = await readBack();
-    expect(snapshot.version).toBe(3);
-    expect(Object.keys(snapshot.tables).sort()).toContain('textString_table');
+    expect(snapshot.version).toBe(SCHEMA_VERSION);
+    expect(Object.keys(snapshot.tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(snapshot.tables.user_table).toContain('userType');
     expect(snapshot.tables.attendees_table).toEqual(snapshot.tables.user_table);
     expect(snapshot.users).toEqual([['u1', 'old@x.io', 0]]);

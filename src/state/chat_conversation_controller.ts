@@ -1,13 +1,27 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ChatConversationModel } from '../common/model/chat_conversation_model';
+import type { OutboxMessageModel } from '../common/model/outbox_message_model';
 import { lastPerId } from './agenda_order';
 
-/** The signed-in user's conversations. */
+/** Whether `conversation` is the one between these two users, whichever of them started it. */
+export function isConversationBetween(
+  conversation: ChatConversationModel,
+  userId: string | null,
+  otherId: string | null,
+): boolean {
+  if (!userId || !otherId) return false;
+  const { userId1, userId2 } = conversation;
+  return (userId1 === userId && userId2 === otherId) || (userId1 === otherId && userId2 === userId);
+}
+
+/** The signed-in user's conversations, and the messages typed on this device that the server has not taken yet. */
 export class ChatConversationController {
   chatConversations: ChatConversationModel[] = [];
+  /** In the order typed; each either waiting to be sent or refused by the server. */
+  outboxMessages: OutboxMessageModel[] = [];
 
   constructor() {
-    makeAutoObservable(this, { chatConversations: observableShallow });
+    makeAutoObservable(this, { chatConversations: observableShallow, outboxMessages: observableShallow });
   }
 
   /** Appends. */
@@ -25,7 +39,29 @@ export class ChatConversationController {
     this.chatConversations = this.chatConversations.filter((c) => !byId.has(c.id)).concat([...byId.values()]);
   }
 
+  /** The conversation between the two users: both must be its members. */
+  conversationWith(userId: string | null, otherId: string | null): ChatConversationModel | null {
+    return this.chatConversations.find((c) => isConversationBetween(c, userId, otherId)) ?? null;
+  }
+
+  setOutboxMessages(messages: readonly OutboxMessageModel[]): void {
+    this.outboxMessages = [...messages];
+  }
+
+  addOutboxMessage(message: OutboxMessageModel): void {
+    this.outboxMessages = [...this.outboxMessages, message];
+  }
+
+  removeOutboxMessage(id: string): void {
+    this.outboxMessages = this.outboxMessages.filter((m) => m.id !== id);
+  }
+
+  markOutboxMessageRefused(id: string, reason: string): void {
+    this.outboxMessages = this.outboxMessages.map((m) => (m.id === id ? m.refused(reason) : m));
+  }
+
   clearall(): void {
     this.chatConversations = [];
+    this.outboxMessages = [];
   }
 }

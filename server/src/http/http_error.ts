@@ -3,7 +3,7 @@ import type { z } from 'zod';
 /** A refusal with its status code and a message that says what is wrong. */
 export class HttpError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 429,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429,
     message: string,
   ) {
     super(message);

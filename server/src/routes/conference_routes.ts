@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parse } from '../http/http_error';
 import { callerOf } from '../services/caller';
-import { deleteAgendaItem, sendMessages } from '../services/changes';
+import { deleteAgendaItem, sendMessagesOnce } from '../services/changes';
 import {
   broadcast,
   conversationsSince,
@@ -23,7 +23,7 @@ import {
   noQuery,
 } from '../wire/queries';
 import { auditLogIn, conversationIn, notificationIn, syncIn } from '../wire/records';
-import { LARGE_BODY, tokenOf } from './request_parts';
+import { idempotencyKeyOf, LARGE_BODY, tokenOf } from './request_parts';
 
 export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const caller = (token: string | undefined) => callerOf(ctx, token);
@@ -31,7 +31,7 @@ export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.put('/conference/syncOrganisation', { bodyLimit: LARGE_BODY }, async (req) => {
     parse(noQuery, req.query, 'query');
     const who = await caller(tokenOf(req));
-    return syncOrganisation(ctx, who, parse(syncIn, req.body, 'body'));
+    return syncOrganisation(ctx, who, parse(syncIn, req.body, 'body'), idempotencyKeyOf(req));
   });
 
   app.get('/conference/getDocuments', async (req) => {
@@ -79,7 +79,7 @@ export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.post('/conference/addOrUpdateChatConversation', async (req) => {
     parse(noQuery, req.query, 'query');
     const who = await caller(tokenOf(req));
-    return sendMessages(ctx, who, parse(conversationIn, req.body, 'body'));
+    return sendMessagesOnce(ctx, who, parse(conversationIn, req.body, 'body'), idempotencyKeyOf(req));
   });
 
   app.get('/conference/getChatConversations', async (req) => {

@@ -6,5 +6,11 @@ export function tokenOf(req: FastifyRequest): string | undefined {
   return typeof token === 'string' && token.length > 0 ? token : undefined;
 }
 
+/** The "Idempotency-Key" header, when the request carries one. */
+export function idempotencyKeyOf(req: FastifyRequest): string | undefined {
+  const key = req.headers['idempotency-key'];
+  return typeof key === 'string' ? key : undefined;
+}
+
 /** Bodies that carry a whole document or picture may be this large. */
 export const LARGE_BODY = 22 * 1024 * 1024;

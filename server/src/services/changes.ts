@@ -4,6 +4,7 @@ import { messageSize } from '../store/transcript';
 import { assignedId } from '../util/ids';
 import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
 import { chatMessageIn } from '../wire/records';
+import { withIdempotencyKey } from './idempotency';
 import { displayName } from '../wire/out';
 import { parse } from '../http/http_error';
 import type { Caller } from './caller';
@@ -202,10 +203,16 @@ export const MAX_CONVERSATION_BYTES = 2 * 1024 * 1024;
 
 const transcriptIn = z.array(chatMessageIn).min(1, 'the transcript holds the new message').max(50);
 
+/**
+ * Appends the new messages of a conversation record, between the caller and the other member. With
+ * `byContent`, a message the conversation holds already (same sender, time and text) counts as a retry
+ * and is not appended again: the only way to recognise a repeated send that carries no key.
+ */
 export async function sendMessages(
   ctx: ServerContext,
   caller: Caller,
   c: ConversationIn,
+  { byContent }: { byContent: boolean } = { byContent: true },
 ): Promise<ConversationOut> {
   const eventId = caller.organisationId;
   const id = assignedId(c.id);
@@ -248,8 +255,42 @@ export async function sendMessages(
   if ((head?.size ?? 0) + adding > MAX_CONVERSATION_BYTES) {
     throw new HttpError(413, 'this conversation is full: it holds no more messages');
   }
-  const written = await ctx.store.appendMessages(eventId, caller.id, to, messages, (saved) => [
-    { userId: to, message: `New message from ${displayName(caller)}`, chatConversationId: saved.id },
-  ]);
+  const written = await ctx.store.appendMessages(
+    eventId,
+    caller.id,
+    to,
+    messages,
+    (saved) => [
+      { userId: to, message: `New message from ${displayName(caller)}`, chatConversationId: saved.id },
+    ],
+    { byContent },
+  );
   return written.record;
+}
+
+/**
+ * The chat screen's send. Under an `Idempotency-Key` a repeat is applied once and answered with the
+ * conversation as it is now; every message of a keyed send is new, so "ok" sent twice stays twice.
+ */
+export function sendMessagesOnce(
+  ctx: ServerContext,
+  caller: Caller,
+  c: ConversationIn,
+  key: string | undefined,
+): Promise<ConversationOut> {
+  return withIdempotencyKey(
+    ctx,
+    caller,
+    key,
+    ['addOrUpdateChatConversation', c],
+    {
+      keep: (conversation) => conversation.id,
+      replay: async (id) => {
+        const conversation = await ctx.store.conversation(caller.organisationId, id);
+        if (!conversation) throw notFound('conversation');
+        return conversation;
+      },
+    },
+    () => sendMessages(ctx, caller, c, { byContent: key === undefined }),
+  );
 }

@@ -12,6 +12,7 @@ import { userOut } from '../wire/out';
 import type { Caller } from './caller';
 import { saveAgendaItem, saveDocument, saveMeeting, sendMessages } from './changes';
 import type { ServerContext } from './context';
+import { withIdempotencyKey } from './idempotency';
 import { decodeWatermark, encodeWatermark } from './watermark';
 
 export interface SyncAnswer {
@@ -32,6 +33,7 @@ export async function syncOrganisation(
   ctx: ServerContext,
   caller: Caller,
   envelope: SyncIn,
+  idempotencyKey?: string,
 ): Promise<SyncAnswer> {
   const carried =
     (envelope.agendas?.length ?? 0) +
@@ -39,10 +41,23 @@ export async function syncOrganisation(
     (envelope.meetingEvents?.length ?? 0) +
     (envelope.chatConversations?.length ?? 0);
   if (carried > 1) throw badRequest('an envelope carries at most one changed record');
-  if (envelope.agendas?.[0]) await saveAgendaItem(ctx, caller, envelope.agendas[0]);
-  if (envelope.documents?.[0]) await saveDocument(ctx, caller, envelope.documents[0]);
-  if (envelope.meetingEvents?.[0]) await saveMeeting(ctx, caller, envelope.meetingEvents[0]);
-  if (envelope.chatConversations?.[0]) await sendMessages(ctx, caller, envelope.chatConversations[0]);
+  // Under a key the change is applied once; the answer is always what changed since the watermarks.
+  const { agendas, documents, meetingEvents, chatConversations } = envelope;
+  await withIdempotencyKey(
+    ctx,
+    caller,
+    carried === 0 ? undefined : idempotencyKey,
+    ['syncOrganisation', { agendas, documents, meetingEvents, chatConversations }],
+    { keep: () => '', replay: async () => undefined },
+    async () => {
+      if (agendas?.[0]) await saveAgendaItem(ctx, caller, agendas[0]);
+      if (documents?.[0]) await saveDocument(ctx, caller, documents[0]);
+      if (meetingEvents?.[0]) await saveMeeting(ctx, caller, meetingEvents[0]);
+      if (chatConversations?.[0]) {
+        await sendMessages(ctx, caller, chatConversations[0], { byContent: idempotencyKey === undefined });
+      }
+    },
+  );
 
   const eventId = caller.organisationId;
   const latest = await ctx.store.eventSeq(eventId);

@@ -7,6 +7,7 @@ import type {
   Delta,
   DocumentOut,
   EventRow,
+  IdempotencyRecord,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -156,9 +157,10 @@ export interface EventStore {
     of: { id: string } | { members: [string, string] },
   ): Promise<ConversationHead | null>;
   /**
-   * Finds the conversation between the two users or creates it, and appends the messages that it does
-   * not already hold (a retried send appends nothing). The cost of an append does not grow with the
-   * conversation's history; the transcript is built when a conversation is read.
+   * Finds the conversation between the two users or creates it, and appends the messages. With
+   * `byContent`, a message it already holds (same sender, time and text) is not appended again, for a
+   * send that has no key to recognise it by; without, every message is new. The cost of an append does
+   * not grow with the conversation's history; the transcript is built when a conversation is read.
    */
   appendMessages(
     eventId: string,
@@ -166,7 +168,18 @@ export interface EventStore {
     recipientId: string,
     messages: ChatMessage[],
     notify: (c: ConversationHead) => NotificationDraft[],
+    options?: { byContent: boolean },
   ): Promise<Written<ConversationOut>>;
+
+  /** Claims a key for a request, unless it is held already (then false); one claim wins. */
+  claimIdempotencyKey(record: Omit<IdempotencyRecord, 'status' | 'answer'>): Promise<boolean>;
+  idempotencyRecord(userId: string, key: string): Promise<IdempotencyRecord | null>;
+  /** Keeps the outcome of the request that holds the key. */
+  finishIdempotencyKey(userId: string, key: string, status: number, answer: string): Promise<void>;
+  /** Gives a key up (its request failed in a way that a repeat may get past). */
+  dropIdempotencyKey(userId: string, key: string): Promise<void>;
+  /** Forgets the keys claimed before that time. */
+  dropIdempotencyKeysBefore(createdMs: number): Promise<void>;
 
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;

@@ -124,6 +124,22 @@ export interface LabelOut {
   updated: string;
 }
 
+/**
+ * A request made under an `Idempotency-Key`: claimed (status null) while it runs, then its outcome,
+ * which a repeat of the request gets again instead of being applied a second time.
+ */
+export interface IdempotencyRecord {
+  userId: string;
+  key: string;
+  /** Digest of what the request asked for; the same key with another request is refused. */
+  fingerprint: string;
+  createdMs: number;
+  /** The answer's status; null while the first request is still running. */
+  status: number | null;
+  /** What the rules keep of the answer to give it again (for a refusal, its message). */
+  answer: string | null;
+}
+
 export interface ChatMessage {
   message: string;
   senderId: string;

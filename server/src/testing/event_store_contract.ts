@@ -676,6 +676,45 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.conversationHead(event.id, { members: [bob.id, ann.id] })).toEqual(head);
         expect(await store.conversationHead(event.id, { members: [ann.id, ada.id] })).toBeNull();
       });
+
+      it('appends every message of a send that is recognised by its key instead of its content', async () => {
+        const ok = says(ann.id, 'ok', 30);
+        await store.appendMessages(event.id, ann.id, ada.id, [ok], () => []);
+        const again = await store.appendMessages(event.id, ann.id, ada.id, [ok, ok], () => [], {
+          byContent: false,
+        });
+        expect(again.changed).toBe(true);
+        expect(JSON.parse(again.record.transacript)).toEqual([ok, ok, ok]);
+      });
+    });
+
+    describe('idempotency keys', () => {
+      it('lets one claim of a key win, keeps its outcome, and drops a key or the old ones', async () => {
+        const claim = { userId: ann.id, key: `k${counter}`, fingerprint: 'f1', createdMs: 1_000 };
+        expect(await store.claimIdempotencyKey(claim)).toBe(true);
+        expect(await store.claimIdempotencyKey({ ...claim, fingerprint: 'f2', createdMs: 2_000 })).toBe(
+          false,
+        );
+        // The key is the caller's own: another user may use the same text.
+        expect(await store.claimIdempotencyKey({ ...claim, userId: bob.id, createdMs: 5_000 })).toBe(true);
+        expect(await store.idempotencyRecord(ann.id, claim.key)).toEqual({
+          ...claim,
+          status: null,
+          answer: null,
+        });
+        await store.finishIdempotencyKey(ann.id, claim.key, 200, 'kept answer');
+        expect(await store.idempotencyRecord(ann.id, claim.key)).toEqual({
+          ...claim,
+          status: 200,
+          answer: 'kept answer',
+        });
+        await store.dropIdempotencyKeysBefore(3_000);
+        expect(await store.idempotencyRecord(ann.id, claim.key)).toBeNull();
+        expect(await store.idempotencyRecord(bob.id, claim.key)).toMatchObject({ status: null });
+        await store.dropIdempotencyKey(bob.id, claim.key);
+        expect(await store.idempotencyRecord(bob.id, claim.key)).toBeNull();
+        expect(await store.claimIdempotencyKey(claim)).toBe(true);
+      });
     });
 
     describe('labels and the delta', () => {

@@ -9,6 +9,7 @@ import { ChatConversationModel } from '../model/chat_conversation_model';
 import { DocumentModel } from '../model/document_model';
 import { MettingEventsModel } from '../model/metting_events_model';
 import { NotificationModel } from '../model/notification_model';
+import { OutboxMessageModel, OutboxStatus } from '../model/outbox_message_model';
 import { TextStringModel } from '../model/text_string_model';
 import { UserModel } from '../model/user_model';
 import { DatabaseHelper, DbWrites } from './database_helper';
@@ -52,25 +53,26 @@ async function schema(): Promise<Record<string, string[]>> {
 }
 
 describe('opening', () => {
-  it('creates the eight tables at version 3 on a fresh install, running no upgrade', async () => {
+  it('creates every table at version 4 on a fresh install, running no upgrade', async () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(tables.user_table).toContain('userType');
     expect(tables.attendees_table).toEqual(tables.user_table);
     const db = await DatabaseHelper.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(log).toEqual(['Platform isMobile-->null', '_createTables started', '_createTables ended']);
   });
 
   it.each([
-    [1, ['_upgradeTables started from version 1 to 3', '_upgradeTables ended']],
-    [2, ['_upgradeTables started from version 2 to 3', '_upgradeTables ended']],
+    [1, ['_upgradeTables started from version 1 to 4', '_upgradeTables ended']],
+    [2, ['_upgradeTables started from version 2 to 4', '_upgradeTables ended']],
+    [3, ['_upgradeTables started from version 3 to 4', '_upgradeTables ended']],
   ])('upgrades a version-%i file keeping its rows', async (version, lines) => {
     await legacyFile(version, async (db) => {
       await db.execute("INSERT INTO user_table (id, email, token) VALUES ('u1', 'me@x.io', 'tok')");
       await db.execute("INSERT INTO attendees_table (id, firstName, isFavorite) VALUES ('a1', 'Ada', 1)");
       await db.execute("INSERT INTO agenda_table (id, title) VALUES ('g1', 'Keynote')");
-      if (version === 2)
+      if (version >= 2)
         await db.execute("INSERT INTO textString_table (id, keyValue) VALUES ('t1', 'AgendaLable')");
     });
     log.length = 0;
@@ -86,8 +88,9 @@ describe('opening', () => {
     ]);
     expect((await DatabaseHelper.getAllAgenda()).map((a) => a.title)).toEqual(['Keynote']);
     expect((await DatabaseHelper.getTextStringByKey('AgendaLable'))?.id ?? null).toBe(
-      version === 2 ? 't1' : null,
+      version >= 2 ? 't1' : null,
     );
+    expect(await DatabaseHelper.getAllOutboxMessages()).toEqual([]);
   });
 
   it('shares one connection between uses that arrive while it opens, and retries after a failure', async () => {
@@ -218,11 +221,36 @@ describe('other operations', () => {
     await DatabaseHelper.insertorUpdateAttendees(new UserModel({ id: 'a' }));
     await DatabaseHelper.insertorUpdateDocument(new DocumentModel({ id: 'd', documentType: 1 }));
     await DatabaseHelper.insertorUpdateTextString(new TextStringModel({ id: 't' }));
+    await DatabaseHelper.insertorUpdateOutboxMessage(new OutboxMessageModel({ id: 'o', message: 'Hi' }));
     await DatabaseHelper.deleteAllTables();
     const db = await DatabaseHelper.database;
     for (const table of TABLE_ORDER) expect(await db.query(`SELECT * FROM ${table}`)).toEqual([]);
     await DatabaseHelper.insertorUpdateUser(new UserModel({ id: 'u2' }));
     expect((await DatabaseHelper.getAllUsers()).map((u) => u.id)).toEqual(['u2']);
+  });
+
+  it('keeps the outbox in the order typed: refusing keeps a place, sending removes it', async () => {
+    const typed = ['k1', 'k2', 'k3'].map(
+      (id, i) =>
+        new OutboxMessageModel({
+          id,
+          senderId: 'me',
+          recipientId: 'dan',
+          message: `m${i}`,
+          dateTime: `2026-05-13T09:0${i}:00.000`,
+        }),
+    );
+    for (const m of typed) await DatabaseHelper.insertorUpdateOutboxMessage(m);
+    await DatabaseHelper.markOutboxMessageRefused('k1', 'message: at most 4000 characters');
+    await DatabaseHelper.writeBatch([DbWrites.deleteOutboxMessage('k2')]);
+    expect(await DatabaseHelper.getAllOutboxMessages()).toEqual([
+      new OutboxMessageModel({
+        ...typed[0],
+        status: OutboxStatus.refused,
+        reason: 'message: at most 4000 characters',
+      }),
+      typed[2],
+    ]);
   });
 
   it('a batch that fails half-way writes nothing', async () => {

@@ -3,6 +3,7 @@ import { ChatConversationModel } from '../model/chat_conversation_model';
 import { DocumentModel } from '../model/document_model';
 import { MettingEventsModel } from '../model/metting_events_model';
 import { NotificationModel } from '../model/notification_model';
+import { OutboxMessageModel, OutboxStatus } from '../model/outbox_message_model';
 import type { RecordRow } from '../model/record_fields';
 import { TextStringModel } from '../model/text_string_model';
 import { UserModel } from '../model/user_model';
@@ -15,6 +16,8 @@ import {
   DATABASE_NAME,
   DELETE_AGENDA_SQL,
   DELETE_ORDER,
+  DELETE_OUTBOX_MESSAGE_SQL,
+  MARK_OUTBOX_MESSAGE_REFUSED_SQL,
   MARK_NOTIFICATION_READ_SQL,
   SCHEMA_VERSION,
   selectAllSql,
@@ -33,7 +36,8 @@ import {
 export type DbWrite =
   | { table: TableName; row: RecordRow }
   | { keepFavourite: 'agenda_table' | 'attendees_table'; row: RecordRow }
-  | { deleteAgendaId: string };
+  | { deleteAgendaId: string }
+  | { deleteOutboxId: string };
 
 interface Row {
   toMap(): RecordRow;
@@ -51,6 +55,7 @@ export const DbWrites = {
   notification: upsert('notification_table') as (record: NotificationModel) => DbWrite,
   chatConversation: upsert('chatConversationModel_table') as (record: ChatConversationModel) => DbWrite,
   textString: upsert('textString_table') as (record: TextStringModel) => DbWrite,
+  outboxMessage: upsert('outbox_table') as (record: OutboxMessageModel) => DbWrite,
   /** A server copy of an agenda item: the stored favourite mark stays. */
   agendaFromServer: (record: AgendaModel): DbWrite => ({
     keepFavourite: 'agenda_table',
@@ -62,10 +67,13 @@ export const DbWrites = {
     row: record.toMap(),
   }),
   deleteAgenda: (id: string): DbWrite => ({ deleteAgendaId: id }),
+  /** A message the server has taken leaves the outbox. */
+  deleteOutboxMessage: (id: string): DbWrite => ({ deleteOutboxId: id }),
 };
 
 function statementOf(write: DbWrite): SqlStatement {
   if ('deleteAgendaId' in write) return { sql: DELETE_AGENDA_SQL, params: [write.deleteAgendaId] };
+  if ('deleteOutboxId' in write) return { sql: DELETE_OUTBOX_MESSAGE_SQL, params: [write.deleteOutboxId] };
   if ('keepFavourite' in write) {
     const { keepFavourite: table, row } = write;
     return {
@@ -246,7 +254,27 @@ export class DatabaseHelper {
     await (await DatabaseHelper.database).execute(MARK_NOTIFICATION_READ_SQL, [id]);
   }
 
-  /** Empties all eight tables in one transaction; the tables remain. */
+  static insertorUpdateOutboxMessage(message: OutboxMessageModel): Promise<void> {
+    return DatabaseHelper.write(DbWrites.outboxMessage(message));
+  }
+
+  /** The messages still to be sent or refused, in the order they were typed. */
+  static getAllOutboxMessages(): Promise<OutboxMessageModel[]> {
+    return DatabaseHelper.all('outbox_table', OutboxMessageModel.fromMap);
+  }
+
+  static deleteOutboxMessage(id: string): Promise<void> {
+    return DatabaseHelper.write(DbWrites.deleteOutboxMessage(id));
+  }
+
+  /** Marks a message refused with the server's reason, keeping its place in the order. */
+  static async markOutboxMessageRefused(id: string, reason: string): Promise<void> {
+    await (
+      await DatabaseHelper.database
+    ).execute(MARK_OUTBOX_MESSAGE_REFUSED_SQL, [OutboxStatus.refused, reason, id]);
+  }
+
+  /** Empties every table in one transaction, the outbox included; the tables remain. */
   static async deleteAllTables(): Promise<void> {
     await (
       await DatabaseHelper.database

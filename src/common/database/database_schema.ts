@@ -1,7 +1,7 @@
 /** The tables of the local database, their columns in order, and the schema history. */
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
@@ -111,6 +111,16 @@ export const TABLES = {
     ['status', 'INTEGER'],
     ['updated', 'TEXT'],
   ],
+  /** Chat messages the server has not confirmed yet (version 4), in the order typed. */
+  outbox_table: [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['senderId', 'TEXT'],
+    ['recipientId', 'TEXT'],
+    ['message', 'TEXT'],
+    ['dateTime', 'TEXT'],
+    ['status', 'INTEGER'],
+    ['reason', 'TEXT NULL'],
+  ],
 } as const satisfies Record<string, Columns>;
 
 export type TableName = keyof typeof TABLES;
@@ -125,6 +135,7 @@ export const TABLE_ORDER: readonly TableName[] = [
   'notification_table',
   'chatConversationModel_table',
   'textString_table',
+  'outbox_table',
 ];
 
 export const DELETE_ORDER: readonly TableName[] = [
@@ -136,6 +147,7 @@ export const DELETE_ORDER: readonly TableName[] = [
   'notification_table',
   'chatConversationModel_table',
   'textString_table',
+  'outbox_table',
 ];
 
 export function columnsOf(table: TableName): string[] {
@@ -147,9 +159,12 @@ function createTable(table: TableName, without: readonly string[] = []): string 
   return `CREATE TABLE ${table} (${columns.map(([name, type]) => `${name} ${type}`).join(', ')})`;
 }
 
-/** The CREATE TABLE statements of a new file at `version` (1, 2 or 3). */
+/** The version that added each table created after the first release. */
+const ADDED_IN: Partial<Record<TableName, number>> = { textString_table: 2, outbox_table: 4 };
+
+/** The CREATE TABLE statements of a new file at `version` (1 to 4). */
 export function createStatements(version: number): string[] {
-  const tables = version >= 2 ? TABLE_ORDER : TABLE_ORDER.filter((t) => t !== 'textString_table');
+  const tables = TABLE_ORDER.filter((t) => (ADDED_IN[t] ?? 1) <= version);
   const withoutUserType = version >= 3 ? [] : ['userType'];
   return tables.map((t) =>
     createTable(t, t === 'user_table' || t === 'attendees_table' ? withoutUserType : []),
@@ -164,6 +179,7 @@ export function upgradeStatements(oldVersion: number, newVersion: number): strin
     statements.push('ALTER TABLE user_table ADD COLUMN userType INTEGER');
     statements.push('ALTER TABLE attendees_table ADD COLUMN userType INTEGER');
   }
+  if (oldVersion < 4 && newVersion >= 4) statements.push(createTable('outbox_table'));
   return statements;
 }
 
@@ -204,3 +220,5 @@ export function selectLastSql(table: TableName, where: string): string {
 
 export const DELETE_AGENDA_SQL = 'DELETE FROM agenda_table WHERE Id = ?';
 export const MARK_NOTIFICATION_READ_SQL = 'UPDATE OR REPLACE notification_table SET isRead = 1 WHERE id = ?';
+export const DELETE_OUTBOX_MESSAGE_SQL = 'DELETE FROM outbox_table WHERE id = ?';
+export const MARK_OUTBOX_MESSAGE_REFUSED_SQL = 'UPDATE outbox_table SET status = ?, reason = ? WHERE id = ?';

@@ -26,6 +26,11 @@ export class ChatModel {
     return { message: this.message, senderId: this.senderId, dateTime: this.dateTime };
   }
 
+  /** The `dateTime` of a message written at `now`: its UTC date, hour and minute. */
+  static timeOf(now: Date): string {
+    return `${now.toISOString().slice(0, 16)}:00.000`;
+  }
+
   /** The `transacript` text of messages in sending order. */
   static toTranscript(messages: readonly ChatModel[]): string {
     return JSON.stringify(messages.map((m) => m.toJson()));

@@ -12,11 +12,21 @@ import { developerLog } from './developer_log';
 
 export type JsonMap = Record<string, unknown>;
 export type SuccessCallback = (data: JsonValue) => void | Promise<void>;
-export type ErrorCallback = (message: string) => void | Promise<void>;
+/**
+ * What went wrong, for the callers that must tell a refusal from a request that may succeed later:
+ * the server answered with `status` (and `body`), or no readable answer came (`status` null).
+ */
+export interface RequestFailure {
+  status: number | null;
+  body: string;
+}
+export type ErrorCallback = (message: string, failure: RequestFailure) => void | Promise<void>;
 
 export interface RequestOptions {
   hideLoadingIndicator?: boolean;
   onError?: ErrorCallback;
+  /** Headers of this request only, on top of the client's fixed ones. */
+  headers?: Record<string, string>;
 }
 
 const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };
@@ -43,7 +53,7 @@ export const Api = {
     onSuccess: SuccessCallback,
     body: JsonMap,
     path: string,
-    { hideLoadingIndicator = false, onError }: RequestOptions = {},
+    { hideLoadingIndicator = false, onError, headers = {} }: RequestOptions = {},
   ): Promise<void> {
     let shown = false;
     const hide = (): void => {
@@ -69,10 +79,10 @@ export const Api = {
           method,
           path,
           method === HttpMethod.get
-            ? { headers: JSON_HEADERS }
+            ? { headers: { ...JSON_HEADERS, ...headers } }
             : method === HttpMethod.delete
-              ? { headers: {}, body: formEncode(body) }
-              : { headers: JSON_HEADERS, body: JSON.stringify(body) },
+              ? { headers, body: formEncode(body) }
+              : { headers: { ...JSON_HEADERS, ...headers }, body: JSON.stringify(body) },
         );
         connectivity.reportOutcome?.(true);
       } catch (error) {
@@ -93,7 +103,11 @@ export const Api = {
     } catch (error) {
       developerLog.write(`request failed ${httpMethodText(method)} ${path.split('?')[0]}: ${String(error)}`);
       hide();
-      if (onError) start(() => onError('Error'));
+      const failure: RequestFailure =
+        error instanceof HttpStatusError
+          ? { status: error.status, body: error.body }
+          : { status: null, body: '' };
+      if (onError) start(() => onError('Error', failure));
     }
   },
 };

@@ -20,7 +20,11 @@ export interface HttpClientOptions {
 
 /** A non-accepted status: the server answered, but not with success. */
 export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    /** The raw answer text, which may say why the request was refused. */
+    readonly body = '',
+  ) {
     super(`status ${status}`);
     this.name = 'HttpStatusError';
   }
@@ -62,7 +66,7 @@ export class HttpClient {
       // One deadline covers connecting, sending and receiving; each of them is allowed the same time.
       timeoutMs: Math.max(options.connectTimeoutMs, options.sendTimeoutMs, options.receiveTimeoutMs),
     });
-    if (!options.validateStatus(response.status)) throw new HttpStatusError(response.status);
+    if (!options.validateStatus(response.status)) throw new HttpStatusError(response.status, response.body);
     return { status: response.status, body: response.body };
   }
 }

@@ -1,6 +1,7 @@
 import type { UiContext } from '../../ui/ui_context';
 import { Api } from '../api/api';
 import { developerLog } from '../api/developer_log';
+import type { RequestFailure } from '../api/api';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import type { HttpMethod } from '../http_client_factory/http_method';
 
@@ -23,15 +24,18 @@ export interface AwaitedRequest<T> {
   method: HttpMethod;
   path: string;
   body?: Record<string, unknown>;
+  headers?: Record<string, string>;
   hideLoadingIndicator?: boolean;
   /** The result on success; a throw counts as failure. */
   onSuccess(data: JsonValue): T | Promise<T>;
   /** Runs after the call has completed with the success result (work the caller need not wait for). */
   afterSuccess?(result: T): void | Promise<void>;
   /** Runs on failure before the call completes with `failure`; absent = no error callback is passed. */
-  onError?(): void | Promise<void>;
+  onError?(failure: RequestFailure): void | Promise<void>;
   /** The result when the request fails or ends without a callback (offline, 202). */
   failure: T;
+  /** The result of a failure that reached the error callback, when it depends on what went wrong. */
+  failureFrom?(failure: RequestFailure): T;
 }
 
 /**
@@ -63,13 +67,14 @@ export async function awaitRequest<T>(context: UiContext, request: AwaitedReques
     request.path,
     {
       hideLoadingIndicator: request.hideLoadingIndicator ?? false,
+      headers: request.headers,
       onError: onError
-        ? async () => {
+        ? async (_message, failure) => {
             started = true;
             try {
-              await onError();
+              await onError(failure);
             } finally {
-              completion.complete(request.failure);
+              completion.complete(request.failureFrom?.(failure) ?? request.failure);
             }
           }
         : undefined,

@@ -12,6 +12,7 @@ import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
 import { writeInOneTransaction } from './batch_writes';
 import { controllers } from './controllers';
+import { postChatConversation } from './outbox';
 import { session } from './session';
 
 const silently = () => undefined;
@@ -163,20 +164,16 @@ export function getMeetingEvents(context: UiContext): Promise<boolean> {
   });
 }
 
-/** Sends one new chat message (the conversation carries only that message). */
-export function addOrUpdateChatConversation(
+/**
+ * Sends one new chat message (the conversation carries only that message); true when the server took
+ * it. With `idempotencyKey`, sending the same message again is applied once.
+ */
+export async function addOrUpdateChatConversation(
   context: UiContext,
   conversation: ChatConversationModel,
+  idempotencyKey?: string,
 ): Promise<boolean> {
-  return awaitRequest(context, {
-    method: HttpMethod.post,
-    path: '/conference/addOrUpdateChatConversation',
-    body: conversation.toJson(),
-    hideLoadingIndicator: true,
-    onSuccess: () => true,
-    onError: silently,
-    failure: false,
-  });
+  return (await postChatConversation(context, conversation, idempotencyKey)).kind === 'sent';
 }
 
 /**

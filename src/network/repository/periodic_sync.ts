@@ -3,6 +3,7 @@ import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
 import { developerLog } from '../api/developer_log';
 import { syncOrganisation } from './organisation_sync';
+import { flushOutbox } from './outbox';
 
 export const SYNC_PAUSE_MS = 10_000;
 
@@ -15,11 +16,16 @@ export interface PeriodicSyncOptions {
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** One pass of the loop: a silent exchange when online, signed in and still mounted. */
+/**
+ * One pass of the loop: when online, signed in and still mounted, a silent exchange, then the messages
+ * still waiting in the outbox (so they leave as soon as the connection is back).
+ */
 export async function syncPass(context: UiContext, mounted: () => boolean): Promise<void> {
   const online = await platform().connectivity.isConnected();
   const loggedIn = await SharedPrefHelper.getLoginStatus();
-  if (online && loggedIn && mounted()) await syncOrganisation(context, undefined, true);
+  if (!(online && loggedIn && mounted())) return;
+  await syncOrganisation(context, undefined, true);
+  await flushOutbox(context);
 }
 
 /**

@@ -22,6 +22,7 @@ import {
 } from './content_operations';
 import { controllers } from './controllers';
 import { syncOrganisation } from './organisation_sync';
+import { deleteOutboxMessage, flushOutbox, queueChatMessage } from './outbox';
 
 /**
  * Every backend operation of the app. Each takes the screen context first; none throws: failures end in
@@ -45,6 +46,9 @@ export const Repository = {
   getMeetingEvents,
   addOrUpdateChatConversation,
   getChatConversations,
+  queueChatMessage,
+  flushOutbox,
+  deleteOutboxMessage,
   syncOrganisation,
   get _dashboardController() {
     return controllers.dashboard;

@@ -4,6 +4,7 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { developerLog } from '../../network/api/developer_log';
 import { setCurrentToken } from '../../network/http_client_factory/current_token';
 import { controllers } from '../../network/repository/controllers';
+import { loadOutboxMessages } from '../../network/repository/outbox';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 
@@ -70,6 +71,7 @@ export async function isLoggedIn(context: UiContext): Promise<void> {
     await loadNotifications();
     await loadAttendees();
     await loadChatConversations();
+    await loadOutboxMessages();
   } catch (error) {
     // A database that cannot be read must not keep the user on the splash screen for ever.
     developerLog.write(`sign-in restore failed ${String(error)}`);

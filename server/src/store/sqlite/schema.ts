@@ -61,6 +61,12 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 CREATE INDEX IF NOT EXISTS messages_conversation ON messages (conversationId);
 CREATE INDEX IF NOT EXISTS messages_sent ON messages (conversationId, senderId, dateTime);
+-- Requests made under an Idempotency-Key, with their outcome, for a while.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  userId TEXT NOT NULL, key TEXT NOT NULL, fingerprint TEXT NOT NULL, createdMs INTEGER NOT NULL,
+  status INTEGER, answer TEXT, PRIMARY KEY (userId, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (createdMs);
 CREATE TABLE IF NOT EXISTS labels (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, keyValue TEXT NOT NULL, valueString TEXT NOT NULL,
   color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,

@@ -22,13 +22,14 @@ import type {
   Delta,
   DocumentOut,
   EventRow,
+  IdempotencyRecord,
   LabelOut,
   MeetingOut,
   NotificationDraft,
   NotificationOut,
   UserOut,
 } from '../records';
-import { messageSize, transcriptText } from '../transcript';
+import { messageSize, transcriptEntry, transcriptText } from '../transcript';
 import {
   agendaPrint,
   agendaUnchanged,
@@ -504,14 +505,17 @@ export class SqliteStore implements EventStore {
     recipientId: string,
     messages: ChatMessage[],
     notify: (c: ConversationHead) => NotificationDraft[],
+    { byContent }: { byContent: boolean } = { byContent: true },
   ): Promise<Written<ConversationOut>> {
     const { id, changed } = this.change(eventId, (next) => {
       const key = pairKey(senderId, recipientId);
       const existing = this.q.conversationHeadByPair.get(eventId, key) as ConversationHead | undefined;
-      const fresh = unheldMessages(
-        messages,
-        (m) => !!existing && !!this.q.messageHeld.get(existing.id, m.senderId, m.dateTime, m.message),
-      );
+      const fresh = byContent
+        ? unheldMessages(
+            messages,
+            (m) => !!existing && !!this.q.messageHeld.get(existing.id, m.senderId, m.dateTime, m.message),
+          )
+        : messages.map(transcriptEntry);
       if (existing && fresh.length === 0) return { id: existing.id, changed: false };
       const { seq, stamp } = next();
       const conversationId = existing?.id ?? newId();
@@ -535,6 +539,26 @@ export class SqliteStore implements EventStore {
     });
     // The transcript is read after the write, so that no writer waits on a long one.
     return { record: (await this.conversation(eventId, id)) as ConversationOut, changed };
+  }
+
+  async claimIdempotencyKey(record: Omit<IdempotencyRecord, 'status' | 'answer'>): Promise<boolean> {
+    return this.q.claimKey.run(record).changes === 1;
+  }
+
+  async idempotencyRecord(userId: string, key: string): Promise<IdempotencyRecord | null> {
+    return (this.q.keyRecord.get(userId, key) as IdempotencyRecord | undefined) ?? null;
+  }
+
+  async finishIdempotencyKey(userId: string, key: string, status: number, answer: string): Promise<void> {
+    this.q.finishKey.run(status, answer, userId, key);
+  }
+
+  async dropIdempotencyKey(userId: string, key: string): Promise<void> {
+    this.q.dropKey.run(userId, key);
+  }
+
+  async dropIdempotencyKeysBefore(createdMs: number): Promise<void> {
+    this.q.dropKeysBefore.run(createdMs);
   }
 
   async labels(eventId: string): Promise<LabelOut[]> {

@@ -139,6 +139,13 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         @userId2, @pairKey, @added, 0, @senderId, @stamp, @seq, @stamp, @stamp, @senderId)`),
     appendConversation: p(`UPDATE conversations SET size = size + @added, isRead = 0, senderId = @senderId,
         actionDateTime = @stamp, seq = @seq, updated = @stamp, updatedBy = @senderId WHERE id = @id`),
+    claimKey: p(`INSERT OR IGNORE INTO idempotency_keys (userId, key, fingerprint, createdMs)
+        VALUES (@userId, @key, @fingerprint, @createdMs)`),
+    keyRecord: p(`SELECT userId, key, fingerprint, createdMs, status, answer FROM idempotency_keys
+        WHERE userId = ? AND key = ?`),
+    finishKey: p('UPDATE idempotency_keys SET status = ?, answer = ? WHERE userId = ? AND key = ?'),
+    dropKey: p('DELETE FROM idempotency_keys WHERE userId = ? AND key = ?'),
+    dropKeysBefore: p('DELETE FROM idempotency_keys WHERE createdMs < ?'),
     messageHeld: p(`SELECT 1 FROM messages WHERE conversationId = ? AND senderId = ? AND dateTime = ?
         AND message = ?`),
     insertMessage: p(

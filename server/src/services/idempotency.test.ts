@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpError } from '../http/http_error';
+import type { TestAccount } from '../start';
+import { envelope } from '../testing/api_client';
+import { serverForFile } from '../testing/server_for_file';
+import type { Caller } from './caller';
+import type { ServerContext } from './context';
+import { CLAIM_ABANDONED_MS, KEY_KEPT_MS, withIdempotencyKey } from './idempotency';
+
+const live = serverForFile();
+let ann: TestAccount;
+let bob: TestAccount;
+beforeEach(async () => {
+  const eventId = (await live.server.createEvent()).id;
+  ann = await live.server.createAccount({ eventId, firstName: 'Ann' });
+  bob = await live.server.createAccount({ eventId, firstName: 'Bob' });
+});
+
+const says = (text: string, from = ann) =>
+  JSON.stringify([{ message: text, senderId: from.user.id, dateTime: '2026-05-13T08:00:00.000' }]);
+
+/** Ann's chat-screen send to Bob, under `key` when given. */
+const send = (text: string, key?: string) =>
+  live.call('POST', '/conference/addOrUpdateChatConversation', {
+    token: ann.token,
+    json: { userId1: ann.user.id, userId2: bob.user.id, senderId: ann.user.id, transacript: says(text) },
+    headers: key === undefined ? {} : { 'Idempotency-Key': key },
+  });
+
+/** The messages of Ann and Bob's conversation as Bob fetches it. */
+async function bobsThread(): Promise<string[]> {
+  const got = await live.call('GET', '/conference/getChatConversations?lastupdated=', { token: bob.token });
+  const [conversation] = got.body as { transacript: string }[];
+  return conversation
+    ? (JSON.parse(conversation.transacript) as { message: string }[]).map((m) => m.message)
+    : [];
+}
+
+describe('requests under an Idempotency-Key', () => {
+  it('applies a repeated send once and answers it again; a real repeat under its own key stays', async () => {
+    const first = await send('ok', 'k-1');
+    const again = await send('ok', 'k-1');
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.body).toEqual(first.body);
+    expect(await send('ok', 'k-2')).toMatchObject({ status: 200 });
+    expect(await bobsThread()).toEqual(['ok', 'ok']);
+    // Without a key, a message the conversation holds (same sender, time and text) is taken for a retry.
+    await send('ok');
+    expect(await bobsThread()).toEqual(['ok', 'ok']);
+  });
+
+  it.each([
+    ['the same key for another request', async () => void (await send('first', 'k-3')), 'k-3', 'second', 422],
+    ['a key of invisible characters', async () => undefined, 'two words', 'hi', 400],
+    ['a key longer than 128 characters', async () => undefined, 'k'.repeat(129), 'hi', 400],
+  ])('refuses %s', async (_case, before, key, text, status) => {
+    await before();
+    expect(await send(text, key)).toMatchObject({ status });
+  });
+
+  it('answers a repeat of a refused send with the same refusal, applying nothing', async () => {
+    const long = 'x'.repeat(4001);
+    const first = await send(long, 'k-long');
+    const again = await send(long, 'k-long');
+    expect(first.status).toBe(400);
+    expect(again).toEqual(first);
+    expect(await bobsThread()).toEqual([]);
+  });
+
+  it('applies the change of a repeated sync envelope once, and still answers what changed', async () => {
+    const message = {
+      userId1: ann.user.id,
+      userId2: bob.user.id,
+      senderId: ann.user.id,
+      transacript: says('from the profile'),
+    };
+    const sync = () =>
+      live.call('PUT', '/conference/syncOrganisation', {
+        token: ann.token,
+        json: envelope({}, { chatConversations: [message] }),
+        headers: { 'Idempotency-Key': 'sync-1' },
+      });
+    const [first, again] = [await sync(), await sync()];
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect((again.body as { chatConversations: unknown[] }).chatConversations).toHaveLength(1);
+    expect(await bobsThread()).toEqual(['from the profile']);
+  });
+});
+
+describe('withIdempotencyKey', () => {
+  // The rules read only the caller's id and the store.
+  const caller = () => ({ id: ann.user.id }) as Caller;
+  const ctx = () => ({ store: live.server.store }) as ServerContext;
+  const kept = { keep: (n: number) => String(n), replay: async (text: string) => Number(text) };
+
+  it('turns a repeat away while the first still runs, and lets it in once the first has been abandoned', async () => {
+    let finish!: (n: number) => void;
+    const first = withIdempotencyKey(
+      ctx(),
+      caller(),
+      'slow',
+      'req',
+      kept,
+      () => new Promise<number>((r) => (finish = r)),
+    );
+    await expect(
+      withIdempotencyKey(ctx(), caller(), 'slow', 'req', kept, async () => 2),
+    ).rejects.toMatchObject({
+      statusCode: 409,
+    });
+    const later = () => Date.now() + CLAIM_ABANDONED_MS + 1;
+    expect(await withIdempotencyKey(ctx(), caller(), 'slow', 'req', kept, async () => 3, later)).toBe(3);
+    finish(1);
+    await first;
+  });
+
+  it('gives the key up after a failure a repeat may get past, and forgets keys after a day', async () => {
+    const busy = () => Promise.reject(new HttpError(429, 'slow down'));
+    await expect(withIdempotencyKey(ctx(), caller(), 'busy', 'req', kept, busy)).rejects.toThrow('slow down');
+    expect(await withIdempotencyKey(ctx(), caller(), 'busy', 'req', kept, async () => 4)).toBe(4);
+    expect(await withIdempotencyKey(ctx(), caller(), 'busy', 'req', kept, async () => 5)).toBe(4);
+    const tomorrow = () => Date.now() + KEY_KEPT_MS + 1;
+    expect(await withIdempotencyKey(ctx(), caller(), 'busy', 'req', kept, async () => 6, tomorrow)).toBe(6);
+  });
+});
