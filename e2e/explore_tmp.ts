@@ -1,0 +1,74 @@
+import { AppShellPage } from './pages/app_shell_page';
+import { LoginPage } from './pages/login_page';
+import { AttendeesPage, AttendeeProfilePage, RequestMeetingPage } from './pages/attendees_page';
+import { MeetingsPage, NotificationsPage } from './pages/meetings_page';
+import { newDevice, SCREENS, startDemoServer } from './support/app_fixture';
+import { launchChromium } from './support/browser';
+
+const { server } = await startDemoServer();
+const browser = await launchChromium();
+const shot = async (app: AppShellPage, name: string) => {
+  await app.page.waitForTimeout(700);
+  await app.page.screenshot({ path: `/tmp/i11/${name}.png` });
+};
+try {
+  const screen = SCREENS[0];
+  const device = await newDevice(browser, screen);
+  const app = await AppShellPage.open(device, server.url);
+  app.page.on('console', (m) => { if (m.type() === 'error') console.log('console:', m.text()); });
+  app.page.on('pageerror', (e) => console.log('pageerror:', e.message));
+  const demo = server.demo!;
+  console.log(demo);
+  await new LoginPage(app).signIn(server, demo.attendeeEmail, demo.eventCode);
+  const meetings = new MeetingsPage(app);
+  await meetings.open();
+  await shot(app, 'meetings');
+  await meetings.openDirectory();
+  const dir = new AttendeesPage(app);
+  await dir.cards.first().waitFor();
+  await shot(app, 'directory');
+  console.log(await dir.tabLabels(), (await dir.names()).length);
+  await dir.search('chi');
+  await shot(app, 'directory-chi');
+  await dir.star('Chiara Khan');
+  console.log(await dir.tabLabels());
+  await dir.connect('Chiara Khan');
+  await shot(app, 'profile');
+  const profile = new AttendeeProfilePage(app);
+  await profile.screen.getByRole('button', { name: 'Send Message' }).click();
+  await shot(app, 'message-dialog');
+  await profile.dialog.getByRole('button', { name: 'Cancel' }).click();
+  await profile.openRequestMeeting();
+  const req = new RequestMeetingPage(app);
+  await shot(app, 'request');
+  await req.send();
+  await shot(app, 'request-toast');
+  const tomorrow = new Date(Date.now() + 86400000);
+  const d = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+  await req.pickDate(d);
+  await req.pickTime(14, 5);
+  await shot(app, 'request-picked');
+  await req.saveMessage('Coffee?');
+  await req.send();
+  await app.waitForScreen('BottomNavigation');
+  await shot(app, 'after-send');
+  await app.bell.click();
+  await shot(app, 'notifications');
+  const centre = new NotificationsPage(app);
+  await centre.request('Amara Silva').locator('.meeting-tile__block').click();
+  await shot(app, 'notifications-expanded');
+  await centre.answer('Amara Silva', ' New Time');
+  await shot(app, 'drawer');
+  await centre.drawer.getByRole('button', { name: 'Request' }).click();
+  await shot(app, 'drawer-required');
+  await centre.proposeNewTime(d, 16, 30, 'Later?');
+  await app.waitForScreen('BottomNavigation');
+  await shot(app, 'after-new-time');
+  await app.page.setViewportSize({ width: 820, height: 1180 });
+  await shot(app, 'meetings-tablet');
+} catch (e) {
+  console.log('FAILED', e);
+} finally {
+  await browser.close();
+  await server.close();
+}
