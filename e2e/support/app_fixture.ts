@@ -24,7 +24,14 @@ function startServingApp(data: Pick<EventServerOptions, 'demo' | 'seed'>): Promi
     ...data,
     staticDir: DIST,
     // Every scenario signs a new attendee in from the same address.
-    rateLimits: { loginPerAddress: 10_000, loginPerEmail: 10_000, confirmPerAddress: 10_000 },
+    rateLimits: {
+      loginPerAddress: 10_000,
+      loginPerEmail: 10_000,
+      loginPerEmailAndAddress: 10_000,
+      confirmPerAddress: 10_000,
+      codeTriesPerEmail: 10_000,
+      codeTriesPerEmailAndAddress: 10_000,
+    },
     log: () => undefined,
   });
 }

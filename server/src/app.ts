@@ -2,6 +2,7 @@ import staticFiles from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { capConnections, type ConnectionLimits, timeoutOptions } from './http/connection_limits';
 import { HttpError } from './http/http_error';
 import { securityHeaders } from './http/security';
 import type { Outbox } from './mail/outbox';
@@ -17,10 +18,17 @@ export interface AppOptions {
   allowedOrigins: string[];
   /** Writes one line per request (method, path without its query, status); never a token or a query. */
   log: ((line: string) => void) | null;
+  connectionLimits: ConnectionLimits;
 }
 
 export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    ...timeoutOptions(opts.connectionLimits),
+  });
+  capConnections(app, opts.connectionLimits);
 
   // A delete sends an empty form-encoded body.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

@@ -30,12 +30,17 @@ describe('settings from the environment', () => {
       allowedOrigins: ['capacitor://localhost', 'https://localhost'],
     });
     expect(opts.smtp?.url).toBe('smtp://mail.example.test');
+    expect(opts.databaseUrl).toBeUndefined();
+    expect(optionsFromEnv({ VELMORA_DATABASE_URL: 'postgres://db/velmora' }).databaseUrl).toBe(
+      'postgres://db/velmora',
+    );
   });
 
   it.each([
     [{ VELMORA_MODE: 'staging' }, /VELMORA_MODE/],
     [{ PORT: 'eighty' }, /PORT/],
     [{ VELMORA_MODE: 'production' }, /VELMORA_SMTP_URL/],
+    [{ VELMORA_DATABASE_URL: 'mysql://db/velmora' }, /VELMORA_DATABASE_URL/],
   ])('refuses %o', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

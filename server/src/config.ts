@@ -6,6 +6,10 @@ export const SETTINGS: [string, string][] = [
   ['PORT', 'port to listen on (default 8080)'],
   ['HOST', 'address to listen on (default 127.0.0.1; 0.0.0.0 to reach it from other devices)'],
   ['VELMORA_DATA_DIR', 'folder of the SQLite data file (default ./data)'],
+  [
+    'VELMORA_DATABASE_URL',
+    'PostgreSQL instead of SQLite, e.g. postgres://user:pass@db.example.com/velmora (several instances may share it)',
+  ],
   ['VELMORA_MODE', '"demo" (default: seeds a demo event, mails go to /dev/outbox) or "production"'],
   [
     'VELMORA_SMTP_URL',
@@ -38,6 +42,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const databaseUrl = env.VELMORA_DATABASE_URL || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error('VELMORA_DATABASE_URL is a postgres:// URL');
   const demo = mode === 'demo';
   if (!demo && !env.VELMORA_SMTP_URL)
     throw new Error('production mode needs VELMORA_SMTP_URL to send sign-in codes');
@@ -45,6 +52,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
     port,
     host: env.HOST ?? '127.0.0.1',
     dataDir: resolve(env.VELMORA_DATA_DIR ?? 'data'),
+    databaseUrl,
     demo,
     seed: demo ? 'demo' : 'none',
     staticDir: resolve(env.VELMORA_STATIC_DIR ?? 'dist'),

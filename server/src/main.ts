@@ -10,7 +10,9 @@ async function main(): Promise<void> {
   const opts = optionsFromEnv(process.env);
   const server = await startEventServer({ ...opts, log: (line) => console.log(line) });
   const shown = opts.host === '0.0.0.0' ? server.url.replace('0.0.0.0', '127.0.0.1') : server.url;
-  const lines = [`Velmora Events server at ${shown}/ (API at ${shown}/api), data in ${opts.dataDir}`];
+  const lines = [
+    `Velmora Events server at ${shown}/ (API at ${shown}/api), data in ${opts.databaseUrl ? 'PostgreSQL' : opts.dataDir}`,
+  ];
   if (server.demo) {
     const d = server.demo;
     lines.push(

@@ -2,16 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connection_limits';
 import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { Outbox } from './mail/outbox';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
+import { startHousekeeping } from './services/housekeeping';
 import { createEvent as createConfiguredEvent } from './services/events';
 import type { EventStore } from './store/event_store';
 import type { EventRow, UserOut } from './store/records';
-import { SqliteStore } from './store/sqlite/sqlite_store';
+import { openStore } from './store/open_store';
 import { digest, newToken } from './util/secrets';
 import { userOut } from './wire/out';
 
@@ -21,6 +23,8 @@ export interface EventServerOptions {
   host?: string;
   /** Where the SQLite file lives; a fresh temporary folder (removed at close) when absent. */
   dataDir?: string;
+  /** A PostgreSQL database (`postgres://…`) instead of the SQLite file; several instances may share it. */
+  databaseUrl?: string;
   /** Demo mode: the outbox is served at /dev/outbox. */
   demo?: boolean;
   /** 'demo' seeds the demo event on an empty store; a count seeds an event of that many attendees. */
@@ -29,6 +33,7 @@ export interface EventServerOptions {
   smtp?: SmtpSettings;
   allowedOrigins?: string[];
   rateLimits?: Partial<RateLimits>;
+  connectionLimits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
 }
 
@@ -68,8 +73,11 @@ export interface EventServer {
 let accountCounter = 0;
 
 export async function startEventServer(opts: EventServerOptions = {}): Promise<EventServer> {
-  const tempDir = opts.dataDir ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
-  const store = new SqliteStore(opts.dataDir ?? (tempDir as string));
+  const tempDir = opts.dataDir || opts.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
+  const store = await openStore({
+    databaseUrl: opts.databaseUrl,
+    dataDir: opts.dataDir ?? (tempDir as string),
+  });
   const outbox = new Outbox();
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
   const ctx: ServerContext = {
@@ -85,7 +93,9 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     staticDir: opts.staticDir ?? null,
     allowedOrigins: opts.allowedOrigins ?? [],
     log: opts.log ?? null,
+    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
   });
+  const stopHousekeeping = startHousekeeping(store);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
@@ -138,6 +148,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     createAdmin: (o = {}) => createAccount({ userRoles: 'Admin', ...o }),
     createExternalUser: (o = {}) => createAccount({ userType: 2, ...o }),
     async close() {
+      stopHousekeeping();
       await app.close();
       await store.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });

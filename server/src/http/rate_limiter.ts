@@ -28,13 +28,19 @@ export class RateLimiter {
 }
 
 export interface RateLimits {
-  /** Sign-in requests per e-mail address in a window. */
+  /** Sign-in code mails per e-mail address in a window, whoever asks. */
   loginPerEmail: number;
+  /** Sign-in code mails per e-mail address asked from one network address in a window. */
+  loginPerEmailAndAddress: number;
   /** Sign-in and registration requests per network address in a window. */
   loginPerAddress: number;
   /** Code confirmations per network address in a window. */
   confirmPerAddress: number;
   windowMs: number;
+  /** Code tries per e-mail address in an hour, whatever the sign-ins and network addresses. */
+  codeTriesPerEmail: number;
+  /** Code tries per e-mail address from one network address in an hour. */
+  codeTriesPerEmailAndAddress: number;
   /** Chat messages one sender may send in a minute. */
   messagesPerMinute: number;
   /** Meeting requests one sender may send in an hour. */
@@ -43,23 +49,30 @@ export interface RateLimits {
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   loginPerEmail: 10,
+  loginPerEmailAndAddress: 3,
   loginPerAddress: 200,
   confirmPerAddress: 200,
   windowMs: 15 * 60 * 1000,
+  codeTriesPerEmail: 20,
+  codeTriesPerEmailAndAddress: 5,
   messagesPerMinute: 30,
   meetingRequestsPerHour: 30,
 };
 
 const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 /** The limiters of one server, made from its limits. */
 export function limitersOf(limits: RateLimits) {
   return {
-    loginEmail: new RateLimiter(limits.loginPerEmail, limits.windowMs),
+    codeMails: new RateLimiter(limits.loginPerEmail, limits.windowMs),
+    codeMailsFromAddress: new RateLimiter(limits.loginPerEmailAndAddress, limits.windowMs),
     loginAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),
     confirmAddress: new RateLimiter(limits.confirmPerAddress, limits.windowMs),
+    codeTries: new RateLimiter(limits.codeTriesPerEmail, HOUR_MS),
+    codeTriesFromAddress: new RateLimiter(limits.codeTriesPerEmailAndAddress, HOUR_MS),
     messages: new RateLimiter(limits.messagesPerMinute, MINUTE_MS),
-    meetingRequests: new RateLimiter(limits.meetingRequestsPerHour, 60 * MINUTE_MS),
+    meetingRequests: new RateLimiter(limits.meetingRequestsPerHour, HOUR_MS),
   };
 }
 

@@ -34,6 +34,9 @@ export function securityHeaders(app: FastifyInstance, allowedOrigins: string[]):
   });
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Every answer of the API (and the demo outbox) is one person's: tickets, session tokens, codes,
+    // messages. No cache keeps it.
+    if (req.url.startsWith('/api/') || req.url.startsWith('/dev/')) reply.header('cache-control', 'no-store');
     if (!req.url.startsWith('/api/')) {
       reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
       reply.header('referrer-policy', 'no-referrer');

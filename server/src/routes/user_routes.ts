@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, parse } from '../http/http_error';
-import { attendees, confirm, deleteAccount, login, makeAdmin, register } from '../services/accounts';
+import { attendees, confirm, deleteAccount, login, logout, makeAdmin, register } from '../services/accounts';
 import { callerOf } from '../services/caller';
 import type { ServerContext } from '../services/context';
 import { confirmQuery, makeAdminQuery, noQuery } from '../wire/queries';
@@ -26,6 +26,11 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = parse(confirmIn, req.body, 'body');
     const code = query.otp || (body.otp != null ? String(body.otp) : null);
     return confirm(ctx, tokenOf(req), code, req.ip);
+  });
+
+  app.post('/user/logout', async (req) => {
+    parse(noQuery, req.query, 'query');
+    return logout(ctx, tokenOf(req));
   });
 
   app.delete('/user/deleteUser', async (req) => {

@@ -68,13 +68,14 @@ describe('registration and the two-step sign-in', () => {
     const { first, second } = await signIn('ada@example.TEST');
     expect(first.status).toBe(200);
     const user = reg.body as { id: string };
+    // Nothing of the account before its code is proven: the app reads only otp, smsOk and token.
     expect(first.body).toEqual({
-      id: user.id,
+      id: null,
       otp: null,
       smsOk: false,
       token: expect.stringMatching(/^[\w-]{43}$/),
-      userRoles: 'Guest',
-      organisationId: eventId,
+      userRoles: null,
+      organisationId: null,
       environmentModel: null,
     });
     expect(live.server.outbox.codesFor('ada@example.test')).toEqual([expect.stringMatching(/^\d{6}$/)]);
@@ -217,14 +218,6 @@ describe('the sign-in code', () => {
       json: {},
     });
     expect(answer.status).toBe(200);
-  });
-
-  it('limits sign-in requests per e-mail address', async () => {
-    await live.server.createAccount({ eventId, email: 'busy@example.test' });
-    const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push((await login('busy@example.test')).status);
-    expect(statuses).toEqual([200, 200, 200, 200, 429]);
-    expect(live.server.outbox.codesFor('busy@example.test')).toHaveLength(4);
   });
 });
 

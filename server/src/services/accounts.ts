@@ -12,13 +12,17 @@ const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 5;
 const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
 
+/**
+ * The login answer keeps the seven keys the app reads and sends back, but names nothing of the account
+ * before its code is proven: the app uses only `otp` (null: ask for the mailed code), `smsOk` and `token`.
+ */
 export interface LoginAnswer {
-  id: string;
+  id: null;
   otp: null;
   smsOk: false;
   token: string;
-  userRoles: string | null;
-  organisationId: string;
+  userRoles: null;
+  organisationId: null;
   environmentModel: null;
 }
 
@@ -49,9 +53,13 @@ export async function register(ctx: ServerContext, body: UserIn): Promise<UserOu
   return userOut(account);
 }
 
+const tooMany = (message: string) => new HttpError(429, message);
+
 /**
- * First step of sign-in: checks e-mail and event code, mails a one-time code and answers a short-lived
- * ticket that the confirmation presents as its token.
+ * First step of sign-in: checks e-mail and event code and answers a short-lived ticket that the
+ * confirmation presents as its token. A new code is mailed, and retires the earlier ones of the e-mail,
+ * while the e-mail's mail budget lasts; past it the ticket waits for the newest code already mailed, so
+ * that nobody's sign-in requests keep the owner from signing in.
  */
 export async function login(
   ctx: ServerContext,
@@ -59,9 +67,7 @@ export async function login(
   address: string,
 ): Promise<LoginAnswer> {
   const email = body.Email.trim().toLowerCase();
-  if (!ctx.limiters.loginAddress.take(address) || !ctx.limiters.loginEmail.take(email)) {
-    throw new HttpError(429, 'too many sign-in attempts, try again later');
-  }
+  if (!ctx.limiters.loginAddress.take(address)) throw tooMany('too many sign-in attempts, try again later');
   const [account, event] = await Promise.all([
     ctx.store.accountByEmail(email),
     ctx.store.eventByCode(body.eventCode.trim()),
@@ -71,39 +77,65 @@ export async function login(
     throw new HttpError(401, 'unknown e-mail or event code');
   }
   const ticket = newToken();
-  const code = newSignInCode();
-  await ctx.store.insertTicket(digest(ticket), {
-    accountId: account.id,
-    eventId: event.id,
-    codeDigest: digest(code),
-    expiresMs: Date.now() + CODE_LIFETIME_MS,
-    tries: 0,
-    used: false,
-  });
-  await ctx.mailer.send({
-    to: account.email,
-    subject: `Your Velmora Events sign-in code for ${event.name}`,
-    text: `Your sign-in code is ${code}. It works once, for 10 minutes.`,
-  });
+  const mayMail =
+    ctx.limiters.codeMailsFromAddress.take(`${account.id}|${address}`) &&
+    ctx.limiters.codeMails.take(account.id);
+  if (mayMail) {
+    const code = newSignInCode();
+    await ctx.store.insertTicket(digest(ticket), {
+      accountId: account.id,
+      eventId: event.id,
+      codeDigest: digest(code),
+      expiresMs: Date.now() + CODE_LIFETIME_MS,
+      tries: 0,
+      used: false,
+    });
+    await ctx.mailer.send({
+      to: account.email,
+      subject: `Your Velmora Events sign-in code for ${event.name}`,
+      text: `Your sign-in code is ${code}. It works once, for 10 minutes; a newer code replaces it.`,
+    });
+  } else {
+    const newest = await liveCode(ctx, account.id);
+    if (!newest) throw tooMany('a sign-in code was sent to this e-mail a moment ago: wait a few minutes');
+    await ctx.store.insertTicket(digest(ticket), {
+      accountId: account.id,
+      eventId: event.id,
+      codeDigest: newest.codeDigest,
+      expiresMs: newest.expiresMs,
+      tries: 0,
+      used: false,
+    });
+  }
   return {
-    id: account.id,
+    id: null,
     otp: null,
     smsOk: false,
     token: ticket,
-    userRoles: account.userRoles,
-    organisationId: event.id,
+    userRoles: null,
+    organisationId: null,
     environmentModel: null,
   };
 }
 
-/** Second step: the ticket (token header) and the mailed code give a session token. */
+/** The account's newest sign-in code while it is unused and unexpired: the only one that works. */
+async function liveCode(ctx: ServerContext, accountId: string) {
+  const newest = await ctx.store.latestTicket(accountId);
+  return newest && !newest.used && newest.expiresMs > Date.now() ? newest : null;
+}
+
+/**
+ * Second step: the ticket (token header) and the newest mailed code give a session token. Any live
+ * ticket of the e-mail takes the newest code, once; the tries are counted per ticket, per e-mail and per
+ * e-mail and network address.
+ */
 export async function confirm(
   ctx: ServerContext,
   ticket: string | undefined,
   code: string | null,
   address: string,
 ): Promise<UserOut & { token: string }> {
-  if (!ctx.limiters.confirmAddress.take(address)) throw new HttpError(429, 'too many tries, try again later');
+  if (!ctx.limiters.confirmAddress.take(address)) throw tooMany('too many tries, try again later');
   if (!ticket) throw new HttpError(401, 'sign in first: the token header is missing');
   if (!code) throw badRequest('the sign-in code is missing');
   const key = digest(ticket);
@@ -112,10 +144,23 @@ export async function confirm(
     throw new HttpError(401, 'the sign-in has expired, sign in again');
   }
   const tries = await ctx.store.countTry(key);
-  if (tries > CODE_TRIES) throw new HttpError(429, 'too many wrong codes, sign in again');
-  if (!sameDigest(digest(code.padStart(6, '0')), found.codeDigest))
-    throw new HttpError(401, 'wrong sign-in code');
-  if (!(await ctx.store.useTicket(key))) throw new HttpError(401, 'the sign-in has expired, sign in again');
+  if (
+    tries > CODE_TRIES ||
+    !ctx.limiters.codeTriesFromAddress.take(`${found.accountId}|${address}`) ||
+    !ctx.limiters.codeTries.take(found.accountId)
+  ) {
+    throw tooMany('too many wrong codes, sign in again later');
+  }
+  const newest = await liveCode(ctx, found.accountId);
+  if (!newest) throw new HttpError(401, 'the sign-in has expired, sign in again');
+  if (!sameDigest(digest(code.padStart(6, '0')), newest.codeDigest)) {
+    throw new HttpError(401, 'wrong sign-in code: use the newest code that was mailed to you');
+  }
+  // The code works once, whichever ticket brings it.
+  if (!(await ctx.store.useTicket(newest.digest))) {
+    throw new HttpError(401, 'the sign-in has expired, sign in again');
+  }
+  await ctx.store.useTicket(key);
   const stored = await ctx.store.accountById(found.accountId);
   if (!stored) throw new HttpError(401, 'the account no longer exists');
   // An account without an event joins the one whose code it signed in with, once the code proves the e-mail.
@@ -125,6 +170,12 @@ export async function confirm(
   const token = newToken();
   await ctx.store.insertSession(digest(token), account.id, Date.now() + SESSION_LIFETIME_MS);
   return { ...userOut(account), token };
+}
+
+/** Ends the session of the token; an unknown or ended one is already logged out. */
+export async function logout(ctx: ServerContext, token: string | undefined): Promise<Record<string, never>> {
+  if (token) await ctx.store.deleteSession(digest(token));
+  return {};
 }
 
 export async function deleteAccount(ctx: ServerContext, caller: Caller): Promise<{ id: string }> {

@@ -94,12 +94,18 @@ export interface EventStore {
 
   insertTicket(digest: string, ticket: Ticket): Promise<void>;
   ticket(digest: string): Promise<Ticket | null>;
+  /** The account's ticket inserted last, with its digest. */
+  latestTicket(accountId: string): Promise<(Ticket & { digest: string }) | null>;
   /** Counts one try of a code; yields the tries so far, this one included. */
   countTry(digest: string): Promise<number>;
   /** Marks the ticket used; false when it already was (a code works once). */
   useTicket(digest: string): Promise<boolean>;
   insertSession(digest: string, accountId: string, expiresMs: number): Promise<void>;
   sessionAccount(digest: string, nowMs: number): Promise<string | null>;
+  /** Ends one session (a logout). */
+  deleteSession(digest: string): Promise<void>;
+  /** Removes the sessions and sign-in tickets expired at `nowMs`; yields how many it removed. */
+  removeExpired(nowMs: number): Promise<number>;
 
   agenda(eventId: string, id: string): Promise<AgendaOut | null>;
   /** Creates (id null) or updates a live item; a repeated creation of the same item yields the first. */

@@ -1,4 +1,4 @@
-import type { ChatMessage } from './records';
+import type { ChatMessage, ConversationOut } from './records';
 
 /** One message as it stands in a transcript: its three keys, in this order. */
 export const transcriptEntry = (m: ChatMessage): ChatMessage => ({
@@ -14,3 +14,31 @@ export const transcriptText = (messages: ChatMessage[]): string =>
 /** The bytes that a message adds to its conversation's transcript text (its entry and a comma). */
 export const messageSize = (m: ChatMessage): number =>
   Buffer.byteLength(JSON.stringify(transcriptEntry(m))) + 1;
+
+/** A conversation row as stored, without its transcript. */
+export type ConversationRow = Omit<ConversationOut, 'transacript'>;
+
+/**
+ * The conversations of `rows` with their transcripts built from `messages` (each naming its
+ * conversation, in sending order), in the keys and key order of the wire.
+ */
+export function withTranscripts(
+  rows: ConversationRow[],
+  messages: (ChatMessage & { conversationId: string })[],
+): ConversationOut[] {
+  const threads = new Map<string, ChatMessage[]>(rows.map((r) => [r.id, []]));
+  for (const m of messages) threads.get(m.conversationId)?.push(m);
+  return rows.map((r) => ({
+    id: r.id,
+    organisationId: r.organisationId,
+    userId1: r.userId1,
+    userId2: r.userId2,
+    transacript: transcriptText(threads.get(r.id) ?? []),
+    isRead: r.isRead,
+    senderId: r.senderId,
+    actionDateTime: r.actionDateTime,
+    created: r.created,
+    updated: r.updated,
+    updatedBy: r.updatedBy,
+  }));
+}

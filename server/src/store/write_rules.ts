@@ -65,7 +65,8 @@ export const answerUnchanged = (existing: MeetingOut, f: MeetingAnswerFields): b
 /** The two members of a conversation in either order, as one key. */
 export const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
-const messageKey = (m: ChatMessage): string => JSON.stringify([m.senderId, m.dateTime, m.message]);
+/** Same sender, time and text: the same message. */
+export const messageKey = (m: ChatMessage): string => JSON.stringify([m.senderId, m.dateTime, m.message]);
 
 /**
  * The messages of a send that the conversation does not hold yet (same sender, time and text is the same

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { EventServer } from '../start';
 
 export interface Answer {
@@ -46,6 +47,45 @@ export function apiClient(server: Pick<EventServer, 'apiUrl'>) {
 }
 
 export type ApiCall = ReturnType<typeof apiClient>;
+
+/**
+ * Calls the server from another loopback address (127.0.0.2 and up), as a second person on another
+ * network would; JSON bodies only.
+ */
+export function apiClientFrom(server: Pick<EventServer, 'apiUrl'>, localAddress: string): ApiCall {
+  return (method, path, opts = {}) =>
+    new Promise((resolve, reject) => {
+      const url = new URL(`${server.apiUrl}${path}`);
+      const body = typeof opts.json === 'string' ? opts.json : JSON.stringify(opts.json ?? {});
+      const req = request(
+        {
+          method,
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          localAddress,
+          agent: false,
+          headers: { 'content-type': 'application/json', token: opts.token ?? '', ...opts.headers },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => {
+            let parsed: unknown = text;
+            try {
+              parsed = JSON.parse(text);
+            } catch {
+              // not JSON: keep the text
+            }
+            resolve({ status: res.statusCode ?? 0, body: parsed });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+}
 
 /** The empty sync envelope of a device, with its watermarks. */
 export const envelope = (

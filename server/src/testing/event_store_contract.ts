@@ -265,6 +265,43 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.sessionAccount(`${key}-s`, now + 1000)).toBeNull();
         expect(await store.sessionAccount('unknown', now)).toBeNull();
       });
+
+      it('finds the latest ticket of an account, ends one session, and removes what has expired', async () => {
+        const key = `l-${counter}-${Date.now()}`;
+        const now = Date.now();
+        const ticket = {
+          accountId: bob.id,
+          eventId: event.id,
+          codeDigest: 'first',
+          expiresMs: now + 60_000,
+          tries: 0,
+          used: false,
+        };
+        expect(await store.latestTicket(bob.id)).toBeNull();
+        await store.insertTicket(`${key}-1`, ticket);
+        await store.insertTicket(`${key}-2`, { ...ticket, codeDigest: 'second' });
+        expect(await store.latestTicket(bob.id)).toEqual({
+          ...ticket,
+          codeDigest: 'second',
+          digest: `${key}-2`,
+        });
+
+        await store.insertSession(`${key}-a`, bob.id, now + 60_000);
+        await store.insertSession(`${key}-b`, bob.id, now + 60_000);
+        await store.deleteSession(`${key}-a`);
+        expect(await store.sessionAccount(`${key}-a`, now)).toBeNull();
+        expect(await store.sessionAccount(`${key}-b`, now)).toBe(bob.id);
+
+        await store.insertSession(`${key}-old`, bob.id, now + 30_000);
+        await store.insertTicket(`${key}-old`, { ...ticket, expiresMs: now + 30_000 });
+        // Other tests of the store may have left expired ones too.
+        expect(await store.removeExpired(now + 30_000)).toBeGreaterThanOrEqual(2);
+        expect(await store.ticket(`${key}-old`)).toBeNull();
+        expect(await store.sessionAccount(`${key}-old`, now)).toBeNull();
+        expect(await store.removeExpired(now + 30_000)).toBe(0);
+        expect(await store.sessionAccount(`${key}-b`, now)).toBe(bob.id);
+        expect(await store.ticket(`${key}-2`)).not.toBeNull();
+      });
     });
 
     describe('the change clock', () => {

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll } from 'vitest';
 import { startEventServer, type EventServer, type EventServerOptions } from '../start';
 import { apiClient, type ApiCall } from './api_client';
+import { testDatabase } from './postgres_database';
+
+/** The test run asks for the server on PostgreSQL (a database of the file's own) instead of SQLite. */
+export const onPostgres = (): boolean => process.env.VELMORA_TEST_STORE === 'postgres';
 
 /**
  * Starts the server with `options` before the file's tests, with a client calling it as the app does,
@@ -9,10 +13,20 @@ import { apiClient, type ApiCall } from './api_client';
  */
 export function serverForFile(options?: EventServerOptions): { server: EventServer; call: ApiCall } {
   const live = {} as { server: EventServer; call: ApiCall };
+  let dropDatabase = async () => {};
   beforeAll(async () => {
-    live.server = await startEventServer(options);
+    let databaseUrl: string | undefined;
+    if (onPostgres()) {
+      const db = await testDatabase();
+      databaseUrl = db.url;
+      dropDatabase = db.drop;
+    }
+    live.server = await startEventServer({ ...options, databaseUrl });
     live.call = apiClient(live.server);
   });
-  afterAll(() => live.server.close());
+  afterAll(async () => {
+    await live.server.close();
+    await dropDatabase();
+  });
   return live;
 }

@@ -16,7 +16,14 @@ export async function startTestServer(): Promise<{
     seed: 'none',
     log: () => undefined,
     // Every test signs in from 127.0.0.1, many times over.
-    rateLimits: { loginPerAddress: 100_000, loginPerEmail: 100_000, confirmPerAddress: 100_000 },
+    rateLimits: {
+      loginPerAddress: 100_000,
+      loginPerEmail: 100_000,
+      loginPerEmailAndAddress: 100_000,
+      confirmPerAddress: 100_000,
+      codeTriesPerEmail: 100_000,
+      codeTriesPerEmailAndAddress: 100_000,
+    },
   });
   const eventCode = `EV${Math.floor(Math.random() * 1e6)}`;
   const event = await server.createEvent({ name: 'Sync test event', code: eventCode });

@@ -29,7 +29,7 @@ import type {
   NotificationOut,
   UserOut,
 } from '../records';
-import { messageSize, transcriptEntry, transcriptText } from '../transcript';
+import { messageSize, transcriptEntry, withTranscripts, type ConversationRow } from '../transcript';
 import {
   agendaPrint,
   agendaUnchanged,
@@ -56,20 +56,7 @@ const withBool =
   };
 const asNotification = withBool<NotificationOut>('isRead');
 
-/** A conversation row and its transcript, in the keys and order of the wire. */
-const asConversation = (row: Row, transacript: string): ConversationOut => ({
-  id: row.id as string,
-  organisationId: row.organisationId as string,
-  userId1: row.userId1 as string,
-  userId2: row.userId2 as string,
-  transacript,
-  isRead: row.isRead === 1,
-  senderId: row.senderId as string | null,
-  actionDateTime: row.actionDateTime as string | null,
-  created: row.created as string,
-  updated: row.updated as string,
-  updatedBy: row.updatedBy as string | null,
-});
+const asConversationRow = withBool<ConversationRow>('isRead');
 
 /** The event store on one SQLite file (WAL) through better-sqlite3. */
 export class SqliteStore implements EventStore {
@@ -122,12 +109,10 @@ export class SqliteStore implements EventStore {
   /** The rows with their transcripts, read in one query. */
   private withTranscripts(rows: Row[]): ConversationOut[] {
     if (rows.length === 0) return [];
-    const threads = new Map<string, ChatMessage[]>(rows.map((r) => [r.id as string, []]));
-    const messages = this.q.messagesOf.all(JSON.stringify([...threads.keys()])) as (ChatMessage & {
+    const messages = this.q.messagesOf.all(JSON.stringify(rows.map((r) => r.id))) as (ChatMessage & {
       conversationId: string;
     })[];
-    for (const m of messages) threads.get(m.conversationId)?.push(m);
-    return rows.map((r) => asConversation(r, transcriptText(threads.get(r.id as string) ?? [])));
+    return withTranscripts(rows.map(asConversationRow), messages);
   }
 
   /** Runs `work` in one write transaction; `next()` hands out the event's next sequence number and stamp. */
@@ -275,6 +260,12 @@ export class SqliteStore implements EventStore {
     return row ? { ...row, used: row.used === 1 } : null;
   }
 
+  async latestTicket(accountId: string): Promise<(Ticket & { digest: string }) | null> {
+    const row = this.q.latestTicket.get(accountId) as
+      (Omit<Ticket, 'used'> & { digest: string; used: number }) | undefined;
+    return row ? { ...row, used: row.used === 1 } : null;
+  }
+
   async countTry(digest: string): Promise<number> {
     return (this.q.countTry.get(digest) as { tries: number } | undefined)?.tries ?? Infinity;
   }
@@ -289,6 +280,16 @@ export class SqliteStore implements EventStore {
 
   async sessionAccount(digest: string, nowMs: number): Promise<string | null> {
     return (this.q.session.get(digest, nowMs) as { accountId: string } | undefined)?.accountId ?? null;
+  }
+
+  async deleteSession(digest: string): Promise<void> {
+    this.q.deleteSession.run(digest);
+  }
+
+  async removeExpired(nowMs: number): Promise<number> {
+    return this.db.transaction(
+      () => this.q.expiredSessions.run(nowMs).changes + this.q.expiredTickets.run(nowMs).changes,
+    )();
   }
 
   async agenda(eventId: string, id: string): Promise<AgendaOut | null> {

@@ -1,17 +1,14 @@
 import type Database from 'better-sqlite3';
-
-const USER = `id, organisationId, email, firstName, lastName, profile, companyName, mobile, userRoles,
-  userRights, userType`;
-const AGENDA = `id, organisationId, title, location, topic, speakers, description, actionDateTime, status,
-  created, updated, updatedBy`;
-const DOCUMENT = `id, organisationId, parentId, document, documentName, documentExtension, documentType,
-  orientation, caption, created, updated, updatedBy`;
-const MEETING = `id, organisationId, requestedDateTime, proposedDateTime, duration, requesterComments,
-  proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, created, updated, updatedBy`;
-const NOTIFICATION = `id, organisationId, message, meetingEventId, chatConversationId, userId,
-  typeOfNotification, isRead, actionDateTime, processStatus, created, updated, updatedBy`;
-const CONVERSATION = `id, organisationId, userId1, userId2, isRead, senderId, actionDateTime, created, updated,
-  updatedBy`;
+import {
+  ACCOUNT,
+  AGENDA,
+  CONVERSATION,
+  DOCUMENT,
+  LABEL,
+  MEETING,
+  NOTIFICATION,
+  USER,
+} from '../record_columns';
 
 /** Every statement of the store, prepared once. */
 export function prepareStatements(db: Database.Database): Record<string, Database.Statement> {
@@ -24,12 +21,8 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     eventById: p('SELECT id, name, code FROM events WHERE id = ?'),
     insertEvent: p('INSERT INTO events (id, name, code, created) VALUES (?, ?, ?, ?)'),
 
-    accountByEmail: p(
-      `SELECT ${USER}, passwordHash, pendingPicture, pendingPictureExtension FROM accounts WHERE email = ?`,
-    ),
-    accountById: p(
-      `SELECT ${USER}, passwordHash, pendingPicture, pendingPictureExtension FROM accounts WHERE id = ?`,
-    ),
+    accountByEmail: p(`SELECT ${ACCOUNT} FROM accounts WHERE email = ?`),
+    accountById: p(`SELECT ${ACCOUNT} FROM accounts WHERE id = ?`),
     insertAccount:
       p(`INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
         mobile, userRoles, userRights, userType, passwordHash, pendingPicture, pendingPictureExtension, seq, created, updated)
@@ -51,6 +44,11 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         VALUES (?, ?, ?, ?, ?, ?, ?)`),
     dropStaleTickets: p('DELETE FROM tickets WHERE accountId = ? AND expiresMs <= ?'),
     ticket: p('SELECT accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets WHERE digest = ?'),
+    latestTicket: p(`SELECT digest, accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets
+        WHERE accountId = ? ORDER BY rowid DESC LIMIT 1`),
+    deleteSession: p('DELETE FROM sessions WHERE digest = ?'),
+    expiredSessions: p('DELETE FROM sessions WHERE expiresMs <= ?'),
+    expiredTickets: p('DELETE FROM tickets WHERE expiresMs <= ?'),
     countTry: p('UPDATE tickets SET tries = tries + 1 WHERE digest = ? RETURNING tries'),
     useTicket: p('UPDATE tickets SET used = 1 WHERE digest = ? AND used = 0'),
     insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
@@ -154,8 +152,7 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     messagesOf: p(`SELECT conversationId, message, senderId, dateTime FROM messages
         WHERE conversationId IN (SELECT value FROM json_each(?)) ORDER BY id`),
 
-    labels: p(`SELECT id, organisationId, keyValue, valueString, color, foreColor, duration, status, updated
-        FROM labels WHERE organisationId = ? ORDER BY keyValue`),
+    labels: p(`SELECT ${LABEL} FROM labels WHERE organisationId = ? ORDER BY keyValue`),
     saveLabel:
       p(`INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,
         updated) VALUES (@id, @organisationId, @keyValue, @valueString, @color, @foreColor, @duration, @status, @updated)

@@ -1,0 +1,137 @@
+import type pg from 'pg';
+import { quoteNames } from './names';
+
+/**
+ * The schema as numbered steps. A database records the steps it has had in `schema_migrations`; a
+ * starting instance applies the missing ones in order, each in its own transaction, holding an advisory
+ * lock so that instances starting together apply each step once. A step, once released, never changes:
+ * a change of schema is a new step.
+ *
+ * Every text column compares and sorts by bytes (`COLLATE "C"`), whatever the database's locale: stamps
+ * and ids compare as text, and lists come in the order the SQLite store gives.
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+const T = 'text COLLATE "C"';
+
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'events, accounts, sign-in, agenda, documents, meetings, notifications, conversations, messages, idempotency keys, labels',
+    sql: `
+CREATE TABLE events (
+  id ${T} PRIMARY KEY, name ${T} NOT NULL, code ${T} NOT NULL,
+  seq integer NOT NULL DEFAULT 0, lastMs bigint NOT NULL DEFAULT 0, created ${T} NOT NULL
+);
+CREATE UNIQUE INDEX events_code ON events (lower(code));
+CREATE TABLE accounts (
+  id ${T} PRIMARY KEY, organisationId ${T} REFERENCES events(id), email ${T} NOT NULL,
+  firstName ${T}, lastName ${T}, profile ${T}, companyName ${T}, mobile ${T}, userRoles ${T}, userRights ${T},
+  userType integer NOT NULL DEFAULT 0, passwordHash ${T} NOT NULL, pendingPicture ${T},
+  pendingPictureExtension ${T}, seq integer NOT NULL DEFAULT 0, created ${T} NOT NULL, updated ${T} NOT NULL
+);
+CREATE UNIQUE INDEX accounts_email ON accounts (lower(email));
+CREATE INDEX accounts_seq ON accounts (organisationId, seq);
+CREATE TABLE sessions (digest ${T} PRIMARY KEY, accountId ${T} NOT NULL, expiresMs bigint NOT NULL);
+CREATE INDEX sessions_account ON sessions (accountId);
+CREATE TABLE tickets (
+  digest ${T} PRIMARY KEY, accountId ${T} NOT NULL, eventId ${T} NOT NULL, codeDigest ${T} NOT NULL,
+  expiresMs bigint NOT NULL, tries integer NOT NULL DEFAULT 0, used boolean NOT NULL DEFAULT false,
+  issued bigint GENERATED ALWAYS AS IDENTITY
+);
+CREATE INDEX tickets_account ON tickets (accountId);
+CREATE TABLE agendas (
+  id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, title ${T}, location ${T}, topic ${T}, speakers ${T},
+  description ${T}, actionDateTime ${T}, status integer NOT NULL, fingerprint ${T},
+  seq integer NOT NULL, created ${T} NOT NULL, updated ${T} NOT NULL, updatedBy ${T}
+);
+CREATE INDEX agendas_seq ON agendas (organisationId, seq);
+CREATE INDEX agendas_print ON agendas (organisationId, fingerprint);
+CREATE TABLE documents (
+  id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, parentId ${T}, document ${T} NOT NULL, documentName ${T},
+  documentExtension ${T} NOT NULL, documentType integer NOT NULL, orientation ${T}, caption ${T},
+  fingerprint ${T}, seq integer NOT NULL, created ${T} NOT NULL, updated ${T} NOT NULL, updatedBy ${T}
+);
+CREATE INDEX documents_seq ON documents (organisationId, seq);
+CREATE INDEX documents_updated ON documents (organisationId, updated);
+CREATE INDEX documents_print ON documents (organisationId, fingerprint);
+CREATE INDEX documents_parent ON documents (organisationId, parentId);
+CREATE TABLE meetings (
+  id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, requestedDateTime ${T}, proposedDateTime ${T},
+  duration integer, requesterComments ${T}, proposerComments ${T}, title ${T}, organiserId ${T} NOT NULL,
+  attendeeId ${T} NOT NULL, processStatus integer NOT NULL, actionDateTime ${T}, fingerprint ${T},
+  seq integer NOT NULL, created ${T} NOT NULL, updated ${T} NOT NULL, updatedBy ${T}
+);
+CREATE INDEX meetings_seq ON meetings (organisationId, seq);
+CREATE INDEX meetings_print ON meetings (organisationId, fingerprint);
+CREATE TABLE notifications (
+  id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, message ${T} NOT NULL, meetingEventId ${T},
+  chatConversationId ${T}, userId ${T} NOT NULL, typeOfNotification integer NOT NULL DEFAULT 0,
+  isRead boolean NOT NULL DEFAULT false, actionDateTime ${T}, processStatus integer,
+  seq integer NOT NULL, created ${T} NOT NULL, updated ${T} NOT NULL, updatedBy ${T}
+);
+CREATE INDEX notifications_seq ON notifications (organisationId, userId, seq);
+CREATE TABLE conversations (
+  id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, userId1 ${T} NOT NULL, userId2 ${T} NOT NULL,
+  pairKey ${T} NOT NULL, size integer NOT NULL DEFAULT 0, isRead boolean NOT NULL DEFAULT false,
+  senderId ${T}, actionDateTime ${T}, seq integer NOT NULL, created ${T} NOT NULL, updated ${T} NOT NULL,
+  updatedBy ${T}, UNIQUE (organisationId, pairKey)
+);
+CREATE INDEX conversations_seq ON conversations (organisationId, seq);
+CREATE TABLE messages (
+  id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY, organisationId ${T} NOT NULL,
+  conversationId ${T} NOT NULL REFERENCES conversations(id), senderId ${T} NOT NULL, dateTime ${T} NOT NULL,
+  message ${T} NOT NULL
+);
+CREATE INDEX messages_sent ON messages (conversationId, senderId, dateTime);
+CREATE TABLE idempotency_keys (
+  userId ${T} NOT NULL, key ${T} NOT NULL, fingerprint ${T} NOT NULL, createdMs bigint NOT NULL,
+  status integer, answer ${T}, PRIMARY KEY (userId, key)
+);
+CREATE INDEX idempotency_keys_created ON idempotency_keys (createdMs);
+CREATE TABLE labels (
+  id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, keyValue ${T} NOT NULL, valueString ${T} NOT NULL,
+  color ${T}, foreColor ${T}, duration integer, status integer, updated ${T} NOT NULL,
+  UNIQUE (organisationId, keyValue)
+);`,
+  },
+];
+
+/** Any number: it only has to be the same in every instance. */
+const MIGRATION_LOCK = 74_311_016;
+
+/** Applies the steps the database has not had yet; yields the versions it applied. */
+export async function migrate(pool: pg.Pool, steps: Migration[] = MIGRATIONS): Promise<number[]> {
+  const client = await pool.connect();
+  const applied: number[] = [];
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version integer PRIMARY KEY, name text NOT NULL, applied timestamptz NOT NULL DEFAULT now())`);
+    const done = await client.query<{ version: number }>('SELECT version FROM schema_migrations');
+    const had = new Set(done.rows.map((r) => r.version));
+    for (const step of steps.filter((s) => !had.has(s.version))) {
+      await client.query('BEGIN');
+      try {
+        await client.query(quoteNames(step.sql));
+        await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
+          step.version,
+          step.name,
+        ]);
+        await client.query('COMMIT');
+      } catch (err) {
+        await client.query('ROLLBACK');
+        throw err;
+      }
+      applied.push(step.version);
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
+    client.release();
+  }
+  return applied;
+}

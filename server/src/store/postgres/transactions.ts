@@ -1,0 +1,114 @@
+import pg from 'pg';
+import { STATEMENTS, type StatementName } from './statements';
+
+/** One connection's view of the statements, inside a transaction or not. */
+export class Sql {
+  constructor(private readonly client: pg.ClientBase | pg.Pool) {}
+
+  async rows<T>(name: StatementName, ...values: unknown[]): Promise<T[]> {
+    const result = await this.client.query({ name, text: STATEMENTS[name], values });
+    return result.rows as T[];
+  }
+
+  async one<T>(name: StatementName, ...values: unknown[]): Promise<T | null> {
+    return (await this.rows<T>(name, ...values))[0] ?? null;
+  }
+
+  /** Runs a write; yields the number of rows it touched. */
+  async run(name: StatementName, ...values: unknown[]): Promise<number> {
+    const result = await this.client.query({ name, text: STATEMENTS[name], values });
+    return result.rowCount ?? 0;
+  }
+}
+
+/**
+ * Failures after which the same work, run again from its start, may succeed: a serialization failure or
+ * deadlock (a distributed engine reports its transaction conflicts as 40001), the server going away or
+ * restarting, a lost connection.
+ */
+const RETRY_STATES = new Set([
+  '40001',
+  '40P01',
+  '57P01',
+  '57P02',
+  '57P03',
+  '08000',
+  '08001',
+  '08003',
+  '08006',
+]);
+const NETWORK_CODES = new Set(['ECONNRESET', 'ECONNREFUSED', 'EPIPE', 'ETIMEDOUT']);
+
+export function isRetryable(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: string }).code ?? '';
+  return (
+    RETRY_STATES.has(code) ||
+    NETWORK_CODES.has(code) ||
+    /Connection terminated|connection is closed|Client has encountered a connection error/i.test(err.message)
+  );
+}
+
+/** A lost connection must not go back to the pool. */
+const brokenConnection = (err: unknown): boolean =>
+  isRetryable(err) && !['40001', '40P01'].includes((err as { code?: string }).code ?? '');
+
+const ATTEMPTS = 8;
+const pause = (attempt: number) =>
+  new Promise((r) => setTimeout(r, Math.min(5 * 2 ** attempt, 250) * (0.5 + Math.random())));
+
+export type Isolation = 'write' | 'snapshot';
+
+const BEGIN: Record<Isolation, string> = {
+  // Writes lock their event's row first, so READ COMMITTED sees every earlier write of the event.
+  write: 'BEGIN',
+  // One snapshot for everything a read answers.
+  snapshot: 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
+};
+
+/**
+ * Runs `work` in one transaction and commits it; a retryable failure rolls it back and runs it again
+ * on a fresh or healthy connection, so that such failures never reach a caller. `work` must therefore
+ * do nothing outside the database that it cannot repeat.
+ */
+export async function inTransaction<T>(
+  pool: pg.Pool,
+  isolation: Isolation,
+  work: (sql: Sql) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    let client: pg.PoolClient | null = null;
+    try {
+      client = await pool.connect();
+      await client.query(BEGIN[isolation]);
+      const result = await work(new Sql(client));
+      await client.query('COMMIT');
+      client.release();
+      return result;
+    } catch (err) {
+      if (client) {
+        const broken =
+          brokenConnection(err) ||
+          !(await client.query('ROLLBACK').then(
+            () => true,
+            () => false,
+          ));
+        client.release(broken ? (err as Error) : undefined);
+      }
+      if (!isRetryable(err) || attempt >= ATTEMPTS) throw err;
+      await pause(attempt);
+    }
+  }
+}
+
+/** Runs one statement outside a transaction, again after a retryable failure. */
+export async function once<T>(pool: pg.Pool, work: (sql: Sql) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work(new Sql(pool));
+    } catch (err) {
+      if (!isRetryable(err) || attempt >= ATTEMPTS) throw err;
+      await pause(attempt);
+    }
+  }
+}
