@@ -14,7 +14,7 @@ export class AttendeesPage {
   }
 
   tab(name: 'All Attendees' | 'Favorites'): Locator {
-    return this.screen.getByRole('tab', { name: new RegExp(`^${name}`) });
+    return this.screen.locator('ion-segment-button', { hasText: name });
   }
 
   async tabLabels(): Promise<string[]> {
@@ -42,7 +42,9 @@ export class AttendeesPage {
   }
 
   async connect(name: string): Promise<void> {
-    await this.card(name).getByRole('button', { name: /^\+ Connect/ }).click();
+    await this.card(name)
+      .getByRole('button', { name: /^\+ Connect/ })
+      .click();
     await screenOf(this.app, 'ProfileScreen').waitFor();
   }
 

@@ -35,7 +35,10 @@ export class DateTimePickerPage {
   }
 
   private async choose(column: Locator, value: string): Promise<void> {
-    await column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${value}$`) }).click();
+    await column
+      .locator('ion-picker-column-option')
+      .filter({ hasText: new RegExp(`^${value}$`) })
+      .click();
     await this.page.waitForTimeout(250);
   }
 

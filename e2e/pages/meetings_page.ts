@@ -52,7 +52,8 @@ export class NotificationsPage {
 
   async answer(name: string, answer: ' Accept' | ' Decline' | ' New Time'): Promise<void> {
     const card = this.request(name);
-    if (!(await card.locator('.meeting-tile__answers').isVisible())) await card.locator('.meeting-tile__block').click();
+    if (!(await card.locator('.meeting-tile__answers').isVisible()))
+      await card.locator('.meeting-tile__block').click();
     await card.getByRole('button', { name: answer.trim() }).click();
   }
 

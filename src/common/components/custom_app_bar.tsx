@@ -50,7 +50,8 @@ const NotificationsButton = observer(function NotificationsButton({ onOpen }: { 
     <button
       type="button"
       className="custom-app-bar__button"
-      aria-label="Notifications"
+      // The name holds the badge's count as well, so what is heard matches what is seen.
+      aria-label={bubbleText === '' ? 'Notifications' : `Notifications, ${bubbleText} new`}
       data-badge={bubbleText}
       onClick={onOpen}
     >

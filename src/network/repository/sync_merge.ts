@@ -107,9 +107,7 @@ function applyToControllers(answer: SyncOrganisationModel): void {
   if (answer.meetingEvents) meeting.addOrUpdateMeetings(answer.meetingEvents);
   if (answer.notifications) {
     notification.addOrUpdateNotifications(answer.notifications);
-    const unread = notification.notifications.filter((n) => n.isRead !== true).length;
-    notification.setNewNotificationsCount(unread);
-    if (unread > 0) notification.setIsNewNotifications();
+    notification.recountUnread();
   }
   if (answer.attendees) dashboard.addOrUpdateusers(answer.attendees);
   if (answer.chatConversations) chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
