@@ -1,144 +1,135 @@
-// Empty-delta sync throughput of the event server against a bare node:http server answering the same
-// bytes. 100 keep-alive connections to 127.0.0.1, bounded in requests and time; the load runs in a worker.
-import { createServer, type Server } from 'node:http';
-import { Worker } from 'node:worker_threads';
-import { startEventServer } from '../server/src/start';
+// Empty-delta sync throughput and latency of the event server against a bare node:http server answering
+// the same bytes. Each server runs as its own process pinned to one core; the load comes from autocannon
+// (worker threads on other cores) over 100 keep-alive connections to 127.0.0.1, every request with
+// another of 10,000 session tokens. Bounded in time: a few seconds per run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import autocannon from 'autocannon';
+import { spread, spreadLine } from './support/stats';
 
+const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const CONNECTIONS = 100;
-const MAX_REQUESTS = 60_000;
-const MAX_MS = 5_000;
-const WARMUP_MS = 1_000;
+const WORKERS = 2;
+const SERVER_CORE = process.env.BENCH_CORE ?? '1';
+const FIXED_RATE = 1000;
 
-interface Target {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string;
+interface Started {
+  child: ChildProcess;
+  first: Record<string, unknown>;
 }
 
-interface LoadResult {
-  requests: number;
+/** Starts `script` with tsx pinned to one core; resolves with the JSON line it prints first. */
+function startPinned(script: string, env: Record<string, string> = {}): Promise<Started> {
+  const child = spawn('taskset', ['-c', SERVER_CORE, process.execPath, '--import', 'tsx', script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((done, fail) => {
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    lines.once('line', (line) => done({ child, first: JSON.parse(line) as Record<string, unknown> }));
+    child.once('exit', (code) => fail(new Error(`${script} exited with ${code}`)));
+  });
+}
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
   errors: number;
-  ms: number;
 }
 
-const LOAD_WORKER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const http = require('node:http');
-const { target, connections, maxRequests, maxMs } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-const url = new URL(target.url);
-let started = 0, done = 0, errors = 0;
-const t0 = performance.now();
-const deadline = t0 + maxMs;
-function one() {
-  if (started >= maxRequests || performance.now() >= deadline) return Promise.resolve();
-  started++;
-  return new Promise((resolve) => {
-    const req = http.request({ agent, host: url.hostname, port: url.port, path: url.pathname, method: target.method,
-      headers: { ...target.headers, 'content-length': Buffer.byteLength(target.body) } }, (res) => {
-      if (res.statusCode !== 200) errors++;
-      res.on('data', () => {});
-      res.on('end', () => { done++; resolve(); });
-    });
-    req.on('error', () => { errors++; done++; resolve(); });
-    req.end(target.body);
-  }).then(one);
-}
-Promise.all(Array.from({ length: connections }, one)).then(() => {
-  agent.destroy();
-  parentPort.postMessage({ requests: done, errors, ms: performance.now() - t0 });
-});
-`;
-
-function load(target: Target, maxMs: number): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(LOAD_WORKER, {
-      eval: true,
-      workerData: { target, connections: CONNECTIONS, maxRequests: MAX_REQUESTS, maxMs },
-    });
-    worker.once('message', (r: LoadResult) => {
-      void worker.terminate();
-      resolve(r);
-    });
-    worker.once('error', reject);
-  });
-}
-
-async function measure(name: string, target: Target): Promise<number> {
-  await load(target, WARMUP_MS);
-  const r = await load(target, MAX_MS);
-  const rps = r.requests / (r.ms / 1000);
-  console.log(
-    `${name}: ${Math.round(rps)} requests/s (${r.requests} requests in ${Math.round(r.ms)} ms, ${r.errors} errors)`,
-  );
-  if (r.errors > 0) throw new Error(`${name}: ${r.errors} failed requests`);
-  return rps;
-}
-
-async function main(): Promise<void> {
-  const t0 = performance.now();
-  const server = await startEventServer({ seed: { attendees: 5000 } });
-  const demo = server.demo as NonNullable<typeof server.demo>;
-  const { token, user } = await server.createAccount({ eventId: demo.eventId });
-  console.log(
-    `seeded an event of ${(await server.store.attendees(demo.eventId)).length} attendees in ${Math.round(performance.now() - t0)} ms`,
-  );
-
-  const headers = {
-    'content-type': 'application/json',
-    accept: 'application/json',
-    'user-agent': 'Generic Device',
-    token,
-  };
-  const syncUrl = `${server.apiUrl}/conference/syncOrganisation`;
-  const first = await fetch(syncUrl, {
+async function fire(url: string, body: string, seconds: number, rate?: number): Promise<Figures> {
+  const result = await autocannon({
+    url,
     method: 'PUT',
-    headers,
-    body: JSON.stringify({ userId: user.id, lastUpdateDevice: null, lastUpdateGround: null }),
-  });
-  const full = (await first.json()) as {
-    attendees: unknown[];
-    lastUpdateGround: string;
-    lastUpdateDevice: string;
-  };
-  console.log(`first sync: ${full.attendees.length} attendees`);
-  const body = JSON.stringify({
-    userId: user.id,
-    lastUpdateDevice: full.lastUpdateDevice,
-    lastUpdateGround: full.lastUpdateGround,
-  });
-  const empty = await fetch(syncUrl, { method: 'PUT', headers, body });
-  const bytes = Buffer.from(await empty.arrayBuffer());
-  console.log(`empty-delta answer: ${bytes.length} bytes`);
-
-  const bare: Server = createServer((req, res) => {
-    req.on('data', () => {});
-    req.on('end', () => {
-      res.writeHead(200, {
-        'content-type': 'application/json; charset=utf-8',
-        'content-length': bytes.length,
-      });
-      res.end(bytes);
-    });
-  });
-  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-  const address = bare.address();
-  const bareUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/conference/syncOrganisation`;
-
-  const sync = await measure('sync (empty delta, watermark query)', {
-    url: syncUrl,
-    method: 'PUT',
-    headers,
     body,
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      'user-agent': 'Generic Device',
+    },
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: seconds,
+    overallRate: rate ? rate / WORKERS : undefined,
+    requests: [{ setupRequest: resolve('bench/support/rotate_token.cjs') }],
   });
-  const plain = await measure('bare node:http, same bytes', { url: bareUrl, method: 'PUT', headers, body });
-  await new Promise<void>((resolve) => bare.close(() => resolve()));
-  await server.close();
-  console.log(`ratio sync/bare: ${(sync / plain).toFixed(2)}`);
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx + result.timeouts,
+  };
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+async function runs(name: string, url: string, body: string, rate?: number): Promise<Figures[]> {
+  await fire(url, body, 1, rate);
+  const all: Figures[] = [];
+  for (let r = 0; r < RUNS; r += 1) {
+    const f = await fire(url, body, SECONDS, rate);
+    if (f.errors > 0) throw new Error(`${name}: ${f.errors} failed requests`);
+    all.push(f);
+  }
+  console.log(
+    spreadLine(
+      `${name}: requests/s`,
+      all.map((f) => f.rps),
+      'req/s',
+      0,
+    ),
+  );
+  console.log(
+    spreadLine(
+      `${name}: p50 latency`,
+      all.map((f) => f.p50),
+      'ms',
+    ),
+  );
+  console.log(
+    spreadLine(
+      `${name}: p99 latency`,
+      all.map((f) => f.p99),
+      'ms',
+    ),
+  );
+  return all;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const children: ChildProcess[] = [];
+try {
+  const t0 = performance.now();
+  const event = await startPinned('bench/support/bench_event_server.ts');
+  children.push(event.child);
+  const { syncUrl, tokens, body, attendees, emptyAnswer } = event.first as {
+    syncUrl: string;
+    tokens: string[];
+    body: string;
+    attendees: number;
+    emptyAnswer: string;
+  };
+  const tokensFile = join(dir, 'tokens.json');
+  writeFileSync(tokensFile, JSON.stringify(tokens));
+  process.env.BENCH_TOKENS_FILE = tokensFile;
+  console.log(
+    `event of ${attendees} attendees, ${tokens.length} sessions, ready in ${Math.round(performance.now() - t0)} ms; ` +
+      `server on core ${SERVER_CORE}; ${CONNECTIONS} connections, ${RUNS} runs of ${SECONDS} s`,
+  );
+  console.log(`empty-delta answer: ${Buffer.byteLength(emptyAnswer)} bytes`);
+  const bare = await startPinned('bench/support/bare_server.ts', { BARE_BODY: emptyAnswer });
+  children.push(bare.child);
+  const bareUrl = `http://127.0.0.1:${String(bare.first.port)}/api/conference/syncOrganisation`;
+
+  const sync = await runs('sync (empty delta)', syncUrl, body);
+  const plain = await runs('bare node:http, same bytes', bareUrl, body);
+  await runs(`sync at ${FIXED_RATE} requests/s`, syncUrl, body, FIXED_RATE);
+  const ratio = spread(sync.map((f) => f.rps)).median / spread(plain.map((f) => f.rps)).median;
+  console.log(`ratio sync/bare: ${ratio.toFixed(2)}`);
+} finally {
+  for (const child of children) child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+}

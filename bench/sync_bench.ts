@@ -1,13 +1,16 @@
-// Sync speed in Chromium on OPFS: one large sync answer merged into the database and the controllers,
-// against the engine's own time for the same rows in one transaction inside the Worker; and the cost
-// of an empty periodic pass against the real server; and the start-up restore's loads of the same
-// stored rows into the controllers.
+// Sync speed in Chromium on OPFS, in an on-disk profile. One large sync answer (its JSON text decoded)
+// merged into a database and controllers that already hold the event, against the raw engine's write of
+// the same rows in one transaction inside the Worker (the best the engine does); the start-up restore's
+// loads of the stored tables; an empty periodic pass against the real server with the event loaded; and
+// the real app's cold start to the home shell with that event on the device.
 import { startEventServer } from '../server/src/start';
 import { startHarnessServer } from '../e2e/harness/serve_harness';
-import { launchChromium } from '../e2e/support/browser';
+import { launchPersistentChromium } from '../e2e/support/browser';
+import { appRestoreTimes } from './support/app_restore';
+import { spread, spreadLine } from './support/stats';
 
 const size = { attendees: 5000, agendas: 1000, notifications: 2000, conversations: 500 };
-const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
+const REPEATS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 7));
 const PASSES = 30;
 
 const harness = await startHarnessServer();
@@ -17,10 +20,10 @@ const server = await startEventServer({
   allowedOrigins: [harness.url],
   log: () => undefined,
 });
-const browser = await launchChromium();
+const browser = await launchPersistentChromium();
 try {
   const { token } = await server.createAccount({});
-  const page = await browser.newPage();
+  const page = await browser.context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${harness.url}/e2e/harness/sync_bench.html`);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
@@ -31,24 +34,24 @@ try {
     apiUrl: server.apiUrl,
     token,
   });
-  const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  const ms = (t: number) => `${t.toFixed(1)} ms`;
   const rows = size.attendees + size.agendas + size.notifications + size.conversations;
   console.log(
     `answer: ${size.attendees} attendees, ${size.agendas} agenda items, ${size.notifications} notifications, ` +
-      `${size.conversations} conversations (${rows} rows); median of ${REPEATS}`,
+      `${size.conversations} conversations (${rows} rows, ${(result.answerBytes / 1e6).toFixed(1)} MB of JSON); on-disk profile`,
   );
-  console.log(`merge into database and controllers: ${ms(median(result.merge))}`);
   console.log(
-    `engine insert of the same rows in one transaction (inside the Worker): ${ms(median(result.engine))}`,
+    spreadLine('merge (JSON text decoded, REPLACE over the stored event, controllers loaded)', result.merge),
   );
-  console.log(`merge runs (ms): ${result.merge.map((t) => t.toFixed(1)).join(', ')}`);
-  console.log(`engine runs (ms): ${result.engine.map((t) => t.toFixed(1)).join(', ')}`);
-  console.log(`start-up restore, stored tables into the controllers: ${ms(median(result.restoreLoads))}`);
+  console.log(spreadLine('engine: raw C API write of the same rows in one transaction', result.engine));
+  console.log(spreadLine('restore loads, stored tables into the controllers', result.restoreLoads));
+  console.log(spreadLine('empty periodic pass, event loaded', result.emptyPass, 'ms', 2));
+  const restore = await appRestoreTimes(size, REPEATS);
+  console.log(spreadLine('app cold start to the home shell, event on the device', restore));
+  console.log(`empty pass ms: ${spread(result.emptyPass).median.toFixed(2)}`);
+  console.log(`restore ms: ${spread(restore).median.toFixed(0)}`);
   console.log(
-    `empty periodic pass: median ${ms(median(result.emptyPass))}, best ${ms(Math.min(...result.emptyPass))} (${PASSES} passes)`,
+    `ratio merge/engine: ${(spread(result.merge).median / spread(result.engine).median).toFixed(2)}`,
   );
-  console.log(`ratio merge/engine: ${(median(result.merge) / median(result.engine)).toFixed(2)}`);
 } finally {
   await browser.close();
   await server.close();

@@ -1,5 +1,5 @@
 import { DatabaseHelper, DbWrites } from '../../src/common/database/database_helper';
-import { DATABASE_NAME } from '../../src/common/database/database_schema';
+import { columnsOf, DATABASE_NAME, upsertSql } from '../../src/common/database/database_schema';
 import { testPlatform } from '../../src/network/testing/test_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { WorkerSqlPort } from '../../src/platform/sql/worker_sql';
@@ -8,7 +8,7 @@ import { benchAttendee } from './bench_rows';
 import type { BenchHandlers } from './bench_worker';
 
 export interface DbBenchResult {
-  /** Milliseconds for the same rows: one awaited insert at a time, one batch, inside the Worker. */
+  /** Milliseconds for the same rows: one awaited insert at a time, one batch, the raw engine. */
   single: number;
   batch: number[];
   engine: number[];
@@ -45,13 +45,21 @@ window.dbBench = {
     const single = await timed(async () => {
       for (const row of rows) await DatabaseHelper.insertorUpdateAttendees(row);
     });
+    const columns = columnsOf('attendees_table');
+    const group = {
+      sql: upsertSql('attendees_table'),
+      rows: rows.map((r) => {
+        const row = r.toMap();
+        return columns.map((c) => (row[c] ?? null) as string | number | null);
+      }),
+    };
     const batch: number[] = [];
     const engine: number[] = [];
     const handle = await client.send('open', { name: DATABASE_NAME });
     for (let r = 0; r < repeats; r++) {
       batch.push(await timed(() => DatabaseHelper.writeBatch(rows.map(DbWrites.attendee))));
       await emptyAttendees();
-      engine.push(await client.send('engineInsert', { handle, count }));
+      engine.push(await client.send('engineInsert', { handle, groups: [group] }));
     }
     const stored = (await DatabaseHelper.getAllAttendees())?.length ?? 0;
     if (stored !== count) throw new Error(`expected ${count} attendees stored, found ${stored}`);

@@ -1,24 +1,17 @@
-import { columnsOf, upsertSql } from '../../src/common/database/database_schema';
 import { opfsPool, SqlFiles, sqlHandlers } from '../../src/platform/sql/sql_worker_handlers';
 import { serveHandlers, type MessagePortLike } from '../../src/platform/sql/worker_rpc';
-import { benchAttendee } from './bench_rows';
+import { rawEngineInsert, type EngineGroup } from './raw_engine_insert';
 
-const files = new SqlFiles(opfsPool());
+const pool = opfsPool();
+const files = new SqlFiles(pool);
 
-/** The database Worker's own requests plus the benchmark's in-Worker baseline. */
+/** The database Worker's own requests plus the benchmarks' in-Worker engine baseline. */
 export const benchHandlers = {
   ...sqlHandlers(files),
-  /** Writes `count` attendees inside the Worker in one transaction; yields the milliseconds taken. */
-  engineInsert({ handle, count }: { handle: number; count: number }): number {
-    const sql = upsertSql('attendees_table');
-    const columns = columnsOf('attendees_table');
-    const statements = Array.from({ length: count }, (_, i) => {
-      const row = benchAttendee(i).toMap();
-      return { sql, params: columns.map((c) => row[c] ?? null) };
-    });
-    const start = performance.now();
-    files.connection(handle).batch(statements);
-    return performance.now() - start;
+  /** Writes every group through the raw C API in one transaction; yields the milliseconds taken. */
+  async engineInsert({ handle, groups }: { handle: number; groups: EngineGroup[] }): Promise<number> {
+    const { sqlite3 } = await pool();
+    return rawEngineInsert(sqlite3, Number(files.connection(handle).db.pointer), groups);
   },
 };
 

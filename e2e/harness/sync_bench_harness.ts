@@ -28,22 +28,25 @@ import { FetchHttp } from '../../src/platform/http/fetch_http';
 import { MemoryLocalNotifications } from '../../src/platform/local_notifications/memory_local_notifications';
 import { installPlatform } from '../../src/platform/platform';
 import { MemoryPreferences } from '../../src/platform/preferences/memory_preferences';
-import type { SqlStatement } from '../../src/platform/sql/sql_port';
 import { WorkerClient } from '../../src/platform/sql/worker_rpc';
 import { WorkerSqlPort } from '../../src/platform/sql/worker_sql';
 import { registerControllers } from '../../src/state/register_controllers';
 import { RecordingUiContext } from '../../src/ui/testing/recording_ui_context';
+import type { BenchHandlers } from './bench_worker';
+import type { EngineGroup } from './raw_engine_insert';
 import { bigAnswer, type AnswerSize } from './sync_bench_answer';
-import type { SyncBenchHandlers } from './sync_bench_worker';
 
 export interface SyncBenchResult {
-  /** Milliseconds per repeat: the whole merge (database and controllers), the engine's own insert. */
+  /** Milliseconds per repeat: decoding the answer's JSON text and merging it into the database and
+   * the controllers, which already hold the event; the raw engine's write of the same rows. */
   merge: number[];
   engine: number[];
   /** Milliseconds per repeat: the start-up restore's loads of the stored tables into the controllers. */
   restoreLoads: number[];
-  /** Milliseconds per empty periodic pass against the real server. */
+  /** Milliseconds per empty periodic pass against the real server, with the event loaded. */
   emptyPass: number[];
+  /** Bytes of the answer's JSON text. */
+  answerBytes: number;
 }
 
 declare global {
@@ -60,8 +63,8 @@ declare global {
   }
 }
 
-const client = new WorkerClient<SyncBenchHandlers>(
-  new Worker(new URL('./sync_bench_worker.ts', import.meta.url), { type: 'module' }),
+const client = new WorkerClient<BenchHandlers>(
+  new Worker(new URL('./bench_worker.ts', import.meta.url), { type: 'module' }),
 );
 const sql = new WorkerSqlPort(client);
 const preferences = new MemoryPreferences();
@@ -77,24 +80,29 @@ installPlatform(
 registerControllers();
 developerLog.sink = () => undefined;
 
-/** The same rows as plain inserts, for the engine's own time. */
-function plainInserts(answer: SyncOrganisationModel): SqlStatement[] {
-  const rows = (table: TableName, records: readonly { toMap(): RecordRow }[] | null) =>
-    (records ?? []).map((r) => {
+/** The answer's rows as plain REPLACEs, for the engine's own time. */
+function engineGroups(answer: SyncOrganisationModel): EngineGroup[] {
+  const group = (table: TableName, records: readonly { toMap(): RecordRow }[] | null): EngineGroup => ({
+    sql: upsertSql(table),
+    rows: (records ?? []).map((r) => {
       const row = r.toMap();
-      return { sql: upsertSql(table), params: columnsOf(table).map((c) => row[c] ?? null) };
-    });
+      return columnsOf(table).map((c) => (row[c] ?? null) as string | number | null);
+    }),
+  });
   return [
-    ...rows('agenda_table', answer.agendas),
-    ...rows('notification_table', answer.notifications),
-    ...rows('attendees_table', answer.attendees),
-    ...rows('chatConversationModel_table', answer.chatConversations),
+    group('agenda_table', answer.agendas),
+    group('notification_table', answer.notifications),
+    group('attendees_table', answer.attendees),
+    group('chatConversationModel_table', answer.chatConversations),
   ];
 }
 
-async function emptyAll(): Promise<void> {
-  await DatabaseHelper.deleteAllTables();
-  emptyControllers();
+async function merged(text: string): Promise<void> {
+  const ok = await mergeSyncAnswer(JSON.parse(text) as JsonValue, {
+    firstSync: false,
+    session: session.generation,
+  });
+  if (!ok) throw new Error('the merge did not run to the end');
 }
 
 window.syncBench = {
@@ -102,20 +110,19 @@ window.syncBench = {
     await sql.deleteDatabase(DATABASE_NAME);
     DatabaseHelper.reset();
     await preferences.set('LoginStatus', 'true');
-    const json = JSON.parse(JSON.stringify(bigAnswer(size))) as JsonValue;
+    const text = JSON.stringify(bigAnswer(size));
     const handle = await client.send('open', { name: DATABASE_NAME });
+    const groups = engineGroups(SyncOrganisationModel.fromJson(JSON.parse(text) as JsonValue));
+    // the event is on the device before the first timed merge: each merge replaces every row
+    await merged(text);
     const merge: number[] = [];
     const engine: number[] = [];
     const restoreLoads: number[] = [];
     for (let r = 0; r < repeats; r += 1) {
-      await emptyAll();
       const start = performance.now();
-      const merged = await mergeSyncAnswer(structuredClone(json), {
-        firstSync: false,
-        session: session.generation,
-      });
+      await merged(text);
       merge.push(performance.now() - start);
-      if (!merged) throw new Error('the merge did not run to the end');
+      engine.push(await client.send('engineInsert', { handle, groups }));
       emptyControllers();
       const restoreStart = performance.now();
       await loadAgendas();
@@ -124,18 +131,10 @@ window.syncBench = {
       await loadAttendees();
       await loadChatConversations();
       restoreLoads.push(performance.now() - restoreStart);
-      await emptyAll();
-      engine.push(
-        await client.send('engineBatch', {
-          handle,
-          statements: plainInserts(SyncOrganisationModel.fromJson(json)),
-        }),
-      );
     }
     const stored = (await DatabaseHelper.getAllAttendees())?.length ?? 0;
     if (stored !== size.attendees) throw new Error(`expected ${size.attendees} attendees, found ${stored}`);
 
-    await emptyAll();
     HttpClientFactory.baseUrl = apiUrl;
     setCurrentToken(token);
     const context = new RecordingUiContext({ name: 'BottomNavigation' });
@@ -147,7 +146,7 @@ window.syncBench = {
       await syncPass(context, () => true);
       emptyPass.push(performance.now() - start);
     }
-    return { merge, engine, restoreLoads, emptyPass };
+    return { merge, engine, restoreLoads, emptyPass, answerBytes: text.length };
   },
 };
 document.body.dataset.ready = 'true';

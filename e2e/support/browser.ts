@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
 /** The system Chromium: CHROMIUM_PATH, else the `chromium` found on PATH. */
 export function chromiumPath(): string {
@@ -29,4 +32,28 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
   });
+}
+
+/**
+ * The system Chromium with an on-disk profile in a new temporary folder, as a person's browser has:
+ * storage (OPFS) there costs what it costs on a device, not the in-memory profile of a test context.
+ * `close` ends the browser and removes the folder.
+ */
+export async function launchPersistentChromium(
+  options: LaunchOptions = {},
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    headless: true,
+    ...options,
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { SmtpSettings } from './mail/smtp_mailer';
 import type { EventServerOptions } from './start';
 
 /** The settings that `npm start` reads from the environment. */
@@ -35,6 +36,22 @@ export function helpText(): string {
   ].join('\n');
 }
 
+/** The data folder of the SQLite file (and of the organiser's outbox file). */
+export const dataDirFromEnv = (env: NodeJS.ProcessEnv): string => resolve(env.VELMORA_DATA_DIR ?? 'data');
+
+/** The PostgreSQL database, when one takes the place of the SQLite file. */
+export function databaseUrlFromEnv(env: NodeJS.ProcessEnv): string | undefined {
+  const databaseUrl = env.VELMORA_DATABASE_URL || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error('VELMORA_DATABASE_URL is a postgres:// URL');
+  return databaseUrl;
+}
+
+export const smtpFromEnv = (env: NodeJS.ProcessEnv): SmtpSettings | undefined =>
+  env.VELMORA_SMTP_URL
+    ? { url: env.VELMORA_SMTP_URL, from: env.VELMORA_MAIL_FROM ?? 'Velmora Events <no-reply@velmora.test>' }
+    : undefined;
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
   const mode = env.VELMORA_MODE ?? 'demo';
   if (mode !== 'demo' && mode !== 'production')
@@ -42,23 +59,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
-  const databaseUrl = env.VELMORA_DATABASE_URL || undefined;
-  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl))
-    throw new Error('VELMORA_DATABASE_URL is a postgres:// URL');
+  const databaseUrl = databaseUrlFromEnv(env);
   const demo = mode === 'demo';
   if (!demo && !env.VELMORA_SMTP_URL)
     throw new Error('production mode needs VELMORA_SMTP_URL to send sign-in codes');
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
-    dataDir: resolve(env.VELMORA_DATA_DIR ?? 'data'),
+    dataDir: dataDirFromEnv(env),
     databaseUrl,
     demo,
     seed: demo ? 'demo' : 'none',
     staticDir: resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
-    smtp: env.VELMORA_SMTP_URL
-      ? { url: env.VELMORA_SMTP_URL, from: env.VELMORA_MAIL_FROM ?? 'Velmora Events <no-reply@velmora.test>' }
-      : undefined,
+    smtp: smtpFromEnv(env),
     allowedOrigins: (env.VELMORA_ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim())

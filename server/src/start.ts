@@ -6,6 +6,7 @@ import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connect
 import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { Outbox } from './mail/outbox';
+import { outboxFile } from './mail/outbox_file';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
@@ -78,7 +79,8 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     databaseUrl: opts.databaseUrl,
     dataDir: opts.dataDir ?? (tempDir as string),
   });
-  const outbox = new Outbox();
+  // The organiser's command line leaves its invitations in the data folder's outbox file.
+  const outbox = new Outbox(opts.dataDir ? outboxFile(opts.dataDir) : null);
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
   const ctx: ServerContext = {
     store,

@@ -1,6 +1,8 @@
+import { AgendaScreen } from '../screens/agenda/agenda_screen';
+import { AdminScreen } from '../screens/dashboard/admin_screen';
 import { BottomNavigation } from '../screens/dashboard/bottom_navigation';
 import { NotificationsPage } from '../screens/dashboard/notifications_page';
-import { AgendaScreen, MessageScreen } from '../screens/dashboard/placeholder_screens';
+import { MessageScreen } from '../screens/dashboard/placeholder_screens';
 import { AttendeesScreen } from '../screens/attendee/attendees_screen';
 import { ProfileScreen } from '../screens/attendee/profile_screen';
 import { RequestMeetingScreen } from '../screens/meeting/request_meeting_screen';
@@ -24,4 +26,5 @@ export const routes: Readonly<Record<string, ScreenBuilder>> = {
   ProfileScreen: (params) => <ProfileScreen attendee={params.attendee as UserModel} />,
   RequestMeetingScreen: (params) => <RequestMeetingScreen attendee={params.attendee as UserModel} />,
   AgendaScreen: () => <AgendaScreen />,
+  AdminScreen: () => <AdminScreen />,
 };

@@ -2,6 +2,7 @@ import type { AppInfoPort } from './app_info/app_info_port';
 import type { AppShellCachePort } from './app_shell_cache/app_shell_cache_port';
 import type { ConnectivityPort } from './connectivity/connectivity_port';
 import type { FilePickerPort } from './file_picker/file_picker_port';
+import type { FileSaverPort } from './file_saver/file_saver_port';
 import type { HttpPort } from './http/http_port';
 import type { ImagePickerPort } from './image_picker/image_picker_port';
 import type { LocalNotificationsPort } from './local_notifications/local_notifications_port';
@@ -19,6 +20,7 @@ export interface Platform {
   http: HttpPort;
   localNotifications: LocalNotificationsPort;
   filePicker: FilePickerPort;
+  fileSaver: FileSaverPort;
   imagePicker: ImagePickerPort;
   urlLauncher: UrlLauncherPort;
   appInfo: AppInfoPort;

@@ -5,6 +5,7 @@ import { NoAppShellCache } from './app_shell_cache/no_app_shell_cache';
 import { ServiceWorkerAppShellCache } from './app_shell_cache/service_worker_app_shell_cache';
 import { NetworkConnectivity } from './connectivity/network_connectivity';
 import { HtmlFilePicker } from './file_picker/html_file_picker';
+import { DownloadFileSaver } from './file_saver/download_file_saver';
 import { FetchHttp } from './http/fetch_http';
 import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
 import { HtmlImagePicker } from './image_picker/html_image_picker';
@@ -28,6 +29,7 @@ export function selectPlatform(): Platform {
     http: new FetchHttp(),
     localNotifications: new CapacitorLocalNotifications(),
     filePicker: new HtmlFilePicker(),
+    fileSaver: new DownloadFileSaver(),
     imagePicker: native ? new CapacitorImagePicker() : new HtmlImagePicker(),
     urlLauncher: new CapacitorUrlLauncher(),
     appInfo: native ? new CapacitorAppInfo() : new WebAppInfo(),

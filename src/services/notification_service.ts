@@ -36,8 +36,11 @@ export class NotificationService {
     }
   }
 
-  /** Posts one notification; every one has the id 0, so it replaces the one shown before. */
-  async showNotification(message: string | null): Promise<void> {
+  /**
+   * Posts one notification. Without an `id` it has the id 0, so it replaces the one shown before;
+   * notifications with their own ids stand side by side.
+   */
+  async showNotification(message: string | null, id = 0): Promise<void> {
     try {
       const notifications = platform().localNotifications;
       let channel = this.channels.get(notifications);
@@ -48,7 +51,7 @@ export class NotificationService {
       }
       await channel;
       await notifications.post({
-        id: 0,
+        id,
         title: 'Velmora Events',
         body: message ?? '',
         channelId: CHANNEL.id,

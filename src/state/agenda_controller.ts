@@ -1,14 +1,21 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { AgendaModel } from '../common/model/agenda_model';
+import type { AgendaChange } from './agenda_changes';
 import { lastPerId, sortByAgendaOrder, toggledFavourite } from './agenda_order';
 
 /** Agenda items and the user's favourites, both in agenda order. */
 export class AgendaController {
   agendas: AgendaModel[] = [];
   favoriteAgendas: AgendaModel[] = [];
+  /** Starred items that moved since the agenda was last open, by id: their cards say what they were. */
+  agendaChanges = new Map<string, AgendaChange>();
 
   constructor() {
-    makeAutoObservable(this, { agendas: observableShallow, favoriteAgendas: observableShallow });
+    makeAutoObservable(this, {
+      agendas: observableShallow,
+      favoriteAgendas: observableShallow,
+      agendaChanges: observableShallow,
+    });
   }
 
   sortAgendas(list: AgendaModel[]): AgendaModel[] {
@@ -21,6 +28,7 @@ export class AgendaController {
 
   /** `addOrUpdateAgenda` for a whole list, putting each list in agenda order once. */
   addOrUpdateAgendas(items: readonly AgendaModel[]): void {
+    if (items.length === 0) return;
     const byId = lastPerId(items);
     const favourites = [...byId.values()].filter((item) => item.isFavorite === true);
     if (favourites.length > 0) {
@@ -52,8 +60,23 @@ export class AgendaController {
     this.addOrUpdateAgenda(item);
   }
 
+  /** Notes moved items; an item that moved again keeps what it was before the first move. */
+  noteAgendaChanges(changes: readonly AgendaChange[]): void {
+    for (const change of changes) {
+      const earlier = this.agendaChanges.get(change.id);
+      if (change.kind === 'cancelled') this.agendaChanges.delete(change.id);
+      else this.agendaChanges.set(change.id, earlier ? { ...change, was: earlier.was } : change);
+    }
+  }
+
+  /** The person has seen the agenda: the cards no longer say what the items were. */
+  clearAgendaChanges(): void {
+    this.agendaChanges.clear();
+  }
+
   clearall(): void {
     this.agendas = [];
     this.favoriteAgendas = [];
+    this.agendaChanges.clear();
   }
 }

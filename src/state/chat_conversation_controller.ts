@@ -35,6 +35,7 @@ export class ChatConversationController {
 
   /** Replaces every held conversation that the list holds again, appending the list's in its order. */
   addOrUpdateChatConversationList(conversations: readonly ChatConversationModel[]): void {
+    if (conversations.length === 0) return;
     const byId = lastPerId(conversations);
     this.chatConversations = this.chatConversations.filter((c) => !byId.has(c.id)).concat([...byId.values()]);
   }

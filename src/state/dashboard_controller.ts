@@ -3,20 +3,14 @@ import { NIL_UUID } from '../common/core/utils';
 import { UserModel } from '../common/model/user_model';
 import { lastPerId, toggledFavourite } from './agenda_order';
 import { splitOwnRecord, withRolesOf } from './own_record';
+import { mergeSorted } from './sorted_merge';
 
 function initialUser(): UserModel {
   return new UserModel({ id: NIL_UUID, organisationId: NIL_UUID, isFavorite: false });
 }
 
-/** By first name, character code by character code; users without a first name last. */
-function sortByFirstName(list: UserModel[]): void {
-  list.sort((a, b) => {
-    if (a.firstName === b.firstName) return 0;
-    if (a.firstName === null) return 1;
-    if (b.firstName === null) return -1;
-    return a.firstName < b.firstName ? -1 : 1;
-  });
-}
+/** Attendees go by first name, character code by character code; users without a first name last. */
+const firstName = (user: UserModel) => user.firstName;
 
 /** The signed-in user and the attendee directory. */
 export class DashboardController {
@@ -37,24 +31,19 @@ export class DashboardController {
   }
 
   /**
-   * `addOrUpdateuser` for a whole list, sorting each list once. The signed-in user's own record is not
-   * an attendee: it only refreshes the current user's roles and type.
+   * `addOrUpdateuser` for a whole list: each list merged once, a small delta in place. The signed-in
+   * user's own record is not an attendee: it only refreshes the current user's roles and type.
    */
   addOrUpdateusers(users: readonly UserModel[]): void {
+    if (users.length === 0) return;
     const { attendees, own } = splitOwnRecord(users, this.currentUser);
     if (own) this.refreshRoles(own);
+    if (attendees.length === 0) return;
     const byId = lastPerId(attendees);
-    const kept = this.attendees.filter((a) => !byId.has(a.id));
-    const favourites = [...byId.values()].filter((u) => u.isFavorite === true);
-    if (favourites.length > 0) {
-      const favouriteIds = new Set(favourites.map((u) => u.id));
-      const next = this.favoriteAttendees.filter((f) => !favouriteIds.has(f.id)).concat(favourites);
-      sortByFirstName(next);
-      this.favoriteAttendees = next;
-    }
-    const next = kept.concat([...byId.values()]);
-    sortByFirstName(next);
-    this.attendees = next;
+    const favourites = lastPerId([...byId.values()].filter((u) => u.isFavorite === true));
+    if (favourites.size > 0)
+      this.favoriteAttendees = mergeSorted(this.favoriteAttendees, favourites, firstName);
+    this.attendees = mergeSorted(this.attendees, byId, firstName);
   }
 
   /** Replaces the attendee list whole (the directory's reload from the database), without the own record. */

@@ -34,6 +34,7 @@ export class MeetingController {
 
   /** `addOrUpdateMeeting` for a whole list, sorting each list once. */
   addOrUpdateMeetings(records: readonly MettingEventsModel[]): void {
+    if (records.length === 0) return;
     const byId = lastPerId(records);
     this.meetingRequests = this.meetingRequests.filter((m) => !byId.has(m.id));
     this.meetings = this.meetings.filter((m) => !byId.has(m.id));

@@ -1,6 +1,10 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { NotificationModel } from '../common/model/notification_model';
-import { sortByTime } from './agenda_order';
+import { lastPerId, localTime } from './agenda_order';
+import { mergeSorted } from './sorted_merge';
+
+/** Notifications go by the time of their last change; a missing or unreadable time last. */
+const updatedTime = (notification: NotificationModel) => localTime(notification.updated);
 
 /** Notifications and the counters behind the notification badge. */
 export class NotificationController {
@@ -44,23 +48,10 @@ export class NotificationController {
     this.addOrUpdateNotifications([notification]);
   }
 
-  /** `addOrUpdateNotification` for a whole list, sorting once. */
+  /** `addOrUpdateNotification` for a whole list: merged once, a small delta in place. */
   addOrUpdateNotifications(records: readonly NotificationModel[]): void {
-    const next = [...this.notifications];
-    const at = new Map<string | null, number>();
-    next.forEach((n, i) => {
-      if (!at.has(n.id)) at.set(n.id, i);
-    });
-    for (const record of records) {
-      const i = at.get(record.id);
-      if (i === undefined) {
-        at.set(record.id, next.length);
-        next.push(record);
-      } else {
-        next[i] = record;
-      }
-    }
-    this.notifications = sortByTime(next, (n) => n.updated);
+    if (records.length === 0) return;
+    this.notifications = mergeSorted(this.notifications, lastPerId(records), updatedTime);
   }
 
   updateIsreadNotification(id: string | null): void {

@@ -1,5 +1,8 @@
 import type { Mail, Mailer } from './mailer';
 import { formatStamp } from '../util/time';
+import { readOutboxFile } from './outbox_file';
+
+const KEPT = 1000;
 
 export interface OutboxEntry extends Mail {
   sent: string;
@@ -7,18 +10,25 @@ export interface OutboxEntry extends Mail {
   code: string | null;
 }
 
-/** A mail transport that keeps the mails in memory, for the demo and for tests. */
+/**
+ * A mail transport that keeps the mails in memory, for the demo and for tests. It also shows the mails
+ * of an outbox file (the organiser's invitations), when given one.
+ */
 export class Outbox implements Mailer {
   private readonly entries: OutboxEntry[] = [];
+
+  constructor(private readonly file: string | null = null) {}
 
   async send(mail: Mail): Promise<void> {
     const code = /\b(\d{6})\b/.exec(mail.text)?.[1] ?? null;
     this.entries.push({ ...mail, sent: formatStamp(Date.now()), code });
-    if (this.entries.length > 1000) this.entries.shift();
+    if (this.entries.length > KEPT) this.entries.shift();
   }
 
+  /** Every mail, newest first. */
   all(): OutboxEntry[] {
-    return [...this.entries].reverse();
+    const filed = this.file ? readOutboxFile(this.file, KEPT) : [];
+    return [...filed, ...this.entries].reverse().sort((a, b) => b.sent.localeCompare(a.sent));
   }
 
   /** The sign-in codes sent to an address, oldest first. */

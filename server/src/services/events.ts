@@ -1,5 +1,8 @@
+import { randomInt } from 'node:crypto';
+import { badRequest, HttpError } from '../http/http_error';
 import type { EventStore } from '../store/event_store';
 import type { EventRow } from '../store/records';
+import { MAX_TEXT } from '../wire/fields';
 
 /** The dashboard's label keys and their captions, configured for every new event. */
 export const DEFAULT_LABELS: [string, string][] = [
@@ -11,17 +14,77 @@ export const DEFAULT_LABELS: [string, string][] = [
   ['SponsorsLabel', 'Sponsors'],
 ];
 
-export async function createEvent(store: EventStore, name: string, code: string): Promise<EventRow> {
+/** Captions by label key; a key left out keeps its caption (the default one for a new event). */
+export type Captions = Partial<Record<string, string>>;
+
+/** Letters and digits that cannot be mistaken for one another when read aloud or copied from a mail. */
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const EVENT_CODE = /^[A-Za-z0-9][A-Za-z0-9._-]{2,31}$/;
+
+export async function createEvent(
+  store: EventStore,
+  name: string,
+  code: string,
+  captions: Captions = {},
+): Promise<EventRow> {
   const event = await store.createEvent(name, code);
-  for (const [keyValue, valueString] of DEFAULT_LABELS) {
-    await store.saveLabel(event.id, {
+  await setCaptions(store, event.id, { ...Object.fromEntries(DEFAULT_LABELS), ...captions });
+  return event;
+}
+
+export async function setCaptions(store: EventStore, eventId: string, captions: Captions): Promise<void> {
+  const keys = new Set(DEFAULT_LABELS.map(([key]) => key));
+  for (const [keyValue, valueString] of Object.entries(captions)) {
+    if (valueString === undefined) continue;
+    if (!keys.has(keyValue)) throw badRequest(`${keyValue} is not a dashboard label`);
+    if (!valueString.trim()) throw badRequest(`the caption of ${keyValue} is empty`);
+    await store.saveLabel(eventId, {
       keyValue,
-      valueString,
+      valueString: valueString.trim(),
       color: '#00597A',
       foreColor: '#FFFFFF',
       duration: null,
       status: 2,
     });
   }
+}
+
+/** A generated event code: eight characters in two groups, such as "K7QM-3XPA". */
+function generatedCode(): string {
+  const pick = () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  const group = () => Array.from({ length: 4 }, pick).join('');
+  return `${group()}-${group()}`;
+}
+
+/**
+ * An organiser's new event: a name, and an event code that is unique in any letter case (generated when
+ * not given).
+ */
+export async function organiseEvent(
+  store: EventStore,
+  request: { name: string; code?: string; captions?: Captions },
+): Promise<EventRow> {
+  const name = request.name.trim();
+  if (!name) throw badRequest('the event needs a name');
+  if (name.length > MAX_TEXT) throw badRequest(`the event name has more than ${MAX_TEXT} characters`);
+  let code = request.code?.trim();
+  if (code !== undefined) {
+    if (!EVENT_CODE.test(code)) {
+      throw badRequest(
+        `the event code "${code}" is not 3 to 32 letters, digits, dots, dashes or underscores, starting with a letter or digit`,
+      );
+    }
+    if (await store.eventByCode(code)) throw new HttpError(409, `the event code "${code}" is taken`);
+  } else {
+    do code = generatedCode();
+    while (await store.eventByCode(code));
+  }
+  return createEvent(store, name, code, request.captions);
+}
+
+/** The event an organiser names by its code. */
+export async function eventOfCode(store: EventStore, code: string): Promise<EventRow> {
+  const event = await store.eventByCode(code.trim());
+  if (!event) throw new HttpError(404, `no event has the code "${code.trim()}"`);
   return event;
 }

@@ -62,6 +62,37 @@ export interface Ticket {
   used: boolean;
 }
 
+/**
+ * An attendee as an organiser's list gives them. A field left out (undefined) keeps what is stored: a new
+ * attendee has null there, and is a guest when no roles are given.
+ */
+export interface ListedAttendee {
+  email: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  companyName?: string | null;
+  profile?: string | null;
+  userRoles?: string | null;
+}
+
+/** What an import of a list did: attendees added to the event, changed, and left as they were. */
+export interface ImportCounts {
+  added: number;
+  changed: number;
+  unchanged: number;
+}
+
+export interface EventSummary extends EventRow {
+  attendees: number;
+}
+
+/** An import met an e-mail that belongs to an account of another event; it wrote nothing. */
+export class EmailInOtherEvent extends Error {
+  constructor(readonly email: string) {
+    super(`${email} is an attendee of another event`);
+  }
+}
+
 /** The result of a write that a retry may repeat: whether it changed anything. */
 export interface Written<T> {
   record: T;
@@ -78,6 +109,8 @@ export interface EventStore {
   createEvent(name: string, code: string): Promise<EventRow>;
   eventByCode(code: string): Promise<EventRow | null>;
   eventById(id: string): Promise<EventRow | null>;
+  /** Every event, by name, with its number of attendees. */
+  events(): Promise<EventSummary[]>;
   /** The event's latest change sequence number. */
   eventSeq(eventId: string): Promise<number>;
 
@@ -85,6 +118,14 @@ export interface EventStore {
   insertAccount(account: NewAccount): Promise<AccountRow | null>;
   accountByEmail(email: string): Promise<AccountRow | null>;
   accountById(id: string): Promise<AccountRow | null>;
+  /** The accounts of these e-mails (any letter case), whichever event they belong to. */
+  accountsByEmail(emails: string[]): Promise<AccountRow[]>;
+  /**
+   * Adds or updates the listed attendees in one transaction, matched by e-mail in any letter case: a new
+   * e-mail becomes an account of the event, an account without an event joins it, an unchanged attendee
+   * is not written. Throws `EmailInOtherEvent`, writing nothing, for an account of another event.
+   */
+  importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts>;
   /** Moves an account without an event into one; its pending picture becomes its profile document. */
   joinEvent(accountId: string, eventId: string): Promise<AccountRow>;
   /** Removes the account, its sessions, sign-in tickets and profile picture. */
@@ -132,7 +173,8 @@ export interface EventStore {
     eventId: string,
     id: string | null,
     fields: DocumentFields,
-    by: string,
+    /** The user who wrote it; null for the organiser's command line. */
+    by: string | null,
   ): Promise<Written<DocumentOut>>;
 
   meeting(eventId: string, id: string): Promise<MeetingOut | null>;

@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { formatStamp } from '../util/time';
-import type { AgendaFields, DocumentFields, MeetingAnswerFields, MeetingRequestFields } from './event_store';
-import type { AgendaOut, ChatMessage, DocumentOut, MeetingOut } from './records';
+import type {
+  AgendaFields,
+  DocumentFields,
+  ListedAttendee,
+  MeetingAnswerFields,
+  MeetingRequestFields,
+} from './event_store';
+import type { AccountRow, AgendaOut, ChatMessage, DocumentOut, MeetingOut } from './records';
 
 /**
  * What makes a retried write harmless, whatever the storage: the fingerprints that recognise a repeated
@@ -61,6 +67,35 @@ export const answerUnchanged = (existing: MeetingOut, f: MeetingAnswerFields): b
   existing.proposedDateTime === f.proposedDateTime &&
   existing.proposerComments === f.proposerComments &&
   existing.actionDateTime === f.actionDateTime;
+
+/** The password hash of an account that never set one (an attendee from a list): no password matches it. */
+export const NO_PASSWORD = '!';
+
+const LISTED_FIELDS = ['firstName', 'lastName', 'companyName', 'profile', 'userRoles'] as const;
+
+/**
+ * An account as an organiser's list has it: the listed fields, the stored ones where the list leaves a
+ * field out, and the event. The e-mail stays as stored.
+ */
+export function listedUpdate(found: AccountRow, person: ListedAttendee, eventId: string): AccountRow {
+  const updated: AccountRow = { ...found, organisationId: eventId };
+  for (const key of LISTED_FIELDS) updated[key] = person[key] === undefined ? found[key] : person[key];
+  return updated;
+}
+
+/** The fields of a new account from an organiser's list: a field left out is null, the roles a guest's. */
+export const listedNew = (person: ListedAttendee) => ({
+  email: person.email,
+  firstName: person.firstName ?? null,
+  lastName: person.lastName ?? null,
+  companyName: person.companyName ?? null,
+  profile: person.profile ?? null,
+  userRoles: person.userRoles ?? 'Guest',
+});
+
+/** A listed attendee whose account already has every listed field is not written again. */
+export const listedUnchanged = (found: AccountRow, listed: AccountRow): boolean =>
+  found.organisationId === listed.organisationId && LISTED_FIELDS.every((k) => found[k] === listed[k]);
 
 /** The two members of a conversation in either order, as one key. */
 export const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`);

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AgendaFields, DocumentFields, EventStore, MeetingRequestFields } from '../store/event_store';
+import {
+  EmailInOtherEvent,
+  type AgendaFields,
+  type DocumentFields,
+  type EventStore,
+  type ListedAttendee,
+  type MeetingRequestFields,
+} from '../store/event_store';
 import type { ChatMessage, EventRow, UserOut } from '../store/records';
 import { TINY_PDF, TINY_PNG } from './api_client';
 
@@ -233,6 +240,147 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.sessionAccount(session, Date.now())).toBeNull();
         expect(await store.profileDocument(event.id, ann.id)).toBeNull();
         expect((await store.attendees(event.id)).map((a) => a.id)).not.toContain(ann.id);
+      });
+    });
+
+    describe('attendee lists', () => {
+      const listed = (email: string, more: Partial<ListedAttendee> = {}): ListedAttendee => ({
+        email,
+        firstName: 'Listed',
+        lastName: 'Person',
+        companyName: 'Acme',
+        profile: 'CTO',
+        ...more,
+      });
+
+      it('lists every event by name with its number of attendees', async () => {
+        const empty = await store.createEvent(`${event.name} (empty)`, `EMPTY-${counter}-${Date.now()}`);
+        const mine = (await store.events()).filter((e) => e.id === event.id || e.id === empty.id);
+        expect(mine).toEqual([
+          { ...event, attendees: 3 },
+          { ...empty, attendees: 0 },
+        ]);
+      });
+
+      it('finds accounts by many e-mails at once, in any letter case and whichever their event', async () => {
+        const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+        const far = await person('Far', other.id);
+        const found = await store.accountsByEmail([
+          ann.email.toUpperCase(),
+          far.email,
+          'nobody@example.test',
+        ]);
+        expect(found.map((a) => a.id).sort()).toEqual([ann.id, far.id].sort());
+        expect(await store.accountsByEmail([])).toEqual([]);
+      });
+
+      it('adds new e-mails, updates changed attendees, leaves unchanged ones alone and keeps unnamed roles', async () => {
+        const fresh = `fresh.${counter}.${Date.now()}@example.test`;
+        const before = await seq();
+        expect(
+          await store.importAttendees(event.id, [
+            listed(fresh),
+            listed(ada.email.toUpperCase(), {
+              firstName: 'Ada',
+              lastName: 'Test',
+              companyName: null,
+              profile: 'Speaker',
+            }),
+          ]),
+        ).toEqual({ added: 1, changed: 1, unchanged: 0 });
+        const added = (await store.accountByEmail(fresh))!;
+        expect(added).toMatchObject({
+          organisationId: event.id,
+          firstName: 'Listed',
+          userRoles: 'Guest',
+          userType: 0,
+        });
+        // The roles the list does not name stay; the e-mail keeps its stored letter case.
+        expect(await store.accountById(ada.id)).toMatchObject({
+          email: ada.email,
+          userRoles: 'Admin',
+          profile: 'Speaker',
+        });
+        const delta = await store.delta(event.id, ann.id, before);
+        expect(delta.attendees.map((a) => a.id).sort()).toEqual([added.id, ada.id].sort());
+
+        const again = await seq();
+        expect(
+          await store.importAttendees(event.id, [
+            listed(fresh),
+            listed(ann.email, {
+              firstName: 'Ann',
+              lastName: 'Test',
+              companyName: null,
+              profile: null,
+              userRoles: 'Guest',
+            }),
+          ]),
+        ).toEqual({ added: 0, changed: 0, unchanged: 2 });
+        expect(await seq()).toBe(again);
+
+        // The fields a list leaves out keep what is stored.
+        expect(
+          await store.importAttendees(event.id, [{ email: fresh, userRoles: 'Admin', profile: 'CEO' }]),
+        ).toEqual({
+          added: 0,
+          changed: 1,
+          unchanged: 0,
+        });
+        expect(await store.accountByEmail(fresh)).toMatchObject({
+          userRoles: 'Admin',
+          profile: 'CEO',
+          firstName: 'Listed',
+          companyName: 'Acme',
+        });
+      });
+
+      it('brings an account without an event into the event, its pending picture becoming its profile document', async () => {
+        counter += 1;
+        const late = await store.insertAccount({
+          organisationId: null,
+          email: `late.${counter}.${Date.now()}@example.test`,
+          firstName: 'Late',
+          lastName: null,
+          profile: null,
+          companyName: null,
+          mobile: null,
+          userRoles: 'Guest',
+          userRights: null,
+          userType: 0,
+          passwordHash: 'hash',
+          pendingPicture: TINY_PNG,
+          pendingPictureExtension: 'png',
+        });
+        expect(await store.importAttendees(event.id, [listed(late!.email)])).toEqual({
+          added: 1,
+          changed: 0,
+          unchanged: 0,
+        });
+        expect(await store.accountById(late!.id)).toMatchObject({
+          organisationId: event.id,
+          firstName: 'Listed',
+          passwordHash: 'hash',
+          pendingPicture: null,
+        });
+        expect(await store.profileDocument(event.id, late!.id)).toMatchObject({ document: TINY_PNG });
+      });
+
+      it('writes nothing of a list that holds an attendee of another event', async () => {
+        const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+        const far = await person('Far', other.id);
+        const fresh = `fresh.${counter}.${Date.now()}@example.test`;
+        const before = await seq();
+        const refused = store.importAttendees(event.id, [
+          listed(fresh),
+          listed(ann.email),
+          listed(far.email),
+        ]);
+        await expect(refused).rejects.toBeInstanceOf(EmailInOtherEvent);
+        expect(await store.accountByEmail(fresh)).toBeNull();
+        expect(await store.accountById(ann.id)).toMatchObject({ firstName: 'Ann', companyName: null });
+        expect(await seq()).toBe(before);
+        expect(await store.accountById(far.id)).toMatchObject({ organisationId: other.id, firstName: 'Far' });
       });
     });
 

@@ -1,3 +1,4 @@
+import { ownAgendaChanges } from './own_agenda_changes';
 import { runInAction } from 'mobx';
 import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { DatabaseHelper } from '../../common/database/database_helper';
@@ -111,6 +112,7 @@ export async function deleteUser(context: UiContext): Promise<void> {
 /** Local sign-out: erases every table and preference, empties the controllers, shows the login screen. */
 export async function logout(context: UiContext): Promise<void> {
   session.end();
+  ownAgendaChanges.clear();
   await DatabaseHelper.deleteAllTables();
   await SharedPrefHelper.clearAllData();
   await SharedPrefHelper.saveLoginStatus(false);

@@ -1,3 +1,4 @@
+import { ownAgendaChanges } from './own_agenda_changes';
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { ChatConversationModel } from '../../common/model/chat_conversation_model';
@@ -95,6 +96,7 @@ export function getTextStrings(context: UiContext): Promise<boolean> {
 }
 
 export async function deleteAgenda(context: UiContext, id: string): Promise<void> {
+  ownAgendaChanges.rememberDeleted(id);
   await awaitRequest(context, {
     method: HttpMethod.delete,
     path: APIEndpoints.deleteAgenda(id),

@@ -4,6 +4,7 @@ import type { UiContext } from '../../ui/ui_context';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
 import { controllers } from './controllers';
+import { ownAgendaChanges } from './own_agenda_changes';
 import { mergeSyncAnswer } from './sync_merge';
 import { session } from './session';
 
@@ -20,6 +21,7 @@ export async function syncOrganisation(
   envelope.userId = controllers.dashboard.currentUser.id;
   envelope.lastUpdateDevice = await SharedPrefHelper.getLastUpdateDevice();
   envelope.lastUpdateGround = await SharedPrefHelper.getLastUpdateGround();
+  for (const item of envelope.agendas ?? []) ownAgendaChanges.rememberSaved(item);
   const started = session.generation;
   return awaitRequest(context, {
     method: HttpMethod.put,

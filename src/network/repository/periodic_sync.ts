@@ -2,6 +2,7 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
 import { developerLog } from '../api/developer_log';
+import { currentToken } from '../http_client_factory/current_token';
 import { syncOrganisation } from './organisation_sync';
 import { flushOutbox } from './outbox';
 
@@ -18,12 +19,14 @@ const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resol
 
 /**
  * One pass of the loop: when online, signed in and still mounted, a silent exchange, then the messages
- * still waiting in the outbox (so they leave as soon as the connection is back).
+ * still waiting in the outbox (so they leave as soon as the connection is back). A stored sign-in whose
+ * token the restore has not set yet (a cold start) waits for a later pass: no request goes out without
+ * a token.
  */
 export async function syncPass(context: UiContext, mounted: () => boolean): Promise<void> {
   const online = await platform().connectivity.isConnected();
   const loggedIn = await SharedPrefHelper.getLoginStatus();
-  if (!(online && loggedIn && mounted())) return;
+  if (!(online && loggedIn && currentToken !== '' && mounted())) return;
   await syncOrganisation(context, undefined, true);
   await flushOutbox(context);
 }

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { NotificationModel } from '../../common/model/notification_model';
@@ -97,7 +98,21 @@ describe('organisation sync', () => {
       count: notifications.newNotificationsCount,
       posted: guest.notifications.posted.length,
     };
+    // Every observable of the five controllers, as a screen would read it.
+    let redraws = 0;
+    const stop = autorun(() => {
+      void [agenda.agendas.length, agenda.favoriteAgendas.length, meetings.meetings.length];
+      void [meetings.meetingRequests.length, notifications.notifications.length];
+      void [notifications.isNewNotifications, notifications.newNotificationsCount];
+      void [notifications.meetingRequestsCount, dashboard.currentUser, dashboard.attendees.length];
+      void [dashboard.favoriteAttendees.length, chats.chatConversations.length];
+      redraws += 1;
+    });
+    const sent = guest.http.requests.length;
     expect(await quietSync(guest)).toBe(true);
+    stop();
+    expect(guest.http.requests.length).toBe(sent + 1);
+    expect(redraws).toBe(1);
     expect({
       agendas: agenda.agendas.length,
       notifications: notifications.notifications.length,

@@ -5,11 +5,14 @@ import type { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { NotificationService } from '../../services/notification_service';
+import { starredAgendaChanges, type AgendaChange } from '../../state/agenda_changes';
 import { splitOwnRecord, withRolesOf } from '../../state/own_record';
 import { developerLog } from '../api/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
+import { lastPerId } from '../../state/agenda_order';
 import { controllers } from './controllers';
 import { writeInOneTransaction } from './batch_writes';
+import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
 import { session } from './session';
 
@@ -55,6 +58,10 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
 
   const { agenda, dashboard } = controllers;
   const agendas = answer.agendas ?? [];
+  // Starred items are compared with their copies held in memory before those are replaced.
+  const moved = firstSync
+    ? []
+    : starredAgendaChanges(agendas, agenda.favoriteAgendas, ownAgendaChanges.isOwn);
   const live = agendas.filter((item) => item.status === 2);
   keepFavourites<AgendaModel>(live, agenda.favoriteAgendas);
   const { attendees, own } = splitOwnRecord(answer.attendees ?? [], dashboard.currentUser);
@@ -72,7 +79,10 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
   });
   if (!session.isCurrent(started)) return false;
 
-  runInAction(() => applyToControllers(answer));
+  runInAction(() => {
+    applyToControllers(answer);
+    if (moved.length > 0) agenda.noteAgendaChanges(moved);
+  });
 
   await SharedPrefHelper.saveLastUpdateGround(answer.lastUpdateGround ?? '');
   // A logout between the two saves must not leave this session's watermark behind.
@@ -84,31 +94,40 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
       if (notification.isRead !== true)
         void NotificationService._instance.showNotification(notification.message);
     }
+    for (const change of moved)
+      void NotificationService._instance.showNotification(change.message, alertId(change));
   }
   return true;
 }
 
+/** A notification id of its own per agenda item, never 0 (the id of the other notifications). */
+function alertId(change: AgendaChange): number {
+  let hash = 0;
+  for (const char of change.id) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+  return hash & 0x7fffffff || 1;
+}
+
+/** A list the answer holds records in; an empty one (the usual periodic answer) changes nothing. */
+const some = <T>(list: T[] | null): list is T[] => (list?.length ?? 0) > 0;
+
 function applyToControllers(answer: SyncOrganisationModel): void {
   const { agenda, meeting, notification, dashboard, chatConversation } = controllers;
-  if (answer.agendas) {
+  if (some(answer.agendas)) {
     // The last state of each item in the answer decides: live items are updated, the others removed.
-    const last = new Map<string | null, AgendaModel>();
-    for (const item of answer.agendas) {
-      last.delete(item.id);
-      last.set(item.id, item);
-    }
-    const items = [...last.values()];
-    agenda.removeAgendas(items.filter((i) => i.status !== 2).map((i) => i.id));
+    const items = [...lastPerId(answer.agendas).values()];
+    const gone = items.filter((i) => i.status !== 2).map((i) => i.id);
+    if (gone.length > 0) agenda.removeAgendas(gone);
     agenda.addOrUpdateAgendas(items.filter((i) => i.status === 2));
   }
-  if (answer.documents) {
+  if (some(answer.documents)) {
     forgetAttendeeImages(answer.documents.filter((d) => d.documentType === 0).map((d) => d.parentId));
   }
-  if (answer.meetingEvents) meeting.addOrUpdateMeetings(answer.meetingEvents);
-  if (answer.notifications) {
+  if (some(answer.meetingEvents)) meeting.addOrUpdateMeetings(answer.meetingEvents);
+  if (some(answer.notifications)) {
     notification.addOrUpdateNotifications(answer.notifications);
     notification.recountUnread();
   }
-  if (answer.attendees) dashboard.addOrUpdateusers(answer.attendees);
-  if (answer.chatConversations) chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
+  if (some(answer.attendees)) dashboard.addOrUpdateusers(answer.attendees);
+  if (some(answer.chatConversations))
+    chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
 }

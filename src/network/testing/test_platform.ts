@@ -16,6 +16,7 @@ export function testPlatform(ports: Partial<Platform>): Platform {
     http: unavailable('http'),
     localNotifications: unavailable('localNotifications'),
     filePicker: unavailable('filePicker'),
+    fileSaver: unavailable('fileSaver'),
     imagePicker: unavailable('imagePicker'),
     urlLauncher: unavailable('urlLauncher'),
     appInfo: unavailable('appInfo'),

@@ -1,31 +1,58 @@
-import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { RawBinder } from './raw_binder';
 import type { SqlRow, SqlStatement, SqlValue } from './sql_port';
 
 const CACHE_LIMIT = 64;
 const SCHEMA_CHANGE = /\b(CREATE|ALTER|DROP)\b/i;
+const SELECT = /^\s*(SELECT|WITH)\b/i;
+
+interface CachedStatement {
+  stmt: PreparedStatement;
+  /** For a SELECT: the same query folded into one JSON text of its rows; null when it cannot be. */
+  asJson?: PreparedStatement | null;
+}
+
+/** What `EngineConnection.query` answers; `rowsOfAnswer` turns it into rows. */
+export type QueryAnswer = { json: string } | { rows: SqlRow[] };
+
+export function rowsOfAnswer(answer: QueryAnswer): SqlRow[] {
+  return 'json' in answer ? (JSON.parse(answer.json) as SqlRow[]) : answer.rows;
+}
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+const literal = (name: string) => `'${name.replace(/'/g, "''")}'`;
 
 /**
  * One sqlite-wasm connection, used synchronously: by the Node adapter directly and by the database
- * Worker. Statements with parameters are prepared once and reused (one statement per such call);
- * statements without parameters may hold several statements and run through `exec`.
+ * Worker. Statements with parameters are prepared once and reused (one statement per such call) and
+ * bound through the engine's C exports; statements without parameters may hold several statements and
+ * run through `exec`. A SELECT answers its rows as ONE JSON text that SQLite builds
+ * (`json_group_array`), so a whole table crosses the wasm boundary (and the Worker's message) in one
+ * piece instead of one object per row.
  */
 export class EngineConnection {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements = new Map<string, CachedStatement>();
+  private readonly binder: RawBinder;
 
-  constructor(readonly db: Database) {}
+  constructor(
+    readonly db: Database,
+    sqlite3: Sqlite3Static,
+  ) {
+    this.binder = new RawBinder(sqlite3);
+  }
 
-  private prepared(sql: string): PreparedStatement {
-    let stmt = this.statements.get(sql);
-    if (!stmt) {
+  private cached(sql: string): CachedStatement {
+    let entry = this.statements.get(sql);
+    if (!entry) {
       if (this.statements.size >= CACHE_LIMIT) {
-        const [oldest, oldestStmt] = this.statements.entries().next().value as [string, PreparedStatement];
-        oldestStmt.finalize();
+        const [oldest, oldestEntry] = this.statements.entries().next().value as [string, CachedStatement];
+        finalize(oldestEntry);
         this.statements.delete(oldest);
       }
-      stmt = this.db.prepare(sql);
-      this.statements.set(sql, stmt);
+      entry = { stmt: this.db.prepare(sql) };
+      this.statements.set(sql, entry);
     }
-    return stmt;
+    return entry;
   }
 
   execute(sql: string, params?: readonly SqlValue[]): void {
@@ -35,17 +62,46 @@ export class EngineConnection {
       this.db.exec(sql);
       return;
     }
-    const stmt = this.prepared(sql);
-    try {
-      stmt.bind(params);
-      while (stmt.step());
-    } finally {
-      stmt.reset(true);
-    }
+    this.binder.run(Number(this.cached(sql).stmt.pointer), params);
   }
 
-  query(sql: string, params?: readonly SqlValue[]): SqlRow[] {
-    const stmt = this.prepared(sql);
+  /**
+   * The rows of a query: one JSON text of the array of rows (objects keyed by column name) when SQLite
+   * can build it, else the rows themselves (a result holding a BLOB, which JSON cannot carry).
+   */
+  query(sql: string, params?: readonly SqlValue[]): QueryAnswer {
+    const entry = this.cached(sql);
+    const folded = this.folded(sql, entry);
+    if (!folded) return { rows: this.rowsOf(entry.stmt, params) };
+    try {
+      if (params && params.length > 0) folded.bind(params);
+      folded.step();
+      return { json: folded.getString(0) ?? '[]' };
+    } catch (error) {
+      if (!String(error).includes('BLOB')) throw error;
+    } finally {
+      resetQuietly(folded);
+    }
+    return { rows: this.rowsOf(entry.stmt, params) };
+  }
+
+  private folded(sql: string, entry: CachedStatement): PreparedStatement | null {
+    if (entry.asJson !== undefined) return entry.asJson;
+    entry.asJson = null;
+    if (SELECT.test(sql)) {
+      const columns = entry.stmt.getColumnNames();
+      const unique = new Set(columns).size === columns.length;
+      if (columns.length > 0 && unique) {
+        const pairs = columns.map((c) => `${literal(c)}, ${quoted(c)}`).join(', ');
+        entry.asJson = this.db.prepare(
+          `SELECT json_group_array(json_object(${pairs})) FROM (${sql.replace(/;\s*$/, '')})`,
+        );
+      }
+    }
+    return entry.asJson;
+  }
+
+  private rowsOf(stmt: PreparedStatement, params?: readonly SqlValue[]): SqlRow[] {
     const rows: SqlRow[] = [];
     try {
       if (params && params.length > 0) stmt.bind(params);
@@ -69,14 +125,29 @@ export class EngineConnection {
   }
 
   private clearCache(): void {
-    for (const stmt of this.statements.values()) stmt.finalize();
+    for (const entry of this.statements.values()) finalize(entry);
     this.statements.clear();
   }
 
   close(): void {
     this.clearCache();
+    this.binder.close();
     this.db.close();
   }
+}
+
+/** Resets a statement whose last step may have failed (the reset reports that failure again). */
+function resetQuietly(stmt: PreparedStatement): void {
+  try {
+    stmt.reset(true);
+  } catch {
+    // the step's own error has been handled by the caller
+  }
+}
+
+function finalize(entry: CachedStatement): void {
+  entry.stmt.finalize();
+  entry.asJson?.finalize();
 }
 
 function toRow(raw: Record<string, unknown>): SqlRow {

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { EngineConnection } from './engine_connection';
+import { EngineConnection, rowsOfAnswer } from './engine_connection';
 import { openVersioned } from './open_versioned';
 import type { SqlExecutor, SqlOpenOptions, SqlPort, SqlRow, SqlStatement, SqlValue } from './sql_port';
 
@@ -18,7 +18,7 @@ class NodeExecutor implements SqlExecutor {
   }
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.connection.query(sql, params);
+    return rowsOfAnswer(this.connection.query(sql, params));
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
@@ -38,7 +38,7 @@ export class NodeSqlPort implements SqlPort {
     const sqlite3 = await loadEngine();
     let connection = this.files.get(options.name);
     if (!connection) {
-      connection = new EngineConnection(new sqlite3.oo1.DB(':memory:', 'c'));
+      connection = new EngineConnection(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3);
       this.files.set(options.name, connection);
     }
     const executor = new NodeExecutor(connection);

@@ -121,6 +121,35 @@ export const sqlPortContract: ContractCheck[] = [
     },
   },
   {
+    name: 'reads keep the query order and every value as written, whatever its size or script',
+    async run(port, fileName) {
+      const db = await port.open(
+        options(
+          fileName('values'),
+          1,
+          { created: [], upgraded: [] },
+          { 1: ['CREATE TABLE w (k INTEGER PRIMARY KEY, t TEXT, i INTEGER, r REAL, "odd ""name""" TEXT)'] },
+        ),
+      );
+      const values: [number, string | null, number | null, number | null, string | null][] = [
+        [1, 'plain', 0, 0.1 + 0.2, 'a'],
+        [2, 'Zoë, 東京 and 🎉 in one text', -(2 ** 31), -1e-300, null],
+        [3, '', 2 ** 53 - 1, 1.7976931348623157e308, 'it\'s "quoted"'],
+        [4, null, 2 ** 31, 123456789.12345679, 'x'.repeat(100_000)],
+        [5, '{"looks": ["like", "json"]}', null, null, '[1,2]'],
+      ];
+      await db.batch(values.map((v) => ({ sql: 'INSERT INTO w VALUES (?, ?, ?, ?, ?)', params: v })));
+      const rows = await db.query('SELECT * FROM w ORDER BY k DESC');
+      same(
+        rows.map((r) => [r.k, r.t, r.i, r.r, r['odd "name"']]),
+        [...values].reverse(),
+        'rows in query order with their values',
+      );
+      same(await db.query('SELECT t FROM w WHERE k = ?', [2]), [{ t: values[1][1] }], 'a text found by key');
+      same(await db.query('SELECT k FROM w WHERE i = ?', [2 ** 53 - 1]), [{ k: 3 }], 'a large integer bound');
+    },
+  },
+  {
     name: 'a batch runs all its statements in order, or none of them',
     async run(port, fileName) {
       const db = await port.open(options(fileName('batch'), 1, { created: [], upgraded: [] }, SCHEMA));

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { EngineConnection } from './engine_connection';
 import type { SqlStatement, SqlValue } from './sql_port';
 
@@ -9,15 +9,21 @@ function pathOf(name: string): string {
   return `/${name}`;
 }
 
+/** The engine and its OPFS "opfs-sahpool" VFS. */
+export interface OpfsPool {
+  sqlite3: Sqlite3Static;
+  util: SAHPoolUtil;
+}
+
 /** The OPFS "opfs-sahpool" VFS, installed on first use. */
-export function opfsPool(): () => Promise<SAHPoolUtil> {
-  let pool: Promise<SAHPoolUtil> | null = null;
+export function opfsPool(): () => Promise<OpfsPool> {
+  let pool: Promise<OpfsPool> | null = null;
   return () => {
     pool ??= (async () => {
       const sqlite3 = await sqlite3InitModule();
       const util = await sqlite3.installOpfsSAHPoolVfs({});
       await util.reserveMinimumCapacity(24);
-      return util;
+      return { sqlite3, util };
     })();
     // a failed start (another tab holding the files, no OPFS) may succeed on a later try
     pool.catch(() => {
@@ -33,19 +39,20 @@ export class SqlFiles {
   private readonly handles = new Map<string, number>();
   private nextHandle = 1;
 
-  constructor(private readonly pool: () => Promise<SAHPoolUtil>) {}
+  constructor(private readonly pool: () => Promise<OpfsPool>) {}
 
   /** Opens a file (created when missing); the same name gives the same connection. */
   async open(name: string): Promise<number> {
     const path = pathOf(name);
     const existing = this.handles.get(name);
     if (existing !== undefined) return existing;
-    const db = new (await this.pool()).OpfsSAHPoolDb(path);
+    const { sqlite3, util } = await this.pool();
+    const db = new util.OpfsSAHPoolDb(path);
     // One connection holds the file anyway; WAL then needs no shared memory and a commit costs a
     // fraction of a rollback-journal commit. This must run before the first read of the file.
     db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL');
     const handle = this.nextHandle++;
-    this.connections.set(handle, new EngineConnection(db));
+    this.connections.set(handle, new EngineConnection(db, sqlite3));
     this.handles.set(name, handle);
     return handle;
   }
@@ -65,7 +72,7 @@ export class SqlFiles {
       this.connections.delete(handle);
       this.handles.delete(name);
     }
-    const pool = await this.pool();
+    const pool = (await this.pool()).util;
     // a WAL or journal left by an interrupted session must not be applied to a new file of that name
     pool.unlink(`${path}-wal`);
     pool.unlink(`${path}-journal`);

@@ -1,3 +1,4 @@
+import { rowsOfAnswer } from './engine_connection';
 import { openVersioned } from './open_versioned';
 import type { SqlExecutor, SqlOpenOptions, SqlPort, SqlRow, SqlStatement, SqlValue } from './sql_port';
 import type { SqlHandlers } from './sql_worker_handlers';
@@ -13,8 +14,9 @@ class WorkerExecutor implements SqlExecutor {
     return this.client.send('execute', { handle: this.handle, sql, params });
   }
 
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.client.send('query', { handle: this.handle, sql, params });
+  /** The rows come as one JSON text, parsed here: one string crosses the Worker boundary, not n objects. */
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return rowsOfAnswer(await this.client.send('query', { handle: this.handle, sql, params }));
   }
 
   /** One round trip and one transaction. */

@@ -6,10 +6,6 @@ export function DashBoardScreen() {
   return <EmptyStateScreen title="Dashboard" showBackButton={false} message="Nothing to show here yet." />;
 }
 
-export function AgendaScreen() {
-  return <EmptyStateScreen title="Agenda" showBackButton message="Nothing to show here yet." />;
-}
-
 export function MessageScreen() {
   return <EmptyStateScreen title="Messages" showBackButton message="No conversations yet." />;
 }

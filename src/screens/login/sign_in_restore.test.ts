@@ -4,6 +4,7 @@ import { ChatConversationModel } from '../../common/model/chat_conversation_mode
 import { UserModel } from '../../common/model/user_model';
 import { currentToken, setCurrentToken } from '../../network/http_client_factory/current_token';
 import { controllers } from '../../network/repository/controllers';
+import { syncPass } from '../../network/repository/periodic_sync';
 import { Repository } from '../../network/repository/repository';
 import { ClientStack } from '../../network/testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../network/testing/server_fixture';
@@ -121,5 +122,23 @@ describe('sign-in restore', () => {
       controllers.notification.newNotificationsCount,
       controllers.notification.isNewNotifications,
     ]).toEqual([unread.length, true]);
+  });
+
+  it('sends no request without a token on a cold start, though the periodic sync starts first', async () => {
+    const ada = await signedIn('cold-ada@example.test');
+    const [stored] = await ada.run(() => DatabaseHelper.getAllUsers());
+    const before = ada.http.requests.length;
+    const splash = new RecordingUiContext({ name: 'SplashScreen' });
+    await ada.run(async () => {
+      const fresh = new StateRegistry();
+      installStateRegistry(fresh);
+      registerControllers(fresh);
+      setCurrentToken('');
+      // the root's first pass comes before the splash screen has run the restore
+      await syncPass(splash, () => true);
+      await isLoggedIn(splash);
+    });
+    const tokens = ada.http.requests.slice(before).map((r) => r.headers.token);
+    expect(tokens).toEqual([stored.token]);
   });
 });

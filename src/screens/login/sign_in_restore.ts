@@ -46,10 +46,23 @@ export async function loadChatConversations(): Promise<void> {
   controllers.chatConversation.addOrUpdateChatConversationList(await DatabaseHelper.getAllChatConversation());
 }
 
+/** The stored records into the controllers; the reads overlap, each controller takes its list once. */
+async function loadStoredRecords(): Promise<void> {
+  await Promise.all([
+    loadAgendas(),
+    loadMeeting(),
+    loadNotifications(),
+    loadAttendees(),
+    loadChatConversations(),
+    loadOutboxMessages(),
+  ]);
+}
+
 /**
  * The sign-in restore behind the splash screen. It routes on the users table alone: the user written
- * last comes back if it has a token; the device then syncs once (its outcome does not matter), the
- * stored records go into the controllers and the home shell opens. Otherwise the login screen opens.
+ * last comes back if it has a token; the stored records go into the controllers, the home shell opens,
+ * and the device then syncs once in the background (its outcome does not matter; it shows no loading
+ * indicator over the home shell). Otherwise the login screen opens. Resolves once that sync has ended.
  */
 export async function isLoggedIn(context: UiContext): Promise<void> {
   let restored = false;
@@ -67,17 +80,15 @@ export async function isLoggedIn(context: UiContext): Promise<void> {
     });
     restored = true;
     void SharedPrefHelper.saveOrganisationID(user.organisationId ?? '');
-    await Repository.syncOrganisation(context);
-    await loadAgendas();
-    await loadMeeting();
-    await loadNotifications();
-    await loadAttendees();
-    await loadChatConversations();
-    await loadOutboxMessages();
+    await loadStoredRecords();
   } catch (error) {
     // A database that cannot be read must not keep the user on the splash screen for ever.
     developerLog.write(`sign-in restore failed ${String(error)}`);
   }
-  if (restored) _navigateToHome(context);
-  else _navigateToLogin(context);
+  if (!restored) {
+    _navigateToLogin(context);
+    return;
+  }
+  _navigateToHome(context);
+  await Repository.syncOrganisation(context, undefined, true);
 }

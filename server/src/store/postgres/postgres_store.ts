@@ -5,12 +5,16 @@ import type {
   AgendaFields,
   DocumentFields,
   EventStore,
+  EventSummary,
+  ImportCounts,
+  ListedAttendee,
   MeetingAnswerFields,
   MeetingRequestFields,
   NewAccount,
   Ticket,
   Written,
 } from '../event_store';
+import { EmailInOtherEvent } from '../event_store';
 import type {
   AccountRow,
   AgendaOut,
@@ -35,6 +39,10 @@ import {
   documentContent,
   documentPrint,
   documentUnchanged,
+  listedNew,
+  NO_PASSWORD,
+  listedUnchanged,
+  listedUpdate,
   meetingRequestPrint,
   messageKey,
   pairKey,
@@ -159,6 +167,10 @@ export class PostgresStore implements EventStore {
     return once(this.pool, (sql) => sql.one<EventRow>('eventById', id));
   }
 
+  events(): Promise<EventSummary[]> {
+    return once(this.pool, (sql) => sql.rows<EventSummary>('events'));
+  }
+
   async eventSeq(eventId: string): Promise<number> {
     return (await once(this.pool, (sql) => sql.one<{ seq: number }>('eventSeq', eventId)))?.seq ?? 0;
   }
@@ -215,32 +227,108 @@ export class PostgresStore implements EventStore {
     return once(this.pool, (sql) => sql.one<AccountRow>('accountById', id));
   }
 
+  accountsByEmail(emails: string[]): Promise<AccountRow[]> {
+    const lower = emails.map((e) => e.toLowerCase());
+    return once(this.pool, (sql) => sql.rows<AccountRow>('accountsByEmail', lower));
+  }
+
+  importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts> {
+    return this.change(eventId, async (sql, next) => {
+      const lower = people.map((p) => p.email.toLowerCase());
+      const stored = await sql.rows<AccountRow>('accountsByEmail', lower);
+      const byEmail = new Map(stored.map((a) => [a.email.toLowerCase(), a]));
+      const counts = { added: 0, changed: 0, unchanged: 0 };
+      const fresh: (ReturnType<typeof listedNew> & Change & { id: string })[] = [];
+      for (const person of people) {
+        const found = byEmail.get(person.email.toLowerCase());
+        if (found?.organisationId && found.organisationId !== eventId)
+          throw new EmailInOtherEvent(person.email);
+        if (!found) {
+          fresh.push({ ...listedNew(person), ...next(), id: newId() });
+          counts.added += 1;
+          continue;
+        }
+        const listed = listedUpdate(found, person, eventId);
+        if (listedUnchanged(found, listed)) {
+          counts.unchanged += 1;
+          continue;
+        }
+        if (found.organisationId) counts.changed += 1;
+        else {
+          await this.movePendingPicture(sql, found, eventId, next);
+          counts.added += 1;
+        }
+        const { seq, stamp } = next();
+        const l = listed;
+        await sql.run(
+          'updateListed',
+          l.id,
+          eventId,
+          l.firstName,
+          l.lastName,
+          l.companyName,
+          l.profile,
+          l.userRoles,
+          seq,
+          stamp,
+        );
+      }
+      if (fresh.length > 0) {
+        const column = <K extends keyof (typeof fresh)[number]>(k: K) => fresh.map((f) => f[k]);
+        await sql.run(
+          'insertListed',
+          eventId,
+          NO_PASSWORD,
+          column('id'),
+          column('email'),
+          column('firstName'),
+          column('lastName'),
+          column('profile'),
+          column('companyName'),
+          column('userRoles'),
+          column('seq'),
+          column('stamp'),
+        );
+      }
+      return counts;
+    });
+  }
+
   joinEvent(accountId: string, eventId: string): Promise<AccountRow> {
     return this.change(eventId, async (sql, next) => {
       const account = (await sql.one<AccountRow>('accountById', accountId)) as AccountRow;
-      if (account.pendingPicture && account.pendingPictureExtension) {
-        const { seq, stamp } = next();
-        await sql.run(
-          'insertDocument',
-          newId(),
-          eventId,
-          accountId,
-          account.pendingPicture,
-          'profile',
-          account.pendingPictureExtension,
-          0,
-          null,
-          null,
-          null,
-          seq,
-          stamp,
-          accountId,
-        );
-      }
+      await this.movePendingPicture(sql, account, eventId, next);
       const { seq, stamp } = next();
       await sql.run('joinEvent', accountId, eventId, seq, stamp);
       return (await sql.one<AccountRow>('accountById', accountId)) as AccountRow;
     });
+  }
+
+  /** The picture given at registration becomes the profile document once the account joins an event. */
+  private async movePendingPicture(
+    sql: Sql,
+    account: AccountRow,
+    eventId: string,
+    next: () => Change,
+  ): Promise<void> {
+    if (!account.pendingPicture || !account.pendingPictureExtension) return;
+    const { seq, stamp } = next();
+    await sql.run(
+      'insertDocument',
+      newId(),
+      eventId,
+      account.id,
+      account.pendingPicture,
+      'profile',
+      account.pendingPictureExtension,
+      0,
+      null,
+      null,
+      null,
+      seq,
+      stamp,
+      account.id,
+    );
   }
 
   async deleteAccount(accountId: string): Promise<void> {

@@ -17,10 +17,22 @@ const RAW = {
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
   eventByCode: 'SELECT id, name, code FROM events WHERE lower(code) = lower($1)',
   eventById: 'SELECT id, name, code FROM events WHERE id = $1',
+  events: `SELECT id, name, code, (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees
+    FROM events ORDER BY name, code`,
   insertEvent: 'INSERT INTO events (id, name, code, created) VALUES ($1, $2, $3, $4)',
 
   accountByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE lower(email) = lower($1)`,
   accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
+  accountsByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE lower(email) = ANY($1::text[])`,
+  insertListed: `INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
+    mobile, userRoles, userRights, userType, passwordHash, seq, created, updated)
+    SELECT a.id, $1, a.email, a.firstName, a.lastName, a.profile, a.companyName, NULL, a.userRoles, NULL, 0, $2,
+    a.seq, a.stamp, a.stamp
+    FROM unnest($3::text[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[], $10::int[],
+    $11::text[]) AS a (id, email, firstName, lastName, profile, companyName, userRoles, seq, stamp)`,
+  updateListed: `UPDATE accounts SET organisationId = $2, firstName = $3, lastName = $4, companyName = $5,
+    profile = $6, userRoles = $7, seq = $8, updated = $9, pendingPicture = NULL, pendingPictureExtension = NULL
+    WHERE id = $1`,
   insertAccount: `INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
     mobile, userRoles, userRights, userType, passwordHash, pendingPicture, pendingPictureExtension, seq, created,
     updated) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $16)`,

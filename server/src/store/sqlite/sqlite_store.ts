@@ -7,12 +7,16 @@ import type {
   AgendaFields,
   DocumentFields,
   EventStore,
+  EventSummary,
+  ImportCounts,
+  ListedAttendee,
   MeetingAnswerFields,
   MeetingRequestFields,
   NewAccount,
   Ticket,
   Written,
 } from '../event_store';
+import { EmailInOtherEvent } from '../event_store';
 import type {
   AccountRow,
   AgendaOut,
@@ -39,6 +43,10 @@ import {
   documentPrint,
   documentUnchanged,
   meetingRequestPrint,
+  listedNew,
+  NO_PASSWORD,
+  listedUnchanged,
+  listedUpdate,
   pairKey,
   unheldMessages,
   type Change,
@@ -165,6 +173,10 @@ export class SqliteStore implements EventStore {
     return (this.q.eventById.get(id) as EventRow | undefined) ?? null;
   }
 
+  async events(): Promise<EventSummary[]> {
+    return this.q.events.all() as EventSummary[];
+  }
+
   async eventSeq(eventId: string): Promise<number> {
     return (this.q.eventSeq.get(eventId) as { seq: number } | undefined)?.seq ?? 0;
   }
@@ -194,31 +206,82 @@ export class SqliteStore implements EventStore {
     return (this.q.accountById.get(id) as AccountRow | undefined) ?? null;
   }
 
+  async accountsByEmail(emails: string[]): Promise<AccountRow[]> {
+    return this.q.accountsByEmail.all(JSON.stringify(emails)) as AccountRow[];
+  }
+
+  async importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts> {
+    return this.change(eventId, (next) => {
+      const counts = { added: 0, changed: 0, unchanged: 0 };
+      for (const person of people) {
+        const found = this.q.accountByEmail.get(person.email) as AccountRow | undefined;
+        if (found?.organisationId && found.organisationId !== eventId)
+          throw new EmailInOtherEvent(person.email);
+        if (!found) {
+          const { seq, stamp } = next();
+          this.q.insertAccount.run({
+            ...listedNew(person),
+            id: newId(),
+            organisationId: eventId,
+            mobile: null,
+            userRights: null,
+            userType: 0,
+            passwordHash: NO_PASSWORD,
+            pendingPicture: null,
+            pendingPictureExtension: null,
+            seq,
+            created: stamp,
+            updated: stamp,
+          });
+          counts.added += 1;
+          continue;
+        }
+        const listed = listedUpdate(found, person, eventId);
+        if (listedUnchanged(found, listed)) {
+          counts.unchanged += 1;
+          continue;
+        }
+        if (found.organisationId) counts.changed += 1;
+        else {
+          this.movePendingPicture(found, eventId, next);
+          counts.added += 1;
+        }
+        const { seq, stamp } = next();
+        this.q.updateListed.run({ ...listed, id: found.id, seq, stamp });
+      }
+      return counts;
+    });
+  }
+
   async joinEvent(accountId: string, eventId: string): Promise<AccountRow> {
     this.change(eventId, (next) => {
-      const account = this.q.accountById.get(accountId) as AccountRow;
-      if (account.pendingPicture && account.pendingPictureExtension) {
-        const { seq, stamp } = next();
-        this.q.insertDocument.run({
-          id: newId(),
-          organisationId: eventId,
-          parentId: accountId,
-          document: account.pendingPicture,
-          documentName: 'profile',
-          documentExtension: account.pendingPictureExtension,
-          documentType: 0,
-          orientation: null,
-          caption: null,
-          fingerprint: null,
-          seq,
-          stamp,
-          by: accountId,
-        });
-      }
+      this.movePendingPicture(this.q.accountById.get(accountId) as AccountRow, eventId, next);
       const { seq, stamp } = next();
       this.q.joinEvent.run(eventId, seq, stamp, accountId);
     });
     return (await this.accountById(accountId)) as AccountRow;
+  }
+
+  /** The picture given at registration becomes the profile document once the account joins an event. */
+  private movePendingPicture(account: AccountRow, eventId: string, next: () => Change): void {
+    if (!account.pendingPicture || !account.pendingPictureExtension) return;
+    const { seq, stamp } = next();
+    this.q.insertDocument.run({
+      id: newId(),
+      organisationId: eventId,
+      parentId: account.id,
+      document: account.pendingPicture,
+      documentName: 'profile',
+      documentExtension: account.pendingPictureExtension,
+      documentType: 0,
+      orientation: null,
+      caption: null,
+      fingerprint: null,
+      seq,
+      stamp,
+      by: account.id,
+    });
+    this.q.clearPendingPicture.run(account.id);
   }
 
   async deleteAccount(accountId: string): Promise<void> {
@@ -357,7 +420,7 @@ export class SqliteStore implements EventStore {
     eventId: string,
     id: string | null,
     fields: DocumentFields,
-    by: string,
+    by: string | null,
   ): Promise<Written<DocumentOut>> {
     return this.change(eventId, (next) => {
       const existing = id ? (this.q.document.get(eventId, id) as DocumentOut) : null;

@@ -20,9 +20,16 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     eventByCode: p('SELECT id, name, code FROM events WHERE code = ?'),
     eventById: p('SELECT id, name, code FROM events WHERE id = ?'),
     insertEvent: p('INSERT INTO events (id, name, code, created) VALUES (?, ?, ?, ?)'),
+    events:
+      p(`SELECT id, name, code, (SELECT COUNT(*) FROM accounts WHERE organisationId = events.id) AS attendees
+        FROM events ORDER BY name, code`),
 
     accountByEmail: p(`SELECT ${ACCOUNT} FROM accounts WHERE email = ?`),
     accountById: p(`SELECT ${ACCOUNT} FROM accounts WHERE id = ?`),
+    accountsByEmail: p(`SELECT ${ACCOUNT} FROM accounts WHERE email IN (SELECT value FROM json_each(?))`),
+    updateListed: p(`UPDATE accounts SET organisationId = @organisationId, firstName = @firstName,
+        lastName = @lastName, companyName = @companyName, profile = @profile, userRoles = @userRoles, seq = @seq,
+        updated = @stamp WHERE id = @id`),
     insertAccount:
       p(`INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
         mobile, userRoles, userRights, userType, passwordHash, pendingPicture, pendingPictureExtension, seq, created, updated)
@@ -30,6 +37,9 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         @userRights, @userType, @passwordHash, @pendingPicture, @pendingPictureExtension, @seq, @created, @updated)`),
     joinEvent: p(`UPDATE accounts SET organisationId = ?, seq = ?, updated = ?, pendingPicture = NULL,
         pendingPictureExtension = NULL WHERE id = ?`),
+    clearPendingPicture: p(
+      'UPDATE accounts SET pendingPicture = NULL, pendingPictureExtension = NULL WHERE id = ?',
+    ),
     setRoles: p(
       'UPDATE accounts SET userRoles = ?, userType = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
     ),

@@ -1,0 +1,79 @@
+// The start-up restore of the real app, as a person meets it: the built app in an on-disk profile,
+// signed in once to an event whose data is on the device, then opened anew; the time from the start of
+// the page load to the home shell being shown.
+import { existsSync } from 'node:fs';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import { startEventServer } from '../../server/src/start';
+import { bigAnswer, type AnswerSize } from '../../e2e/harness/sync_bench_answer';
+import { AppShellPage } from '../../e2e/pages/app_shell_page';
+import { LoginPage } from '../../e2e/pages/login_page';
+import { launchPersistentChromium } from '../../e2e/support/browser';
+
+const HOME = '.app-screen[data-route="BottomNavigation"]';
+
+declare global {
+  interface Window {
+    __homeShownAt?: number;
+  }
+}
+
+/** Notes, in the page, when the home shell first appears (milliseconds since the load started). */
+const noteHomeShown = `(() => {
+  const seen = () => {
+    if (window.__homeShownAt === undefined && document.querySelector(${JSON.stringify(HOME)})) {
+      window.__homeShownAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+async function syncRequests(page: Page, wanted: number): Promise<void> {
+  let seen = 0;
+  await new Promise<void>((resolve) => {
+    page.on('request', (request) => {
+      if (request.url().endsWith('/conference/syncOrganisation') && ++seen >= wanted) resolve();
+    });
+  });
+}
+
+/** Milliseconds to the home shell for each of `runs` cold openings of the app holding `size`. */
+export async function appRestoreTimes(size: AnswerSize, runs: number): Promise<number[]> {
+  if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
+  const server = await startEventServer({ port: 0, seed: 'demo', staticDir: 'dist', log: () => undefined });
+  const browser = await launchPersistentChromium();
+  try {
+    const demo = server.demo as NonNullable<typeof server.demo>;
+    const first = await AppShellPage.open(browser.context, server.url);
+    // The first sync after sign-in brings the large event; later ones go to the server.
+    const answer = JSON.stringify(bigAnswer(size));
+    let served = false;
+    await first.page.route('**/api/conference/syncOrganisation', async (route) => {
+      if (served) return route.continue();
+      served = true;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+    });
+    const later = syncRequests(first.page, 2);
+    await new LoginPage(first).signIn(server, demo.attendeeEmail, demo.eventCode);
+    // a sync request after the large one means its merge has ended
+    await later;
+    await first.page.waitForTimeout(500);
+    await first.page.close();
+
+    const times: number[] = [];
+    await browser.context.addInitScript(noteHomeShown);
+    for (let r = 0; r < runs; r += 1) {
+      const page = await browser.context.newPage();
+      await page.goto(server.url);
+      await page.waitForSelector(HOME, { state: 'attached', timeout: 60_000 });
+      times.push(await page.evaluate(() => window.__homeShownAt ?? Number.NaN));
+      await page.close();
+    }
+    return times;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,34 @@
+import { createWriteStream } from 'node:fs';
+import { once } from 'node:events';
+import type { EventStore } from '../store/event_store';
+import type { EventRow } from '../store/records';
+import { csvLine } from './csv_text';
+import type { Io } from './program';
+
+/** The columns of an export, which are those an import reads. */
+export const EXPORT_HEADER = ['first name', 'last name', 'e-mail', 'company', 'title', 'role'];
+
+/** `export`: the event's attendees as CSV, to a file or to standard output. */
+export async function exportAttendees(
+  store: EventStore,
+  event: EventRow,
+  output: string | null,
+  io: Io,
+): Promise<void> {
+  const attendees = await store.attendees(event.id);
+  const lines = [
+    csvLine(EXPORT_HEADER),
+    ...attendees.map((a) =>
+      csvLine([a.firstName, a.lastName, a.email, a.companyName, a.profile, a.userRoles]),
+    ),
+  ];
+  if (output === null) {
+    process.stdout.write(lines.join(''));
+    return;
+  }
+  const file = createWriteStream(output);
+  for (const line of lines) if (!file.write(line)) await once(file, 'drain');
+  file.end();
+  await once(file, 'finish');
+  io.out(`Wrote ${attendees.length} attendee(s) of "${event.name}" to ${output}`);
+}

@@ -1,0 +1,371 @@
+import { parse } from 'csv-parse/sync';
+import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Outbox } from '../mail/outbox';
+import { outboxFile } from '../mail/outbox_file';
+import type { EventStore } from '../store/event_store';
+import type { EventRow } from '../store/records';
+import { PostgresStore } from '../store/postgres/postgres_store';
+import { SqliteStore } from '../store/sqlite/sqlite_store';
+import { TINY_PDF, TINY_PNG } from '../testing/api_client';
+import { listCsv, listPeople } from '../testing/attendee_lists';
+import { organiser, organiserOk, printedCode } from '../testing/organiser_process';
+import { testDatabase } from '../testing/postgres_database';
+
+// Every case runs the command line as its own process (about half a second each) on one data folder.
+
+const dir = mkdtempSync(join(tmpdir(), 'velmora-organiser-'));
+const dataDir = join(dir, 'data');
+const file = (name: string, content: string | Buffer): string => {
+  const path = join(dir, name);
+  writeFileSync(path, content);
+  return path;
+};
+
+let store: EventStore;
+let event: EventRow;
+const people = listPeople(1000);
+
+beforeAll(async () => {
+  const created = await organiserOk(dataDir, [
+    'create-event',
+    'Nordic Summit 2027',
+    '--floor-plan-caption',
+    'Hall map',
+    '--venue-caption',
+    'Getting there',
+  ]);
+  // The server's own store on the same data folder, to see what the command line wrote.
+  store = new SqliteStore(dataDir);
+  event = (await store.eventByCode(printedCode(created)))!;
+});
+afterAll(async () => {
+  await store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const attendeeCount = async () => (await store.attendees(event.id)).length;
+
+describe('events', () => {
+  it('creates an event with a generated code and its captions, lists it, and refuses a taken code', async () => {
+    expect(event.code).toMatch(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/);
+    const captions = Object.fromEntries(
+      (await store.labels(event.id)).map((l) => [l.keyValue, l.valueString]),
+    );
+    expect(captions).toEqual({
+      AgendaLable: 'Agenda',
+      AttendeesLabel: 'Attendees',
+      FloorPlanLabel: 'Hall map',
+      PartnersLabel: 'Partners',
+      SponsorsLabel: 'Sponsors',
+      VenueLabel: 'Getting there',
+    });
+
+    await organiserOk(dataDir, ['create-event', 'Second', '--code', 'SECOND-1']);
+    const taken = await organiser(dataDir, ['create-event', 'Twin', '--code', 'second-1']);
+    expect(taken.status).toBe(1);
+    expect(taken.stderr).toContain('the event code "second-1" is taken');
+
+    const listed = await organiserOk(dataDir, ['list-events']);
+    expect(listed).toMatch(new RegExp(`${event.code}\\s+0\\s+Nordic Summit 2027`));
+    expect(listed).toMatch(/SECOND-1\s+0\s+Second/);
+
+    await organiserOk(dataDir, ['set-captions', '-e', 'SECOND-1', '--agenda-caption', 'Programme']);
+    const second = (await store.eventByCode('SECOND-1'))!;
+    expect((await store.labels(second.id)).find((l) => l.keyValue === 'AgendaLable')?.valueString).toBe(
+      'Programme',
+    );
+  });
+
+  it.each([
+    [['bogus'], 2, /unknown command 'bogus'/],
+    [['import', 'x.csv'], 2, /required option '-e, --event <code>' not specified/],
+    [['import', 'x.csv', '-e', 'NO-SUCH-EVENT'], 1, /no event has the code "NO-SUCH-EVENT"/],
+    [['create-event', 'Bad code', '--code', 'a b'], 1, /is not 3 to 32 letters/],
+    [['set-captions', '-e', 'SECOND-1'], 1, /give at least one caption option/],
+  ])('%j exits %i with a clear message', async (args, status, message) => {
+    const done = await organiser(dataDir, args);
+    expect(done.status).toBe(status);
+    expect(done.stderr).toMatch(message);
+  });
+});
+
+describe('importing the attendee list', () => {
+  it('imports 1,000 rows with a byte-order mark and quoted commas, then the same list by semicolons changes nothing', async () => {
+    const first = await organiser(dataDir, [
+      'import',
+      file('list.csv', listCsv(people, { bom: true, extra: true })),
+      '-e',
+      event.code,
+    ]);
+    expect(first.status).toBe(0);
+    expect(first.stdout).toContain('Read 1,000 rows');
+    expect(first.stdout).toContain('Ignored columns: Dietary needs');
+    expect(first.stdout).toMatch(/\(\d[\d,]* rows\/s\): 1,000 added, 0 changed, 0 unchanged/);
+    // Not a terminal: progress as plain lines.
+    expect(first.stderr).toContain('100% (1,000 rows)');
+
+    const ann = (await store.accountByEmail(people[1].email))!;
+    expect(ann).toMatchObject({
+      organisationId: event.id,
+      firstName: 'Émile1',
+      lastName: "O'Brien-1",
+      companyName: 'Nordlicht GmbH',
+      profile: 'Head of Sales,\nEMEA',
+      userRoles: 'Guest',
+    });
+    expect((await store.accountByEmail(people[0].email))?.userRoles).toBe('Admin');
+
+    const bySemicolons = await organiserOk(dataDir, [
+      'import',
+      file('list-semicolons.csv', listCsv(people, { delimiter: ';' })),
+      '-e',
+      event.code,
+    ]);
+    expect(bySemicolons).toContain('semicolon-separated');
+    expect(bySemicolons).toContain('0 added, 0 changed, 1,000 unchanged');
+    expect(await attendeeCount()).toBe(1000);
+  });
+
+  it('updates the three changed rows of a second import by e-mail', async () => {
+    const edited = people.map((p, i) =>
+      i === 10 ? { ...p, company: 'New Co' } : i === 500 ? { ...p, lastName: 'Renamed' } : p,
+    );
+    edited[999] = { ...edited[999], email: edited[999].email.toUpperCase(), title: 'CFO' };
+    const seqBefore = await store.eventSeq(event.id);
+    const done = await organiserOk(dataDir, [
+      'import',
+      file('edited.csv', listCsv(edited)),
+      '-e',
+      event.code,
+    ]);
+    expect(done).toContain('0 added, 3 changed, 997 unchanged');
+    expect(await store.eventSeq(event.id)).toBe(seqBefore + 3);
+    expect((await store.accountByEmail(people[500].email))?.lastName).toBe('Renamed');
+    expect(await attendeeCount()).toBe(1000);
+  });
+
+  const badList = [
+    'first name,last name,e-mail',
+    'Ann,Lee,ann.bad@list.example.test',
+    '"Bob, Jr.",Ray,',
+    'Cy,"Two',
+    'lines",cy.bad@list.example.test',
+    'Dee,Ng,dee@@list.example.test',
+    '',
+  ].join('\n');
+
+  it('refuses a list with bad rows, naming each line, and imports nothing of it', async () => {
+    const done = await organiser(dataDir, ['import', file('bad.csv', badList), '-e', event.code]);
+    expect(done.status).toBe(1);
+    expect(done.stderr).toContain('line 3: the e-mail is missing');
+    expect(done.stderr).toContain('line 6: "dee@@list.example.test" is not an e-mail address');
+    expect(done.stderr).toContain('2 rows are not valid; nothing was imported');
+    expect(await store.accountByEmail('ann.bad@list.example.test')).toBeNull();
+    expect(await attendeeCount()).toBe(1000);
+  });
+
+  it('refuses e-mails twice in the file or of another event, and imports the good rows with --skip-invalid', async () => {
+    const second = (await store.eventByCode('SECOND-1'))!;
+    const clash = [
+      'e-mail,first name',
+      `${people[3].email},Taken`,
+      'new.one@list.example.test,New',
+      'NEW.ONE@list.example.test,Again',
+    ].join('\n');
+    const refused = await organiser(dataDir, ['import', file('clash.csv', clash), '-e', 'SECOND-1']);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain(`line 2: ${people[3].email} is an attendee of another event`);
+    expect(refused.stderr).toContain('line 4: NEW.ONE@list.example.test is also on line 3');
+
+    const skipping = await organiserOk(dataDir, [
+      'import',
+      file('clash.csv', clash),
+      '-e',
+      'SECOND-1',
+      '--skip-invalid',
+    ]);
+    expect(skipping).toContain('skipped line 2');
+    expect(skipping).toContain('1 added, 0 changed, 0 unchanged, 2 skipped');
+    expect((await store.attendees(second.id)).map((a) => a.firstName)).toEqual(['New']);
+  });
+
+  it.each([
+    [
+      'a PDF',
+      () => file('minutes.csv', Buffer.from(TINY_PDF, 'base64')),
+      'is a PDF document, not a CSV file',
+    ],
+    ['an image', () => file('photo.csv', Buffer.from(TINY_PNG, 'base64')), 'is a PNG image, not a CSV file'],
+    ['an empty file', () => file('empty.csv', ''), 'is empty'],
+    [
+      'a 1 GB file',
+      () => {
+        const path = join(dir, 'huge.csv');
+        writeFileSync(path, 'e-mail\n');
+        truncateSync(path, 1024 ** 3); // sparse: takes no room on the disk
+        return path;
+      },
+      'is 1.0 GB: an attendee list is at most 200.0 MB',
+    ],
+    [
+      'a binary file',
+      () => file('data.csv', Buffer.from([0x65, 0x2d, 0x6d, 0, 0, 1, 2])),
+      'is a binary file',
+    ],
+    [
+      'Latin-1 text',
+      () => file('latin1.csv', Buffer.from('e-mail,first name\na@b.test,Zo\xeb\n', 'latin1')),
+      'is not UTF-8 text (line 2)',
+    ],
+    ['a header alone', () => file('header.csv', 'e-mail,first name\n'), 'has a header row but no attendees'],
+    ['no e-mail column', () => file('names.csv', 'name,company\nAnn,Acme\n'), 'has no "e-mail" column'],
+    ['an unclosed quote', () => file('quote.csv', 'e-mail,first name\na@b.test,"Ann\n'), 'is not valid CSV'],
+    ['a missing file', () => join(dir, 'missing.csv'), 'no such file'],
+  ])('refuses %s with a clear message, writing nothing', async (_name, make, message) => {
+    const path = make();
+    const seqBefore = await store.eventSeq(event.id);
+    const done = await organiser(dataDir, ['import', path, '-e', event.code]);
+    rmSync(path, { force: true });
+    expect(done.status).toBe(1);
+    expect(done.stderr).toContain(message);
+    expect(await store.eventSeq(event.id)).toBe(seqBefore);
+  });
+});
+
+describe('administrators, documents, export and invitations', () => {
+  it('names and removes administrators, and changes no one when an e-mail is not an attendee', async () => {
+    const [a, b] = [people[20].email, people[21].email];
+    expect(await organiserOk(dataDir, ['add-admin', a, b.toUpperCase(), '-e', event.code])).toContain(
+      `${a} is now an administrator`,
+    );
+    expect(await store.accountByEmail(b)).toMatchObject({ userRoles: 'Admin', userType: 1 });
+    const refused = await organiser(dataDir, ['remove-admin', a, 'stranger@example.test', '-e', event.code]);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain(
+      'not an attendee of this event: stranger@example.test; nothing was changed',
+    );
+    expect((await store.accountByEmail(a))?.userRoles).toBe('Admin');
+    await organiserOk(dataDir, ['remove-admin', a, '-e', event.code]);
+    expect(await store.accountByEmail(a)).toMatchObject({ userRoles: 'Guest', userType: 0 });
+  });
+
+  it('puts up a floor plan in place of the previous one, refusing what is not what it says', async () => {
+    const pdf = file('hall.pdf', Buffer.from(TINY_PDF, 'base64'));
+    expect(
+      await organiserOk(dataDir, ['upload-document', pdf, '-e', event.code, '-t', 'floor-plan']),
+    ).toContain('Put up the floor-plan of "Nordic Summit 2027": hall.pdf');
+    const first = (await store.documentByType(event.id, 1))!;
+    expect(first).toMatchObject({
+      documentName: 'hall',
+      documentExtension: 'pdf',
+      parentId: null,
+      document: TINY_PDF,
+    });
+    await organiserOk(dataDir, ['upload-document', pdf, '-e', event.code, '-t', '1', '--name', 'Hall plan']);
+    expect(await store.documentByType(event.id, 1)).toMatchObject({
+      id: first.id,
+      documentName: 'Hall plan',
+    });
+
+    for (const [args, message] of [
+      [[file('fake.pdf', Buffer.from(TINY_PNG, 'base64')), '-t', 'venue'], 'the content is png, not pdf'],
+      [[file('notes.txt', 'hello'), '-t', 'venue'], 'a document is a pdf, png, jpg or jpeg file'],
+      [[pdf, '-t', 'menu'], '"menu" is not an event document type'],
+    ] as const) {
+      const done = await organiser(dataDir, ['upload-document', ...args, '-e', event.code]);
+      expect(done.status).toBe(1);
+      expect(done.stderr).toContain(message);
+    }
+    expect(await store.documentByType(event.id, 4)).toBeNull();
+  });
+
+  it('exports the attendees in the columns import reads, so that importing the export changes nothing', async () => {
+    await organiserOk(dataDir, [
+      'import',
+      file('formula.csv', 'e-mail,first name\nformula@list.example.test,=1+2\n'),
+      '-e',
+      event.code,
+    ]);
+    const exported = join(dir, 'export.csv');
+    expect(await organiserOk(dataDir, ['export', '-e', event.code, '-o', exported])).toContain(
+      'Wrote 1001 attendee(s)',
+    );
+    const rows = parse(await import('node:fs').then((fs) => fs.readFileSync(exported)), {
+      columns: true,
+    }) as Record<string, string>[];
+    expect(rows).toHaveLength(1001);
+    expect(rows.find((r) => r['e-mail'] === people[1].email)).toEqual({
+      'first name': 'Émile1',
+      'last name': "O'Brien-1",
+      'e-mail': people[1].email,
+      company: 'Nordlicht GmbH',
+      title: 'Head of Sales,\nEMEA',
+      role: 'Guest',
+    });
+    // A spreadsheet does not run a name as a formula.
+    expect(rows.find((r) => r['e-mail'] === 'formula@list.example.test')?.['first name']).toBe("'=1+2");
+    expect(await organiserOk(dataDir, ['import', exported, '-e', event.code])).toContain(
+      '0 added, 0 changed, 1,001 unchanged',
+    );
+  });
+
+  it('invites the attendees through the demo outbox, which the demo server shows', async () => {
+    const only = [people[1].email, people[2].email];
+    const done = await organiserOk(dataDir, [
+      'invite',
+      '-e',
+      event.code,
+      '--url',
+      'https://events.example.test/',
+      '--to',
+      ...only,
+    ]);
+    expect(done).toContain(`Invited 2 attendee(s) of "Nordic Summit 2027" through the demo outbox`);
+    const shown = new Outbox(outboxFile(dataDir)).all();
+    expect(shown.map((m) => m.to).sort()).toEqual(only.sort());
+    expect(shown[0].text).toContain('https://events.example.test/');
+    expect(shown[0].text).toContain(`event code:  ${event.code}`);
+    expect(shown[0].code).toBeNull();
+
+    for (const [args, env, message] of [
+      [['invite', '-e', event.code], {}, 'give the address of the app with --url or VELMORA_PUBLIC_URL'],
+      [['invite', '-e', event.code, '--url', 'events'], {}, '"events" is not a web address'],
+      [
+        ['invite', '-e', event.code, '--url', 'https://e.test/'],
+        { VELMORA_MODE: 'production' },
+        'production mode needs VELMORA_SMTP_URL',
+      ],
+    ] as const) {
+      const refused = await organiser(dataDir, [...args], env);
+      expect(refused.status).toBe(1);
+      expect(refused.stderr).toContain(message);
+    }
+  });
+});
+
+describe('on a PostgreSQL database', () => {
+  it('sets up an event and imports its list there, as on the SQLite file', async () => {
+    const db = await testDatabase();
+    const env = { VELMORA_DATABASE_URL: db.url };
+    const list = file('pg.csv', listCsv(listPeople(50, 'pg')));
+    try {
+      const code = printedCode(await organiserOk(dataDir, ['create-event', 'On PostgreSQL'], env));
+      expect(await organiserOk(dataDir, ['import', list, '-e', code], env)).toContain('50 added, 0 changed');
+      expect(await organiserOk(dataDir, ['import', list, '-e', code], env)).toContain(
+        '0 changed, 50 unchanged',
+      );
+      const pg = await PostgresStore.open(db.url);
+      try {
+        expect(await pg.events()).toEqual([expect.objectContaining({ code, attendees: 50 })]);
+      } finally {
+        await pg.close();
+      }
+      expect(await store.eventByCode(code)).toBeNull();
+    } finally {
+      await db.drop();
+    }
+  });
+});

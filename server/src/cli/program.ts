@@ -1,0 +1,254 @@
+import { Command, CommanderError, Option } from 'commander';
+import { readFile, stat } from 'node:fs/promises';
+import { basename, extname } from 'node:path';
+import { HttpError } from '../http/http_error';
+import { setAdministrators } from '../services/administrators';
+import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
+import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../services/events';
+import { inviteAttendees } from '../services/invitations';
+import type { EventStore } from '../store/event_store';
+import { MAX_DOCUMENT_BYTES } from '../wire/fields';
+import { CLI_SETTINGS, mailerFor, storeOf } from './cli_settings';
+import { exportAttendees } from './export_command';
+import { importAttendees, ImportFailed } from './import_command';
+import { progress } from './progress';
+
+/** Exit statuses: 0 done, 1 refused or failed (the message says why), 2 a command line that is not understood. */
+export const EXIT_FAILED = 1;
+export const EXIT_USAGE = 2;
+
+/** The caption options and the dashboard label each one sets. */
+const CAPTION_OPTIONS: [string, string, string][] = [
+  ['agenda-caption', 'AgendaLable', 'Agenda'],
+  ['floor-plan-caption', 'FloorPlanLabel', 'Floor Plan'],
+  ['attendees-caption', 'AttendeesLabel', 'Attendees'],
+  ['partners-caption', 'PartnersLabel', 'Partners'],
+  ['venue-caption', 'VenueLabel', 'Venue'],
+  ['sponsors-caption', 'SponsorsLabel', 'Sponsors'],
+];
+
+const camel = (flag: string): string => flag.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase());
+
+function withCaptionOptions(command: Command): Command {
+  for (const [flag, , fallback] of CAPTION_OPTIONS) {
+    command.option(`--${flag} <caption>`, `caption of the dashboard's "${fallback}" tile`);
+  }
+  return command;
+}
+
+function captionsOf(options: Record<string, string | undefined>): Captions {
+  return Object.fromEntries(
+    CAPTION_OPTIONS.filter(([flag]) => options[camel(flag)] !== undefined).map(([flag, key]) => [
+      key,
+      options[camel(flag)],
+    ]),
+  );
+}
+
+const eventOption = () =>
+  new Option('-e, --event <code>', 'the event, by its event code').makeOptionMandatory();
+
+const count = (n: number): string => n.toLocaleString('en-GB');
+
+/** What a command prints: results on standard output, progress and errors on standard error. */
+export interface Io {
+  out(line: string): void;
+  err(line: string): void;
+  env: NodeJS.ProcessEnv;
+}
+
+/** The organiser's command line: every command runs against the server's store, then closes it. */
+export function organiserProgram(io: Io): Command {
+  const withStore = async (work: (store: EventStore) => Promise<void>): Promise<void> => {
+    const store = await storeOf(io.env);
+    try {
+      await work(store);
+    } finally {
+      await store.close();
+    }
+  };
+
+  const program = new Command('velmora-organiser')
+    .description(
+      'Set up and run an event on the Velmora Events server: its attendees, administrators and documents.',
+    )
+    .showHelpAfterError('(add --help for the commands and their options)')
+    .addHelpText(
+      'after',
+      [
+        '',
+        'Settings (environment variables, as for the server):',
+        ...CLI_SETTINGS.map(([k, v]) => `  ${k.padEnd(20)}  ${v}`),
+      ].join('\n'),
+    );
+
+  withCaptionOptions(
+    program
+      .command('create-event')
+      .description('create an event; its event code is generated unless --code gives one')
+      .argument('<name>', 'the name of the event, as attendees see it')
+      .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)'),
+  ).action((name: string, options: Record<string, string | undefined>) =>
+    withStore(async (store) => {
+      const event = await organiseEvent(store, { name, code: options.code, captions: captionsOf(options) });
+      io.out(`Created "${event.name}" with the event code ${event.code}`);
+    }),
+  );
+
+  program
+    .command('list-events')
+    .description('list the events with their codes and numbers of attendees')
+    .action(() =>
+      withStore(async (store) => {
+        const events = await store.events();
+        if (events.length === 0) io.out('No events yet: create one with create-event');
+        const width = Math.max(4, ...events.map((e) => e.code.length));
+        if (events.length > 0) io.out(`${'CODE'.padEnd(width)}  ATTENDEES  NAME`);
+        for (const e of events)
+          io.out(`${e.code.padEnd(width)}  ${count(e.attendees).padStart(9)}  ${e.name}`);
+      }),
+    );
+
+  withCaptionOptions(
+    program
+      .command('set-captions')
+      .description("change the captions of the dashboard's tiles")
+      .addOption(eventOption()),
+  ).action((options: Record<string, string | undefined>) =>
+    withStore(async (store) => {
+      const captions = captionsOf(options);
+      if (Object.keys(captions).length === 0) throw new HttpError(400, 'give at least one caption option');
+      const event = await eventOfCode(store, options.event as string);
+      await setCaptions(store, event.id, captions);
+      io.out(`Set ${Object.keys(captions).length} caption(s) of "${event.name}"`);
+    }),
+  );
+
+  program
+    .command('import')
+    .description(
+      'add or update the attendees of a CSV file (matched by e-mail); a file with a bad row imports nothing',
+    )
+    .argument('<file>', 'CSV with a header row: first name, last name, e-mail, company, title, role')
+    .addOption(eventOption())
+    .option('--skip-invalid', 'import the good rows and report the bad ones')
+    .action((file: string, options: { event: string; skipInvalid?: boolean }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        await importAttendees(store, event, file, { skipInvalid: options.skipInvalid ?? false }, io);
+      }),
+    );
+
+  for (const [name, admin] of [
+    ['add-admin', true],
+    ['remove-admin', false],
+  ] as const) {
+    program
+      .command(name)
+      .description(admin ? 'make attendees administrators' : 'make administrators ordinary attendees again')
+      .argument('<emails...>', 'the e-mails of attendees of the event')
+      .addOption(eventOption())
+      .action((emails: string[], options: { event: string }) =>
+        withStore(async (store) => {
+          const event = await eventOfCode(store, options.event);
+          for (const { user, staysAdmin } of await setAdministrators(store, event.id, emails, admin)) {
+            if (staysAdmin) io.out(`${user.email} stays an administrator: an external user`);
+            else io.out(`${user.email} is ${admin ? 'now an administrator' : 'no longer an administrator'}`);
+          }
+        }),
+      );
+  }
+
+  program
+    .command('upload-document')
+    .description("put up one of the event's documents (a PDF, PNG or JPEG file), replacing the previous one")
+    .argument('<file>', 'the document, at most 15 MB')
+    .addOption(eventOption())
+    .addOption(
+      new Option(
+        '-t, --type <type>',
+        `which document: ${EVENT_DOCUMENT_TYPES.map(([n, l]) => `${n} ${l}`).join(', ')}`,
+      ).makeOptionMandatory(),
+    )
+    .option('-n, --name <name>', 'the name of the document (default: the file name)')
+    .action((file: string, options: { event: string; type: string; name?: string }) =>
+      withStore(async (store) => {
+        const type = eventDocumentType(options.type);
+        const event = await eventOfCode(store, options.event);
+        const info = await stat(file).catch(() => null);
+        if (!info?.isFile()) throw new HttpError(404, `${file}: no such file`);
+        if (info.size > MAX_DOCUMENT_BYTES) {
+          throw new HttpError(
+            413,
+            `${file} is ${(info.size / 1024 ** 2).toFixed(1)} MB: a document is at most 15 MB`,
+          );
+        }
+        const extension = extname(file).slice(1);
+        const name = options.name ?? basename(file, extname(file));
+        const doc = await putEventDocument(store, event.id, type, {
+          name,
+          extension,
+          bytes: await readFile(file),
+        });
+        const label = EVENT_DOCUMENT_TYPES.find(([n]) => n === type)?.[1];
+        io.out(`Put up the ${label} of "${event.name}": ${doc.documentName}.${doc.documentExtension}`);
+      }),
+    );
+
+  program
+    .command('export')
+    .description('write the attendees as CSV, in the columns that import reads')
+    .addOption(eventOption())
+    .option('-o, --output <file>', 'the file to write (default: standard output)')
+    .action((options: { event: string; output?: string }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        await exportAttendees(store, event, options.output ?? null, io);
+      }),
+    );
+
+  program
+    .command('invite')
+    .description('mail each attendee the address of the app, their e-mail and the event code')
+    .addOption(eventOption())
+    .option('-u, --url <address>', 'the address attendees open the app at (default: VELMORA_PUBLIC_URL)')
+    .option('--to <emails...>', 'only these attendees')
+    .action((options: { event: string; url?: string; to?: string[] }) =>
+      withStore(async (store) => {
+        const address = options.url ?? io.env.VELMORA_PUBLIC_URL;
+        if (!address)
+          throw new HttpError(400, 'give the address of the app with --url or VELMORA_PUBLIC_URL');
+        const event = await eventOfCode(store, options.event);
+        const { mailer, where } = mailerFor(io.env);
+        const bar = progress('sending invitations');
+        try {
+          const invited = await inviteAttendees(store, mailer, event, address, {
+            only: options.to,
+            sent: (done, total) => {
+              if (total > 300) bar.update(done, total, `${count(done)} of ${count(total)} mails`);
+            },
+          });
+          io.out(`Invited ${count(invited.length)} attendee(s) of "${event.name}" through ${where}`);
+        } finally {
+          bar.stop();
+        }
+      }),
+    );
+
+  return program;
+}
+
+/** Runs the command line; yields the exit status. */
+export async function runOrganiser(argv: string[], io: Io): Promise<number> {
+  const program = organiserProgram(io).exitOverride();
+  for (const command of program.commands) command.exitOverride();
+  try {
+    await program.parseAsync(argv, { from: 'user' });
+    return 0;
+  } catch (err) {
+    if (err instanceof CommanderError) return err.exitCode === 0 ? 0 : EXIT_USAGE;
+    if (err instanceof ImportFailed) return EXIT_FAILED;
+    io.err(`error: ${err instanceof Error ? err.message : String(err)}`);
+    return EXIT_FAILED;
+  }
+}

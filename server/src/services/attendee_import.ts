@@ -1,0 +1,135 @@
+import type { EventStore, ImportCounts, ListedAttendee } from '../store/event_store';
+import { MAX_TEXT } from '../wire/fields';
+import { userIn } from '../wire/records';
+
+/**
+ * One row of an organiser's attendee list, as written: a blank cell is an empty text, a column the list
+ * does not have is undefined (what is stored there stays).
+ */
+export interface ListedRow {
+  /** The line of the file where the row begins. */
+  line: number;
+  email: string;
+  firstName?: string;
+  lastName?: string;
+  companyName?: string;
+  profile?: string;
+  userRoles?: string;
+}
+
+export interface BadRow {
+  line: number;
+  reason: string;
+}
+
+export interface ImportReport extends ImportCounts {
+  /** The bad rows left out (only with `skipInvalid`). */
+  skipped: BadRow[];
+}
+
+/** The list has bad rows and nothing was imported. */
+export class ListRefused extends Error {
+  constructor(readonly bad: BadRow[]) {
+    super(`${bad.length} ${bad.length === 1 ? 'row is' : 'rows are'} not valid; nothing was imported`);
+  }
+}
+
+const FIELD_NAMES: [keyof ListedRow & keyof ListedAttendee, string][] = [
+  ['firstName', 'first name'],
+  ['lastName', 'last name'],
+  ['companyName', 'company'],
+  ['profile', 'title'],
+  ['userRoles', 'role'],
+];
+
+/** The roles an organiser may write in words of their own; any other text is kept as written. */
+const ROLE_WORDS: Record<string, string> = {
+  admin: 'Admin',
+  administrator: 'Admin',
+  guest: 'Guest',
+  attendee: 'Guest',
+};
+
+const orNull = (text: string | undefined): string | null | undefined =>
+  text === undefined ? undefined : text.trim() || null;
+
+/** The attendee of a row: a blank cell clears its field, except the role, which a blank cell keeps. */
+function listedAttendee(row: ListedRow): ListedAttendee {
+  const role = row.userRoles?.trim() || undefined;
+  return {
+    email: row.email.trim(),
+    firstName: orNull(row.firstName),
+    lastName: orNull(row.lastName),
+    companyName: orNull(row.companyName),
+    profile: orNull(row.profile),
+    userRoles: role === undefined ? undefined : (ROLE_WORDS[role.toLowerCase()] ?? role),
+  };
+}
+
+function rowProblem(row: ListedRow): string | null {
+  const email = row.email.trim();
+  if (!email) return 'the e-mail is missing';
+  if (!userIn.shape.email.safeParse(email).success) return `"${email}" is not an e-mail address`;
+  for (const [key, name] of FIELD_NAMES) {
+    if ((row[key]?.trim().length ?? 0) > MAX_TEXT) return `the ${name} has more than ${MAX_TEXT} characters`;
+  }
+  return null;
+}
+
+/**
+ * Checks the whole list: every row needs a well-formed e-mail that no other row holds (in any letter
+ * case) and that no other event's attendee has.
+ */
+export async function checkList(
+  store: EventStore,
+  eventId: string,
+  rows: ListedRow[],
+): Promise<{ good: ListedRow[]; bad: BadRow[] }> {
+  const bad: BadRow[] = [];
+  const firstLine = new Map<string, number>();
+  const candidates: ListedRow[] = [];
+  for (const row of rows) {
+    const problem = rowProblem(row);
+    if (problem) {
+      bad.push({ line: row.line, reason: problem });
+      continue;
+    }
+    const key = row.email.trim().toLowerCase();
+    const first = firstLine.get(key);
+    if (first !== undefined) {
+      bad.push({ line: row.line, reason: `${row.email.trim()} is also on line ${first}` });
+      continue;
+    }
+    firstLine.set(key, row.line);
+    candidates.push(row);
+  }
+  const elsewhere = new Set(
+    (await store.accountsByEmail(candidates.map((r) => r.email.trim())))
+      .filter((a) => a.organisationId !== null && a.organisationId !== eventId)
+      .map((a) => a.email.toLowerCase()),
+  );
+  const good: ListedRow[] = [];
+  for (const row of candidates) {
+    if (elsewhere.has(row.email.trim().toLowerCase())) {
+      bad.push({ line: row.line, reason: `${row.email.trim()} is an attendee of another event` });
+    } else good.push(row);
+  }
+  bad.sort((a, b) => a.line - b.line);
+  return { good, bad };
+}
+
+/**
+ * Imports the list into the event in one transaction: attendees are matched by e-mail, so importing the
+ * same list again changes only what changed. A list with a bad row imports nothing, unless `skipInvalid`.
+ */
+export async function importList(
+  store: EventStore,
+  eventId: string,
+  rows: ListedRow[],
+  options: { skipInvalid: boolean },
+): Promise<ImportReport> {
+  const { good, bad } = await checkList(store, eventId, rows);
+  if (bad.length > 0 && !options.skipInvalid) throw new ListRefused(bad);
+  const counts = await store.importAttendees(eventId, good.map(listedAttendee));
+  return { ...counts, skipped: bad };
+}

@@ -1,0 +1,47 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+
+const ROOT = join(import.meta.dirname, '..', '..', '..');
+const ENTRY = join(ROOT, 'server', 'src', 'cli', 'organiser.ts');
+
+export interface Finished {
+  status: number;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs the organiser's command line as its own process on the data folder `dataDir`, as an organiser
+ * does, with any further settings in `env`.
+ */
+export function organiser(dataDir: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<Finished> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', ENTRY, ...args],
+      {
+        cwd: ROOT,
+        env: { PATH: process.env.PATH, HOME: process.env.HOME, VELMORA_DATA_DIR: dataDir, ...env },
+        maxBuffer: 64 * 1024 * 1024,
+      },
+      (err, stdout, stderr) => {
+        const status = err ? (typeof err.code === 'number' ? err.code : 1) : 0;
+        resolve({ status, stdout, stderr });
+      },
+    );
+  });
+}
+
+/** Runs the command line and yields its output, failing with its error output when it fails. */
+export async function organiserOk(dataDir: string, args: string[], env?: NodeJS.ProcessEnv): Promise<string> {
+  const done = await organiser(dataDir, args, env);
+  if (done.status !== 0) throw new Error(`organiser ${args.join(' ')} exited ${done.status}: ${done.stderr}`);
+  return done.stdout;
+}
+
+/** The event code that `create-event` printed. */
+export const printedCode = (stdout: string): string => {
+  const code = /with the event code (\S+)/.exec(stdout)?.[1];
+  if (!code) throw new Error(`no event code in: ${stdout}`);
+  return code;
+};

@@ -1,0 +1,45 @@
+import { DatabaseHelper } from '../../common/database/database_helper';
+import type { AgendaModel } from '../../common/model/agenda_model';
+import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
+import { Repository } from '../../network/repository/repository';
+import { AgendaController } from '../../state/agenda_controller';
+import { stateRegistry } from '../../state/state_registry';
+import type { UiContext } from '../../ui/ui_context';
+import { agendaFormErrors, agendaFromForm, type AgendaForm } from './agenda_form';
+
+const agendaController = () => stateRegistry().find(AgendaController);
+
+/** The star: marks the item a favourite or no longer one, and stores the mark on this device only. */
+export async function toggleFavorite(item: AgendaModel): Promise<void> {
+  agendaController().toggleFavorite(item);
+  await DatabaseHelper.insertorUpdateAgenda(item);
+}
+
+/** "See More" / "Show Less": flips the description of the item with this id, in both tabs at once. */
+export function toggleDescription(item: AgendaModel): void {
+  const shown = agendaController().agendas.find((a) => a.id === item.id);
+  if (shown) shown.isExpanded = !shown.isExpanded;
+}
+
+/** Deletes the item through the server; on success it leaves both lists. */
+export function deleteAgenda(ui: UiContext, item: AgendaModel): Promise<void> {
+  return Repository.deleteAgenda(ui, item.id ?? '');
+}
+
+export type SaveOutcome =
+  { kind: 'invalid'; errors: ReturnType<typeof agendaFormErrors> } | { kind: 'sent'; saved: boolean };
+
+/**
+ * "Save": validates the form, then sends a copy of `item` with the form's values through the sync. The
+ * lists keep showing `item` as it was until the server's copy is merged, so a refused or offline save
+ * leaves nothing of it on screen.
+ */
+export async function saveAgenda(ui: UiContext, item: AgendaModel, form: AgendaForm): Promise<SaveOutcome> {
+  const errors = agendaFormErrors(form);
+  if (form.date === null || form.time === null || Object.keys(errors).length > 0)
+    return { kind: 'invalid', errors };
+  const copy = agendaFromForm(item, { ...form, date: form.date, time: form.time });
+  const saved = await Repository.syncOrganisation(ui, new SyncOrganisationModel({ agendas: [copy] }));
+  ui.toast(saved ? 'Agenda updated successfully' : 'Agenda failed to update', saved ? 'success' : 'failure');
+  return { kind: 'sent', saved };
+}

@@ -1,0 +1,137 @@
+import { IonButton, IonIcon, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useState } from 'react';
+import { DatePickerModal, PickerField, TimePickerModal } from '../../common/components/date_time_pickers';
+import { calendarDateOf, displayTimeOfDay, timeOfDayOf } from '../../common/components/picker_values';
+import { AppTextStyle } from '../../common/core/app_text_style';
+import { formatTime } from '../../common/core/utils';
+import type { AgendaModel } from '../../common/model/agenda_model';
+import type { UiContext } from '../../ui/ui_context';
+import { saveAgenda } from './agenda_actions';
+import { agendaFormErrors, agendaFormOf, type AgendaForm } from './agenda_form';
+
+type TextKey = 'title' | 'location' | 'topic' | 'speakers' | 'description';
+
+const TEXT_FIELDS: readonly { key: TextKey; label: string; multiline?: boolean }[] = [
+  { key: 'title', label: 'Title' },
+  { key: 'location', label: 'Location' },
+  { key: 'topic', label: 'Topic' },
+  { key: 'speakers', label: 'Speakers' },
+  { key: 'description', label: 'Description', multiline: true },
+];
+
+interface AgendaFormSheetProps {
+  ui: UiContext;
+  heading: 'Add Agenda' | 'Edit Agenda';
+  item: AgendaModel;
+  onClose(): void;
+}
+
+/** The add/edit form in a bottom sheet; "Save" sends the edited copy and closes once the sync has yielded. */
+export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetProps) {
+  const [isOpen, setIsOpen] = useState(true);
+  const [form, setForm] = useState<AgendaForm>(() => agendaFormOf(item));
+  const [timeText, setTimeText] = useState(() => (form.time ? formatTime(item.actionDateTime) : null));
+  const [submitted, setSubmitted] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const errors = submitted ? agendaFormErrors(form) : {};
+  const dateStart = form.date ?? calendarDateOf();
+
+  const save = async (): Promise<void> => {
+    setSubmitted(true);
+    if (Object.keys(agendaFormErrors(form)).length > 0 || saving) return;
+    setSaving(true);
+    await saveAgenda(ui, item, form);
+    setIsOpen(false);
+  };
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="agenda-form-sheet"
+      breakpoints={[0, 0.75]}
+      initialBreakpoint={0.75}
+      onDidDismiss={onClose}
+      aria-label={heading}
+    >
+      <div className="agenda-form">
+        <button
+          type="button"
+          className="agenda-form__close"
+          aria-label="Close"
+          onClick={() => setIsOpen(false)}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        <h2 className="agenda-form__heading" style={AppTextStyle.appFormTitle(window.innerWidth)}>
+          {heading}
+        </h2>
+        <div className="agenda-form__fields">
+          {TEXT_FIELDS.map(({ key, label, multiline }) => {
+            const error = errors[key as keyof typeof errors];
+            const common = {
+              className: `agenda-form__input${error ? ' ion-invalid ion-touched' : ''}`,
+              label,
+              labelPlacement: 'stacked' as const,
+              fill: 'outline' as const,
+              mode: 'md' as const,
+              value: form[key],
+              errorText: error,
+            };
+            return multiline ? (
+              <IonTextarea
+                key={key}
+                {...common}
+                autoGrow
+                rows={3}
+                onIonInput={(e) => setForm((f) => ({ ...f, [key]: String(e.detail.value ?? '') }))}
+              />
+            ) : (
+              <IonInput
+                key={key}
+                {...common}
+                onIonInput={(e) => setForm((f) => ({ ...f, [key]: String(e.detail.value ?? '') }))}
+              />
+            );
+          })}
+          <div className="agenda-form__when">
+            <PickerField
+              label="Date"
+              text={form.date}
+              hint="Select a date"
+              error={errors.date}
+              onOpen={() => setPicker('date')}
+            />
+            <PickerField
+              label="Time"
+              text={timeText}
+              hint="Select a time"
+              error={errors.time}
+              onOpen={() => setPicker('time')}
+            />
+          </div>
+        </div>
+        <IonButton expand="block" className="agenda-form__save" disabled={saving} onClick={() => void save()}>
+          Save
+        </IonButton>
+      </div>
+      <DatePickerModal
+        isOpen={picker === 'date'}
+        value={dateStart}
+        min={dateStart}
+        onPick={(date) => setForm((f) => ({ ...f, date }))}
+        onClose={() => setPicker(null)}
+      />
+      <TimePickerModal
+        isOpen={picker === 'time'}
+        value={form.time ?? timeOfDayOf()}
+        onPick={(time) => {
+          setForm((f) => ({ ...f, time }));
+          setTimeText(displayTimeOfDay(time));
+        }}
+        onClose={() => setPicker(null)}
+      />
+    </IonModal>
+  );
+}

@@ -1,0 +1,75 @@
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { documentUploadRecord, EVENT_DOCUMENT_EXTENSIONS } from '../../common/core/document_upload';
+import { NIL_UUID } from '../../common/core/utils';
+import { NotificationModel } from '../../common/model/notification_model';
+import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
+import { developerLog } from '../../network/api/developer_log';
+import { Repository } from '../../network/repository/repository';
+import { platform } from '../../platform/platform';
+import { DashboardController } from '../../state/dashboard_controller';
+import { stateRegistry } from '../../state/state_registry';
+import type { UiContext } from '../../ui/ui_context';
+
+/** The event documents the administrator uploads, with their captions on this screen. */
+export const ADMIN_DOCUMENT_TYPES = [
+  { caption: 'Floor Plan', documentType: 1 },
+  { caption: 'Sponsors', documentType: 2 },
+  { caption: 'Exhibitors', documentType: 3 },
+  { caption: 'Venu Info', documentType: 4 },
+] as const;
+
+/** The quick messages of the broadcast dialog, in order. */
+export const QUICK_MESSAGES = [
+  'We will be 10 mins late for the conference.',
+  'This is a reminder: the conference starts in 15 minutes.',
+  'Please ensure your devices are on silent.',
+  'Lunch will be served at 1 PM.',
+  'Please check your email for the updated agenda.',
+] as const;
+
+/** The caption line of a picked file: "Selected Sponsors File: sponsors.png"; none for the venue. */
+export function selectedFileCaption(documentType: number, fileName: string): string | null {
+  const caption = { 1: 'Floor Plan', 2: 'Sponsors', 3: 'Exhibitors' }[documentType];
+  return caption ? `Selected ${caption} File: ${fileName.slice(fileName.lastIndexOf('/') + 1)}` : null;
+}
+
+/**
+ * Uploads a picked file as the event document of `documentType`, replacing the stored one of that type.
+ * Yields the picked file's name (uploaded or not), or none when nothing was picked or it could not be read.
+ */
+export async function uploadEventDocument(ui: UiContext, documentType: number): Promise<string | null> {
+  const file = await platform().filePicker.pick(EVENT_DOCUMENT_EXTENSIONS);
+  if (!file) return null;
+  let record;
+  try {
+    record = await documentUploadRecord(
+      file,
+      documentType,
+      await DatabaseHelper.getDocumentByDocumentType(documentType),
+    );
+  } catch (error) {
+    developerLog.write(`picked file not read: ${String(error)}`);
+    return null;
+  }
+  const sent = await Repository.syncOrganisation(ui, new SyncOrganisationModel({ documents: [record] }));
+  ui.toast(sent ? 'Document send successfully' : 'Document fail to send', sent ? 'success' : 'failure');
+  return file.name;
+}
+
+/**
+ * "Send Notification": broadcasts the text as it stands to every attendee. An empty text is sent too;
+ * the server refuses it, which ends in the failure toast.
+ */
+export function sendBroadcast(ui: UiContext, message: string): Promise<boolean> {
+  const sender = stateRegistry().find(DashboardController).currentUser;
+  return Repository.addorUpdateNotification(
+    ui,
+    new NotificationModel({
+      id: NIL_UUID,
+      organisationId: NIL_UUID,
+      message,
+      typeOfNotification: 0,
+      updatedBy: sender.id,
+    }),
+  );
+}

@@ -1,0 +1,162 @@
+import { IonActionSheet, IonButton, IonChip, IonContent, IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import {
+  calendarOutline,
+  folderOpenOutline,
+  mapOutline,
+  notificationsOutline,
+  starOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { useUiContext } from '../../ui/screen_ui_context';
+import {
+  ADMIN_DOCUMENT_TYPES,
+  QUICK_MESSAGES,
+  selectedFileCaption,
+  sendBroadcast,
+  uploadEventDocument,
+} from './admin_actions';
+import '../../common/components/white_action_sheet.css';
+import './admin_screen.css';
+
+const TYPE_ICONS: Record<number, string> = {
+  1: mapOutline,
+  2: starOutline,
+  3: storefrontOutline,
+  4: storefrontOutline,
+};
+
+interface AdminCardProps {
+  title: string;
+  description: string;
+  icon: string;
+  onOpen(): void;
+}
+
+function AdminCard({ title, description, icon, onOpen }: AdminCardProps) {
+  return (
+    <article className="admin-card" aria-label={title}>
+      <div className="admin-card__row">
+        <IonIcon icon={icon} className="admin-card__icon" aria-hidden="true" />
+        <h2 className="admin-card__title">{title}</h2>
+        <IonButton className="admin-card__open" aria-label={`Open ${title}`} onClick={onOpen}>
+          Open
+        </IonButton>
+      </div>
+      <p className="admin-card__description">{description}</p>
+    </article>
+  );
+}
+
+/** The administrator's tools: edit the agenda, upload the event documents, notify the attendees. */
+export function AdminScreen() {
+  const ui = useUiContext();
+  const [dialog, setDialog] = useState<'chooser' | 'notify' | null>(null);
+  // Picked files by document type: floor plan, sponsors, exhibitors (and the venue, not listed).
+  const [picked, setPicked] = useState<Record<number, string>>({});
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const pickFile = async (documentType: number): Promise<void> => {
+    const name = await uploadEventDocument(ui, documentType);
+    if (name !== null && ui.mounted()) setPicked((p) => ({ ...p, [documentType]: name }));
+  };
+
+  const send = async (): Promise<void> => {
+    setSending(true);
+    await sendBroadcast(ui, message);
+    if (!ui.mounted()) return;
+    setSending(false);
+    setDialog(null);
+  };
+
+  const captions = [1, 2, 3].flatMap((type) => {
+    const caption = picked[type] ? selectedFileCaption(type, picked[type]) : null;
+    return caption ? [caption] : [];
+  });
+
+  return (
+    <>
+      <CustomAppBar title="Admin Panel" showBackButton />
+      <IonContent className="admin-screen">
+        <main className="admin-screen__column" aria-label="Admin Panel">
+          <AdminCard
+            title="Edit Agenda"
+            description="Modify the event schedule and details."
+            icon={calendarOutline}
+            onOpen={() => void ui.navigator.push({ name: 'AgendaScreen' })}
+          />
+          <AdminCard
+            title="Edit/Add All Documents"
+            description="Manage floor plans, sponsors, and exhibitors."
+            icon={folderOpenOutline}
+            onOpen={() => setDialog('chooser')}
+          />
+          <AdminCard
+            title="Notify Attendees"
+            description="Send reminders to attendees before meetings."
+            icon={notificationsOutline}
+            onOpen={() => setDialog('notify')}
+          />
+          {captions.length > 0 && (
+            <div className="admin-screen__picked" aria-live="polite">
+              {captions.map((caption) => (
+                <p key={caption}>{caption}</p>
+              ))}
+            </div>
+          )}
+        </main>
+      </IonContent>
+      <IonActionSheet
+        isOpen={dialog === 'chooser'}
+        header="Select Document Type"
+        cssClass="white-action-sheet"
+        buttons={ADMIN_DOCUMENT_TYPES.map(({ caption, documentType }) => ({
+          text: caption,
+          icon: TYPE_ICONS[documentType],
+          handler: () => {
+            void pickFile(documentType);
+          },
+        }))}
+        onDidDismiss={() => setDialog((d) => (d === 'chooser' ? null : d))}
+      />
+      <IonModal
+        isOpen={dialog === 'notify'}
+        className="admin-notify-dialog"
+        onDidDismiss={() => setDialog((d) => (d === 'notify' ? null : d))}
+        aria-labelledby="admin-notify-title"
+      >
+        <div className="admin-notify" role="dialog" aria-labelledby="admin-notify-title">
+          <h2 id="admin-notify-title" className="admin-notify__title">
+            Notify Attendees
+          </h2>
+          <IonTextarea
+            className="admin-notify__message"
+            aria-label="Message"
+            placeholder="Enter your message here"
+            rows={3}
+            value={message}
+            onIonInput={(e) => setMessage(String(e.detail.value ?? ''))}
+          />
+          <h3 className="admin-notify__heading">Quick Messages:</h3>
+          <div className="admin-notify__chips">
+            {QUICK_MESSAGES.map((text) => (
+              <IonChip key={text} className="admin-notify__chip" onClick={() => setMessage(text)}>
+                {text}
+              </IonChip>
+            ))}
+          </div>
+          <div className="admin-notify__actions">
+            <IonButton fill="clear" onClick={() => setDialog(null)}>
+              Cancel
+            </IonButton>
+            <IonButton className="admin-notify__send" disabled={sending} onClick={() => void send()}>
+              Send Notification
+            </IonButton>
+          </div>
+        </div>
+      </IonModal>
+    </>
+  );
+}
