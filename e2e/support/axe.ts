@@ -18,10 +18,16 @@ declare global {
 }
 
 /**
- * The serious and critical accessibility violations axe-core finds on the page as it is now (the whole
- * document: the screen on top and any dialog over it), each as "rule: selectors".
+ * The serious and critical accessibility violations axe-core finds on the page once it has come to rest
+ * (the whole document: the screen on top and any dialog over it), each as "rule: selectors".
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged once screens and dialogs have come in (no transition half-way).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const result = await window.axe!.run({ exclude: [['[inert]']] });
