@@ -46,9 +46,11 @@ try {
   console.log(spreadLine('restore loads, stored tables into the controllers', result.restoreLoads));
   console.log(spreadLine('empty periodic pass, event loaded', result.emptyPass, 'ms', 2));
   const restore = await appRestoreTimes(size, REPEATS);
-  console.log(spreadLine('app cold start to the home shell, event on the device', restore));
+  console.log(spreadLine('app cold start: scripts run (DOMContentLoaded)', restore.scripts));
+  console.log(spreadLine('app cold start: splash screen shown', restore.splash));
+  console.log(spreadLine('app cold start to the home shell, event on the device', restore.home));
   console.log(`empty pass ms: ${spread(result.emptyPass).median.toFixed(2)}`);
-  console.log(`restore ms: ${spread(restore).median.toFixed(0)}`);
+  console.log(`restore ms: ${spread(restore.home).median.toFixed(0)}`);
   console.log(
     `ratio merge/engine: ${(spread(result.merge).median / spread(result.engine).median).toFixed(2)}`,
   );

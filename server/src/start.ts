@@ -80,12 +80,12 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     dataDir: opts.dataDir ?? (tempDir as string),
   });
   // The organiser's command line leaves its invitations in the data folder's outbox file.
-  const outbox = new Outbox(opts.dataDir ? outboxFile(opts.dataDir) : null);
+  const outbox = new Outbox(store, opts.dataDir ? outboxFile(opts.dataDir) : null);
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
   const ctx: ServerContext = {
     store,
     mailer,
-    limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }),
+    limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }, store),
   };
   const seed = opts.seed ?? (opts.demo ? 'demo' : 'none');
   const demo = seed === 'none' ? null : await seedDemo(store, seed === 'demo' ? {} : (seed as SeedOptions));

@@ -3,8 +3,7 @@ import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Outbox } from '../mail/outbox';
-import { outboxFile } from '../mail/outbox_file';
+import { outboxFile, readOutboxFile } from '../mail/outbox_file';
 import type { EventStore } from '../store/event_store';
 import type { EventRow } from '../store/records';
 import { PostgresStore } from '../store/postgres/postgres_store';
@@ -324,7 +323,7 @@ describe('administrators, documents, export and invitations', () => {
       ...only,
     ]);
     expect(done).toContain(`Invited 2 attendee(s) of "Nordic Summit 2027" through the demo outbox`);
-    const shown = new Outbox(outboxFile(dataDir)).all();
+    const shown = readOutboxFile(outboxFile(dataDir), 10);
     expect(shown.map((m) => m.to).sort()).toEqual(only.sort());
     expect(shown[0].text).toContain('https://events.example.test/');
     expect(shown[0].text).toContain(`event code:  ${event.code}`);

@@ -1,29 +1,20 @@
-/** Counts events per key in a sliding window; `take` refuses once the limit would be passed. */
-export class RateLimiter {
-  private readonly hits = new Map<string, number[]>();
+import type { EventStore } from '../store/event_store';
 
+/**
+ * Counts hits per key in a sliding window; `take` refuses once the limit would be passed. The hits
+ * are counted in the store, so that every server instance on it counts against the same limit.
+ */
+export class RateLimiter {
   constructor(
+    private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
+    private readonly store: Pick<EventStore, 'takeHits'>,
   ) {}
 
-  /** Takes `count` events for the key at once, or none when they do not fit into the window. */
-  take(key: string, count = 1, now = Date.now()): boolean {
-    const recent = (this.hits.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (recent.length + count > this.limit) {
-      this.hits.set(key, recent);
-      return false;
-    }
-    for (let i = 0; i < count; i += 1) recent.push(now);
-    this.hits.set(key, recent);
-    if (this.hits.size > 50_000) this.prune(now);
-    return true;
-  }
-
-  private prune(now: number): void {
-    for (const [key, times] of this.hits) {
-      if (times.every((t) => t <= now - this.windowMs)) this.hits.delete(key);
-    }
+  /** Takes `count` hits for the key at once, or none when they do not fit into the window. */
+  take(key: string, count = 1, now = Date.now()): Promise<boolean> {
+    return this.store.takeHits(`${this.name}|${key}`, count, this.limit, this.windowMs, now);
   }
 }
 
@@ -62,17 +53,19 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
 
-/** The limiters of one server, made from its limits. */
-export function limitersOf(limits: RateLimits) {
+/** The limiters of one server, made from its limits, counting in its store. */
+export function limitersOf(limits: RateLimits, store: Pick<EventStore, 'takeHits'>) {
+  const limiter = (name: string, limit: number, windowMs: number) =>
+    new RateLimiter(name, limit, windowMs, store);
   return {
-    codeMails: new RateLimiter(limits.loginPerEmail, limits.windowMs),
-    codeMailsFromAddress: new RateLimiter(limits.loginPerEmailAndAddress, limits.windowMs),
-    loginAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),
-    confirmAddress: new RateLimiter(limits.confirmPerAddress, limits.windowMs),
-    codeTries: new RateLimiter(limits.codeTriesPerEmail, HOUR_MS),
-    codeTriesFromAddress: new RateLimiter(limits.codeTriesPerEmailAndAddress, HOUR_MS),
-    messages: new RateLimiter(limits.messagesPerMinute, MINUTE_MS),
-    meetingRequests: new RateLimiter(limits.meetingRequestsPerHour, HOUR_MS),
+    codeMails: limiter('codeMails', limits.loginPerEmail, limits.windowMs),
+    codeMailsFromAddress: limiter('codeMailsFromAddress', limits.loginPerEmailAndAddress, limits.windowMs),
+    loginAddress: limiter('loginAddress', limits.loginPerAddress, limits.windowMs),
+    confirmAddress: limiter('confirmAddress', limits.confirmPerAddress, limits.windowMs),
+    codeTries: limiter('codeTries', limits.codeTriesPerEmail, HOUR_MS),
+    codeTriesFromAddress: limiter('codeTriesFromAddress', limits.codeTriesPerEmailAndAddress, HOUR_MS),
+    messages: limiter('messages', limits.messagesPerMinute, MINUTE_MS),
+    meetingRequests: limiter('meetingRequests', limits.meetingRequestsPerHour, HOUR_MS),
   };
 }
 

@@ -1,37 +1,53 @@
 import type { Mail, Mailer } from './mailer';
+import type { EventStore } from '../store/event_store';
+import type { KeptMail } from '../store/records';
 import { formatStamp } from '../util/time';
 import { readOutboxFile } from './outbox_file';
 
 const KEPT = 1000;
 
-export interface OutboxEntry extends Mail {
-  sent: string;
-  /** The sign-in code of the mail, if it carries one. */
-  code: string | null;
-}
+export type OutboxEntry = KeptMail;
+
+const newestFirst = (mails: OutboxEntry[]): OutboxEntry[] =>
+  [...mails].reverse().sort((a, b) => b.sent.localeCompare(a.sent));
 
 /**
- * A mail transport that keeps the mails in memory, for the demo and for tests. It also shows the mails
- * of an outbox file (the organiser's invitations), when given one.
+ * A mail transport for the demo and for tests: it keeps the mails instead of sending them. They are kept
+ * in the store, where the demo outbox page of every server instance on it shows them, and in this
+ * instance's memory for the tests that run it in-process. It also shows the mails of an outbox file
+ * (the organiser's invitations), when given one.
  */
 export class Outbox implements Mailer {
   private readonly entries: OutboxEntry[] = [];
 
-  constructor(private readonly file: string | null = null) {}
+  constructor(
+    private readonly store: Pick<EventStore, 'keepMail' | 'keptMails'>,
+    private readonly file: string | null = null,
+  ) {}
 
   async send(mail: Mail): Promise<void> {
     const code = /\b(\d{6})\b/.exec(mail.text)?.[1] ?? null;
-    this.entries.push({ ...mail, sent: formatStamp(Date.now()), code });
+    const entry = { ...mail, sent: formatStamp(Date.now()), code };
+    await this.store.keepMail(entry);
+    this.entries.push(entry);
     if (this.entries.length > KEPT) this.entries.shift();
   }
 
-  /** Every mail, newest first. */
-  all(): OutboxEntry[] {
-    const filed = this.file ? readOutboxFile(this.file, KEPT) : [];
-    return [...filed, ...this.entries].reverse().sort((a, b) => b.sent.localeCompare(a.sent));
+  private filed(): OutboxEntry[] {
+    return this.file ? readOutboxFile(this.file, KEPT) : [];
   }
 
-  /** The sign-in codes sent to an address, oldest first. */
+  /** The mails of every instance on the store and of the outbox file, newest first. */
+  async shared(): Promise<OutboxEntry[]> {
+    return newestFirst([...this.filed(), ...(await this.store.keptMails(KEPT)).reverse()]);
+  }
+
+  /** The mails this instance sent and those of the outbox file, newest first. */
+  all(): OutboxEntry[] {
+    return newestFirst([...this.filed(), ...this.entries]);
+  }
+
+  /** The sign-in codes this instance sent to an address, oldest first. */
   codesFor(email: string): string[] {
     const to = email.toLowerCase();
     return this.entries.filter((e) => e.to.toLowerCase() === to && e.code).map((e) => e.code as string);

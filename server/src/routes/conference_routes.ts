@@ -3,7 +3,7 @@ import { parse } from '../http/http_error';
 import { callerOf } from '../services/caller';
 import { deleteAgendaItem, sendMessagesOnce } from '../services/changes';
 import {
-  broadcast,
+  broadcastOnce,
   conversationsSince,
   documentByParent,
   documentByType,
@@ -62,7 +62,7 @@ export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.post('/conference/addorUpdateNotification', async (req) => {
     parse(noQuery, req.query, 'query');
     const who = await caller(tokenOf(req));
-    return broadcast(ctx, who, parse(notificationIn, req.body, 'body').message);
+    return broadcastOnce(ctx, who, parse(notificationIn, req.body, 'body').message, idempotencyKeyOf(req));
   });
 
   app.post('/conference/addorUpdateNotificationsAuditLog', async (req) => {

@@ -10,7 +10,7 @@ const escape = (s: string): string =>
 /** The demo outbox: the mails the server would have sent, newest first (HTML, or JSON with ?format=json). */
 export function devRoutes(app: FastifyInstance, outbox: Outbox): void {
   app.get('/dev/outbox', async (req, reply) => {
-    const mails = outbox.all();
+    const mails = await outbox.shared();
     const query = req.query as Record<string, unknown>;
     if (query.format === 'json' || req.headers.accept?.includes('application/json')) return mails;
     const rows = mails

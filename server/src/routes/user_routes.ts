@@ -10,7 +10,7 @@ import { LARGE_BODY, tokenOf } from './request_parts';
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/user/registeruser', { bodyLimit: LARGE_BODY }, async (req) => {
     parse(noQuery, req.query, 'query');
-    if (!ctx.limiters.loginAddress.take(req.ip)) {
+    if (!(await ctx.limiters.loginAddress.take(req.ip))) {
       throw new HttpError(429, 'too many requests, try again later');
     }
     return register(ctx, parse(userIn, req.body, 'body'));

@@ -67,7 +67,8 @@ export async function login(
   address: string,
 ): Promise<LoginAnswer> {
   const email = body.Email.trim().toLowerCase();
-  if (!ctx.limiters.loginAddress.take(address)) throw tooMany('too many sign-in attempts, try again later');
+  if (!(await ctx.limiters.loginAddress.take(address)))
+    throw tooMany('too many sign-in attempts, try again later');
   const [account, event] = await Promise.all([
     ctx.store.accountByEmail(email),
     ctx.store.eventByCode(body.eventCode.trim()),
@@ -78,8 +79,8 @@ export async function login(
   }
   const ticket = newToken();
   const mayMail =
-    ctx.limiters.codeMailsFromAddress.take(`${account.id}|${address}`) &&
-    ctx.limiters.codeMails.take(account.id);
+    (await ctx.limiters.codeMailsFromAddress.take(`${account.id}|${address}`)) &&
+    (await ctx.limiters.codeMails.take(account.id));
   if (mayMail) {
     const code = newSignInCode();
     await ctx.store.insertTicket(digest(ticket), {
@@ -135,7 +136,7 @@ export async function confirm(
   code: string | null,
   address: string,
 ): Promise<UserOut & { token: string }> {
-  if (!ctx.limiters.confirmAddress.take(address)) throw tooMany('too many tries, try again later');
+  if (!(await ctx.limiters.confirmAddress.take(address))) throw tooMany('too many tries, try again later');
   if (!ticket) throw new HttpError(401, 'sign in first: the token header is missing');
   if (!code) throw badRequest('the sign-in code is missing');
   const key = digest(ticket);
@@ -146,8 +147,8 @@ export async function confirm(
   const tries = await ctx.store.countTry(key);
   if (
     tries > CODE_TRIES ||
-    !ctx.limiters.codeTriesFromAddress.take(`${found.accountId}|${address}`) ||
-    !ctx.limiters.codeTries.take(found.accountId)
+    !(await ctx.limiters.codeTriesFromAddress.take(`${found.accountId}|${address}`)) ||
+    !(await ctx.limiters.codeTries.take(found.accountId))
   ) {
     throw tooMany('too many wrong codes, sign in again later');
   }

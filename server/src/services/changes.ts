@@ -147,7 +147,7 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     if (attendeeId === caller.id) throw badRequest('attendeeId: a meeting request goes to another attendee');
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
-    if (!ctx.limiters.meetingRequests.take(caller.id)) {
+    if (!(await ctx.limiters.meetingRequests.take(caller.id))) {
       throw new HttpError(429, 'too many meeting requests in a short time: try again in an hour');
     }
     const written = await ctx.store.requestMeeting(
@@ -247,7 +247,7 @@ export async function sendMessages(
   const recipient = await ctx.store.accountById(other);
   if (!recipient || recipient.organisationId !== eventId) throw notFound('attendee');
   const to = other;
-  if (!ctx.limiters.messages.take(caller.id, messages.length)) {
+  if (!(await ctx.limiters.messages.take(caller.id, messages.length))) {
     throw new HttpError(429, 'too many messages in a short time: wait a minute, then send again');
   }
   const head = await ctx.store.conversationHead(eventId, { members: [caller.id, to] });
@@ -282,7 +282,9 @@ export function sendMessagesOnce(
     ctx,
     caller,
     key,
-    ['addOrUpdateChatConversation', c],
+    // The request is its messages to the other member: a repeat that also names the conversation created
+    // by the first one (its answer lost) is the same request.
+    ['addOrUpdateChatConversation', c.transacript, [c.userId1, c.userId2].filter(Boolean).sort()],
     {
       keep: (conversation) => conversation.id,
       replay: async (id) => {

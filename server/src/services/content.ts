@@ -3,6 +3,7 @@ import type { ConversationOut, DocumentOut, LabelOut, MeetingOut, NotificationOu
 import { formatStamp, parseStamp } from '../util/time';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
+import { withIdempotencyKey } from './idempotency';
 import { isAdmin } from './roles';
 import { MAX_TEXT } from '../wire/fields';
 
@@ -57,6 +58,23 @@ export async function broadcast(
   const sent = await ctx.store.broadcast(caller.organisationId, message, caller.id);
   const own = sent.find((n) => n.userId === caller.id) ?? sent[0];
   return own;
+}
+
+/** A broadcast under an `Idempotency-Key`: a repeat (its answer lost) is sent once and answered again. */
+export function broadcastOnce(
+  ctx: ServerContext,
+  caller: Caller,
+  message: string,
+  key: string | undefined,
+): Promise<NotificationOut> {
+  return withIdempotencyKey(
+    ctx,
+    caller,
+    key,
+    ['addorUpdateNotification', message],
+    { keep: (sent) => JSON.stringify(sent), replay: async (kept) => JSON.parse(kept) as NotificationOut },
+    () => broadcast(ctx, caller, message),
+  );
 }
 
 export async function markRead(

@@ -49,6 +49,41 @@ describe('requests under an Idempotency-Key', () => {
     expect(await bobsThread()).toEqual(['ok', 'ok']);
   });
 
+  it('takes a repeat that names the conversation it created for the same request', async () => {
+    const first = await send('hello', 'k-id');
+    // The answer was lost; the device has meanwhile learnt the conversation's id and sends it along.
+    const { id } = first.body as { id: string };
+    const again = await live.call('POST', '/conference/addOrUpdateChatConversation', {
+      token: ann.token,
+      json: {
+        id,
+        userId1: ann.user.id,
+        userId2: bob.user.id,
+        senderId: ann.user.id,
+        transacript: says('hello'),
+      },
+      headers: { 'Idempotency-Key': 'k-id' },
+    });
+    expect(again.status).toBe(200);
+    expect(await bobsThread()).toEqual(['hello']);
+  });
+
+  it('sends a repeated broadcast once and answers it again', async () => {
+    const admin = await live.server.createAdmin({ eventId: ann.user.organisationId as string });
+    const broadcast = () =>
+      live.call('POST', '/conference/addorUpdateNotification', {
+        token: admin.token,
+        json: { message: 'Doors open' },
+        headers: { 'Idempotency-Key': 'k-doors' },
+      });
+    const [first, again] = [await broadcast(), await broadcast()];
+    expect(again).toEqual(first);
+    const notes = (
+      await live.call('PUT', '/conference/syncOrganisation', { token: bob.token, json: envelope() })
+    ).body as { notifications: { message: string }[] };
+    expect(notes.notifications.filter((n) => n.message === 'Doors open')).toHaveLength(1);
+  });
+
   it.each([
     ['the same key for another request', async () => void (await send('first', 'k-3')), 'k-3', 'second', 422],
     ['a key of invisible characters', async () => undefined, 'two words', 'hi', 400],

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../start';
 import type { ChatMessage } from '../store/records';
 import { messageSize } from '../store/transcript';
-import { serverForFile } from '../testing/server_for_file';
+import { onPostgres, serverForFile } from '../testing/server_for_file';
 import { MAX_CONVERSATION_BYTES } from './changes';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-limits-'));
@@ -46,7 +46,8 @@ const transcriptOf = async (a: TestAccount, b: TestAccount): Promise<ChatMessage
 const messageOf = (answer: { body: unknown }) => (answer.body as { message: string }).message;
 
 describe('chat messages', () => {
-  it('appending writes as much with a long history as with a short one', async () => {
+  // The pages of SQLite's write-ahead log measure a write; the file is not there on PostgreSQL.
+  it.skipIf(onPostgres())('appending writes as much with a long history as with a short one', async () => {
     // Frames of the write-ahead log that one append adds: the pages it wrote.
     const file = new Database(join(dataDir, 'velmora-events.db'));
     const pagesOf = async (write: () => Promise<unknown>) => {

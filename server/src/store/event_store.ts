@@ -8,6 +8,7 @@ import type {
   DocumentOut,
   EventRow,
   IdempotencyRecord,
+  KeptMail,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -143,6 +144,8 @@ export interface EventStore {
   useTicket(digest: string): Promise<boolean>;
   insertSession(digest: string, accountId: string, expiresMs: number): Promise<void>;
   sessionAccount(digest: string, nowMs: number): Promise<string | null>;
+  /** The account of an unexpired session, in one look-up (the caller of every request). */
+  accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null>;
   /** Ends one session (a logout). */
   deleteSession(digest: string): Promise<void>;
   /** Removes the sessions and sign-in tickets expired at `nowMs`; yields how many it removed. */
@@ -228,6 +231,18 @@ export interface EventStore {
   dropIdempotencyKey(userId: string, key: string): Promise<void>;
   /** Forgets the keys claimed before that time. */
   dropIdempotencyKeysBefore(createdMs: number): Promise<void>;
+
+  /**
+   * Counts `count` hits of a rate limit's key at `nowMs`, unless with the key's hits of the last
+   * `windowMs` they would be more than `limit`; yields whether it counted them. Every instance on the
+   * store counts against the same hits.
+   */
+  takeHits(key: string, count: number, limit: number, windowMs: number, nowMs: number): Promise<boolean>;
+
+  /** Keeps a mail of the demo outbox (the newest thousand are kept). */
+  keepMail(mail: KeptMail): Promise<void>;
+  /** The kept mails, newest first. */
+  keptMails(limit: number): Promise<KeptMail[]>;
 
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;

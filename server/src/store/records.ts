@@ -140,6 +140,16 @@ export interface IdempotencyRecord {
   answer: string | null;
 }
 
+/** A mail of the demo outbox, as every server instance on the store shows it. */
+export interface KeptMail {
+  to: string;
+  subject: string;
+  text: string;
+  sent: string;
+  /** The sign-in code of the mail, if it carries one. */
+  code: string | null;
+}
+
 export interface ChatMessage {
   message: string;
   senderId: string;

@@ -119,6 +119,25 @@ export function unheldMessages(messages: ChatMessage[], held: (m: ChatMessage) =
     .map((m) => ({ message: m.message, senderId: m.senderId, dateTime: m.dateTime }));
 }
 
+/**
+ * A rate limit's sliding window: the hits of the key still inside it with `count` more at `nowMs`, or
+ * null when they would pass the limit (then nothing is counted).
+ */
+export function hitsAfterTaking(
+  times: number[],
+  count: number,
+  limit: number,
+  windowMs: number,
+  nowMs: number,
+): number[] | null {
+  const recent = times.filter((t) => t > nowMs - windowMs);
+  if (recent.length + count > limit) return null;
+  return [...recent, ...Array.from({ length: count }, () => nowMs)];
+}
+
+/** The demo outbox keeps this many of the newest mails. */
+export const KEPT_MAILS = 1000;
+
 export interface Change {
   seq: number;
   stamp: string;

@@ -412,6 +412,9 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.sessionAccount(`${key}-s`, now)).toBe(ann.id);
         expect(await store.sessionAccount(`${key}-s`, now + 1000)).toBeNull();
         expect(await store.sessionAccount('unknown', now)).toBeNull();
+        expect(await store.accountOfSession(`${key}-s`, now)).toEqual(await store.accountById(ann.id));
+        expect(await store.accountOfSession(`${key}-s`, now + 1000)).toBeNull();
+        expect(await store.accountOfSession('unknown', now)).toBeNull();
       });
 
       it('finds the latest ticket of an account, ends one session, and removes what has expired', async () => {
@@ -899,6 +902,44 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         await store.dropIdempotencyKey(bob.id, claim.key);
         expect(await store.idempotencyRecord(bob.id, claim.key)).toBeNull();
         expect(await store.claimIdempotencyKey(claim)).toBe(true);
+      });
+    });
+
+    describe('rate limits and the demo outbox', () => {
+      it('counts the hits of a key inside its sliding window and refuses what would pass the limit', async () => {
+        const key = `limit|${counter}|${Date.now()}`;
+        const take = (count: number, nowMs: number) => store.takeHits(key, count, 3, 1000, nowMs);
+        expect([await take(2, 10_000), await take(2, 10_100), await take(1, 10_200)]).toEqual([
+          true,
+          false,
+          true,
+        ]);
+        expect(await take(1, 10_900)).toBe(false);
+        // The first two hits leave the window; the refused ones were never counted.
+        expect(await take(2, 11_000)).toBe(true);
+        expect(await take(1, 11_100)).toBe(false);
+        expect(await store.takeHits(`${key}|other`, 3, 3, 1000, 11_100)).toBe(true);
+      });
+
+      it('gives every one of many hits taken at once its own count', async () => {
+        const key = `burst|${counter}|${Date.now()}`;
+        const taken = await Promise.all(
+          Array.from({ length: 12 }, () => store.takeHits(key, 1, 5, 60_000, 1_000)),
+        );
+        expect(taken.filter(Boolean)).toHaveLength(5);
+      });
+
+      it('keeps the mails newest first', async () => {
+        const mail = (n: number) => ({
+          to: `ann.${counter}@example.test`,
+          subject: `Code ${n}`,
+          text: `Your sign-in code is 00000${n}.`,
+          sent: `2026-05-13T08:00:0${n}.000`,
+          code: n === 2 ? null : `00000${n}`,
+        });
+        await store.keepMail(mail(1));
+        await store.keepMail(mail(2));
+        expect(await store.keptMails(2)).toEqual([mail(2), mail(1)]);
       });
     });
 

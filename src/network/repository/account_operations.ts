@@ -8,8 +8,9 @@ import { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import type { UiContext } from '../../ui/ui_context';
 import { APIEndpoints } from '../api_endpoints/api_endpoints';
-import { setCurrentToken } from '../http_client_factory/current_token';
+import { currentToken, setCurrentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
+import { platform } from '../../platform/platform';
 import { awaitRequest } from './await_request';
 import { writeInOneTransaction } from './batch_writes';
 import { getDocuments, getTextStrings } from './content_operations';
@@ -102,15 +103,40 @@ export async function deleteUser(context: UiContext): Promise<void> {
     path: '/user/deleteUser',
     onSuccess: async () => {
       context.toast('User Deleted successfully', 'success');
-      await logout(context);
+      await eraseDevice(context);
     },
     onError: () => context.toast('Failed to delete User Reach Admin', 'failure'),
     failure: undefined,
   });
 }
 
-/** Local sign-out: erases every table and preference, empties the controllers, shows the login screen. */
+/** The longest a logout waits for the server before it erases the device anyway. */
+export const LOGOUT_WAIT_MS = 3000;
+
+/**
+ * Logout: ends the session on the server (when online; a session left behind expires on its own), then
+ * erases the device whatever the answer. A slow line delays it at most `LOGOUT_WAIT_MS`.
+ */
 export async function logout(context: UiContext): Promise<void> {
+  const token = currentToken;
+  if (token && (await platform().connectivity.isConnected())) {
+    const ended = awaitRequest(context, {
+      method: HttpMethod.post,
+      path: '/user/logout',
+      hideLoadingIndicator: true,
+      onSuccess: () => undefined,
+      onError: () => undefined,
+      failure: undefined,
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([ended, new Promise((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)))]);
+    clearTimeout(timer);
+  }
+  await eraseDevice(context);
+}
+
+/** Local sign-out: erases every table and preference, empties the controllers, shows the login screen. */
+async function eraseDevice(context: UiContext): Promise<void> {
   session.end();
   ownAgendaChanges.clear();
   await DatabaseHelper.deleteAllTables();

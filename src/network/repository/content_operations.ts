@@ -109,14 +109,17 @@ export async function deleteAgenda(context: UiContext, id: string): Promise<void
   });
 }
 
+/** Broadcasts a notification; with `idempotencyKey` (one per text sent), a repeat is sent once. */
 export function addorUpdateNotification(
   context: UiContext,
   notification: NotificationModel,
+  idempotencyKey?: string,
 ): Promise<boolean> {
   return awaitRequest(context, {
     method: HttpMethod.post,
     path: '/conference/addorUpdateNotification',
     body: notification.toJson(),
+    headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     onSuccess: () => {
       context.toast('Notification Send successfully', 'success');
       return true;

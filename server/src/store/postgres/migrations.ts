@@ -21,7 +21,7 @@ const T = 'text COLLATE "C"';
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
-    name: 'events, accounts, sign-in, agenda, documents, meetings, notifications, conversations, messages, idempotency keys, labels',
+    name: 'events, accounts, sign-in, agenda, documents, meetings, notifications, conversations, messages, idempotency keys, rate limits, demo outbox, labels',
     sql: `
 CREATE TABLE events (
   id ${T} PRIMARY KEY, name ${T} NOT NULL, code ${T} NOT NULL,
@@ -93,6 +93,11 @@ CREATE TABLE idempotency_keys (
   status integer, answer ${T}, PRIMARY KEY (userId, key)
 );
 CREATE INDEX idempotency_keys_created ON idempotency_keys (createdMs);
+CREATE TABLE rate_hits (key ${T} PRIMARY KEY, times bigint[] NOT NULL);
+CREATE TABLE kept_mails (
+  id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY, "to" ${T} NOT NULL, subject ${T} NOT NULL,
+  text ${T} NOT NULL, sent ${T} NOT NULL, code ${T}
+);
 CREATE TABLE labels (
   id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, keyValue ${T} NOT NULL, valueString ${T} NOT NULL,
   color ${T}, foreColor ${T}, duration integer, status integer, updated ${T} NOT NULL,

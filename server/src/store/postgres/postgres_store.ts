@@ -25,6 +25,7 @@ import type {
   DocumentOut,
   EventRow,
   IdempotencyRecord,
+  KeptMail,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -39,6 +40,8 @@ import {
   documentContent,
   documentPrint,
   documentUnchanged,
+  hitsAfterTaking,
+  KEPT_MAILS,
   listedNew,
   NO_PASSWORD,
   listedUnchanged,
@@ -397,6 +400,10 @@ export class PostgresStore implements EventStore {
     );
   }
 
+  accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null> {
+    return once(this.pool, (sql) => sql.one<AccountRow>('accountOfSession', digest, nowMs));
+  }
+
   async deleteSession(digest: string): Promise<void> {
     await once(this.pool, (sql) => sql.run('deleteSession', digest));
   }
@@ -746,6 +753,27 @@ export class PostgresStore implements EventStore {
 
   async dropIdempotencyKeysBefore(createdMs: number): Promise<void> {
     await once(this.pool, (sql) => sql.run('dropKeysBefore', createdMs));
+  }
+
+  takeHits(key: string, count: number, limit: number, windowMs: number, nowMs: number): Promise<boolean> {
+    return inTransaction(this.pool, 'write', async (sql) => {
+      await sql.run('touchRateHits', key);
+      const row = (await sql.one<{ times: number[] }>('rateHits', key)) as { times: number[] };
+      const times = hitsAfterTaking(row.times, count, limit, windowMs, nowMs);
+      if (times) await sql.run('setRateHits', key, times);
+      return times !== null;
+    });
+  }
+
+  async keepMail(mail: KeptMail): Promise<void> {
+    await inTransaction(this.pool, 'write', async (sql) => {
+      await sql.run('keepMail', mail.to, mail.subject, mail.text, mail.sent, mail.code);
+      await sql.run('dropOldMails', KEPT_MAILS);
+    });
+  }
+
+  keptMails(limit: number): Promise<KeptMail[]> {
+    return once(this.pool, (sql) => sql.rows<KeptMail>('keptMails', limit));
   }
 
   labels(eventId: string): Promise<LabelOut[]> {

@@ -62,6 +62,8 @@ const RAW = {
   useTicket: 'UPDATE tickets SET used = true WHERE digest = $1 AND NOT used',
   insertSession: 'INSERT INTO sessions (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
   session: 'SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2',
+  accountOfSession: `SELECT ${ACCOUNT} FROM accounts
+    WHERE id = (SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2)`,
 
   agenda: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND id = $2`,
   agendaByPrint: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND fingerprint = $2 AND status = 2
@@ -147,6 +149,12 @@ const RAW = {
     WHERE userId = $1 AND key = $2`,
   finishKey: 'UPDATE idempotency_keys SET status = $3, answer = $4 WHERE userId = $1 AND key = $2',
   dropKey: 'DELETE FROM idempotency_keys WHERE userId = $1 AND key = $2',
+  touchRateHits: "INSERT INTO rate_hits (key, times) VALUES ($1, '{}') ON CONFLICT DO NOTHING",
+  rateHits: 'SELECT times::float8[] AS times FROM rate_hits WHERE key = $1 FOR UPDATE',
+  setRateHits: 'UPDATE rate_hits SET times = $2 WHERE key = $1',
+  keepMail: 'INSERT INTO kept_mails ("to", subject, text, sent, code) VALUES ($1, $2, $3, $4, $5)',
+  dropOldMails: 'DELETE FROM kept_mails WHERE id <= (SELECT max(id) FROM kept_mails) - $1',
+  keptMails: 'SELECT "to", subject, text, sent, code FROM kept_mails ORDER BY id DESC LIMIT $1',
   dropKeysBefore: 'DELETE FROM idempotency_keys WHERE createdMs < $1',
 
   labels: `SELECT ${LABEL} FROM labels WHERE organisationId = $1 ORDER BY keyValue`,

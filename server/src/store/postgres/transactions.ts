@@ -14,6 +14,11 @@ export class Sql {
     return (await this.rows<T>(name, ...values))[0] ?? null;
   }
 
+  /** A statement of its own, not one of the store's named ones. */
+  async rawRows<T>(text: string, values: unknown[] = []): Promise<T[]> {
+    return (await this.client.query(text, values)).rows as T[];
+  }
+
   /** Runs a write; yields the number of rows it touched. */
   async run(name: StatementName, ...values: unknown[]): Promise<number> {
     const result = await this.client.query({ name, text: STATEMENTS[name], values });

@@ -67,6 +67,13 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   status INTEGER, answer TEXT, PRIMARY KEY (userId, key)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (createdMs);
+-- The hits of each rate limit's key inside its window (a JSON array of times in milliseconds).
+CREATE TABLE IF NOT EXISTS rate_hits (key TEXT PRIMARY KEY, times TEXT NOT NULL);
+-- The demo outbox: the mails the server would have sent.
+CREATE TABLE IF NOT EXISTS kept_mails (
+  id INTEGER PRIMARY KEY, "to" TEXT NOT NULL, subject TEXT NOT NULL, text TEXT NOT NULL, sent TEXT NOT NULL,
+  code TEXT
+);
 CREATE TABLE IF NOT EXISTS labels (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, keyValue TEXT NOT NULL, valueString TEXT NOT NULL,
   color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,

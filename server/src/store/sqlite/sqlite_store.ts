@@ -27,6 +27,7 @@ import type {
   DocumentOut,
   EventRow,
   IdempotencyRecord,
+  KeptMail,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -42,6 +43,8 @@ import {
   documentContent,
   documentPrint,
   documentUnchanged,
+  hitsAfterTaking,
+  KEPT_MAILS,
   meetingRequestPrint,
   listedNew,
   NO_PASSWORD,
@@ -345,6 +348,10 @@ export class SqliteStore implements EventStore {
     return (this.q.session.get(digest, nowMs) as { accountId: string } | undefined)?.accountId ?? null;
   }
 
+  async accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null> {
+    return (this.q.accountOfSession.get(digest, nowMs) as AccountRow | undefined) ?? null;
+  }
+
   async deleteSession(digest: string): Promise<void> {
     this.q.deleteSession.run(digest);
   }
@@ -623,6 +630,40 @@ export class SqliteStore implements EventStore {
 
   async dropIdempotencyKeysBefore(createdMs: number): Promise<void> {
     this.q.dropKeysBefore.run(createdMs);
+  }
+
+  async takeHits(
+    key: string,
+    count: number,
+    limit: number,
+    windowMs: number,
+    nowMs: number,
+  ): Promise<boolean> {
+    return this.db
+      .transaction(() => {
+        const row = this.q.rateHits.get(key) as { times: string } | undefined;
+        const times = hitsAfterTaking(
+          row ? (JSON.parse(row.times) as number[]) : [],
+          count,
+          limit,
+          windowMs,
+          nowMs,
+        );
+        if (times) this.q.setRateHits.run(key, JSON.stringify(times));
+        return times !== null;
+      })
+      .immediate();
+  }
+
+  async keepMail(mail: KeptMail): Promise<void> {
+    this.db.transaction(() => {
+      this.q.keepMail.run(mail);
+      this.q.dropOldMails.run(KEPT_MAILS);
+    })();
+  }
+
+  async keptMails(limit: number): Promise<KeptMail[]> {
+    return this.q.keptMails.all(limit) as KeptMail[];
   }
 
   async labels(eventId: string): Promise<LabelOut[]> {

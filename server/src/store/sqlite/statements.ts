@@ -63,6 +63,9 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     useTicket: p('UPDATE tickets SET used = 1 WHERE digest = ? AND used = 0'),
     insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
     session: p('SELECT accountId FROM sessions WHERE digest = ? AND expiresMs > ?'),
+    accountOfSession: p(
+      `SELECT ${ACCOUNT} FROM accounts WHERE id = (SELECT accountId FROM sessions WHERE digest = ? AND expiresMs > ?)`,
+    ),
 
     agenda: p(`SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND id = ?`),
     agendaByPrint: p(
@@ -153,6 +156,14 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
         WHERE userId = ? AND key = ?`),
     finishKey: p('UPDATE idempotency_keys SET status = ?, answer = ? WHERE userId = ? AND key = ?'),
     dropKey: p('DELETE FROM idempotency_keys WHERE userId = ? AND key = ?'),
+    rateHits: p('SELECT times FROM rate_hits WHERE key = ?'),
+    setRateHits: p(`INSERT INTO rate_hits (key, times) VALUES (?, ?)
+        ON CONFLICT (key) DO UPDATE SET times = excluded.times`),
+    keepMail: p(
+      `INSERT INTO kept_mails ("to", subject, text, sent, code) VALUES (@to, @subject, @text, @sent, @code)`,
+    ),
+    dropOldMails: p('DELETE FROM kept_mails WHERE id <= (SELECT max(id) FROM kept_mails) - ?'),
+    keptMails: p('SELECT "to", subject, text, sent, code FROM kept_mails ORDER BY id DESC LIMIT ?'),
     dropKeysBefore: p('DELETE FROM idempotency_keys WHERE createdMs < ?'),
     messageHeld: p(`SELECT 1 FROM messages WHERE conversationId = ? AND senderId = ? AND dateTime = ?
         AND message = ?`),

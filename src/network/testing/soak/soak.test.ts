@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { runSoak, soakReport } from './soak';
+
+describe('the soak, short', () => {
+  // A minute by design: ten devices against a server that is killed and restarted while a share of
+  // its answers is lost (npm run soak runs the full size).
+  it('loses and doubles nothing', { timeout: 180_000 }, async () => {
+    const figures = await runSoak({
+      devices: 10,
+      minutes: 1,
+      dropShare: 0.05,
+      restarts: 1,
+      syncMs: 2000,
+      actionMs: 3000,
+      seed: 7,
+      log: () => undefined,
+    });
+    const report = soakReport(figures);
+    expect(figures.problems, report.join('\n')).toEqual([]);
+    expect([figures.restarts, figures.lost, figures.doubled]).toEqual([1, 0, 0]);
+    expect(figures.dropped).toBeGreaterThan(0);
+    expect(figures.messages).toBeGreaterThan(0);
+  });
+});
