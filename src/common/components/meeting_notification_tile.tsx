@@ -12,6 +12,13 @@ import { ACCEPT, DECLINE, NEW_TIME, _toggleExpand, updateMeetingRequest } from '
 import { RescheduleDrawer } from './reschedule_drawer';
 import './meeting_notification_tile.css';
 
+/** The answers, each with its label as written (a leading space) and its status. */
+const ANSWERS = [
+  { label: ' Accept', kind: 'accept', status: ACCEPT },
+  { label: ' Decline', kind: 'decline', status: DECLINE },
+  { label: ' New Time', kind: 'new-time', status: NEW_TIME },
+] as const;
+
 interface MeetingNotificationTileProps {
   meeting: MettingEventsModel;
   /** Shows the answer buttons at once (the user came here from the request's notification). */
@@ -68,27 +75,17 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
       <ClashLine when={meeting.actionDateTime} exceptId={meeting.id} />
       {expanded && (
         <div className="meeting-tile__answers">
-          <button
-            type="button"
-            className="meeting-tile__answer meeting-tile__answer--accept"
-            onClick={() => answer(ACCEPT)}
-          >
-            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" /> Accept
-          </button>
-          <button
-            type="button"
-            className="meeting-tile__answer meeting-tile__answer--decline"
-            onClick={() => answer(DECLINE)}
-          >
-            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" /> Decline
-          </button>
-          <button
-            type="button"
-            className="meeting-tile__answer meeting-tile__answer--new-time"
-            onClick={() => setDrawerOpen(true)}
-          >
-            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" /> New Time
-          </button>
+          {ANSWERS.map(({ label, kind, status }) => (
+            <button
+              key={kind}
+              type="button"
+              className={`meeting-tile__answer meeting-tile__answer--${kind}`}
+              onClick={() => (status === NEW_TIME ? setDrawerOpen(true) : answer(status))}
+            >
+              <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+              {label}
+            </button>
+          ))}
         </div>
       )}
       <RescheduleDrawer

@@ -51,8 +51,8 @@ export function ProfileScreen({ attendee }: { attendee: UserModel }) {
   return (
     <>
       <CustomAppBar title="Profile" showBackButton />
-      <IonContent className="attendee-profile">
-        <main className="attendee-profile__column" aria-label="Attendee profile">
+      <IonContent className="contact-screen">
+        <main className="contact-screen__column" aria-label="Attendee profile">
           <AttendeeHeader attendee={attendee} />
           <button type="button" className="attendee-profile__button" onClick={openDialog}>
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />

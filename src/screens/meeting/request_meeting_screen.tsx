@@ -38,8 +38,8 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
   return (
     <>
       <CustomAppBar title="Request Meeting" showBackButton />
-      <IonContent className="request-meeting">
-        <main className="request-meeting__column" aria-label="Request Meeting">
+      <IonContent className="contact-screen">
+        <main className="contact-screen__column" aria-label="Request Meeting">
           <AttendeeHeader attendee={attendee} />
           <div className="request-meeting__when">
             <button type="button" className="request-meeting__pick" onClick={() => setOpen('date')}>
