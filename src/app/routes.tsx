@@ -1,30 +1,65 @@
-import { AgendaScreen } from '../screens/agenda/agenda_screen';
-import { AdminScreen } from '../screens/dashboard/admin_screen';
-import { BottomNavigation } from '../screens/dashboard/bottom_navigation';
-import { NotificationsPage } from '../screens/dashboard/notifications_page';
-import { MessageScreen } from '../screens/dashboard/placeholder_screens';
-import { AttendeesScreen } from '../screens/attendee/attendees_screen';
-import { ProfileScreen } from '../screens/attendee/profile_screen';
-import { RequestMeetingScreen } from '../screens/meeting/request_meeting_screen';
-import type { UserModel } from '../common/model/user_model';
-import { LoginPage } from '../screens/login/login_page';
-import { SplashScreen } from '../screens/login/splash_screen';
-import { RegistrationScreen } from '../screens/registration/registration_screen';
-import { UserInfoScreen } from '../screens/registration/user_info_screen';
-import type { ScreenBuilder } from '../ui/navigator/navigator_view';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteTable } from '../ui/navigator/navigator_view';
 
-/** Every screen the navigator can open, by route name, with the parameters it is opened with. */
-export const routes: Readonly<Record<string, ScreenBuilder>> = {
-  SplashScreen: () => <SplashScreen />,
-  LoginPage: () => <LoginPage />,
-  RegistrationScreen: () => <RegistrationScreen />,
-  UserInfoScreen: () => <UserInfoScreen />,
-  BottomNavigation: (params) => <BottomNavigation initialIndex={Number(params.initialIndex ?? 0)} />,
-  NotificationsPage: () => <NotificationsPage />,
-  MessageScreen: () => <MessageScreen />,
-  AttendeesScreen: () => <AttendeesScreen />,
-  ProfileScreen: (params) => <ProfileScreen attendee={params.attendee as UserModel} />,
-  RequestMeetingScreen: (params) => <RequestMeetingScreen attendee={params.attendee as UserModel} />,
-  AgendaScreen: () => <AgendaScreen />,
-  AdminScreen: () => <AdminScreen />,
+/** A screen loaded on first use: `load` imports its module, `pick` names the component in it. */
+function screen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+/**
+ * The screen of every route, each in its own chunk so that the first load holds only the splash and
+ * login screens. One line per route, in the order of `RouteParams`.
+ */
+export const routes: RouteTable = {
+  AdminScreen: screen(
+    () => import('../screens/dashboard/admin_screen'),
+    (m) => m.AdminScreen,
+  ),
+  AttendeesScreen: screen(
+    () => import('../screens/attendee/attendees_screen'),
+    (m) => m.AttendeesScreen,
+  ),
+  AgendaScreen: screen(
+    () => import('../screens/agenda/agenda_screen'),
+    (m) => m.AgendaScreen,
+  ),
+  BottomNavigation: screen(
+    () => import('../screens/dashboard/bottom_navigation'),
+    (m) => m.BottomNavigation,
+  ),
+  LoginPage: screen(
+    () => import('../screens/login/login_page'),
+    (m) => m.LoginPage,
+  ),
+  MessageScreen: screen(
+    () => import('../screens/dashboard/placeholder_screens'),
+    (m) => m.MessageScreen,
+  ),
+  NotificationsPage: screen(
+    () => import('../screens/dashboard/notifications_page'),
+    (m) => m.NotificationsPage,
+  ),
+  ProfileScreen: screen(
+    () => import('../screens/attendee/profile_screen'),
+    (m) => m.ProfileScreen,
+  ),
+  RegistrationScreen: screen(
+    () => import('../screens/registration/registration_screen'),
+    (m) => m.RegistrationScreen,
+  ),
+  RequestMeetingScreen: screen(
+    () => import('../screens/meeting/request_meeting_screen'),
+    (m) => m.RequestMeetingScreen,
+  ),
+  SplashScreen: screen(
+    () => import('../screens/login/splash_screen'),
+    (m) => m.SplashScreen,
+  ),
+  UserInfoScreen: screen(
+    () => import('../screens/registration/user_info_screen'),
+    (m) => m.UserInfoScreen,
+  ),
 };

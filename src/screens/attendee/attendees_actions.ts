@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
-import { developerLog } from '../../network/api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import { controllers } from '../../network/repository/controllers';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';

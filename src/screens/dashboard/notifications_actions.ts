@@ -2,8 +2,9 @@ import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { NotificationModel } from '../../common/model/notification_model';
 import { controllers } from '../../network/repository/controllers';
 import { Repository } from '../../network/repository/repository';
-import { localTime } from '../../state/agenda_order';
-import type { ScreenRoute, UiContext } from '../../ui/ui_context';
+import { localTime } from '../../state/list_order';
+import type { ScreenRoute } from '../../ui/navigator/route_params';
+import type { UiContext } from '../../ui/ui_context';
 
 export type NotificationItem = NotificationModel | MettingEventsModel;
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
-import { developerLog } from '../../network/api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import { controllers } from '../../network/repository/controllers';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';

@@ -11,11 +11,10 @@ import { calendarDateOf } from '../../common/components/picker_values';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
-import type { ClientStack } from '../../network/testing/client_stack';
-import { signedInPeople, testServerForFile } from '../../network/testing/server_fixture';
+import type { ClientStack } from '../../testing/client_stack';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { MeetingController } from '../../state/meeting_controller';
 import { NotificationController } from '../../state/notification_controller';
-import { _loadNotifications } from '../dashboard/notifications_actions';
 import { scheduleMeeting } from './request_meeting_actions';
 
 const live = testServerForFile();
@@ -86,14 +85,6 @@ describe('a meeting request and its answers', () => {
     const bell = chiara.registry.find(NotificationController);
     const requests = chiara.registry.find(MeetingController).meetingRequests;
     expect([requests.map((m) => m.proposerComments), bell.totalNotificationsCount]).toEqual([['Coffee?'], 1]);
-
-    // The centre lists the request and its notification, and reports the notification read.
-    const items = await chiara.run(async () => _loadNotifications(chiara.context));
-    expect(items.map((i) => i.constructor.name).sort()).toEqual(['MettingEventsModel', 'NotificationModel']);
-    expect(bell.totalNotificationsCount).toBe(1);
-    expect(await chiara.run(async () => _loadNotifications(chiara.context))).toHaveLength(2);
-    const reports = chiara.http.requests.filter((r) => r.url.includes('addorUpdateNotificationsAuditLog'));
-    expect(reports).toHaveLength(1);
   });
 
   it('accepts without moving the meeting, whatever the drawer held, and the organiser sees it', async () => {

@@ -1,17 +1,17 @@
-import { DatabaseHelper } from '../../common/database/database_helper';
-import { installPlatform, type Platform } from '../../platform/platform';
-import { MemoryConnectivity } from '../../platform/connectivity/memory_connectivity';
-import { FetchHttp } from '../../platform/http/fetch_http';
-import { RecordingHttp } from '../../platform/http/recording_http';
-import { MemoryLocalNotifications } from '../../platform/local_notifications/memory_local_notifications';
-import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
-import { NodeSqlPort } from '../../platform/sql/node_sql';
-import type { SqlOpenOptions, SqlExecutor, SqlPort } from '../../platform/sql/sql_port';
-import { installStateRegistry, StateRegistry } from '../../state/state_registry';
-import { registerControllers } from '../../state/register_controllers';
-import { RecordingUiContext } from '../../ui/testing/recording_ui_context';
-import { currentToken, setCurrentToken } from '../http_client_factory/current_token';
-import { HttpClientFactory } from '../http_client_factory/http_client_factory';
+import { DatabaseHelper } from '../common/database/database_helper';
+import { installPlatform, type Platform } from '../platform/platform';
+import { MemoryConnectivity } from '../platform/connectivity/memory_connectivity';
+import { FetchHttp } from '../platform/http/fetch_http';
+import { RecordingHttp } from '../platform/http/recording_http';
+import { MemoryLocalNotifications } from '../platform/local_notifications/memory_local_notifications';
+import { MemoryPreferences } from '../platform/preferences/memory_preferences';
+import { NodeSqlPort } from '../platform/sql/node_sql';
+import type { SqlOpenOptions, SqlExecutor, SqlPort } from '../platform/sql/sql_port';
+import { installStateRegistry, StateRegistry } from '../state/state_registry';
+import { registerControllers } from '../state/register_controllers';
+import { RecordingUiContext } from '../ui/testing/recording_ui_context';
+import { currentToken, setCurrentToken } from '../network/http_client_factory/current_token';
+import { HttpClientFactory } from '../network/http_client_factory/http_client_factory';
 import { testPlatform } from './test_platform';
 
 /** Keeps one open connection per file, so a device's database survives switching to another device. */
