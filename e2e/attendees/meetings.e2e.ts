@@ -11,7 +11,7 @@ import {
   smallTouchTargets,
   startDemoServer,
 } from '../support/app_fixture';
-import { seriousViolations } from '../support/axe';
+import { seriousAxeViolations, TOP_SCREEN_AND_DIALOGS } from '../support/axe';
 
 const GREEN = 'rgb(46, 125, 50)';
 
@@ -66,7 +66,7 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
 
     await directory.search('chi');
     await directory.card(chiara.name).waitFor();
-    expect(await seriousViolations(alex.app.page)).toEqual([]);
+    expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     expect(await smallTouchTargets(directory.screen.locator('.attendee-card').first())).toEqual([]);
     await directory.star(chiara.name);
     expect(await directory.tabLabels()).toEqual([
@@ -74,11 +74,11 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
       'Favorites (1)',
     ]);
     await directory.connect(chiara.name);
-    expect(await seriousViolations(alex.app.page)).toEqual([]);
+    expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     await new AttendeeProfilePage(alex.app).openRequestMeeting();
 
     const request = new RequestMeetingPage(alex.app);
-    expect(await seriousViolations(alex.app.page)).toEqual([]);
+    expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     await request.send();
     await toast(alex.app, 'Date and Time is required to Request Meeting');
     await request.pickDate(dayAfter(1));
@@ -90,14 +90,14 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     await alex.app.waitForScreen('BottomNavigation');
     await expect.poll(() => alex.app.pageInView()).toBe('Meetings');
     await expect.poll(() => meetings.card(chiara.name).innerText()).toContain('Coffee?');
-    expect(await seriousViolations(alex.app.page)).toEqual([]);
+    expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
 
     await restart(chiara.app);
     await expect.poll(() => chiara.app.bellBadge()).toBe(String(chiaraBellBefore + 1));
     const centre = new NotificationsPage(chiara.app);
     await centre.open();
     await expect.poll(() => centre.request(alex.name).innerText()).toContain('Coffee?');
-    expect(await seriousViolations(chiara.app.page)).toEqual([]);
+    expect(await seriousAxeViolations(chiara.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     await centre.answer(alex.name, ' Accept');
     await toast(chiara.app, 'Meeting Request Update successfully');
     const chiaraMeetings = new MeetingsPage(chiara.app);
@@ -127,7 +127,7 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     await centre.open();
     await centre.answer(alex.name, ' New Time');
     await centre.drawer.waitFor();
-    expect(await seriousViolations(chiara.app.page)).toEqual([]);
+    expect(await seriousAxeViolations(chiara.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     await centre.proposeNewTime(dayAfter(3), 11, 30, 'Later that week?');
     await toast(chiara.app, 'Meeting Request Update successfully');
     await expect

@@ -2,38 +2,48 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-// Evaluated through the browser's debugging protocol, which the app's Content Security Policy allows.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: { target: unknown[] }[];
-}
+/** What axe looks at: a selector, or the page without the screens under the top one. */
+type AxeContext = string | { exclude: string[][] };
+
+/** The screen on top and every dialog over it. */
+export const TOP_SCREEN_AND_DIALOGS: AxeContext = { exclude: [['[inert]']] };
 
 declare global {
   interface Window {
-    axe?: { run(context?: unknown): Promise<{ violations: AxeViolation[] }> };
+    axe?: {
+      run(
+        context: AxeContext,
+        options: object,
+      ): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }>;
+    };
   }
 }
 
 /**
- * The serious and critical accessibility violations axe-core finds on the page once it has come to rest
- * (the whole document: the screen on top and any dialog over it), each as "rule: selectors".
+ * The serious and critical accessibility violations axe-core finds within `context` (the whole page by
+ * default) once the page has come to rest (colours are not judged half-way through a transition), as
+ * "rule: element, element" lines. Injected through the debugging protocol, which the app's script
+ * policy does not limit.
  */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  // Colours are judged once screens and dialogs have come in (no transition half-way).
+export async function seriousAxeViolations(page: Page, context: AxeContext = 'body'): Promise<string[]> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe!.run({ exclude: [['[inert]']] });
-    return result.violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(
+    (context) =>
+      window
+        .axe!.run(context, { resultTypes: ['violations'] })
+        .then((result) =>
+          result.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        ),
+    context,
+  );
+  return violations;
 }

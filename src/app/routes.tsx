@@ -18,13 +18,13 @@ export const routes: RouteTable = {
     () => import('../screens/dashboard/admin_screen'),
     (m) => m.AdminScreen,
   ),
-  AttendeesScreen: screen(
-    () => import('../screens/attendee/attendees_screen'),
-    (m) => m.AttendeesScreen,
-  ),
   AgendaScreen: screen(
     () => import('../screens/agenda/agenda_screen'),
     (m) => m.AgendaScreen,
+  ),
+  AttendeesScreen: screen(
+    () => import('../screens/attendee/attendees_screen'),
+    (m) => m.AttendeesScreen,
   ),
   BottomNavigation: screen(
     () => import('../screens/dashboard/bottom_navigation'),

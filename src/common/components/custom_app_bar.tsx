@@ -50,8 +50,8 @@ const NotificationsButton = observer(function NotificationsButton({ onOpen }: { 
     <button
       type="button"
       className="custom-app-bar__button"
-      // The name holds the badge's count as well, so what is heard matches what is seen.
-      aria-label={bubbleText === '' ? 'Notifications' : `Notifications, ${bubbleText} new`}
+      // The name holds the badge's number, so that what is read out matches what is shown.
+      aria-label={bubbleText ? `Notifications, ${bubbleText} new` : 'Notifications'}
       data-badge={bubbleText}
       onClick={onOpen}
     >

@@ -7,8 +7,8 @@ import type { UserModel } from '../../common/model/user_model';
  */
 export interface RouteParams {
   AdminScreen: undefined;
-  AttendeesScreen: undefined;
   AgendaScreen: undefined;
+  AttendeesScreen: undefined;
   BottomNavigation: { initialIndex: number };
   LoginPage: undefined;
   MessageScreen: undefined;
