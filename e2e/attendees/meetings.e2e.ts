@@ -1,6 +1,8 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AgendaPage } from '../pages/agenda_page';
 import { AppShellPage } from '../pages/app_shell_page';
+import { DashboardPage } from '../pages/dashboard_page';
 import { AttendeeProfilePage, AttendeesPage, RequestMeetingPage } from '../pages/attendees_page';
 import { LoginPage } from '../pages/login_page';
 import { MeetingsPage, NotificationsPage } from '../pages/meetings_page';
@@ -141,11 +143,19 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     expect(await meetings.screen.innerText()).toContain('Later that week?');
   });
 
-  it('warns of a time that clashes with an accepted meeting, and not of one beside it', async () => {
+  it('warns of a time that clashes with a starred session or an accepted meeting, and not of one beside them', async () => {
     const alex = await signedIn('Alex');
+    await new DashboardPage(alex.app).tile('Agenda').click();
+    const agenda = new AgendaPage(alex.app);
+    await agenda.waitUntilShown();
+    // Tomorrow's 14:00 session of the demo agenda.
+    await agenda.star('Design systems at scale (day 3)').click();
+    await expect.poll(() => agenda.isStarred('Design systems at scale (day 3)')).toBe(true);
+    await alex.app.top.getByRole('button', { name: 'Back' }).click();
+    await alex.app.waitForScreen('BottomNavigation');
+
     const meetings = new MeetingsPage(alex.app);
     await meetings.open();
-    // The demo's accepted meeting with Ben is tomorrow at 15:00.
     await meetings.openDirectory();
     const directory = new AttendeesPage(alex.app);
     await directory.search('daniel');
@@ -153,11 +163,37 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     await new AttendeeProfilePage(alex.app).openRequestMeeting();
     const request = new RequestMeetingPage(alex.app);
     await request.pickDate(dayAfter(1));
+    await request.pickTime(14, 10);
+    await expect
+      .poll(() => request.clash.innerText())
+      .toBe('Clashes with Design systems at scale (day 3) (14:00)');
+    await request.pickTime(16, 0);
+    await request.clash.waitFor({ state: 'detached' });
+    // The demo's accepted meeting with Ben is tomorrow at 15:00.
     await request.pickTime(15, 10);
     await expect
       .poll(() => request.clash.innerText())
       .toMatch(/^Clashes with Meeting With Ben .+ \(15:00\)$/);
-    await request.pickTime(16, 0);
-    await request.clash.waitFor({ state: 'detached' });
+  });
+
+  // The promoted attendee's device learns it by its next pass of the 10-second sync loop (up to ~10 s).
+  it('"Make as Admin" by the external user leaves the card, and the promoted attendee gets the administrator tools without signing in again', async () => {
+    const daniel = await signedIn('Daniel');
+    const danielDashboard = new DashboardPage(daniel.app);
+    await danielDashboard.tile('Agenda').waitFor();
+    expect(await danielDashboard.adminButton.count()).toBe(0);
+
+    const organiser = await signedIn('Olivia');
+    await new MeetingsPage(organiser.app).open();
+    await new MeetingsPage(organiser.app).openDirectory();
+    const directory = new AttendeesPage(organiser.app);
+    await directory.search('daniel');
+    const card = directory.card(daniel.name);
+    await card.getByRole('button', { name: 'Make as Admin' }).click();
+    await toast(organiser.app, 'Updated User as Admin successfully');
+    await card.getByRole('button', { name: 'Make as Admin' }).waitFor({ state: 'detached' });
+    expect(await card.getByRole('button', { name: /^\+ Connect/ }).isVisible()).toBe(true);
+
+    await danielDashboard.adminButton.waitFor({ timeout: 25_000 });
   });
 });
