@@ -30,7 +30,7 @@ export interface LoginAnswer {
 export async function register(ctx: ServerContext, body: UserIn): Promise<UserOut> {
   let picture: { base64: string; extension: string } | null = null;
   if (body.documentBase64String) {
-    const kind = checkContent(body.documentBase64String, null);
+    const kind = await checkContent(body.documentBase64String, null);
     if (kind === 'pdf') throw badRequest('a profile picture is a PNG or JPEG image');
     picture = { base64: body.documentBase64String, extension: kind };
   }

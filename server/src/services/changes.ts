@@ -76,7 +76,7 @@ export async function saveDocument(
   const id = existing?.id ?? null;
   const kind = extensionKind(doc.documentExtension);
   if (doc.documentBase64String) {
-    checkContent(doc.documentBase64String, doc.documentExtension);
+    await checkContent(doc.documentBase64String, doc.documentExtension);
   } else if (!existing) {
     throw badRequest('documentBase64String: a new document needs its content');
   } else if (extensionKind(existing.documentExtension) !== kind) {
