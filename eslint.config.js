@@ -1,24 +1,45 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import layersPlugin from './tools/eslint/layers_plugin.js';
+
+/** Platform globals: reached only through the ports of src/platform/. */
+const PLATFORM_GLOBALS = ['fetch', 'localStorage', 'indexedDB', 'Worker'];
+const PLATFORM_MESSAGE = 'Platform APIs are reached only through a port of src/platform/.';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'data/', 'node_modules/', 'android/', 'ios/', 'coverage/', 'test-results/'] },
+  {
+    ignores: [
+      'dist/',
+      'data/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      'coverage/',
+      'test-results/',
+      'tools/eslint/fixtures/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks, velmora: layersPlugin },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      'velmora/layers': 'error',
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['@capacitor/*', '!@capacitor/core'],
+              group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*'],
               message: 'Platform plugins are reached only through src/platform/.',
             },
           ],
@@ -27,7 +48,28 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may call the server as an outsider does; the app itself goes through the ports.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...PLATFORM_GLOBALS.map((name) => ({ name, message: PLATFORM_MESSAGE })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          PLATFORM_GLOBALS.map((property) => ({ object, property, message: PLATFORM_MESSAGE })),
+        ),
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
   },
 );

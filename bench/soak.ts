@@ -1,4 +1,4 @@
-import { runSoak, soakReport } from '../src/network/testing/soak/soak';
+import { runSoak, soakReport } from '../src/testing/soak/soak';
 
 // npm run soak: the app's devices against the real server through a proxy that loses answers, the
 // server killed and restarted meanwhile. Settings from the environment; the defaults are the full size.

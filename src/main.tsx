@@ -9,6 +9,7 @@ import { watchDesignScale } from './app/design_scale';
 import { MyApp } from './app/my_app';
 import './app/app.css';
 import { allowedOrientations } from './common/core/screen_rules';
+import { DatabaseHelper } from './common/database/database_helper';
 import { AppColors } from './common/theme/app_colors';
 import { AppTheme } from './common/theme/app_theme';
 import { installPlatform, platform } from './platform/platform';
@@ -32,6 +33,9 @@ export async function main(): Promise<void> {
   // Back is handled by the navigator alone (through the app_info port), not by Ionic as well.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installPlatform(selectPlatform());
+  // The local database opens (its Worker, the engine, the file) while the first screen renders; the
+  // sign-in restore then finds it open. A failure here is the restore's to handle, when it asks again.
+  DatabaseHelper.database.catch(() => undefined);
   void platform().appShellCache.keepForOffline();
   const { width, height } = await screenSize();
   // The rule is applied once, at start.

@@ -11,16 +11,21 @@ import { LoginPage } from '../../e2e/pages/login_page';
 import { launchPersistentChromium } from '../../e2e/support/browser';
 
 const HOME = '.app-screen[data-route="BottomNavigation"]';
+const SPLASH = '[data-testid="splash"]';
 
 declare global {
   interface Window {
     __homeShownAt?: number;
+    __splashShownAt?: number;
   }
 }
 
 /** Notes, in the page, when the home shell first appears (milliseconds since the load started). */
 const noteHomeShown = `(() => {
   const seen = () => {
+    if (window.__splashShownAt === undefined && document.querySelector(${JSON.stringify(SPLASH)})) {
+      window.__splashShownAt = performance.now();
+    }
     if (window.__homeShownAt === undefined && document.querySelector(${JSON.stringify(HOME)})) {
       window.__homeShownAt = performance.now();
       observer.disconnect();
@@ -39,8 +44,18 @@ async function syncRequests(page: Page, wanted: number): Promise<void> {
   });
 }
 
-/** Milliseconds to the home shell for each of `runs` cold openings of the app holding `size`. */
-export async function appRestoreTimes(size: AnswerSize, runs: number): Promise<number[]> {
+/** Milliseconds from the start of the page load, per cold opening. */
+export interface RestoreTimes {
+  /** The page's scripts have run (DOMContentLoaded). */
+  scripts: number[];
+  /** The splash screen is shown. */
+  splash: number[];
+  /** The home shell is shown. */
+  home: number[];
+}
+
+/** The times of each of `runs` cold openings of the app holding `size`. */
+export async function appRestoreTimes(size: AnswerSize, runs: number): Promise<RestoreTimes> {
   if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
   const server = await startEventServer({ port: 0, seed: 'demo', staticDir: 'dist', log: () => undefined });
   const browser = await launchPersistentChromium();
@@ -62,13 +77,23 @@ export async function appRestoreTimes(size: AnswerSize, runs: number): Promise<n
     await first.page.waitForTimeout(500);
     await first.page.close();
 
-    const times: number[] = [];
+    const times: RestoreTimes = { scripts: [], splash: [], home: [] };
     await browser.context.addInitScript(noteHomeShown);
     for (let r = 0; r < runs; r += 1) {
       const page = await browser.context.newPage();
       await page.goto(server.url);
       await page.waitForSelector(HOME, { state: 'attached', timeout: 60_000 });
-      times.push(await page.evaluate(() => window.__homeShownAt ?? Number.NaN));
+      const seen = await page.evaluate(() => ({
+        scripts: performance.getEntriesByType('navigation')[0]
+          ? (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+              .domContentLoadedEventEnd
+          : Number.NaN,
+        splash: window.__splashShownAt ?? Number.NaN,
+        home: window.__homeShownAt ?? Number.NaN,
+      }));
+      times.scripts.push(seen.scripts);
+      times.splash.push(seen.splash);
+      times.home.push(seen.home);
       await page.close();
     }
     return times;

@@ -45,3 +45,5 @@ console.log(
     status: empty.status,
   }),
 );
+// ends cleanly when the benchmark is done (so that a --cpu-prof run writes its profile)
+process.on('SIGTERM', () => process.exit(0));

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NewAccountOptions } from '../../server/src/start';
+import type { NewAccountOptions } from '../../server/src/testing/test_server';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';

@@ -1,6 +1,6 @@
 import { DatabaseHelper, DbWrites } from '../../src/common/database/database_helper';
 import { columnsOf, DATABASE_NAME, upsertSql } from '../../src/common/database/database_schema';
-import { testPlatform } from '../../src/network/testing/test_platform';
+import { testPlatform } from '../../src/testing/test_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { WorkerSqlPort } from '../../src/platform/sql/worker_sql';
 import { WorkerClient } from '../../src/platform/sql/worker_rpc';

@@ -5,7 +5,7 @@ import { DocumentModel } from '../../src/common/model/document_model';
 import { NotificationModel } from '../../src/common/model/notification_model';
 import { TextStringModel } from '../../src/common/model/text_string_model';
 import { UserModel } from '../../src/common/model/user_model';
-import { testPlatform } from '../../src/network/testing/test_platform';
+import { testPlatform } from '../../src/testing/test_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { CapacitorPreferences } from '../../src/platform/preferences/capacitor_preferences';
 import { checkPreferencesPort } from '../../src/platform/preferences/preferences_contract';

@@ -43,7 +43,7 @@ export class LoginPage {
   }
 
   /** The whole sign-in, with the code the server mailed to `email`; ends on the home shell. */
-  async signIn(server: EventServer, email: string, eventCode: string): Promise<void> {
+  async signIn(server: Pick<EventServer, 'outbox'>, email: string, eventCode: string): Promise<void> {
     const mailsBefore = server.outbox.codesFor(email).length;
     await this.login(email, eventCode);
     await this.codeField.waitFor();

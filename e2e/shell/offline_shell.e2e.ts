@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startEventServer } from '../../server/src/start';
+import { startTestEventServer } from '../../server/src/testing/test_server';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
@@ -130,7 +130,7 @@ describe('a new build of the app', () => {
     // A copy of the build that can be rebuilt in place: index.html changes, and with it the version.
     copy = mkdtempSync(join(tmpdir(), 'velmora-shell-'));
     cpSync(join(import.meta.dirname, '..', '..', 'dist'), copy, { recursive: true });
-    const server = await startEventServer({
+    const server = await startTestEventServer({
       port: 0,
       host: '127.0.0.1',
       staticDir: copy,

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { startEventServer, type EventServer, type EventServerOptions } from '../../server/src/start';
+import { type EventServerOptions } from '../../server/src/start';
+import { startTestEventServer, type TestEventServer } from '../../server/src/testing/test_server';
 import { launchChromium } from './browser';
 
 /** The sizes every browser scenario runs at: a phone held upright and a tablet. */
@@ -16,9 +17,11 @@ export type Screen = (typeof SCREENS)[number];
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
 
 /** The real server, in-process on 127.0.0.1, serving the built app, with the event data `data` asks for. */
-function startServingApp(data: Pick<EventServerOptions, 'demo' | 'seed'>): Promise<EventServer> {
+function startServingApp(
+  data: Pick<EventServerOptions, 'demo' | 'seed' | 'dataDir'>,
+): Promise<TestEventServer> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  return startEventServer({
+  return startTestEventServer({
     port: 0,
     host: '127.0.0.1',
     ...data,
@@ -37,13 +40,18 @@ function startServingApp(data: Pick<EventServerOptions, 'demo' | 'seed'>): Promi
 }
 
 /** The real server with its demo event, serving the built app. */
-export async function startDemoServer(): Promise<{ server: EventServer }> {
+export async function startDemoServer(): Promise<{ server: TestEventServer }> {
   return { server: await startServingApp({ demo: true }) };
+}
+
+/** The real server serving the built app on a data folder prepared before (by the organiser's command line). */
+export async function startServerOnDataFolder(dataDir: string): Promise<{ server: TestEventServer }> {
+  return { server: await startServingApp({ seed: 'none', dataDir }) };
 }
 
 /** The real server serving the built app and one event of its own, with no demo data. */
 export async function startServerWithEvent(): Promise<{
-  server: EventServer;
+  server: TestEventServer;
   eventCode: string;
   eventId: string;
 }> {
@@ -57,7 +65,7 @@ export async function startServerWithEvent(): Promise<{
  * Starts a server with `start` and the system Chromium before the file's tests, and closes both after them.
  * The returned object is filled in once the tests run.
  */
-export function serverAndBrowserForFile<T extends { server: EventServer }>(
+export function serverAndBrowserForFile<T extends { server: TestEventServer }>(
   start: () => Promise<T>,
 ): T & { browser: Browser } {
   const live = {} as T & { browser: Browser };

@@ -2,12 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEventServer, type EventServer } from './start';
+import { startTestEventServer, type TestEventServer } from './testing/test_server';
 import { apiClient } from './testing/api_client';
 
 let app: string;
-let demo: EventServer;
-let production: EventServer;
+let demo: TestEventServer;
+let production: TestEventServer;
 
 beforeAll(async () => {
   app = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
@@ -15,8 +15,12 @@ beforeAll(async () => {
   writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   mkdirSync(join(app, 'assets'));
   writeFileSync(join(app, 'assets', 'sw.js'), 'export {};');
-  demo = await startEventServer({ demo: true, staticDir: app, allowedOrigins: ['capacitor://localhost'] });
-  production = await startEventServer({ seed: 'demo', staticDir: app });
+  demo = await startTestEventServer({
+    demo: true,
+    staticDir: app,
+    allowedOrigins: ['capacitor://localhost'],
+  });
+  production = await startTestEventServer({ seed: 'demo', staticDir: app });
 });
 afterAll(async () => {
   await demo.close();
@@ -101,7 +105,7 @@ describe('serving the app and the API', () => {
 
   it('logs requests without their tokens, codes or query strings', async () => {
     const lines: string[] = [];
-    const logged = await startEventServer({ log: (line) => lines.push(line) });
+    const logged = await startTestEventServer({ log: (line) => lines.push(line) });
     try {
       const call = apiClient(logged);
       const event = await logged.createEvent();

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncAnswer } from './services/sync';
-import type { TestAccount } from './start';
+import type { TestAccount } from './testing/test_server';
 import { apiClient, type ApiCall } from './testing/api_client';
 import { Device } from './testing/device';
 import { testDatabase } from './testing/postgres_database';

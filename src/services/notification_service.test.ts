@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory_local_notifications';
-import { testPlatform } from '../network/testing/test_platform';
+import { testPlatform } from '../testing/test_platform';
 import { RecordingUiContext } from '../ui/testing/recording_ui_context';
 import { NotificationService } from './notification_service';
 
@@ -40,7 +40,7 @@ describe('NotificationService', () => {
   it('drops every failure of the platform silently, and posts again once the platform recovers', async () => {
     const device = setUp();
     device.failing = true;
-    const context = new RecordingUiContext({ name: 'BottomNavigation' });
+    const context = new RecordingUiContext({ name: 'BottomNavigation', params: { initialIndex: 0 } });
     await expect(NotificationService._instance.initNotification(context)).resolves.toBeUndefined();
     await expect(NotificationService._instance.showNotification('lost')).resolves.toBeUndefined();
     device.failing = false;
@@ -50,7 +50,7 @@ describe('NotificationService', () => {
 
   it('a tap dismisses the notification and leaves the screen as it was', async () => {
     const device = setUp();
-    const context = new RecordingUiContext({ name: 'BottomNavigation' });
+    const context = new RecordingUiContext({ name: 'BottomNavigation', params: { initialIndex: 0 } });
     await NotificationService._instance.initNotification(context);
     await NotificationService._instance.showNotification('hello');
     device.tap(0);

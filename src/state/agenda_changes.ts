@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { formatTime } from '../common/core/utils';
 import type { AgendaModel } from '../common/model/agenda_model';
-import { lastPerId, localTime } from './agenda_order';
+import { lastPerId, localTime } from './list_order';
 
 /** A starred agenda item that moved or was cancelled since the device last saw it. */
 export interface AgendaChange {

@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { AgendaModel } from '../common/model/agenda_model';
 import type { AgendaChange } from './agenda_changes';
-import { lastPerId, sortByAgendaOrder, toggledFavourite } from './agenda_order';
+import { toggledFavourite } from '../common/model/favourite_marks';
+import { lastPerId, sortByAgendaOrder } from './list_order';
 
 /** Agenda items and the user's favourites, both in agenda order. */
 export class AgendaController {

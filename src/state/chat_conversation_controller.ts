@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ChatConversationModel } from '../common/model/chat_conversation_model';
 import type { OutboxMessageModel } from '../common/model/outbox_message_model';
-import { lastPerId } from './agenda_order';
+import { lastPerId } from './list_order';
 
 /** Whether `conversation` is the one between these two users, whichever of them started it. */
 export function isConversationBetween(

@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
 import { UserModel } from '../common/model/user_model';
-import { lastPerId, toggledFavourite } from './agenda_order';
+import { toggledFavourite } from '../common/model/favourite_marks';
+import { lastPerId } from './list_order';
 import { splitOwnRecord, withRolesOf } from './own_record';
 import { mergeSorted } from './sorted_merge';
 

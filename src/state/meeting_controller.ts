@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { MettingEventsModel } from '../common/model/metting_events_model';
-import { lastPerId, sortByAgendaOrder, sortByTime } from './agenda_order';
+import { lastPerId, sortByAgendaOrder, sortByTime } from './list_order';
 import { DashboardController } from './dashboard_controller';
 import { NotificationController } from './notification_controller';
 import { stateRegistry, type StateRegistry } from './state_registry';

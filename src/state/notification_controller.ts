@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { NotificationModel } from '../common/model/notification_model';
-import { lastPerId, localTime } from './agenda_order';
+import { lastPerId, localTime } from './list_order';
 import { mergeSorted } from './sorted_merge';
 
 /** Notifications go by the time of their last change; a missing or unreadable time last. */

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EventServer } from '../../server/src/start';
-import { ClientStack } from '../network/testing/client_stack';
-import { startTestServer } from '../network/testing/server_fixture';
+import type { TestEventServer } from '../../server/src/testing/test_server';
+import { ClientStack } from '../testing/client_stack';
+import { startTestServer } from '../testing/server_fixture';
+import { register } from '../screens/registration/registration_actions';
 import { startRegistration } from './registration_controller';
 
-let server: EventServer;
+let server: TestEventServer;
 let registrations = 0;
 
 beforeAll(async () => {
@@ -43,7 +44,7 @@ describe('RegistrationController', () => {
       controller.setPassword('cobol1');
       controller.setCompanyName('Navy Labs');
       controller.setProfile('Rear Admiral');
-      controller.register(device.context);
+      void register(device.context, controller);
     });
     expect(sentUser(device)).toMatchObject({
       firstName: 'Grace',
@@ -76,7 +77,7 @@ describe('RegistrationController', () => {
       controller.setPassword('secret');
       controller.setCompanyName('Old Company');
       controller.setImage(picture);
-      controller.register(device.context);
+      void register(device.context, controller);
     });
     expect(sentUser(device)).toMatchObject({ email: first, documentBase64String: picture });
 
@@ -85,7 +86,7 @@ describe('RegistrationController', () => {
       const controller = startRegistration(device.registry);
       controller.setEmail(second);
       controller.setPassword('secret');
-      controller.register(device.context);
+      void register(device.context, controller);
       return controller;
     });
     expect(again).toBe(startRegistration(device.registry));
@@ -99,14 +100,14 @@ describe('RegistrationController', () => {
     const controller = startRegistration(device.registry);
     controller.setEmail(email);
     controller.setPassword('secret');
-    await device.run(async () => controller.register(device.context));
+    await device.run(async () => register(device.context, controller));
     expect(device.context.toasts).toEqual([
       { message: 'Failed to create New User Reach Admin', kind: 'failure' },
     ]);
     expect(device.context.top).toEqual({ name: 'RegistrationScreen' });
 
     controller.setEmail(newEmail());
-    await device.run(async () => controller.register(device.context));
+    await device.run(async () => register(device.context, controller));
     expect(device.context.toasts.at(-1)).toEqual({ message: 'User created successfully', kind: 'success' });
   });
 });

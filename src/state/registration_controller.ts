@@ -1,8 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
 import { UserModel } from '../common/model/user_model';
-import { Repository } from '../network/repository/repository';
-import type { UiContext } from '../ui/ui_context';
 import { stateRegistry, type StateRegistry } from './state_registry';
 
 function initialRegistrationUser(): UserModel {
@@ -45,12 +43,6 @@ export class RegistrationController {
   /** The profile picture as Base64 text. */
   setImage(text: string): void {
     this.registrationUser.documentBase64String = text;
-  }
-
-  /** Requests the account, always with the role "Guest"; the server decides roles afterwards. */
-  register(context: UiContext): void {
-    this.registrationUser.userRoles = 'Guest';
-    void Repository.registerUser(context, this.registrationUser);
   }
 
   /** Forgets everything an earlier registration set. */

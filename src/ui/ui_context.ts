@@ -1,3 +1,5 @@
+import type { ScreenRoute } from './navigator/route_params';
+
 /**
  * What a Repository operation may do to the screen that started it: the blocking loading indicator,
  * toasts and navigation. Screens pass theirs; tests pass a recording fake.
@@ -11,12 +13,6 @@ export interface Navigator {
   replace(screen: ScreenRoute, options?: { transition?: 'fade' }): void;
   /** Closes the top screen. */
   pop(result?: unknown): void;
-}
-
-/** A screen to show: its name and the parameters it is opened with. */
-export interface ScreenRoute {
-  name: string;
-  params?: Record<string, unknown>;
 }
 
 export interface UiContext {

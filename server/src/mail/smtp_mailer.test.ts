@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEventServer } from '../start';
+import { startTestEventServer } from '../testing/test_server';
 import { apiClient } from '../testing/api_client';
 
 /** A small SMTP receiver on 127.0.0.1 that keeps the DATA of every mail. */
@@ -51,7 +51,7 @@ afterAll(() => new Promise<void>((resolve) => smtp.close(() => resolve())));
 
 describe('sign-in mail through SMTP', () => {
   it('sends the code to the address through the configured server, and keeps no outbox', async () => {
-    const server = await startEventServer({
+    const server = await startTestEventServer({
       smtp: { url: `smtp://127.0.0.1:${port}`, from: 'Velmora <no-reply@example.test>' },
     });
     try {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { TestAccount } from '../start';
+import type { TestAccount } from '../testing/test_server';
 import { type CallOptions, TINY_PDF, TINY_PNG } from '../testing/api_client';
 import { serverForFile } from '../testing/server_for_file';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';

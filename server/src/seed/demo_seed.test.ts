@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../../e2e/support/browser';
-import { startEventServer, type EventServer } from '../start';
+import { startTestEventServer, type TestEventServer } from '../testing/test_server';
 import { apiClient } from '../testing/api_client';
 import { Device } from '../testing/device';
 import { DEFAULT_LABELS } from '../services/events';
@@ -12,13 +12,13 @@ import { encodeJpeg } from './jpeg_encoder';
 import { encodePng } from './png_encoder';
 
 let dataDir: string;
-let server: EventServer;
+let server: TestEventServer;
 let browser: Browser;
 let device: Device;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-demo-'));
-  server = await startEventServer({ dataDir, demo: true });
+  server = await startTestEventServer({ dataDir, demo: true });
   const demo = server.demo as NonNullable<typeof server.demo>;
   const account = await server.store.accountByEmail(demo.attendeeEmail);
   // Sign the demo attendee in through the API, reading the code from the outbox.
@@ -120,7 +120,7 @@ describe('the demo event', () => {
   it('is seeded once: a restart on the same data finds it', async () => {
     const before = (await server.store.attendees(server.demo?.eventId ?? '')).length;
     await server.close();
-    server = await startEventServer({ dataDir, demo: true });
+    server = await startTestEventServer({ dataDir, demo: true });
     expect(server.demo?.eventId).toBe(device.account.user.organisationId);
     expect((await server.store.attendees(server.demo?.eventId ?? '')).length).toBe(before);
   });

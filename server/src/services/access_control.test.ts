@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TestAccount } from '../start';
+import type { TestAccount } from '../testing/test_server';
 import { encodePng } from '../seed/png_encoder';
 import { type CallOptions, TINY_PDF, TINY_PNG } from '../testing/api_client';
 import { serverForFile } from '../testing/server_for_file';

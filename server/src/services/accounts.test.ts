@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startEventServer } from '../start';
+import { startTestEventServer } from '../testing/test_server';
 import { apiClient } from '../testing/api_client';
 import { serverForFile } from '../testing/server_for_file';
 
@@ -224,7 +224,7 @@ describe('the sign-in code', () => {
 
 describe('sign-in limits per network address', () => {
   it('refuses the sign-ins over the limit of one address, whatever the e-mail', async () => {
-    const limited = await startEventServer({ rateLimits: { loginPerAddress: 3 } });
+    const limited = await startTestEventServer({ rateLimits: { loginPerAddress: 3 } });
     try {
       const event = await limited.createEvent();
       const statuses = [];

@@ -8,8 +8,7 @@ export type Caller = AccountRow & { organisationId: string };
 
 export async function callerOf(ctx: ServerContext, token: string | undefined): Promise<Caller> {
   if (!token) throw new HttpError(401, 'sign in first: the token header is missing');
-  const accountId = await ctx.store.sessionAccount(digest(token), Date.now());
-  const account = accountId ? await ctx.store.accountById(accountId) : null;
+  const account = await ctx.store.accountOfSession(digest(token), Date.now());
   if (!account || !account.organisationId) throw new HttpError(401, 'unknown or expired token');
   return account as Caller;
 }

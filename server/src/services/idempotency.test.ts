@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../http/http_error';
-import type { TestAccount } from '../start';
+import type { TestAccount } from '../testing/test_server';
 import { envelope } from '../testing/api_client';
 import { serverForFile } from '../testing/server_for_file';
 import type { Caller } from './caller';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestAccount } from '../start';
+import type { TestAccount } from '../testing/test_server';
 import type { ChatMessage } from '../store/records';
 import { messageSize } from '../store/transcript';
 import { onPostgres, serverForFile } from '../testing/server_for_file';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startEventServer } from '../start';
+import { startTestEventServer } from '../testing/test_server';
 import { serverForFile } from '../testing/server_for_file';
 
 const live = serverForFile();
@@ -62,7 +62,7 @@ describe('expired sessions and sign-in tickets', () => {
   it('are removed from the data file when the server starts, and the live ones stay', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-expired-'));
     try {
-      const first = await startEventServer({ dataDir });
+      const first = await startTestEventServer({ dataDir });
       const { user } = await first.createAccount();
       const now = Date.now();
       await first.store.insertSession('old-session', user.id, now - 1);
@@ -76,7 +76,7 @@ describe('expired sessions and sign-in tickets', () => {
       });
       await first.close();
 
-      const second = await startEventServer({ dataDir });
+      const second = await startTestEventServer({ dataDir });
       await second.close();
       const file = new Database(join(dataDir, 'velmora-events.db'), { readonly: true });
       const count = (table: string) =>

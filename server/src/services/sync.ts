@@ -7,6 +7,7 @@ import type {
   NotificationOut,
   UserOut,
 } from '../store/records';
+import type { Delta } from '../store/records';
 import type { SyncIn } from '../wire/records';
 import { userOut } from '../wire/out';
 import type { Caller } from './caller';
@@ -26,6 +27,19 @@ export interface SyncAnswer {
   chatConversations: ConversationOut[];
   lastUpdateDevice: string;
   lastUpdateGround: string;
+}
+
+/** No change since `seq`. */
+function emptyDelta(seq: number): Delta {
+  return {
+    seq,
+    agendas: [],
+    documents: [],
+    meetingEvents: [],
+    notifications: [],
+    attendees: [],
+    chatConversations: [],
+  };
 }
 
 /** Applies the one change an envelope carries, then answers what changed for the caller since its watermark. */
@@ -63,7 +77,10 @@ export async function syncOrganisation(
   const latest = await ctx.store.eventSeq(eventId);
   const ground = decodeWatermark(envelope.lastUpdateGround, eventId, latest);
   const after = ground || decodeWatermark(envelope.lastUpdateDevice, eventId, latest);
-  const delta = await ctx.store.delta(eventId, caller.id, after);
+  // The common poll, a device that holds everything: answered from the number read once, with no
+  // transaction and no query of the lists.
+  const delta =
+    after !== 0 && after === latest ? emptyDelta(latest) : await ctx.store.delta(eventId, caller.id, after);
   const watermark = encodeWatermark(eventId, delta.seq);
   return {
     organisationId: eventId,

@@ -144,6 +144,8 @@ export interface EventStore {
   useTicket(digest: string): Promise<boolean>;
   insertSession(digest: string, accountId: string, expiresMs: number): Promise<void>;
   sessionAccount(digest: string, nowMs: number): Promise<string | null>;
+  /** The account of an unexpired session, in one look-up (the caller of every request). */
+  accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null>;
   /** Ends one session (a logout). */
   deleteSession(digest: string): Promise<void>;
   /** Removes the sessions and sign-in tickets expired at `nowMs`; yields how many it removed. */

@@ -1,5 +1,5 @@
 import type { SyncAnswer } from '../services/sync';
-import type { TestAccount } from '../start';
+import type { TestAccount } from './test_server';
 import type { ApiCall } from './api_client';
 
 /** A signed-in device that keeps its sync watermarks as the app does. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startEventServer, type EventServer, type EventServerOptions } from '../start';
+import { type EventServerOptions } from '../start';
+import { startTestEventServer, type TestEventServer } from './test_server';
 import { apiClient, type ApiCall } from './api_client';
 import { testDatabase } from './postgres_database';
 
@@ -11,8 +12,8 @@ export const onPostgres = (): boolean => process.env.VELMORA_TEST_STORE === 'pos
  * and closes it after them. The returned object is filled in once the tests run; a later `beforeAll` of
  * the file can use it.
  */
-export function serverForFile(options?: EventServerOptions): { server: EventServer; call: ApiCall } {
-  const live = {} as { server: EventServer; call: ApiCall };
+export function serverForFile(options?: EventServerOptions): { server: TestEventServer; call: ApiCall } {
+  const live = {} as { server: TestEventServer; call: ApiCall };
   let dropDatabase = async () => {};
   beforeAll(async () => {
     let databaseUrl: string | undefined;
@@ -21,7 +22,7 @@ export function serverForFile(options?: EventServerOptions): { server: EventServ
       databaseUrl = db.url;
       dropDatabase = db.drop;
     }
-    live.server = await startEventServer({ ...options, databaseUrl });
+    live.server = await startTestEventServer({ ...options, databaseUrl });
     live.call = apiClient(live.server);
   });
   afterAll(async () => {

@@ -7,7 +7,7 @@ import { OutboxMessageModel, OutboxStatus } from '../model/outbox_message_model'
 import type { RecordRow } from '../model/record_fields';
 import { TextStringModel } from '../model/text_string_model';
 import { UserModel } from '../model/user_model';
-import { developerLog } from '../../network/api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import { platform } from '../../platform/platform';
 import type { SqlExecutor, SqlStatement } from '../../platform/sql/sql_port';
 import {
@@ -70,6 +70,38 @@ export const DbWrites = {
   /** A message the server has taken leaves the outbox. */
   deleteOutboxMessage: (id: string): DbWrite => ({ deleteOutboxId: id }),
 };
+
+/** Records to write together in one transaction. Agenda items whose `status` is not 2 are deletions. */
+export interface BatchWrites {
+  agendas?: readonly AgendaModel[];
+  documents?: readonly DocumentModel[];
+  meetingEvents?: readonly MettingEventsModel[];
+  notifications?: readonly NotificationModel[];
+  attendees?: readonly UserModel[];
+  chatConversations?: readonly ChatConversationModel[];
+  textStrings?: readonly TextStringModel[];
+  /** The signed-in user's stored record. */
+  users?: readonly UserModel[];
+}
+
+/**
+ * The writes, in the fixed list order and the records' order within each list. Agenda items and
+ * attendees come from the server, so they keep the device's favourite marks.
+ */
+function batchWrites(writes: BatchWrites): DbWrite[] {
+  return [
+    ...(writes.agendas ?? []).map((item) =>
+      item.status === 2 ? DbWrites.agendaFromServer(item) : DbWrites.deleteAgenda(item.id ?? ''),
+    ),
+    ...(writes.documents ?? []).map(DbWrites.document),
+    ...(writes.meetingEvents ?? []).map(DbWrites.mettingEvents),
+    ...(writes.notifications ?? []).map(DbWrites.notification),
+    ...(writes.attendees ?? []).map(DbWrites.attendeeFromServer),
+    ...(writes.chatConversations ?? []).map(DbWrites.chatConversation),
+    ...(writes.textStrings ?? []).map(DbWrites.textString),
+    ...(writes.users ?? []).map(DbWrites.user),
+  ];
+}
 
 function statementOf(write: DbWrite): SqlStatement {
   if ('deleteAgendaId' in write) return { sql: DELETE_AGENDA_SQL, params: [write.deleteAgendaId] };
@@ -137,6 +169,14 @@ export class DatabaseHelper {
   static async writeBatch(writes: readonly DbWrite[]): Promise<void> {
     if (writes.length === 0) return;
     await (await DatabaseHelper.database).batch(writes.map(statementOf));
+  }
+
+  /**
+   * Writes the records of a sync answer or a download in ONE transaction (one round trip to the
+   * database Worker): all or nothing.
+   */
+  static writeInOneTransaction(writes: BatchWrites): Promise<void> {
+    return DatabaseHelper.writeBatch(batchWrites(writes));
   }
 
   private static async write(write: DbWrite): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testPlatform } from '../../network/testing/test_platform';
+import { testPlatform } from '../../testing/test_platform';
 import { installPlatform } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
 import { localDateTimeText, SharedPrefHelper } from './shared_pref_helper';

@@ -11,8 +11,8 @@ import { HttpClientFactory, type JsonValue } from '../http_client_factory/http_c
 import { HttpMethod } from '../http_client_factory/http_method';
 import { setCurrentToken } from '../http_client_factory/current_token';
 import { Api } from './api';
-import { testPlatform } from '../testing/test_platform';
-import { developerLog } from './developer_log';
+import { testPlatform } from '../../testing/test_platform';
+import { developerLog } from '../../platform/developer_log';
 
 // Status answers our own server never gives (202, 500, a body that is not JSON) come from this stub;
 // the real server's answers are exercised by the repository tests.

@@ -8,7 +8,7 @@ import {
   type JsonValue,
 } from '../http_client_factory/http_client_factory';
 import { HttpMethod, httpMethodText } from '../http_client_factory/http_method';
-import { developerLog } from './developer_log';
+import { developerLog } from '../../platform/developer_log';
 
 export type JsonMap = Record<string, unknown>;
 export type SuccessCallback = (data: JsonValue) => void | Promise<void>;

@@ -1,23 +1,24 @@
 import { ownAgendaChanges } from './own_agenda_changes';
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
+import { keepFavouriteMarks } from '../../common/model/favourite_marks';
 import { LoginModel } from '../../common/model/login_model';
 import type { LoginRequestModel } from '../../common/model/login_request_model';
 import { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import type { ScreenRoute } from '../../ui/navigator/route_params';
 import type { UiContext } from '../../ui/ui_context';
 import { APIEndpoints } from '../api_endpoints/api_endpoints';
 import { currentToken, setCurrentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { platform } from '../../platform/platform';
 import { awaitRequest } from './await_request';
-import { writeInOneTransaction } from './batch_writes';
 import { getDocuments, getTextStrings } from './content_operations';
 import { controllers } from './controllers';
 import { session } from './session';
 import { syncOrganisation } from './organisation_sync';
 
-const HOME = { name: 'BottomNavigation', params: { initialIndex: 0 } };
+const HOME: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 0 } };
 
 /**
  * Sign-in, first step. When the answer carries no one-time code (the server sent it by e-mail), the user
@@ -177,10 +178,9 @@ export function getAttendees(context: UiContext): Promise<UserModel[]> {
     onSuccess: async (data) => {
       const me = controllers.dashboard.currentUser.id;
       const users = UserModel.fromJsonList(data).filter((u) => u.id !== me);
-      const favourites = new Set(controllers.dashboard.favoriteAttendees.map((f) => f.id));
-      for (const u of users) if (favourites.has(u.id)) u.isFavorite = true;
+      keepFavouriteMarks(users, controllers.dashboard.favoriteAttendees);
       const started = session.generation;
-      await writeInOneTransaction({ attendees: users });
+      await DatabaseHelper.writeInOneTransaction({ attendees: users });
       if (session.isCurrent(started)) runInAction(() => controllers.dashboard.addOrUpdateusers(users));
       return users;
     },

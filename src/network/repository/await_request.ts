@@ -1,6 +1,6 @@
 import type { UiContext } from '../../ui/ui_context';
 import { Api } from '../api/api';
-import { developerLog } from '../api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import type { RequestFailure } from '../api/api';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import type { HttpMethod } from '../http_client_factory/http_method';

@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { NotificationModel } from '../../common/model/notification_model';
 import { NotificationController } from '../../state/notification_controller';
-import type { ClientStack } from '../testing/client_stack';
-import { TINY_PNG } from '../testing/send_helpers';
-import { signedInPeople, testServerForFile } from '../testing/server_fixture';
+import type { ClientStack } from '../../testing/client_stack';
+import { TINY_PNG } from '../../testing/send_helpers';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
 
 const live = testServerForFile();

@@ -11,7 +11,6 @@ import type { UiContext } from '../../ui/ui_context';
 import { APIEndpoints } from '../api_endpoints/api_endpoints';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
-import { writeInOneTransaction } from './batch_writes';
 import { controllers } from './controllers';
 import { postChatConversation } from './outbox';
 import { session } from './session';
@@ -34,7 +33,7 @@ export async function getDocuments(context: UiContext): Promise<boolean> {
       onSuccess: async (data) => {
         const documents = DocumentModel.fromJsonList(data);
         if (!session.isCurrent(started)) return null;
-        await writeInOneTransaction({ documents });
+        await DatabaseHelper.writeInOneTransaction({ documents });
         return documents;
       },
       onError: silently,
@@ -87,7 +86,7 @@ export function getTextStrings(context: UiContext): Promise<boolean> {
     path: '/conference/getTextStrings',
     hideLoadingIndicator: true,
     onSuccess: async (data) => {
-      await writeInOneTransaction({ textStrings: TextStringModel.fromJsonList(data) });
+      await DatabaseHelper.writeInOneTransaction({ textStrings: TextStringModel.fromJsonList(data) });
       return true;
     },
     onError: silently,
@@ -159,7 +158,7 @@ export function getMeetingEvents(context: UiContext): Promise<boolean> {
     onSuccess: async (data) => {
       const meetings = MettingEventsModel.fromJsonList(data);
       const started = session.generation;
-      await writeInOneTransaction({ meetingEvents: meetings });
+      await DatabaseHelper.writeInOneTransaction({ meetingEvents: meetings });
       if (!session.isCurrent(started)) return false;
       runInAction(() => controllers.meeting.addOrUpdateMeetings(meetings));
       return true;
@@ -196,7 +195,7 @@ export async function getChatConversations(context: UiContext): Promise<boolean>
     onSuccess: async (data) => {
       const conversations = ChatConversationModel.fromJsonList(data);
       if (!session.isCurrent(started)) return false;
-      await writeInOneTransaction({ chatConversations: conversations });
+      await DatabaseHelper.writeInOneTransaction({ chatConversations: conversations });
       if (!session.isCurrent(started)) return false;
       runInAction(() => controllers.chatConversation.addOrUpdateChatConversationList(conversations));
       const newest = newestUpdated(conversations);

@@ -4,9 +4,9 @@ import { LoginRequestModel } from '../../common/model/login_request_model';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { DashboardController } from '../../state/dashboard_controller';
 import { setCurrentToken } from '../http_client_factory/current_token';
-import type { ClientStack } from '../testing/client_stack';
-import { conversation, envelopes } from '../testing/send_helpers';
-import { signedInPeople, testServerForFile } from '../testing/server_fixture';
+import type { ClientStack } from '../../testing/client_stack';
+import { conversation, envelopes } from '../../testing/send_helpers';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import type { UiContext } from '../../ui/ui_context';
 import { Repository } from './repository';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
-import { signedInPeople, testServerForFile } from '../testing/server_fixture';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
 
 const live = testServerForFile();

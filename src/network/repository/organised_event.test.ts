@@ -10,8 +10,8 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { NotificationModel } from '../../common/model/notification_model';
 import { DashboardController } from '../../state/dashboard_controller';
 import { NotificationController } from '../../state/notification_controller';
-import { developerLog } from '../api/developer_log';
-import { signedInDevice } from '../testing/server_fixture';
+import { developerLog } from '../../platform/developer_log';
+import { signedInDevice } from '../../testing/server_fixture';
 import { Repository } from './repository';
 
 // An event set up only through the organiser's command line, run as its own process on a data folder;

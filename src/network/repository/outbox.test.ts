@@ -3,8 +3,8 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { ChatModel } from '../../common/model/chat_model';
 import { OutboxStatus } from '../../common/model/outbox_message_model';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
-import type { ClientStack } from '../testing/client_stack';
-import { signedInPeople, testServerForFile } from '../testing/server_fixture';
+import type { ClientStack } from '../../testing/client_stack';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { loadOutboxMessages } from './outbox';
 import { Repository } from './repository';
 

@@ -8,7 +8,7 @@ import { OutboxMessageModel, OutboxStatus } from '../../common/model/outbox_mess
 import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
 import type { RequestFailure } from '../api/api';
-import { developerLog } from '../api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
 import { controllers } from './controllers';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ClientStack } from '../testing/client_stack';
-import { signedInPeople, testServerForFile } from '../testing/server_fixture';
+import type { ClientStack } from '../../testing/client_stack';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { startPeriodicSync, SYNC_PAUSE_MS } from './periodic_sync';
 
 const live = testServerForFile();

@@ -1,7 +1,7 @@
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
-import { developerLog } from '../api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import { currentToken } from '../http_client_factory/current_token';
 import { syncOrganisation } from './organisation_sync';
 import { flushOutbox } from './outbox';

@@ -3,8 +3,8 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { LoginRequestModel } from '../../common/model/login_request_model';
 import { UserModel } from '../../common/model/user_model';
 import { DashboardController } from '../../state/dashboard_controller';
-import { ClientStack } from '../testing/client_stack';
-import { signedInPeople, testServerForFile } from '../testing/server_fixture';
+import { ClientStack } from '../../testing/client_stack';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
 
 const live = testServerForFile();

@@ -7,8 +7,8 @@ import { MemoryPreferences } from '../../platform/preferences/memory_preferences
 import { NodeSqlPort } from '../../platform/sql/node_sql';
 import { installStateRegistry, StateRegistry } from '../../state/state_registry';
 import { registerControllers } from '../../state/register_controllers';
-import { developerLog } from '../api/developer_log';
-import { testPlatform } from '../testing/test_platform';
+import { developerLog } from '../../platform/developer_log';
+import { testPlatform } from '../../testing/test_platform';
 import { controllers } from './controllers';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { session } from './session';

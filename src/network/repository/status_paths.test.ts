@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NotificationModel } from '../../common/model/notification_model';
 import { LoginRequestModel } from '../../common/model/login_request_model';
 import type { UiContext } from '../../ui/ui_context';
-import { developerLog } from '../api/developer_log';
-import { ClientStack } from '../testing/client_stack';
+import { developerLog } from '../../platform/developer_log';
+import { ClientStack } from '../../testing/client_stack';
 import { Repository } from './repository';
 
 // 202 and 500 are answers our own server never gives; this stub gives them to every request.

@@ -7,9 +7,9 @@ import { ChatConversationController } from '../../state/chat_conversation_contro
 import { DashboardController } from '../../state/dashboard_controller';
 import { MeetingController } from '../../state/meeting_controller';
 import { NotificationController } from '../../state/notification_controller';
-import type { ClientStack } from '../testing/client_stack';
-import { envelopes } from '../testing/send_helpers';
-import { signedInPeople, testServerForFile } from '../testing/server_fixture';
+import type { ClientStack } from '../../testing/client_stack';
+import { envelopes } from '../../testing/send_helpers';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
 
 const live = testServerForFile();

@@ -1,16 +1,17 @@
+import { DatabaseHelper } from '../../common/database/database_helper';
 import { runInAction } from 'mobx';
 import type { AgendaModel } from '../../common/model/agenda_model';
+import { keepFavouriteMarks } from '../../common/model/favourite_marks';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import type { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { NotificationService } from '../../services/notification_service';
 import { starredAgendaChanges, type AgendaChange } from '../../state/agenda_changes';
 import { splitOwnRecord, withRolesOf } from '../../state/own_record';
-import { developerLog } from '../api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
-import { lastPerId } from '../../state/agenda_order';
+import { lastPerId } from '../../state/list_order';
 import { controllers } from './controllers';
-import { writeInOneTransaction } from './batch_writes';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
 import { session } from './session';
@@ -23,16 +24,6 @@ export interface MergeOptions {
   firstSync: boolean;
   /** The session generation the exchange began in. */
   session: number;
-}
-
-/** Favourite marks live on the device only: a server copy of a marked record stays marked. */
-function keepFavourites<T extends { id: string | null; isFavorite: boolean | null }>(
-  records: readonly T[],
-  favourites: readonly T[],
-): void {
-  if (favourites.length === 0) return;
-  const marked = new Set(favourites.map((f) => f.id));
-  for (const record of records) if (marked.has(record.id)) record.isFavorite = true;
 }
 
 /**
@@ -62,11 +53,11 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
     ? []
     : starredAgendaChanges(agendas, agenda.favoriteAgendas, ownAgendaChanges.isOwn);
   const live = agendas.filter((item) => item.status === 2);
-  keepFavourites<AgendaModel>(live, agenda.favoriteAgendas);
+  keepFavouriteMarks<AgendaModel>(live, agenda.favoriteAgendas);
   const { attendees, own } = splitOwnRecord(answer.attendees ?? [], dashboard.currentUser);
-  keepFavourites<UserModel>(attendees, dashboard.favoriteAttendees);
+  keepFavouriteMarks<UserModel>(attendees, dashboard.favoriteAttendees);
 
-  await writeInOneTransaction({
+  await DatabaseHelper.writeInOneTransaction({
     agendas,
     documents: answer.documents ?? [],
     meetingEvents: answer.meetingEvents ?? [],

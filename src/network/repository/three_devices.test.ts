@@ -7,9 +7,9 @@ import type { RecordRow } from '../../common/model/record_fields';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { MeetingController } from '../../state/meeting_controller';
 import { NotificationController } from '../../state/notification_controller';
-import type { ClientStack } from '../testing/client_stack';
-import { conversation, envelopes } from '../testing/send_helpers';
-import { signedInDevice, testServerForFile } from '../testing/server_fixture';
+import type { ClientStack } from '../../testing/client_stack';
+import { conversation, envelopes } from '../../testing/send_helpers';
+import { signedInDevice, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
 
 // Three attendees, each on a full client stack with its own database, exchange messages and meeting

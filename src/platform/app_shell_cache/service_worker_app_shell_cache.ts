@@ -1,4 +1,4 @@
-import { developerLog } from '../../network/api/developer_log';
+import { developerLog } from '../developer_log';
 import type { AppShellCachePort } from './app_shell_cache_port';
 import { SHELL_WORKER_FILE } from './shell_worker_file';
 

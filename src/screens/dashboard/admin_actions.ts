@@ -3,7 +3,7 @@ import { documentUploadRecord, EVENT_DOCUMENT_EXTENSIONS } from '../../common/co
 import { NIL_UUID } from '../../common/core/utils';
 import { NotificationModel } from '../../common/model/notification_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
-import { developerLog } from '../../network/api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import { Repository } from '../../network/repository/repository';
 import { platform } from '../../platform/platform';
 import { DashboardController } from '../../state/dashboard_controller';

@@ -7,7 +7,7 @@ import { drawerState } from '../../ui/drawer_state';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { animateScrollLeft } from './page_animation';
 import { RollingTabBar, type TabItem } from './rolling_tab_bar';
-import { DashBoardScreen, MeetingScreen, UserProfileScreen } from './tab_screens';
+import { DashBoardScreen, MeetingScreen, UserProfileScreen } from '../../app/tab_screens';
 import './bottom_navigation.css';
 
 /** How long the pages take to slide to a chosen tab. */

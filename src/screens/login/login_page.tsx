@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { LoginRequestModel } from '../../common/model/login_request_model';
 import { Repository } from '../../network/repository/repository';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { AuthLayout } from './auth_layout';
-import { NegativeLogo, PoweredBy } from './brand';
-import { FormField } from './form_field';
+import { AuthLayout } from '../../common/components/auth_layout';
+import { NegativeLogo, PoweredBy } from '../../common/components/brand';
+import { FormField } from '../../common/components/form_field';
 import { useAppVersion } from './use_app_version';
 import './login_page.css';
 

@@ -6,8 +6,8 @@ import { currentToken, setCurrentToken } from '../../network/http_client_factory
 import { controllers } from '../../network/repository/controllers';
 import { syncPass } from '../../network/repository/periodic_sync';
 import { Repository } from '../../network/repository/repository';
-import { ClientStack } from '../../network/testing/client_stack';
-import { signedInPeople, testServerForFile } from '../../network/testing/server_fixture';
+import { ClientStack } from '../../testing/client_stack';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { registerControllers } from '../../state/register_controllers';
 import { installStateRegistry, StateRegistry } from '../../state/state_registry';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
-import { developerLog } from '../../network/api/developer_log';
+import { developerLog } from '../../platform/developer_log';
 import { setCurrentToken } from '../../network/http_client_factory/current_token';
 import { controllers } from '../../network/repository/controllers';
 import { loadOutboxMessages } from '../../network/repository/outbox';

@@ -11,10 +11,10 @@ import type { PickedImage } from '../../platform/image_picker/image_picker_port'
 import { DashboardController } from '../../state/dashboard_controller';
 import { stateRegistry } from '../../state/state_registry';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { pickPicture } from '../registration/pick_picture';
-import { PICTURE_TOO_LARGE, pictureDataUrl } from '../registration/picture_file';
-import { useKeepFocusedFieldVisible } from '../login/use_keep_focused_field_visible';
-import { usePlainToast } from '../registration/use_plain_toast';
+import { pickPicture } from '../../common/core/pick_picture';
+import { PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
+import { useKeepFocusedFieldVisible } from '../../common/core/use_keep_focused_field_visible';
+import { usePlainToast } from '../../common/components/use_plain_toast';
 import { avatarInitials, profilePictureDocument } from './profile_picture_document';
 import './user_profile_screen.css';
 

@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { platform } from '../../platform/platform';
 import { startRegistration } from '../../state/registration_controller';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { AuthLayout } from '../login/auth_layout';
-import { NegativeLogo, PoweredBy } from '../login/brand';
-import { FormField } from '../login/form_field';
+import { AuthLayout } from '../../common/components/auth_layout';
+import { NegativeLogo, PoweredBy } from '../../common/components/brand';
+import { FormField } from '../../common/components/form_field';
 import { privacyPolicyUrl, termsUrl } from './consent_urls';
 import {
   validateRegistrationForm,
   type RegistrationErrors,
   type RegistrationForm,
 } from './registration_validators';
-import { useSnackBar } from './use_plain_toast';
+import { useSnackBar } from '../../common/components/use_plain_toast';
 import './registration.css';
 
 const EMPTY_FORM: RegistrationForm = {

@@ -3,15 +3,16 @@ import { pencil } from 'ionicons/icons';
 import { useState } from 'react';
 import { bytesToBase64 } from '../../common/core/base64';
 import { RegistrationController } from '../../state/registration_controller';
+import { register } from './registration_actions';
 import { stateRegistry } from '../../state/state_registry';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { AuthLayout } from '../login/auth_layout';
-import { PoweredBy } from '../login/brand';
-import { FormField } from '../login/form_field';
+import { AuthLayout } from '../../common/components/auth_layout';
+import { PoweredBy } from '../../common/components/brand';
+import { FormField } from '../../common/components/form_field';
 import { addPhotoIcon } from './add_photo_icon';
-import { pickPicture } from './pick_picture';
-import { PICTURE_TOO_LARGE, pictureDataUrl } from './picture_file';
-import { usePlainToast } from './use_plain_toast';
+import { pickPicture } from '../../common/core/pick_picture';
+import { PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
+import { usePlainToast } from '../../common/components/use_plain_toast';
 import type { PickedImage } from '../../platform/image_picker/image_picker_port';
 import './registration.css';
 
@@ -38,7 +39,7 @@ export function UserInfoScreen() {
     controller.setCompanyName(companyName);
     controller.setProfile(position);
     if (imageBase64 !== null) controller.setImage(imageBase64);
-    controller.register(ui);
+    void register(ui, controller);
   };
 
   return (

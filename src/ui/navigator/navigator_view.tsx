@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
 import { screenUiContext } from '../app_ui';
 import { ScreenScopeContext } from '../screen_ui_context';
-import type { ScreenRoute } from '../ui_context';
+import type { RouteName, ScreenProps, ScreenRoute } from './route_params';
 import type { ScreenStack, StackEntry } from './screen_stack';
 import './navigator_view.css';
 
-export type ScreenBuilder = (params: Record<string, unknown>) => ReactNode;
+/** The screen component of every route, loaded on first use. */
+export type RouteTable = { readonly [N in RouteName]: LazyExoticComponent<ComponentType<ScreenProps<N>>> };
 
 interface NavigatorViewProps {
   navigator: ScreenStack;
-  routes: Readonly<Record<string, ScreenBuilder>>;
+  routes: RouteTable;
 }
 
 /**
@@ -22,14 +23,16 @@ export const NavigatorView = observer(function NavigatorView({ navigator, routes
   return (
     <div className="app-navigator">
       {navigator.entries.map((entry, index) => (
-        <ScreenHost
-          key={entry.key}
-          navigator={navigator}
-          entry={entry}
-          isTop={entry.key === top.key}
-          animateIn={index > 0}
-          routes={routes}
-        />
+        // A screen whose chunk is still loading is not drawn at all, so it appears whole.
+        <Suspense key={entry.key} fallback={null}>
+          <ScreenHost
+            navigator={navigator}
+            entry={entry}
+            isTop={entry.key === top.key}
+            animateIn={index > 0}
+            routes={routes}
+          />
+        </Suspense>
       ))}
     </div>
   );
@@ -58,8 +61,8 @@ function ScreenHost({ navigator, entry, isTop, animateIn, routes }: ScreenHostPr
   );
 }
 
-function buildScreen(routes: Readonly<Record<string, ScreenBuilder>>, route: ScreenRoute): ReactNode {
-  const builder = routes[route.name];
-  if (!builder) throw new Error(`no screen is registered as "${route.name}"`);
-  return builder(route.params ?? {});
+function buildScreen(routes: RouteTable, route: ScreenRoute) {
+  // The table pairs each name with its own props; TypeScript cannot follow that through a union.
+  const Screen = routes[route.name] as ComponentType<object>;
+  return <Screen {...route.params} />;
 }

@@ -10,7 +10,7 @@ describe('ScreenStack', () => {
   const drawn = (stack: ScreenStack) => stack.entries.map((e) => `${e.route.name}:${e.phase}`);
 
   it('resolves a push with the result of the pop that closes the pushed screen', async () => {
-    const stack = new ScreenStack({ name: 'BottomNavigation' });
+    const stack = new ScreenStack({ name: 'BottomNavigation', params: { initialIndex: 0 } });
     const closed = stack.push<string>({ name: 'NotificationsPage' });
     void stack.push({ name: 'MessageScreen' });
     stack.pop();
@@ -31,7 +31,7 @@ describe('ScreenStack', () => {
   it('resolves the push of a replaced screen with undefined', async () => {
     const stack = new ScreenStack({ name: 'LoginPage' });
     const closed = stack.push({ name: 'RegistrationScreen' });
-    stack.replace({ name: 'UserDetailsScreen' });
+    stack.replace({ name: 'UserInfoScreen' });
     await expect(closed).resolves.toBeUndefined();
   });
 
@@ -48,7 +48,7 @@ describe('ScreenStack', () => {
   it('keeps a replaced screen drawn under the fade of its successor, then drops it', () => {
     const stack = new ScreenStack({ name: 'SplashScreen' });
     const splashKey = stack.top.key;
-    stack.replace({ name: 'BottomNavigation' }, { transition: 'fade' });
+    stack.replace({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { transition: 'fade' });
     expect(stack.isShown(splashKey)).toBe(false);
     expect(drawn(stack)).toEqual(['SplashScreen:covered', 'BottomNavigation:shown']);
     vi.advanceTimersByTime(TRANSITION_MS.fade - 1);
@@ -59,7 +59,7 @@ describe('ScreenStack', () => {
 
   it('plays the exit of a popped screen with its own transition before removing it', () => {
     const stack = new ScreenStack({ name: 'LoginPage' });
-    stack.replace({ name: 'BottomNavigation' }, { transition: 'fade' });
+    stack.replace({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { transition: 'fade' });
     void stack.push({ name: 'NotificationsPage' });
     vi.advanceTimersByTime(TRANSITION_MS.fade);
     stack.pop();
@@ -69,7 +69,7 @@ describe('ScreenStack', () => {
   });
 
   it('gives every screen its own identity, so a screen that is gone is no longer mounted', () => {
-    const stack = new ScreenStack({ name: 'BottomNavigation' });
+    const stack = new ScreenStack({ name: 'BottomNavigation', params: { initialIndex: 0 } });
     void stack.push({ name: 'NotificationsPage' });
     const first = stack.top.key;
     stack.pop();
@@ -78,3 +78,15 @@ describe('ScreenStack', () => {
     expect([stack.isShown(first), stack.isShown(stack.top.key)]).toEqual([false, true]);
   });
 });
+
+// The route map is checked by the compiler: each line below must fail to compile.
+function _routesAreTyped(stack: ScreenStack): void {
+  // @ts-expect-error an unknown route name
+  void stack.push({ name: 'NoSuchScreen' });
+  // @ts-expect-error a route that takes parameters opened without them
+  stack.replace({ name: 'BottomNavigation' });
+  // @ts-expect-error a parameter of the wrong type
+  stack.replace({ name: 'BottomNavigation', params: { initialIndex: '0' } });
+  // @ts-expect-error parameters for a route that takes none
+  void stack.push({ name: 'LoginPage', params: { initialIndex: 0 } });
+}

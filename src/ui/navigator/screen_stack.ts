@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
-import type { Navigator, ScreenRoute } from '../ui_context';
+import type { Navigator } from '../ui_context';
+import type { ScreenRoute } from './route_params';
 
 /** How screens come in and go out: the sign-in restore's fade, or the ordinary page transition. */
 export type ScreenTransition = 'fade' | 'page';

@@ -1,4 +1,5 @@
-import type { Navigator, ScreenRoute, ToastKind, UiContext } from '../ui_context';
+import type { ScreenRoute } from '../navigator/route_params';
+import type { Navigator, ToastKind, UiContext } from '../ui_context';
 
 export type UiEvent =
   | { type: 'showLoading' }

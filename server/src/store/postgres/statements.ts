@@ -65,6 +65,8 @@ const RAW = {
   useTicket: 'UPDATE tickets SET used = true WHERE digest = $1 AND NOT used',
   insertSession: 'INSERT INTO sessions (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
   session: 'SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2',
+  accountOfSession: `SELECT ${ACCOUNT} FROM accounts
+    WHERE id = (SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2)`,
 
   agenda: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND id = $2`,
   agendaByPrint: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND fingerprint = $2 AND status = 2

@@ -348,6 +348,10 @@ export class SqliteStore implements EventStore {
     return (this.q.session.get(digest, nowMs) as { accountId: string } | undefined)?.accountId ?? null;
   }
 
+  async accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null> {
+    return (this.q.accountOfSession.get(digest, nowMs) as AccountRow | undefined) ?? null;
+  }
+
   async deleteSession(digest: string): Promise<void> {
     this.q.deleteSession.run(digest);
   }

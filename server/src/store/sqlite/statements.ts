@@ -66,6 +66,9 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     useTicket: p('UPDATE tickets SET used = 1 WHERE digest = ? AND used = 0'),
     insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
     session: p('SELECT accountId FROM sessions WHERE digest = ? AND expiresMs > ?'),
+    accountOfSession: p(
+      `SELECT ${ACCOUNT} FROM accounts WHERE id = (SELECT accountId FROM sessions WHERE digest = ? AND expiresMs > ?)`,
+    ),
 
     agenda: p(`SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND id = ?`),
     agendaByPrint: p(

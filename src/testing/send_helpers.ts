@@ -1,9 +1,9 @@
-import { AgendaModel } from '../../common/model/agenda_model';
-import { ChatConversationModel } from '../../common/model/chat_conversation_model';
-import { ChatModel } from '../../common/model/chat_model';
-import { DocumentModel } from '../../common/model/document_model';
-import { MettingEventsModel } from '../../common/model/metting_events_model';
-import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
+import { AgendaModel } from '../common/model/agenda_model';
+import { ChatConversationModel } from '../common/model/chat_conversation_model';
+import { ChatModel } from '../common/model/chat_model';
+import { DocumentModel } from '../common/model/document_model';
+import { MettingEventsModel } from '../common/model/metting_events_model';
+import { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 
 /** A 1×1 PNG. */
 export const TINY_PNG =

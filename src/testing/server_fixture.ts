@@ -1,17 +1,18 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startEventServer, type EventServer } from '../../../server/src/start';
-import { LoginRequestModel } from '../../common/model/login_request_model';
-import { developerLog } from '../api/developer_log';
-import { Repository } from '../repository/repository';
+import type { EventServer } from '../../server/src/start';
+import { startTestEventServer, type TestEventServer } from '../../server/src/testing/test_server';
+import { LoginRequestModel } from '../common/model/login_request_model';
+import { developerLog } from '../platform/developer_log';
+import { Repository } from '../network/repository/repository';
 import { ClientStack } from './client_stack';
 
 /** The real reference server, in-process on 127.0.0.1, with one event of its own. */
 export async function startTestServer(): Promise<{
-  server: EventServer;
+  server: TestEventServer;
   eventCode: string;
   eventId: string;
 }> {
-  const server = await startEventServer({
+  const server = await startTestEventServer({
     port: 0,
     seed: 'none',
     log: () => undefined,
@@ -82,7 +83,7 @@ export async function signedInPeople(
 
 /** A device signed in through the app's own two-step sign-in, the code read from the server's outbox. */
 export async function signedInDevice(
-  server: EventServer,
+  server: Pick<EventServer, 'apiUrl' | 'outbox'>,
   email: string,
   eventCode: string,
 ): Promise<ClientStack> {

@@ -1,4 +1,4 @@
-import { startEventServer } from '../../../../server/src/start';
+import { startTestEventServer } from '../../../server/src/testing/test_server';
 import { SOAK_ADMIN_EMAIL, SOAK_EVENT_CODE, soakEmail } from './soak_people';
 
 // The server of a soak, in a process of its own so that the soak can kill it (-9) and start it again on
@@ -8,7 +8,7 @@ const UNLIMITED = 1_000_000;
 
 async function main(): Promise<void> {
   const people = Number(process.env.SOAK_PEOPLE);
-  const server = await startEventServer({
+  const server = await startTestEventServer({
     port: Number(process.env.SOAK_PORT),
     dataDir: process.env.SOAK_DATA_DIR,
     demo: true,

@@ -1,4 +1,4 @@
-import type { Platform } from '../../platform/platform';
+import type { Platform } from '../platform/platform';
 
 function unavailable<T extends object>(port: string): T {
   return new Proxy({} as T, {

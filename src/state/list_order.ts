@@ -42,19 +42,3 @@ export function lastPerId<T extends { id: string | null }>(records: readonly T[]
   }
   return byId;
 }
-
-/**
- * Marks `item` a favourite, or no longer one when `favourites` holds its id, and returns `favourites`
- * with it added at the end or taken out.
- */
-export function toggledFavourite<T extends { id: string | null; isFavorite: boolean | null }>(
-  favourites: readonly T[],
-  item: T,
-): T[] {
-  if (favourites.some((f) => f.id === item.id)) {
-    item.isFavorite = false;
-    return favourites.filter((f) => f.id !== item.id);
-  }
-  item.isFavorite = true;
-  return [...favourites, item];
-}

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
-import { useKeepFocusedFieldVisible } from './use_keep_focused_field_visible';
+import { useKeepFocusedFieldVisible } from '../core/use_keep_focused_field_visible';
 import './auth_layout.css';
 
 interface AuthLayoutProps {

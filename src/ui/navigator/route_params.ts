@@ -1,0 +1,29 @@
+/**
+ * Every screen the navigator can open, by route name, with the parameters it is opened with
+ * (`undefined` for a screen that takes none). A screen's component takes its parameters as props.
+ * Add a route here and its screen in `src/app/routes.tsx`; both are checked against each other.
+ */
+export interface RouteParams {
+  AdminScreen: undefined;
+  AgendaScreen: undefined;
+  AttendeesScreen: undefined;
+  BottomNavigation: { initialIndex: number };
+  LoginPage: undefined;
+  MessageScreen: undefined;
+  NotificationsPage: undefined;
+  RegistrationScreen: undefined;
+  SplashScreen: undefined;
+  UserInfoScreen: undefined;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** A screen to show: its name and, when it takes any, its parameters. */
+export type ScreenRoute<N extends RouteName = RouteName> = N extends RouteName
+  ? RouteParams[N] extends undefined
+    ? { name: N; params?: undefined }
+    : { name: N; params: RouteParams[N] }
+  : never;
+
+/** The props of a route's screen component. */
+export type ScreenProps<N extends RouteName> = RouteParams[N] extends undefined ? object : RouteParams[N];

@@ -1,0 +1,102 @@
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// Lints made-up contents of real files with the repository's own configuration.
+const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+
+// The type-aware rules first build the TypeScript program of the repository: several seconds, more on
+// a loaded machine.
+beforeAll(() => eslint.lintText('\n', { filePath: 'src/common/core/utils.ts' }), 120_000);
+
+async function ruleIdsOf(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('the lint rules of the house', () => {
+  it.each([
+    ['src/state/agenda_controller.ts', "import { Repository } from '../network/repository/repository';"],
+    ['src/state/agenda_controller.ts', "import { appNavigator } from '../ui/app_ui';"],
+    ['src/state/agenda_controller.ts', "import { LoginPage } from '../screens/login/login_page';"],
+    [
+      'src/common/model/agenda_model.ts',
+      "import { controllers } from '../../network/repository/controllers';",
+    ],
+    ['src/common/database/database_helper.ts', "import { stateRegistry } from '../../state/state_registry';"],
+    [
+      'src/common/shared_pref/shared_pref_helper.ts',
+      "import { loadingIndicator } from '../../ui/loading/loading_indicator';",
+    ],
+    [
+      'src/screens/login/login_page.tsx',
+      "import { UserInfoScreen } from '../registration/user_info_screen';",
+    ],
+    ['src/screens/profile/user_profile_screen.tsx', "export { LoginPage } from '../login/login_page';"],
+    ['src/network/api/api.ts', "import { startEventServer } from '../../../server/src/start';"],
+    ['src/network/api/api.ts', "import { ClientStack } from '../../testing/client_stack';"],
+    [
+      'src/app/routes.tsx',
+      "const later = () => import('../ui/testing/recording_ui_context');\nexport { later };",
+    ],
+    ['server/src/services/content.ts', "import { UserModel } from '../../../src/common/model/user_model';"],
+    ['server/src/start.ts', "import { apiClient } from './testing/api_client';"],
+  ])('refuses in %s: %s', async (file, code) => {
+    expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');
+  });
+
+  it.each([
+    ['src/network/api/api.ts', "export const answer = fetch('/api');"],
+    ['src/common/shared_pref/shared_pref_helper.ts', "export const stored = localStorage.getItem('orgId');"],
+    ['src/common/database/database_helper.ts', 'export const db = window.indexedDB;'],
+    ['src/app/my_app.tsx', "export const worker = new Worker('sql_worker.js');"],
+    ['src/ui/app_ui.ts', 'export const get = globalThis.fetch;'],
+  ])('keeps platform globals to src/platform/: %s', async (file, code) => {
+    expect(await ruleIdsOf(file, `${code}\n`)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^no-restricted-(globals|properties)$/)]),
+    );
+  });
+
+  it('refuses a Capacitor plugin outside src/platform/', async () => {
+    const code = "import { Camera } from '@capacitor/camera';\nexport { Camera };\n";
+    expect(await ruleIdsOf('src/screens/profile/profile_picture_document.ts', code)).toContain(
+      'no-restricted-imports',
+    );
+  });
+
+  it('wants a promise awaited, returned or marked void', async () => {
+    const code = [
+      'async function save(): Promise<void> {}',
+      'export function floating(): void {',
+      '  save();',
+      '}',
+      'export async function handled(): Promise<void> {',
+      '  void save();',
+      '  await save();',
+      '}',
+      '',
+    ].join('\n');
+    const [result] = await eslint.lintText(code, { filePath: 'src/common/core/utils.ts' });
+    expect(result.messages.map((m) => [m.ruleId, m.line])).toEqual([
+      ['@typescript-eslint/no-floating-promises', 3],
+    ]);
+  });
+
+  it.each([
+    [
+      'src/screens/login/login_page.tsx',
+      "import { AuthLayout } from '../../common/components/auth_layout';\nexport { AuthLayout };\n",
+    ],
+    ['src/state/agenda_controller.ts', "import { lastPerId } from './list_order';\nexport { lastPerId };\n"],
+    ['src/platform/http/fetch_http.ts', "export const answer = fetch('/api');\n"],
+    [
+      'src/state/controllers.test.ts',
+      "import { Repository } from '../network/repository/repository';\nexport { Repository };\n",
+    ],
+    [
+      'server/src/services/wire_shapes.test.ts',
+      "import { UserModel } from '../../../src/common/model/user_model';\nexport { UserModel };\n",
+    ],
+  ])('lets through what a layer may do: %s', async (file, code) => {
+    expect(await ruleIdsOf(file, code)).toEqual([]);
+  });
+});
