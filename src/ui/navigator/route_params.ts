@@ -14,7 +14,10 @@ export interface RouteParams {
   LoginPage: undefined;
   MessageScreen: undefined;
   NotificationsPage: undefined;
+  /** Another attendee's profile. */
+  ProfileScreen: { attendee: UserModel };
   RegistrationScreen: undefined;
+  RequestMeetingScreen: { attendee: UserModel };
   SplashScreen: undefined;
   UserInfoScreen: undefined;
 }
