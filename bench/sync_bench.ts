@@ -3,6 +3,7 @@
 // the same rows in one transaction inside the Worker (the best the engine does); the start-up restore's
 // loads of the stored tables; an empty periodic pass against the real server with the event loaded; and
 // the real app's cold start to the home shell with that event on the device.
+import type { Page } from 'playwright-core';
 import { startTestEventServer } from '../server/src/testing/test_server';
 import { startHarnessServer } from '../e2e/harness/serve_harness';
 import { launchPersistentChromium } from '../e2e/support/browser';
@@ -12,6 +13,22 @@ import { spread, spreadLine } from './support/stats';
 const size = { attendees: 5000, agendas: 1000, notifications: 2000, conversations: 500 };
 const REPEATS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 7));
 const PASSES = 30;
+
+/**
+ * The merge of 1,000 changed agenda items of which 200 are starred (change detection and alerts), after
+ * the same merge with none starred as its baseline.
+ */
+async function reportStarredMerge(page: Page): Promise<void> {
+  for (const starred of [0, 200]) {
+    const options = { agendas: 1000, starred, repeats: REPEATS };
+    const result = await page.evaluate((o) => window.syncBench.starredMerge(o), options);
+    const label = `merge of ${options.agendas} changed agenda items, ${starred} starred (${result.alerts} alerts)`;
+    console.log(spreadLine(label, result.merge));
+    console.log(spreadLine('engine: raw write of the same agenda rows', result.engine));
+    const ratio = spread(result.merge).median / spread(result.engine).median;
+    console.log(`ratio ${starred} starred merge/engine: ${ratio.toFixed(2)}`);
+  }
+}
 
 const harness = await startHarnessServer();
 const server = await startTestEventServer({
@@ -51,6 +68,7 @@ try {
   console.log(spreadLine('app cold start to the home shell, event on the device', restore.home));
   console.log(`empty pass ms: ${spread(result.emptyPass).median.toFixed(2)}`);
   console.log(`restore ms: ${spread(restore.home).median.toFixed(0)}`);
+  await reportStarredMerge(page);
   console.log(
     `ratio merge/engine: ${(spread(result.merge).median / spread(result.engine).median).toFixed(2)}`,
   );

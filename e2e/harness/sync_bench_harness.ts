@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../../src/common/database/database_helper';
+import { DatabaseHelper, DbWrites } from '../../src/common/database/database_helper';
 import {
   columnsOf,
   DATABASE_NAME,
@@ -30,7 +30,9 @@ import { installPlatform } from '../../src/platform/platform';
 import { MemoryPreferences } from '../../src/platform/preferences/memory_preferences';
 import { WorkerClient } from '../../src/platform/sql/worker_rpc';
 import { WorkerSqlPort } from '../../src/platform/sql/worker_sql';
+import { AgendaController } from '../../src/state/agenda_controller';
 import { registerControllers } from '../../src/state/register_controllers';
+import { stateRegistry } from '../../src/state/state_registry';
 import { RecordingUiContext } from '../../src/ui/testing/recording_ui_context';
 import type { BenchHandlers } from './bench_worker';
 import type { EngineGroup } from './raw_engine_insert';
@@ -49,6 +51,15 @@ export interface SyncBenchResult {
   answerBytes: number;
 }
 
+export interface StarredMergeResult {
+  /** Milliseconds per repeat: merging an answer that changes every agenda item, some of them starred. */
+  merge: number[];
+  /** Milliseconds per repeat: the raw engine's write of the same agenda rows. */
+  engine: number[];
+  /** Device notifications posted per merge (one per starred item that moved). */
+  alerts: number;
+}
+
 declare global {
   interface Window {
     syncBench: {
@@ -59,10 +70,16 @@ declare global {
         apiUrl: string;
         token: string;
       }): Promise<SyncBenchResult>;
+      starredMerge(options: {
+        agendas: number;
+        starred: number;
+        repeats: number;
+      }): Promise<StarredMergeResult>;
     };
   }
 }
 
+const notifications = new MemoryLocalNotifications();
 const client = new WorkerClient<BenchHandlers>(
   new Worker(new URL('./bench_worker.ts', import.meta.url), { type: 'module' }),
 );
@@ -74,7 +91,7 @@ installPlatform(
     preferences,
     connectivity: new MemoryConnectivity(),
     http: new FetchHttp(),
-    localNotifications: new MemoryLocalNotifications(),
+    localNotifications: notifications,
   }),
 );
 registerControllers();
@@ -105,7 +122,51 @@ async function merged(text: string): Promise<void> {
   if (!ok) throw new Error('the merge did not run to the end');
 }
 
+/**
+ * The merge of one answer in which every agenda item has moved to another room, `starred` of them starred
+ * on the device: the change detection and the alerts on top of the ordinary merge.
+ */
+async function starredMerge({
+  agendas,
+  starred,
+  repeats,
+}: {
+  agendas: number;
+  starred: number;
+  repeats: number;
+}) {
+  const size = { attendees: 0, agendas, notifications: 0, conversations: 0 };
+  const answers = [0, 1].map((variant) => {
+    const answer = bigAnswer(size);
+    for (const item of answer.agendas as { location: string }[]) item.location += ` (wing ${variant})`;
+    return JSON.stringify(answer);
+  });
+  const handle = await client.send('open', { name: DATABASE_NAME });
+  const groups = [0, 1].map((v) =>
+    engineGroups(SyncOrganisationModel.fromJson(JSON.parse(answers[v]) as JsonValue)),
+  );
+  await merged(answers[0]);
+  const agenda = stateRegistry().find(AgendaController);
+  const marked = agenda.agendas.slice(0, starred);
+  for (const item of marked) agenda.toggleFavorite(item);
+  await DatabaseHelper.writeBatch(marked.map(DbWrites.agenda));
+  const merge: number[] = [];
+  const engine: number[] = [];
+  let alerts = 0;
+  for (let r = 1; r <= repeats; r += 1) {
+    const before = notifications.posted.length;
+    const start = performance.now();
+    await merged(answers[r % 2]);
+    merge.push(performance.now() - start);
+    alerts = notifications.posted.length - before;
+    engine.push(await client.send('engineInsert', { handle, groups: groups[r % 2] }));
+  }
+  if (alerts !== starred) throw new Error(`expected ${starred} alerts, ${alerts} were posted`);
+  return { merge, engine, alerts };
+}
+
 window.syncBench = {
+  starredMerge,
   async run({ size, repeats, passes, apiUrl, token }) {
     await sql.deleteDatabase(DATABASE_NAME);
     DatabaseHelper.reset();

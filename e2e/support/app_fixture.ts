@@ -17,7 +17,9 @@ export type Screen = (typeof SCREENS)[number];
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
 
 /** The real server, in-process on 127.0.0.1, serving the built app, with the event data `data` asks for. */
-function startServingApp(data: Pick<EventServerOptions, 'demo' | 'seed'>): Promise<TestEventServer> {
+function startServingApp(
+  data: Pick<EventServerOptions, 'demo' | 'seed' | 'dataDir'>,
+): Promise<TestEventServer> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   return startTestEventServer({
     port: 0,
@@ -40,6 +42,11 @@ function startServingApp(data: Pick<EventServerOptions, 'demo' | 'seed'>): Promi
 /** The real server with its demo event, serving the built app. */
 export async function startDemoServer(): Promise<{ server: TestEventServer }> {
   return { server: await startServingApp({ demo: true }) };
+}
+
+/** The real server serving the built app on a data folder prepared before (by the organiser's command line). */
+export async function startServerOnDataFolder(dataDir: string): Promise<{ server: TestEventServer }> {
+  return { server: await startServingApp({ seed: 'none', dataDir }) };
 }
 
 /** The real server serving the built app and one event of its own, with no demo data. */

@@ -19,6 +19,11 @@ export interface AppOptions {
   /** Writes one line per request (method, path without its query, status); never a token or a query. */
   log: ((line: string) => void) | null;
   connectionLimits: ConnectionLimits;
+  /**
+   * The load balancers in front of the server (addresses or CIDR ranges) whose `X-Forwarded-For` names
+   * the client's address, which the per-address limits count; none: the connection's own address.
+   */
+  trustedProxies: string[];
 }
 
 export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance {
@@ -26,6 +31,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    trustProxy: opts.trustedProxies.length > 0 ? opts.trustedProxies : false,
     ...timeoutOptions(opts.connectionLimits),
   });
   capConnections(app, opts.connectionLimits);

@@ -21,6 +21,7 @@ describe('settings from the environment', () => {
       VELMORA_MODE: 'production',
       VELMORA_SMTP_URL: 'smtp://mail.example.test',
       VELMORA_ALLOWED_ORIGINS: 'capacitor://localhost, https://localhost',
+      VELMORA_TRUSTED_PROXIES: '10.0.0.0/8, 192.168.1.5',
       PORT: '9000',
     });
     expect(opts).toMatchObject({
@@ -28,6 +29,7 @@ describe('settings from the environment', () => {
       demo: false,
       seed: 'none',
       allowedOrigins: ['capacitor://localhost', 'https://localhost'],
+      trustedProxies: ['10.0.0.0/8', '192.168.1.5'],
     });
     expect(opts.smtp?.url).toBe('smtp://mail.example.test');
     expect(opts.databaseUrl).toBeUndefined();
@@ -41,6 +43,7 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ VELMORA_MODE: 'production' }, /VELMORA_SMTP_URL/],
     [{ VELMORA_DATABASE_URL: 'mysql://db/velmora' }, /VELMORA_DATABASE_URL/],
+    [{ VELMORA_DATABASE_POOL: 'many' }, /VELMORA_DATABASE_POOL/],
   ])('refuses %o', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

@@ -11,6 +11,7 @@ export const SETTINGS: [string, string][] = [
     'VELMORA_DATABASE_URL',
     'PostgreSQL instead of SQLite, e.g. postgres://user:pass@db.example.com/velmora (several instances may share it)',
   ],
+  ['VELMORA_DATABASE_POOL', 'connections of this instance to PostgreSQL (default 20)'],
   ['VELMORA_MODE', '"demo" (default: seeds a demo event, mails go to /dev/outbox) or "production"'],
   [
     'VELMORA_SMTP_URL',
@@ -20,6 +21,10 @@ export const SETTINGS: [string, string][] = [
   [
     'VELMORA_ALLOWED_ORIGINS',
     'comma-separated origins of the native apps allowed to call the API (CORS), e.g. capacitor://localhost,https://localhost',
+  ],
+  [
+    'VELMORA_TRUSTED_PROXIES',
+    'comma-separated addresses or CIDR ranges of the load balancers in front of the server, whose X-Forwarded-For names the client',
   ],
   ['VELMORA_STATIC_DIR', 'folder of the built app served at / (default ./dist)'],
 ];
@@ -52,6 +57,12 @@ export const smtpFromEnv = (env: NodeJS.ProcessEnv): SmtpSettings | undefined =>
     ? { url: env.VELMORA_SMTP_URL, from: env.VELMORA_MAIL_FROM ?? 'Velmora Events <no-reply@velmora.test>' }
     : undefined;
 
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
   const mode = env.VELMORA_MODE ?? 'demo';
   if (mode !== 'demo' && mode !== 'production')
@@ -60,6 +71,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
   const databaseUrl = databaseUrlFromEnv(env);
+  const databasePool = Number(env.VELMORA_DATABASE_POOL ?? 20);
+  if (!Number.isInteger(databasePool) || databasePool < 1)
+    throw new Error(`VELMORA_DATABASE_POOL is a number of connections: ${env.VELMORA_DATABASE_POOL}`);
   const demo = mode === 'demo';
   if (!demo && !env.VELMORA_SMTP_URL)
     throw new Error('production mode needs VELMORA_SMTP_URL to send sign-in codes');
@@ -68,13 +82,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): EventServerOptions {
     host: env.HOST ?? '127.0.0.1',
     dataDir: dataDirFromEnv(env),
     databaseUrl,
+    databasePool,
     demo,
     seed: demo ? 'demo' : 'none',
     staticDir: resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
     smtp: smtpFromEnv(env),
-    allowedOrigins: (env.VELMORA_ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    allowedOrigins: list(env.VELMORA_ALLOWED_ORIGINS),
+    trustedProxies: list(env.VELMORA_TRUSTED_PROXIES),
   };
 }

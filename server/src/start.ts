@@ -6,7 +6,6 @@ import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connect
 import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { Outbox } from './mail/outbox';
-import { outboxFile } from './mail/outbox_file';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
@@ -22,6 +21,8 @@ export interface EventServerOptions {
   dataDir?: string;
   /** A PostgreSQL database (`postgres://…`) instead of the SQLite file; several instances may share it. */
   databaseUrl?: string;
+  /** Connections of this instance to PostgreSQL (default 20). */
+  databasePool?: number;
   /** Demo mode: the outbox is served at /dev/outbox. */
   demo?: boolean;
   /** 'demo' seeds the demo event on an empty store; a count seeds an event of that many attendees. */
@@ -29,6 +30,8 @@ export interface EventServerOptions {
   staticDir?: string;
   smtp?: SmtpSettings;
   allowedOrigins?: string[];
+  /** Load balancers whose `X-Forwarded-For` gives the client's address (addresses or CIDR ranges). */
+  trustedProxies?: string[];
   rateLimits?: Partial<RateLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
@@ -49,10 +52,10 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   const tempDir = opts.dataDir || opts.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
   const store = await openStore({
     databaseUrl: opts.databaseUrl,
+    poolSize: opts.databasePool,
     dataDir: opts.dataDir ?? (tempDir as string),
   });
-  // The organiser's command line leaves its invitations in the data folder's outbox file.
-  const outbox = new Outbox(store, opts.dataDir ? outboxFile(opts.dataDir) : null);
+  const outbox = new Outbox(store);
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
   const ctx: ServerContext = {
     store,
@@ -66,6 +69,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     outbox: opts.demo ? outbox : null,
     staticDir: opts.staticDir ?? null,
     allowedOrigins: opts.allowedOrigins ?? [],
+    trustedProxies: opts.trustedProxies ?? [],
     log: opts.log ?? null,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
   });

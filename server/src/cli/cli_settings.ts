@@ -1,13 +1,13 @@
 import { databaseUrlFromEnv, dataDirFromEnv, smtpFromEnv } from '../config';
 import type { Mailer } from '../mail/mailer';
-import { FileOutbox, outboxFile } from '../mail/outbox_file';
+import { Outbox } from '../mail/outbox';
 import { SmtpMailer } from '../mail/smtp_mailer';
 import type { EventStore } from '../store/event_store';
 import { openStore } from '../store/open_store';
 
 /** The settings the command line reads: the server's own, and the address attendees open. */
 export const CLI_SETTINGS: [string, string][] = [
-  ['VELMORA_DATA_DIR', "the server's data folder (default ./data)"],
+  ['VELMORA_DATA_DIR', "the server's data folder of the SQLite file (default ./data)"],
   ['VELMORA_DATABASE_URL', 'the PostgreSQL database of the server, when it runs on one'],
   ['VELMORA_SMTP_URL', 'SMTP server for the invitations; without it they go to the demo outbox'],
   ['VELMORA_MAIL_FROM', 'sender address of the mails'],
@@ -20,13 +20,12 @@ export function storeOf(env: NodeJS.ProcessEnv): Promise<EventStore> {
   return openStore({ databaseUrl: databaseUrlFromEnv(env), dataDir: dataDirFromEnv(env) });
 }
 
-/** The configured mail server, or in demo mode the outbox file that the demo server shows. */
-export function mailerFor(env: NodeJS.ProcessEnv): { mailer: Mailer; where: string } {
+/** The configured mail server, or in demo mode the store's outbox that the demo server shows. */
+export function mailerFor(env: NodeJS.ProcessEnv, store: EventStore): { mailer: Mailer; where: string } {
   const smtp = smtpFromEnv(env);
   if (smtp) return { mailer: new SmtpMailer(smtp), where: `the mail server ${new URL(smtp.url).host}` };
   if (env.VELMORA_MODE === 'production') {
     throw new Error('production mode needs VELMORA_SMTP_URL to send the invitations');
   }
-  const path = outboxFile(dataDirFromEnv(env));
-  return { mailer: new FileOutbox(path), where: `the demo outbox (${path}; shown at /dev/outbox)` };
+  return { mailer: new Outbox(store), where: "the demo outbox (the demo server's /dev/outbox)" };
 }

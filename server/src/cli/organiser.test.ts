@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { outboxFile, readOutboxFile } from '../mail/outbox_file';
+import type { OutboxEntry } from '../mail/outbox';
+import { startEventServer } from '../start';
 import type { EventStore } from '../store/event_store';
 import type { EventRow } from '../store/records';
 import { PostgresStore } from '../store/postgres/postgres_store';
@@ -323,7 +324,14 @@ describe('administrators, documents, export and invitations', () => {
       ...only,
     ]);
     expect(done).toContain(`Invited 2 attendee(s) of "Nordic Summit 2027" through the demo outbox`);
-    const shown = readOutboxFile(outboxFile(dataDir), 10);
+    const demo = await startEventServer({ dataDir, demo: true, seed: 'none', log: () => undefined });
+    let shown: OutboxEntry[];
+    try {
+      const page = await fetch(`${demo.url}/dev/outbox?format=json`);
+      shown = (await page.json()) as OutboxEntry[];
+    } finally {
+      await demo.close();
+    }
     expect(shown.map((m) => m.to).sort()).toEqual(only.sort());
     expect(shown[0].text).toContain('https://events.example.test/');
     expect(shown[0].text).toContain(`event code:  ${event.code}`);

@@ -219,7 +219,7 @@ export function organiserProgram(io: Io): Command {
         if (!address)
           throw new HttpError(400, 'give the address of the app with --url or VELMORA_PUBLIC_URL');
         const event = await eventOfCode(store, options.event);
-        const { mailer, where } = mailerFor(io.env);
+        const { mailer, where } = mailerFor(io.env, store);
         const bar = progress('sending invitations');
         try {
           const invited = await inviteAttendees(store, mailer, event, address, {

@@ -2,7 +2,6 @@ import type { Mail, Mailer } from './mailer';
 import type { EventStore } from '../store/event_store';
 import type { KeptMail } from '../store/records';
 import { formatStamp } from '../util/time';
-import { readOutboxFile } from './outbox_file';
 
 const KEPT = 1000;
 
@@ -13,17 +12,13 @@ const newestFirst = (mails: OutboxEntry[]): OutboxEntry[] =>
 
 /**
  * A mail transport for the demo and for tests: it keeps the mails instead of sending them. They are kept
- * in the store, where the demo outbox page of every server instance on it shows them, and in this
- * instance's memory for the tests that run it in-process. It also shows the mails of an outbox file
- * (the organiser's invitations), when given one.
+ * in the store, where the demo outbox page of every server instance on it shows them (with the
+ * organiser's invitations), and in this instance's memory for the tests that run it in-process.
  */
 export class Outbox implements Mailer {
   private readonly entries: OutboxEntry[] = [];
 
-  constructor(
-    private readonly store: Pick<EventStore, 'keepMail' | 'keptMails'>,
-    private readonly file: string | null = null,
-  ) {}
+  constructor(private readonly store: Pick<EventStore, 'keepMail' | 'keptMails'>) {}
 
   async send(mail: Mail): Promise<void> {
     const code = /\b(\d{6})\b/.exec(mail.text)?.[1] ?? null;
@@ -33,18 +28,14 @@ export class Outbox implements Mailer {
     if (this.entries.length > KEPT) this.entries.shift();
   }
 
-  private filed(): OutboxEntry[] {
-    return this.file ? readOutboxFile(this.file, KEPT) : [];
-  }
-
-  /** The mails of every instance on the store and of the outbox file, newest first. */
+  /** The mails of every instance on the store, newest first. */
   async shared(): Promise<OutboxEntry[]> {
-    return newestFirst([...this.filed(), ...(await this.store.keptMails(KEPT)).reverse()]);
+    return newestFirst((await this.store.keptMails(KEPT)).reverse());
   }
 
-  /** The mails this instance sent and those of the outbox file, newest first. */
+  /** The mails this instance sent, newest first. */
   all(): OutboxEntry[] {
-    return newestFirst([...this.filed(), ...this.entries]);
+    return newestFirst(this.entries);
   }
 
   /** The sign-in codes this instance sent to an address, oldest first. */

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { SyncAnswer } from './sync';
 import { serverForFile } from '../testing/server_for_file';
 import { Device } from '../testing/device';
+import { Replica } from '../testing/replica';
 
 const live = serverForFile();
 
@@ -30,35 +30,6 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('broadcast' as const), text: fc.string({ minLength: 1, maxLength: 8 }) }),
   fc.record({ kind: fc.constant('sync' as const), reader: fc.nat(2) }),
 );
-
-/** What a device holds after merging answers the way the app does: rows replaced whole, deletions applied. */
-class Replica {
-  readonly agendas = new Map<string, string>();
-  readonly notifications = new Map<string, string>();
-  readonly conversations = new Map<string, string>();
-  private readonly seen = new Set<string>();
-
-  merge(answer: SyncAnswer): void {
-    const once = (kind: string, r: { id: string; updated: string }) => {
-      const key = `${kind}|${r.id}|${r.updated}`;
-      if (this.seen.has(key)) throw new Error(`repeated ${key}`);
-      this.seen.add(key);
-    };
-    for (const a of answer.agendas) {
-      once('agenda', a);
-      if (a.status === 2) this.agendas.set(a.id, a.title ?? '');
-      else this.agendas.delete(a.id);
-    }
-    for (const n of answer.notifications) {
-      once('notification', n);
-      this.notifications.set(n.id, n.message);
-    }
-    for (const c of answer.chatConversations) {
-      once('conversation', c);
-      this.conversations.set(c.id, c.transacript);
-    }
-  }
-}
 
 describe('sync under interleaved writers and readers', () => {
   it('never skips or repeats a change', async () => {
@@ -154,13 +125,7 @@ describe('sync under interleaved writers and readers', () => {
 
           for (const [n, reader] of readers.entries()) {
             const truth = await live.server.store.delta(eventId, reader.id, 0);
-            expect(replicas[n].agendas).toEqual(new Map(truth.agendas.map((a) => [a.id, a.title ?? ''])));
-            expect(replicas[n].notifications).toEqual(
-              new Map(truth.notifications.map((x) => [x.id, x.message])),
-            );
-            expect(replicas[n].conversations).toEqual(
-              new Map(truth.chatConversations.map((c) => [c.id, c.transacript])),
-            );
+            replicas[n].expectSameAs(truth);
             const nothingNew = await reader.sync();
             expect([nothingNew.agendas, nothingNew.notifications, nothingNew.chatConversations]).toEqual([
               [],

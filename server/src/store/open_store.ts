@@ -3,6 +3,12 @@ import { PostgresStore } from './postgres/postgres_store';
 import { SqliteStore } from './sqlite/sqlite_store';
 
 /** PostgreSQL when a database URL is given, else the SQLite file in `dataDir`. */
-export async function openStore(where: { databaseUrl?: string; dataDir: string }): Promise<EventStore> {
-  return where.databaseUrl ? PostgresStore.open(where.databaseUrl) : new SqliteStore(where.dataDir);
+export async function openStore(where: {
+  databaseUrl?: string;
+  dataDir: string;
+  poolSize?: number;
+}): Promise<EventStore> {
+  return where.databaseUrl
+    ? PostgresStore.open(where.databaseUrl, { poolSize: where.poolSize })
+    : new SqliteStore(where.dataDir);
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   EmailInOtherEvent,
-  type AgendaFields,
   type DocumentFields,
   type EventStore,
   type ListedAttendee,
@@ -9,6 +8,7 @@ import {
 } from '../store/event_store';
 import type { ChatMessage, EventRow, UserOut } from '../store/records';
 import { TINY_PDF, TINY_PNG } from './api_client';
+import { agendaFields, newAccount } from './store_fixtures';
 
 /** A store to test and how to put it away afterwards. */
 export interface OpenedStore {
@@ -17,16 +17,6 @@ export interface OpenedStore {
 }
 
 const STAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
-
-const agendaFields = (title: string, more: Partial<AgendaFields> = {}): AgendaFields => ({
-  title,
-  location: null,
-  topic: null,
-  speakers: null,
-  description: null,
-  actionDateTime: '2026-05-13T09:00:00.000',
-  ...more,
-});
 
 const documentFields = (more: Partial<DocumentFields> = {}): DocumentFields => ({
   parentId: null,
@@ -81,22 +71,7 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
     let ada: UserOut;
 
     const person = async (firstName: string, eventId: string | null, more: { userRoles?: string } = {}) => {
-      counter += 1;
-      const account = await store.insertAccount({
-        organisationId: eventId,
-        email: `${firstName.toLowerCase()}.${counter}.${Date.now()}@example.test`,
-        firstName,
-        lastName: 'Test',
-        profile: null,
-        companyName: null,
-        mobile: null,
-        userRoles: more.userRoles ?? 'Guest',
-        userRights: null,
-        userType: 0,
-        passwordHash: 'hash',
-        pendingPicture: null,
-        pendingPictureExtension: null,
-      });
+      const account = await store.insertAccount(newAccount(firstName, eventId, more));
       if (!account) throw new Error('e-mail taken');
       return account;
     };
@@ -178,22 +153,13 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
       });
 
       it('moves an account without an event into one, its pending picture becoming its profile document', async () => {
-        counter += 1;
-        const late = await store.insertAccount({
-          organisationId: null,
-          email: `late.${counter}.${Date.now()}@example.test`,
-          firstName: 'Late',
-          lastName: null,
-          profile: null,
-          companyName: null,
-          mobile: null,
-          userRoles: 'Guest',
-          userRights: null,
-          userType: 0,
-          passwordHash: 'hash',
-          pendingPicture: TINY_PNG,
-          pendingPictureExtension: 'png',
-        });
+        const late = await store.insertAccount(
+          newAccount('Late', null, {
+            lastName: null,
+            pendingPicture: TINY_PNG,
+            pendingPictureExtension: 'png',
+          }),
+        );
         expect(late).toMatchObject({ organisationId: null, pendingPicture: TINY_PNG });
         const before = await seq();
         const joined = await store.joinEvent(late!.id, event.id);

@@ -10,6 +10,8 @@ import pg from 'pg';
 export interface PostgresCluster {
   /** The superuser's URL of the `postgres` database. */
   url: string;
+  /** The server's main process, parent of one process per connection. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -118,6 +120,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   await waitUntilReady(url, server, () => output);
   return {
     url,
+    pid: server.pid as number,
     async stop() {
       if (server.exitCode === null) {
         const exited = new Promise((r) => server.once('exit', r));

@@ -1,3 +1,4 @@
+import { isUuidEmpty } from '../../common/core/utils';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { localTime } from '../../state/list_order';
 
@@ -12,7 +13,9 @@ const sent = new Map<string, Sent>();
  */
 export const ownAgendaChanges = {
   rememberSaved(item: AgendaModel): void {
-    if (item.id) sent.set(item.id, { actionDateTime: item.actionDateTime, location: item.location });
+    // A new item has no id yet, and nobody has starred it.
+    if (item.id && !isUuidEmpty(item.id))
+      sent.set(item.id, { actionDateTime: item.actionDateTime, location: item.location });
   },
 
   rememberDeleted(id: string): void {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type {
   LocalNotification,
@@ -21,6 +22,8 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   }
 
   async createChannel(channel: LocalNotificationChannel): Promise<void> {
+    // Only Android has channels; elsewhere the plugin refuses the call, and notifications go out without.
+    if (Capacitor.getPlatform() !== 'android') return;
     await LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,

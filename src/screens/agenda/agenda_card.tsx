@@ -3,6 +3,17 @@ import { createOutline, locationOutline, star, starOutline, timeOutline } from '
 import { formatDateTime } from '../../common/core/utils';
 import type { AgendaModel } from '../../common/model/agenda_model';
 
+/** "Topic:  " and the text after it; an absent text shows as nothing. */
+function Detail({ label, text }: { label: string; text: string | null }) {
+  return (
+    <p className="agenda-card__detail">
+      <strong>{label}</strong>
+      {'  '}
+      {text ?? ''}
+    </p>
+  );
+}
+
 interface AgendaCardProps {
   item: AgendaModel;
   /** What the item was before it moved, while the person has not seen the agenda since. */
@@ -47,23 +58,9 @@ export function AgendaCard({
         <IonIcon icon={locationOutline} aria-hidden="true" />
         <span>{item.location ?? ''}</span>
       </p>
-      <p className="agenda-card__detail">
-        <strong>Topic:</strong>
-        {'  '}
-        {item.topic ?? ''}
-      </p>
-      <p className="agenda-card__detail">
-        <strong>Speakers:</strong>
-        {'  '}
-        {item.speakers ?? ''}
-      </p>
-      {item.isExpanded && (
-        <p className="agenda-card__detail agenda-card__description">
-          <strong>Description:</strong>
-          {'  '}
-          {item.description ?? ''}
-        </p>
-      )}
+      <Detail label="Topic:" text={item.topic} />
+      <Detail label="Speakers:" text={item.speakers} />
+      {item.isExpanded && <Detail label="Description:" text={item.description} />}
       <div className="agenda-card__bottom-row">
         <button
           type="button"

@@ -105,7 +105,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
       )}
       <IonActionSheet
         isOpen={editing !== null}
-        cssClass="white-action-sheet"
+        cssClass="white-action-sheet agenda-edit-sheet"
         buttons={[
           {
             text: 'Edit',

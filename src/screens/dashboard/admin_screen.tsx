@@ -111,7 +111,7 @@ export function AdminScreen() {
       <IonActionSheet
         isOpen={dialog === 'chooser'}
         header="Select Document Type"
-        cssClass="white-action-sheet"
+        cssClass="white-action-sheet admin-document-sheet"
         buttons={ADMIN_DOCUMENT_TYPES.map(({ caption, documentType }) => ({
           text: caption,
           icon: TYPE_ICONS[documentType],
@@ -125,12 +125,10 @@ export function AdminScreen() {
         isOpen={dialog === 'notify'}
         className="admin-notify-dialog"
         onDidDismiss={() => setDialog((d) => (d === 'notify' ? null : d))}
-        aria-labelledby="admin-notify-title"
+        aria-label="Notify Attendees"
       >
-        <div className="admin-notify" role="dialog" aria-labelledby="admin-notify-title">
-          <h2 id="admin-notify-title" className="admin-notify__title">
-            Notify Attendees
-          </h2>
+        <div className="admin-notify">
+          <h2 className="admin-notify__title">Notify Attendees</h2>
           <IonTextarea
             className="admin-notify__message"
             aria-label="Message"
@@ -148,7 +146,7 @@ export function AdminScreen() {
             ))}
           </div>
           <div className="admin-notify__actions">
-            <IonButton fill="clear" onClick={() => setDialog(null)}>
+            <IonButton fill="clear" className="admin-notify__cancel" onClick={() => setDialog(null)}>
               Cancel
             </IonButton>
             <IonButton className="admin-notify__send" disabled={sending} onClick={() => void send()}>

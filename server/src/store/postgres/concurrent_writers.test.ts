@@ -1,7 +1,10 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { testDatabase } from '../../testing/postgres_database';
-import type { AccountRow, Delta } from '../records';
+import { Replica } from '../../testing/replica';
+import { newAccount } from '../../testing/store_fixtures';
+import type { AccountRow } from '../records';
 import { PostgresStore } from './postgres_store';
 
 /** Writers at once, each its own store (its own pool), as separate server instances are. */
@@ -29,35 +32,6 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('broadcast' as const), text }),
 );
 
-/** What a device holds after merging the answers as the app does; a record seen twice is a fault. */
-class Replica {
-  readonly agendas = new Map<string, string>();
-  readonly notifications = new Map<string, string>();
-  readonly conversations = new Map<string, string>();
-  private readonly seen = new Set<string>();
-
-  merge(delta: Delta): void {
-    const once = (kind: string, r: { id: string; updated: string }) => {
-      const key = `${kind}|${r.id}|${r.updated}`;
-      if (this.seen.has(key)) throw new Error(`repeated ${key}`);
-      this.seen.add(key);
-    };
-    for (const a of delta.agendas) {
-      once('agenda', a);
-      if (a.status === 2) this.agendas.set(a.id, a.title ?? '');
-      else this.agendas.delete(a.id);
-    }
-    for (const n of delta.notifications) {
-      once('notification', n);
-      this.notifications.set(n.id, n.message);
-    }
-    for (const c of delta.chatConversations) {
-      once('conversation', c);
-      this.conversations.set(c.id, c.transacript);
-    }
-  }
-}
-
 let db: Awaited<ReturnType<typeof testDatabase>>;
 let writers: PostgresStore[];
 let reading: PostgresStore;
@@ -73,24 +47,8 @@ afterAll(async () => {
   await db.drop();
 });
 
-let serial = 0;
 async function person(eventId: string, firstName: string): Promise<AccountRow> {
-  serial += 1;
-  return (await reading.insertAccount({
-    organisationId: eventId,
-    email: `${firstName}.${serial}@example.test`,
-    firstName,
-    lastName: null,
-    profile: null,
-    companyName: null,
-    mobile: null,
-    userRoles: 'Guest',
-    userRights: null,
-    userType: 0,
-    passwordHash: '!',
-    pendingPicture: null,
-    pendingPictureExtension: null,
-  })) as AccountRow;
+  return (await reading.insertAccount(newAccount(firstName, eventId))) as AccountRow;
 }
 
 describe('sync on PostgreSQL with concurrent writers', () => {
@@ -99,8 +57,7 @@ describe('sync on PostgreSQL with concurrent writers', () => {
       fc.asyncProperty(
         fc.array(fc.array(op, { minLength: 1, maxLength: 5 }), { minLength: WRITERS, maxLength: WRITERS }),
         async (plans) => {
-          serial += 1;
-          const event = await reading.createEvent('Busy', `BUSY-${serial}-${Date.now()}`);
+          const event = await reading.createEvent('Busy', `BUSY-${randomUUID()}`);
           const admin = await person(event.id, 'admin');
           const readers = await Promise.all(
             Array.from({ length: READERS }, (_, i) => person(event.id, `r${i}`)),
@@ -171,13 +128,7 @@ describe('sync on PostgreSQL with concurrent writers', () => {
 
           for (const [n, reader] of readers.entries()) {
             const truth = await reading.delta(event.id, reader.id, 0);
-            expect(replicas[n].agendas).toEqual(new Map(truth.agendas.map((a) => [a.id, a.title ?? ''])));
-            expect(replicas[n].notifications).toEqual(
-              new Map(truth.notifications.map((x) => [x.id, x.message])),
-            );
-            expect(replicas[n].conversations).toEqual(
-              new Map(truth.chatConversations.map((c) => [c.id, c.transacript])),
-            );
+            replicas[n].expectSameAs(truth);
           }
         },
       ),

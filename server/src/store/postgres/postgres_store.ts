@@ -66,7 +66,7 @@ const types = {
 const UNIQUE_VIOLATION = '23505';
 
 export interface PostgresOptions {
-  /** Connections of this instance (default 10). */
+  /** Connections of this instance (default 20). */
   poolSize?: number;
 }
 
@@ -93,7 +93,7 @@ export class PostgresStore implements EventStore {
     url: string,
     opts: PostgresOptions = {},
   ): Promise<S> {
-    const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 10, types });
+    const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 20, types });
     // An idle connection that the server closes is dropped by the pool; the next use reconnects.
     pool.on('error', () => undefined);
     try {

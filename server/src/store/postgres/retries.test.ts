@@ -1,17 +1,8 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDatabase } from '../../testing/postgres_database';
-import type { AgendaFields } from '../event_store';
+import { agendaFields as fields } from '../../testing/store_fixtures';
 import { PostgresStore } from './postgres_store';
-
-const fields = (title: string): AgendaFields => ({
-  title,
-  location: null,
-  topic: null,
-  speakers: null,
-  description: null,
-  actionDateTime: '2026-05-13T09:00:00.000',
-});
 
 let db: Awaited<ReturnType<typeof testDatabase>>;
 let store: PostgresStore;

@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDatabase } from '../../testing/postgres_database';
-import type { AgendaFields } from '../event_store';
+import { agendaFields as fields, newAccount } from '../../testing/store_fixtures';
 import { ChangeClock } from '../write_rules';
 import { PostgresStore } from './postgres_store';
 import type { Sql } from './transactions';
@@ -25,15 +25,6 @@ class PlainSequenceStore extends PostgresStore {
       await sql.rawRows('UPDATE events SET seq = GREATEST(seq, $2) WHERE id = $1', [eventId, clock.seq]);
   }
 }
-
-const fields = (title: string): AgendaFields => ({
-  title,
-  location: null,
-  topic: null,
-  speakers: null,
-  description: null,
-  actionDateTime: '2026-05-13T09:00:00.000',
-});
 
 let db: Awaited<ReturnType<typeof testDatabase>>;
 /** Holds the table lock that stalls a writer. */
@@ -73,21 +64,7 @@ async function settled(done: Promise<unknown>, waiters: number): Promise<void> {
 async function missedByReader(store: PostgresStore): Promise<string[]> {
   const event = await store.createEvent('Gap', `GAP-${Date.now()}-${Math.random()}`);
   const person = (name: string) =>
-    store.insertAccount({
-      organisationId: event.id,
-      email: `${name}.${Date.now()}.${Math.random()}@example.test`,
-      firstName: name,
-      lastName: null,
-      profile: null,
-      companyName: null,
-      mobile: null,
-      userRoles: name === 'admin' ? 'Admin' : 'Guest',
-      userRights: null,
-      userType: 0,
-      passwordHash: '!',
-      pendingPicture: null,
-      pendingPictureExtension: null,
-    });
+    store.insertAccount(newAccount(name, event.id, { userRoles: name === 'admin' ? 'Admin' : 'Guest' }));
   const writer = (await person('admin'))!;
   const reader = (await person('reader'))!;
   let mark = (await store.delta(event.id, reader.id, 0)).seq;

@@ -1,0 +1,173 @@
+import type { Locator } from 'playwright-core';
+import type { AppShellPage } from './app_shell_page';
+
+export type FormText = 'Title' | 'Location' | 'Topic' | 'Speakers' | 'Description';
+
+/** The agenda screen: its two tabs, the cards, the administrator's sheets and the add/edit form. */
+export class AgendaPage {
+  constructor(readonly app: AppShellPage) {}
+
+  get screen(): Locator {
+    return this.app.page.locator('.app-screen:not([inert])[data-route="AgendaScreen"]');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.screen.locator('.agenda-screen__tabs').waitFor();
+  }
+
+  /** The tab whose label starts with `name` ("All", "Favorites"). */
+  tab(name: 'All' | 'Favorites'): Locator {
+    return this.screen.locator('ion-segment-button', { hasText: name });
+  }
+
+  async tabLabels(): Promise<string[]> {
+    return this.screen.locator('ion-segment-button ion-label').allTextContents();
+  }
+
+  async openTab(name: 'All' | 'Favorites'): Promise<void> {
+    await this.tab(name).click();
+    await this.screen
+      .locator('.agenda-screen__list')
+      .and(
+        this.screen.getByRole('region', {
+          name: name === 'All' ? 'All agenda items' : 'Favorite agenda items',
+        }),
+      )
+      .waitFor();
+  }
+
+  /** The titles of the cards of the tab shown, top to bottom. */
+  titles(): Promise<string[]> {
+    return this.screen.locator('.agenda-card__title').allTextContents();
+  }
+
+  card(title: string): Locator {
+    return this.screen.locator('article.agenda-card', {
+      has: this.app.page.locator('.agenda-card__title', { hasText: new RegExp(`^${escape(title)}$`) }),
+    });
+  }
+
+  /** The card's lines below the title: time, place, topic, speakers (and the description when open). */
+  async lines(title: string): Promise<string[]> {
+    return this.card(title).locator('.agenda-card__line, .agenda-card__detail').allInnerTexts();
+  }
+
+  /** What the card says the item was before it moved; null when it says nothing. */
+  async was(title: string): Promise<string | null> {
+    const mark = this.card(title).locator('.agenda-card__was');
+    return (await mark.count()) === 0 ? null : mark.innerText();
+  }
+
+  star(title: string): Locator {
+    return this.card(title).locator('.agenda-card__star');
+  }
+
+  async isStarred(title: string): Promise<boolean> {
+    return (await this.star(title).getAttribute('aria-pressed')) === 'true';
+  }
+
+  get addButton(): Locator {
+    return this.screen.getByRole('button', { name: 'Add Agenda' });
+  }
+
+  editButtons(): Locator {
+    return this.screen.locator('.agenda-card__title-row button');
+  }
+
+  /** Opens the card's edit button and picks "Edit" or "Delete" in the small sheet. */
+  async chooseOnCard(title: string, entry: 'Edit' | 'Delete'): Promise<void> {
+    await this.card(title)
+      .getByRole('button', { name: `Edit ${title}` })
+      .click();
+    const sheet = this.app.page.locator('ion-action-sheet.agenda-edit-sheet');
+    await sheet.getByRole('button', { name: entry }).click();
+    await sheet.waitFor({ state: 'hidden' });
+  }
+
+  get form(): Locator {
+    return this.app.page.locator('ion-modal.agenda-form-sheet');
+  }
+
+  async waitForForm(heading: 'Add Agenda' | 'Edit Agenda'): Promise<void> {
+    await this.form.locator('.agenda-form__heading', { hasText: heading }).waitFor();
+    await this.app.page.waitForFunction(() =>
+      document.querySelector('ion-modal.agenda-form-sheet')?.classList.contains('show-modal'),
+    );
+  }
+
+  field(label: FormText): Locator {
+    return this.form.getByRole('textbox', { name: label });
+  }
+
+  async fill(values: Partial<Record<FormText, string>>): Promise<void> {
+    for (const [label, value] of Object.entries(values)) await this.field(label as FormText).fill(value);
+  }
+
+  /** The shown values of the "Date" and "Time" fields. */
+  async whenTexts(): Promise<string[]> {
+    return this.form.locator('.picker-field__value').allInnerTexts();
+  }
+
+  /** The validation messages shown, top to bottom. */
+  async messages(): Promise<string[]> {
+    const texts = await this.form.locator('.error-text, .picker-field__error').allInnerTexts();
+    return texts.map((t) => t.trim()).filter((t) => t.length > 0);
+  }
+
+  /** Picks `date` ("yyyy-MM-dd") in the date picker, turning to its month first. */
+  async pickDate(date: string): Promise<void> {
+    const [year, month, day] = date.split('-').map(Number);
+    await this.form.locator('.picker-field__value').first().click();
+    const picker = this.app.page.locator('ion-modal.date-time-picker ion-datetime');
+    const dayButton = picker.locator(
+      `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+    );
+    for (let turns = 0; turns < 24 && !(await dayButton.isVisible()); turns++) {
+      await picker.locator('.calendar-next-prev ion-button').last().click();
+      await this.app.page.waitForTimeout(250);
+    }
+    await dayButton.click();
+    await this.confirmPicker();
+  }
+
+  /** Picks a time of day in the time picker (12-hour wheels: hour, minute, AM/PM). */
+  async pickTime(hour: number, minute: number): Promise<void> {
+    await this.form.locator('.picker-field__value').last().click();
+    const picker = this.app.page.locator('ion-modal.date-time-picker ion-datetime');
+    const choose = async (column: Locator, text: string) => {
+      await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).click();
+      await this.app.page.waitForTimeout(300);
+    };
+    const columns = picker.locator('ion-picker-column');
+    await columns.first().waitFor();
+    await choose(picker.locator('ion-picker-column[aria-label="Select an hour"]'), String(hour % 12 || 12));
+    await choose(
+      picker.locator('ion-picker-column[aria-label="Select a minute"]'),
+      String(minute).padStart(2, '0'),
+    );
+    await choose(columns.last(), hour < 12 ? 'AM' : 'PM');
+    await this.confirmPicker();
+  }
+
+  private async confirmPicker(): Promise<void> {
+    const modal = this.app.page.locator('ion-modal.date-time-picker.show-modal');
+    await modal.getByRole('button', { name: 'Done' }).click();
+    await modal.waitFor({ state: 'detached' }).catch(() => modal.waitFor({ state: 'hidden' }));
+  }
+
+  async save(): Promise<void> {
+    await this.form.getByRole('button', { name: 'Save', exact: true }).click();
+  }
+
+  async waitForFormClosed(): Promise<void> {
+    await this.form.waitFor({ state: 'detached' });
+  }
+
+  get calendarButton(): Locator {
+    return this.screen.getByRole('button', { name: 'Add to calendar' });
+  }
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
