@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../common/database/database_helper';
 import { installPlatform, type Platform } from '../platform/platform';
 import { MemoryConnectivity } from '../platform/connectivity/memory_connectivity';
+import { MemoryFilePicker } from '../platform/file_picker/memory_file_picker';
 import { FetchHttp } from '../platform/http/fetch_http';
 import { RecordingHttp } from '../platform/http/recording_http';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory_local_notifications';
@@ -32,7 +33,7 @@ const stacks: { active: ClientStack | null } = { active: null };
 
 /**
  * One device's whole client in a Node test: its own platform (in-memory database and preferences, HTTP
- * to the test server, connectivity, notification area), its own controllers and token. The app's
+ * to the test server, connectivity, notification area, file picker), its own controllers and token. The app's
  * module-level state (`platform()`, the state registry, `DatabaseHelper`, `currentToken`) follows the
  * active stack; `run` activates one for a step and waits until the step's background work has ended,
  * so the next device may take over.
@@ -40,6 +41,7 @@ const stacks: { active: ClientStack | null } = { active: null };
 export class ClientStack {
   readonly http: RecordingHttp;
   readonly connectivity = new MemoryConnectivity();
+  readonly filePicker = new MemoryFilePicker();
   readonly notifications = new MemoryLocalNotifications();
   readonly preferences = new MemoryPreferences();
   readonly registry = new StateRegistry();
@@ -68,6 +70,7 @@ export class ClientStack {
       connectivity: this.connectivity,
       http: this.http,
       localNotifications: this.notifications,
+      filePicker: this.filePicker,
     });
     registerControllers(this.registry);
   }

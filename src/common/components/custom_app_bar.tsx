@@ -50,7 +50,8 @@ const NotificationsButton = observer(function NotificationsButton({ onOpen }: { 
     <button
       type="button"
       className="custom-app-bar__button"
-      aria-label="Notifications"
+      // The name holds the badge's number, so that what is read out matches what is shown.
+      aria-label={bubbleText ? `Notifications, ${bubbleText} new` : 'Notifications'}
       data-badge={bubbleText}
       onClick={onOpen}
     >

@@ -2,10 +2,6 @@ import { EmptyStateScreen } from './empty_state_screen';
 
 // Screens whose content is not there yet: each shows its own title bar and says so.
 
-export function DashBoardScreen() {
-  return <EmptyStateScreen title="Dashboard" showBackButton={false} message="Nothing to show here yet." />;
-}
-
 export function MeetingScreen() {
   return <EmptyStateScreen title="Meetings" showBackButton={false} message="No meetings yet." />;
 }
@@ -16,4 +12,14 @@ export function NotificationsPage() {
 
 export function MessageScreen() {
   return <EmptyStateScreen title="Messages" showBackButton message="No conversations yet." />;
+}
+
+export function AttendeesScreen() {
+  return (
+    <EmptyStateScreen
+      title="Attendees"
+      showBackButton
+      message="The attendee directory is not available yet."
+    />
+  );
 }

@@ -6,6 +6,7 @@
 export interface RouteParams {
   AdminScreen: undefined;
   AgendaScreen: undefined;
+  AttendeesScreen: undefined;
   BottomNavigation: { initialIndex: number };
   LoginPage: undefined;
   MessageScreen: undefined;
