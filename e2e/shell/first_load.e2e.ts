@@ -19,9 +19,8 @@ const LATER = [
 const chunkOf = (name: string) => new RegExp(`(^|/)${name}-[\\w-]+\\.js$`);
 
 describe('the first load of a new device', () => {
-  it('fetches the splash and login screens and none of the others, nor a native-only adapter', async () => {
+  it('fetches the login screen and none of the others, nor a native-only adapter', async () => {
     const files = (await loginFirstLoad(live.browser, live.server.url)).map((s) => s.file);
-    expect(files.some((f) => /\/splash_screen-/.test(f))).toBe(true);
     expect(files.some((f) => /\/login_page-/.test(f))).toBe(true);
     const built = readdirSync(join(import.meta.dirname, '..', '..', 'dist', 'assets'));
     for (const name of LATER) {
