@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { answerExternalPages, newDevice, SCREENS, startDemoServer, type Screen } from './support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './account/pictures';
 import { AppShellPage } from './pages/app_shell_page';
+import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 import { ProfilePage } from './pages/profile_page';
 import { RegistrationPage, UserInfoPage } from './pages/registration_page';
@@ -14,12 +15,14 @@ import { launchChromium } from './support/browser';
 const folder = process.argv[2] ?? '/tmp/velmora-screenshots';
 mkdirSync(folder, { recursive: true });
 
-/** Lets animations and toasts settle, then writes `<size>-<nn>-<name>.png`. */
+const shots = new Map<string, number>();
+
+/** Lets animations and toasts settle, then writes `<size>-<nn>-<name>.png`, numbered on per size. */
 function camera(page: Page, screen: Screen) {
-  let shot = 0;
   return async (name: string, settleMs = 700): Promise<void> => {
     await page.waitForTimeout(settleMs);
-    shot += 1;
+    const shot = (shots.get(screen.name) ?? 0) + 1;
+    shots.set(screen.name, shot);
     const path = join(folder, `${screen.name}-${String(shot).padStart(2, '0')}-${name}.png`);
     await page.screenshot({ path });
     console.log(path);
@@ -70,6 +73,15 @@ try {
     await login.enterCode(server.outbox.last(demo.attendeeEmail) ?? '');
     await app.waitForScreen('BottomNavigation');
     await shoot('home', 1500);
+    const dashboard = new DashboardPage(app);
+    const plan = await dashboard.openDocument('Floor Plan');
+    await plan.pdfPageHasInk(1);
+    await shoot('document-pdf', 300);
+    await plan.close();
+    const sponsors = await dashboard.openDocument('Sponsors');
+    await sponsors.imageSize();
+    await shoot('document-image', 300);
+    await sponsors.close();
 
     await app.tab('Meetings').click();
     await shoot('meetings');
@@ -104,6 +116,22 @@ try {
       .click();
     await shoot('messages');
     await device.close();
+
+    // An administrator of an event that has no documents yet.
+    const event = await server.createEvent({ name: 'New event', code: `NEW${screen.name.toUpperCase()}` });
+    const adminEmail = `admin-${screen.name}@example.test`;
+    await server.createAdmin({ eventId: event.id, email: adminEmail, firstName: 'Ada' });
+    const adminDevice = await newDevice(browser, screen);
+    const adminApp = await AppShellPage.open(adminDevice, server.url);
+    const adminShoot = camera(adminApp.page, screen);
+    await new LoginPage(adminApp).signIn(server, adminEmail, `NEW${screen.name.toUpperCase()}`);
+    const adminDashboard = new DashboardPage(adminApp);
+    await adminDashboard.adminButton.waitFor();
+    await adminShoot('home-admin', 1200);
+    const empty = await adminDashboard.openDocument('Venue');
+    await empty.placeholder.waitFor();
+    await adminShoot('document-empty-admin', 300);
+    await adminDevice.close();
   }
 } finally {
   await browser.close();
