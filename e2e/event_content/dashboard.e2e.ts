@@ -37,6 +37,7 @@ const inMinutes = (minutes: number) =>
 const isPdfCode = (request: Request) => /pdf(_viewer|\.worker)/.test(request.url());
 const isDocumentDownload = (request: Request) => /\/conference\/getDocument/.test(request.url());
 
+// Each scenario signs one or two devices in through the app (a few seconds each), so they take longer.
 describe.each(SCREENS)('the dashboard on a $name', (screen) => {
   const devices: BrowserContext[] = [];
 
