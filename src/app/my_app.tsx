@@ -19,6 +19,7 @@ import { routes } from './routes';
 /** Fills the state registry with the controllers, once for the life of the process. */
 function createRootState(): void {
   if (!stateRegistry().has(DashboardController)) registerControllers();
+  appNavigator.preloader = (name) => void routes[name].preload();
 }
 
 /** The application root: the state registry, the navigator, and the process-wide overlays. */

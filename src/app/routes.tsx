@@ -1,17 +1,39 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteTable } from '../ui/navigator/navigator_view';
+import { use, type ComponentType } from 'react';
+import { SplashScreen } from '../screens/login/splash_screen';
+import type { LazyScreen, RouteTable } from '../ui/navigator/navigator_view';
 
-/** A screen loaded on first use: `load` imports its module, `pick` names the component in it. */
+/**
+ * A screen loaded on first use: `load` imports its module, `pick` names the component in it. Its
+ * loading starts at most once, on first use or when preloaded. Once its code is in, it draws at once:
+ * only a screen whose code is still on its way suspends (React's `lazy` would suspend on its first
+ * drawing even then, and React holds a revealed screen back for up to 300 ms).
+ */
 function screen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: pick(await load()) }));
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then((module) => {
+      loaded = pick(module);
+      return loaded;
+    }));
+  function LazyRoute(props: P) {
+    const Screen = loaded ?? use(preload());
+    return <Screen {...props} />;
+  }
+  return Object.assign(LazyRoute, { preload });
+}
+
+/** A screen that comes with the first load. */
+function eager<P extends object>(Screen: ComponentType<P>): LazyScreen<P> {
+  return Object.assign((props: P) => <Screen {...props} />, { preload: () => Promise.resolve() });
 }
 
 /**
- * The screen of every route, each in its own chunk so that the first load holds only the splash and
- * login screens. One line per route, in the order of `RouteParams`.
+ * The screen of every route, each in its own chunk (the splash screen aside) so that the first load
+ * holds only what the first screen needs. One line per route, in the order of `RouteParams`.
  */
 export const routes: RouteTable = {
   AdminScreen: screen(
@@ -46,10 +68,8 @@ export const routes: RouteTable = {
     () => import('../screens/registration/registration_screen'),
     (m) => m.RegistrationScreen,
   ),
-  SplashScreen: screen(
-    () => import('../screens/login/splash_screen'),
-    (m) => m.SplashScreen,
-  ),
+  // the first screen of every start
+  SplashScreen: eager(SplashScreen),
   UserInfoScreen: screen(
     () => import('../screens/registration/user_info_screen'),
     (m) => m.UserInfoScreen,

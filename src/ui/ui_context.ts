@@ -1,4 +1,4 @@
-import type { ScreenRoute } from './navigator/route_params';
+import type { RouteName, ScreenRoute } from './navigator/route_params';
 
 /**
  * What a Repository operation may do to the screen that started it: the blocking loading indicator,
@@ -13,6 +13,8 @@ export interface Navigator {
   replace(screen: ScreenRoute, options?: { transition?: 'fade' }): void;
   /** Closes the top screen. */
   pop(result?: unknown): void;
+  /** Starts loading the screen of `name` (its code), so that a later push or replace draws it at once. */
+  preload(name: RouteName): void;
 }
 
 export interface UiContext {

@@ -72,6 +72,8 @@ export async function isLoggedIn(context: UiContext): Promise<void> {
       _navigateToLogin(context);
       return;
     }
+    // the home shell's code loads while the stored records are read
+    context.navigator.preload('BottomNavigation');
     setCurrentToken(user.token);
     runInAction(() => {
       controllers.dashboard.currentUser = user;

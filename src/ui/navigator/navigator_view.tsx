@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useMemo, type ComponentType } from 'react';
 import { screenUiContext } from '../app_ui';
 import { ScreenScopeContext } from '../screen_ui_context';
 import type { RouteName, ScreenProps, ScreenRoute } from './route_params';
 import type { ScreenStack, StackEntry } from './screen_stack';
 import './navigator_view.css';
 
-/** The screen component of every route, loaded on first use. */
-export type RouteTable = { readonly [N in RouteName]: LazyExoticComponent<ComponentType<ScreenProps<N>>> };
+/** A screen component loaded on first use, whose loading can also be started ahead (`preload`). */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
+
+/** The screen component of every route. */
+export type RouteTable = { readonly [N in RouteName]: LazyScreen<ScreenProps<N>> };
 
 interface NavigatorViewProps {
   navigator: ScreenStack;

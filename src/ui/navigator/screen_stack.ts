@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import type { Navigator } from '../ui_context';
-import type { ScreenRoute } from './route_params';
+import type { RouteName, ScreenRoute } from './route_params';
 
 /** How screens come in and go out: the sign-in restore's fade, or the ordinary page transition. */
 export type ScreenTransition = 'fade' | 'page';
@@ -77,6 +77,13 @@ export class ScreenStack implements Navigator {
     this.close(old, 'covered', undefined);
     // The replaced screen is removed once its replacement has fully come in.
     this.timers.setTimeout(() => this.remove(old.key), TRANSITION_MS[entry.transition]);
+  }
+
+  /** Set by the application root: starts loading a route's screen. */
+  preloader: (name: RouteName) => void = () => undefined;
+
+  preload(name: RouteName): void {
+    this.preloader(name);
   }
 
   pop(result?: unknown): void {

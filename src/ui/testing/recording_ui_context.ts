@@ -37,6 +37,7 @@ export class RecordingUiContext implements UiContext {
       this.events.push({ type: 'pop' });
       this.stack.pop();
     },
+    preload: (): void => undefined,
   };
 
   showLoading(): void {
