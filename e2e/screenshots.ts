@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { answerExternalPages, newDevice, SCREENS, startDemoServer, type Screen } from './support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './account/pictures';
+import { AdminPage } from './pages/admin_page';
+import { AgendaPage } from './pages/agenda_page';
 import { AppShellPage } from './pages/app_shell_page';
+import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 import { ProfilePage } from './pages/profile_page';
 import { RegistrationPage, UserInfoPage } from './pages/registration_page';
@@ -17,13 +20,78 @@ mkdirSync(folder, { recursive: true });
 /** Lets animations and toasts settle, then writes `<size>-<nn>-<name>.png`. */
 function camera(page: Page, screen: Screen) {
   let shot = 0;
-  return async (name: string, settleMs = 700): Promise<void> => {
-    await page.waitForTimeout(settleMs);
+  return async (name: string, settleMs = 700, on: Page = page): Promise<void> => {
+    await on.waitForTimeout(settleMs);
     shot += 1;
     const path = join(folder, `${screen.name}-${String(shot).padStart(2, '0')}-${name}.png`);
-    await page.screenshot({ path });
+    await on.screenshot({ path });
     console.log(path);
   };
+}
+
+type Shoot = ReturnType<typeof camera>;
+
+/** A device of its own, signed in as `email`, with a clock the walk can move on. */
+async function signedInDevice(screen: Screen, email: string): Promise<AppShellPage> {
+  const app = await AppShellPage.open(await newDevice(browser, screen), server.url);
+  await app.page.clock.install();
+  await new LoginPage(app).signIn(server, email, server.demo!.eventCode);
+  return app;
+}
+
+/** The agenda (both tabs, the form, a moved card) and the admin tools, with an attendee and an admin. */
+async function shootAgendaAndAdmin(screen: Screen, shoot: Shoot): Promise<void> {
+  const demo = server.demo!;
+  const attendee = await signedInDevice(screen, demo.attendeeEmail);
+  await new DashboardPage(attendee).tile('Agenda').click();
+  const agenda = new AgendaPage(attendee);
+  await agenda.waitUntilShown();
+  await shoot('agenda-all', 700, attendee.page);
+  const [first, second] = await agenda.titles();
+  await agenda.star(first).click();
+  await agenda.card(second).getByRole('button', { name: 'See More' }).click();
+  await agenda.star(second).click();
+  await agenda.openTab('Favorites');
+  await shoot('agenda-favorites', 500, attendee.page);
+  await agenda.openTab('All');
+
+  const admin = await signedInDevice(screen, demo.adminEmail);
+  await new DashboardPage(admin).adminButton.click();
+  const tools = new AdminPage(admin);
+  await tools.waitUntilShown();
+  await shoot('admin-panel', 500, admin.page);
+  await tools.open('Edit/Add All Documents');
+  await shoot('admin-document-chooser', 700, admin.page);
+  await admin.page.keyboard.press('Escape');
+  await tools.chooser.waitFor({ state: 'hidden' });
+  await tools.open('Notify Attendees');
+  await tools.chip('Lunch will be served at 1 PM.').click();
+  await shoot('admin-broadcast-dialog', 700, admin.page);
+  await tools.dialogButton('Cancel').click();
+  await tools.dialog.waitFor({ state: 'hidden' });
+  await tools.open('Edit Agenda');
+  const adminAgenda = new AgendaPage(admin);
+  await adminAgenda.waitUntilShown();
+  await adminAgenda.addButton.click();
+  await adminAgenda.waitForForm('Add Agenda');
+  await adminAgenda.save();
+  await shoot('agenda-form-messages', 500, admin.page);
+  await adminAgenda.form.getByRole('button', { name: 'Close' }).click();
+  await adminAgenda.waitForFormClosed();
+  await adminAgenda.chooseOnCard(first, 'Edit');
+  await adminAgenda.waitForForm('Edit Agenda');
+  await shoot('agenda-form-edit', 500, admin.page);
+  await adminAgenda.fill({ Location: `Room C, ${screen.name} wing` });
+  await adminAgenda.save();
+  await adminAgenda.waitForFormClosed();
+
+  for (let pass = 0; pass < 5 && (await agenda.was(first)) === null; pass++) {
+    await attendee.page.clock.fastForward(10_000);
+    await attendee.page.waitForTimeout(500);
+  }
+  await shoot('agenda-moved-card', 3500, attendee.page);
+  await attendee.page.context().close();
+  await admin.page.context().close();
 }
 
 const { server } = await startDemoServer();
@@ -104,6 +172,7 @@ try {
       .click();
     await shoot('messages');
     await device.close();
+    await shootAgendaAndAdmin(screen, shoot);
   }
 } finally {
   await browser.close();

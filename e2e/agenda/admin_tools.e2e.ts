@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pngFile, solidPng } from '../account/pictures';
+import { AdminPage } from '../pages/admin_page';
+import { AppShellPage } from '../pages/app_shell_page';
+import { DashboardPage } from '../pages/dashboard_page';
+import { LoginPage } from '../pages/login_page';
+import { seriousAxeViolations } from '../support/axe';
+import { newDevice, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+
+const live = serverAndBrowserForFile(startDemoServer);
+let guests = 0;
+
+/** A signed-in device; `movableClock` lets the test run the 10-second pause of its sync out at once. */
+async function signedIn(
+  screen: (typeof SCREENS)[number],
+  email: string,
+  movableClock = false,
+): Promise<AppShellPage> {
+  const app = await AppShellPage.open(await newDevice(live.browser, screen), live.server.url);
+  if (movableClock) await app.page.clock.install();
+  await new LoginPage(app).signIn(live.server, email, live.server.demo!.eventCode);
+  return app;
+}
+
+describe.each(SCREENS)('the admin tools on a $name', (screen) => {
+  let admin: AppShellPage;
+  let guest: AppShellPage;
+  let tools: AdminPage;
+
+  beforeEach(async () => {
+    guests += 1;
+    const email = `tools-guest-${guests}-${Date.now()}@example.test`;
+    await live.server.createAccount({ eventId: live.server.demo!.eventId, email });
+    admin = await signedIn(screen, live.server.demo!.adminEmail);
+    guest = await signedIn(screen, email, true);
+    await new DashboardPage(admin).adminButton.click();
+    tools = new AdminPage(admin);
+    await tools.waitUntilShown();
+  });
+  afterEach(async () => {
+    await admin.page.context().close();
+    await guest.page.context().close();
+  });
+
+  const toast = (text: string) => admin.page.locator('[data-testid="toast"]', { hasText: text });
+
+  it('uploads a sponsors picture that the guest then sees on the Sponsors tile', async () => {
+    const picture = solidPng(24, [20, 160, 90]);
+    await tools.open('Edit/Add All Documents');
+    await tools.chooser.getByText('Select Document Type').waitFor();
+    expect(await seriousAxeViolations(admin.page)).toEqual([]);
+    await tools.upload('Sponsors', pngFile(`sponsors-${screen.name}.png`, picture));
+    await toast('Document send successfully').waitFor();
+    expect(await tools.pickedFiles()).toEqual([`Selected Sponsors File: sponsors-${screen.name}.png`]);
+
+    // The guest's next sync pass brings the new document.
+    await expect
+      .poll(async () => {
+        await guest.page.clock.fastForward(10_000);
+        const sheet = await new DashboardPage(guest).openDocument('Sponsors');
+        const colour = await sheet.image.evaluate(async (img: HTMLImageElement) => {
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(img, 0, 0);
+          return [img.naturalWidth, ...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+        });
+        await guest.page.keyboard.press('Escape');
+        await guest.page.locator('ion-modal.dashboard__sheet').waitFor({ state: 'detached' });
+        return colour;
+      })
+      .toEqual([24, 20, 160, 90]);
+  });
+
+  it('broadcasts a quick message that raises the guest bell; the text stays for the next time', async () => {
+    await tools.open('Notify Attendees');
+    await tools.message.fill('Something typed first');
+    await tools.chip('Lunch will be served at 1 PM.').click();
+    expect(await tools.message.inputValue()).toBe('Lunch will be served at 1 PM.');
+    expect(await seriousAxeViolations(admin.page)).toEqual([]);
+    const badgeBefore = Number((await guest.bellBadge()) || 0);
+    await tools.dialogButton('Send Notification').click();
+    await toast('Notification Send successfully').waitFor();
+    await tools.dialog.waitFor({ state: 'hidden' });
+
+    await expect
+      .poll(async () => {
+        await guest.page.clock.fastForward(10_000);
+        return Number((await guest.bellBadge()) || 0);
+      })
+      .toBeGreaterThan(badgeBefore);
+
+    await tools.open('Notify Attendees');
+    expect(await tools.message.inputValue()).toBe('Lunch will be served at 1 PM.');
+  });
+
+  it('an empty broadcast is refused and says so', async () => {
+    await tools.open('Notify Attendees');
+    await tools.message.fill('');
+    await tools.dialogButton('Send Notification').click();
+    await toast('Failed to send notification, try again').waitFor();
+    await tools.dialog.waitFor({ state: 'hidden' });
+  });
+});

@@ -1,0 +1,187 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AdminPage } from '../pages/admin_page';
+import { AgendaPage } from '../pages/agenda_page';
+import { AppShellPage } from '../pages/app_shell_page';
+import { DashboardPage } from '../pages/dashboard_page';
+import { LoginPage } from '../pages/login_page';
+import { seriousAxeViolations } from '../support/axe';
+import { newDevice, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import { installRecordingTray, trayBodies } from '../support/notification_tray';
+
+const live = serverAndBrowserForFile(startDemoServer);
+let guests = 0;
+
+/** Tomorrow's local date, "yyyy-MM-dd". */
+function tomorrow(): string {
+  const t = new Date(Date.now() + 24 * 3600 * 1000);
+  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+}
+
+const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text });
+
+/**
+ * A signed-in device with the recording notification area; `movableClock` lets the test run the
+ * 10-second pause of its periodic sync out at once (the pickers are not used on such a device).
+ */
+async function signedInDevice(
+  screen: (typeof SCREENS)[number],
+  email: string,
+  movableClock = false,
+): Promise<AppShellPage> {
+  const device = await newDevice(live.browser, screen);
+  await installRecordingTray(device);
+  const app = await AppShellPage.open(device, live.server.url);
+  if (movableClock) await app.page.clock.install();
+  await new LoginPage(app).signIn(live.server, email, live.server.demo!.eventCode);
+  return app;
+}
+
+/** Lets the periodic synchronisation's 10-second pause run out at once, and waits for `done`. */
+async function nextSyncPass(app: AppShellPage, done: () => Promise<unknown>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await app.page.clock.fastForward(10_000);
+      return done();
+    })
+    .toBeTruthy();
+}
+
+async function openAgenda(app: AppShellPage): Promise<AgendaPage> {
+  await new DashboardPage(app).tile('Agenda').click();
+  const agenda = new AgendaPage(app);
+  await agenda.waitUntilShown();
+  return agenda;
+}
+
+describe.each(SCREENS)('the agenda on a $name', (screen) => {
+  let admin: AppShellPage;
+  let guest: AppShellPage;
+  let devices: BrowserContext[];
+
+  beforeEach(async () => {
+    guests += 1;
+    const email = `agenda-guest-${guests}-${Date.now()}@example.test`;
+    await live.server.createAccount({ eventId: live.server.demo!.eventId, email, firstName: 'Gwen' });
+    admin = await signedInDevice(screen, live.server.demo!.adminEmail);
+    guest = await signedInDevice(screen, email, true);
+    devices = [admin.page.context(), guest.page.context()];
+  });
+  afterEach(async () => {
+    for (const device of devices) await device.close();
+  });
+
+  // Follows one item through its life on two devices; each step waits for the other device's sync.
+  it('an item added, starred, moved and deleted on one device reaches the other, with alerts for the starred one', async () => {
+    const title = `Late session ${screen.name}`;
+    const guestAgenda = await openAgenda(guest);
+    expect(await guestAgenda.addButton.count()).toBe(0);
+    expect(await guestAgenda.editButtons().count()).toBe(0);
+
+    await new DashboardPage(admin).adminButton.click();
+    const tools = new AdminPage(admin);
+    await tools.waitUntilShown();
+    expect(await seriousAxeViolations(admin.page)).toEqual([]);
+    await tools.open('Edit Agenda');
+    const adminAgenda = new AgendaPage(admin);
+    await adminAgenda.waitUntilShown();
+    await adminAgenda.addButton.click();
+    await adminAgenda.waitForForm('Add Agenda');
+    await adminAgenda.save();
+    expect(await adminAgenda.messages()).toEqual([
+      'Please enter a title',
+      'Please enter a location',
+      'Please enter a topic',
+      'Please select a date',
+      'Please select a time',
+    ]);
+    expect(await seriousAxeViolations(admin.page)).toEqual([]);
+    await adminAgenda.fill({ Title: title, Location: 'Hall A', Topic: 'Late talks', Speakers: 'Ada' });
+    await adminAgenda.pickDate(tomorrow());
+    await adminAgenda.pickTime(18, 30);
+    expect(await adminAgenda.whenTexts()).toEqual([tomorrow(), '6:30 PM']);
+    await adminAgenda.save();
+    await adminAgenda.waitForFormClosed();
+    await toast(admin.page, 'Agenda updated successfully').waitFor();
+
+    await nextSyncPass(guest, () => guestAgenda.card(title).isVisible());
+    expect((await guestAgenda.lines(title)).slice(1)).toEqual([
+      'Hall A',
+      'Topic:  Late talks',
+      'Speakers:  Ada',
+    ]);
+    await guestAgenda.star(title).click();
+    expect((await guestAgenda.tabLabels())[1]).toBe('Favorites (1)');
+    await guest.page.reload();
+    await guest.waitForScreen('BottomNavigation');
+    const reopened = await openAgenda(guest);
+    expect(await reopened.isStarred(title)).toBe(true);
+    expect(await seriousAxeViolations(guest.page)).toEqual([]);
+
+    // The administrator moves the starred item, and another one the guest has not starred.
+    const other = (await adminAgenda.titles()).find((t) => t !== title)!;
+    await adminAgenda.chooseOnCard(title, 'Edit');
+    await adminAgenda.waitForForm('Edit Agenda');
+    expect(await adminAgenda.field('Title').inputValue()).toBe(title);
+    await adminAgenda.fill({ Location: 'Hall B' });
+    await adminAgenda.pickTime(19, 45);
+    await adminAgenda.save();
+    await adminAgenda.waitForFormClosed();
+    await adminAgenda.chooseOnCard(other, 'Edit');
+    await adminAgenda.waitForForm('Edit Agenda');
+    await adminAgenda.fill({ Location: 'Somewhere new' });
+    await adminAgenda.save();
+    await adminAgenda.waitForFormClosed();
+
+    await nextSyncPass(guest, () => reopened.was(title));
+    expect(await reopened.was(title)).toBe('was 06:30 PM, Hall A');
+    expect(await reopened.isStarred(title)).toBe(true);
+    expect(await seriousAxeViolations(guest.page)).toEqual([]);
+    const moved = (await trayBodies(guest.page)).filter((b) => b.includes(' moved to '));
+    expect(moved).toEqual([`${title} moved to 07:45 PM, Hall B`]);
+
+    await adminAgenda.chooseOnCard(title, 'Delete');
+    await toast(admin.page, 'Agenda Deleted successfully').waitFor();
+    expect(await adminAgenda.card(title).count()).toBe(0);
+    await nextSyncPass(guest, async () => (await reopened.card(title).count()) === 0);
+    await expect.poll(() => trayBodies(guest.page)).toContain(`Cancelled: ${title}`);
+    expect((await reopened.tabLabels())[1]).toBe('Favorites ');
+  });
+
+  it('a save that cannot reach the server says so and leaves the item as it was shown', async () => {
+    await new DashboardPage(admin).adminButton.click();
+    const tools = new AdminPage(admin);
+    await tools.waitUntilShown();
+    await tools.open('Edit Agenda');
+    const agenda = new AgendaPage(admin);
+    await agenda.waitUntilShown();
+    const [first] = await agenda.titles();
+    const before = await agenda.lines(first);
+    await agenda.chooseOnCard(first, 'Edit');
+    await agenda.waitForForm('Edit Agenda');
+    await agenda.fill({ Location: 'Not saved' });
+    await admin.page.context().setOffline(true);
+    await agenda.save();
+    await toast(admin.page, 'Please Check Your Internet Connectivity').waitFor();
+    await agenda.waitForFormClosed();
+    await toast(admin.page, 'Agenda failed to update').waitFor();
+    expect(await agenda.lines(first)).toEqual(before);
+    await admin.page.context().setOffline(false);
+  });
+
+  it('the starred items go to the calendar as one file', async () => {
+    const agenda = await openAgenda(guest);
+    const [first, second] = await agenda.titles();
+    await agenda.star(first).click();
+    await agenda.star(second).click();
+    await agenda.openTab('Favorites');
+    const [download] = await Promise.all([
+      guest.page.waitForEvent('download'),
+      agenda.calendarButton.click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('velmora-agenda.ics');
+    const text = readFileSync(await download.path(), 'utf8');
+    expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(2);
+  });
+});
