@@ -76,6 +76,16 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
       return account;
     };
 
+    /** A registered account that has no event yet, with the picture it gave at registration. */
+    const registeredWithPicture = () =>
+      store.insertAccount(
+        newAccount('Late', null, {
+          lastName: null,
+          pendingPicture: TINY_PNG,
+          pendingPictureExtension: 'png',
+        }),
+      );
+
     beforeEach(async () => {
       counter += 1;
       event = await store.createEvent(`Event ${counter}`, `CODE-${counter}-${Date.now()}`);
@@ -153,13 +163,7 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
       });
 
       it('moves an account without an event into one, its pending picture becoming its profile document', async () => {
-        const late = await store.insertAccount(
-          newAccount('Late', null, {
-            lastName: null,
-            pendingPicture: TINY_PNG,
-            pendingPictureExtension: 'png',
-          }),
-        );
+        const late = await registeredWithPicture();
         expect(late).toMatchObject({ organisationId: null, pendingPicture: TINY_PNG });
         const before = await seq();
         const joined = await store.joinEvent(late!.id, event.id);
@@ -302,22 +306,7 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
       });
 
       it('brings an account without an event into the event, its pending picture becoming its profile document', async () => {
-        counter += 1;
-        const late = await store.insertAccount({
-          organisationId: null,
-          email: `late.${counter}.${Date.now()}@example.test`,
-          firstName: 'Late',
-          lastName: null,
-          profile: null,
-          companyName: null,
-          mobile: null,
-          userRoles: 'Guest',
-          userRights: null,
-          userType: 0,
-          passwordHash: 'hash',
-          pendingPicture: TINY_PNG,
-          pendingPictureExtension: 'png',
-        });
+        const late = await registeredWithPicture();
         expect(await store.importAttendees(event.id, [listed(late!.email)])).toEqual({
           added: 1,
           changed: 0,

@@ -216,8 +216,10 @@ export class SqliteStore implements EventStore {
   async importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts> {
     return this.change(eventId, (next) => {
       const counts = { added: 0, changed: 0, unchanged: 0 };
+      const stored = this.q.accountsByEmail.all(JSON.stringify(people.map((p) => p.email))) as AccountRow[];
+      const byEmail = new Map(stored.map((a) => [a.email.toLowerCase(), a]));
       for (const person of people) {
-        const found = this.q.accountByEmail.get(person.email) as AccountRow | undefined;
+        const found = byEmail.get(person.email.toLowerCase());
         if (found?.organisationId && found.organisationId !== eventId)
           throw new EmailInOtherEvent(person.email);
         if (!found) {
