@@ -1,9 +1,14 @@
+import { pdfText, writePdf } from '../../server/src/seed/pdf_writer';
 import { AgendaModel } from '../common/model/agenda_model';
 import { ChatConversationModel } from '../common/model/chat_conversation_model';
 import { ChatModel } from '../common/model/chat_model';
 import { DocumentModel } from '../common/model/document_model';
 import { MettingEventsModel } from '../common/model/metting_events_model';
 import { SyncOrganisationModel } from '../common/model/sync_organisation_model';
+
+/** A one-page PDF showing `text`, as the server's checks read it. */
+export const pdfOf = (text: string): Uint8Array =>
+  Uint8Array.from(writePdf({ width: 200, height: 100, content: pdfText(10, 50, 12, text) }));
 
 /** A 1×1 PNG. */
 export const TINY_PNG =

@@ -9,7 +9,10 @@ export interface ConnectionLimits {
   requestMs: number;
   /** A connection on which nothing moves for this long is closed. */
   idleMs: number;
-  /** An idle kept-alive connection between two requests is closed after this long. */
+  /**
+   * An idle kept-alive connection between two requests is closed after this long: longer than clients
+   * keep theirs, so that the server never closes one that a client has just begun to reuse.
+   */
   keepAliveMs: number;
   /** Connections held at once; a new one past them is closed at once. */
   maxConnections: number;
@@ -19,7 +22,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersMs: 10_000,
   requestMs: 120_000,
   idleMs: 30_000,
-  keepAliveMs: 10_000,
+  keepAliveMs: 65_000,
   maxConnections: 10_000,
 };
 

@@ -36,6 +36,10 @@ export interface RateLimits {
   messagesPerMinute: number;
   /** Meeting requests one sender may send in an hour. */
   meetingRequestsPerHour: number;
+  /** MiB of registration pictures (each rounded up) from one network address in a day. */
+  unconfirmedPictureMiBPerAddress: number;
+  /** MiB of registration pictures (each rounded up) from anyone in a day. */
+  unconfirmedPictureMiB: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -48,10 +52,13 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   codeTriesPerEmailAndAddress: 5,
   messagesPerMinute: 30,
   meetingRequestsPerHour: 30,
+  unconfirmedPictureMiBPerAddress: 25,
+  unconfirmedPictureMiB: 1024,
 };
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 /** The limiters of one server, made from its limits, counting in its store. */
 export function limitersOf(limits: RateLimits, store: Pick<EventStore, 'takeHits'>) {
@@ -66,6 +73,12 @@ export function limitersOf(limits: RateLimits, store: Pick<EventStore, 'takeHits
     codeTriesFromAddress: limiter('codeTriesFromAddress', limits.codeTriesPerEmailAndAddress, HOUR_MS),
     messages: limiter('messages', limits.messagesPerMinute, MINUTE_MS),
     meetingRequests: limiter('meetingRequests', limits.meetingRequestsPerHour, HOUR_MS),
+    unconfirmedPicturesFromAddress: limiter(
+      'unconfirmedPicturesFromAddress',
+      limits.unconfirmedPictureMiBPerAddress,
+      DAY_MS,
+    ),
+    unconfirmedPictures: limiter('unconfirmedPictures', limits.unconfirmedPictureMiB, DAY_MS),
   };
 }
 

@@ -14,3 +14,5 @@ export function idempotencyKeyOf(req: FastifyRequest): string | undefined {
 
 /** Bodies that carry a whole document or picture may be this large. */
 export const LARGE_BODY = 22 * 1024 * 1024;
+/** A registration carries at most a profile picture of 5 MiB (7 MB as Base64) and a few fields. */
+export const PICTURE_BODY = 8 * 1024 * 1024;

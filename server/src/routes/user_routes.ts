@@ -5,15 +5,15 @@ import { callerOf } from '../services/caller';
 import type { ServerContext } from '../services/context';
 import { confirmQuery, makeAdminQuery, noQuery } from '../wire/queries';
 import { confirmIn, loginIn, userIn } from '../wire/records';
-import { LARGE_BODY, tokenOf } from './request_parts';
+import { PICTURE_BODY, tokenOf } from './request_parts';
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/user/registeruser', { bodyLimit: LARGE_BODY }, async (req) => {
+  app.post('/user/registeruser', { bodyLimit: PICTURE_BODY }, async (req) => {
     parse(noQuery, req.query, 'query');
     if (!(await ctx.limiters.loginAddress.take(req.ip))) {
       throw new HttpError(429, 'too many requests, try again later');
     }
-    return register(ctx, parse(userIn, req.body, 'body'));
+    return register(ctx, parse(userIn, req.body, 'body'), req.ip);
   });
 
   app.post('/user/login', async (req) => {

@@ -11,9 +11,10 @@ const escapeText = (s: string): string => s.replace(/[\\()]/g, (c) => `\\${c}`);
 export const pdfText = (x: number, y: number, size: number, text: string): string =>
   `BT /F1 ${size} Tf ${x} ${y} Td (${escapeText(text)}) Tj ET`;
 
-export function writePdf(page: PdfPage): Buffer {
+/** `catalogEntries` go into the document catalog as they stand (e.g. an `/OpenAction`). */
+export function writePdf(page: PdfPage, catalogEntries = ''): Buffer {
   const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Catalog /Pages 2 0 R ${catalogEntries}>>`,
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${page.width} ${page.height}] /Contents 4 0 R ` +
       '/Resources << /Font << /F1 5 0 R >> >> >>',

@@ -130,10 +130,11 @@ describe('registration and the two-step sign-in', () => {
     ).toMatchObject({ organisationId: second.id });
   });
 
-  it('refuses a second account for the same e-mail in any letter case, writing nothing', async () => {
+  it('refuses a second account for a confirmed e-mail in any letter case, writing nothing', async () => {
     expect(
       (await live.call('POST', '/user/registeruser', { json: newUser('dup@example.test') })).status,
     ).toBe(200);
+    expect((await signIn('dup@example.test')).second.status).toBe(200);
     const again = await live.call('POST', '/user/registeruser', {
       json: newUser('DUP@example.test', { firstName: 'Other' }),
     });

@@ -1,14 +1,18 @@
 import { badRequest, forbidden, HttpError, notFound } from '../http/http_error';
-import type { UserOut } from '../store/records';
+import type { AccountRow, UserOut } from '../store/records';
 import { checkContent } from './document_content';
 import { digest, hashPassword, newSignInCode, newToken, sameDigest } from '../util/secrets';
 import type { UserIn } from '../wire/records';
-import { userOut } from '../wire/out';
+import { displayName, userOut } from '../wire/out';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
 import { isExternal, USER_TYPE_ADMIN } from './roles';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** A profile picture, decoded: what the app lets a person pick. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** A registration not confirmed by a sign-in within this time is removed with its picture. */
+export const UNCONFIRMED_LIFETIME_MS = 24 * 3600 * 1000;
 const CODE_TRIES = 5;
 const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
 
@@ -26,16 +30,35 @@ export interface LoginAnswer {
   environmentModel: null;
 }
 
-/** A new account is a guest whatever roles the body names; the e-mail is unique in any letter case. */
-export async function register(ctx: ServerContext, body: UserIn): Promise<UserOut> {
+/**
+ * A registration: a guest account whatever roles the body names, in no event and shown to nobody until
+ * the person who controls the e-mail confirms it by signing in with the code mailed there (the code mail
+ * names the registration it confirms). A new registration for an e-mail not yet confirmed replaces the
+ * earlier one (a new account, so codes mailed for the earlier one no longer confirm anything); one for a
+ * confirmed e-mail is refused. Pictures waiting for confirmation are held to a quota per network address.
+ */
+export async function register(ctx: ServerContext, body: UserIn, address: string): Promise<UserOut> {
   let picture: { base64: string; extension: string } | null = null;
   if (body.documentBase64String) {
-    const kind = checkContent(body.documentBase64String, null);
+    const kind = await checkContent(body.documentBase64String, null, MAX_PICTURE_BYTES);
     if (kind === 'pdf') throw badRequest('a profile picture is a PNG or JPEG image');
+    const mib = Math.ceil((body.documentBase64String.length * 3) / 4 / 1024 / 1024);
+    if (
+      !(await ctx.limiters.unconfirmedPicturesFromAddress.take(address, mib)) ||
+      !(await ctx.limiters.unconfirmedPictures.take('all', mib))
+    ) {
+      throw tooMany('too many pictures wait for confirmation: register without one, or try again tomorrow');
+    }
     picture = { base64: body.documentBase64String, extension: kind };
   }
+  const email = body.email.trim();
+  const earlier = await ctx.store.accountByEmail(email);
+  if (earlier && earlier.organisationId) {
+    throw new HttpError(409, 'an account with this e-mail exists already');
+  }
+  if (earlier) await ctx.store.deleteAccount(earlier.id);
   const account = await ctx.store.insertAccount({
-    email: body.email.trim(),
+    email,
     firstName: body.firstName ?? null,
     lastName: body.lastName ?? null,
     profile: body.profile ?? null,
@@ -51,6 +74,15 @@ export async function register(ctx: ServerContext, body: UserIn): Promise<UserOu
   });
   if (!account) throw new HttpError(409, 'an account with this e-mail exists already');
   return userOut(account);
+}
+
+/** What a code mail says of a registration it confirms. */
+function registrationLine(account: AccountRow): string {
+  const who = [displayName(account), account.companyName].filter(Boolean).join(', ');
+  return (
+    `\n\nThis code also confirms your registration as ${who}: until then nobody sees it. ` +
+    'If that is not what you registered, do not use the code: register again in the app.'
+  );
 }
 
 const tooMany = (message: string) => new HttpError(429, message);
@@ -94,7 +126,9 @@ export async function login(
     await ctx.mailer.send({
       to: account.email,
       subject: `Your Velmora Events sign-in code for ${event.name}`,
-      text: `Your sign-in code is ${code}. It works once, for 10 minutes; a newer code replaces it.`,
+      text:
+        `Your sign-in code is ${code}. It works once, for 10 minutes; a newer code replaces it.` +
+        (account.organisationId ? '' : registrationLine(account)),
     });
   } else {
     const newest = await liveCode(ctx, account.id);

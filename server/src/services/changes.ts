@@ -9,7 +9,9 @@ import { displayName } from '../wire/out';
 import { parse } from '../http/http_error';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
+import { MAX_PICTURE_BYTES } from './accounts';
 import { checkContent, extensionKind } from './document_content';
+import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { isAdmin } from './roles';
 import { z } from 'zod';
 
@@ -76,7 +78,11 @@ export async function saveDocument(
   const id = existing?.id ?? null;
   const kind = extensionKind(doc.documentExtension);
   if (doc.documentBase64String) {
-    checkContent(doc.documentBase64String, doc.documentExtension);
+    await checkContent(
+      doc.documentBase64String,
+      doc.documentExtension,
+      type === 0 ? MAX_PICTURE_BYTES : MAX_DOCUMENT_BYTES,
+    );
   } else if (!existing) {
     throw badRequest('documentBase64String: a new document needs its content');
   } else if (extensionKind(existing.documentExtension) !== kind) {

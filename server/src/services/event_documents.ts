@@ -37,7 +37,7 @@ export async function putEventDocument(
 ): Promise<DocumentOut> {
   extensionKind(file.extension);
   const base64 = file.bytes.toString('base64');
-  checkContent(base64, file.extension);
+  await checkContent(base64, file.extension);
   const existing = await store.documentByType(eventId, type);
   const written = await store.saveDocument(
     eventId,

@@ -150,6 +150,11 @@ export interface EventStore {
   deleteSession(digest: string): Promise<void>;
   /** Removes the sessions and sign-in tickets expired at `nowMs`; yields how many it removed. */
   removeExpired(nowMs: number): Promise<number>;
+  /**
+   * Removes the accounts without an event (registrations never confirmed by a sign-in) created before
+   * the stamp, with their pending pictures and sign-in tickets; yields how many accounts it removed.
+   */
+  removeUnconfirmedBefore(stamp: string): Promise<number>;
 
   agenda(eventId: string, id: string): Promise<AgendaOut | null>;
   /** Creates (id null) or updates a live item; a repeated creation of the same item yields the first. */

@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { writePdf } from '../seed/pdf_writer';
 import type { EventServer } from '../start';
 
 export interface Answer {
@@ -100,5 +101,7 @@ export const envelope = (
 /** A valid 1x1 PNG, as Base64. */
 export const TINY_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
-/** A minimal PDF header, enough for the content check. */
-export const TINY_PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
+/** A small valid one-page PDF, as Base64. */
+export const TINY_PDF = writePdf({ width: 100, height: 100, content: '0 g 10 10 80 80 re f' }).toString(
+  'base64',
+);

@@ -7,6 +7,7 @@ import {
   type MeetingRequestFields,
 } from '../store/event_store';
 import type { ChatMessage, EventRow, UserOut } from '../store/records';
+import { formatStamp } from '../util/time';
 import { TINY_PDF, TINY_PNG } from './api_client';
 import { agendaFields, newAccount } from './store_fixtures';
 
@@ -370,6 +371,43 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.accountOfSession(`${key}-s`, now)).toEqual(await store.accountById(ann.id));
         expect(await store.accountOfSession(`${key}-s`, now + 1000)).toBeNull();
         expect(await store.accountOfSession('unknown', now)).toBeNull();
+      });
+
+      it('removes the registrations never confirmed that are older than a stamp, with their tickets', async () => {
+        const stamp = `${counter}-${Date.now()}`;
+        const registration = (email: string) => ({
+          email,
+          firstName: 'Una',
+          lastName: null,
+          profile: null,
+          companyName: null,
+          mobile: null,
+          userRoles: 'Guest',
+          userRights: null,
+          userType: 0,
+          passwordHash: 'x',
+          organisationId: null,
+          pendingPicture: TINY_PNG,
+          pendingPictureExtension: 'png',
+        });
+        const old = (await store.insertAccount(registration(`old-${stamp}@example.test`))) as UserOut;
+        await store.insertTicket(`u-${stamp}`, {
+          accountId: old.id,
+          eventId: event.id,
+          codeDigest: 'c',
+          expiresMs: Date.now() + 60_000,
+          tries: 0,
+          used: false,
+        });
+        const cutoff = formatStamp(Date.now() + 1);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        const fresh = (await store.insertAccount(registration(`new-${stamp}@example.test`))) as UserOut;
+        expect(await store.removeUnconfirmedBefore(cutoff)).toBeGreaterThanOrEqual(1);
+        expect(await store.accountById(old.id)).toBeNull();
+        expect(await store.ticket(`u-${stamp}`)).toBeNull();
+        expect(await store.accountById(fresh.id)).not.toBeNull();
+        // Accounts in an event are never touched, however old.
+        expect(await store.accountById(ann.id)).not.toBeNull();
       });
 
       it('finds the latest ticket of an account, ends one session, and removes what has expired', async () => {

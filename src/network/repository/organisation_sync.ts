@@ -10,13 +10,15 @@ import { session } from './session';
 
 /**
  * The two-way exchange: sends the envelope (the one changed record of a screen, or nothing) with the
- * watermarks, merges the answer, and yields true exactly when the answer was merged to the end.
+ * watermarks, merges the answer, and yields true exactly when the answer was merged to the end. With
+ * `idempotencyKey` (one per change a person makes), the change is applied once however often it is sent.
  */
 export async function syncOrganisation(
   context: UiContext,
   envelope: SyncOrganisationModel = new SyncOrganisationModel(),
   hideLoadingIndicator = false,
   firstSync = false,
+  idempotencyKey?: string,
 ): Promise<boolean> {
   envelope.userId = controllers.dashboard.currentUser.id;
   envelope.lastUpdateDevice = await SharedPrefHelper.getLastUpdateDevice();
@@ -27,6 +29,7 @@ export async function syncOrganisation(
     method: HttpMethod.put,
     path: '/conference/syncOrganisation',
     body: envelope.toJson(),
+    headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     hideLoadingIndicator,
     onSuccess: (data) => mergeSyncAnswer(data, { firstSync, session: started }),
     onError: () => undefined,

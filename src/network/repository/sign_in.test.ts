@@ -105,13 +105,15 @@ describe('sign-in in two steps', () => {
 });
 
 describe('account operations', () => {
-  it('registers a new user, then refuses the same e-mail again', async () => {
+  it('registers a new user, then refuses an e-mail whose account is in use', async () => {
     const d = device();
     d.context.stack.push({ name: 'RegistrationScreen' });
     const user = new UserModel({ email: 'new@example.test', firstName: 'New', password: 'x' });
     await d.run(() => Repository.registerUser(d.context, user));
     expect(d.context.stack).toEqual([{ name: 'LoginPage' }, { name: 'LoginPage' }]);
     expect(d.context.toasts).toEqual([{ message: 'User created successfully', kind: 'success' }]);
+    await live.server.createAccount({ eventId: live.eventId, email: 'in.use@example.test' });
+    user.email = 'in.use@example.test';
     await d.run(() => Repository.registerUser(d.context, user));
     expect(d.context.toasts.at(-1)).toEqual({
       message: 'Failed to create New User Reach Admin',

@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { DocumentModel } from '../../common/model/document_model';
 import { Repository } from '../../network/repository/repository';
 import type { ClientStack } from '../../testing/client_stack';
-import { TINY_PNG } from '../../testing/send_helpers';
+import { pdfOf, TINY_PNG } from '../../testing/send_helpers';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { loadDocument, pickFile, UNREADABLE_DOCUMENT } from './document_sheet_actions';
 
@@ -18,7 +18,7 @@ beforeAll(async () => {
   ]);
 });
 
-const pdf = (text: string) => new TextEncoder().encode(`%PDF-1.4\n${text}\n%%EOF\n`);
+const pdf = pdfOf;
 const png = Uint8Array.from(Buffer.from(TINY_PNG, 'base64'));
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 

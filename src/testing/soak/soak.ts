@@ -274,8 +274,10 @@ export async function runSoak(o: SoakOptions): Promise<SoakFigures> {
         const title = `meet${counter} ${p.n}->${to.n}`;
         const when = stamp();
         const envelope = () => envelopes.meetingRequest(p.id, to.id, when, title);
+        // The request form keeps one key per request it sends, so that a repeat is applied once.
+        const key = `request-${counter}`;
         const send = async () => {
-          const ok = await Repository.syncOrganisation(ctx, envelope(), true);
+          const ok = await Repository.syncOrganisation(ctx, envelope(), true, false, key);
           if (ok) p.requested.push(title);
           return ok;
         };

@@ -408,6 +408,13 @@ export class PostgresStore implements EventStore {
     await once(this.pool, (sql) => sql.run('deleteSession', digest));
   }
 
+  removeUnconfirmedBefore(stamp: string): Promise<number> {
+    return inTransaction(this.pool, 'write', async (sql) => {
+      await sql.run('unconfirmedTickets', stamp);
+      return sql.run('unconfirmedAccounts', stamp);
+    });
+  }
+
   removeExpired(nowMs: number): Promise<number> {
     return inTransaction(
       this.pool,

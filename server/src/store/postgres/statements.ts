@@ -58,6 +58,9 @@ const RAW = {
   deleteSession: 'DELETE FROM sessions WHERE digest = $1',
   expiredSessions: 'DELETE FROM sessions WHERE expiresMs <= $1',
   expiredTickets: 'DELETE FROM tickets WHERE expiresMs <= $1',
+  unconfirmedTickets: `DELETE FROM tickets WHERE accountId IN
+    (SELECT id FROM accounts WHERE organisationId IS NULL AND created < $1)`,
+  unconfirmedAccounts: 'DELETE FROM accounts WHERE organisationId IS NULL AND created < $1',
   countTry: 'UPDATE tickets SET tries = tries + 1 WHERE digest = $1 RETURNING tries',
   useTicket: 'UPDATE tickets SET used = true WHERE digest = $1 AND NOT used',
   insertSession: 'INSERT INTO sessions (digest, accountId, expiresMs) VALUES ($1, $2, $3)',

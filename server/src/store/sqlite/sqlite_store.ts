@@ -358,6 +358,13 @@ export class SqliteStore implements EventStore {
     this.q.deleteSession.run(digest);
   }
 
+  async removeUnconfirmedBefore(stamp: string): Promise<number> {
+    return this.db.transaction(() => {
+      this.q.unconfirmedTickets.run(stamp);
+      return this.q.unconfirmedAccounts.run(stamp).changes;
+    })();
+  }
+
   async removeExpired(nowMs: number): Promise<number> {
     return this.db.transaction(
       () => this.q.expiredSessions.run(nowMs).changes + this.q.expiredTickets.run(nowMs).changes,

@@ -59,6 +59,9 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     deleteSession: p('DELETE FROM sessions WHERE digest = ?'),
     expiredSessions: p('DELETE FROM sessions WHERE expiresMs <= ?'),
     expiredTickets: p('DELETE FROM tickets WHERE expiresMs <= ?'),
+    unconfirmedTickets: p(`DELETE FROM tickets WHERE accountId IN
+        (SELECT id FROM accounts WHERE organisationId IS NULL AND created < ?)`),
+    unconfirmedAccounts: p('DELETE FROM accounts WHERE organisationId IS NULL AND created < ?'),
     countTry: p('UPDATE tickets SET tries = tries + 1 WHERE digest = ? RETURNING tries'),
     useTicket: p('UPDATE tickets SET used = 1 WHERE digest = ? AND used = 0'),
     insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
