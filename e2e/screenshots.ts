@@ -131,6 +131,15 @@ try {
     await login.enterCode(server.outbox.last(demo.attendeeEmail) ?? '');
     await app.waitForScreen('BottomNavigation');
     await shoot('home', 1500);
+    const dashboard = new DashboardPage(app);
+    const plan = await dashboard.openDocument('Floor Plan');
+    await plan.pdfPageHasInk(1);
+    await shoot('document-pdf', 300);
+    await plan.close();
+    const sponsors = await dashboard.openDocument('Sponsors');
+    await sponsors.imageSize();
+    await shoot('document-image', 300);
+    await sponsors.close();
 
     const meetings = new MeetingsPage(app);
     await meetings.open();
@@ -224,6 +233,21 @@ try {
     await new NotificationsPage(fresh).open();
     await shoot('notifications-empty', 700, fresh.page);
     await newcomer.close();
+
+    // An administrator of an event that has no documents yet.
+    const event = await server.createEvent({ name: 'New event', code: `NEW${screen.name.toUpperCase()}` });
+    const adminEmail = `admin-${screen.name}@example.test`;
+    await server.createAdmin({ eventId: event.id, email: adminEmail, firstName: 'Ada' });
+    const adminDevice = await newDevice(browser, screen);
+    const adminApp = await AppShellPage.open(adminDevice, server.url);
+    await new LoginPage(adminApp).signIn(server, adminEmail, `NEW${screen.name.toUpperCase()}`);
+    const adminDashboard = new DashboardPage(adminApp);
+    await adminDashboard.adminButton.waitFor();
+    await shoot('home-admin', 1200, adminApp.page);
+    const empty = await adminDashboard.openDocument('Venue');
+    await empty.placeholder.waitFor();
+    await shoot('document-empty-admin', 300, adminApp.page);
+    await adminDevice.close();
   }
 } finally {
   await browser.close();
