@@ -116,7 +116,10 @@ function applyToControllers(answer: SyncOrganisationModel): void {
     notification.setNewNotificationsCount(unread);
     if (unread > 0) notification.setIsNewNotifications();
   }
-  if (some(answer.attendees)) dashboard.addOrUpdateusers(answer.attendees);
+  if (some(answer.attendees)) {
+    dashboard.removeUsers(answer.attendees.filter((u) => u.status === 0).map((u) => u.id ?? ''));
+    dashboard.addOrUpdateusers(answer.attendees.filter((u) => u.status !== 0));
+  }
   if (some(answer.chatConversations))
     chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
 }
