@@ -10,7 +10,10 @@ import { AgendaPage } from './pages/agenda_page';
 import { AppShellPage } from './pages/app_shell_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
+import { AttendeeProfilePage, AttendeesPage, RequestMeetingPage } from './pages/attendees_page';
+import { MeetingsPage, NotificationsPage } from './pages/meetings_page';
 import { ProfilePage } from './pages/profile_page';
+import { seedMeetingStatuses } from './support/meeting_statuses';
 import { RegistrationPage, UserInfoPage } from './pages/registration_page';
 import { launchChromium } from './support/browser';
 
@@ -95,6 +98,7 @@ async function shootAgendaAndAdmin(screen: Screen, shoot: Shoot): Promise<void> 
 }
 
 const { server } = await startDemoServer();
+await seedMeetingStatuses(server);
 const browser = await launchChromium();
 try {
   for (const screen of SCREENS) {
@@ -139,8 +143,46 @@ try {
     await app.waitForScreen('BottomNavigation');
     await shoot('home', 1500);
 
-    await app.tab('Meetings').click();
-    await shoot('meetings');
+    const meetings = new MeetingsPage(app);
+    await meetings.open();
+    await shoot('meetings', 1200);
+    await meetings.openDirectory();
+    const directory = new AttendeesPage(app);
+    await directory.cards.first().waitFor();
+    await shoot('attendees', 1200);
+    await directory.search('chi');
+    await shoot('attendees-search');
+    await directory.search('nobody by that name');
+    await shoot('attendees-no-results');
+    await directory.search('');
+    await directory.cards.nth(1).waitFor();
+    const someone = (await directory.names())[1];
+    await directory.star(someone);
+    await directory.tab('Favorites').click();
+    await shoot('attendees-favorites');
+    await directory.connect(someone);
+    await shoot('attendee-profile', 1000);
+    const attendeeProfile = new AttendeeProfilePage(app);
+    await attendeeProfile.screen.getByRole('button', { name: 'Send Message' }).click();
+    await attendeeProfile.dialog.locator('textarea').fill('Hello! Shall we meet after the keynote?');
+    await shoot('attendee-message-dialog');
+    await attendeeProfile.dialog.getByRole('button', { name: 'Cancel' }).click();
+    await attendeeProfile.openRequestMeeting();
+    await shoot('request-meeting', 1000);
+    const request = new RequestMeetingPage(app);
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    await request.pickDate(
+      `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`,
+    );
+    // The demo's accepted meeting with Ben is tomorrow at 15:00.
+    await request.pickTime(15, 10);
+    await request.saveMessage('Coffee?');
+    await shoot('request-meeting-clash');
+    for (const below of ['ProfileScreen', 'AttendeesScreen', 'BottomNavigation']) {
+      await app.top.getByRole('button', { name: 'Back' }).click();
+      await app.waitForScreen(below);
+    }
     const profile = new ProfilePage(app);
     await profile.open();
     await shoot('profile', 1200);
@@ -162,8 +204,16 @@ try {
     await shoot('drawer');
     await page.keyboard.press('Escape');
     await page.waitForTimeout(400);
-    await app.bell.click();
-    await shoot('notifications');
+    const centre = new NotificationsPage(app);
+    await centre.open();
+    await shoot('notifications', 1000);
+    await centre.screen.locator('.meeting-tile__block').first().click();
+    await shoot('notifications-request-answers');
+    await centre.screen.getByRole('button', { name: 'New Time' }).first().click();
+    await centre.drawer.waitFor();
+    await shoot('reschedule-drawer');
+    await centre.drawer.getByRole('button', { name: 'Close' }).click();
+    await centre.drawer.waitFor({ state: 'detached' });
     await page.goBack();
     await app.waitForScreen('BottomNavigation');
     await app.top
@@ -173,6 +223,18 @@ try {
     await shoot('messages');
     await device.close();
     await shootAgendaAndAdmin(screen, shoot);
+
+    // A newcomer: no meetings and no notifications yet.
+    const newcomer = await newDevice(browser, screen);
+    const fresh = await AppShellPage.open(newcomer, server.url);
+    const email = `newcomer-${screen.name}@example.test`;
+    await server.createAccount({ eventId: demo.eventId, email, firstName: 'Nora' });
+    await new LoginPage(fresh).signIn(server, email, demo.eventCode);
+    await new MeetingsPage(fresh).open();
+    await shoot('meetings-empty', 1000, fresh.page);
+    await new NotificationsPage(fresh).open();
+    await shoot('notifications-empty', 700, fresh.page);
+    await newcomer.close();
   }
 } finally {
   await browser.close();

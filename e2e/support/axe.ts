@@ -4,11 +4,17 @@ import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
+/** What axe looks at: a selector, or the page without the screens under the top one. */
+type AxeContext = string | { exclude: string[][] };
+
+/** The screen on top and every dialog over it. */
+export const TOP_SCREEN_AND_DIALOGS: AxeContext = { exclude: [['[inert]']] };
+
 declare global {
   interface Window {
     axe?: {
       run(
-        context: string,
+        context: AxeContext,
         options: object,
       ): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }>;
     };
@@ -16,11 +22,17 @@ declare global {
 }
 
 /**
- * The serious and critical accessibility violations axe-core finds within `selector` (the whole page by
- * default), as "rule: element, element" lines. Injected through the debugging protocol, which the
- * app's script policy does not limit.
+ * The serious and critical accessibility violations axe-core finds within `context` (the whole page by
+ * default) once the page has come to rest (colours are not judged half-way through a transition), as
+ * "rule: element, element" lines. Injected through the debugging protocol, which the app's script
+ * policy does not limit.
  */
-export async function seriousAxeViolations(page: Page, selector = 'body'): Promise<string[]> {
+export async function seriousAxeViolations(page: Page, context: AxeContext = 'body'): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.evaluate(axeSource);
   const violations = await page.evaluate(
     (context) =>
@@ -31,7 +43,7 @@ export async function seriousAxeViolations(page: Page, selector = 'body'): Promi
             .filter((v) => v.impact === 'serious' || v.impact === 'critical')
             .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
         ),
-    selector,
+    context,
   );
   return violations;
 }

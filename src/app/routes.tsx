@@ -45,7 +45,7 @@ export const routes: RouteTable = {
     (m) => m.AgendaScreen,
   ),
   AttendeesScreen: screen(
-    () => import('../screens/dashboard/placeholder_screens'),
+    () => import('../screens/attendee/attendees_screen'),
     (m) => m.AttendeesScreen,
   ),
   BottomNavigation: screen(
@@ -61,14 +61,22 @@ export const routes: RouteTable = {
     (m) => m.MessageScreen,
   ),
   NotificationsPage: screen(
-    () => import('../screens/dashboard/placeholder_screens'),
+    () => import('../screens/dashboard/notifications_page'),
     (m) => m.NotificationsPage,
+  ),
+  ProfileScreen: screen(
+    () => import('../screens/attendee/profile_screen'),
+    (m) => m.ProfileScreen,
   ),
   RegistrationScreen: screen(
     () => import('../screens/registration/registration_screen'),
     (m) => m.RegistrationScreen,
   ),
   // the first screen of every start
+  RequestMeetingScreen: screen(
+    () => import('../screens/meeting/request_meeting_screen'),
+    (m) => m.RequestMeetingScreen,
+  ),
   SplashScreen: eager(SplashScreen),
   UserInfoScreen: screen(
     () => import('../screens/registration/user_info_screen'),

@@ -38,7 +38,10 @@ export class NotificationController {
         if (n.isRead !== true && n.meetingEventId && pending.delete(n.meetingEventId)) announced++;
       }
     }
-    return this.newNotificationsCount + Math.max(0, this.meetingRequestsCount - announced);
+    // Only what the unread count holds can be counted twice.
+    return (
+      this.newNotificationsCount + this.meetingRequestsCount - Math.min(announced, this.newNotificationsCount)
+    );
   }
 
   addOrUpdateNotification(notification: NotificationModel): void {
@@ -69,6 +72,13 @@ export class NotificationController {
   /** Sets the unread count directly (the sync recounts it after each merge). */
   setNewNotificationsCount(count: number): void {
     this.newNotificationsCount = Math.max(0, count);
+  }
+
+  /** The unread count becomes the number of unread notifications held; any raises the badge. */
+  recountUnread(): void {
+    const unread = this.notifications.filter((n) => n.isRead !== true).length;
+    this.setNewNotificationsCount(unread);
+    if (unread > 0) this.setIsNewNotifications();
   }
 
   setMeetingRequestsCount(count: number): void {

@@ -14,7 +14,8 @@ export function IconWithBubble({ icon, bubbleText, bubbleColor }: IconWithBubble
     <span className="icon-with-bubble">
       <IonIcon icon={icon} aria-hidden="true" />
       {bubbleText !== '' && (
-        <span className="icon-with-bubble__badge" style={{ backgroundColor: bubbleColor }}>
+        // The button around it names the count.
+        <span className="icon-with-bubble__badge" style={{ backgroundColor: bubbleColor }} aria-hidden="true">
           {bubbleText}
         </span>
       )}

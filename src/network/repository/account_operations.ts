@@ -1,5 +1,6 @@
 import { ownAgendaChanges } from './own_agenda_changes';
 import { runInAction } from 'mobx';
+import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { keepFavouriteMarks } from '../../common/model/favourite_marks';
 import { LoginModel } from '../../common/model/login_model';
@@ -155,6 +156,7 @@ export function emptyControllers(): void {
     controllers.notification.clearAll();
     controllers.chatConversation.clearall();
   });
+  forgetAttendeeImages();
 }
 
 export function makeAdmin(context: UiContext, userId: string): Promise<boolean> {

@@ -5,6 +5,7 @@ import { keepFavouriteMarks } from '../../common/model/favourite_marks';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import type { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { NotificationService } from '../../services/notification_service';
 import { starredAgendaChanges, type AgendaChange } from '../../state/agenda_changes';
 import { splitOwnRecord, withRolesOf } from '../../state/own_record';
@@ -109,12 +110,13 @@ function applyToControllers(answer: SyncOrganisationModel): void {
     if (gone.length > 0) agenda.removeAgendas(gone);
     agenda.addOrUpdateAgendas(items.filter((i) => i.status === 2));
   }
+  if (some(answer.documents)) {
+    forgetAttendeeImages(answer.documents.filter((d) => d.documentType === 0).map((d) => d.parentId));
+  }
   if (some(answer.meetingEvents)) meeting.addOrUpdateMeetings(answer.meetingEvents);
   if (some(answer.notifications)) {
     notification.addOrUpdateNotifications(answer.notifications);
-    const unread = notification.notifications.filter((n) => n.isRead !== true).length;
-    notification.setNewNotificationsCount(unread);
-    if (unread > 0) notification.setIsNewNotifications();
+    notification.recountUnread();
   }
   if (some(answer.attendees)) {
     dashboard.removeUsers(answer.attendees.filter((u) => u.status === 0).map((u) => u.id ?? ''));

@@ -114,6 +114,14 @@ describe('sign-in restore', () => {
     expect(held.map((c) => c.id)).toEqual([conversation.id]);
     expect(held[0].transacript).toContain('Coffee?');
     expect(controllers.dashboard.attendees.map((a) => a.id)).toEqual(expect.arrayContaining([bobId]));
+    expect(controllers.dashboard.attendees.map((a) => a.id)).not.toContain(adaId);
+    // The bell counts the stored unread notifications (the messages' notices) again.
+    const unread = (await ada.run(() => DatabaseHelper.getAllNotifications())).filter((n) => !n.isRead);
+    expect(unread.length).toBeGreaterThan(0);
+    expect([
+      controllers.notification.newNotificationsCount,
+      controllers.notification.isNewNotifications,
+    ]).toEqual([unread.length, true]);
   });
 
   it('sends no request without a token on a cold start, though the periodic sync starts first', async () => {

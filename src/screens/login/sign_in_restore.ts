@@ -30,8 +30,10 @@ export async function loadMeeting(): Promise<void> {
   if (meetings) controllers.meeting.addOrUpdateMeetings(meetings);
 }
 
+/** The stored notifications come back with their unread count, so the bell shows what still waits. */
 export async function loadNotifications(): Promise<void> {
   controllers.notification.addOrUpdateNotifications(await DatabaseHelper.getAllNotifications());
+  controllers.notification.recountUnread();
 }
 
 export async function loadAttendees(): Promise<void> {

@@ -1,3 +1,5 @@
+import type { UserModel } from '../../common/model/user_model';
+
 /**
  * Every screen the navigator can open, by route name, with the parameters it is opened with
  * (`undefined` for a screen that takes none). A screen's component takes its parameters as props.
@@ -11,7 +13,10 @@ export interface RouteParams {
   LoginPage: undefined;
   MessageScreen: undefined;
   NotificationsPage: undefined;
+  /** Another attendee's profile. */
+  ProfileScreen: { attendee: UserModel };
   RegistrationScreen: undefined;
+  RequestMeetingScreen: { attendee: UserModel };
   SplashScreen: undefined;
   UserInfoScreen: undefined;
 }

@@ -1,0 +1,111 @@
+import type { Locator } from 'playwright-core';
+import type { AppShellPage } from './app_shell_page';
+import { DateTimePickerPage } from './date_time_picker_page';
+
+const screenOf = (app: AppShellPage, route: string): Locator =>
+  app.page.locator(`.app-screen:not([inert])[data-route="${route}"]`);
+
+/** The attendee directory. */
+export class AttendeesPage {
+  constructor(readonly app: AppShellPage) {}
+
+  get screen(): Locator {
+    return screenOf(this.app, 'AttendeesScreen');
+  }
+
+  tab(name: 'All Attendees' | 'Favorites'): Locator {
+    return this.screen.locator('ion-segment-button', { hasText: name });
+  }
+
+  async tabLabels(): Promise<string[]> {
+    return this.screen.locator('ion-segment-button').allTextContents();
+  }
+
+  async search(text: string): Promise<void> {
+    await this.screen.locator('ion-searchbar input').fill(text);
+  }
+
+  get cards(): Locator {
+    return this.screen.locator('.attendee-card');
+  }
+
+  async names(): Promise<string[]> {
+    return this.screen.locator('.attendee-card__name').allTextContents();
+  }
+
+  card(name: string): Locator {
+    return this.screen.getByRole('article', { name });
+  }
+
+  async star(name: string): Promise<void> {
+    await this.card(name).locator('.attendee-card__star').click();
+  }
+
+  async connect(name: string): Promise<void> {
+    await this.card(name)
+      .getByRole('button', { name: /^\+ Connect/ })
+      .click();
+    await screenOf(this.app, 'ProfileScreen').waitFor();
+  }
+
+  get emptyText(): Locator {
+    return this.screen.getByText('No User/Company/Title found');
+  }
+}
+
+/** Another attendee's profile and its message dialog. */
+export class AttendeeProfilePage {
+  constructor(readonly app: AppShellPage) {}
+
+  get screen(): Locator {
+    return screenOf(this.app, 'ProfileScreen');
+  }
+
+  get dialog(): Locator {
+    return this.app.page.locator('ion-modal.message-dialog.show-modal');
+  }
+
+  async openRequestMeeting(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Request Meeting' }).click();
+    await screenOf(this.app, 'RequestMeetingScreen').waitFor();
+  }
+}
+
+/** The meeting request screen. */
+export class RequestMeetingPage {
+  constructor(readonly app: AppShellPage) {}
+
+  get screen(): Locator {
+    return screenOf(this.app, 'RequestMeetingScreen');
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.screen.getByRole('button', { name });
+  }
+
+  async pickDate(date: string): Promise<void> {
+    await this.button(/Select Date|^\d{4}-/).click();
+    await new DateTimePickerPage(this.app.page).pickDate(date);
+  }
+
+  async pickTime(hour: number, minute: number): Promise<void> {
+    await this.button(/Select Time|[AP]M$/).click();
+    await new DateTimePickerPage(this.app.page).pickTime(hour, minute);
+  }
+
+  get clash(): Locator {
+    return this.screen.locator('.clash-line');
+  }
+
+  async saveMessage(text: string): Promise<void> {
+    await this.button('Add a message').click();
+    const dialog = this.app.page.locator('ion-modal.message-dialog.show-modal');
+    await dialog.locator('textarea').fill(text);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  async send(): Promise<void> {
+    await this.button('Send').click();
+  }
+}

@@ -1,0 +1,99 @@
+import { IonIcon } from '@ionic/react';
+import { chatbubbleEllipsesOutline, checkmarkCircleOutline, person, timeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { controllers } from '../../network/repository/controllers';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { meetingAttendeName } from '../core/meeting_text';
+import { formatDateTime, getRelativeTime } from '../core/utils';
+import type { MettingEventsModel } from '../model/metting_events_model';
+import { ClashLine } from './clash_line';
+import { ACCEPT, DECLINE, NEW_TIME, _toggleExpand, updateMeetingRequest } from './meeting_answer';
+import { RescheduleDrawer } from './reschedule_drawer';
+import './meeting_notification_tile.css';
+
+/** The answers, each with its label as written (a leading space) and its status. */
+const ANSWERS = [
+  { label: ' Accept', kind: 'accept', status: ACCEPT },
+  { label: ' Decline', kind: 'decline', status: DECLINE },
+  { label: ' New Time', kind: 'new-time', status: NEW_TIME },
+] as const;
+
+interface MeetingNotificationTileProps {
+  meeting: MettingEventsModel;
+  /** Shows the answer buttons at once (the user came here from the request's notification). */
+  revealed?: boolean;
+}
+
+/** The card of a request waiting for the user's answer: Accept, Decline or a new time. */
+export const MeetingNotificationTile = observer(function MeetingNotificationTile({
+  meeting,
+  revealed = false,
+}: MeetingNotificationTileProps) {
+  const ui = useUiContext();
+  const { dashboard } = controllers;
+  const [expanded, setExpanded] = useState(meeting.isExpanded === true);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useEffect(() => {
+    if (revealed) {
+      meeting.isExpanded = true;
+      setExpanded(true);
+    }
+  }, [revealed, meeting]);
+
+  const name = meetingAttendeName(meeting, dashboard.attendees, dashboard.currentUser.id);
+  const toggle = () => {
+    _toggleExpand(meeting.id);
+    setExpanded(meeting.isExpanded === true);
+  };
+  const answer = (status: number) => void updateMeetingRequest(ui, meeting, status);
+
+  return (
+    <article className="meeting-tile" aria-label={`Meeting Request from ${name}`}>
+      <div className="meeting-tile__header">
+        <span>Meeting Request from</span>
+        <span className="meeting-tile__age">{getRelativeTime(meeting.updated ?? '')}</span>
+      </div>
+      <button type="button" className="meeting-tile__block" aria-expanded={expanded} onClick={toggle}>
+        <span className="meeting-tile__avatar" aria-hidden="true">
+          <IonIcon icon={person} />
+        </span>
+        <span className="meeting-tile__text">
+          <strong className="meeting-tile__name">{name}</strong>
+          <span className="meeting-tile__line">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            {formatDateTime(meeting.requestedDateTime)}
+          </span>
+          {meeting.proposerComments && (
+            <span className="meeting-tile__line">
+              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+              {meeting.proposerComments}
+            </span>
+          )}
+        </span>
+      </button>
+      <ClashLine when={meeting.actionDateTime} exceptId={meeting.id} />
+      {expanded && (
+        <div className="meeting-tile__answers">
+          {ANSWERS.map(({ label, kind, status }) => (
+            <button
+              key={kind}
+              type="button"
+              className={`meeting-tile__answer meeting-tile__answer--${kind}`}
+              onClick={() => (status === NEW_TIME ? setDrawerOpen(true) : answer(status))}
+            >
+              <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      <RescheduleDrawer
+        isOpen={drawerOpen}
+        meetingId={meeting.id}
+        onRequest={(reschedule) => void updateMeetingRequest(ui, meeting, NEW_TIME, reschedule)}
+        onClose={() => setDrawerOpen(false)}
+      />
+    </article>
+  );
+});

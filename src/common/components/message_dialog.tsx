@@ -1,0 +1,64 @@
+import { IonModal, IonTextarea } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './message_dialog.css';
+
+export interface DialogAction {
+  label: string;
+  onClick(): void;
+  disabled?: boolean;
+}
+
+interface MessageDialogProps {
+  isOpen: boolean;
+  title: string;
+  text: string;
+  onChange(text: string): void;
+  /** A line under the field, e.g. a confirmation. */
+  note?: ReactNode;
+  actions: readonly DialogAction[];
+  /** Swiping or tapping outside closes it like its first action. */
+  onDismiss(): void;
+}
+
+/** A small dialog with a multi-line message field (at most five lines high) and its actions. */
+export function MessageDialog({
+  isOpen,
+  title,
+  text,
+  onChange,
+  note,
+  actions,
+  onDismiss,
+}: MessageDialogProps) {
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="message-dialog" aria-label={title}>
+      <div className="message-dialog__body">
+        <h2 className="message-dialog__title">{title}</h2>
+        <IonTextarea
+          className="message-dialog__field"
+          fill="solid"
+          aria-label={title}
+          placeholder="Enter your message"
+          autoGrow
+          rows={2}
+          value={text}
+          onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+        />
+        {note}
+        <div className="message-dialog__actions">
+          {actions.map((a) => (
+            <button
+              key={a.label}
+              type="button"
+              className="message-dialog__action"
+              disabled={a.disabled}
+              onClick={a.onClick}
+            >
+              {a.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,107 @@
+import { IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useState } from 'react';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { NO_CHOICE, chosenDateTime, timeLabel, type MeetingTimeChoice } from '../core/meeting_time';
+import { ClashLine } from './clash_line';
+import { DatePickerModal, PickerField, TimePickerModal } from './date_time_pickers';
+import { rescheduleOf, type Reschedule } from './meeting_answer';
+import { calendarDateOf, timeOfDayOf } from './picker_values';
+import './reschedule_drawer.css';
+
+interface RescheduleDrawerProps {
+  isOpen: boolean;
+  /** The meeting being moved, which does not clash with itself. */
+  meetingId: string | null;
+  /** Called with a complete new time; the drawer closes without waiting for the outcome. */
+  onRequest(reschedule: Reschedule): void;
+  onClose(): void;
+}
+
+/** A bottom sheet for proposing a new day and time, with a message. */
+export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose }: RescheduleDrawerProps) {
+  const ui = useUiContext();
+  const [choice, setChoice] = useState<MeetingTimeChoice>(NO_CHOICE);
+  const [messageText, setMessageText] = useState('');
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+
+  // Opening the drawer starts afresh.
+  const reset = () => {
+    setChoice(NO_CHOICE);
+    setMessageText('');
+  };
+  const request = () => {
+    const reschedule = rescheduleOf(ui, choice, messageText);
+    if (!reschedule) return;
+    onRequest(reschedule);
+    onClose();
+  };
+
+  return (
+    <>
+      <IonModal
+        isOpen={isOpen}
+        className="reschedule-drawer"
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        onWillPresent={reset}
+        onDidDismiss={onClose}
+        aria-label="Reschedule Meeting"
+      >
+        <div className="reschedule-drawer__body">
+          <div className="reschedule-drawer__top">
+            <h2 className="reschedule-drawer__title">Reschedule Meeting</h2>
+            <button
+              type="button"
+              className="reschedule-drawer__close"
+              aria-label="Close"
+              onClick={() => {
+                reset();
+                onClose();
+              }}
+            >
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </div>
+          <PickerField label="Date" text={choice.date} hint="Select Date" onOpen={() => setPicker('date')} />
+          <PickerField
+            label="Time"
+            text={choice.time ? timeLabel(choice.time) : null}
+            hint="Select Time"
+            onOpen={() => setPicker('time')}
+          />
+          <ClashLine when={chosenDateTime(choice)} exceptId={meetingId} />
+          <label className="reschedule-drawer__label" htmlFor="reschedule-message">
+            Add a Message
+          </label>
+          <IonTextarea
+            id="reschedule-message"
+            className="reschedule-drawer__message"
+            fill="solid"
+            aria-label="Add a Message"
+            autoGrow
+            rows={1}
+            value={messageText}
+            onIonInput={(event) => setMessageText(String(event.detail.value ?? ''))}
+          />
+          <button type="button" className="reschedule-drawer__request" onClick={request}>
+            Request
+          </button>
+        </div>
+      </IonModal>
+      <DatePickerModal
+        isOpen={picker === 'date'}
+        value={choice.date ?? calendarDateOf()}
+        min={calendarDateOf()}
+        onPick={(date) => setChoice((c) => ({ ...c, date }))}
+        onClose={() => setPicker(null)}
+      />
+      <TimePickerModal
+        isOpen={picker === 'time'}
+        value={choice.time ?? timeOfDayOf()}
+        onPick={(time) => setChoice((c) => ({ ...c, time }))}
+        onClose={() => setPicker(null)}
+      />
+    </>
+  );
+}

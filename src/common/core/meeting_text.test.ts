@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { AgendaModel } from '../model/agenda_model';
+import { MettingEventsModel } from '../model/metting_events_model';
+import { UserModel } from '../model/user_model';
+import { clashWarning } from './clash';
+import { chosenDateTime, timeLabel } from './meeting_time';
+import { meetingAttendeName, meetingStatus } from './meeting_text';
+
+const NOW = new Date('2024-05-13T12:00:00').getTime();
+
+describe('the status line of a meeting card', () => {
+  it.each([
+    [0, '2024-05-14T09:00:00.000', null],
+    [1, '2024-05-14T09:00:00.000', { text: 'Accepted', colour: 'green' }],
+    [3, '2024-05-14T09:00:00.000', { text: 'Declined', colour: 'red' }],
+    [4, '2024-05-14T09:00:00.000', { text: 'New time Proposed', colour: 'blue' }],
+    [0, '2024-05-12T09:00:00.000', { text: 'Completed', colour: 'blue' }],
+    [1, '2024-05-12T09:00:00.000', { text: 'Completed', colour: 'green' }],
+    [3, '2024-05-12T09:00:00.000', { text: 'Expired', colour: 'red' }],
+    [4, '2024-05-12T09:00:00.000', { text: 'Completed', colour: 'blue' }],
+    [1, 'not a time', null],
+  ])('status %s at %s', (processStatus, actionDateTime, expected) => {
+    expect(meetingStatus(new MettingEventsModel({ processStatus, actionDateTime }), NOW)).toEqual(expected);
+  });
+});
+
+describe('the other party of a meeting', () => {
+  const attendees = [
+    new UserModel({ id: 'ann', firstName: 'Ann', lastName: 'Lee' }),
+    new UserModel({ id: 'bob', firstName: 'Bob', lastName: 'Ray' }),
+  ];
+  const meeting = new MettingEventsModel({ organiserId: 'ann', attendeeId: 'bob', title: 'Bob' });
+  it.each([
+    ['the invited attendee on the organiser’s device', attendees, 'ann', 'Bob Ray'],
+    ['the organiser on the invited attendee’s device', attendees, 'bob', 'Ann Lee'],
+    ['the title while no attendee is loaded', [], 'ann', 'Bob'],
+    ['the title when the person is unknown', attendees.slice(1), 'bob', 'Bob'],
+  ])('is %s', (_, list, me, expected) => {
+    expect(meetingAttendeName(meeting, list, me)).toBe(expected);
+  });
+});
+
+describe('a picked meeting time', () => {
+  it.each([
+    [{ hour: 14, minute: 5 }, '02:05 PM'],
+    [{ hour: 0, minute: 0 }, '12:00 AM'],
+    [{ hour: 12, minute: 30 }, '12:30 PM'],
+    [{ hour: 9, minute: 7 }, '09:07 AM'],
+  ])('%o is labelled %s', (time, label) => expect(timeLabel(time)).toBe(label));
+
+  it('is a date-time text only with both a day and a time', () => {
+    const time = { hour: 14, minute: 5 };
+    expect(chosenDateTime({ date: '2024-05-14', time })).toBe('2024-05-14T14:05:00.000');
+    expect(chosenDateTime({ date: null, time })).toBeNull();
+    expect(chosenDateTime({ date: '2024-05-14', time: null })).toBeNull();
+  });
+});
+
+describe('the clash warning', () => {
+  const sources = {
+    favoriteAgendas: [new AgendaModel({ title: 'Keynote', actionDateTime: '2024-05-14T14:00:00.000' })],
+    meetings: [
+      new MettingEventsModel({ id: 'm1', processStatus: 1, actionDateTime: '2024-05-14T16:00:00.000' }),
+      new MettingEventsModel({ id: 'm2', processStatus: 3, actionDateTime: '2024-05-14T10:00:00.000' }),
+    ],
+    nameOf: () => 'Chiara Rossi',
+  };
+  it.each([
+    ['2024-05-14T14:10:00.000', 'Clashes with Keynote (14:00)'],
+    ['2024-05-14T13:40:00.000', 'Clashes with Keynote (14:00)'],
+    ['2024-05-14T14:30:00.000', null],
+    ['2024-05-14T13:30:00.000', null],
+    ['2024-05-14T16:20:00.000', 'Clashes with Meeting With Chiara Rossi (16:00)'],
+    // A declined meeting is no clash.
+    ['2024-05-14T10:00:00.000', null],
+    [null, null],
+  ])('at %s: %s', (when, expected) => expect(clashWarning(when, sources)).toBe(expected));
+
+  it('does not let a meeting clash with itself', () => {
+    expect(clashWarning('2024-05-14T16:00:00.000', sources, 'm1')).toBeNull();
+  });
+});

@@ -1,0 +1,86 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { calendar, chatbubbleEllipses } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AttendeeHeader } from '../../common/components/attendee_header';
+import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { MessageDialog } from '../../common/components/message_dialog';
+import type { UserModel } from '../../common/model/user_model';
+import { controllers } from '../../network/repository/controllers';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { sendFirstMessage } from './profile_actions';
+import './profile_screen.css';
+
+/** How long "Message Sent!" stays before the dialog closes by itself. */
+const SENT_SHOWN_MS = 1000;
+
+/** Another attendee's profile, with the two ways of making contact. */
+export function ProfileScreen({ attendee }: { attendee: UserModel }) {
+  const ui = useUiContext();
+  const [currentUserId] = useState(() => controllers.dashboard.currentUser.id ?? '');
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [messageText, setMessageText] = useState('');
+  const [messageSent, setMessageSent] = useState(false);
+  const [sending, setSending] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+
+  const openDialog = () => {
+    setMessageSent(false);
+    setDialogOpen(true);
+  };
+
+  const send = async () => {
+    setMessageSent(false);
+    setSending(true);
+    const sent = await sendFirstMessage(ui, currentUserId, attendee.id ?? '', messageText);
+    if (!ui.mounted()) return;
+    setSending(false);
+    if (!sent) return;
+    setMessageSent(true);
+    closeTimer.current = setTimeout(() => {
+      setDialogOpen(false);
+      setMessageText('');
+    }, SENT_SHOWN_MS);
+  };
+
+  return (
+    <>
+      <CustomAppBar title="Profile" showBackButton />
+      <IonContent className="contact-screen">
+        <main className="contact-screen__column" aria-label="Attendee profile">
+          <AttendeeHeader attendee={attendee} />
+          <button type="button" className="attendee-profile__button" onClick={openDialog}>
+            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            Send Message
+          </button>
+          <button
+            type="button"
+            className="attendee-profile__button"
+            onClick={() => void ui.navigator.push({ name: 'RequestMeetingScreen', params: { attendee } })}
+          >
+            <IonIcon icon={calendar} aria-hidden="true" />
+            Request Meeting
+          </button>
+        </main>
+      </IonContent>
+      <MessageDialog
+        isOpen={dialogOpen}
+        title="Send Message"
+        text={messageText}
+        onChange={setMessageText}
+        note={messageSent && <p className="message-dialog__note">Message Sent!</p>}
+        actions={[
+          { label: 'Cancel', onClick: () => setDialogOpen(false) },
+          // The server takes no empty message, so there is nothing to send until something is typed.
+          { label: 'Send', onClick: () => void send(), disabled: sending || messageText.trim() === '' },
+        ]}
+        onDismiss={() => setDialogOpen(false)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,75 @@
+import { MettingEventsModel } from '../../common/model/metting_events_model';
+import { NotificationModel } from '../../common/model/notification_model';
+import { controllers } from '../../network/repository/controllers';
+import { Repository } from '../../network/repository/repository';
+import { localTime } from '../../state/list_order';
+import type { ScreenRoute } from '../../ui/navigator/route_params';
+import type { UiContext } from '../../ui/ui_context';
+
+export type NotificationItem = NotificationModel | MettingEventsModel;
+
+/** Adds a notification or a meeting request; one with the same id is replaced in place. Anything else is ignored. */
+export function addElement(items: NotificationItem[], item: unknown): void {
+  if (!(item instanceof NotificationModel) && !(item instanceof MettingEventsModel)) return;
+  const at = items.findIndex((i) => i.id === item.id);
+  if (at >= 0) items[at] = item;
+  else items.push(item);
+}
+
+/** Newest `updated` first; items whose `updated` cannot be read go last. */
+export function sortNotifications(items: NotificationItem[]): NotificationItem[] {
+  const keyed = items.map((item) => ({ item, t: localTime(item.updated) ?? Number.NEGATIVE_INFINITY }));
+  keyed.sort((a, b) => (a.t === b.t ? 0 : a.t > b.t ? -1 : 1));
+  keyed.forEach((k, i) => (items[i] = k.item));
+  return items;
+}
+
+/**
+ * The centre's list: the notifications and the requests waiting for an answer, newest first. The unread
+ * notifications are reported read, without waiting; a failed report leaves them unread for next time.
+ */
+export function _loadNotifications(context: UiContext): NotificationItem[] {
+  const items: NotificationItem[] = [];
+  const unread = new Set<string>();
+  for (const n of controllers.notification.notifications) {
+    if (n.isRead !== true && n.id) unread.add(n.id);
+    addElement(items, n);
+  }
+  if (unread.size > 0) void Repository.addorUpdateNotificationsAuditLog(context, [...unread]);
+  for (const m of controllers.meeting.meetingRequests) addElement(items, m);
+  return sortNotifications(items);
+}
+
+/** Where a tapped notification leads. */
+export type NotificationTarget =
+  | { kind: 'route'; route: ScreenRoute }
+  /** A request still waiting for the user's answer: its card in the centre. */
+  | { kind: 'request'; meetingId: string };
+
+const MEETINGS_TAB: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 1 } };
+
+/**
+ * The one place that maps a notification to its target, by the words of its message (in this order,
+ * ignoring case): "agenda" the agenda, "meeting" the request's card while it waits for an answer, else
+ * the meetings tab. None for any other message.
+ */
+export function notificationTarget(notification: NotificationModel): NotificationTarget | null {
+  const message = (notification.message ?? '').toLowerCase();
+  if (message.includes('agenda')) return { kind: 'route', route: { name: 'AgendaScreen' } };
+  if (message.includes('meeting')) {
+    const pending = controllers.meeting.meetingRequests.find((m) => m.id === notification.meetingEventId);
+    return pending?.id ? { kind: 'request', meetingId: pending.id } : { kind: 'route', route: MEETINGS_TAB };
+  }
+  return null;
+}
+
+/** Follows a tapped notification: a screen replaces the centre; a pending request is shown where it is answered. */
+export function onTapNavigation(
+  context: UiContext,
+  notification: NotificationModel,
+  revealRequest: (meetingId: string) => void,
+): void {
+  const target = notificationTarget(notification);
+  if (target?.kind === 'route') context.navigator.replace(target.route);
+  else if (target?.kind === 'request') revealRequest(target.meetingId);
+}

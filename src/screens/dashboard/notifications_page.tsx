@@ -1,0 +1,64 @@
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { MeetingNotificationTile } from '../../common/components/meeting_notification_tile';
+import { NotificationTile } from '../../common/components/notification_tile';
+import { NotificationModel } from '../../common/model/notification_model';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { _loadNotifications, onTapNavigation, type NotificationItem } from './notifications_actions';
+import './notifications_page.css';
+
+/** The notification centre: notifications and the requests waiting for an answer, newest first. */
+export function NotificationsPage() {
+  const ui = useUiContext();
+  const [items, setItems] = useState<NotificationItem[]>([]);
+  const [revealed, setRevealed] = useState<string | null>(null);
+  useEffect(() => {
+    // Built once, after the first frame; later changes show the next time the centre opens.
+    const frame = requestAnimationFrame(() => {
+      if (ui.mounted()) setItems(_loadNotifications(ui));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ui]);
+
+  const reveal = (meetingId: string) => {
+    setRevealed(meetingId);
+    document.getElementById(`request-${meetingId}`)?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  };
+
+  return (
+    <>
+      <IonHeader className="notifications-page__bar">
+        <IonToolbar>
+          <button
+            type="button"
+            slot="start"
+            className="notifications-page__back"
+            aria-label="Back"
+            onClick={() => ui.navigator.pop()}
+          >
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <IonTitle>Notifications</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="notifications-page">
+        {items.length === 0 ? (
+          <p className="notifications-page__empty">No Notifications Yet</p>
+        ) : (
+          <ul className="notifications-page__list" aria-label="Notifications">
+            {items.map((item) => (
+              <li key={item.id} id={item instanceof NotificationModel ? undefined : `request-${item.id}`}>
+                {item instanceof NotificationModel ? (
+                  <NotificationTile notification={item} onTap={(n) => onTapNavigation(ui, n, reveal)} />
+                ) : (
+                  <MeetingNotificationTile meeting={item} revealed={revealed === item.id} />
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,158 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  ACCEPT,
+  DECLINE,
+  NEW_TIME,
+  meetingAnswer,
+  rescheduleOf,
+  updateMeetingRequest,
+} from '../../common/components/meeting_answer';
+import { calendarDateOf } from '../../common/components/picker_values';
+import { MettingEventsModel } from '../../common/model/metting_events_model';
+import { UserModel } from '../../common/model/user_model';
+import { Repository } from '../../network/repository/repository';
+import type { ClientStack } from '../../testing/client_stack';
+import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
+import { MeetingController } from '../../state/meeting_controller';
+import { NotificationController } from '../../state/notification_controller';
+import { scheduleMeeting } from './request_meeting_actions';
+
+const live = testServerForFile();
+let alex: ClientStack;
+let chiara: ClientStack;
+let alexId: string;
+let chiaraId: string;
+let chiaraRecord: UserModel;
+
+beforeAll(async () => {
+  [{ device: alex, id: alexId }, { device: chiara, id: chiaraId }] = await signedInPeople(live, [
+    { email: 'alex@example.test', firstName: 'Alex' },
+    { email: 'chiara@example.test', firstName: 'Chiara' },
+  ]);
+  chiaraRecord = new UserModel({ id: chiaraId, firstName: 'Chiara' });
+});
+
+const tomorrow = calendarDateOf(new Date(Date.now() + 24 * 3600 * 1000));
+const quietSync = (d: ClientStack) => d.run(() => Repository.syncOrganisation(d.context, undefined, true));
+const syncBodies = (d: ClientStack) =>
+  d.http.requests
+    .filter((r) => r.url.includes('/conference/syncOrganisation') && r.body)
+    .map((r) => JSON.parse(r.body ?? '{}') as { meetingEvents?: Record<string, unknown>[] });
+
+describe('a meeting request and its answers', () => {
+  it('needs a day and a time, sends the request, and the invitee’s bell counts it once', async () => {
+    const before = alex.http.requests.length;
+    for (const choice of [
+      { date: null, time: null },
+      { date: tomorrow, time: null },
+      { date: null, time: { hour: 14, minute: 5 } },
+    ]) {
+      expect(await alex.run(() => scheduleMeeting(alex.context, chiaraRecord, choice, 'Coffee?'))).toBe(
+        false,
+      );
+    }
+    expect(alex.http.requests.length).toBe(before);
+    expect(alex.context.toasts.at(-1)).toEqual({
+      message: 'Date and Time is required to Request Meeting ',
+      kind: 'failure',
+    });
+
+    const choice = { date: tomorrow, time: { hour: 14, minute: 5 } };
+    expect(await alex.run(() => scheduleMeeting(alex.context, chiaraRecord, choice, 'Coffee?'))).toBe(true);
+    expect(alex.context.toasts.at(-1)).toEqual({
+      message: 'Meeting Rquest send successfully',
+      kind: 'success',
+    });
+    expect(alex.context.top).toEqual({ name: 'BottomNavigation', params: { initialIndex: 1 } });
+    const [sent] = syncBodies(alex).at(-1)?.meetingEvents ?? [];
+    expect(sent).toEqual({
+      requestedDateTime: `${tomorrow}T14:05:00.000`,
+      actionDateTime: `${tomorrow}T14:05:00.000`,
+      attendeeId: chiaraId,
+      organiserId: alexId,
+      processStatus: 0,
+      proposerComments: 'Coffee?',
+      title: 'Chiara',
+      updatedBy: alexId,
+    });
+    alex.activate();
+    expect(alex.registry.find(MeetingController).meetings.map((m) => m.proposerComments)).toEqual([
+      'Coffee?',
+    ]);
+
+    await quietSync(chiara);
+    chiara.activate();
+    const bell = chiara.registry.find(NotificationController);
+    const requests = chiara.registry.find(MeetingController).meetingRequests;
+    expect([requests.map((m) => m.proposerComments), bell.totalNotificationsCount]).toEqual([['Coffee?'], 1]);
+  });
+
+  it('accepts without moving the meeting, whatever the drawer held, and the organiser sees it', async () => {
+    chiara.activate();
+    const [request] = chiara.registry.find(MeetingController).meetingRequests;
+    // A day picked in the drawer earlier travels only with "Request".
+    const stale = rescheduleOf(chiara.context, { date: tomorrow, time: { hour: 9, minute: 0 } }, 'Earlier?');
+    expect(await chiara.run(() => updateMeetingRequest(chiara.context, request, ACCEPT, stale))).toBe(true);
+    expect(chiara.context.toasts.at(-1)).toEqual({
+      message: 'Meeting Request Update successfully',
+      kind: 'success',
+    });
+    const [answer] = syncBodies(chiara).at(-1)?.meetingEvents ?? [];
+    expect(answer).toMatchObject({ processStatus: 1, actionDateTime: `${tomorrow}T14:05:00.000` });
+    expect(answer).not.toHaveProperty('proposedDateTime');
+    expect(answer).not.toHaveProperty('proposerComments');
+    expect(chiara.registry.find(MeetingController).meetingRequests).toEqual([]);
+
+    await quietSync(alex);
+    alex.activate();
+    const [seen] = alex.registry.find(MeetingController).meetings;
+    // The server keeps the request's message when an answer carries none.
+    expect([seen.processStatus, seen.proposerComments]).toEqual([1, 'Coffee?']);
+  });
+});
+
+describe('the answer record', () => {
+  const meeting = new MettingEventsModel({
+    id: 'm',
+    organisationId: 'e',
+    organiserId: 'a',
+    attendeeId: 'b',
+    processStatus: 0,
+    requestedDateTime: '2024-05-14T14:00:00.000',
+    actionDateTime: '2024-05-14T14:00:00.000',
+    title: 'Bob',
+    proposerComments: 'Coffee?',
+  });
+  const reschedule = { when: '2024-05-15T09:30:00.000', message: 'Morning?' };
+  const now = new Date('2024-05-13T08:07:00');
+
+  it.each([
+    [ACCEPT, { processStatus: 1, actionDateTime: '2024-05-14T14:00:00.000' }],
+    [DECLINE, { processStatus: 3, actionDateTime: '2024-05-14T14:00:00.000' }],
+    [
+      NEW_TIME,
+      {
+        processStatus: 4,
+        actionDateTime: '2024-05-15T09:30:00.000',
+        proposedDateTime: '2024-05-15T09:30:00.000',
+        proposerComments: 'Morning?',
+      },
+    ],
+  ])('status %s', (status, expected) => {
+    const json = meetingAnswer(meeting, status, 'b', reschedule, now).toJson();
+    expect(json).toMatchObject({
+      id: 'm',
+      requestedDateTime: '2024-05-14T14:00:00.000',
+      updated: '2024-05-13T08:07:00.000',
+      updatedBy: 'b',
+      ...expected,
+    });
+    if (status !== NEW_TIME) expect(Object.keys(json)).not.toContain('proposerComments');
+  });
+
+  it('"Request" with no day or no time sends nothing and says why', async () => {
+    chiara.activate();
+    expect(rescheduleOf(chiara.context, { date: tomorrow, time: null }, 'x')).toBeNull();
+    expect(chiara.context.toasts.at(-1)?.message).toBe('Date and Time is required to Request Meeting ');
+  });
+});

@@ -1,0 +1,90 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { calendarNumberOutline, chatbubbleEllipsesOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { meetingAttendeName, meetingStatus } from '../../common/core/meeting_text';
+import { formatTimeDate } from '../../common/core/utils';
+import type { MettingEventsModel } from '../../common/model/metting_events_model';
+import { controllers } from '../../network/repository/controllers';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { _loadMeeting, _onRefresh } from './meeting_actions';
+import './meeting_screen.css';
+
+/** Tab 1 of the home shell: the meetings that concern the user, and the way to ask for a new one. */
+export const MeetingScreen = observer(function MeetingScreen() {
+  const ui = useUiContext();
+  useEffect(() => {
+    void _loadMeeting();
+  }, []);
+  const meetings = controllers.meeting.meetings;
+
+  return (
+    <>
+      <CustomAppBar title="Meetings" showBackButton={false} />
+      <IonContent className="meeting-screen">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void _onRefresh(ui).finally(() => void event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <main className="meeting-screen__column" aria-label="Meetings">
+          <button
+            type="button"
+            className="meeting-screen__request"
+            onClick={() => void ui.navigator.push({ name: 'AttendeesScreen' })}
+          >
+            Request a Meeting
+          </button>
+          {meetings.length === 0 ? (
+            <div className="meeting-screen__empty">
+              <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
+              <h2>No Meetings Scheduled</h2>
+              <p>You have no meetings scheduled at this time.</p>
+            </div>
+          ) : (
+            <ul className="meeting-screen__list">
+              {meetings.map((m) => (
+                <li key={m.id}>
+                  <MeetingCard meeting={m} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </main>
+      </IonContent>
+    </>
+  );
+});
+
+const MeetingCard = observer(function MeetingCard({ meeting }: { meeting: MettingEventsModel }) {
+  const { dashboard } = controllers;
+  const name = meetingAttendeName(meeting, dashboard.attendees, dashboard.currentUser.id);
+  const status = meetingStatus(meeting);
+  return (
+    <article className="meeting-card" aria-label={`Meeting With ${name}`}>
+      <h3 className="meeting-card__title">{`Meeting With ${name}`}</h3>
+      {status && (
+        <p className={`meeting-card__status meeting-card__status--${status.colour}`}>{status.text}</p>
+      )}
+      <p className="meeting-card__line">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        {formatTimeDate(meeting.actionDateTime)}
+      </p>
+      <p className="meeting-card__line">
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        {name}
+      </p>
+      {[meeting.proposerComments, meeting.requesterComments].map(
+        (comment, i) =>
+          comment && (
+            <p key={i} className="meeting-card__line">
+              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+              {comment}
+            </p>
+          ),
+      )}
+    </article>
+  );
+});

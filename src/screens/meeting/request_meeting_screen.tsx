@@ -1,0 +1,104 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { calendarOutline, checkmarkCircle, chatbubbleEllipses, timeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { AttendeeHeader } from '../../common/components/attendee_header';
+import { ClashLine } from '../../common/components/clash_line';
+import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { DatePickerModal, TimePickerModal } from '../../common/components/date_time_pickers';
+import { MessageDialog } from '../../common/components/message_dialog';
+import { calendarDateOf, timeOfDayOf } from '../../common/components/picker_values';
+import { NO_CHOICE, chosenDateTime, timeLabel, type MeetingTimeChoice } from '../../common/core/meeting_time';
+import type { UserModel } from '../../common/model/user_model';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { scheduleMeeting } from './request_meeting_actions';
+import './request_meeting_screen.css';
+
+type Open = 'date' | 'time' | 'message' | null;
+
+/** Asks another attendee for a one-to-one meeting at a chosen day and time, with an optional message. */
+export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
+  const ui = useUiContext();
+  const [opened] = useState(() => new Date());
+  const [choice, setChoice] = useState<MeetingTimeChoice>(NO_CHOICE);
+  const [open, setOpen] = useState<Open>(null);
+  const [messageText, setMessageText] = useState('');
+  const [messageSaved, setMessageSaved] = useState(false);
+  const [sending, setSending] = useState(false);
+
+  const openMessage = () => {
+    if (!messageSaved) setMessageText('');
+    setOpen('message');
+  };
+  const send = async () => {
+    setSending(true);
+    await scheduleMeeting(ui, attendee, choice, messageText);
+    if (ui.mounted()) setSending(false);
+  };
+
+  return (
+    <>
+      <CustomAppBar title="Request Meeting" showBackButton />
+      <IonContent className="contact-screen">
+        <main className="contact-screen__column" aria-label="Request Meeting">
+          <AttendeeHeader attendee={attendee} />
+          <div className="request-meeting__when">
+            <button type="button" className="request-meeting__pick" onClick={() => setOpen('date')}>
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              {choice.date ?? 'Select Date'}
+            </button>
+            <button type="button" className="request-meeting__pick" onClick={() => setOpen('time')}>
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              {choice.time ? timeLabel(choice.time) : 'Select Time'}
+            </button>
+          </div>
+          <ClashLine when={chosenDateTime(choice)} />
+          <button type="button" className="request-meeting__message" onClick={openMessage}>
+            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            Add a message
+            {messageSaved && (
+              <IonIcon className="request-meeting__saved" icon={checkmarkCircle} aria-label="Message saved" />
+            )}
+          </button>
+          <button
+            type="button"
+            className="request-meeting__send"
+            disabled={sending}
+            onClick={() => void send()}
+          >
+            Send
+          </button>
+        </main>
+      </IonContent>
+      <DatePickerModal
+        isOpen={open === 'date'}
+        value={choice.date ?? calendarDateOf(opened)}
+        min={calendarDateOf()}
+        onPick={(date) => setChoice((c) => ({ ...c, date }))}
+        onClose={() => setOpen(null)}
+      />
+      <TimePickerModal
+        isOpen={open === 'time'}
+        value={choice.time ?? timeOfDayOf(opened)}
+        onPick={(time) => setChoice((c) => ({ ...c, time }))}
+        onClose={() => setOpen(null)}
+      />
+      <MessageDialog
+        isOpen={open === 'message'}
+        title="Add a Message"
+        text={messageText}
+        onChange={setMessageText}
+        actions={[
+          { label: 'Cancel', onClick: () => setOpen(null) },
+          {
+            label: 'Save',
+            onClick: () => {
+              setMessageSaved(true);
+              setOpen(null);
+            },
+          },
+        ]}
+        onDismiss={() => setOpen((o) => (o === 'message' ? null : o))}
+      />
+    </>
+  );
+}
