@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellPlugin } from './src/platform/app_shell_cache/app_shell_plugin';
+import { ionicTreeShaking } from './tools/vite/ionic_tree_shaking';
 
 // The API base URL is a build setting: VITE_API_BASE_URL, default "/api".
 export default defineConfig({
-  plugins: [react(), appShellPlugin()],
+  plugins: [react(), ionicTreeShaking(), appShellPlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: {

@@ -16,6 +16,7 @@ import { ProfilePage } from './pages/profile_page';
 import { seedMeetingStatuses } from './support/meeting_statuses';
 import { RegistrationPage, UserInfoPage } from './pages/registration_page';
 import { launchChromium } from './support/browser';
+import { signedInDevice } from './support/signed_in_device';
 
 const folder = process.argv[2] ?? '/tmp/velmora-screenshots';
 mkdirSync(folder, { recursive: true });
@@ -34,18 +35,10 @@ function camera(page: Page, screen: Screen) {
 
 type Shoot = ReturnType<typeof camera>;
 
-/** A device of its own, signed in as `email`, with a clock the walk can move on. */
-async function signedInDevice(screen: Screen, email: string): Promise<AppShellPage> {
-  const app = await AppShellPage.open(await newDevice(browser, screen), server.url);
-  await app.page.clock.install();
-  await new LoginPage(app).signIn(server, email, server.demo!.eventCode);
-  return app;
-}
-
 /** The agenda (both tabs, the form, a moved card) and the admin tools, with an attendee and an admin. */
 async function shootAgendaAndAdmin(screen: Screen, shoot: Shoot): Promise<void> {
   const demo = server.demo!;
-  const attendee = await signedInDevice(screen, demo.attendeeEmail);
+  const attendee = await signedInDevice(browser, server, screen, demo.attendeeEmail, { movableClock: true });
   await new DashboardPage(attendee).tile('Agenda').click();
   const agenda = new AgendaPage(attendee);
   await agenda.waitUntilShown();
@@ -58,7 +51,7 @@ async function shootAgendaAndAdmin(screen: Screen, shoot: Shoot): Promise<void> 
   await shoot('agenda-favorites', 500, attendee.page);
   await agenda.openTab('All');
 
-  const admin = await signedInDevice(screen, demo.adminEmail);
+  const admin = await signedInDevice(browser, server, screen, demo.adminEmail);
   await new DashboardPage(admin).adminButton.click();
   const tools = new AdminPage(admin);
   await tools.waitUntilShown();
@@ -72,12 +65,8 @@ async function shootAgendaAndAdmin(screen: Screen, shoot: Shoot): Promise<void> 
   await shoot('admin-broadcast-dialog', 700, admin.page);
   await tools.dialogButton('Cancel').click();
   await tools.dialog.waitFor({ state: 'hidden' });
-  await tools.open('Edit Agenda');
-  const adminAgenda = new AgendaPage(admin);
-  await adminAgenda.waitUntilShown();
-  await adminAgenda.addButton.click();
-  await adminAgenda.waitForForm('Add Agenda');
-  await adminAgenda.save();
+  const adminAgenda = await tools.editAgenda();
+  await adminAgenda.saveEmptyNewItem();
   await shoot('agenda-form-messages', 500, admin.page);
   await adminAgenda.form.getByRole('button', { name: 'Close' }).click();
   await adminAgenda.waitForFormClosed();
@@ -142,6 +131,15 @@ try {
     await login.enterCode(server.outbox.last(demo.attendeeEmail) ?? '');
     await app.waitForScreen('BottomNavigation');
     await shoot('home', 1500);
+    const dashboard = new DashboardPage(app);
+    const plan = await dashboard.openDocument('Floor Plan');
+    await plan.pdfPageHasInk(1);
+    await shoot('document-pdf', 300);
+    await plan.close();
+    const sponsors = await dashboard.openDocument('Sponsors');
+    await sponsors.imageSize();
+    await shoot('document-image', 300);
+    await sponsors.close();
 
     const meetings = new MeetingsPage(app);
     await meetings.open();
@@ -235,6 +233,21 @@ try {
     await new NotificationsPage(fresh).open();
     await shoot('notifications-empty', 700, fresh.page);
     await newcomer.close();
+
+    // An administrator of an event that has no documents yet.
+    const event = await server.createEvent({ name: 'New event', code: `NEW${screen.name.toUpperCase()}` });
+    const adminEmail = `admin-${screen.name}@example.test`;
+    await server.createAdmin({ eventId: event.id, email: adminEmail, firstName: 'Ada' });
+    const adminDevice = await newDevice(browser, screen);
+    const adminApp = await AppShellPage.open(adminDevice, server.url);
+    await new LoginPage(adminApp).signIn(server, adminEmail, `NEW${screen.name.toUpperCase()}`);
+    const adminDashboard = new DashboardPage(adminApp);
+    await adminDashboard.adminButton.waitFor();
+    await shoot('home-admin', 1200, adminApp.page);
+    const empty = await adminDashboard.openDocument('Venue');
+    await empty.placeholder.waitFor();
+    await shoot('document-empty-admin', 300, adminApp.page);
+    await adminDevice.close();
   }
 } finally {
   await browser.close();

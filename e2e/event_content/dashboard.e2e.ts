@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient } from '../../server/src/testing/api_client';
 import { Device } from '../../server/src/testing/device';
 import { pngFile, solidPng } from '../account/pictures';
+import { AgendaPage } from '../pages/agenda_page';
 import { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { LoginPage } from '../pages/login_page';
@@ -36,6 +37,7 @@ const inMinutes = (minutes: number) =>
 const isPdfCode = (request: Request) => /pdf(_viewer|\.worker)/.test(request.url());
 const isDocumentDownload = (request: Request) => /\/conference\/getDocument/.test(request.url());
 
+// Each scenario signs one or two devices in through the app (a few seconds each), so they take longer.
 describe.each(SCREENS)('the dashboard on a $name', (screen) => {
   const devices: BrowserContext[] = [];
 
@@ -151,6 +153,18 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     await expect.poll(() => guest.dashboard.nextItem()).toMatch(/^Next: Doors open · (\w{3} )?\d\d:\d\d$/);
     const venue = await guest.dashboard.openDocument('Venue');
     expect(await venue.imageSize()).toEqual({ width: 48, height: 48 });
+    await venue.close();
+
+    // A starred item lying ahead is the one named, though others start sooner.
+    await guest.dashboard.tile('Agenda').click();
+    const agenda = new AgendaPage(guest.app);
+    await agenda.waitUntilShown();
+    await agenda.star('Panel').click();
+    await guest.app.top.getByRole('button', { name: 'Back' }).click();
+    await guest.app.waitForScreen('BottomNavigation');
+    await expect
+      .poll(() => guest.dashboard.nextItem())
+      .toMatch(/^Next: Panel · (\w{3} )?\d\d:\d\d · Room B$/);
   });
 
   it('offline with an empty label table shows the keys, and its toasts queue up one after the other', async () => {

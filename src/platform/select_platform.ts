@@ -7,13 +7,12 @@ import { NetworkConnectivity } from './connectivity/network_connectivity';
 import { HtmlFilePicker } from './file_picker/html_file_picker';
 import { DownloadFileSaver } from './file_saver/download_file_saver';
 import { FetchHttp } from './http/fetch_http';
-import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
 import { HtmlImagePicker } from './image_picker/html_image_picker';
+import { nativeImagePicker, nativeSqlPort } from './native_on_first_use';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
 import { CapacitorOrientation } from './orientation/capacitor_orientation';
 import type { Platform } from './platform';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
-import { CapacitorSqlPort } from './sql/capacitor_sql';
 import { WorkerSqlPort } from './sql/worker_sql';
 import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { ThemeColorStatusBar } from './status_bar/theme_color_status_bar';
@@ -23,14 +22,14 @@ import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 export function selectPlatform(): Platform {
   const native = Capacitor.getPlatform() !== 'web';
   return {
-    sql: native ? new CapacitorSqlPort() : WorkerSqlPort.start(),
+    sql: native ? nativeSqlPort() : WorkerSqlPort.start(),
     preferences: new CapacitorPreferences(),
     connectivity: new NetworkConnectivity(),
     http: new FetchHttp(),
     localNotifications: new CapacitorLocalNotifications(),
     filePicker: new HtmlFilePicker(),
     fileSaver: new DownloadFileSaver(),
-    imagePicker: native ? new CapacitorImagePicker() : new HtmlImagePicker(),
+    imagePicker: native ? nativeImagePicker() : new HtmlImagePicker(),
     urlLauncher: new CapacitorUrlLauncher(),
     appInfo: native ? new CapacitorAppInfo() : new WebAppInfo(),
     orientation: new CapacitorOrientation(),

@@ -50,7 +50,7 @@ export function DocumentModelScreen({
         ) : content.kind === 'image' ? (
           <ImageView bytes={content.bytes} onUnreadable={unreadable} alt={title} />
         ) : (
-          <Placeholder message={content.kind === 'unreadable' ? content.message : undefined} />
+          <Placeholder message={content.kind === 'unreadable' ? content.message : NO_DOCUMENT} />
         )}
       </div>
       {isAdmin && (
@@ -63,7 +63,9 @@ export function DocumentModelScreen({
   );
 }
 
-/** An empty frame (a crossed box), with a short message when the document cannot be shown. */
+const NO_DOCUMENT = 'No document yet.';
+
+/** An empty frame (a crossed box) with a short message: no document yet, or one that cannot be shown. */
 function Placeholder({ message }: { message?: string }) {
   return (
     <div className="document-sheet__placeholder" data-testid="document-placeholder">
