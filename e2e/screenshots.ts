@@ -16,6 +16,7 @@ import { ProfilePage } from './pages/profile_page';
 import { seedMeetingStatuses } from './support/meeting_statuses';
 import { RegistrationPage, UserInfoPage } from './pages/registration_page';
 import { launchChromium } from './support/browser';
+import { signedInDevice } from './support/signed_in_device';
 
 const folder = process.argv[2] ?? '/tmp/velmora-screenshots';
 mkdirSync(folder, { recursive: true });
@@ -34,18 +35,10 @@ function camera(page: Page, screen: Screen) {
 
 type Shoot = ReturnType<typeof camera>;
 
-/** A device of its own, signed in as `email`, with a clock the walk can move on. */
-async function signedInDevice(screen: Screen, email: string): Promise<AppShellPage> {
-  const app = await AppShellPage.open(await newDevice(browser, screen), server.url);
-  await app.page.clock.install();
-  await new LoginPage(app).signIn(server, email, server.demo!.eventCode);
-  return app;
-}
-
 /** The agenda (both tabs, the form, a moved card) and the admin tools, with an attendee and an admin. */
 async function shootAgendaAndAdmin(screen: Screen, shoot: Shoot): Promise<void> {
   const demo = server.demo!;
-  const attendee = await signedInDevice(screen, demo.attendeeEmail);
+  const attendee = await signedInDevice(browser, server, screen, demo.attendeeEmail, { movableClock: true });
   await new DashboardPage(attendee).tile('Agenda').click();
   const agenda = new AgendaPage(attendee);
   await agenda.waitUntilShown();
@@ -58,7 +51,7 @@ async function shootAgendaAndAdmin(screen: Screen, shoot: Shoot): Promise<void> 
   await shoot('agenda-favorites', 500, attendee.page);
   await agenda.openTab('All');
 
-  const admin = await signedInDevice(screen, demo.adminEmail);
+  const admin = await signedInDevice(browser, server, screen, demo.adminEmail);
   await new DashboardPage(admin).adminButton.click();
   const tools = new AdminPage(admin);
   await tools.waitUntilShown();
@@ -72,12 +65,8 @@ async function shootAgendaAndAdmin(screen: Screen, shoot: Shoot): Promise<void> 
   await shoot('admin-broadcast-dialog', 700, admin.page);
   await tools.dialogButton('Cancel').click();
   await tools.dialog.waitFor({ state: 'hidden' });
-  await tools.open('Edit Agenda');
-  const adminAgenda = new AgendaPage(admin);
-  await adminAgenda.waitUntilShown();
-  await adminAgenda.addButton.click();
-  await adminAgenda.waitForForm('Add Agenda');
-  await adminAgenda.save();
+  const adminAgenda = await tools.editAgenda();
+  await adminAgenda.saveEmptyNewItem();
   await shoot('agenda-form-messages', 500, admin.page);
   await adminAgenda.form.getByRole('button', { name: 'Close' }).click();
   await adminAgenda.waitForFormClosed();

@@ -1,26 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pngFile, solidPng } from '../account/pictures';
 import { AdminPage } from '../pages/admin_page';
-import { AppShellPage } from '../pages/app_shell_page';
+import type { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
-import { LoginPage } from '../pages/login_page';
 import { seriousAxeViolations } from '../support/axe';
-import { newDevice, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import { SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import { signedInDevice } from '../support/signed_in_device';
 
 const live = serverAndBrowserForFile(startDemoServer);
 let guests = 0;
-
-/** A signed-in device; `movableClock` lets the test run the 10-second pause of its sync out at once. */
-async function signedIn(
-  screen: (typeof SCREENS)[number],
-  email: string,
-  movableClock = false,
-): Promise<AppShellPage> {
-  const app = await AppShellPage.open(await newDevice(live.browser, screen), live.server.url);
-  if (movableClock) await app.page.clock.install();
-  await new LoginPage(app).signIn(live.server, email, live.server.demo!.eventCode);
-  return app;
-}
 
 describe.each(SCREENS)('the admin tools on a $name', (screen) => {
   let admin: AppShellPage;
@@ -31,8 +19,8 @@ describe.each(SCREENS)('the admin tools on a $name', (screen) => {
     guests += 1;
     const email = `tools-guest-${guests}-${Date.now()}@example.test`;
     await live.server.createAccount({ eventId: live.server.demo!.eventId, email });
-    admin = await signedIn(screen, live.server.demo!.adminEmail);
-    guest = await signedIn(screen, email, true);
+    admin = await signedInDevice(live.browser, live.server, screen, live.server.demo!.adminEmail);
+    guest = await signedInDevice(live.browser, live.server, screen, email, { movableClock: true });
     await new DashboardPage(admin).adminButton.click();
     tools = new AdminPage(admin);
     await tools.waitUntilShown();

@@ -3,12 +3,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminPage } from '../pages/admin_page';
 import { AgendaPage } from '../pages/agenda_page';
-import { AppShellPage } from '../pages/app_shell_page';
+import type { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
-import { LoginPage } from '../pages/login_page';
 import { seriousAxeViolations } from '../support/axe';
-import { newDevice, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
-import { installRecordingTray, trayBodies } from '../support/notification_tray';
+import { SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import { signedInDevice } from '../support/signed_in_device';
+import { trayBodies } from '../support/notification_tray';
 
 const live = serverAndBrowserForFile(startDemoServer);
 let guests = 0;
@@ -20,23 +20,6 @@ function tomorrow(): string {
 }
 
 const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text });
-
-/**
- * A signed-in device with the recording notification area; `movableClock` lets the test run the
- * 10-second pause of its periodic sync out at once (the pickers are not used on such a device).
- */
-async function signedInDevice(
-  screen: (typeof SCREENS)[number],
-  email: string,
-  movableClock = false,
-): Promise<AppShellPage> {
-  const device = await newDevice(live.browser, screen);
-  await installRecordingTray(device);
-  const app = await AppShellPage.open(device, live.server.url);
-  if (movableClock) await app.page.clock.install();
-  await new LoginPage(app).signIn(live.server, email, live.server.demo!.eventCode);
-  return app;
-}
 
 /** Lets the periodic synchronisation's 10-second pause run out at once, and waits for `done`. */
 async function nextSyncPass(app: AppShellPage, done: () => Promise<unknown>): Promise<void> {
@@ -64,8 +47,11 @@ describe.each(SCREENS)('the agenda on a $name', (screen) => {
     guests += 1;
     const email = `agenda-guest-${guests}-${Date.now()}@example.test`;
     await live.server.createAccount({ eventId: live.server.demo!.eventId, email, firstName: 'Gwen' });
-    admin = await signedInDevice(screen, live.server.demo!.adminEmail);
-    guest = await signedInDevice(screen, email, true);
+    admin = await signedInDevice(live.browser, live.server, screen, live.server.demo!.adminEmail);
+    guest = await signedInDevice(live.browser, live.server, screen, email, {
+      movableClock: true,
+      recordingTray: true,
+    });
     devices = [admin.page.context(), guest.page.context()];
   });
   afterEach(async () => {
@@ -83,12 +69,8 @@ describe.each(SCREENS)('the agenda on a $name', (screen) => {
     const tools = new AdminPage(admin);
     await tools.waitUntilShown();
     expect(await seriousAxeViolations(admin.page)).toEqual([]);
-    await tools.open('Edit Agenda');
-    const adminAgenda = new AgendaPage(admin);
-    await adminAgenda.waitUntilShown();
-    await adminAgenda.addButton.click();
-    await adminAgenda.waitForForm('Add Agenda');
-    await adminAgenda.save();
+    const adminAgenda = await tools.editAgenda();
+    await adminAgenda.saveEmptyNewItem();
     expect(await adminAgenda.messages()).toEqual([
       'Please enter a title',
       'Please enter a location',
@@ -153,9 +135,7 @@ describe.each(SCREENS)('the agenda on a $name', (screen) => {
     await new DashboardPage(admin).adminButton.click();
     const tools = new AdminPage(admin);
     await tools.waitUntilShown();
-    await tools.open('Edit Agenda');
-    const agenda = new AgendaPage(admin);
-    await agenda.waitUntilShown();
+    const agenda = await tools.editAgenda();
     const [first] = await agenda.titles();
     const before = await agenda.lines(first);
     await agenda.chooseOnCard(first, 'Edit');

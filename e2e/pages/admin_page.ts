@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { AgendaPage } from './agenda_page';
 import type { AppShellPage } from './app_shell_page';
 
 export type AdminTool = 'Edit Agenda' | 'Edit/Add All Documents' | 'Notify Attendees';
@@ -17,6 +18,14 @@ export class AdminPage {
 
   async open(tool: AdminTool): Promise<void> {
     await this.screen.getByRole('button', { name: `Open ${tool}` }).click();
+  }
+
+  /** "Edit Agenda": the agenda screen with the administrator's controls. */
+  async editAgenda(): Promise<AgendaPage> {
+    await this.open('Edit Agenda');
+    const agenda = new AgendaPage(this.app);
+    await agenda.waitUntilShown();
+    return agenda;
   }
 
   get chooser(): Locator {

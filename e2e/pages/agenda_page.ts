@@ -95,6 +95,13 @@ export class AgendaPage {
     );
   }
 
+  /** The plus button, and "Save" on the still empty form. */
+  async saveEmptyNewItem(): Promise<void> {
+    await this.addButton.click();
+    await this.waitForForm('Add Agenda');
+    await this.save();
+  }
+
   field(label: FormText): Locator {
     return this.form.getByRole('textbox', { name: label });
   }

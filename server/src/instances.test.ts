@@ -53,9 +53,9 @@ let db: Awaited<ReturnType<typeof testDatabase>>;
 let instances: Instance[] = [];
 beforeAll(async () => {
   db = await testDatabase();
-  // The first one migrates the database and seeds the demo event; the others find both done.
-  const first = await startInstance(db.url);
-  instances = [first, ...(await Promise.all([startInstance(db.url), startInstance(db.url)]))];
+  // All at once on the empty database: one applies the migrations and seeds the demo event, the
+  // others wait for the migrations and find the event.
+  instances = await Promise.all([startInstance(db.url), startInstance(db.url), startInstance(db.url)]);
 }, 60_000);
 afterAll(async () => {
   await Promise.all(instances.map(stop));

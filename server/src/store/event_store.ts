@@ -21,6 +21,9 @@ export interface NewAccount extends Omit<AccountRow, 'id'> {
   userRoles: string;
 }
 
+/** What a person edits of their own record: name, job title and company. */
+export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'companyName'>;
+
 export type AgendaFields = Pick<
   AgendaOut,
   'title' | 'location' | 'topic' | 'speakers' | 'description' | 'actionDateTime'
@@ -132,6 +135,8 @@ export interface EventStore {
   /** Removes the account, its sessions, sign-in tickets and profile picture. */
   deleteAccount(accountId: string): Promise<void>;
   setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut>;
+  /** Writes the account's name, job title and company, and nothing else; null when it is not in the event. */
+  updateOwnProfile(eventId: string, accountId: string, fields: OwnProfileFields): Promise<UserOut | null>;
   attendees(eventId: string): Promise<UserOut[]>;
 
   insertTicket(digest: string, ticket: Ticket): Promise<void>;

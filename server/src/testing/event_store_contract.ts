@@ -163,6 +163,23 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect((await store.delta(event.id, ann.id, before)).attendees.map((a) => a.id)).toEqual([bob.id]);
       });
 
+      it('writes a person’s own name, job title and company only, as a change the other devices receive', async () => {
+        const before = await seq();
+        const fields = { firstName: 'Annie', profile: 'Speaker', companyName: null };
+        const updated = await store.updateOwnProfile(event.id, ada.id, fields);
+        expect(updated).toMatchObject({ ...fields, lastName: 'Test', email: ada.email, userRoles: 'Admin' });
+        expect(await store.accountById(ada.id)).toMatchObject({ ...fields, passwordHash: 'hash' });
+        expect(await seq()).toBe(before + 1);
+        expect((await store.delta(event.id, ann.id, before)).attendees).toEqual([
+          expect.objectContaining({ ...fields, id: ada.id, userRoles: 'Admin' }),
+        ]);
+
+        const elsewhere = await store.createEvent('Elsewhere', `ELSEWHERE-${counter}-${Date.now()}`);
+        expect(await store.updateOwnProfile(elsewhere.id, bob.id, fields)).toBeNull();
+        expect(await store.accountById(bob.id)).toMatchObject({ firstName: 'Bob', profile: null });
+        expect(await seq()).toBe(before + 1);
+      });
+
       it('moves an account without an event into one, its pending picture becoming its profile document', async () => {
         const late = await registeredWithPicture();
         expect(late).toMatchObject({ organisationId: null, pendingPicture: TINY_PNG });

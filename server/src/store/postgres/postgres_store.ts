@@ -11,6 +11,7 @@ import type {
   MeetingAnswerFields,
   MeetingRequestFields,
   NewAccount,
+  OwnProfileFields,
   Ticket,
   Written,
 } from '../event_store';
@@ -347,6 +348,16 @@ export class PostgresStore implements EventStore {
     return this.change(eventId, async (sql, next) => {
       const { seq, stamp } = next();
       await sql.run('setRoles', eventId, accountId, roles, userType, seq, stamp);
+      return (await sql.one<AccountRow>('accountById', accountId)) as UserOut;
+    });
+  }
+
+  updateOwnProfile(eventId: string, accountId: string, f: OwnProfileFields): Promise<UserOut | null> {
+    return this.change(eventId, async (sql, next) => {
+      const account = await sql.one<AccountRow>('accountById', accountId);
+      if (account?.organisationId !== eventId) return null;
+      const { seq, stamp } = next();
+      await sql.run('setOwnProfile', eventId, accountId, f.firstName, f.profile, f.companyName, seq, stamp);
       return (await sql.one<AccountRow>('accountById', accountId)) as UserOut;
     });
   }

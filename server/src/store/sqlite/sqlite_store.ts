@@ -13,6 +13,7 @@ import type {
   MeetingAnswerFields,
   MeetingRequestFields,
   NewAccount,
+  OwnProfileFields,
   Ticket,
   Written,
 } from '../event_store';
@@ -304,6 +305,17 @@ export class SqliteStore implements EventStore {
       this.q.setRoles.run(roles, userType, seq, stamp, accountId, eventId);
     });
     return (await this.accountById(accountId)) as UserOut;
+  }
+
+  async updateOwnProfile(eventId: string, accountId: string, f: OwnProfileFields): Promise<UserOut | null> {
+    const written = this.change(eventId, (next) => {
+      const account = this.q.accountById.get(accountId) as AccountRow | undefined;
+      if (account?.organisationId !== eventId) return false;
+      const { seq, stamp } = next();
+      this.q.setOwnProfile.run(f.firstName, f.profile, f.companyName, seq, stamp, accountId, eventId);
+      return true;
+    });
+    return written ? ((await this.accountById(accountId)) as UserOut) : null;
   }
 
   async attendees(eventId: string): Promise<UserOut[]> {

@@ -43,6 +43,8 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     setRoles: p(
       'UPDATE accounts SET userRoles = ?, userType = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
     ),
+    setOwnProfile: p(`UPDATE accounts SET firstName = ?, profile = ?, companyName = ?, seq = ?, updated = ?
+        WHERE id = ? AND organisationId = ?`),
     deleteAccount: p('DELETE FROM accounts WHERE id = ?'),
     deleteSessions: p('DELETE FROM sessions WHERE accountId = ?'),
     deleteTickets: p('DELETE FROM tickets WHERE accountId = ?'),
