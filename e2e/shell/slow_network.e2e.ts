@@ -1,3 +1,4 @@
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -35,6 +36,21 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
+
+/**
+ * The bytes of the build's files in `lines` as the server sent them to a browser that accepts brotli
+ * (the Worker's requests included, which the page's own network log does not see).
+ */
+function bytesServed(lines: string[]): number {
+  let bytes = 0;
+  for (const line of lines) {
+    const [method, path] = line.split(' ');
+    if (method !== 'GET' || path.startsWith('/api/')) continue;
+    const file = join(DIST, path === '/' ? 'index.html' : path);
+    bytes += statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  }
+  return bytes;
+}
 
 /** Sums the bytes that travelled over the wire (headers and compressed bodies) for the page. */
 async function countTransferred(cdp: CDPSession): Promise<() => number> {
@@ -82,9 +98,13 @@ describe('a new device on a slow 3G-like network', () => {
       await login.field('Email').fill('first@example.test');
       expect(await login.field('Email').inputValue()).toBe('first@example.test');
       const usableAt = await page.evaluate(() => performance.now());
+      const offlineCopyBegan = served.findIndex((line) => line.startsWith('GET /sw.js '));
+      const firstScreen = offlineCopyBegan < 0 ? served.slice() : served.slice(0, offlineCopyBegan);
       console.log(
         `slow 3G first load: splash painted at ${Math.round(paint!.at)} ms, login usable at ${Math.round(usableAt)} ms, ` +
-          `${(transferred() / 1024).toFixed(1)} kB transferred`,
+          `${(transferred() / 1024).toFixed(1)} kB transferred by the page, ` +
+          `${(bytesServed(firstScreen) / 1024).toFixed(1)} kB in ${firstScreen.length} files served in all ` +
+          `(the SQL engine in the Worker included)`,
       );
 
       // The offline copy starts once the login screen is up and takes the page's files from the
@@ -92,6 +112,8 @@ describe('a new device on a slow 3G-like network', () => {
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
         timeout: 60_000,
       });
+      const loginCode = served.findIndex((line) => /^GET \/assets\/login_page-[\w-]+\.js /.test(line));
+      expect(served.findIndex((line) => line.startsWith('GET /sw.js '))).toBeGreaterThan(loginCode);
       const assets = served
         .filter((line) => line.startsWith('GET /assets/'))
         .map((line) => line.split(' ')[1]);

@@ -1,5 +1,6 @@
 import { when } from 'mobx';
 import { appNavigator } from '../ui/app_ui';
+import { routes } from './routes';
 
 /** The page has loaded what it asked for. */
 function pageLoaded(): Promise<void> {
@@ -21,6 +22,8 @@ function browserIdle(): Promise<void> {
  */
 export async function afterFirstScreen(): Promise<void> {
   await when(() => appNavigator.top.route.name !== 'SplashScreen');
+  // The screen draws once its code is in.
+  await routes[appNavigator.top.route.name].preload().catch(() => undefined);
   await pageLoaded();
   await browserIdle();
 }
