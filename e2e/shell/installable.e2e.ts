@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { serverAndBrowserForFile, startServerWithEvent } from '../support/app_fixture';
 
@@ -11,9 +11,7 @@ interface ManifestIcon {
   purpose: string;
 }
 
-async function fetchImage(
-  path: string,
-): Promise<{ type: string | null; meta: sharp.Metadata; corner: number[] }> {
+async function fetchImage(path: string): Promise<{ type: string | null; meta: Metadata; corner: number[] }> {
   const answer = await fetch(`${live.server.url}${path}`);
   expect(answer.status, path).toBe(200);
   const bytes = Buffer.from(await answer.arrayBuffer());

@@ -46,7 +46,9 @@ function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer
     const req = request(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -65,13 +67,16 @@ describe('the built app on a slow network', () => {
     ['br, gzip', 'br'],
     ['gzip', 'gzip'],
     ['identity', 'identity'],
-  ])('sends the precompressed script to a client accepting %s as %s, kept for ever', async (accepts, sent) => {
-    const answer = await rawGet(`${demo.url}/assets/main-abc123.js`, { 'accept-encoding': accepts });
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-encoding'] ?? 'identity').toBe(sent);
-    expect(decode[sent]!(answer.body).toString()).toBe(MAIN_SCRIPT);
-    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-  });
+  ])(
+    'sends the precompressed script to a client accepting %s as %s, kept for ever',
+    async (accepts, sent) => {
+      const answer = await rawGet(`${demo.url}/assets/main-abc123.js`, { 'accept-encoding': accepts });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding'] ?? 'identity').toBe(sent);
+      expect(decode[sent]!(answer.body).toString()).toBe(MAIN_SCRIPT);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    },
+  );
 
   it.each(['/', '/index.html', '/sw.js'])('has %s checked anew on every visit', async (path) => {
     const answer = await rawGet(`${demo.url}${path}`, { 'accept-encoding': 'br, gzip' });

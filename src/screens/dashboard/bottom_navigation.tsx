@@ -65,8 +65,6 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
     if (!isTop || selected === 0) return;
     homeTabReturn.opened(() => slideTo(0));
     return () => homeTabReturn.closed();
-    // slideTo reads only refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isTop, selected]);
 
   // The bar follows the pages, whether they move by a swipe or by an animation.
