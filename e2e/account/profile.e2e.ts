@@ -7,6 +7,7 @@ import { ProfilePage } from '../pages/profile_page';
 import {
   expectInSightAboveKeyboard,
   newDevice,
+  nextSyncPass,
   SCREENS,
   smallTouchTargets,
   startDemoServer,
@@ -66,9 +67,9 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
     expect(await profile.picture()).toBe(dataUrl(portrait));
 
     await profile.button('Save').click();
+    await profile.button('Edit Information').waitFor();
     expect(await profile.texts()).toEqual(['Quinn', 'Speaker', 'company']);
     await app.page.locator('[data-testid="toast"]', { hasText: 'Profile successfully loaded.' }).waitFor();
-    expect(await profile.button('Edit Information').isVisible()).toBe(true);
 
     const account = await live.server.store.accountByEmail(email);
     const uploaded = await live.server.store.profileDocument(live.server.demo!.eventId, account!.id);
@@ -78,10 +79,57 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
       document: portrait.toString('base64'),
     });
 
+    expect(await live.server.store.accountById(account!.id)).toMatchObject({
+      firstName: 'Quinn',
+      profile: 'Speaker',
+      companyName: 'company',
+    });
+
     await app.page.reload();
     await app.waitForScreen('BottomNavigation');
     await profile.open();
     await expect.poll(() => profile.picture()).toBe(dataUrl(portrait));
+    expect(await profile.texts()).toEqual(['Quinn', 'Speaker', 'company']);
+  });
+
+  it('shows an edit made on one device on the same person’s other device at its next sync', async () => {
+    await signInAsNewAttendee({ firstName: 'Ola', profile: 'Host', companyName: 'Acme' });
+    const other = await newDevice(live.browser, screen);
+    try {
+      const otherApp = await AppShellPage.open(other, live.server.url);
+      await otherApp.page.clock.install();
+      await new LoginPage(otherApp).signIn(live.server, email, live.server.demo!.eventCode);
+      const otherProfile = new ProfilePage(otherApp);
+      await otherProfile.open();
+      expect(await otherProfile.texts()).toEqual(['Ola', 'Host', 'Acme']);
+
+      await profile.button('Edit Information').click();
+      await profile.field('Company').fill('Globex');
+      await profile.button('Save').click();
+      await app.page.locator('[data-testid="toast"]', { hasText: 'Profile saved' }).waitFor();
+      await profile.button('Edit Information').waitFor();
+      expect(await profile.texts()).toEqual(['Ola', 'Host', 'Globex']);
+
+      await nextSyncPass(otherApp, async () => (await otherProfile.texts())[2] === 'Globex');
+      expect(await otherProfile.texts()).toEqual(['Ola', 'Host', 'Globex']);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('stays in edit mode with what was typed when the server cannot keep the edit', async () => {
+    await signInAsNewAttendee({ firstName: 'Uma', profile: 'Host', companyName: 'Acme' });
+    await app.page.route('**/api/user/updateProfile', (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{}' }),
+    );
+    await profile.button('Edit Information').click();
+    await profile.field('Job title').fill('Chair');
+    await profile.button('Save').click();
+    await app.page
+      .locator('[data-testid="toast"]', { hasText: 'the event server does not keep profile edits' })
+      .waitFor();
+    expect(await profile.texts()).toEqual(['Uma', 'Chair', 'Acme']);
+    expect(await profile.button('Save').isVisible()).toBe(true);
   });
 
   it('keeps the field being edited in sight when the on-screen keyboard takes the lower part of the screen', async () => {

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { type EventServerOptions } from '../../server/src/start';
 import { startTestEventServer, type TestEventServer } from '../../server/src/testing/test_server';
+import type { AppShellPage } from '../pages/app_shell_page';
 import { launchChromium } from './browser';
 
 /** The sizes every browser scenario runs at: a phone held upright and a tablet. */
@@ -128,4 +129,17 @@ export async function smallTouchTargets(area: Locator): Promise<string[]> {
     }
   }
   return small;
+}
+
+/**
+ * Lets the periodic synchronisation's 10-second pause run out at once (the page's clock must have been
+ * installed before sign-in), and waits for `done`.
+ */
+export async function nextSyncPass(app: AppShellPage, done: () => Promise<unknown>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await app.page.clock.fastForward(10_000);
+      return done();
+    })
+    .toBeTruthy();
 }

@@ -142,7 +142,7 @@ describe('DashboardController', () => {
     expect([dashboard.isAdmin(), dashboard.isExternallUser()]).toEqual([c.admin, c.external]);
   });
 
-  it('never lists the signed-in user: the own record refreshes the current roles and type instead', () => {
+  it('never lists the signed-in user: the own record refreshes the current user instead', () => {
     const { dashboard: c } = controllers();
     const me = new UserModel({ id: 'me', firstName: 'Me', userRoles: 'Guest', userType: 0, token: 't' });
     c.currentUser = me;
@@ -151,8 +151,8 @@ describe('DashboardController', () => {
       new UserModel({ id: 'me', firstName: 'Server', userRoles: 'Admin', userType: 1 }),
     ]);
     expect([ids(c.attendees), c.isAdmin()]).toEqual([['1'], true]);
-    // Only roles and type come from the server's copy; the token and what the user edited stay.
-    expect([c.currentUser.token, c.currentUser.firstName, me.userType]).toEqual(['t', 'Me', 0]);
+    // Roles, type and the edited texts come from the server's copy; the device keeps its token.
+    expect([c.currentUser.token, c.currentUser.firstName, me.userType]).toEqual(['t', 'Server', 0]);
     c.replaceAttendees([user('me', 'Me'), user('2', 'Cy')]);
     expect(ids(c.attendees)).toEqual(['2']);
   });

@@ -3,7 +3,7 @@ import { NIL_UUID } from '../common/core/utils';
 import { UserModel } from '../common/model/user_model';
 import { toggledFavourite } from '../common/model/favourite_marks';
 import { lastPerId } from './list_order';
-import { splitOwnRecord, withRolesOf } from './own_record';
+import { ownRecordChanged, splitOwnRecord, withServerCopyOf } from './own_record';
 import { mergeSorted } from './sorted_merge';
 
 function initialUser(): UserModel {
@@ -33,12 +33,12 @@ export class DashboardController {
 
   /**
    * `addOrUpdateuser` for a whole list: each list merged once, a small delta in place. The signed-in
-   * user's own record is not an attendee: it only refreshes the current user's roles and type.
+   * user's own record is not an attendee: it refreshes the current user (roles, type, name, job, company).
    */
   addOrUpdateusers(users: readonly UserModel[]): void {
     if (users.length === 0) return;
     const { attendees, own } = splitOwnRecord(users, this.currentUser);
-    if (own) this.refreshRoles(own);
+    if (own) this.refreshOwnRecord(own);
     if (attendees.length === 0) return;
     const byId = lastPerId(attendees);
     const favourites = lastPerId([...byId.values()].filter((u) => u.isFavorite === true));
@@ -47,16 +47,22 @@ export class DashboardController {
     this.attendees = mergeSorted(this.attendees, byId, firstName);
   }
 
+  /** Drops the attendees of these ids (deleted accounts) from the list and the favourites. */
+  removeUsers(ids: readonly string[]): void {
+    if (ids.length === 0) return;
+    const gone = new Set(ids);
+    this.attendees = this.attendees.filter((u) => !gone.has(u.id ?? ''));
+    this.favoriteAttendees = this.favoriteAttendees.filter((u) => !gone.has(u.id ?? ''));
+  }
+
   /** Replaces the attendee list whole (the directory's reload from the database), without the own record. */
   replaceAttendees(users: readonly UserModel[]): void {
     this.attendees = splitOwnRecord(users, this.currentUser).attendees;
   }
 
-  /** The current user takes the roles and type of its own record as the server sent it. */
-  refreshRoles(own: UserModel): void {
-    const { userRoles, userType } = this.currentUser;
-    if (userRoles === own.userRoles && userType === own.userType) return;
-    this.currentUser = withRolesOf(this.currentUser, own);
+  /** The current user takes what the server holds of its own record (a promotion, an edit elsewhere). */
+  refreshOwnRecord(own: UserModel): void {
+    if (ownRecordChanged(this.currentUser, own)) this.currentUser = withServerCopyOf(this.currentUser, own);
   }
 
   toggleFavorite(user: UserModel): void {

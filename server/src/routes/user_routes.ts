@@ -1,10 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, parse } from '../http/http_error';
-import { attendees, confirm, deleteAccount, login, logout, makeAdmin, register } from '../services/accounts';
+import {
+  attendees,
+  confirm,
+  deleteAccount,
+  login,
+  logout,
+  makeAdmin,
+  register,
+  updateOwnProfile,
+} from '../services/accounts';
 import { callerOf } from '../services/caller';
 import type { ServerContext } from '../services/context';
 import { confirmQuery, makeAdminQuery, noQuery } from '../wire/queries';
-import { confirmIn, loginIn, userIn } from '../wire/records';
+import { confirmIn, loginIn, ownProfileIn, userIn } from '../wire/records';
 import { PICTURE_BODY, tokenOf } from './request_parts';
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -41,6 +50,12 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/user/makeAdmin', async (req) => {
     const { userId } = parse(makeAdminQuery, req.query, 'query');
     return makeAdmin(ctx, await callerOf(ctx, tokenOf(req)), userId);
+  });
+
+  app.put('/user/updateProfile', async (req) => {
+    parse(noQuery, req.query, 'query');
+    const caller = await callerOf(ctx, tokenOf(req));
+    return updateOwnProfile(ctx, caller, parse(ownProfileIn, req.body, 'body'));
   });
 
   app.get('/user/getUsers', async (req) => {

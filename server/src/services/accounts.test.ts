@@ -303,3 +303,47 @@ describe('promotion to administrator', () => {
     expect(answer.body).toMatchObject({ userRoles: 'Admin', userType: 2 });
   });
 });
+
+describe('the own profile', () => {
+  const edit = { firstName: 'Grace', profile: 'Admiral', companyName: 'Navy' };
+
+  it('changes only the caller’s name, job title and company, and the other devices learn it by sync', async () => {
+    const person = await live.server.createAccount({ eventId, firstName: 'Gr' });
+    const watcher = await live.server.createAccount({ eventId });
+    const before = (
+      await live.call('PUT', '/conference/syncOrganisation', { token: watcher.token, json: {} })
+    ).body as { lastUpdateGround: string };
+
+    const answer = await live.call('PUT', '/user/updateProfile', { token: person.token, json: edit });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ ...edit, id: person.user.id, userRoles: 'Guest', userType: 0 });
+    expect(answer.body).not.toHaveProperty('passwordHash');
+
+    const after = (
+      await live.call('PUT', '/conference/syncOrganisation', {
+        token: watcher.token,
+        json: { lastUpdateDevice: before.lastUpdateGround, lastUpdateGround: before.lastUpdateGround },
+      })
+    ).body as { attendees: unknown[] };
+    expect(after.attendees).toEqual([expect.objectContaining({ ...edit, id: person.user.id })]);
+  });
+
+  it.each([
+    ['no token', undefined, edit, 401],
+    ['someone else named in the body', 'token', { ...edit, id: 'other' }, 400],
+    ['roles in the body', 'token', { ...edit, userRoles: 'Admin' }, 400],
+    ['a blank first name', 'token', { ...edit, firstName: '  ' }, 400],
+    ['a job title too long', 'token', { ...edit, profile: 'x'.repeat(201) }, 400],
+  ])('refuses %s and writes nothing', async (_case, token, json, status) => {
+    const person = await live.server.createAccount({ eventId, firstName: 'Kept' });
+    const answer = await live.call('PUT', '/user/updateProfile', {
+      token: token ? person.token : undefined,
+      json,
+    });
+    expect(answer.status).toBe(status);
+    expect(await live.server.store.accountById(person.user.id)).toMatchObject({
+      firstName: 'Kept',
+      userRoles: 'Guest',
+    });
+  });
+});

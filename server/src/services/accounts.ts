@@ -2,7 +2,7 @@ import { badRequest, forbidden, HttpError, notFound } from '../http/http_error';
 import type { AccountRow, UserOut } from '../store/records';
 import { checkContent } from './document_content';
 import { digest, hashPassword, newSignInCode, newToken, sameDigest } from '../util/secrets';
-import type { UserIn } from '../wire/records';
+import type { OwnProfileIn, UserIn } from '../wire/records';
 import { displayName, userOut } from '../wire/out';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
@@ -228,6 +228,24 @@ export async function makeAdmin(ctx: ServerContext, caller: Caller, userId: stri
   if (!target || target.organisationId !== caller.organisationId) throw notFound('attendee');
   const userType = target.userType === 0 ? USER_TYPE_ADMIN : target.userType;
   return userOut(await ctx.store.setUserRoles(caller.organisationId, target.id, 'Admin', userType));
+}
+
+/**
+ * A person's own name, job title and company: the account is the caller's, never one named in the body,
+ * and roles stay as they are. The change reaches the person's other devices and the attendees by sync.
+ */
+export async function updateOwnProfile(
+  ctx: ServerContext,
+  caller: Caller,
+  body: OwnProfileIn,
+): Promise<UserOut> {
+  const updated = await ctx.store.updateOwnProfile(caller.organisationId, caller.id, {
+    firstName: body.firstName,
+    profile: body.profile ?? null,
+    companyName: body.companyName ?? null,
+  });
+  if (!updated) throw new HttpError(401, 'the account no longer exists');
+  return userOut(updated);
 }
 
 export async function attendees(ctx: ServerContext, caller: Caller): Promise<UserOut[]> {

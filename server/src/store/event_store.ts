@@ -21,6 +21,9 @@ export interface NewAccount extends Omit<AccountRow, 'id'> {
   userRoles: string;
 }
 
+/** What a person edits of their own record: name, job title and company. */
+export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'companyName'>;
+
 export type AgendaFields = Pick<
   AgendaOut,
   'title' | 'location' | 'topic' | 'speakers' | 'description' | 'actionDateTime'
@@ -129,9 +132,14 @@ export interface EventStore {
   importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts>;
   /** Moves an account without an event into one; its pending picture becomes its profile document. */
   joinEvent(accountId: string, eventId: string): Promise<AccountRow>;
-  /** Removes the account, its sessions, sign-in tickets and profile picture. */
+  /**
+   * Removes the account, its sessions, sign-in tickets and profile picture; an account in an event leaves
+   * a removal that takes the event's next change number, so that every device learns of it by sync.
+   */
   deleteAccount(accountId: string): Promise<void>;
   setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut>;
+  /** Writes the account's name, job title and company, and nothing else; null when it is not in the event. */
+  updateOwnProfile(eventId: string, accountId: string, fields: OwnProfileFields): Promise<UserOut | null>;
   attendees(eventId: string): Promise<UserOut[]>;
 
   insertTicket(digest: string, ticket: Ticket): Promise<void>;

@@ -163,6 +163,23 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect((await store.delta(event.id, ann.id, before)).attendees.map((a) => a.id)).toEqual([bob.id]);
       });
 
+      it('writes a person’s own name, job title and company only, as a change the other devices receive', async () => {
+        const before = await seq();
+        const fields = { firstName: 'Annie', profile: 'Speaker', companyName: null };
+        const updated = await store.updateOwnProfile(event.id, ada.id, fields);
+        expect(updated).toMatchObject({ ...fields, lastName: 'Test', email: ada.email, userRoles: 'Admin' });
+        expect(await store.accountById(ada.id)).toMatchObject({ ...fields, passwordHash: 'hash' });
+        expect(await seq()).toBe(before + 1);
+        expect((await store.delta(event.id, ann.id, before)).attendees).toEqual([
+          expect.objectContaining({ ...fields, id: ada.id, userRoles: 'Admin' }),
+        ]);
+
+        const elsewhere = await store.createEvent('Elsewhere', `ELSEWHERE-${counter}-${Date.now()}`);
+        expect(await store.updateOwnProfile(elsewhere.id, bob.id, fields)).toBeNull();
+        expect(await store.accountById(bob.id)).toMatchObject({ firstName: 'Bob', profile: null });
+        expect(await seq()).toBe(before + 1);
+      });
+
       it('moves an account without an event into one, its pending picture becoming its profile document', async () => {
         const late = await registeredWithPicture();
         expect(late).toMatchObject({ organisationId: null, pendingPicture: TINY_PNG });
@@ -205,8 +222,14 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           documentFields({ parentId: ann.id, documentType: 0, documentExtension: 'png', document: TINY_PNG }),
           ann.id,
         );
+        const before = await store.eventSeq(event.id);
         await store.deleteAccount(ann.id);
         expect(await store.accountById(ann.id)).toBeNull();
+        // The removal takes the event's next number: a device that synced before learns it, a first sync not.
+        expect(await store.eventSeq(event.id)).toBe(before + 1);
+        expect((await store.delta(event.id, bob.id, before)).removedAttendees).toEqual([ann.id]);
+        expect((await store.delta(event.id, bob.id, before + 1)).removedAttendees).toEqual([]);
+        expect((await store.delta(event.id, bob.id, 0)).removedAttendees).toEqual([]);
         expect(await store.ticket(ticket)).toBeNull();
         expect(await store.sessionAccount(session, Date.now())).toBeNull();
         expect(await store.profileDocument(event.id, ann.id)).toBeNull();
@@ -987,6 +1010,7 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           meetingEvents: [],
           notifications: [],
           attendees: [],
+          removedAttendees: [],
           chatConversations: [],
         });
       });

@@ -24,6 +24,13 @@ export const userIn = z.strictObject({
   status: int,
 });
 
+/** A person's own edit of their record: what they may change of it, nothing more. */
+export const ownProfileIn = z.strictObject({
+  firstName: z.string().regex(/\S/, 'a first name is required').max(200),
+  profile: z.string().max(200).nullish(),
+  companyName: z.string().max(200).nullish(),
+});
+
 export const agendaIn = z.strictObject({
   id,
   organisationId: id,
@@ -148,6 +155,7 @@ export const confirmIn = z.strictObject({
 export const auditLogIn = z.strictObject({ Ids: z.array(z.string().max(64)).max(10_000) });
 
 export type UserIn = z.infer<typeof userIn>;
+export type OwnProfileIn = z.infer<typeof ownProfileIn>;
 export type AgendaIn = z.infer<typeof agendaIn>;
 export type DocumentIn = z.infer<typeof documentIn>;
 export type MeetingIn = z.infer<typeof meetingIn>;

@@ -17,6 +17,7 @@ import { awaitRequest } from './await_request';
 import { getDocuments, getTextStrings } from './content_operations';
 import { controllers } from './controllers';
 import { session } from './session';
+import { withServerCopyOf } from '../../state/own_record';
 import { syncOrganisation } from './organisation_sync';
 
 const HOME: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 0 } };
@@ -157,6 +158,45 @@ export function emptyControllers(): void {
     controllers.chatConversation.clearall();
   });
   forgetAttendeeImages();
+}
+
+/** What a person edits of their own record. */
+export interface OwnProfileEdit {
+  firstName: string;
+  profile: string;
+  companyName: string;
+}
+
+export const PROFILE_SAVED = 'Profile saved';
+export const PROFILE_NOT_SAVED = 'Your profile could not be saved, try again';
+/** A server from before profile edits were kept answers 404. */
+export const PROFILE_NOT_SUPPORTED =
+  'Your profile could not be saved: the event server does not keep profile edits';
+
+/**
+ * Sends the own name, job title and company to the server and, once it has kept them, stores its copy of
+ * the record (the device keeps its token) and makes it the current user. True when the edit was kept.
+ */
+export function updateOwnProfile(context: UiContext, edit: OwnProfileEdit): Promise<boolean> {
+  const started = session.generation;
+  return awaitRequest(context, {
+    method: HttpMethod.put,
+    path: '/user/updateProfile',
+    body: { ...edit },
+    onSuccess: async (data) => {
+      const kept = withServerCopyOf(controllers.dashboard.currentUser, UserModel.fromJson(data));
+      if (!session.isCurrent(started)) return false;
+      await DatabaseHelper.insertorUpdateUser(kept);
+      runInAction(() => {
+        controllers.dashboard.currentUser = kept;
+      });
+      context.toast(PROFILE_SAVED, 'success');
+      return true;
+    },
+    onError: (failure) =>
+      context.toast(failure.status === 404 ? PROFILE_NOT_SUPPORTED : PROFILE_NOT_SAVED, 'failure'),
+    failure: false,
+  });
 }
 
 export function makeAdmin(context: UiContext, userId: string): Promise<boolean> {

@@ -7,6 +7,7 @@ import {
   logout,
   makeAdmin,
   registerUser,
+  updateOwnProfile,
 } from './account_operations';
 import {
   addorUpdateNotification,
@@ -35,6 +36,7 @@ export const Repository = {
   deleteUser,
   logout,
   makeAdmin,
+  updateOwnProfile,
   getAttendees,
   getDocuments,
   getDocumentByType,

@@ -8,7 +8,7 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { NotificationService } from '../../services/notification_service';
 import { starredAgendaChanges, type AgendaChange } from '../../state/agenda_changes';
-import { splitOwnRecord, withRolesOf } from '../../state/own_record';
+import { splitOwnRecord, withServerCopyOf } from '../../state/own_record';
 import { developerLog } from '../../platform/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { lastPerId } from '../../state/list_order';
@@ -65,8 +65,8 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
     notifications: answer.notifications ?? [],
     attendees,
     chatConversations: answer.chatConversations ?? [],
-    // The stored user keeps its token; it takes the new roles so a restart keeps a promotion.
-    users: own && dashboard.currentUser.token ? [withRolesOf(dashboard.currentUser, own)] : [],
+    // The stored user keeps its token; it takes the server's copy so a restart keeps a promotion or an edit.
+    users: own && dashboard.currentUser.token ? [withServerCopyOf(dashboard.currentUser, own)] : [],
   });
   if (!session.isCurrent(started)) return false;
 
@@ -118,7 +118,10 @@ function applyToControllers(answer: SyncOrganisationModel): void {
     notification.addOrUpdateNotifications(answer.notifications);
     notification.recountUnread();
   }
-  if (some(answer.attendees)) dashboard.addOrUpdateusers(answer.attendees);
+  if (some(answer.attendees)) {
+    dashboard.removeUsers(answer.attendees.filter((u) => u.status === 0).map((u) => u.id ?? ''));
+    dashboard.addOrUpdateusers(answer.attendees.filter((u) => u.status !== 0));
+  }
   if (some(answer.chatConversations))
     chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
 }

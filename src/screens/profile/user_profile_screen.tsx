@@ -1,11 +1,10 @@
 import { IonActionSheet, IonAlert, IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { camera, image, logOutOutline, pencil, trash } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { base64ToBytes, bytesToBase64 } from '../../common/core/base64';
-import { DatabaseHelper } from '../../common/database/database_helper';
-import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
-import type { UserModel } from '../../common/model/user_model';
+import type { OwnProfileEdit } from '../../network/repository/account_operations';
 import { Repository } from '../../network/repository/repository';
 import type { PickedImage } from '../../platform/image_picker/image_picker_port';
 import { DashboardController } from '../../state/dashboard_controller';
@@ -15,20 +14,23 @@ import { pickPicture } from '../../common/core/pick_picture';
 import { PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
 import { useKeepFocusedFieldVisible } from '../../common/core/use_keep_focused_field_visible';
 import { usePlainToast } from '../../common/components/use_plain_toast';
-import { avatarInitials, profilePictureDocument } from './profile_picture_document';
+import { profileTexts, saveProfileEdits, saveProfileImage, storedProfilePicture } from './profile_actions';
+import { avatarInitials } from './profile_picture_document';
 import './user_profile_screen.css';
 
 type Dialog = 'pickImage' | 'logout' | 'delete' | null;
 
-/** The signed-in user's own page: picture, name, job title and company; logout and account deletion. */
-export function UserProfileScreen() {
+/**
+ * The signed-in user's own page: picture, name, job title and company; logout and account deletion. Out
+ * of edit mode it shows the current user as the server last gave it (an edit on another device too).
+ */
+export const UserProfileScreen = observer(function UserProfileScreen() {
   const ui = useUiContext();
   const [dashboard] = useState(() => stateRegistry().find(DashboardController));
   const user = dashboard.currentUser;
   const [isEditing, setIsEditing] = useState(false);
-  const [nameText, setNameText] = useState(() => user.firstName ?? '');
-  const [jobTitle, setJobTitle] = useState(() => user.profile ?? 'Developer');
-  const [company, setCompany] = useState(() => user.companyName ?? 'company');
+  const [edit, setEdit] = useState<OwnProfileEdit>(() => profileTexts(user));
+  const shownTexts = isEditing ? edit : profileTexts(user);
   const [pickedImageFile, setPickedImageFile] = useState<PickedImage | null>(null);
   const [profileImageBytes, setProfileImageBytes] = useState<Uint8Array | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -48,10 +50,12 @@ export function UserProfileScreen() {
       if (bytes && shown.current) setProfileImageBytes(bytes);
     };
     const loadProfile = async (): Promise<void> => {
-      const id = user.id ?? '';
-      const stored = await DatabaseHelper.getDocumentByParentId(id);
+      const stored = await storedProfilePicture(user);
       if (stored) showDocument(stored.document);
-      else void Repository.getDocumentByParentId(ui, id).then((document) => showDocument(document?.document));
+      else
+        void Repository.getDocumentByParentId(ui, user.id ?? '').then((document) =>
+          showDocument(document?.document),
+        );
     };
     void loadProfile();
     return () => {
@@ -61,28 +65,23 @@ export function UserProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const saveProfileImage = async (file: PickedImage): Promise<void> => {
-    const base64 = bytesToBase64(file.bytes);
-    const stored = await DatabaseHelper.getDocumentByParentId(user.id ?? '');
-    const document = profilePictureDocument(user, stored, file.name, base64);
-    const synced = await Repository.syncOrganisation(
-      ui,
-      new SyncOrganisationModel({ documents: [document] }),
-    );
-    if (!synced) return;
-    await Repository.getDocumentByParentId(ui, user.id ?? '');
-    if (shown.current) setProfileImageBytes(file.bytes);
+  const uploadPicture = async (file: PickedImage): Promise<void> => {
+    if ((await saveProfileImage(ui, user, file)) && shown.current) setProfileImageBytes(file.bytes);
   };
 
-  const saveProfile = (current: UserModel): void => {
-    if (isEditing) {
-      current.profile = jobTitle;
-      current.companyName = company;
-      current.firstName = nameText;
-      if (pickedImageFile) void saveProfileImage(pickedImageFile);
+  /** "Edit Information" starts from what is shown; "Save" leaves edit mode once the server kept the texts. */
+  const saveProfile = async (): Promise<void> => {
+    if (!isEditing) {
+      setEdit(profileTexts(user));
+      setIsEditing(true);
+      return;
     }
-    if (shown.current) setIsEditing(!isEditing);
+    if (pickedImageFile) void uploadPicture(pickedImageFile);
+    const kept = await saveProfileEdits(ui, edit);
+    if (kept && shown.current) setIsEditing(false);
   };
+  const editField = (key: keyof OwnProfileEdit) => (value: string) =>
+    setEdit((texts) => ({ ...texts, [key]: value }));
 
   const choosePicture = (source: 'camera' | 'gallery'): void => {
     // The sheet counts as closed at once, so that the pencil opens it again even while it slides out.
@@ -125,33 +124,39 @@ export function UserProfileScreen() {
               <ProfileInput
                 className="user-profile__name"
                 label="First name"
-                value={nameText}
-                onChange={setNameText}
+                value={edit.firstName}
+                onChange={editField('firstName')}
               />
               <ProfileInput
                 className="user-profile__detail"
                 label="Job title"
-                value={jobTitle}
-                onChange={setJobTitle}
+                value={edit.profile}
+                onChange={editField('profile')}
               />
               <ProfileInput
                 className="user-profile__detail"
                 label="Company"
-                value={company}
-                onChange={setCompany}
+                value={edit.companyName}
+                onChange={editField('companyName')}
               />
             </>
           ) : (
             <>
-              <h2 className="user-profile__name">{nameText}</h2>
-              <p className="user-profile__detail">{jobTitle}</p>
-              <p className="user-profile__detail">{company}</p>
+              <h2 className="user-profile__name" dir="auto">
+                {shownTexts.firstName}
+              </h2>
+              <p className="user-profile__detail" dir="auto">
+                {shownTexts.profile}
+              </p>
+              <p className="user-profile__detail" dir="auto">
+                {shownTexts.companyName}
+              </p>
             </>
           )}
           <IonButton
             expand="block"
             className={`user-profile__button ${isEditing ? 'user-profile__button--save' : 'user-profile__button--edit'}`}
-            onClick={() => saveProfile(user)}
+            onClick={() => void saveProfile()}
           >
             {isEditing ? 'Save' : 'Edit Information'}
           </IonButton>
@@ -200,7 +205,7 @@ export function UserProfileScreen() {
       />
     </>
   );
-}
+});
 
 interface ConfirmDialogProps {
   isOpen: boolean;
@@ -242,6 +247,7 @@ function ProfileInput({ className, label, value, onChange }: ProfileInputProps) 
       className={`user-profile__input ${className}`}
       aria-label={label}
       value={value}
+      dir="auto"
       autocapitalize="words"
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     />

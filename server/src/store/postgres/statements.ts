@@ -40,6 +40,8 @@ const RAW = {
     pendingPictureExtension = NULL WHERE id = $1`,
   setRoles: `UPDATE accounts SET userRoles = $3, userType = $4, seq = $5, updated = $6
     WHERE id = $2 AND organisationId = $1`,
+  setOwnProfile: `UPDATE accounts SET firstName = $3, profile = $4, companyName = $5, seq = $6, updated = $7
+    WHERE id = $2 AND organisationId = $1`,
   deleteAccount: 'DELETE FROM accounts WHERE id = $1',
   deleteSessions: 'DELETE FROM sessions WHERE accountId = $1',
   deleteTickets: 'DELETE FROM tickets WHERE accountId = $1',
@@ -47,6 +49,9 @@ const RAW = {
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
   attendeesAfter: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  insertRemoval: `INSERT INTO removed_accounts (id, organisationId, seq) VALUES ($1, $2, $3)
+    ON CONFLICT (id) DO UPDATE SET organisationId = excluded.organisationId, seq = excluded.seq`,
+  removalsAfter: 'SELECT id FROM removed_accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq',
   accountIds: 'SELECT id FROM accounts WHERE organisationId = $1 ORDER BY id',
 
   insertTicket: `INSERT INTO tickets (digest, accountId, eventId, codeDigest, expiresMs, tries, used)

@@ -13,6 +13,7 @@ import type {
   MeetingAnswerFields,
   MeetingRequestFields,
   NewAccount,
+  OwnProfileFields,
   Ticket,
   Written,
 } from '../event_store';
@@ -290,12 +291,21 @@ export class SqliteStore implements EventStore {
   }
 
   async deleteAccount(accountId: string): Promise<void> {
-    this.db.transaction(() => {
+    const remove = () => {
       this.q.deleteSessions.run(accountId);
       this.q.deleteTickets.run(accountId);
       this.q.deleteProfileDocs.run(accountId);
       this.q.deleteAccount.run(accountId);
-    })();
+    };
+    const eventId = (this.q.accountById.get(accountId) as AccountRow | undefined)?.organisationId;
+    if (!eventId) {
+      this.db.transaction(remove)();
+      return;
+    }
+    this.change(eventId, (next) => {
+      this.q.insertRemoval.run(accountId, eventId, next().seq);
+      remove();
+    });
   }
 
   async setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
@@ -304,6 +314,17 @@ export class SqliteStore implements EventStore {
       this.q.setRoles.run(roles, userType, seq, stamp, accountId, eventId);
     });
     return (await this.accountById(accountId)) as UserOut;
+  }
+
+  async updateOwnProfile(eventId: string, accountId: string, f: OwnProfileFields): Promise<UserOut | null> {
+    const written = this.change(eventId, (next) => {
+      const account = this.q.accountById.get(accountId) as AccountRow | undefined;
+      if (account?.organisationId !== eventId) return false;
+      const { seq, stamp } = next();
+      this.q.setOwnProfile.run(f.firstName, f.profile, f.companyName, seq, stamp, accountId, eventId);
+      return true;
+    });
+    return written ? ((await this.accountById(accountId)) as UserOut) : null;
   }
 
   async attendees(eventId: string): Promise<UserOut[]> {
@@ -708,6 +729,8 @@ export class SqliteStore implements EventStore {
         meetingEvents: all<MeetingOut>('meetingsAfter', eventId, afterSeq, userId, userId),
         notifications: all<Row>('notificationsAfter', eventId, userId, afterSeq).map(asNotification),
         attendees: all<UserOut>('attendeesAfter', eventId, afterSeq),
+        removedAttendees:
+          afterSeq === 0 ? [] : all<{ id: string }>('removalsAfter', eventId, afterSeq).map((r) => r.id),
         chatConversations: this.withTranscripts(
           all<Row>('conversationsAfter', eventId, afterSeq, userId, userId),
         ),

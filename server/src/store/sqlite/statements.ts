@@ -43,12 +43,16 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     setRoles: p(
       'UPDATE accounts SET userRoles = ?, userType = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
     ),
+    setOwnProfile: p(`UPDATE accounts SET firstName = ?, profile = ?, companyName = ?, seq = ?, updated = ?
+        WHERE id = ? AND organisationId = ?`),
     deleteAccount: p('DELETE FROM accounts WHERE id = ?'),
     deleteSessions: p('DELETE FROM sessions WHERE accountId = ?'),
     deleteTickets: p('DELETE FROM tickets WHERE accountId = ?'),
     deleteProfileDocs: p('DELETE FROM documents WHERE parentId = ? AND documentType = 0'),
     attendees: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? ORDER BY firstName, lastName, id`),
     attendeesAfter: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? AND seq > ? ORDER BY seq`),
+    insertRemoval: p('INSERT OR REPLACE INTO removed_accounts (id, organisationId, seq) VALUES (?, ?, ?)'),
+    removalsAfter: p('SELECT id FROM removed_accounts WHERE organisationId = ? AND seq > ? ORDER BY seq'),
 
     insertTicket: p(`INSERT INTO tickets (digest, accountId, eventId, codeDigest, expiresMs, tries, used)
         VALUES (?, ?, ?, ?, ?, ?, ?)`),

@@ -1,0 +1,51 @@
+import { bytesToBase64 } from '../../common/core/base64';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import type { DocumentModel } from '../../common/model/document_model';
+import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
+import type { UserModel } from '../../common/model/user_model';
+import type { OwnProfileEdit } from '../../network/repository/account_operations';
+import { Repository } from '../../network/repository/repository';
+import type { PickedImage } from '../../platform/image_picker/image_picker_port';
+import type { UiContext } from '../../ui/ui_context';
+import { profilePictureDocument } from './profile_picture_document';
+
+export const FIRST_NAME_MISSING = 'Please enter your first name';
+
+/** Name, job title and company as the page shows them: the two fall-back words where nothing is known. */
+export function profileTexts(user: UserModel): OwnProfileEdit {
+  return {
+    firstName: user.firstName ?? '',
+    profile: user.profile ?? 'Developer',
+    companyName: user.companyName ?? 'company',
+  };
+}
+
+/**
+ * "Save" of the three texts: they go to the server, and the page shows them once it has kept them. False
+ * (the page stays in edit mode with what was typed) when the first name is blank or the edit was not kept.
+ */
+export async function saveProfileEdits(ui: UiContext, edit: OwnProfileEdit): Promise<boolean> {
+  if (edit.firstName.trim() === '') {
+    ui.toast(FIRST_NAME_MISSING, 'failure');
+    return false;
+  }
+  return Repository.updateOwnProfile(ui, edit);
+}
+
+/** The stored profile picture of the user, or null. */
+export function storedProfilePicture(user: UserModel): Promise<DocumentModel | null> {
+  return DatabaseHelper.getDocumentByParentId(user.id ?? '');
+}
+
+/**
+ * Uploads a new profile picture through the sync, replacing the stored one, then fetches the server's
+ * copy. True when the server took it.
+ */
+export async function saveProfileImage(ui: UiContext, user: UserModel, file: PickedImage): Promise<boolean> {
+  const stored = await storedProfilePicture(user);
+  const document = profilePictureDocument(user, stored, file.name, bytesToBase64(file.bytes));
+  const synced = await Repository.syncOrganisation(ui, new SyncOrganisationModel({ documents: [document] }));
+  if (!synced) return false;
+  await Repository.getDocumentByParentId(ui, user.id ?? '');
+  return true;
+}
