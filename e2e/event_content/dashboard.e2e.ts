@@ -84,6 +84,10 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     app.page.on('request', (request) => {
       if (isPdfCode(request)) pdfRequests.push(request.url());
     });
+    const refusedByPolicy: string[] = [];
+    app.page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusedByPolicy.push(message.text());
+    });
     await new LoginPage(app).signIn(live.server, demo.attendeeEmail, demo.eventCode);
     const dashboard = new DashboardPage(app);
 
@@ -100,6 +104,8 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     expect(pdfRequests.some((url) => url.includes('pdf.worker'))).toBe(true);
     expect(await plan.editButton.count()).toBe(0);
     expect(await seriousAxeViolations(app.page, 'ion-modal')).toEqual([]);
+    // The viewer and its worker run under the server's script policy.
+    expect(refusedByPolicy).toEqual([]);
     await plan.close();
 
     const downloads: string[] = [];

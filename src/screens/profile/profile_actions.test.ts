@@ -8,7 +8,7 @@ import { Repository } from '../../network/repository/repository';
 import { DashboardController } from '../../state/dashboard_controller';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInDevice, signedInPeople, testServerForFile } from '../../testing/server_fixture';
-import { FIRST_NAME_MISSING, profileTexts, saveProfileEdits } from './profile_actions';
+import { FIRST_NAME_MISSING, logoutQuestion, profileTexts, saveProfileEdits } from './profile_actions';
 
 const live = testServerForFile();
 let phone: ClientStack;
@@ -90,5 +90,15 @@ describe('a profile edit that is not kept', () => {
     expect(phone.context.toasts.at(-1)).toEqual({ message, kind: 'failure' });
     expect(profileTexts(current(phone))).toEqual(kept);
     expect((await phone.run(() => DatabaseHelper.getAllUsers()))[0].firstName).toBe(kept.firstName);
+  });
+});
+
+describe('the logout question', () => {
+  it.each([
+    [0, 'Are you sure you want to logout?'],
+    [1, '1 message has not been sent yet and will be lost. Are you sure you want to logout?'],
+    [3, '3 messages have not been sent yet and will be lost. Are you sure you want to logout?'],
+  ])('with %i unsent messages asks %j', (unsent, question) => {
+    expect(logoutQuestion(unsent)).toBe(question);
   });
 });

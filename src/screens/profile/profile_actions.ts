@@ -49,3 +49,13 @@ export async function saveProfileImage(ui: UiContext, user: UserModel, file: Pic
   await Repository.getDocumentByParentId(ui, user.id ?? '');
   return true;
 }
+
+/**
+ * The logout question. Logout erases everything on the device, the outbox too, so when messages are
+ * still waiting to be sent (or were refused) the question says that they will be lost.
+ */
+export function logoutQuestion(unsentMessages: number): string {
+  if (unsentMessages === 0) return 'Are you sure you want to logout?';
+  const them = unsentMessages === 1 ? '1 message has' : `${unsentMessages} messages have`;
+  return `${them} not been sent yet and will be lost. Are you sure you want to logout?`;
+}
