@@ -4,6 +4,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
+import { afterFirstScreen } from './app/after_first_screen';
 import { applyTheme } from './app/apply_theme';
 import { watchDesignScale } from './app/design_scale';
 import { MyApp } from './app/my_app';
@@ -36,7 +37,8 @@ export async function main(): Promise<void> {
   // The local database opens (its Worker, the engine, the file) while the first screen renders; the
   // sign-in restore then finds it open. A failure here is the restore's to handle, when it asks again.
   DatabaseHelper.database.catch(() => undefined);
-  void platform().appShellCache.keepForOffline();
+  // Keeping the app for offline use waits for the first screen, so that it never slows that down.
+  void afterFirstScreen().then(() => platform().appShellCache.keepForOffline());
   const { width, height } = await screenSize();
   // The rule is applied once, at start.
   void platform().orientation.allow(allowedOrientations(width, height));

@@ -162,4 +162,18 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
     expect(await app.pageInView()).toBe('Meetings');
     expect((await app.journal()).routes.filter((r) => r === 'SplashScreen')).toHaveLength(1);
   });
+
+  it('Back from the Meetings tab goes to Home, and Back on Home leaves the app', async () => {
+    const { app } = await signedInShell(device);
+    await app.tab('Meetings').click();
+    await expect.poll(() => app.pageInView()).toBe('Meetings');
+
+    await app.page.goBack();
+    await expect.poll(() => app.pageInView()).toBe('Home');
+    expect(await app.selectedTab.innerText()).toBe('Home');
+    expect(await app.topRoute()).toBe('BottomNavigation');
+
+    await app.page.goBack();
+    expect(app.page.url()).toBe('about:blank');
+  });
 });
