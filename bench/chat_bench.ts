@@ -8,7 +8,7 @@ import { demoPerson } from '../server/src/seed/demo_people';
 import { startEventServer } from '../server/src/start';
 import { AppShellPage } from '../e2e/pages/app_shell_page';
 import { LoginPage } from '../e2e/pages/login_page';
-import { MessagesPage } from '../e2e/pages/messages_page';
+import { ChatPage, MessagesPage } from '../e2e/pages/messages_page';
 import { launchPersistentChromium } from '../e2e/support/browser';
 import { seedThread } from '../e2e/support/chat_history';
 import { spread, spreadLine } from './support/stats';
@@ -23,12 +23,15 @@ declare global {
   }
 }
 
-/** In the page: from now until the frame that shows the newest message has been painted. */
-function watchForNewest(newest: string): void {
+/**
+ * In the page: from now until the frame that shows the newest message has been painted. (Text, not a
+ * function: the compiler's helpers do not exist in the page.)
+ */
+const watchForNewest = (newest: string) => `(() => {
   const started = performance.now();
   window.__chatOpened = new Promise((resolve) => {
     const shown = () =>
-      [...document.querySelectorAll('.chat-bubble__text')].some((el) => el.textContent?.startsWith(newest));
+      [...document.querySelectorAll('.chat-bubble__text')].some((el) => el.textContent?.startsWith(${JSON.stringify(newest)}));
     const painted = () =>
       requestAnimationFrame(() => {
         // A task queued in the frame's callback runs once that frame has been painted.
@@ -43,7 +46,7 @@ function watchForNewest(newest: string): void {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-}
+})();`;
 
 if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
 const server = await startEventServer({ port: 0, demo: true, staticDir: 'dist', log: () => undefined });
@@ -61,11 +64,12 @@ try {
   const times: number[] = [];
   let bubbles = 0;
   for (let run = 0; run < RUNS; run += 1) {
-    await app.page.evaluate(watchForNewest, NEWEST);
+    await app.page.evaluate(watchForNewest(NEWEST));
     await messages.rows.filter({ hasText: `${ben.firstName} ${ben.lastName}` }).click();
     times.push(await app.page.evaluate(() => window.__chatOpened));
     bubbles = await app.page.locator('.chat-bubble').count();
-    await app.page.goBack();
+    console.log(`opening ${run + 1}: ${times[run].toFixed(0)} ms`);
+    await new ChatPage(app).back();
     await app.waitForScreen('MessageScreen');
   }
   console.log(`thread of ${MESSAGES} messages; on-disk profile, 390×844; ${bubbles} bubbles in the page`);

@@ -31,6 +31,7 @@ describe('the thread as drawn', () => {
         msg('me', '2024-05-17T21:50:00.000', 'late'), // 23:50 local
         msg('dan', '2024-05-17T22:10:00.000', 'past midnight'), // 00:10 local, the next day
         msg('dan', 'not a time', 'unreadable time'),
+        msg('dan', '2024-05-18 05:30:00.000', 'another written form'),
       ],
       [
         new OutboxMessageModel({
@@ -57,6 +58,7 @@ describe('the thread as drawn', () => {
       'May 18, 2024',
       'left 12:10 AM past midnight',
       'left  unreadable time',
+      'left 07:30 AM another written form',
       'right 09:00 AM waiting [waiting]',
       'right 09:01 AM too long [refused]',
     ]);
