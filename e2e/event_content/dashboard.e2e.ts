@@ -116,7 +116,13 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
       const sponsors = await dashboard.openDocument('Sponsors');
       expect(await sponsors.title()).toBe('Sponsors');
       expect(await sponsors.imageSize()).toEqual({ width: 320, height: 160 });
-      await sponsors.close();
+      if (opening === 0) await sponsors.close();
+      else {
+        // Back closes the sheet, not the screen under it.
+        await app.page.goBack();
+        await sponsors.root.waitFor({ state: 'detached' });
+        expect(await app.topRoute()).toBe('BottomNavigation');
+      }
     }
     // Stored on the device since the sign-in: no opening asks the server.
     expect(downloads).toEqual([]);
