@@ -37,6 +37,11 @@ export function storedProfilePicture(user: UserModel): Promise<DocumentModel | n
   return DatabaseHelper.getDocumentByParentId(user.id ?? '');
 }
 
+/** The user's picture as the page shows it: the stored one, else the server's (stored once fetched); null when neither. */
+export async function profilePicture(ui: UiContext, user: UserModel): Promise<DocumentModel | null> {
+  return (await storedProfilePicture(user)) ?? (await Repository.getDocumentByParentId(ui, user.id ?? ''));
+}
+
 /**
  * Uploads a new profile picture through the sync, replacing the stored one, then fetches the server's
  * copy. True when the server took it.

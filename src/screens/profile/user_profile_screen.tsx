@@ -20,7 +20,7 @@ import {
   profileTexts,
   saveProfileEdits,
   saveProfileImage,
-  storedProfilePicture,
+  profilePicture,
 } from './profile_actions';
 import { avatarInitials } from './profile_picture_document';
 import './user_profile_screen.css';
@@ -57,15 +57,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
       const bytes = text ? base64ToBytes(text) : null;
       if (bytes && shown.current) setProfileImageBytes(bytes);
     };
-    const loadProfile = async (): Promise<void> => {
-      const stored = await storedProfilePicture(user);
-      if (stored) showDocument(stored.document);
-      else
-        void Repository.getDocumentByParentId(ui, user.id ?? '').then((document) =>
-          showDocument(document?.document),
-        );
-    };
-    void loadProfile();
+    void profilePicture(ui, user).then((document) => showDocument(document?.document));
     return () => {
       shown.current = false;
     };
