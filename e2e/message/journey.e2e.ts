@@ -68,7 +68,7 @@ describe.each(SCREENS)('a first message and its answers on a $name', (screen) =>
     const today = await daniel.page.evaluate(() =>
       new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
     );
-    expect(await danielsChat.thread()).toEqual([`— ${today} —`, 'left: Hi Daniel']);
+    await expect.poll(() => danielsChat.thread(), SOON).toEqual([`— ${today} —`, 'left: Hi Daniel']);
     await danielsChat.send('Hi Alex, coffee at ten?', 'keyboard');
 
     // Alex's messages screen lists Daniel (and Chiara, Ben), never Alex; a search keeps only Daniel.
