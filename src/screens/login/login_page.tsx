@@ -9,6 +9,9 @@ import { keptSignIn, signIn } from './login_actions';
 import { useAppVersion } from './use_app_version';
 import './login_page.css';
 
+/** How long the sign-in code dialog takes to close. */
+const DIALOG_CLOSING_MS = 450;
+
 /** Sign-in with an e-mail address and an event code; the Repository does the rest. */
 export function LoginPage() {
   const ui = useUiContext();
@@ -18,7 +21,8 @@ export function LoginPage() {
   const version = useAppVersion();
 
   const afterSignIn = (end: Awaited<ReturnType<typeof signIn>>): void => {
-    if (end === 'changeEmail') void emailField.current?.setFocus();
+    // The closing dialog gives the focus back to what had it before (the Login button): after that.
+    if (end === 'changeEmail') setTimeout(() => void emailField.current?.setFocus(), DIALOG_CLOSING_MS);
   };
 
   // A reload in the middle of a sign-in keeps what was typed, and reopens the code dialog while it may.

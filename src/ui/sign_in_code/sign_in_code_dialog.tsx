@@ -23,7 +23,6 @@ export const SignInCodeDialog = observer(function SignInCodeDialog() {
       isOpen={step !== null}
       backdropDismiss={false}
       className="sign-in-code-dialog"
-      aria-labelledby={TITLE_ID}
       onDidPresent={() => field.current?.focus()}
       onDidDismiss={() => signInCodePrompt.answer('cancel')}
     >
@@ -68,7 +67,14 @@ function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
 
   const error = typingError ?? step.error;
   return (
-    <form className="sign-in-code" onSubmit={onSubmit} noValidate>
+    <form
+      className="sign-in-code"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={TITLE_ID}
+      onSubmit={onSubmit}
+      noValidate
+    >
       <h2 id={TITLE_ID} className="sign-in-code__title">
         Enter your sign-in code
       </h2>
