@@ -2,13 +2,14 @@
 // the same bytes. Each server runs as its own process pinned to one core; the load comes from autocannon
 // (worker threads on other cores) over 100 keep-alive connections to 127.0.0.1, every request with
 // another of 10,000 session tokens. Bounded in time: a few seconds per run.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { startPinned } from './support/pinned';
 import { spread, spreadLine } from './support/stats';
+import { syncLoad } from './support/sync_load';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
@@ -16,24 +17,6 @@ const CONNECTIONS = 100;
 const WORKERS = 2;
 const SERVER_CORE = process.env.BENCH_CORE ?? '1';
 const FIXED_RATE = 1000;
-
-interface Started {
-  child: ChildProcess;
-  first: Record<string, unknown>;
-}
-
-/** Starts `script` with tsx pinned to one core; resolves with the JSON line it prints first. */
-function startPinned(script: string, env: Record<string, string> = {}): Promise<Started> {
-  const child = spawn('taskset', ['-c', SERVER_CORE, process.execPath, '--import', 'tsx', script], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((done, fail) => {
-    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-    lines.once('line', (line) => done({ child, first: JSON.parse(line) as Record<string, unknown> }));
-    child.once('exit', (code) => fail(new Error(`${script} exited with ${code}`)));
-  });
-}
 
 interface Figures {
   rps: number;
@@ -44,19 +27,11 @@ interface Figures {
 
 async function fire(url: string, body: string, seconds: number, rate?: number): Promise<Figures> {
   const result = await autocannon({
-    url,
-    method: 'PUT',
-    body,
-    headers: {
-      'content-type': 'application/json',
-      accept: 'application/json',
-      'user-agent': 'Generic Device',
-    },
+    ...syncLoad(url, body),
     connections: CONNECTIONS,
     workers: WORKERS,
     duration: seconds,
     overallRate: rate ? rate / WORKERS : undefined,
-    requests: [{ setupRequest: resolve('bench/support/rotate_token.cjs') }],
   });
   return {
     rps: result.requests.average,
@@ -103,7 +78,7 @@ const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const children: ChildProcess[] = [];
 try {
   const t0 = performance.now();
-  const event = await startPinned('bench/support/bench_event_server.ts');
+  const event = await startPinned('bench/support/bench_event_server.ts', SERVER_CORE);
   children.push(event.child);
   const { syncUrl, tokens, body, attendees, emptyAnswer } = event.first as {
     syncUrl: string;
@@ -120,7 +95,7 @@ try {
       `server on core ${SERVER_CORE}; ${CONNECTIONS} connections, ${RUNS} runs of ${SECONDS} s`,
   );
   console.log(`empty-delta answer: ${Buffer.byteLength(emptyAnswer)} bytes`);
-  const bare = await startPinned('bench/support/bare_server.ts', { BARE_BODY: emptyAnswer });
+  const bare = await startPinned('bench/support/bare_server.ts', SERVER_CORE, { BARE_BODY: emptyAnswer });
   children.push(bare.child);
   const bareUrl = `http://127.0.0.1:${String(bare.first.port)}/api/conference/syncOrganisation`;
 

@@ -8,13 +8,14 @@ import { execFileSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { request } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { startEventServer } from '../server/src/start';
 import { freshDatabase, startPostgresCluster } from '../server/src/testing/postgres_cluster';
 import { digest, newToken } from '../server/src/util/secrets';
 import { startPinned, type Started } from './support/pinned';
+import { syncLoad } from './support/sync_load';
 import { spread, spreadLine } from './support/stats';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
@@ -68,20 +69,7 @@ async function fire(
   const databaseBefore = measured.postmaster ? cpuSeconds([], [measured.postmaster]) : 0;
   const results = await Promise.all(
     urls.map((url) =>
-      autocannon({
-        url,
-        method: 'PUT',
-        body,
-        headers: {
-          'content-type': 'application/json',
-          accept: 'application/json',
-          'user-agent': 'Generic Device',
-        },
-        connections: CONNECTIONS,
-        workers: 1,
-        duration: seconds,
-        requests: [{ setupRequest: resolve('bench/support/rotate_token.cjs') }],
-      }),
+      autocannon({ ...syncLoad(url, body), connections: CONNECTIONS, workers: 1, duration: seconds }),
     ),
   );
   const requests = results.reduce((sum, r) => sum + r.requests.average, 0) * seconds;

@@ -2,7 +2,8 @@
 // its demo event: `npm run screenshots -- [folder]` (default /tmp/velmora-screenshots). Needs `npm run build`.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { demoPerson } from '../server/src/seed/demo_people';
 import { answerExternalPages, newDevice, SCREENS, startDemoServer, type Screen } from './support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './account/pictures';
 import { AdminPage } from './pages/admin_page';
@@ -10,12 +11,15 @@ import { AgendaPage } from './pages/agenda_page';
 import { AppShellPage } from './pages/app_shell_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
+import { OtherTabPage } from './pages/other_tab_page';
 import { AttendeeProfilePage, AttendeesPage, RequestMeetingPage } from './pages/attendees_page';
 import { MeetingsPage, NotificationsPage } from './pages/meetings_page';
+import { ChatPage, MessagesPage } from './pages/messages_page';
 import { ProfilePage } from './pages/profile_page';
 import { seedMeetingStatuses } from './support/meeting_statuses';
 import { RegistrationPage, UserInfoPage } from './pages/registration_page';
 import { launchChromium } from './support/browser';
+import { seedThread } from './support/chat_history';
 import { signedInDevice } from './support/signed_in_device';
 
 const folder = process.argv[2] ?? '/tmp/velmora-screenshots';
@@ -86,7 +90,33 @@ async function shootAgendaAndAdmin(screen: Screen, shoot: Shoot): Promise<void> 
   await admin.page.context().close();
 }
 
+/** The messages screen (list and search), a thread over several days, a waiting and a refused message. */
+async function shootMessages(app: AppShellPage, device: BrowserContext, shoot: Shoot): Promise<void> {
+  const messages = new MessagesPage(app);
+  await shoot('messages');
+  await messages.search.fill('ch');
+  await shoot('messages-search', 400);
+  await messages.search.fill('');
+  await messages.openChat('Ben Novak');
+  await shoot('chat-thread-days', 900);
+  await messages.app.page.goBack();
+  await messages.openChat('Chiara Khan');
+  const chat = new ChatPage(app);
+  await chat.send(`A long story: ${'and then the speaker went on '.repeat(150)}`);
+  await chat.screen.getByText(/Not sent:/).waitFor();
+  await shoot('chat-not-sent', 500);
+  await chat.screen.getByRole('button', { name: 'Delete' }).click();
+  await device.setOffline(true);
+  await chat.send('See you at the coffee bar in ten minutes');
+  await shoot('chat-waiting-to-send', 500);
+  await device.setOffline(false);
+  await chat.back();
+}
+
 const { server } = await startDemoServer();
+const demoDomain = server.demo!.attendeeEmail.split('@')[1];
+// Alex and Ben have written to each other for days (Ben is the third demo attendee).
+await seedThread(server, [server.demo!.attendeeEmail, demoPerson(2, demoDomain).email], 12, 9 * 60);
 await seedMeetingStatuses(server);
 const browser = await launchChromium();
 try {
@@ -131,6 +161,11 @@ try {
     await login.enterCode(server.outbox.last(demo.attendeeEmail) ?? '');
     await app.waitForScreen('BottomNavigation');
     await shoot('home', 1500);
+    const otherTab = new OtherTabPage(await device.newPage());
+    await otherTab.page.goto(server.url);
+    await otherTab.message.waitFor();
+    await shoot('other-tab', 300, otherTab.page);
+    await otherTab.page.close();
     const dashboard = new DashboardPage(app);
     const plan = await dashboard.openDocument('Floor Plan');
     await plan.pdfPageHasInk(1);
@@ -218,7 +253,7 @@ try {
       .locator('section:not([aria-hidden="true"])')
       .getByRole('button', { name: 'Messages' })
       .click();
-    await shoot('messages');
+    await shootMessages(app, device, shoot);
     await device.close();
     await shootAgendaAndAdmin(screen, shoot);
 
@@ -232,6 +267,10 @@ try {
     await shoot('meetings-empty', 1000, fresh.page);
     await new NotificationsPage(fresh).open();
     await shoot('notifications-empty', 700, fresh.page);
+    await fresh.page.goBack();
+    await fresh.waitForScreen('BottomNavigation');
+    await new MessagesPage(fresh).open();
+    await shoot('messages-empty', 700, fresh.page);
     await newcomer.close();
 
     // An administrator of an event that has no documents yet.

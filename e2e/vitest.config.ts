@@ -2,9 +2,9 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Each file starts its own server and its own Chromium (several processes), so the files run side by
-// side on half the cores, at most six at once; VELMORA_E2E_WORKERS sets the number by hand.
+// side on half the cores, at most four at once; VELMORA_E2E_WORKERS sets the number by hand.
 const workers =
-  Number(process.env.VELMORA_E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+  Number(process.env.VELMORA_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 // Browser tests: the built app and the real server, driven in the system Chromium.
 export default defineConfig({

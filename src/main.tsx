@@ -3,10 +3,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterFirstScreen } from './app/after_first_screen';
 import { applyTheme } from './app/apply_theme';
 import { watchDesignScale } from './app/design_scale';
 import { MyApp } from './app/my_app';
+import { OtherTabScreen } from './app/other_tab_screen';
 import './app/app.css';
 import { allowedOrientations } from './common/core/screen_rules';
 import { DatabaseHelper } from './common/database/database_helper';
@@ -28,23 +30,42 @@ function screenSize(): Promise<{ width: number; height: number }> {
   });
 }
 
+/** The application itself, once this tab holds the app's data. */
+function startApp(root: Root): void {
+  // The local database opens (its Worker, the engine, the file) while the first screen renders; the
+  // sign-in restore then finds it open. A failure here is the restore's to handle, when it asks again.
+  DatabaseHelper.database.catch(() => undefined);
+  // Keeping the app for offline use waits for the first screen, so that it never slows that down.
+  void afterFirstScreen().then(() => platform().appShellCache.keepForOffline());
+  root.render(<MyApp />);
+  void AppLifecycleService._instance;
+}
+
 /** Start-up: platform, orientation rule, system-bar colour, then the application root. */
 export async function main(): Promise<void> {
   // Back is handled by the navigator alone (through the app_info port), not by Ionic as well.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installPlatform(selectPlatform());
-  // The local database opens (its Worker, the engine, the file) while the first screen renders; the
-  // sign-in restore then finds it open. A failure here is the restore's to handle, when it asks again.
-  DatabaseHelper.database.catch(() => undefined);
-  void platform().appShellCache.keepForOffline();
+  const { tabClaim } = platform();
+  // A claim that fails (no lock service) leaves the app running as it always did.
+  const claimed = tabClaim.claim().catch(() => true);
   const { width, height } = await screenSize();
   // The rule is applied once, at start.
   void platform().orientation.allow(allowedOrientations(width, height));
   void platform().statusBar.setColor(AppColors.navy);
   applyTheme(AppTheme.lightTheme);
   watchDesignScale();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  void AppLifecycleService._instance;
+  const root = createRoot(document.getElementById('root')!);
+  if (await claimed) {
+    startApp(root);
+    return;
+  }
+  // Another tab holds the data: this one says so, and starts the app once it has taken it over.
+  const moveHere = async (): Promise<void> => {
+    await tabClaim.takeOver();
+    startApp(root);
+  };
+  root.render(<OtherTabScreen moveHere={moveHere} />);
 }
 
 void main();

@@ -71,6 +71,9 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     expect(await smallTouchTargets(directory.screen.locator('.attendee-card').first())).toEqual([]);
     await directory.star(chiara.name);
+    await expect
+      .poll(() => directory.card(chiara.name).locator('.attendee-card__star').getAttribute('aria-pressed'))
+      .toBe('true');
     expect(await directory.tabLabels()).toEqual([
       expect.stringMatching(/^All Attendees \(\d+\)$/),
       'Favorites (1)',

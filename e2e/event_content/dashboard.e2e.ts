@@ -84,6 +84,10 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     app.page.on('request', (request) => {
       if (isPdfCode(request)) pdfRequests.push(request.url());
     });
+    const refusedByPolicy: string[] = [];
+    app.page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusedByPolicy.push(message.text());
+    });
     await new LoginPage(app).signIn(live.server, demo.attendeeEmail, demo.eventCode);
     const dashboard = new DashboardPage(app);
 
@@ -100,6 +104,8 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     expect(pdfRequests.some((url) => url.includes('pdf.worker'))).toBe(true);
     expect(await plan.editButton.count()).toBe(0);
     expect(await seriousAxeViolations(app.page, 'ion-modal')).toEqual([]);
+    // The viewer and its worker run under the server's script policy.
+    expect(refusedByPolicy).toEqual([]);
     await plan.close();
 
     const downloads: string[] = [];
@@ -110,7 +116,13 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
       const sponsors = await dashboard.openDocument('Sponsors');
       expect(await sponsors.title()).toBe('Sponsors');
       expect(await sponsors.imageSize()).toEqual({ width: 320, height: 160 });
-      await sponsors.close();
+      if (opening === 0) await sponsors.close();
+      else {
+        // Back closes the sheet, not the screen under it.
+        await app.page.goBack();
+        await sponsors.root.waitFor({ state: 'detached' });
+        expect(await app.topRoute()).toBe('BottomNavigation');
+      }
     }
     // Stored on the device since the sign-in: no opening asks the server.
     expect(downloads).toEqual([]);

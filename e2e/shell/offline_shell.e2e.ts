@@ -151,6 +151,9 @@ describe('a new build of the app', () => {
       );
       const worker = join(copy, 'sw.js');
       writeFileSync(worker, readFileSync(worker, 'utf8').replaceAll(oldVersion, 'next-build'));
+      // The server would send the build's compressed copies of the old files.
+      for (const file of [index, worker])
+        for (const ext of ['.br', '.gz']) rmSync(`${file}${ext}`, { force: true });
       await first.page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         await registration?.update();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarnessServer, type HarnessServer } from '../harness/serve_harness';
 import { launchChromium } from '../support/browser';
+import { ALLOWED, FILE_PICKER_CASES } from '../../src/platform/file_picker/file_picker_contract';
 import type { PickOutcome } from './harness/platform_harness_api';
 
 let server: HarnessServer;
@@ -88,6 +89,14 @@ describe('the browser adapters of the pickers', () => {
     expect(seen.outcome).toEqual(picked);
     // The hidden input of the chooser does not outlive the pick.
     expect(seen.inputsLeft).toBe(0);
+  });
+
+  it.each(FILE_PICKER_CASES)('keeps the file picker contract: $case', async ({ name, picked }) => {
+    const seen = await pick('pick-file', { name, bytes: PDF });
+    expect(seen.chooser.accept).toBe(ALLOWED.map((e) => `.${e}`).join(','));
+    expect(seen.outcome && { name: seen.outcome.name, extension: seen.outcome.extension }).toEqual(
+      picked === null ? null : { name, extension: picked },
+    );
   });
 
   it('ends a pick without a file in null', async () => {

@@ -76,6 +76,8 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
   });
 
   it('shows toasts one after another in the order asked for, each in its own colour', async () => {
+    // The page's clock is driven through the toasts' 3 seconds each.
+    await device.clock.install();
     const app = await AppShellPage.open(device, live.server.url);
     await app.waitForScreen('LoginPage');
     await device.setOffline(true);
@@ -84,13 +86,11 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
     await device.setOffline(false);
     // Refused by the server: empty e-mail and event code.
     await login.click();
-    await app.page.waitForFunction(
-      () => window.__shellJournal.toasts.filter((t) => t.goneAt).length === 2,
-      null,
-      {
-        timeout: 15_000,
-      },
-    );
+    const goneToasts = async () => {
+      await app.page.clock.fastForward(500);
+      return (await app.journal()).toasts.filter((t) => t.goneAt).length;
+    };
+    await expect.poll(goneToasts, { timeout: 15_000, interval: 50 }).toBe(2);
 
     const [first, second] = (await app.journal()).toasts;
     expect([first.text, second.text]).toEqual([
@@ -104,17 +104,23 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
   });
 
   it('updates the bell badge when a sync brings a new notification while the shell is shown', async () => {
+    // The page's clock is driven, so the 10-second sync loop comes round without waiting for it.
+    await device.clock.install();
     const { app } = await signedInShell(device);
     expect(await app.titleInView()).toBe('Dashboard');
     expect(await app.bellBadge()).toBe('');
     for (const bar of ['header', '.rolling-tab-bar'])
       expect(await smallTouchTargets(app.top.locator(bar))).toEqual([]);
 
+    /** The badge after the loop's next passes, nothing else being done on the screen. */
+    const badgeAfterSync = async () => {
+      await app.page.clock.fastForward(2_000);
+      return app.bellBadge();
+    };
     await broadcast('The keynote moves to hall B');
-    // The next pass of the 10-second sync loop brings it in; nothing else is done on the screen.
-    await expect.poll(() => app.bellBadge(), { timeout: 25_000, interval: 250 }).toBe('1');
+    await expect.poll(badgeAfterSync, { timeout: 15_000, interval: 100 }).toBe('1');
     await broadcast('Lunch is served');
-    await expect.poll(() => app.bellBadge(), { timeout: 25_000, interval: 250 }).toBe('2');
+    await expect.poll(badgeAfterSync, { timeout: 15_000, interval: 100 }).toBe('2');
   });
 
   it('opens a new shell at the tab of a drawer entry, slides there from the dashboard, and Back skips the splash', async () => {
@@ -155,5 +161,19 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
     await app.waitForScreen('BottomNavigation');
     expect(await app.pageInView()).toBe('Meetings');
     expect((await app.journal()).routes.filter((r) => r === 'SplashScreen')).toHaveLength(1);
+  });
+
+  it('Back from the Meetings tab goes to Home, and Back on Home leaves the app', async () => {
+    const { app } = await signedInShell(device);
+    await app.tab('Meetings').click();
+    await expect.poll(() => app.pageInView()).toBe('Meetings');
+
+    await app.page.goBack();
+    await expect.poll(() => app.pageInView()).toBe('Home');
+    expect(await app.selectedTab.innerText()).toBe('Home');
+    expect(await app.topRoute()).toBe('BottomNavigation');
+
+    await app.page.goBack();
+    expect(app.page.url()).toBe('about:blank');
   });
 });

@@ -1,11 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEventServer, type TestEventServer } from './testing/test_server';
 import { apiClient } from './testing/api_client';
 
 let app: string;
+const MAIN_SCRIPT = `export const names = ${JSON.stringify(Array.from({ length: 2000 }, (_, i) => `name-${i}`))};`;
 let demo: TestEventServer;
 let production: TestEventServer;
 
@@ -15,6 +18,9 @@ beforeAll(async () => {
   writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   mkdirSync(join(app, 'assets'));
   writeFileSync(join(app, 'assets', 'sw.js'), 'export {};');
+  writeFileSync(join(app, 'assets', 'main-abc123.js'), MAIN_SCRIPT);
+  writeFileSync(join(app, 'assets', 'main-abc123.js.br'), brotliCompressSync(MAIN_SCRIPT));
+  writeFileSync(join(app, 'assets', 'main-abc123.js.gz'), gzipSync(MAIN_SCRIPT));
   demo = await startTestEventServer({
     demo: true,
     staticDir: app,
@@ -26,6 +32,76 @@ afterAll(async () => {
   await demo.close();
   await production.close();
   rmSync(app, { recursive: true, force: true });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** One GET as a client that names the encodings it accepts, the body as it travelled. */
+function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
+
+describe('the built app on a slow network', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'identity'],
+  ])(
+    'sends the precompressed script to a client accepting %s as %s, kept for ever',
+    async (accepts, sent) => {
+      const answer = await rawGet(`${demo.url}/assets/main-abc123.js`, { 'accept-encoding': accepts });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding'] ?? 'identity').toBe(sent);
+      expect(decode[sent]!(answer.body).toString()).toBe(MAIN_SCRIPT);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    },
+  );
+
+  it.each(['/', '/index.html', '/sw.js'])('has %s checked anew on every visit', async (path) => {
+    const answer = await rawGet(`${demo.url}${path}`, { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('compresses a large API answer for a client that accepts it, and leaves small ones and other clients alone', async () => {
+    const { token } = await demo.createAccount({ eventId: demo.demo!.eventId });
+    const users = `${demo.apiUrl}/user/getUsers`;
+    const plain = await rawGet(users, { token, 'accept-encoding': 'identity' });
+    expect(plain.status).toBe(200);
+    expect(plain.body.length).toBeGreaterThan(4096);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+
+    const packed = await rawGet(users, { token, 'accept-encoding': 'gzip, br' });
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(JSON.parse(decode.br!(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()));
+    expect(packed.headers['cache-control']).toBe('no-store');
+
+    const small = await rawGet(`${demo.apiUrl}/user/getUsers`, { 'accept-encoding': 'gzip, br' });
+    expect(small.status).toBe(401);
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
 });
 
 describe('serving the app and the API', () => {
@@ -47,14 +123,10 @@ describe('serving the app and the API', () => {
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('serves the service worker as JavaScript that the browser must check anew, other scripts as usual', async () => {
+  it('serves the service worker as JavaScript', async () => {
     const worker = await fetch(`${demo.url}/sw.js`);
     expect(worker.status).toBe(200);
     expect(worker.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
-    expect(worker.headers.get('cache-control')).toBe('no-cache');
-    const other = await fetch(`${demo.url}/assets/sw.js`);
-    expect(other.status).toBe(200);
-    expect(other.headers.get('cache-control')).not.toContain('no-cache');
   });
 
   it('answers unknown endpoints and unsupported bodies with 4xx, never 5xx', async () => {

@@ -1,7 +1,9 @@
+import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { staticCacheControl } from './http/static_caching';
 import { capConnections, type ConnectionLimits, timeoutOptions } from './http/connection_limits';
 import { HttpError, retryAfterSeconds } from './http/http_error';
 import { securityHeaders } from './http/security';
@@ -26,6 +28,9 @@ export interface AppOptions {
   trustedProxies: string[];
 }
 
+/** Smaller answers gain too little from compression to pay for it. */
+export const COMPRESS_THRESHOLD_BYTES = 4096;
+
 export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
@@ -42,6 +47,9 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
   });
 
   securityHeaders(app, opts.allowedOrigins);
+  // Answers of a few kilobytes and more (a first sync is megabytes of JSON) travel compressed when the
+  // client accepts it; the built app's files come precompressed from the build instead.
+  app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
 
   if (opts.log) {
     const log = opts.log;
@@ -82,15 +90,13 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     const root = resolve(opts.staticDir);
-    // The browser asks for the app's service worker anew each time, so that a new build is found.
-    const shellWorker = join(root, 'sw.js');
     app.register(staticFiles, {
       root,
       prefix: '/',
       index: ['index.html'],
-      setHeaders: (reply, path) => {
-        if (path === shellWorker) reply.header('cache-control', 'no-cache');
-      },
+      // The build writes a .br and a .gz beside every file worth compressing.
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', staticCacheControl(root, path)),
     });
   }
   return app;

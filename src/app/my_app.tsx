@@ -10,7 +10,7 @@ import { registerControllers } from '../state/register_controllers';
 import { stateRegistry } from '../state/state_registry';
 import { DashboardController } from '../state/dashboard_controller';
 import { appNavigator, rootUiContext } from '../ui/app_ui';
-import { drawerState } from '../ui/drawer_state';
+import { drawerState, homeTabReturn } from '../ui/drawer_state';
 import { loadingIndicator } from '../ui/loading/loading_indicator';
 import { NavigatorView } from '../ui/navigator/navigator_view';
 import { SignInCodeDialog } from '../ui/sign_in_code/sign_in_code_dialog';
@@ -32,15 +32,16 @@ export function MyApp() {
   // Each build of the root (re)initialises the on-device notifications, without waiting.
   void NotificationService._instance.initNotification(rootUiContext);
 
-  // Back (device or browser) closes an open drawer, else the top screen; never while the loading
-  // indicator blocks input.
+  // Back (device or browser) closes an open drawer, else returns from another tab of the home shell to
+  // Home, else closes the top screen; never while the loading indicator blocks input.
   useEffect(() => {
     const watch = platform().appInfo.watchBackButton(() => {
       if (drawerState.isOpen) drawerState.close();
+      else if (homeTabReturn.isOpen) homeTabReturn.close();
       else if (!loadingIndicator.visible) appNavigator.pop();
     });
     const stop = reaction(
-      () => appNavigator.canGoBack || drawerState.isOpen,
+      () => appNavigator.canGoBack || drawerState.isOpen || homeTabReturn.isOpen,
       (canGoBack) => watch.setCanGoBack(canGoBack),
       { fireImmediately: true },
     );

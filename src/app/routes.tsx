@@ -52,12 +52,16 @@ export const routes: RouteTable = {
     () => import('../screens/dashboard/bottom_navigation'),
     (m) => m.BottomNavigation,
   ),
+  ChatScreen: screen(
+    () => import('../screens/message/chat_screen'),
+    (m) => m.ChatScreen,
+  ),
   LoginPage: screen(
     () => import('../screens/login/login_page'),
     (m) => m.LoginPage,
   ),
   MessageScreen: screen(
-    () => import('../screens/dashboard/placeholder_screens'),
+    () => import('../screens/message/message_screen'),
     (m) => m.MessageScreen,
   ),
   NotificationsPage: screen(

@@ -10,6 +10,7 @@ import type { OrientationPort } from './orientation/orientation_port';
 import type { PreferencesPort } from './preferences/preferences_port';
 import type { SqlPort } from './sql/sql_port';
 import type { StatusBarPort } from './status_bar/status_bar_port';
+import type { TabClaimPort } from './tab_claim/tab_claim_port';
 import type { UrlLauncherPort } from './url_launcher/url_launcher_port';
 
 /** Every platform interface the app uses. One set is chosen at start-up and installed here. */
@@ -27,6 +28,7 @@ export interface Platform {
   orientation: OrientationPort;
   statusBar: StatusBarPort;
   appShellCache: AppShellCachePort;
+  tabClaim: TabClaimPort;
 }
 
 let installed: Platform | null = null;

@@ -16,6 +16,8 @@ import { CapacitorPreferences } from './preferences/capacitor_preferences';
 import { WorkerSqlPort } from './sql/worker_sql';
 import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { ThemeColorStatusBar } from './status_bar/theme_color_status_bar';
+import { SoleInstanceTabClaim } from './tab_claim/sole_instance_tab_claim';
+import { WebLocksTabClaim } from './tab_claim/web_locks_tab_claim';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 
 /** The adapters of the platform the application runs on: chosen here and nowhere else. */
@@ -36,5 +38,7 @@ export function selectPlatform(): Platform {
     statusBar: native ? new CapacitorStatusBar() : new ThemeColorStatusBar(),
     // Only a production web build keeps its files for offline starts; development serves them live.
     appShellCache: !native && import.meta.env.PROD ? new ServiceWorkerAppShellCache() : new NoAppShellCache(),
+    // A browser can open the app in several tabs; a browser without Web Locks runs it as it did.
+    tabClaim: !native && 'locks' in navigator ? new WebLocksTabClaim() : new SoleInstanceTabClaim(),
   };
 }

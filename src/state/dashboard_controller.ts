@@ -47,6 +47,14 @@ export class DashboardController {
     this.attendees = mergeSorted(this.attendees, byId, firstName);
   }
 
+  /** Drops the attendees of these ids (deleted accounts) from the list and the favourites. */
+  removeUsers(ids: readonly string[]): void {
+    if (ids.length === 0) return;
+    const gone = new Set(ids);
+    this.attendees = this.attendees.filter((u) => !gone.has(u.id ?? ''));
+    this.favoriteAttendees = this.favoriteAttendees.filter((u) => !gone.has(u.id ?? ''));
+  }
+
   /** Replaces the attendee list whole (the directory's reload from the database), without the own record. */
   replaceAttendees(users: readonly UserModel[]): void {
     this.attendees = splitOwnRecord(users, this.currentUser).attendees;

@@ -23,6 +23,7 @@ export function testPlatform(ports: Partial<Platform>): Platform {
     orientation: unavailable('orientation'),
     statusBar: unavailable('statusBar'),
     appShellCache: unavailable('appShellCache'),
+    tabClaim: unavailable('tabClaim'),
     ...ports,
   };
 }

@@ -34,3 +34,6 @@ export class DrawerState {
 }
 
 export const drawerState = new DrawerState();
+
+/** On a tab of the home shell other than Home, Back first returns to Home (and leaves the app from there). */
+export const homeTabReturn = new DrawerState();

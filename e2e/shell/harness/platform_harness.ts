@@ -1,3 +1,4 @@
+import { ALLOWED } from '../../../src/platform/file_picker/file_picker_contract';
 import { WebAppInfo } from '../../../src/platform/app_info/web_app_info';
 import { HtmlFilePicker } from '../../../src/platform/file_picker/html_file_picker';
 import type { PickedFile } from '../../../src/platform/file_picker/file_picker_port';
@@ -42,7 +43,7 @@ function onClick(id: string, pick: () => Promise<PickOutcome['picked']>): void {
 const describeFile = async (file: PickedFile | null): Promise<PickOutcome['picked']> =>
   file && { name: file.name, extension: file.extension, size: file.size, bytes: await readAll(file.stream) };
 
-onClick('pick-file', async () => describeFile(await files.pick(['pdf', 'png'])));
+onClick('pick-file', async () => describeFile(await files.pick(ALLOWED)));
 for (const [id, source] of [
   ['take-photo', 'camera'],
   ['choose-photo', 'gallery'],

@@ -1,3 +1,4 @@
+import type { UserOut } from '../store/records';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,7 +73,9 @@ async function decode(base64: string, type: string) {
 describe('the demo event', () => {
   it('has attendees with names, titles and companies, an administrator, an external user and the six labels', async () => {
     const all = await device.sync();
-    const people = all.attendees;
+    // A first sync holds no removals: every entry is an attendee.
+    const people = all.attendees.filter((p): p is UserOut => !('status' in p));
+    expect(people).toHaveLength(all.attendees.length);
     expect(people.length).toBeGreaterThanOrEqual(40);
     expect(people.every((p) => p.firstName && p.lastName && p.profile && p.companyName)).toBe(true);
     expect(people.some((p) => p.userRoles?.toLowerCase() === 'admin')).toBe(true);

@@ -130,14 +130,14 @@ describe('withIdempotencyKey', () => {
 
   it('turns a repeat away while the first still runs, and lets it in once the first has been abandoned', async () => {
     let finish!: (n: number) => void;
-    const first = withIdempotencyKey(
-      ctx(),
-      caller(),
-      'slow',
-      'req',
-      kept,
-      () => new Promise<number>((r) => (finish = r)),
-    );
+    let running!: () => void;
+    const started = new Promise<void>((r) => (running = r));
+    const first = withIdempotencyKey(ctx(), caller(), 'slow', 'req', kept, () => {
+      running();
+      return new Promise<number>((r) => (finish = r));
+    });
+    // The first holds the key once it runs.
+    await started;
     await expect(
       withIdempotencyKey(ctx(), caller(), 'slow', 'req', kept, async () => 2),
     ).rejects.toMatchObject({

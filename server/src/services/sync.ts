@@ -9,7 +9,7 @@ import type {
 } from '../store/records';
 import type { Delta } from '../store/records';
 import type { SyncIn } from '../wire/records';
-import { userOut } from '../wire/out';
+import { type RemovedAttendee, removedAttendee, userOut } from '../wire/out';
 import type { Caller } from './caller';
 import { saveAgendaItem, saveDocument, saveMeeting, sendMessages } from './changes';
 import type { ServerContext } from './context';
@@ -23,7 +23,8 @@ export interface SyncAnswer {
   agendas: AgendaOut[];
   meetingEvents: MeetingOut[];
   notifications: NotificationOut[];
-  attendees: UserOut[];
+  /** Attendees as the app reads them; a deleted account comes as its id with `status` 0. */
+  attendees: (UserOut | RemovedAttendee)[];
   chatConversations: ConversationOut[];
   lastUpdateDevice: string;
   lastUpdateGround: string;
@@ -38,6 +39,7 @@ function emptyDelta(seq: number): Delta {
     meetingEvents: [],
     notifications: [],
     attendees: [],
+    removedAttendees: [],
     chatConversations: [],
   };
 }
@@ -89,7 +91,10 @@ export async function syncOrganisation(
     agendas: delta.agendas,
     meetingEvents: delta.meetingEvents,
     notifications: delta.notifications,
-    attendees: delta.attendees.map(userOut),
+    attendees: [
+      ...delta.attendees.map(userOut),
+      ...delta.removedAttendees.map((id) => removedAttendee(id, eventId)),
+    ],
     chatConversations: delta.chatConversations,
     lastUpdateDevice: watermark,
     lastUpdateGround: watermark,

@@ -132,7 +132,10 @@ export interface EventStore {
   importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts>;
   /** Moves an account without an event into one; its pending picture becomes its profile document. */
   joinEvent(accountId: string, eventId: string): Promise<AccountRow>;
-  /** Removes the account, its sessions, sign-in tickets and profile picture. */
+  /**
+   * Removes the account, its sessions, sign-in tickets and profile picture; an account in an event leaves
+   * a removal that takes the event's next change number, so that every device learns of it by sync.
+   */
   deleteAccount(accountId: string): Promise<void>;
   setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut>;
   /** Writes the account's name, job title and company, and nothing else; null when it is not in the event. */

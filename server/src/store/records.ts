@@ -164,6 +164,8 @@ export interface Delta {
   meetingEvents: MeetingOut[];
   notifications: NotificationOut[];
   attendees: UserOut[];
+  /** Accounts of the event deleted after the number (none for an answer of everything). */
+  removedAttendees: string[];
   chatConversations: ConversationOut[];
 }
 

@@ -222,8 +222,14 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           documentFields({ parentId: ann.id, documentType: 0, documentExtension: 'png', document: TINY_PNG }),
           ann.id,
         );
+        const before = await store.eventSeq(event.id);
         await store.deleteAccount(ann.id);
         expect(await store.accountById(ann.id)).toBeNull();
+        // The removal takes the event's next number: a device that synced before learns it, a first sync not.
+        expect(await store.eventSeq(event.id)).toBe(before + 1);
+        expect((await store.delta(event.id, bob.id, before)).removedAttendees).toEqual([ann.id]);
+        expect((await store.delta(event.id, bob.id, before + 1)).removedAttendees).toEqual([]);
+        expect((await store.delta(event.id, bob.id, 0)).removedAttendees).toEqual([]);
         expect(await store.ticket(ticket)).toBeNull();
         expect(await store.sessionAccount(session, Date.now())).toBeNull();
         expect(await store.profileDocument(event.id, ann.id)).toBeNull();
@@ -1004,6 +1010,7 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           meetingEvents: [],
           notifications: [],
           attendees: [],
+          removedAttendees: [],
           chatConversations: [],
         });
       });

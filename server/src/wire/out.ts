@@ -17,5 +17,18 @@ export function userOut(row: UserOut | AccountRow): UserOut {
   };
 }
 
+/** A deleted account, in the sync answer's attendee list: its id with the removal mark `status` 0. */
+export interface RemovedAttendee {
+  id: string;
+  organisationId: string;
+  status: 0;
+}
+
+export const removedAttendee = (id: string, organisationId: string): RemovedAttendee => ({
+  id,
+  organisationId,
+  status: 0,
+});
+
 export const displayName = (u: Pick<UserOut, 'firstName' | 'lastName'> | null): string =>
   [u?.firstName, u?.lastName].filter(Boolean).join(' ').trim() || 'An attendee';

@@ -15,6 +15,7 @@ import {
   createStatements,
   DATABASE_NAME,
   DELETE_AGENDA_SQL,
+  DELETE_ATTENDEE_SQL,
   DELETE_ORDER,
   DELETE_OUTBOX_MESSAGE_SQL,
   MARK_OUTBOX_MESSAGE_REFUSED_SQL,
@@ -37,6 +38,7 @@ export type DbWrite =
   | { table: TableName; row: RecordRow }
   | { keepFavourite: 'agenda_table' | 'attendees_table'; row: RecordRow }
   | { deleteAgendaId: string }
+  | { deleteAttendeeId: string }
   | { deleteOutboxId: string };
 
 interface Row {
@@ -67,11 +69,16 @@ export const DbWrites = {
     row: record.toMap(),
   }),
   deleteAgenda: (id: string): DbWrite => ({ deleteAgendaId: id }),
+  /** An attendee whose account was deleted. */
+  deleteAttendee: (id: string): DbWrite => ({ deleteAttendeeId: id }),
   /** A message the server has taken leaves the outbox. */
   deleteOutboxMessage: (id: string): DbWrite => ({ deleteOutboxId: id }),
 };
 
-/** Records to write together in one transaction. Agenda items whose `status` is not 2 are deletions. */
+/**
+ * Records to write together in one transaction. Agenda items whose `status` is not 2, and attendees
+ * whose `status` is 0, are deletions.
+ */
 export interface BatchWrites {
   agendas?: readonly AgendaModel[];
   documents?: readonly DocumentModel[];
@@ -96,7 +103,9 @@ function batchWrites(writes: BatchWrites): DbWrite[] {
     ...(writes.documents ?? []).map(DbWrites.document),
     ...(writes.meetingEvents ?? []).map(DbWrites.mettingEvents),
     ...(writes.notifications ?? []).map(DbWrites.notification),
-    ...(writes.attendees ?? []).map(DbWrites.attendeeFromServer),
+    ...(writes.attendees ?? []).map((user) =>
+      user.status === 0 ? DbWrites.deleteAttendee(user.id ?? '') : DbWrites.attendeeFromServer(user),
+    ),
     ...(writes.chatConversations ?? []).map(DbWrites.chatConversation),
     ...(writes.textStrings ?? []).map(DbWrites.textString),
     ...(writes.users ?? []).map(DbWrites.user),
@@ -105,6 +114,7 @@ function batchWrites(writes: BatchWrites): DbWrite[] {
 
 function statementOf(write: DbWrite): SqlStatement {
   if ('deleteAgendaId' in write) return { sql: DELETE_AGENDA_SQL, params: [write.deleteAgendaId] };
+  if ('deleteAttendeeId' in write) return { sql: DELETE_ATTENDEE_SQL, params: [write.deleteAttendeeId] };
   if ('deleteOutboxId' in write) return { sql: DELETE_OUTBOX_MESSAGE_SQL, params: [write.deleteOutboxId] };
   if ('keepFavourite' in write) {
     const { keepFavourite: table, row } = write;

@@ -36,6 +36,8 @@ export class UserModel {
   /** Profile image as Base64 text, sent at registration only. */
   documentBase64String: string | null = null;
   isFavorite: boolean | null = false;
+  /** 0 in a sync answer marks an account that was deleted; it is not stored. */
+  status: number | null = null;
 
   constructor(init: Partial<Fields<UserModel>> = {}) {
     Object.assign(this, init);
@@ -66,6 +68,7 @@ export class UserModel {
       userType: readInt(R, src, 'userType'),
       documentBase64String: null,
       isFavorite: null,
+      status: readInt(R, src, 'status'),
     });
   }
 

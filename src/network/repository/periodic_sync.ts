@@ -34,7 +34,8 @@ export async function syncPass(context: UiContext, mounted: () => boolean): Prom
 /**
  * The periodic synchronisation: a silent pass at once, then each next pass 10 seconds after the previous
  * one has ended, for as long as it runs. A pass is skipped while offline or signed out.
- * Returns a function that stops the loop after the pass under way.
+ * The outbox is also sent whenever the network comes back. Returns a function that stops the loop
+ * after the pass under way.
  */
 export function startPeriodicSync(context: UiContext, options: PeriodicSyncOptions): () => void {
   const sleep = options.sleep ?? sleepFor;
@@ -50,7 +51,14 @@ export function startPeriodicSync(context: UiContext, options: PeriodicSyncOptio
     }
   };
   void loop();
+  // The outbox need not wait for the next pass when the network comes back.
+  const stopWatching = platform().connectivity.onReconnect?.(() => {
+    void SharedPrefHelper.getLoginStatus().then((loggedIn) => {
+      if (loggedIn && running && options.mounted()) void flushOutbox(context);
+    });
+  });
   return () => {
     running = false;
+    stopWatching?.();
   };
 }

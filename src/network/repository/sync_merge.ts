@@ -118,7 +118,10 @@ function applyToControllers(answer: SyncOrganisationModel): void {
     notification.addOrUpdateNotifications(answer.notifications);
     notification.recountUnread();
   }
-  if (some(answer.attendees)) dashboard.addOrUpdateusers(answer.attendees);
+  if (some(answer.attendees)) {
+    dashboard.removeUsers(answer.attendees.filter((u) => u.status === 0).map((u) => u.id ?? ''));
+    dashboard.addOrUpdateusers(answer.attendees.filter((u) => u.status !== 0));
+  }
   if (some(answer.chatConversations))
     chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
 }

@@ -60,12 +60,10 @@ async function answerFromCache(file: string, request: Request): Promise<Response
   return (await cache.match(file)) ?? fetch(request);
 }
 
+// The files come through the browser's HTTP cache: what the page has just loaded is not downloaded
+// again (the server marks the build's hashed files as never changing, and has the rest revalidated).
 worker.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(manifest.files.map((file) => new Request(file, { cache: 'reload' })))),
-  );
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(manifest.files)));
 });
 
 worker.addEventListener('activate', (event) => {

@@ -24,4 +24,14 @@ export class NetworkConnectivity implements ConnectivityPort {
   reportOutcome(reachable: boolean): void {
     this.unreachableUntil = reachable ? 0 : this.now() + UNREACHABLE_FOR_MS;
   }
+
+  onReconnect(listener: () => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (!status.connected) return;
+      // A network that is back is worth a try at once, whatever a request that failed before said.
+      this.unreachableUntil = 0;
+      listener();
+    });
+    return () => void handle.then((h) => h.remove());
+  }
 }

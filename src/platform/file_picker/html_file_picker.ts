@@ -7,6 +7,15 @@ export function extensionOf(name: string): string {
 }
 
 /**
+ * The extension of a chosen file when it is one of `extensions` (any case), else null: the list a picker
+ * is given is what it hands over, whatever the chooser let through.
+ */
+export function allowedExtension(name: string, extensions: readonly string[]): string | null {
+  const extension = extensionOf(name);
+  return extensions.some((e) => e.toLowerCase() === extension) ? extension : null;
+}
+
+/**
  * Opens the system's file chooser through a hidden `<input type=file>` (browsers and the native web
  * views alike). Resolves with the chosen file, or null when the chooser is closed without a choice.
  */
@@ -33,9 +42,9 @@ export class HtmlFilePicker implements FilePickerPort {
   async pick(extensions: readonly string[]): Promise<PickedFile | null> {
     const file = await chooseFile(extensions.map((e) => `.${e}`).join(','));
     if (!file) return null;
-    const extension = extensionOf(file.name);
     // The accept list is only a hint to the chooser; a file of another kind is refused here.
-    if (!extensions.map((e) => e.toLowerCase()).includes(extension)) return null;
+    const extension = allowedExtension(file.name, extensions);
+    if (extension === null) return null;
     return { name: file.name, extension, stream: file.stream(), size: file.size };
   }
 }

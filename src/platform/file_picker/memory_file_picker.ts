@@ -1,7 +1,10 @@
 import type { FilePickerPort, PickedFile } from './file_picker_port';
-import { extensionOf } from './html_file_picker';
+import { allowedExtension } from './html_file_picker';
 
-/** A file picker for tests: hands out the files queued with `choose`, then null (cancelled). */
+/**
+ * A file picker for tests: hands out the files queued with `choose`, then null (cancelled). Like the
+ * browser's, it refuses a file of another kind than asked for.
+ */
 export class MemoryFilePicker implements FilePickerPort {
   private readonly queued: { name: string; bytes: Uint8Array }[] = [];
   readonly requests: (readonly string[])[] = [];
@@ -15,12 +18,14 @@ export class MemoryFilePicker implements FilePickerPort {
     const next = this.queued.shift();
     if (!next) return Promise.resolve(null);
     const { name, bytes } = next;
+    const extension = allowedExtension(name, extensions);
+    if (extension === null) return Promise.resolve(null);
     const stream = new ReadableStream<Uint8Array>({
       start(controller) {
         controller.enqueue(bytes);
         controller.close();
       },
     });
-    return Promise.resolve({ name, extension: extensionOf(name), stream, size: bytes.byteLength });
+    return Promise.resolve({ name, extension, stream, size: bytes.byteLength });
   }
 }

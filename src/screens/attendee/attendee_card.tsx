@@ -1,26 +1,29 @@
 import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
 import type { UserModel } from '../../common/model/user_model';
 
 interface AttendeeCardProps {
   attendee: UserModel;
+  /** The record's star, given apart: a toggle changes it in the same record. */
+  isFavorite: boolean;
   offersMakeAdmin: boolean;
   onToggleFavorite(attendee: UserModel): void;
   onConnect(attendee: UserModel): void;
   onMakeAdmin(attendee: UserModel): void;
 }
 
-/** One attendee of the directory; only its buttons act. */
-export function AttendeeCard({
+/** One attendee of the directory; only its buttons act. Drawn again only when its props change. */
+export const AttendeeCard = memo(function AttendeeCard({
   attendee,
+  isFavorite,
   offersMakeAdmin,
   onToggleFavorite,
   onConnect,
   onMakeAdmin,
 }: AttendeeCardProps) {
   const name = `${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`;
-  const favourite = attendee.isFavorite === true;
   return (
     <article className="attendee-card" aria-label={name}>
       <div className="attendee-card__head">
@@ -32,12 +35,12 @@ export function AttendeeCard({
         </div>
         <button
           type="button"
-          className={`attendee-card__star${favourite ? ' attendee-card__star--on' : ''}`}
-          aria-label={favourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
-          aria-pressed={favourite}
+          className={`attendee-card__star${isFavorite ? ' attendee-card__star--on' : ''}`}
+          aria-label={isFavorite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
+          aria-pressed={isFavorite}
           onClick={() => onToggleFavorite(attendee)}
         >
-          <IonIcon icon={favourite ? star : starOutline} aria-hidden="true" />
+          <IonIcon icon={isFavorite ? star : starOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="attendee-card__actions">
@@ -57,4 +60,4 @@ export function AttendeeCard({
       </div>
     </article>
   );
-}
+});

@@ -8,7 +8,7 @@ import {
   IonLabel,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import type { UserModel } from '../../common/model/user_model';
@@ -41,8 +41,12 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
 
   const list = tab === 'all' ? dashboard.attendees : dashboard.favoriteAttendees;
   const shown = useMemo(() => filterAttendees(list, searchQuery), [list, searchQuery]);
-  const openProfile = (attendee: UserModel) =>
-    void ui.navigator.push({ name: 'ProfileScreen', params: { attendee } });
+  // Stable, so that the rows (memoised) draw again only when their attendee changes.
+  const openProfile = useCallback(
+    (attendee: UserModel) => void ui.navigator.push({ name: 'ProfileScreen', params: { attendee } }),
+    [ui],
+  );
+  const promote = useCallback((attendee: UserModel) => void makeAdmin(ui, attendee), [ui]);
 
   return (
     <>
@@ -86,10 +90,11 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
               itemContent={(_, attendee) => (
                 <AttendeeCard
                   attendee={attendee}
+                  isFavorite={attendee.isFavorite === true}
                   offersMakeAdmin={offersMakeAdmin(attendee)}
                   onToggleFavorite={_toggleFavorite}
                   onConnect={openProfile}
-                  onMakeAdmin={(a) => void makeAdmin(ui, a)}
+                  onMakeAdmin={promote}
                 />
               )}
             />

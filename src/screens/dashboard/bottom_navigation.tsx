@@ -3,7 +3,7 @@ import { home, person } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { meetingRoomIcon } from '../../common/components/app_icons';
 import { buildDrawer } from '../../common/core/app_drawer';
-import { drawerState } from '../../ui/drawer_state';
+import { drawerState, homeTabReturn } from '../../ui/drawer_state';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { animateScrollLeft } from './page_animation';
 import { RollingTabBar, type TabItem } from './rolling_tab_bar';
@@ -59,6 +59,13 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
     // The opening tab is a parameter of this shell; it is read once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // While this shell is on top and shows another tab than Home, Back slides to Home.
+  useEffect(() => {
+    if (!isTop || selected === 0) return;
+    homeTabReturn.opened(() => slideTo(0));
+    return () => homeTabReturn.closed();
+  }, [isTop, selected]);
 
   // The bar follows the pages, whether they move by a swipe or by an animation.
   const onScroll = (): void => {

@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { ChatConversationModel } from '../../common/model/chat_conversation_model';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { NotificationModel } from '../../common/model/notification_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
@@ -10,6 +12,7 @@ import { NotificationController } from '../../state/notification_controller';
 import {
   _loadNotifications,
   addElement,
+  chatPartnerOf,
   notificationTarget,
   sortNotifications,
 } from './notifications_actions';
@@ -97,5 +100,40 @@ describe('the centre against the server', () => {
       route: { name: 'BottomNavigation', params: { initialIndex: 1 } },
     });
     expect(tap('Doors open at 8')).toBeNull();
+  });
+});
+
+describe('the message tap', () => {
+  const live = testServerForFile();
+
+  it('opens the chat with the other member of the conversation, and nothing for one that is not the user’s', async () => {
+    const [ann, bob, cy] = await signedInPeople(live, [
+      { email: 'ann.tap@example.test', firstName: 'Ann' },
+      { email: 'bob.tap@example.test', firstName: 'Bob' },
+      { email: 'cy.tap@example.test', firstName: 'Cy' },
+    ]);
+    await ann.device.run(() => Repository.queueChatMessage(ann.device.context, bob.id, 'Hi Bob'));
+    await bob.device.run(() => Repository.syncOrganisation(bob.device.context, undefined, true));
+    const [note] = bob.device.registry.find(NotificationController).notifications;
+    expect(note.message).toMatch(/^New message from Ann/);
+    const target = notificationTarget(note);
+    expect(target).toEqual({ kind: 'chat', conversationId: expect.any(String) });
+    const partner = await bob.device.run(() =>
+      chatPartnerOf(target?.kind === 'chat' ? target.conversationId : ''),
+    );
+    expect(partner?.id).toBe(ann.id);
+
+    // Capital letters count; a conversation the device does not hold, or not the user's, leads nowhere.
+    expect(
+      notificationTarget(new NotificationModel({ message: 'A Message for you', chatConversationId: 'c' })),
+    ).toEqual({ kind: 'chat', conversationId: 'c' });
+    await bob.device.run(() =>
+      DatabaseHelper.insertorUpdateChatConversation(
+        new ChatConversationModel({ id: 'not-bobs', userId1: ann.id, userId2: cy.id }),
+      ),
+    );
+    for (const id of ['not-bobs', 'unknown']) {
+      expect(await bob.device.run(() => chatPartnerOf(id))).toBeNull();
+    }
   });
 });

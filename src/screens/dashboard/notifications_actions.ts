@@ -1,5 +1,7 @@
+import { DatabaseHelper } from '../../common/database/database_helper';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { NotificationModel } from '../../common/model/notification_model';
+import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../network/repository/controllers';
 import { Repository } from '../../network/repository/repository';
 import { localTime } from '../../state/list_order';
@@ -44,14 +46,16 @@ export function _loadNotifications(context: UiContext): NotificationItem[] {
 export type NotificationTarget =
   | { kind: 'route'; route: ScreenRoute }
   /** A request still waiting for the user's answer: its card in the centre. */
-  | { kind: 'request'; meetingId: string };
+  | { kind: 'request'; meetingId: string }
+  /** A direct message: the chat with the other member of that conversation. */
+  | { kind: 'chat'; conversationId: string };
 
 const MEETINGS_TAB: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 1 } };
 
 /**
  * The one place that maps a notification to its target, by the words of its message (in this order,
  * ignoring case): "agenda" the agenda, "meeting" the request's card while it waits for an answer, else
- * the meetings tab. None for any other message.
+ * the meetings tab, "message" the chat of its conversation. None for any other message.
  */
 export function notificationTarget(notification: NotificationModel): NotificationTarget | null {
   const message = (notification.message ?? '').toLowerCase();
@@ -60,7 +64,22 @@ export function notificationTarget(notification: NotificationModel): Notificatio
     const pending = controllers.meeting.meetingRequests.find((m) => m.id === notification.meetingEventId);
     return pending?.id ? { kind: 'request', meetingId: pending.id } : { kind: 'route', route: MEETINGS_TAB };
   }
+  if (message.includes('message') && notification.chatConversationId) {
+    return { kind: 'chat', conversationId: notification.chatConversationId };
+  }
   return null;
+}
+
+/**
+ * The attendee to chat with about a conversation: its other member, when the stored conversation is the
+ * user's own and that member is among the attendees; else none (the tap does nothing).
+ */
+export async function chatPartnerOf(conversationId: string): Promise<UserModel | null> {
+  const conversation = await DatabaseHelper.getChatConversationById(conversationId);
+  const me = controllers.dashboard.currentUser.id;
+  if (!conversation || !me || (conversation.userId1 !== me && conversation.userId2 !== me)) return null;
+  const otherId = conversation.userId1 === me ? conversation.userId2 : conversation.userId1;
+  return controllers.dashboard.attendees.find((a) => a.id === otherId && a.id !== me) ?? null;
 }
 
 /** Follows a tapped notification: a screen replaces the centre; a pending request is shown where it is answered. */
@@ -72,4 +91,10 @@ export function onTapNavigation(
   const target = notificationTarget(notification);
   if (target?.kind === 'route') context.navigator.replace(target.route);
   else if (target?.kind === 'request') revealRequest(target.meetingId);
+  else if (target?.kind === 'chat') {
+    void chatPartnerOf(target.conversationId).then((attendee) => {
+      if (attendee && context.mounted())
+        context.navigator.replace({ name: 'ChatScreen', params: { attendee } });
+    });
+  }
 }

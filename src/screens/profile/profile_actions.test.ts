@@ -7,8 +7,16 @@ import { HttpClientFactory } from '../../network/http_client_factory/http_client
 import { Repository } from '../../network/repository/repository';
 import { DashboardController } from '../../state/dashboard_controller';
 import type { ClientStack } from '../../testing/client_stack';
+import { TINY_PNG } from '../../testing/send_helpers';
 import { signedInDevice, signedInPeople, testServerForFile } from '../../testing/server_fixture';
-import { FIRST_NAME_MISSING, profileTexts, saveProfileEdits } from './profile_actions';
+import {
+  FIRST_NAME_MISSING,
+  logoutQuestion,
+  profilePicture,
+  profileTexts,
+  saveProfileEdits,
+  saveProfileImage,
+} from './profile_actions';
 
 const live = testServerForFile();
 let phone: ClientStack;
@@ -65,6 +73,34 @@ describe('saving the own profile', () => {
   });
 });
 
+describe('the own picture', () => {
+  it("uploads a new picture, which the same person's other device downloads once and then reads from its database", async () => {
+    const picked = {
+      name: 'me.png',
+      extension: 'png',
+      bytes: Uint8Array.from(Buffer.from(TINY_PNG, 'base64')),
+    };
+    expect(await phone.run(() => saveProfileImage(phone.context, current(phone), picked))).toBe(true);
+    const onPhone = await phone.run(() => profilePicture(phone.context, current(phone)));
+    expect(onPhone).toMatchObject({ parentId: myId, documentType: 0 });
+
+    const fromServer = await tablet.run(() => profilePicture(tablet.context, current(tablet)));
+    expect(fromServer?.document).toBe(onPhone?.document);
+    expect(await tablet.run(() => DatabaseHelper.getDocumentByParentId(myId))).toMatchObject({
+      document: onPhone?.document,
+    });
+    const requests = tablet.http.requests.length;
+    expect((await tablet.run(() => profilePicture(tablet.context, current(tablet))))?.document).toBe(
+      onPhone?.document,
+    );
+    expect(tablet.http.requests.length).toBe(requests);
+  });
+
+  it('is none for a person without a picture, on the device or on the server', async () => {
+    expect(await colleague.run(() => profilePicture(colleague.context, current(colleague)))).toBeNull();
+  });
+});
+
 describe('a profile edit that is not kept', () => {
   let older: Server;
   let olderUrl: string;
@@ -90,5 +126,15 @@ describe('a profile edit that is not kept', () => {
     expect(phone.context.toasts.at(-1)).toEqual({ message, kind: 'failure' });
     expect(profileTexts(current(phone))).toEqual(kept);
     expect((await phone.run(() => DatabaseHelper.getAllUsers()))[0].firstName).toBe(kept.firstName);
+  });
+});
+
+describe('the logout question', () => {
+  it.each([
+    [0, 'Are you sure you want to logout?'],
+    [1, '1 message has not been sent yet and will be lost. Are you sure you want to logout?'],
+    [3, '3 messages have not been sent yet and will be lost. Are you sure you want to logout?'],
+  ])('with %i unsent messages asks %j', (unsent, question) => {
+    expect(logoutQuestion(unsent)).toBe(question);
   });
 });

@@ -37,6 +37,11 @@ export function storedProfilePicture(user: UserModel): Promise<DocumentModel | n
   return DatabaseHelper.getDocumentByParentId(user.id ?? '');
 }
 
+/** The user's picture as the page shows it: the stored one, else the server's (stored once fetched); null when neither. */
+export async function profilePicture(ui: UiContext, user: UserModel): Promise<DocumentModel | null> {
+  return (await storedProfilePicture(user)) ?? (await Repository.getDocumentByParentId(ui, user.id ?? ''));
+}
+
 /**
  * Uploads a new profile picture through the sync, replacing the stored one, then fetches the server's
  * copy. True when the server took it.
@@ -48,4 +53,14 @@ export async function saveProfileImage(ui: UiContext, user: UserModel, file: Pic
   if (!synced) return false;
   await Repository.getDocumentByParentId(ui, user.id ?? '');
   return true;
+}
+
+/**
+ * The logout question. Logout erases everything on the device, the outbox too, so when messages are
+ * still waiting to be sent (or were refused) the question says that they will be lost.
+ */
+export function logoutQuestion(unsentMessages: number): string {
+  if (unsentMessages === 0) return 'Are you sure you want to logout?';
+  const them = unsentMessages === 1 ? '1 message has' : `${unsentMessages} messages have`;
+  return `${them} not been sent yet and will be lost. Are you sure you want to logout?`;
 }

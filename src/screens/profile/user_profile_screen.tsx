@@ -7,6 +7,7 @@ import { base64ToBytes, bytesToBase64 } from '../../common/core/base64';
 import type { OwnProfileEdit } from '../../network/repository/account_operations';
 import { Repository } from '../../network/repository/repository';
 import type { PickedImage } from '../../platform/image_picker/image_picker_port';
+import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { DashboardController } from '../../state/dashboard_controller';
 import { stateRegistry } from '../../state/state_registry';
 import { useUiContext } from '../../ui/screen_ui_context';
@@ -14,7 +15,13 @@ import { pickPicture } from '../../common/core/pick_picture';
 import { PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
 import { useKeepFocusedFieldVisible } from '../../common/core/use_keep_focused_field_visible';
 import { usePlainToast } from '../../common/components/use_plain_toast';
-import { profileTexts, saveProfileEdits, saveProfileImage, storedProfilePicture } from './profile_actions';
+import {
+  logoutQuestion,
+  profileTexts,
+  saveProfileEdits,
+  saveProfileImage,
+  profilePicture,
+} from './profile_actions';
 import { avatarInitials } from './profile_picture_document';
 import './user_profile_screen.css';
 
@@ -27,6 +34,7 @@ type Dialog = 'pickImage' | 'logout' | 'delete' | null;
 export const UserProfileScreen = observer(function UserProfileScreen() {
   const ui = useUiContext();
   const [dashboard] = useState(() => stateRegistry().find(DashboardController));
+  const [chat] = useState(() => stateRegistry().find(ChatConversationController));
   const user = dashboard.currentUser;
   const [isEditing, setIsEditing] = useState(false);
   const [edit, setEdit] = useState<OwnProfileEdit>(() => profileTexts(user));
@@ -49,15 +57,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
       const bytes = text ? base64ToBytes(text) : null;
       if (bytes && shown.current) setProfileImageBytes(bytes);
     };
-    const loadProfile = async (): Promise<void> => {
-      const stored = await storedProfilePicture(user);
-      if (stored) showDocument(stored.document);
-      else
-        void Repository.getDocumentByParentId(ui, user.id ?? '').then((document) =>
-          showDocument(document?.document),
-        );
-    };
-    void loadProfile();
+    void profilePicture(ui, user).then((document) => showDocument(document?.document));
     return () => {
       shown.current = false;
     };
@@ -190,7 +190,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
       <ConfirmDialog
         isOpen={dialog === 'logout'}
         header="Confirm Logout"
-        message="Are you sure you want to logout?"
+        message={logoutQuestion(chat.outboxMessages.length)}
         confirm="Logout"
         onConfirm={() => void Repository.logout(ui)}
         onDismiss={() => setDialog(null)}

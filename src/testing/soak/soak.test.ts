@@ -3,8 +3,9 @@ import { runSoak, soakReport } from './soak';
 
 describe('the soak, short', () => {
   // A minute by design: ten devices against a server that is killed and restarted while a share of
-  // its answers is lost (npm run soak runs the full size).
-  it('loses and doubles nothing', { timeout: 180_000 }, async () => {
+  // its answers is lost (npm run soak runs the full size). A send cut off by the kill waits up to two
+  // more minutes for its key to be given up, hence the long time-out.
+  it('loses and doubles nothing', { timeout: 330_000 }, async () => {
     const figures = await runSoak({
       devices: 10,
       minutes: 1,

@@ -16,6 +16,7 @@ import { developerLog } from '../../platform/developer_log';
 import { Repository } from '../../network/repository/repository';
 import { ClientStack } from '../client_stack';
 import { envelopes } from '../send_helpers';
+import { CLAIM_ABANDONED_MS } from '../../../server/src/services/idempotency';
 import { startFaultProxy } from './fault_proxy';
 import { SOAK_ADMIN_EMAIL, SOAK_EVENT_CODE, soakEmail } from './soak_people';
 
@@ -397,12 +398,20 @@ export async function runSoak(o: SoakOptions): Promise<SoakFigures> {
     o.log(`soak: run over, ${proxy.dropped} answers dropped; settling`);
 
     // All quiet: what waits is done again until the server confirms it, then every device syncs twice.
-    for (let round = 0; round < 5; round++) {
+    // A send that died with the server holds its key until the claim is taken as abandoned (2 minutes):
+    // its message waits in the outbox until then.
+    const settleUntil = Date.now() + CLAIM_ABANDONED_MS + 30_000;
+    for (let round = 0; ; round++) {
       if (adminPending && (await admin.run(adminPending))) adminPending = null;
+      let waiting = adminPending ? 1 : 0;
       for (const p of people) {
         if (p.pending && (await p.stack.run(p.pending))) p.pending = null;
         await sync(p);
+        const outbox = await p.stack.run(() => DatabaseHelper.getAllOutboxMessages());
+        waiting += (p.pending ? 1 : 0) + outbox.filter((m) => m.status === OutboxStatus.waiting).length;
       }
+      if ((round >= 1 && waiting === 0) || Date.now() > settleUntil) break;
+      if (waiting > 0) await new Promise((resolve) => setTimeout(resolve, 1000));
     }
     for (const p of people) {
       await sync(p);

@@ -10,6 +10,7 @@ export interface RouteParams {
   AgendaScreen: undefined;
   AttendeesScreen: undefined;
   BottomNavigation: { initialIndex: number };
+  ChatScreen: { attendee: UserModel };
   LoginPage: undefined;
   MessageScreen: undefined;
   NotificationsPage: undefined;

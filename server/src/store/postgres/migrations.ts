@@ -104,6 +104,16 @@ CREATE TABLE labels (
   UNIQUE (organisationId, keyValue)
 );`,
   },
+  {
+    version: 2,
+    name: 'accounts removed from an event, for the devices to learn by sync',
+    sql: `
+CREATE TABLE removed_accounts (
+  id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, seq integer NOT NULL
+);
+CREATE INDEX removed_accounts_seq ON removed_accounts (organisationId, seq);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

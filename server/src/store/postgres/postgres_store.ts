@@ -336,11 +336,20 @@ export class PostgresStore implements EventStore {
   }
 
   async deleteAccount(accountId: string): Promise<void> {
-    await inTransaction(this.pool, 'write', async (sql) => {
+    const remove = async (sql: Sql) => {
       await sql.run('deleteSessions', accountId);
       await sql.run('deleteTickets', accountId);
       await sql.run('deleteProfileDocs', accountId);
       await sql.run('deleteAccount', accountId);
+    };
+    const eventId = (await this.accountById(accountId))?.organisationId;
+    if (!eventId) {
+      await inTransaction(this.pool, 'write', remove);
+      return;
+    }
+    await this.change(eventId, async (sql, next) => {
+      await sql.run('insertRemoval', accountId, eventId, next().seq);
+      await remove(sql);
     });
   }
 
@@ -832,6 +841,7 @@ export class PostgresStore implements EventStore {
       meetingEvents: [],
       notifications: [],
       attendees: [],
+      removedAttendees: [],
       chatConversations: [],
     });
     // The common poll: nothing new. One statement sees one snapshot, enough to answer "nothing".
@@ -848,6 +858,10 @@ export class PostgresStore implements EventStore {
       const meetingEvents = await sql.rows<MeetingOut>('meetingsAfter', eventId, afterSeq, userId);
       const notifications = await sql.rows<NotificationOut>('notificationsAfter', eventId, userId, afterSeq);
       const attendees = await sql.rows<UserOut>('attendeesAfter', eventId, afterSeq);
+      const removedAttendees =
+        afterSeq === 0
+          ? []
+          : (await sql.rows<{ id: string }>('removalsAfter', eventId, afterSeq)).map((r) => r.id);
       const chatConversations = await this.withTranscripts(
         sql,
         await sql.rows<ConversationRow>('conversationsAfter', eventId, afterSeq, userId),
@@ -859,6 +873,7 @@ export class PostgresStore implements EventStore {
         meetingEvents,
         notifications,
         attendees,
+        removedAttendees,
         chatConversations,
       };
     });

@@ -49,6 +49,9 @@ const RAW = {
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
   attendeesAfter: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  insertRemoval: `INSERT INTO removed_accounts (id, organisationId, seq) VALUES ($1, $2, $3)
+    ON CONFLICT (id) DO UPDATE SET organisationId = excluded.organisationId, seq = excluded.seq`,
+  removalsAfter: 'SELECT id FROM removed_accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq',
   accountIds: 'SELECT id FROM accounts WHERE organisationId = $1 ORDER BY id',
 
   insertTicket: `INSERT INTO tickets (digest, accountId, eventId, codeDigest, expiresMs, tries, used)

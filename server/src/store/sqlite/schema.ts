@@ -54,6 +54,11 @@ CREATE TABLE IF NOT EXISTS conversations (
   UNIQUE (organisationId, pairKey)
 );
 CREATE INDEX IF NOT EXISTS conversations_seq ON conversations (organisationId, seq);
+-- Accounts deleted from an event, so that a sync tells every device.
+CREATE TABLE IF NOT EXISTS removed_accounts (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, seq INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS removed_accounts_seq ON removed_accounts (organisationId, seq);
 -- One row per chat message, in sending order; the transcript is built from them when answering.
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY, conversationId TEXT NOT NULL REFERENCES conversations(id), senderId TEXT NOT NULL,

@@ -291,12 +291,21 @@ export class SqliteStore implements EventStore {
   }
 
   async deleteAccount(accountId: string): Promise<void> {
-    this.db.transaction(() => {
+    const remove = () => {
       this.q.deleteSessions.run(accountId);
       this.q.deleteTickets.run(accountId);
       this.q.deleteProfileDocs.run(accountId);
       this.q.deleteAccount.run(accountId);
-    })();
+    };
+    const eventId = (this.q.accountById.get(accountId) as AccountRow | undefined)?.organisationId;
+    if (!eventId) {
+      this.db.transaction(remove)();
+      return;
+    }
+    this.change(eventId, (next) => {
+      this.q.insertRemoval.run(accountId, eventId, next().seq);
+      remove();
+    });
   }
 
   async setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
@@ -720,6 +729,8 @@ export class SqliteStore implements EventStore {
         meetingEvents: all<MeetingOut>('meetingsAfter', eventId, afterSeq, userId, userId),
         notifications: all<Row>('notificationsAfter', eventId, userId, afterSeq).map(asNotification),
         attendees: all<UserOut>('attendeesAfter', eventId, afterSeq),
+        removedAttendees:
+          afterSeq === 0 ? [] : all<{ id: string }>('removalsAfter', eventId, afterSeq).map((r) => r.id),
         chatConversations: this.withTranscripts(
           all<Row>('conversationsAfter', eventId, afterSeq, userId, userId),
         ),

@@ -51,6 +51,8 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     deleteProfileDocs: p('DELETE FROM documents WHERE parentId = ? AND documentType = 0'),
     attendees: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? ORDER BY firstName, lastName, id`),
     attendeesAfter: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? AND seq > ? ORDER BY seq`),
+    insertRemoval: p('INSERT OR REPLACE INTO removed_accounts (id, organisationId, seq) VALUES (?, ?, ?)'),
+    removalsAfter: p('SELECT id FROM removed_accounts WHERE organisationId = ? AND seq > ? ORDER BY seq'),
 
     insertTicket: p(`INSERT INTO tickets (digest, accountId, eventId, codeDigest, expiresMs, tries, used)
         VALUES (?, ?, ?, ?, ?, ?, ?)`),

@@ -1,0 +1,81 @@
+// Opening a long chat in Chromium, in an on-disk profile: the built app signed in to the demo event, whose
+// attendee holds a thread of 5,000 messages; the time from the tap on the contact's row to the frame in
+// which the newest message has been painted, over at least five openings, with the number of message
+// bubbles in the page (the thread is virtualised: it must not grow with the history).
+import { existsSync } from 'node:fs';
+import { build } from 'vite';
+import { demoPerson } from '../server/src/seed/demo_people';
+import { startEventServer } from '../server/src/start';
+import { AppShellPage } from '../e2e/pages/app_shell_page';
+import { LoginPage } from '../e2e/pages/login_page';
+import { ChatPage, MessagesPage } from '../e2e/pages/messages_page';
+import { launchPersistentChromium } from '../e2e/support/browser';
+import { seedThread } from '../e2e/support/chat_history';
+import { spread, spreadLine } from './support/stats';
+
+const MESSAGES = 5000;
+const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
+const NEWEST = `Message ${MESSAGES} of ${MESSAGES}:`;
+
+declare global {
+  interface Window {
+    __chatOpened: Promise<number>;
+  }
+}
+
+/**
+ * In the page: from now until the frame that shows the newest message has been painted. (Text, not a
+ * function: the compiler's helpers do not exist in the page.)
+ */
+const watchForNewest = (newest: string) => `(() => {
+  const started = performance.now();
+  window.__chatOpened = new Promise((resolve) => {
+    const shown = () =>
+      [...document.querySelectorAll('.chat-bubble__text')].some((el) => el.textContent?.startsWith(${JSON.stringify(newest)}));
+    const painted = () =>
+      requestAnimationFrame(() => {
+        // A task queued in the frame's callback runs once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - started);
+        channel.port2.postMessage(0);
+      });
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+})();`;
+
+if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
+const server = await startEventServer({ port: 0, demo: true, staticDir: 'dist', log: () => undefined });
+const browser = await launchPersistentChromium();
+try {
+  const demo = server.demo!;
+  const ben = demoPerson(2, demo.attendeeEmail.split('@')[1]);
+  // About seven weeks of chat, a message every twenty minutes.
+  await seedThread(server, [demo.attendeeEmail, ben.email], MESSAGES, 20);
+  const app = await AppShellPage.open(browser.context, server.url);
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  await new LoginPage(app).signIn(server, demo.attendeeEmail, demo.eventCode);
+  const messages = new MessagesPage(app);
+  await messages.open();
+  const times: number[] = [];
+  let bubbles = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    await app.page.evaluate(watchForNewest(NEWEST));
+    await messages.rows.filter({ hasText: `${ben.firstName} ${ben.lastName}` }).click();
+    times.push(await app.page.evaluate(() => window.__chatOpened));
+    bubbles = await app.page.locator('.chat-bubble').count();
+    console.log(`opening ${run + 1}: ${times[run].toFixed(0)} ms`);
+    await new ChatPage(app).back();
+    await app.waitForScreen('MessageScreen');
+  }
+  console.log(`thread of ${MESSAGES} messages; on-disk profile, 390×844; ${bubbles} bubbles in the page`);
+  console.log(spreadLine('tap to newest message painted', times));
+  console.log(`chat open ms: ${spread(times).median.toFixed(0)}`);
+} finally {
+  await browser.close();
+  await server.close();
+}

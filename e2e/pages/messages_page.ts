@@ -1,0 +1,104 @@
+import type { Locator } from 'playwright-core';
+import type { AppShellPage } from './app_shell_page';
+
+/** The messages screen: the search and the list of conversations. */
+export class MessagesPage {
+  constructor(readonly app: AppShellPage) {}
+
+  get screen(): Locator {
+    return this.app.page.locator('.app-screen:not([inert])[data-route="MessageScreen"]');
+  }
+
+  /** Opens it with the title bar's messages button. */
+  async open(): Promise<void> {
+    await this.app.messagesButton.click();
+    await this.app.waitForScreen('MessageScreen');
+  }
+
+  get search(): Locator {
+    return this.screen.locator('ion-searchbar input');
+  }
+
+  get rows(): Locator {
+    return this.screen.getByRole('list', { name: 'Conversations' }).getByRole('button');
+  }
+
+  /** The full names of the listed contacts, in order. */
+  async contacts(): Promise<string[]> {
+    return this.screen.locator('.message-screen__names strong').allInnerTexts();
+  }
+
+  emptyState(): Locator {
+    return this.screen.getByText('You have no Message received at this time.');
+  }
+
+  async openChat(fullName: string): Promise<void> {
+    await this.rows.filter({ hasText: fullName }).click();
+    await this.app.waitForScreen('ChatScreen');
+  }
+
+  async back(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Back' }).click();
+  }
+
+  /** Pulls the list down until the refresh runs. */
+  async pullToRefresh(): Promise<void> {
+    const refreshed = this.app.page.waitForResponse((r) => r.url().includes('/getChatConversations'));
+    await this.screen.locator('ion-refresher').evaluate((el) => {
+      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
+    await refreshed;
+  }
+}
+
+/** The chat with one attendee: the thread, the composer, the outbox's marks. */
+export class ChatPage {
+  constructor(readonly app: AppShellPage) {}
+
+  get screen(): Locator {
+    return this.app.page.locator('.app-screen:not([inert])[data-route="ChatScreen"]');
+  }
+
+  get title(): Locator {
+    return this.screen.locator('.message-bar__title');
+  }
+
+  get input(): Locator {
+    return this.screen.getByRole('textbox', { name: 'Type a message' });
+  }
+
+  /** Types `text` and sends it with the send button, or with the keyboard's send key. */
+  async send(text: string, how: 'button' | 'keyboard' = 'button'): Promise<void> {
+    await this.input.fill(text);
+    if (how === 'keyboard') await this.input.press('Enter');
+    else await this.screen.getByRole('button', { name: 'Send' }).click();
+  }
+
+  bubble(text: string): Locator {
+    return this.screen.locator('.chat-bubble', { has: this.app.page.getByText(text, { exact: true }) });
+  }
+
+  /**
+   * The drawn thread in order: a day separator as "— label —", a message as "left|right: text", followed
+   * by " (Waiting to send)" or " (Not sent)" while the server has not taken it.
+   */
+  async thread(): Promise<string[]> {
+    return this.screen.locator('.chat-screen__thread').evaluate((el) =>
+      [...el.querySelectorAll('.chat-screen__day, .chat-bubble')].map((node) => {
+        if (node.classList.contains('chat-screen__day')) return `— ${node.textContent ?? ''} —`;
+        const side = node.classList.contains('chat-bubble--own') ? 'right' : 'left';
+        const text = node.querySelector('.chat-bubble__text')?.textContent ?? '';
+        const mark = node.classList.contains('chat-bubble--waiting')
+          ? ' (Waiting to send)'
+          : node.classList.contains('chat-bubble--refused')
+            ? ' (Not sent)'
+            : '';
+        return `${side}: ${text}${mark}`;
+      }),
+    );
+  }
+
+  async back(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Back' }).click();
+  }
+}

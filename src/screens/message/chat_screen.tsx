@@ -1,0 +1,150 @@
+import { IonIcon } from '@ionic/react';
+import { send, timeOutline, warningOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { AttendeeAvatar } from '../../common/components/attendee_avatar';
+import type { OutboxMessageModel } from '../../common/model/outbox_message_model';
+import type { UserModel } from '../../common/model/user_model';
+import { developerLog } from '../../platform/developer_log';
+import { controllers } from '../../network/repository/controllers';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { deleteRefused, editRefused, sendMessage, waitingMessages } from './chat_actions';
+import { decodeTranscript, threadItems, type ThreadItem } from './chat_thread';
+import { MessageTitleBar } from './message_title_bar';
+
+/**
+ * The thread with one attendee and the field to write to them. It redraws by itself when a sync brings
+ * the conversation anew; the transcript is decoded once per change of its text, and only the messages in
+ * sight are drawn, so a year of chat opens at its newest message at once.
+ */
+export const ChatScreen = observer(function ChatScreen({ attendee }: { attendee: UserModel }) {
+  const ui = useUiContext();
+  const [currentUserId] = useState(() => controllers.dashboard.currentUser.id);
+  const [messageText, setMessageText] = useState('');
+  const thread = useRef<VirtuosoHandle>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const chat = controllers.chatConversation;
+
+  const transcript = chat.conversationWith(currentUserId, attendee.id)?.transacript ?? null;
+  const decoded = useMemo(() => decodeTranscript(transcript), [transcript]);
+  const waiting = waitingMessages(chat, currentUserId, attendee.id);
+  const items = useMemo(
+    () => threadItems(decoded.messages, waiting, currentUserId),
+    // `waiting` is a new list on every draw; what it holds is what counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [decoded, currentUserId, waiting.map((m) => `${m.id}:${m.status}`).join()],
+  );
+
+  const scrollToBottom = () =>
+    requestAnimationFrame(() => thread.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }));
+
+  const onSubmit = async (event: FormEvent) => {
+    event.preventDefault();
+    const text = messageText;
+    if (text === '') return;
+    // Cleared at once, so that what is typed next while this one is being stored is kept.
+    setMessageText('');
+    let taken = false;
+    try {
+      taken = await sendMessage(ui, attendee, text);
+    } catch (error) {
+      developerLog.write(`message not stored ${String(error)}`);
+      ui.toast('The message could not be kept on this device, try again', 'failure');
+    }
+    if (!ui.mounted()) return;
+    if (taken) scrollToBottom();
+    else setMessageText((typed) => (typed === '' ? text : typed));
+  };
+
+  const edit = async (message: OutboxMessageModel) => {
+    const text = await editRefused(message);
+    if (!ui.mounted()) return;
+    setMessageText(text);
+    input.current?.focus();
+  };
+
+  return (
+    <>
+      <MessageTitleBar>
+        <AttendeeAvatar user={attendee} size={36} />
+        <span>{`${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`}</span>
+      </MessageTitleBar>
+      <main className="chat-screen" aria-label={`Chat with ${attendee.firstName ?? ''}`}>
+        {decoded.unreadable && (
+          <p className="chat-screen__unreadable" role="status">
+            The earlier messages of this conversation could not be read.
+          </p>
+        )}
+        <Virtuoso
+          ref={thread}
+          className="chat-screen__thread"
+          data={items}
+          computeItemKey={(_index, item) => item.key}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+          alignToBottom
+          followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+          itemContent={(_index, item) => <ThreadRow item={item} onEdit={edit} />}
+        />
+        <form className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
+          <input
+            ref={input}
+            className="chat-screen__input"
+            type="text"
+            placeholder="Type a message"
+            aria-label="Type a message"
+            enterKeyHint="send"
+            value={messageText}
+            onChange={(event) => setMessageText(event.target.value)}
+          />
+          <button type="submit" className="chat-screen__send" aria-label="Send">
+            <IonIcon icon={send} aria-hidden="true" />
+          </button>
+        </form>
+      </main>
+    </>
+  );
+});
+
+function ThreadRow({ item, onEdit }: { item: ThreadItem; onEdit(message: OutboxMessageModel): void }) {
+  if (item.kind === 'day') return <p className="chat-screen__day">{item.label}</p>;
+  const side = item.own ? 'own' : 'other';
+  return (
+    <div className={`chat-bubble-row chat-bubble-row--${side}`}>
+      <div className={`chat-bubble chat-bubble--${side} chat-bubble--${item.delivery}`}>
+        <p className="chat-bubble__text">{item.text}</p>
+        {item.delivery === 'sent' && <p className="chat-bubble__time">{item.time}</p>}
+        {item.delivery === 'waiting' && (
+          <p className="chat-bubble__time">
+            <IonIcon icon={timeOutline} aria-hidden="true" /> Waiting to send
+          </p>
+        )}
+        {item.delivery === 'refused' && item.outbox && <RefusedNote message={item.outbox} onEdit={onEdit} />}
+      </div>
+    </div>
+  );
+}
+
+function RefusedNote({
+  message,
+  onEdit,
+}: {
+  message: OutboxMessageModel;
+  onEdit(message: OutboxMessageModel): void;
+}) {
+  return (
+    <div className="chat-bubble__refused">
+      <p>
+        <IonIcon icon={warningOutline} aria-hidden="true" /> Not sent: {message.reason}
+      </p>
+      <div className="chat-bubble__actions">
+        <button type="button" onClick={() => onEdit(message)}>
+          Edit
+        </button>
+        <button type="button" onClick={() => void deleteRefused(message)}>
+          Delete
+        </button>
+      </div>
+    </div>
+  );
+}

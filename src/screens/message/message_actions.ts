@@ -1,0 +1,47 @@
+import { DatabaseHelper } from '../../common/database/database_helper';
+import type { UserModel } from '../../common/model/user_model';
+import { Repository } from '../../network/repository/repository';
+import { isConversationBetween } from '../../state/chat_conversation_controller';
+import type { UiContext } from '../../ui/ui_context';
+import { developerLog } from '../../platform/developer_log';
+
+/**
+ * The attendees the signed-in user has a conversation with (stored, or waiting in the outbox), in
+ * attendee order. The user is never a contact: a conversation counts only when both its members are the
+ * user and that attendee. When no attendee is stored yet they are fetched first. Null when the stored
+ * data cannot be read (the screen keeps what it shows).
+ */
+export async function loadContacts(
+  context: UiContext,
+  currentUserId: string | null,
+): Promise<UserModel[] | null> {
+  try {
+    const attendees = (await DatabaseHelper.getAllAttendees()) ?? (await Repository.getAttendees(context));
+    const conversations = await DatabaseHelper.getAllChatConversation();
+    const waitingFor = new Set((await DatabaseHelper.getAllOutboxMessages()).map((m) => m.recipientId));
+    return attendees.filter(
+      (a) =>
+        a.id !== currentUserId &&
+        (waitingFor.has(a.id ?? '') ||
+          conversations.some((c) => isConversationBetween(c, currentUserId, a.id))),
+    );
+  } catch (error) {
+    developerLog.write(`contacts not loaded ${String(error)}`);
+    return null;
+  }
+}
+
+/** The contacts whose first name holds `text`, in any letter case; an empty text keeps them all. */
+export function filterContacts(contacts: readonly UserModel[], text: string): UserModel[] {
+  const wanted = text.toLowerCase();
+  return contacts.filter((c) => (c.firstName ?? '').toLowerCase().includes(wanted));
+}
+
+/** Pull-to-refresh: fetches the changed conversations; the contacts again when that worked, else null. */
+export async function refreshContacts(
+  context: UiContext,
+  currentUserId: string | null,
+): Promise<UserModel[] | null> {
+  if (!(await Repository.getChatConversations(context))) return null;
+  return loadContacts(context, currentUserId);
+}

@@ -1,0 +1,81 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/react';
+import { chatbubbles, chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AttendeeAvatar } from '../../common/components/attendee_avatar';
+import type { UserModel } from '../../common/model/user_model';
+import { controllers } from '../../network/repository/controllers';
+import { useUiContext } from '../../ui/screen_ui_context';
+import { filterContacts, loadContacts, refreshContacts } from './message_actions';
+import { MessageTitleBar } from './message_title_bar';
+
+/** The attendees the user has conversations with, searchable by first name; a row opens the chat. */
+export function MessageScreen() {
+  const ui = useUiContext();
+  const [currentUserId] = useState(() => controllers.dashboard.currentUser.id);
+  const [contacts, setContacts] = useState<UserModel[]>([]);
+  const [search, setSearch] = useState('');
+  const displayedContacts = filterContacts(contacts, search);
+
+  useEffect(() => {
+    void loadContacts(ui, currentUserId).then((loaded) => {
+      if (loaded && ui.mounted()) setContacts(loaded);
+    });
+  }, [ui, currentUserId]);
+
+  const onRefresh = async (done: () => void): Promise<void> => {
+    const loaded = await refreshContacts(ui, currentUserId);
+    if (loaded && ui.mounted()) setContacts(loaded);
+    done();
+  };
+
+  return (
+    <>
+      <MessageTitleBar>Messages</MessageTitleBar>
+      <IonContent className="message-screen">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void onRefresh(() => void event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="message-screen__column">
+          <IonSearchbar
+            className="message-screen__search"
+            placeholder="Search"
+            aria-label="Search"
+            value={search}
+            onIonInput={(event) => setSearch(String(event.detail.value ?? ''))}
+          />
+          {displayedContacts.length === 0 ? (
+            <div className="message-screen__empty">
+              <IonIcon icon={chatbubbles} aria-hidden="true" />
+              <strong>No Message</strong>
+              <p>You have no Message received at this time.</p>
+            </div>
+          ) : (
+            <ul className="message-screen__list" aria-label="Conversations">
+              {displayedContacts.map((contact) => (
+                <li key={contact.id}>
+                  <button
+                    type="button"
+                    className="message-screen__row"
+                    onClick={() =>
+                      void ui.navigator.push({ name: 'ChatScreen', params: { attendee: contact } })
+                    }
+                  >
+                    <AttendeeAvatar user={contact} size={48} />
+                    <span className="message-screen__names">
+                      <strong>{`${contact.firstName ?? ''} ${contact.lastName ?? ''}`}</strong>
+                      <span>{contact.lastName ?? ''}</span>
+                    </span>
+                    <IonIcon icon={chevronForward} aria-hidden="true" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
