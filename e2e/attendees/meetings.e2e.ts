@@ -80,7 +80,20 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     ]);
     await directory.connect(chiara.name);
     expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
-    await new AttendeeProfilePage(alex.app).openRequestMeeting();
+    // A first message: "Message Sent!", the dialog closes by itself, and opens again without it.
+    const profile = new AttendeeProfilePage(alex.app);
+    await profile.screen.getByRole('button', { name: 'Send Message' }).click();
+    await profile.dialog.locator('textarea').fill('Hello Chiara');
+    await profile.dialog.getByRole('button', { name: 'Send' }).click();
+    await profile.dialog.getByText('Message Sent!').waitFor();
+    await profile.dialog.waitFor({ state: 'detached' });
+    await profile.screen.getByRole('button', { name: 'Send Message' }).click();
+    await profile.dialog.locator('textarea').waitFor();
+    expect(await profile.dialog.getByText('Message Sent!').count()).toBe(0);
+    expect(await profile.dialog.locator('textarea').inputValue()).toBe('');
+    await profile.dialog.getByRole('button', { name: 'Cancel' }).click();
+    await profile.dialog.waitFor({ state: 'detached' });
+    await profile.openRequestMeeting();
 
     const request = new RequestMeetingPage(alex.app);
     expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
@@ -98,7 +111,8 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
 
     await restart(chiara.app);
-    await expect.poll(() => chiara.app.bellBadge()).toBe(String(chiaraBellBefore + 1));
+    // Alex's message and his request, the request counted once.
+    await expect.poll(() => chiara.app.bellBadge()).toBe(String(chiaraBellBefore + 2));
     const centre = new NotificationsPage(chiara.app);
     await centre.open();
     await expect.poll(() => centre.request(alex.name).innerText()).toContain('Coffee?');

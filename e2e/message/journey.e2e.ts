@@ -1,0 +1,104 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoPerson } from '../../server/src/seed/demo_people';
+import type { EventServer } from '../../server/src/start';
+import type { AppShellPage } from '../pages/app_shell_page';
+import { AttendeeProfilePage, AttendeesPage } from '../pages/attendees_page';
+import { MeetingsPage, NotificationsPage } from '../pages/meetings_page';
+import { ChatPage, MessagesPage } from '../pages/messages_page';
+import { launchChromium } from '../support/browser';
+import { SCREENS, startDemoServer } from '../support/app_fixture';
+import { signedInDevice } from '../support/signed_in_device';
+
+/** How long a poll waits for the screen to catch up (a bound on waiting, not a measure of speed). */
+const SOON = { timeout: 15_000 };
+
+describe.each(SCREENS)('a first message and its answers on a $name', (screen) => {
+  let server: EventServer;
+  let browser: Browser;
+  let alex: AppShellPage;
+  let daniel: AppShellPage;
+
+  beforeAll(async () => {
+    // A fresh demo event per size: Alex and Daniel have no conversation yet.
+    ({ server } = await startDemoServer());
+    browser = await launchChromium();
+    const domain = server.demo!.attendeeEmail.split('@')[1];
+    // Both clocks can be moved on, so that the 10-second sync pause runs out at once.
+    alex = await signedInDevice(browser, server, screen, server.demo!.attendeeEmail, { movableClock: true });
+    daniel = await signedInDevice(browser, server, screen, demoPerson(4, domain).email, {
+      movableClock: true,
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const nextSyncPass = (app: AppShellPage) => app.page.clock.fastForward(10_000);
+
+  it('goes from Alex’s profile dialog to Daniel’s chat and back, live', async () => {
+    // Alex writes to Daniel from his profile.
+    const meetings = new MeetingsPage(alex);
+    await meetings.open();
+    await meetings.openDirectory();
+    const directory = new AttendeesPage(alex);
+    await directory.search('Daniel');
+    await directory.connect('Daniel Costa');
+    const profile = new AttendeeProfilePage(alex);
+    await profile.screen.getByRole('button', { name: 'Send Message' }).click();
+    await profile.dialog.getByRole('textbox', { name: 'Send Message' }).fill('Hi Daniel');
+    await profile.dialog.getByRole('button', { name: 'Send' }).click();
+    await profile.dialog.getByText('Message Sent!').waitFor();
+    await nextSyncPass(alex); // the dialog closes a second after "Message Sent!"
+    await profile.dialog.waitFor({ state: 'detached', ...SOON });
+
+    // Daniel's bell rises; the centre's entry opens the chat with Alex.
+    await expect
+      .poll(async () => {
+        await nextSyncPass(daniel);
+        return daniel.bellBadge();
+      }, SOON)
+      .not.toBe('');
+    const centre = new NotificationsPage(daniel);
+    await centre.open();
+    await centre.notification(/^New message from Alex/).click();
+    await daniel.waitForScreen('ChatScreen');
+    const danielsChat = new ChatPage(daniel);
+    const today = await daniel.page.evaluate(() =>
+      new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
+    );
+    expect(await danielsChat.thread()).toEqual([`— ${today} —`, 'left: Hi Daniel']);
+    await danielsChat.send('Hi Alex, coffee at ten?', 'keyboard');
+
+    // Alex's messages screen lists Daniel (and Chiara, Ben), never Alex; a search keeps only Daniel.
+    // Back to the home shell; the screens' exit transitions run on the moved clock too.
+    for (let i = 0; i < 2; i++) {
+      await alex.top.getByRole('button', { name: 'Back' }).first().click();
+      await alex.page.clock.fastForward(1000);
+    }
+    await alex.waitForScreen('BottomNavigation');
+    const messages = new MessagesPage(alex);
+    await messages.open();
+    await messages.pullToRefresh();
+    await expect.poll(() => messages.contacts(), SOON).toContain('Daniel Costa');
+    expect(await messages.contacts()).not.toContain('Alex Morgan');
+    expect(await messages.contacts()).toContain('Chiara Khan');
+    await messages.search.fill('dan');
+    await expect.poll(() => messages.contacts(), SOON).toEqual(['Daniel Costa']);
+    await messages.openChat('Daniel Costa');
+    const alexsChat = new ChatPage(alex);
+    await expect
+      .poll(async () => (await alexsChat.thread()).slice(-2), SOON)
+      .toEqual(['right: Hi Daniel', 'left: Hi Alex, coffee at ten?']);
+
+    // A further reply appears in Alex's open thread with the next sync pass, with no action.
+    await danielsChat.send('See you there');
+    await expect
+      .poll(async () => {
+        await nextSyncPass(alex);
+        return (await alexsChat.thread()).at(-1);
+      }, SOON)
+      .toBe('left: See you there');
+  });
+});
