@@ -81,6 +81,95 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
     await login.signIn(live.server, demo.adminEmail, demo.eventCode);
   });
 
+  const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const newestCode = (email: string) => live.server.outbox.codesFor(email).at(-1) as string;
+
+  /** A new attendee of the demo event; their sign-ins do not disturb the other scenarios'. */
+  async function newAttendee(name: string): Promise<string> {
+    const email = `${name}-${screen.name}-${Date.now()}@example.test`;
+    await live.server.createAccount({ eventId: live.server.demo!.eventId, email });
+    return email;
+  }
+
+  it('submits the form on Enter, focuses the code field, and keeps the dialog open through a wrong code', async () => {
+    const email = await newAttendee('wrong');
+    await login.waitUntilShown();
+    await login.field('Email').fill(email);
+    await login.field('Event Code').fill(live.server.demo!.eventCode);
+    await login.field('Event Code').press('Enter');
+    await login.codeField.waitFor();
+    await expect.poll(() => login.codeField.evaluate((field) => field === document.activeElement)).toBe(true);
+    expect(await login.codeField.getAttribute('autocomplete')).toBe('one-time-code');
+    expect(await login.codeField.getAttribute('inputmode')).toBe('numeric');
+
+    await login.enterCode(wrongOf(newestCode(email)));
+    await expect.poll(() => login.codeMessage()).toBe('Wrong code. 4 tries left.');
+    expect(await login.codeField.getAttribute('aria-invalid')).toBe('true');
+    await expect.poll(() => login.codeField.evaluate((field) => field === document.activeElement)).toBe(true);
+
+    await login.enterCode(newestCode(email));
+    await app.waitForScreen('BottomNavigation');
+  });
+
+  it('says after the last wrong code that there were too many attempts, and when to try again', async () => {
+    const email = await newAttendee('many');
+    await login.login(email, live.server.demo!.eventCode);
+    const wrong = wrongOf(newestCode(email));
+    for (const left of ['4 tries left', '3 tries left', '2 tries left', '1 try left']) {
+      await login.enterCode(wrong);
+      await expect.poll(() => login.codeMessage()).toBe(`Wrong code. ${left}.`);
+    }
+    await login.enterCode(wrong);
+    await expect.poll(() => login.codeMessage()).toBe('Wrong code, and no tries are left. Send a new code.');
+    await login.enterCode(newestCode(email));
+    await expect.poll(() => login.codeMessage()).toBe('Too many attempts. Try again in 1 hour.');
+    expect(await app.topRoute()).toBe('LoginPage');
+  });
+
+  it('sends a new code once the countdown has run, and the new code signs in', async () => {
+    const email = await newAttendee('resend');
+    await app.page.clock.install();
+    await login.login(email, live.server.demo!.eventCode);
+    await login.codeField.waitFor();
+    expect(await login.resendButton.isDisabled()).toBe(true);
+    expect(await login.resendLabel()).toMatch(/^Send a new code \((1:00|0:[0-5]\d)\)$/);
+
+    await app.page.clock.fastForward(61_000);
+    await expect.poll(() => login.resendLabel()).toBe('Send a new code');
+    await login.resendButton.click();
+    await expect.poll(() => login.codeMessage()).toBe(`A new code is on its way to ${email}.`);
+    expect(live.server.outbox.codesFor(email)).toHaveLength(2);
+    expect(await login.resendButton.isDisabled()).toBe(true);
+
+    await login.enterCode(newestCode(email));
+    await app.waitForScreen('BottomNavigation');
+  });
+
+  it('keeps the e-mail, the event code and the open code question through a reload', async () => {
+    const email = await newAttendee('reload');
+    await login.login(email, live.server.demo!.eventCode);
+    await login.codeField.waitFor();
+
+    await app.page.reload();
+    await login.codeField.waitFor();
+    expect(await login.field('Email').inputValue()).toBe(email);
+    expect(await login.field('Event Code').inputValue()).toBe(live.server.demo!.eventCode);
+    await login.enterCode(newestCode(email));
+    await app.waitForScreen('BottomNavigation');
+    expect(live.server.outbox.codesFor(email)).toHaveLength(1);
+  });
+
+  it('goes back to the e-mail field on "Change e-mail", with what was typed', async () => {
+    const email = await newAttendee('change');
+    await login.login(email, live.server.demo!.eventCode);
+    await login.codeButton('Change e-mail').click();
+    await login.codeDialog.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => login.field('Email').evaluate((field) => field === document.activeElement))
+      .toBe(true);
+    expect(await login.field('Email').inputValue()).toBe(email);
+  });
+
   it('offers touch targets of at least 44 pixels', async () => {
     await login.waitUntilShown();
     expect(await smallTouchTargets(login.screen)).toEqual([]);

@@ -26,20 +26,39 @@ export class LoginPage {
   }
 
   get codeDialog(): Locator {
-    return this.app.page.getByRole('alertdialog', { name: 'Enter your sign-in code' });
+    return this.app.page.getByRole('dialog', { name: 'Enter your sign-in code' });
   }
 
   get codeField(): Locator {
     return this.codeDialog.getByRole('textbox', { name: 'Sign-in code' });
   }
 
+  /** Types a code: the sixth digit sends it by itself; anything shorter is sent with Enter. */
   async enterCode(code: string): Promise<void> {
     await this.codeField.fill(code);
-    await this.codeDialog.getByRole('button', { name: 'Sign In' }).click();
+    if (code.length !== 6) await this.codeField.press('Enter');
+  }
+
+  /** The line under the code field: what went wrong, a notice, or nothing. */
+  codeMessage(): Promise<string> {
+    return this.codeDialog.locator('#sign-in-code-message').innerText();
+  }
+
+  codeButton(name: 'Sign In' | 'Change e-mail' | 'Cancel' | RegExp): Locator {
+    return this.codeDialog.getByRole('button', { name });
+  }
+
+  get resendButton(): Locator {
+    return this.codeDialog.getByRole('button', { name: /^Send a new code/ });
+  }
+
+  /** The text of "Send a new code", with its countdown while it waits. */
+  async resendLabel(): Promise<string> {
+    return (await this.codeDialog.locator('ion-button', { hasText: 'Send a new code' }).textContent()) ?? '';
   }
 
   async cancelCode(): Promise<void> {
-    await this.codeDialog.getByRole('button', { name: 'Cancel' }).click();
+    await this.codeButton('Cancel').click();
   }
 
   /** The whole sign-in, with the code the server mailed to `email`; ends on the home shell. */

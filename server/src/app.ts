@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { staticCacheControl } from './http/static_caching';
 import { capConnections, type ConnectionLimits, timeoutOptions } from './http/connection_limits';
-import { HttpError } from './http/http_error';
+import { HttpError, retryAfterSeconds } from './http/http_error';
 import { securityHeaders } from './http/security';
 import type { Outbox } from './mail/outbox';
 import { conferenceRoutes } from './routes/conference_routes';
@@ -61,7 +61,10 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ statusCode: status, message: err.message });
+      const details = err instanceof HttpError ? err.details : {};
+      if (status === 429) reply.header('retry-after', retryAfterSeconds(details.retryAfterMs ?? 60_000));
+      const triesLeft = details.triesLeft === undefined ? {} : { triesLeft: details.triesLeft };
+      return reply.code(status).send({ statusCode: status, message: err.message, ...triesLeft });
     }
     console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
     return reply.code(500).send({ statusCode: 500, message: 'internal error' });

@@ -18,7 +18,8 @@ export function screenUiContext(navigator: ScreenStack, key: number): UiContext 
     toast: (message, kind) => ToastMessageHelper.toast(message, kind),
     navigator,
     mounted: () => navigator.isShown(key),
-    askSignInCode: (email) => signInCodePrompt.ask(email),
+    askSignInCode: (step) => signInCodePrompt.ask(step),
+    endSignInCode: () => signInCodePrompt.end(),
   };
 }
 

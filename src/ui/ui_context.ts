@@ -17,6 +17,21 @@ export interface Navigator {
   preload(name: RouteName): void;
 }
 
+/** What the sign-in code dialog shows at one step of the sign-in. */
+export interface SignInCodeStep {
+  /** The address the code was sent to. */
+  email: string;
+  /** Why the last code or request did not work, shown at the field; null when nothing went wrong. */
+  error: string | null;
+  /** A word about the step (a new code is on its way), or null. */
+  notice: string | null;
+  /** When "Send a new code" may be pressed again (epoch milliseconds); the dialog counts down to it. */
+  resendAtMs: number;
+}
+
+/** What the person did in the sign-in code dialog. */
+export type SignInCodeAnswer = { code: string } | 'resend' | 'changeEmail' | 'cancel';
+
 export interface UiContext {
   showLoading(): void;
   hideLoading(): void;
@@ -24,6 +39,11 @@ export interface UiContext {
   navigator: Navigator;
   /** Whether the screen that started the operation is still shown. */
   mounted(): boolean;
-  /** Asks the user for the one-time sign-in code sent by e-mail; null when the user cancels. */
-  askSignInCode(email: string): Promise<string | null>;
+  /**
+   * Asks for the one-time sign-in code sent by e-mail, or asks again after `step.error`. The dialog stays
+   * open (busy) after a code or "Send a new code" until the next ask or `endSignInCode`.
+   */
+  askSignInCode(step: SignInCodeStep): Promise<SignInCodeAnswer>;
+  /** The sign-in is past its code step, or has ended: the dialog closes. */
+  endSignInCode(): void;
 }

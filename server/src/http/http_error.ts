@@ -1,14 +1,30 @@
 import type { z } from 'zod';
 
+/** What a refusal may tell besides its message. */
+export interface RefusalDetails {
+  /** When a refused request may be tried again (the `Retry-After` header of a 429). */
+  retryAfterMs?: number;
+  /** How many more codes the sign-in takes after a wrong one. */
+  triesLeft?: number;
+}
+
 /** A refusal with its status code and a message that says what is wrong. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429,
     message: string,
+    readonly details: RefusalDetails = {},
   ) {
     super(message);
   }
 }
+
+/** A 429: too many requests; `retryAfterMs` says when to try again. */
+export const tooMany = (message: string, retryAfterMs: number) =>
+  new HttpError(429, message, { retryAfterMs });
+
+/** Whole seconds of a `Retry-After` header, at least one. */
+export const retryAfterSeconds = (ms: number): string => String(Math.max(1, Math.ceil(ms / 1000)));
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const forbidden = (message = 'not allowed') => new HttpError(403, message);

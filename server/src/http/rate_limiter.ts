@@ -8,7 +8,8 @@ export class RateLimiter {
   constructor(
     private readonly name: string,
     private readonly limit: number,
-    private readonly windowMs: number,
+    /** The window of the limit: a refused key is let through again at most this long after. */
+    readonly windowMs: number,
     private readonly store: Pick<EventStore, 'takeHits'>,
   ) {}
 

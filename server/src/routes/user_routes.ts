@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, parse } from '../http/http_error';
+import { parse, tooMany } from '../http/http_error';
 import {
   attendees,
   confirm,
@@ -20,7 +20,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/user/registeruser', { bodyLimit: PICTURE_BODY }, async (req) => {
     parse(noQuery, req.query, 'query');
     if (!(await ctx.limiters.loginAddress.take(req.ip))) {
-      throw new HttpError(429, 'too many requests, try again later');
+      throw tooMany('too many requests, try again later', ctx.limiters.loginAddress.windowMs);
     }
     return register(ctx, parse(userIn, req.body, 'body'), req.ip);
   });

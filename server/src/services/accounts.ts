@@ -1,4 +1,4 @@
-import { badRequest, forbidden, HttpError, notFound } from '../http/http_error';
+import { badRequest, forbidden, HttpError, notFound, tooMany } from '../http/http_error';
 import type { AccountRow, UserOut } from '../store/records';
 import { checkContent } from './document_content';
 import { digest, hashPassword, newSignInCode, newToken, sameDigest } from '../util/secrets';
@@ -47,7 +47,10 @@ export async function register(ctx: ServerContext, body: UserIn, address: string
       !(await ctx.limiters.unconfirmedPicturesFromAddress.take(address, mib)) ||
       !(await ctx.limiters.unconfirmedPictures.take('all', mib))
     ) {
-      throw tooMany('too many pictures wait for confirmation: register without one, or try again tomorrow');
+      throw tooMany(
+        'too many pictures wait for confirmation: register without one, or try again tomorrow',
+        ctx.limiters.unconfirmedPictures.windowMs,
+      );
     }
     picture = { base64: body.documentBase64String, extension: kind };
   }
@@ -85,8 +88,6 @@ function registrationLine(account: AccountRow): string {
   );
 }
 
-const tooMany = (message: string) => new HttpError(429, message);
-
 /**
  * First step of sign-in: checks e-mail and event code and answers a short-lived ticket that the
  * confirmation presents as its token. A new code is mailed, and retires the earlier ones of the e-mail,
@@ -100,7 +101,7 @@ export async function login(
 ): Promise<LoginAnswer> {
   const email = body.Email.trim().toLowerCase();
   if (!(await ctx.limiters.loginAddress.take(address)))
-    throw tooMany('too many sign-in attempts, try again later');
+    throw tooMany('too many sign-in attempts, try again later', ctx.limiters.loginAddress.windowMs);
   const [account, event] = await Promise.all([
     ctx.store.accountByEmail(email),
     ctx.store.eventByCode(body.eventCode.trim()),
@@ -132,7 +133,12 @@ export async function login(
     });
   } else {
     const newest = await liveCode(ctx, account.id);
-    if (!newest) throw tooMany('a sign-in code was sent to this e-mail a moment ago: wait a few minutes');
+    if (!newest) {
+      throw tooMany(
+        'a sign-in code was sent to this e-mail a moment ago: wait a few minutes',
+        ctx.limiters.codeMails.windowMs,
+      );
+    }
     await ctx.store.insertTicket(digest(ticket), {
       accountId: account.id,
       eventId: event.id,
@@ -170,7 +176,8 @@ export async function confirm(
   code: string | null,
   address: string,
 ): Promise<UserOut & { token: string }> {
-  if (!(await ctx.limiters.confirmAddress.take(address))) throw tooMany('too many tries, try again later');
+  if (!(await ctx.limiters.confirmAddress.take(address)))
+    throw tooMany('too many tries, try again later', ctx.limiters.confirmAddress.windowMs);
   if (!ticket) throw new HttpError(401, 'sign in first: the token header is missing');
   if (!code) throw badRequest('the sign-in code is missing');
   const key = digest(ticket);
@@ -184,12 +191,14 @@ export async function confirm(
     !(await ctx.limiters.codeTriesFromAddress.take(`${found.accountId}|${address}`)) ||
     !(await ctx.limiters.codeTries.take(found.accountId))
   ) {
-    throw tooMany('too many wrong codes, sign in again later');
+    throw tooMany('too many wrong codes, sign in again later', ctx.limiters.codeTries.windowMs);
   }
   const newest = await liveCode(ctx, found.accountId);
   if (!newest) throw new HttpError(401, 'the sign-in has expired, sign in again');
   if (!sameDigest(digest(code.padStart(6, '0')), newest.codeDigest)) {
-    throw new HttpError(401, 'wrong sign-in code: use the newest code that was mailed to you');
+    throw new HttpError(401, 'wrong sign-in code: use the newest code that was mailed to you', {
+      triesLeft: CODE_TRIES - tries,
+    });
   }
   // The code works once, whichever ticket brings it.
   if (!(await ctx.store.useTicket(newest.digest))) {

@@ -1,4 +1,4 @@
-import { badRequest, forbidden, HttpError, notFound } from '../http/http_error';
+import { badRequest, forbidden, HttpError, notFound, tooMany } from '../http/http_error';
 import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
 import { messageSize } from '../store/transcript';
 import { assignedId } from '../util/ids';
@@ -154,7 +154,10 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
     if (!(await ctx.limiters.meetingRequests.take(caller.id))) {
-      throw new HttpError(429, 'too many meeting requests in a short time: try again in an hour');
+      throw tooMany(
+        'too many meeting requests in a short time: try again in an hour',
+        ctx.limiters.meetingRequests.windowMs,
+      );
     }
     const written = await ctx.store.requestMeeting(
       eventId,
@@ -254,7 +257,10 @@ export async function sendMessages(
   if (!recipient || recipient.organisationId !== eventId) throw notFound('attendee');
   const to = other;
   if (!(await ctx.limiters.messages.take(caller.id, messages.length))) {
-    throw new HttpError(429, 'too many messages in a short time: wait a minute, then send again');
+    throw tooMany(
+      'too many messages in a short time: wait a minute, then send again',
+      ctx.limiters.messages.windowMs,
+    );
   }
   const head = await ctx.store.conversationHead(eventId, { members: [caller.id, to] });
   const adding = messages.reduce((sum, m) => sum + messageSize(m), 0);

@@ -13,7 +13,7 @@ describe('logout', () => {
     const phone = await live.server.createAccount();
     const tablet = await live.server.createAccount({ email: phone.user.email.replace('@', '+t@') });
     const answer = await live.call('POST', '/user/logout', { token: phone.token });
-    expect(answer).toEqual({ status: 200, body: {} });
+    expect([answer.status, answer.body]).toEqual([200, {}]);
     expect((await live.call('GET', '/user/getUsers', { token: phone.token })).status).toBe(401);
     expect((await live.call('GET', '/user/getUsers', { token: tablet.token })).status).toBe(200);
     // Logging out twice, or with no session, is already done.

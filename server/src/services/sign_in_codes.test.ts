@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type ApiCall, apiClientFrom } from '../testing/api_client';
 import { serverForFile } from '../testing/server_for_file';
+import { startTestEventServer } from '../testing/test_server';
 
 const live = serverForFile();
 let eventCode: string;
@@ -69,6 +70,40 @@ describe('sign-in codes', () => {
     expect(mine.status).toBe(200);
     expect(live.server.outbox.codesFor(email)).toHaveLength(4);
     expect(await confirm(me, mine.ticket, newestCode(email))).toBe(200);
+  });
+
+  it('says after each wrong code how many tries are left, and when to try again once none are', async () => {
+    const email = await owner();
+    const me = from(30);
+    const { ticket } = await login(me, email);
+    const tryCode = (code: string) =>
+      me('POST', `/user/confirmtoken?otp=${code}&smsOk=false&token=`, { token: ticket });
+    const left = [];
+    for (let i = 0; i < 5; i++)
+      left.push(((await tryCode(wrong(newestCode(email)))).body as { triesLeft: number }).triesLeft);
+    expect(left).toEqual([4, 3, 2, 1, 0]);
+    const refused = await tryCode(newestCode(email));
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('3600');
+  });
+
+  it('answers every refused sign-in or registration with Retry-After, the seconds of the limit’s window', async () => {
+    const tight = await startTestEventServer({
+      port: 0,
+      seed: 'none',
+      log: () => undefined,
+      rateLimits: { loginPerAddress: 1 },
+    });
+    try {
+      const call = apiClientFrom(tight, '127.0.0.40');
+      const event = await tight.createEvent();
+      const body = { Email: 'nobody@example.test', Password: '', eventCode: event.code };
+      await call('POST', '/user/login', { json: body });
+      const refused = await call('POST', '/user/login', { json: body });
+      expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '900']);
+    } finally {
+      await tight.close();
+    }
   });
 
   it('weighs at most 20 guesses an hour per e-mail, whatever the sign-ins and addresses', async () => {

@@ -5,6 +5,7 @@ import type { EventServer } from '../start';
 export interface Answer {
   status: number;
   body: unknown;
+  headers: Headers;
 }
 
 export interface CallOptions {
@@ -43,7 +44,7 @@ export function apiClient(server: Pick<EventServer, 'apiUrl'>) {
     } catch {
       // not JSON: keep the text
     }
-    return { status: res.status, body: parsed };
+    return { status: res.status, body: parsed, headers: res.headers };
   };
 }
 
@@ -79,7 +80,10 @@ export function apiClientFrom(server: Pick<EventServer, 'apiUrl'>, localAddress:
             } catch {
               // not JSON: keep the text
             }
-            resolve({ status: res.statusCode ?? 0, body: parsed });
+            const headers = new Headers();
+            for (const [name, value] of Object.entries(res.headers))
+              if (typeof value === 'string') headers.set(name, value);
+            resolve({ status: res.statusCode ?? 0, body: parsed, headers });
           });
         },
       );

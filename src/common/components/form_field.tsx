@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import './form_field.css';
 
 type InputMode = ComponentProps<typeof IonInput>['inputmode'];
@@ -16,6 +16,8 @@ interface FormFieldProps {
   error?: string | null;
   /** For a password field: whether its text shows, and the eye button that flips that. */
   secret?: { visible: boolean; onToggle(): void };
+  /** The field itself, for a screen that moves the focus to it. */
+  fieldRef?: Ref<HTMLIonInputElement>;
 }
 
 /** A labelled text field of the signed-out screens, with its message under it when it is invalid. */
@@ -28,10 +30,12 @@ export function FormField({
   autocomplete,
   error,
   secret,
+  fieldRef,
 }: FormFieldProps) {
   const shownType = secret ? (secret.visible ? 'text' : 'password') : type;
   return (
     <IonInput
+      ref={fieldRef}
       className={`form-field${error ? ' ion-invalid ion-touched' : ''}`}
       label={label}
       labelPlacement="floating"
@@ -43,6 +47,7 @@ export function FormField({
       autocapitalize="off"
       spellcheck={false}
       clearOnEdit={false}
+      dir="auto"
       value={value}
       errorText={error ?? undefined}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}

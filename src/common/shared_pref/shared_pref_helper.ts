@@ -7,6 +7,7 @@ const LAST_UPDATE_DEVICE = 'LastUpdateDevice';
 const LAST_UPDATE_GROUND = 'lastUpdateGround';
 const LAST_DOCUMENT_DATE_TIME = 'lastDocumentDateTime';
 const LAST_CHAT_CONVERSATIONS_TIME = 'lastUpdateChatConversationsTime';
+const PENDING_SIGN_IN = 'pendingSignIn';
 
 const DEFAULT_LOOKBACK_MS = 10_368_000 * 1000; // 120 days
 
@@ -100,6 +101,15 @@ export class SharedPrefHelper {
    */
   static savelastChatConversationsTime(text?: string): Promise<void> {
     return store(LAST_CHAT_CONVERSATIONS_TIME, text ?? localDateTimeText(new Date()));
+  }
+
+  /** The sign-in under way (its JSON text), so that a reload in the middle of it loses nothing; empty: none. */
+  static getPendingSignIn(): Promise<string> {
+    return serial(async () => (await prefs().get(PENDING_SIGN_IN)) ?? '');
+  }
+
+  static savePendingSignIn(text: string): Promise<void> {
+    return text === '' ? serial(() => prefs().remove(PENDING_SIGN_IN)) : store(PENDING_SIGN_IN, text);
   }
 
   static clearAllData(): Promise<void> {

@@ -19,6 +19,16 @@ export type SuccessCallback = (data: JsonValue) => void | Promise<void>;
 export interface RequestFailure {
   status: number | null;
   body: string;
+  /** Seconds until the server takes the request again (its `Retry-After`), or null when it said nothing. */
+  retryAfterS: number | null;
+}
+
+/** The seconds of a `Retry-After` header: whole seconds or an HTTP date; null when absent or unreadable. */
+export function retryAfterSeconds(header: string | null, nowMs = Date.now()): number | null {
+  if (header === null || header.trim() === '') return null;
+  if (/^\d+$/.test(header.trim())) return Number(header.trim());
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - nowMs) / 1000));
 }
 export type ErrorCallback = (message: string, failure: RequestFailure) => void | Promise<void>;
 
@@ -105,8 +115,8 @@ export const Api = {
       hide();
       const failure: RequestFailure =
         error instanceof HttpStatusError
-          ? { status: error.status, body: error.body }
-          : { status: null, body: '' };
+          ? { status: error.status, body: error.body, retryAfterS: retryAfterSeconds(error.retryAfter) }
+          : { status: null, body: '', retryAfterS: null };
       if (onError) start(() => onError('Error', failure));
     }
   },

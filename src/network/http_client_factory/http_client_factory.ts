@@ -24,6 +24,8 @@ export class HttpStatusError extends Error {
     readonly status: number,
     /** The raw answer text, which may say why the request was refused. */
     readonly body = '',
+    /** The `Retry-After` header of the answer (a 429 or 503), when it had one. */
+    readonly retryAfter: string | null = null,
   ) {
     super(`status ${status}`);
     this.name = 'HttpStatusError';
@@ -66,7 +68,8 @@ export class HttpClient {
       // One deadline covers connecting, sending and receiving; each of them is allowed the same time.
       timeoutMs: Math.max(options.connectTimeoutMs, options.sendTimeoutMs, options.receiveTimeoutMs),
     });
-    if (!options.validateStatus(response.status)) throw new HttpStatusError(response.status, response.body);
+    if (!options.validateStatus(response.status))
+      throw new HttpStatusError(response.status, response.body, response.headers['retry-after'] ?? null);
     return { status: response.status, body: response.body };
   }
 }

@@ -3,87 +3,17 @@ import { runInAction } from 'mobx';
 import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { keepFavouriteMarks } from '../../common/model/favourite_marks';
-import { LoginModel } from '../../common/model/login_model';
-import type { LoginRequestModel } from '../../common/model/login_request_model';
 import { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
-import type { ScreenRoute } from '../../ui/navigator/route_params';
 import type { UiContext } from '../../ui/ui_context';
 import { APIEndpoints } from '../api_endpoints/api_endpoints';
-import { currentToken, setCurrentToken } from '../http_client_factory/current_token';
+import { currentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { platform } from '../../platform/platform';
 import { awaitRequest } from './await_request';
-import { getDocuments, getTextStrings } from './content_operations';
 import { controllers } from './controllers';
 import { session } from './session';
 import { withServerCopyOf } from '../../state/own_record';
-import { syncOrganisation } from './organisation_sync';
-
-const HOME: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 0 } };
-
-/**
- * Sign-in, first step. When the answer carries no one-time code (the server sent it by e-mail), the user
- * is asked for it; cancelling ends the sign-in. Yields once the sign-in has ended either way.
- */
-export async function login(context: UiContext, request: LoginRequestModel): Promise<void> {
-  const answer = await awaitRequest<LoginModel | null>(context, {
-    method: HttpMethod.post,
-    path: '/user/login',
-    body: request.toJson(),
-    onSuccess: (data) => LoginModel.fromJson(data),
-    onError: () => context.toast('Incorrect User Credentials', 'failure'),
-    failure: null,
-  });
-  if (!answer) return;
-  setCurrentToken(answer.token ?? '');
-  if (!context.mounted()) return;
-  let code: string | undefined;
-  if (answer.otp === null) {
-    const entered = await context.askSignInCode(request.Email);
-    if (entered === null || !context.mounted()) return;
-    code = entered.trim();
-    answer.otp = /^\d+$/.test(code) ? Number(code) : null;
-  }
-  await confirmToken(context, answer, code);
-}
-
-/**
- * Sign-in, second step: confirms the login answer (with the code the user typed, when it came by e-mail)
- * and, on success, stores the user, fetches the labels, runs the first synchronisation, saves the login
- * status and opens the home shell. A failure leaves the user on the login screen.
- */
-export async function confirmToken(
-  context: UiContext,
-  answer: LoginModel,
-  signInCode?: string,
-): Promise<void> {
-  const otp = signInCode ?? (answer.otp === null ? '' : String(answer.otp));
-  const path = APIEndpoints.confirmToken(otp, answer.smsOk === true ? 'true' : 'false', answer.token ?? '');
-  const user = await awaitRequest<UserModel | null>(context, {
-    method: HttpMethod.post,
-    path,
-    body: answer.toJson(),
-    onSuccess: (data) => UserModel.fromJson(data),
-    failure: null,
-  });
-  if (!user) return;
-  // The login answer's token only vouches for the confirmation; the session token comes with the user.
-  if (user.token) setCurrentToken(user.token);
-  await SharedPrefHelper.saveOrganisationID(user.organisationId ?? '');
-  if (context.mounted()) {
-    const current = UserModel.fromJson(user.toJson());
-    runInAction(() => {
-      controllers.dashboard.currentUser = current;
-    });
-    await DatabaseHelper.insertorUpdateUser(user);
-  }
-  await getTextStrings(context);
-  await syncOrganisation(context, undefined, false, true);
-  await SharedPrefHelper.saveLoginStatus(true);
-  void getDocuments(context);
-  context.navigator.replace(HOME);
-}
 
 export async function registerUser(context: UiContext, user: UserModel): Promise<void> {
   await awaitRequest(context, {

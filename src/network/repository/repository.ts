@@ -1,9 +1,8 @@
 import { NotificationService } from '../../services/notification_service';
+import { confirmToken, login, resumeSignIn } from './sign_in';
 import {
-  confirmToken,
   deleteUser,
   getAttendees,
-  login,
   logout,
   makeAdmin,
   registerUser,
@@ -31,6 +30,7 @@ import { deleteOutboxMessage, flushOutbox, queueChatMessage } from './outbox';
  */
 export const Repository = {
   login,
+  resumeSignIn,
   confirmToken,
   registerUser,
   deleteUser,

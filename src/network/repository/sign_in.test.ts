@@ -5,7 +5,11 @@ import { UserModel } from '../../common/model/user_model';
 import { DashboardController } from '../../state/dashboard_controller';
 import { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
+import { startTestEventServer } from '../../../server/src/testing/test_server';
+import { RecordingUiContext } from '../../ui/testing/recording_ui_context';
+import type { SignInCodeAnswer, SignInCodeStep } from '../../ui/ui_context';
 import { Repository } from './repository';
+import { awaitsCode, pendingSignIn, tooManyAttempts } from './sign_in';
 
 const live = testServerForFile();
 
@@ -144,5 +148,123 @@ describe('account operations', () => {
       [],
     ]);
     expect(await live.server.store.accountByEmail('gone@example.test')).toBeNull();
+  });
+});
+
+describe('the sign-in code step', () => {
+  const signIn = (d: ClientStack, email: string) =>
+    d.run(() => Repository.login(d.context, new LoginRequestModel(email, '', live.eventCode)));
+  const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const newest = (to: string) => live.server.outbox.last(to) as string;
+  /** Answers the dialog's steps in turn with these replies. */
+  const answering = (d: ClientStack, replies: ((step: SignInCodeStep) => SignInCodeAnswer)[]) => {
+    d.context.signInAnswer = (step) => Promise.resolve((replies.shift() ?? (() => 'cancel'))(step));
+  };
+
+  it('keeps asking after a wrong code, saying how many tries are left, until the right one signs in', async () => {
+    await live.server.createAccount({ eventId: live.eventId, email: 'eve@example.test' });
+    const d = device();
+    answering(d, [
+      () => ({ code: wrongOf(newest('eve@example.test')) }),
+      () => ({ code: newest('eve@example.test') }),
+    ]);
+    expect(await signIn(d, 'eve@example.test')).toBe('signedIn');
+    expect(d.context.signInSteps.map((s) => s.error)).toEqual([null, 'Wrong code. 4 tries left.']);
+    expect(d.context.top).toEqual({ name: 'BottomNavigation', params: { initialIndex: 0 } });
+    expect(d.context.events.at(-1)).not.toEqual({ type: 'askSignInCode', email: 'eve@example.test' });
+    expect(d.preferences.values.get('pendingSignIn')).toBeUndefined();
+  });
+
+  it('sends a new code on request, after which only the new one works', async () => {
+    await live.server.createAccount({ eventId: live.eventId, email: 'fay@example.test' });
+    const d = device();
+    let first = '';
+    answering(d, [
+      () => {
+        first = newest('fay@example.test');
+        return 'resend';
+      },
+      () => ({ code: first }),
+      () => ({ code: newest('fay@example.test') }),
+    ]);
+    expect(await signIn(d, 'fay@example.test')).toBe('signedIn');
+    const [, afterResend, afterOld] = d.context.signInSteps;
+    expect(afterResend).toMatchObject({
+      error: null,
+      notice: 'A new code is on its way to fay@example.test.',
+    });
+    expect(afterResend.resendAtMs).toBeGreaterThan(Date.now() + 50_000);
+    expect(afterOld.error).toBe('Wrong code. 4 tries left.');
+    expect(live.server.outbox.codesFor('fay@example.test')).toHaveLength(2);
+  });
+
+  it('resumes after a reload with what was typed and the code already mailed', async () => {
+    await live.server.createAccount({ eventId: live.eventId, email: 'gil@example.test' });
+    const d = device();
+    // The page goes away while the dialog is open: the question is never answered.
+    d.context.signInAnswer = () => new Promise(() => undefined);
+    void d.run(() =>
+      Repository.login(d.context, new LoginRequestModel('gil@example.test', '', live.eventCode)),
+    );
+    await expect.poll(() => d.context.signInSteps.length).toBe(1);
+    await d.settle();
+
+    const reloaded = new RecordingUiContext();
+    reloaded.signInAnswer = () => Promise.resolve({ code: newest('gil@example.test') });
+    const kept = await pendingSignIn();
+    expect(kept).toMatchObject({ email: 'gil@example.test', eventCode: live.eventCode });
+    expect(awaitsCode(kept)).toBe(true);
+    expect(await d.run(() => Repository.resumeSignIn(reloaded, kept!))).toBe('signedIn');
+    expect(reloaded.top).toEqual({ name: 'BottomNavigation', params: { initialIndex: 0 } });
+    expect(live.server.outbox.codesFor('gil@example.test')).toHaveLength(1);
+  });
+
+  it('goes back to the form on "Change e-mail", keeping what was typed but not the sign-in', async () => {
+    await live.server.createAccount({ eventId: live.eventId, email: 'hal@example.test' });
+    const d = device();
+    answering(d, [() => 'changeEmail']);
+    expect(await signIn(d, 'hal@example.test')).toBe('changeEmail');
+    const kept = await pendingSignIn();
+    expect(kept).toMatchObject({ email: 'hal@example.test', ticket: null });
+    expect(awaitsCode(kept)).toBe(false);
+  });
+});
+
+describe('a sign-in refused for too many attempts', () => {
+  it('says so and when to try again, on the form and in the dialog', async () => {
+    const tight = await startTestEventServer({
+      port: 0,
+      seed: 'none',
+      log: () => undefined,
+      rateLimits: { loginPerAddress: 1 },
+    });
+    try {
+      const event = await tight.createEvent();
+      await tight.createAccount({ eventId: event.id, email: 'ivy@example.test' });
+      const d = new ClientStack(tight.apiUrl);
+      d.context.signInAnswer = (step) => Promise.resolve(step.error === null ? 'resend' : 'cancel');
+      const request = new LoginRequestModel('ivy@example.test', '', event.code);
+      expect(await d.run(() => Repository.login(d.context, request))).toBe('ended');
+      const refused = d.context.signInSteps[1];
+      expect(refused.error).toBe('Too many attempts. Try again in 15 minutes.');
+      expect(refused.resendAtMs).toBeGreaterThan(Date.now() + 14 * 60_000);
+
+      expect(await d.run(() => Repository.login(d.context, request))).toBe('ended');
+      expect(d.context.toasts.at(-1)).toEqual({
+        message: 'Too many attempts. Try again in 15 minutes.',
+        kind: 'failure',
+      });
+    } finally {
+      await tight.close();
+    }
+  });
+
+  it.each([
+    [59, 'Too many attempts. Try again in 59 seconds.'],
+    [60, 'Too many attempts. Try again in 1 minute.'],
+    [3600, 'Too many attempts. Try again in 1 hour.'],
+    [null, 'Too many attempts. Try again later.'],
+  ])('words a wait of %j seconds', (seconds, message) => {
+    expect(tooManyAttempts(seconds)).toBe(message);
   });
 });

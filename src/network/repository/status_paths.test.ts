@@ -55,7 +55,7 @@ const operations: {
   {
     name: 'login',
     call: (c) => Repository.login(c, new LoginRequestModel('a@example.test', '', 'EV')),
-    failure: undefined,
+    failure: 'ended',
     toast: 'Incorrect User Credentials',
   },
 ];

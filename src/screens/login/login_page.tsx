@@ -1,44 +1,69 @@
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
-import { LoginRequestModel } from '../../common/model/login_request_model';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Repository } from '../../network/repository/repository';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { AuthLayout } from '../../common/components/auth_layout';
 import { NegativeLogo, PoweredBy } from '../../common/components/brand';
 import { FormField } from '../../common/components/form_field';
+import { keptSignIn, signIn } from './login_actions';
 import { useAppVersion } from './use_app_version';
 import './login_page.css';
 
-/** The login screen has no password field; the request always carries this empty text. */
-const PASSWORD = '';
+/** How long the sign-in code dialog takes to close. */
+const DIALOG_CLOSING_MS = 450;
 
 /** Sign-in with an e-mail address and an event code; the Repository does the rest. */
 export function LoginPage() {
   const ui = useUiContext();
   const [email, setEmail] = useState('');
   const [eventCode, setEventCode] = useState('');
+  const emailField = useRef<HTMLIonInputElement>(null);
   const version = useAppVersion();
 
-  const login = (): void => {
-    const request = new LoginRequestModel(email.trim(), PASSWORD.trim(), eventCode.trim());
-    void Repository.login(ui, request);
+  const afterSignIn = (end: Awaited<ReturnType<typeof signIn>>): void => {
+    // The closing dialog gives the focus back to what had it before (the Login button): after that.
+    if (end === 'changeEmail') setTimeout(() => void emailField.current?.setFocus(), DIALOG_CLOSING_MS);
+  };
+
+  // A reload in the middle of a sign-in keeps what was typed, and reopens the code dialog while it may.
+  useEffect(() => {
+    let shown = true;
+    void keptSignIn().then((kept) => {
+      if (!kept || !shown) return;
+      setEmail(kept.pending.email);
+      setEventCode(kept.pending.eventCode);
+      if (kept.awaitsCode) void Repository.resumeSignIn(ui, kept.pending).then(afterSignIn);
+    });
+    return () => {
+      shown = false;
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const login = (event?: FormEvent): void => {
+    event?.preventDefault();
+    void signIn(ui, email, eventCode).then(afterSignIn);
   };
 
   return (
     <AuthLayout label="Login">
       <NegativeLogo />
-      <FormField
-        label="Email"
-        type="email"
-        inputMode="email"
-        autocomplete="email"
-        value={email}
-        onChange={setEmail}
-      />
-      <FormField label="Event Code" value={eventCode} onChange={setEventCode} autocomplete="off" />
-      <IonButton expand="block" className="auth-primary-button" onClick={login}>
-        Login
-      </IonButton>
+      <form className="login-page__form" onSubmit={login} noValidate>
+        <FormField
+          label="Email"
+          type="email"
+          inputMode="email"
+          autocomplete="email"
+          value={email}
+          onChange={setEmail}
+          fieldRef={emailField}
+        />
+        <FormField label="Event Code" value={eventCode} onChange={setEventCode} autocomplete="off" />
+        <IonButton type="submit" expand="block" className="auth-primary-button">
+          Login
+        </IonButton>
+      </form>
       <div className="auth-row">
         <span>Create Account?</span>
         <IonButton

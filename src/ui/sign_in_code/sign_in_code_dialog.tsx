@@ -1,59 +1,149 @@
-import { IonAlert, type AlertInput } from '@ionic/react';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
+import type { SignInCodeStep } from '../ui_context';
 import { isSignInCode, signInCodePrompt } from './sign_in_code_prompt';
+import { useSecondsUntil } from './use_seconds_until';
 import './sign_in_code_dialog.css';
 
-const CODE_INPUTS: AlertInput[] = [
-  {
-    name: 'code',
-    type: 'text',
-    placeholder: '6-digit code',
-    attributes: {
-      inputmode: 'numeric',
-      pattern: '[0-9]*',
-      autocomplete: 'one-time-code',
-      maxlength: 6,
-      'aria-label': 'Sign-in code',
-    },
-  },
-];
+const TITLE_ID = 'sign-in-code-title';
+const MESSAGE_ID = 'sign-in-code-message';
+const NOT_SIX_DIGITS = 'The code has exactly 6 digits.';
 
 /**
- * The second step of signing in: the code that was e-mailed to the address just typed. "Sign In"
- * accepts exactly six digits and otherwise says so; "Cancel" ends the sign-in. Mounted at the root.
+ * The second step of signing in: the code that was e-mailed to the address just typed. It stays open
+ * through a wrong code (the message at the field) and a new code, until the sign-in goes on or ends.
+ * Mounted at the root.
  */
 export const SignInCodeDialog = observer(function SignInCodeDialog() {
-  const question = signInCodePrompt.question;
-  const [refused, setRefused] = useState(false);
-  const sentTo = question ? `We have sent a 6-digit code to ${question.email}.` : '';
+  const { step, busy, asked } = signInCodePrompt;
+  const field = useRef<HTMLInputElement>(null);
   return (
-    <IonAlert
-      isOpen={question !== null}
+    <IonModal
+      isOpen={step !== null}
       backdropDismiss={false}
-      cssClass="sign-in-code-alert"
-      header="Enter your sign-in code"
-      message={refused ? `${sentTo} The code has exactly 6 digits.` : sentTo}
-      inputs={CODE_INPUTS}
-      buttons={[
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Sign In',
-          handler: (values: { code?: string }) => {
-            const code = (values.code ?? '').trim();
-            if (!isSignInCode(code)) {
-              setRefused(true);
-              return false;
-            }
-            question?.answer(code);
-            return true;
-          },
-        },
-      ]}
-      onDidDismiss={() => {
-        setRefused(false);
-        question?.answer(null);
-      }}
-    />
+      className="sign-in-code-dialog"
+      onDidPresent={() => field.current?.focus()}
+      onDidDismiss={() => signInCodePrompt.answer('cancel')}
+    >
+      {/* Each ask (a wrong code, a new code sent) starts a new form: an empty field, focused. */}
+      {step && <SignInCodeForm key={asked} step={step} busy={busy} field={field} />}
+    </IonModal>
   );
 });
+
+interface SignInCodeFormProps {
+  step: SignInCodeStep;
+  busy: boolean;
+  field: RefObject<HTMLInputElement | null>;
+}
+
+function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
+  const [code, setCode] = useState('');
+  const [typingError, setTypingError] = useState<string | null>(null);
+  const resendIn = useSecondsUntil(step.resendAtMs);
+
+  useEffect(() => field.current?.focus(), [field]);
+
+  const submit = (text: string): void => {
+    if (busy) return;
+    if (!isSignInCode(text)) {
+      setTypingError(NOT_SIX_DIGITS);
+      field.current?.focus();
+      return;
+    }
+    signInCodePrompt.answer({ code: text });
+  };
+  const onSubmit = (event: FormEvent): void => {
+    event.preventDefault();
+    submit(code);
+  };
+  const onInput = (text: string): void => {
+    const digits = text.replace(/\D/g, '').slice(0, 6);
+    setCode(digits);
+    setTypingError(null);
+    if (digits.length === 6) submit(digits);
+  };
+
+  const error = typingError ?? step.error;
+  return (
+    <form
+      className="sign-in-code"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={TITLE_ID}
+      onSubmit={onSubmit}
+      noValidate
+    >
+      <h2 id={TITLE_ID} className="sign-in-code__title">
+        Enter your sign-in code
+      </h2>
+      <p className="sign-in-code__sent">We have sent a 6-digit code to {step.email}.</p>
+      <label className="sign-in-code__label" htmlFor="sign-in-code-field">
+        Sign-in code
+      </label>
+      <input
+        id="sign-in-code-field"
+        ref={field}
+        className="sign-in-code__field"
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        maxLength={6}
+        placeholder="6-digit code"
+        value={code}
+        aria-invalid={error !== null}
+        aria-describedby={MESSAGE_ID}
+        onChange={(event) => onInput(event.target.value)}
+      />
+      <p
+        id={MESSAGE_ID}
+        className={`sign-in-code__message${error ? ' sign-in-code__message--error' : ''}`}
+        role={error ? 'alert' : 'status'}
+      >
+        {busy ? (
+          <>
+            <IonSpinner name="crescent" aria-hidden="true" /> Checking…
+          </>
+        ) : (
+          (error ?? step.notice ?? '')
+        )}
+      </p>
+      <IonButton type="submit" expand="block" className="sign-in-code__submit" disabled={busy}>
+        Sign In
+      </IonButton>
+      <div className="sign-in-code__more">
+        <IonButton
+          fill="clear"
+          className="sign-in-code__text-button"
+          disabled={busy || resendIn > 0}
+          onClick={() => signInCodePrompt.answer('resend')}
+        >
+          {resendIn > 0 ? `Send a new code (${countdown(resendIn)})` : 'Send a new code'}
+        </IonButton>
+        <IonButton
+          fill="clear"
+          className="sign-in-code__text-button"
+          disabled={busy}
+          onClick={() => signInCodePrompt.answer('changeEmail')}
+        >
+          Change e-mail
+        </IonButton>
+        <IonButton
+          fill="clear"
+          className="sign-in-code__text-button"
+          disabled={busy}
+          onClick={() => signInCodePrompt.answer('cancel')}
+        >
+          Cancel
+        </IonButton>
+      </div>
+    </form>
+  );
+}
+
+/** Seconds as "m:ss". */
+function countdown(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}

@@ -1,27 +1,39 @@
 import { describe, expect, it } from 'vitest';
 import { isSignInCode, SignInCodePrompt } from './sign_in_code_prompt';
 
-describe('SignInCodePrompt', () => {
-  it('answers the question with the code given, or null when cancelled', async () => {
-    const prompt = new SignInCodePrompt();
-    const code = prompt.ask('ada@example.org');
-    expect(prompt.question?.email).toBe('ada@example.org');
-    prompt.question?.answer(' 123456 ');
-    await expect(code).resolves.toBe('123456');
-    expect(prompt.question).toBeNull();
+const step = (email: string, error: string | null = null) => ({ email, error, notice: null, resendAtMs: 0 });
 
-    const cancelled = prompt.ask('ada@example.org');
-    prompt.question?.answer(null);
-    await expect(cancelled).resolves.toBeNull();
+describe('SignInCodePrompt', () => {
+  it('stays open and busy after a code until asked again with what went wrong, and closes at the end', async () => {
+    const prompt = new SignInCodePrompt();
+    const first = prompt.ask(step('ada@example.org'));
+    prompt.answer({ code: ' 123456 ' });
+    await expect(first).resolves.toEqual({ code: '123456' });
+    expect([prompt.step?.email, prompt.busy]).toEqual(['ada@example.org', true]);
+
+    const again = prompt.ask(step('ada@example.org', 'Wrong code. 4 tries left.'));
+    expect([prompt.step?.error, prompt.busy]).toEqual(['Wrong code. 4 tries left.', false]);
+    prompt.answer('resend');
+    await expect(again).resolves.toBe('resend');
+    prompt.end();
+    expect([prompt.step, prompt.busy]).toEqual([null, false]);
   });
 
-  it('cancels an open question when a new one is asked', async () => {
+  it.each(['cancel', 'changeEmail'] as const)('closes at once on %s', async (answer) => {
     const prompt = new SignInCodePrompt();
-    const first = prompt.ask('first@example.org');
-    const second = prompt.ask('second@example.org');
-    await expect(first).resolves.toBeNull();
-    prompt.question?.answer('654321');
-    await expect(second).resolves.toBe('654321');
+    const asked = prompt.ask(step('ada@example.org'));
+    prompt.answer(answer);
+    await expect(asked).resolves.toBe(answer);
+    expect(prompt.step).toBeNull();
+  });
+
+  it('cancels an open question when a new sign-in asks, and when it ends', async () => {
+    const prompt = new SignInCodePrompt();
+    const first = prompt.ask(step('first@example.org'));
+    const second = prompt.ask(step('second@example.org'));
+    await expect(first).resolves.toBe('cancel');
+    prompt.end();
+    await expect(second).resolves.toBe('cancel');
   });
 
   it.each([

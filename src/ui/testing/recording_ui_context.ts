@@ -1,5 +1,5 @@
 import type { ScreenRoute } from '../navigator/route_params';
-import type { Navigator, ToastKind, UiContext } from '../ui_context';
+import type { Navigator, SignInCodeAnswer, SignInCodeStep, ToastKind, UiContext } from '../ui_context';
 
 export type UiEvent =
   | { type: 'showLoading' }
@@ -7,17 +7,26 @@ export type UiEvent =
   | { type: 'toast'; message: string; kind: ToastKind }
   | { type: 'push' | 'replace'; route: ScreenRoute }
   | { type: 'pop' }
-  | { type: 'askSignInCode'; email: string };
+  | { type: 'askSignInCode'; email: string }
+  | { type: 'endSignInCode' };
 
 /**
  * A UiContext for tests: it records everything an operation does to the screen, in order, keeps a
- * navigation stack, and answers the sign-in code question with `signInCode` (a function of the e-mail).
+ * navigation stack, and answers the sign-in code question with `signInAnswer`: by default the code of
+ * `signInCode` (a function of the e-mail) the first time, and "cancel" once a step says what went wrong.
  */
 export class RecordingUiContext implements UiContext {
   readonly events: UiEvent[] = [];
   readonly stack: ScreenRoute[];
   isMounted = true;
   signInCode: (email: string) => Promise<string | null> = () => Promise.resolve(null);
+  /** Every step the sign-in code dialog was asked with, in order. */
+  readonly signInSteps: SignInCodeStep[] = [];
+  signInAnswer: (step: SignInCodeStep) => Promise<SignInCodeAnswer> = async (step) => {
+    if (step.error !== null) return 'cancel';
+    const code = await this.signInCode(step.email);
+    return code === null ? 'cancel' : { code };
+  };
 
   constructor(first: ScreenRoute = { name: 'LoginPage' }) {
     this.stack = [first];
@@ -56,9 +65,14 @@ export class RecordingUiContext implements UiContext {
     return this.isMounted;
   }
 
-  askSignInCode(email: string): Promise<string | null> {
-    this.events.push({ type: 'askSignInCode', email });
-    return this.signInCode(email);
+  askSignInCode(step: SignInCodeStep): Promise<SignInCodeAnswer> {
+    this.events.push({ type: 'askSignInCode', email: step.email });
+    this.signInSteps.push(step);
+    return this.signInAnswer(step);
+  }
+
+  endSignInCode(): void {
+    this.events.push({ type: 'endSignInCode' });
   }
 
   get toasts(): { message: string; kind: ToastKind }[] {

@@ -1,0 +1,276 @@
+import { runInAction } from 'mobx';
+import { DatabaseHelper } from '../../common/database/database_helper';
+import { LoginModel } from '../../common/model/login_model';
+import { LoginRequestModel } from '../../common/model/login_request_model';
+import { UserModel } from '../../common/model/user_model';
+import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
+import type { ScreenRoute } from '../../ui/navigator/route_params';
+import type { SignInCodeStep, UiContext } from '../../ui/ui_context';
+import type { RequestFailure } from '../api/api';
+import { APIEndpoints } from '../api_endpoints/api_endpoints';
+import { setCurrentToken } from '../http_client_factory/current_token';
+import { HttpMethod } from '../http_client_factory/http_method';
+import { awaitRequest } from './await_request';
+import { getDocuments, getTextStrings } from './content_operations';
+import { controllers } from './controllers';
+import { syncOrganisation } from './organisation_sync';
+
+const HOME: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 0 } };
+
+/** How long "Send a new code" waits after a code was sent. */
+export const RESEND_WAIT_MS = 60_000;
+/** How long a mailed code works; a sign-in older than that is not resumed after a reload. */
+export const CODE_LIFETIME_MS = 10 * 60_000;
+
+export const INCORRECT_CREDENTIALS = 'Incorrect User Credentials';
+export const SERVER_UNREACHABLE = 'The event server cannot be reached. Try again in a moment.';
+export const NO_CONNECTION = 'No connection. Try again once you are online.';
+export const CODE_EXPIRED = 'This code has expired. Send a new code.';
+export const NEW_CODE_NOT_SENT = 'No new code could be sent. Try again.';
+
+export function wrongCode(triesLeft: number | null): string {
+  if (triesLeft === null) return 'Wrong code. Try again.';
+  if (triesLeft <= 0) return 'Wrong code, and no tries are left. Send a new code.';
+  return `Wrong code. ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`;
+}
+
+/** "Too many attempts", and in how long to try again (the server's `Retry-After`). */
+export function tooManyAttempts(retryAfterS: number | null): string {
+  if (retryAfterS === null) return 'Too many attempts. Try again later.';
+  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  const wait =
+    retryAfterS < 60
+      ? unit(Math.max(1, retryAfterS), 'second')
+      : retryAfterS < 3600
+        ? unit(Math.ceil(retryAfterS / 60), 'minute')
+        : unit(Math.ceil(retryAfterS / 3600), 'hour');
+  return `Too many attempts. Try again in ${wait}.`;
+}
+
+export const newCodeSent = (email: string) => `A new code is on its way to ${email}.`;
+
+/** How a sign-in ended: signed in, given up, or back to the form to change the e-mail. */
+export type SignInEnd = 'signedIn' | 'ended' | 'changeEmail';
+
+/** A sign-in under way, kept so that a reload in the middle of it loses nothing. */
+export interface PendingSignIn {
+  email: string;
+  eventCode: string;
+  /** The login answer's ticket while the code is awaited; null before it or after "Change e-mail". */
+  ticket: string | null;
+  startedMs: number;
+}
+
+export async function pendingSignIn(): Promise<PendingSignIn | null> {
+  try {
+    const kept = JSON.parse((await SharedPrefHelper.getPendingSignIn()) || 'null') as PendingSignIn | null;
+    return kept && typeof kept.email === 'string' && typeof kept.eventCode === 'string' ? kept : null;
+  } catch {
+    return null;
+  }
+}
+
+export function keepPendingSignIn(pending: PendingSignIn | null): Promise<void> {
+  return SharedPrefHelper.savePendingSignIn(pending ? JSON.stringify(pending) : '');
+}
+
+/** Whether a kept sign-in still waits for its code (it was left by a reload less than a code's life ago). */
+export function awaitsCode(pending: PendingSignIn | null, nowMs = Date.now()): pending is PendingSignIn {
+  return pending?.ticket != null && nowMs - pending.startedMs < CODE_LIFETIME_MS;
+}
+
+type Ticket = { answer: LoginModel } | { failure: RequestFailure | null };
+
+/** The first step of sign-in: e-mail and event code give a ticket, and the server mails a code. */
+function requestTicket(context: UiContext, request: LoginRequestModel): Promise<Ticket> {
+  return awaitRequest<Ticket>(context, {
+    method: HttpMethod.post,
+    path: '/user/login',
+    body: request.toJson(),
+    onSuccess: (data) => ({ answer: LoginModel.fromJson(data) }),
+    onError: () => undefined,
+    failure: { failure: null },
+    failureFrom: (failure) => ({ failure }),
+  });
+}
+
+/** What a failed request means to the person signing in; null: no answer came (offline). */
+function refusalMessage(failure: RequestFailure | null): string {
+  if (failure === null) return NO_CONNECTION;
+  if (failure.status === null) return SERVER_UNREACHABLE;
+  if (failure.status === 429) return tooManyAttempts(failure.retryAfterS);
+  return INCORRECT_CREDENTIALS;
+}
+
+/**
+ * Sign-in, first step. When the answer carries no one-time code (the server sent it by e-mail), the
+ * code dialog asks for it until a code works or the person gives up; it stays open through wrong codes
+ * and new ones. Yields how the sign-in ended.
+ */
+export async function login(context: UiContext, request: LoginRequestModel): Promise<SignInEnd> {
+  const pending: PendingSignIn = {
+    email: request.Email,
+    eventCode: request.eventCode,
+    ticket: null,
+    startedMs: Date.now(),
+  };
+  await keepPendingSignIn(pending);
+  const first = await requestTicket(context, request);
+  if ('failure' in first) {
+    // Offline: the request wrapper has said so already.
+    if (first.failure) context.toast(refusalMessage(first.failure), 'failure');
+    return 'ended';
+  }
+  if (!context.mounted()) return 'ended';
+  if (first.answer.otp !== null) {
+    setCurrentToken(first.answer.token ?? '');
+    return (await confirmToken(context, first.answer)) ? 'signedIn' : 'ended';
+  }
+  return askForCode(context, { ...pending, ticket: first.answer.token ?? '' }, RESEND_WAIT_MS);
+}
+
+/** Opens the code dialog again for a sign-in that a reload interrupted. */
+export function resumeSignIn(context: UiContext, pending: PendingSignIn): Promise<SignInEnd> {
+  const waited = Date.now() - pending.startedMs;
+  return askForCode(context, pending, Math.max(0, RESEND_WAIT_MS - waited));
+}
+
+async function askForCode(
+  context: UiContext,
+  pending: PendingSignIn,
+  resendInMs: number,
+): Promise<SignInEnd> {
+  let ticket = pending.ticket ?? '';
+  await keepPendingSignIn({ ...pending, ticket });
+  let step: SignInCodeStep = {
+    email: pending.email,
+    error: null,
+    notice: null,
+    resendAtMs: Date.now() + resendInMs,
+  };
+  try {
+    for (;;) {
+      setCurrentToken(ticket);
+      const reply = await context.askSignInCode(step);
+      if (!context.mounted() || reply === 'cancel') {
+        await keepPendingSignIn(null);
+        return 'ended';
+      }
+      if (reply === 'changeEmail') {
+        await keepPendingSignIn({ ...pending, ticket: null });
+        return 'changeEmail';
+      }
+      if (reply === 'resend') {
+        const again = await requestTicket(
+          context,
+          new LoginRequestModel(pending.email, '', pending.eventCode),
+        );
+        if ('answer' in again) {
+          ticket = again.answer.token ?? '';
+          await keepPendingSignIn({ ...pending, ticket, startedMs: Date.now() });
+          step = {
+            ...step,
+            error: null,
+            notice: newCodeSent(pending.email),
+            resendAtMs: Date.now() + RESEND_WAIT_MS,
+          };
+        } else {
+          const failure = again.failure;
+          const waitMs = (failure?.status === 429 ? (failure.retryAfterS ?? 60) : 0) * 1000;
+          const error = failure?.status === 401 ? NEW_CODE_NOT_SENT : refusalMessage(failure);
+          step = { ...step, error, notice: null, resendAtMs: Date.now() + waitMs };
+        }
+        continue;
+      }
+      const confirmed = await confirmCode(
+        context,
+        new LoginModel({ otp: null, smsOk: false, token: ticket }),
+        reply.code,
+      );
+      if (confirmed instanceof UserModel) {
+        context.endSignInCode();
+        await keepPendingSignIn(null);
+        await finishSignIn(context, confirmed);
+        return 'signedIn';
+      }
+      step = { ...step, notice: null, error: codeRefusal(confirmed) };
+    }
+  } finally {
+    context.endSignInCode();
+  }
+}
+
+function codeRefusal(failure: RequestFailure | null): string {
+  if (failure?.status === 401) {
+    const triesLeft = triesLeftOf(failure.body);
+    return triesLeft === undefined ? CODE_EXPIRED : wrongCode(triesLeft);
+  }
+  return refusalMessage(failure);
+}
+
+/** The tries left that a refusal of a wrong code names; undefined when it is another refusal. */
+function triesLeftOf(body: string): number | undefined {
+  try {
+    const value = (JSON.parse(body) as { triesLeft?: unknown }).triesLeft;
+    return typeof value === 'number' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The token confirmation: the user with a session token, or why not (null: no answer came). */
+function confirmCode(
+  context: UiContext,
+  answer: LoginModel,
+  signInCode?: string,
+): Promise<UserModel | RequestFailure | null> {
+  const otp = signInCode ?? (answer.otp === null ? '' : String(answer.otp));
+  const path = APIEndpoints.confirmToken(otp, answer.smsOk === true ? 'true' : 'false', answer.token ?? '');
+  return awaitRequest<UserModel | RequestFailure | null>(context, {
+    method: HttpMethod.post,
+    path,
+    body: answer.toJson(),
+    onSuccess: (data) => UserModel.fromJson(data),
+    onError: () => undefined,
+    failure: null,
+    failureFrom: (failure) => failure,
+  });
+}
+
+/**
+ * Sign-in, second step: confirms the login answer (with the code the user typed, when it came by e-mail)
+ * and, on success, stores the user, fetches the labels, runs the first synchronisation, saves the login
+ * status and opens the home shell. A failure leaves the user on the login screen. True when signed in.
+ */
+export async function confirmToken(
+  context: UiContext,
+  answer: LoginModel,
+  signInCode?: string,
+): Promise<boolean> {
+  const confirmed = await confirmCode(context, answer, signInCode);
+  if (!(confirmed instanceof UserModel)) {
+    context.toast(codeRefusal(confirmed), 'failure');
+    return false;
+  }
+  await keepPendingSignIn(null);
+  await finishSignIn(context, confirmed);
+  return true;
+}
+
+async function finishSignIn(context: UiContext, user: UserModel): Promise<void> {
+  // The login answer's token only vouches for the confirmation; the session token comes with the user.
+  if (user.token) setCurrentToken(user.token);
+  await SharedPrefHelper.saveOrganisationID(user.organisationId ?? '');
+  if (context.mounted()) {
+    const current = UserModel.fromJson(user.toJson());
+    runInAction(() => {
+      controllers.dashboard.currentUser = current;
+    });
+    await DatabaseHelper.insertorUpdateUser(user);
+  }
+  await getTextStrings(context);
+  await syncOrganisation(context, undefined, false, true);
+  await SharedPrefHelper.saveLoginStatus(true);
+  void getDocuments(context);
+  context.navigator.replace(HOME);
+}
