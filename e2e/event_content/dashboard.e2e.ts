@@ -138,7 +138,10 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     ] as const) {
       await event.adminDevice.sync({ agendas: [{ title, location, actionDateTime: inMinutes(minutes) }] });
     }
-    const guest = await signedIn(event.guest.user.email ?? '', event.code);
+    const [guest, admin] = await Promise.all([
+      signedIn(event.guest.user.email ?? '', event.code),
+      signedIn(event.admin.user.email ?? '', event.code),
+    ]);
     expect(await guest.dashboard.captions()).toEqual(CAPTIONS);
     await expect
       .poll(() => guest.dashboard.nextItem())
@@ -148,7 +151,6 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     expect(await empty.editButton.count()).toBe(0);
     await empty.close();
 
-    const admin = await signedIn(event.admin.user.email ?? '', event.code);
     await admin.dashboard.adminButton.waitFor();
     const sheet = await admin.dashboard.openDocument('Venue');
     await sheet.placeholder.waitFor();
