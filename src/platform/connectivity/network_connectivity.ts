@@ -16,9 +16,12 @@ export class NetworkConnectivity implements ConnectivityPort {
     private readonly now: () => number = Date.now,
   ) {}
 
+  async hasNetwork(): Promise<boolean> {
+    return (await this.networkStatus()).connected;
+  }
+
   async isConnected(): Promise<boolean> {
-    const status = await this.networkStatus();
-    return status.connected && this.now() >= this.unreachableUntil;
+    return (await this.hasNetwork()) && this.now() >= this.unreachableUntil;
   }
 
   reportOutcome(reachable: boolean): void {
