@@ -146,7 +146,7 @@ try {
     await registration.next();
     const details = new UserInfoPage(app);
     await details.waitUntilShown();
-    await page.locator('ion-toast.snack-bar').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-testid="toast"][data-look="snackBar"]').waitFor({ state: 'detached', timeout: 10_000 });
     await shoot('user-details');
     await details.pickPicture(pngFile('ada.png', solidPng(64, [240, 140, 40])));
     await details.fill('Analytical Engines', 'Mathematician');

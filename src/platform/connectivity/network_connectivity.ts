@@ -13,7 +13,7 @@ export class NetworkConnectivity implements ConnectivityPort {
 
   constructor(
     private readonly networkStatus: () => Promise<{ connected: boolean }> = () => Network.getStatus(),
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   async hasNetwork(): Promise<boolean> {
