@@ -123,7 +123,16 @@ describe('Api.request', () => {
 
     const unreachable = { message: SERVER_UNREACHABLE, kind: 'unreachable' };
     const noConnectivity = { message: NO_CONNECTIVITY, kind: 'noConnectivity' };
-    it.each([
+    interface NoAnswerCase {
+      name: string;
+      at: () => string;
+      path: string;
+      onError?: boolean;
+      hide?: boolean;
+      networkLost?: boolean;
+      toasts?: { message: string; kind: string }[];
+    }
+    it.each<NoAnswerCase>([
       { name: 'a stopped server, with an error callback', at: () => stopped, path: '/200', onError: true },
       { name: 'a stopped server, no error callback', at: () => stopped, path: '/200', toasts: [unreachable] },
       { name: 'a stopped server, in the background', at: () => stopped, path: '/200', hide: true },
