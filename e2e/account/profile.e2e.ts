@@ -45,6 +45,7 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
   });
   afterEach(() => device.close());
 
+  // Two pictures over 5 MiB go through the picker, and the page is reloaded: about 15 s.
   it('edits name, job title and company, and uploads a new picture that is still there after a reload', async () => {
     await signInAsNewAttendee({ firstName: 'q' });
     // The clock is driven through the toasts' 3 seconds each.

@@ -53,7 +53,8 @@ describe.each(SCREENS)('the agenda on a $name', (screen) => {
     for (const device of devices) await device.close();
   });
 
-  // Follows one item through its life on two devices; each step waits for the other device's sync.
+  // Follows one item through its life on two devices, each step through the screens and the other
+  // device's next sync pass (its clock moved on): the longest scenario of the agenda, 20 s or more.
   it('an item added, starred, moved and deleted on one device reaches the other, with alerts for the starred one', async () => {
     const title = `Late session ${screen.name}`;
     const guestAgenda = await openAgenda(guest);

@@ -165,6 +165,7 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     expect(await meetings.screen.innerText()).toContain('Later that week?');
   });
 
+  // Through the agenda, the directory and the request form, with four picks on the wheels: about 10 s.
   it('warns of a time that clashes with a starred session or an accepted meeting, and not of one beside them', async () => {
     const alex = await signedIn('Alex');
     await new DashboardPage(alex.app).tile('Agenda').click();
