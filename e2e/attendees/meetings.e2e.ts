@@ -106,7 +106,8 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     await toast(alex.app, 'Date and Time is required to Request Meeting');
     await request.pickDate(dayAfter(1));
     await request.pickTime(14, 5);
-    expect(await request.button('02:05 PM').isVisible()).toBe(true);
+    // The field shows the picked time once the closed picker's answer is drawn.
+    await request.button('02:05 PM').waitFor();
     await request.saveMessage('Coffee?');
     await request.send();
     await toast(alex.app, 'Meeting Rquest send successfully');
