@@ -26,7 +26,8 @@ const tokens = JSON.parse(readFileSync(env('BENCH_TOKENS_FILE'), 'utf8')) as str
 
 const head = (token: string) =>
   `PUT ${url.pathname} HTTP/1.1\r\nhost: ${url.host}\r\ncontent-type: application/json\r\n` +
-  `accept: application/json\r\nuser-agent: Generic Device\r\nconnection: keep-alive\r\n` +
+  `accept: application/json\r\naccept-encoding: gzip, deflate, br\r\nuser-agent: Generic Device\r\n` +
+  `connection: keep-alive\r\n` +
   `token: ${token}\r\ncontent-length: ${body.length}\r\n\r\n`;
 const requests = tokens.map((t) => Buffer.concat([Buffer.from(head(t)), body]));
 
@@ -136,18 +137,10 @@ const finished = setInterval(() => {
   if ((scheduled === total && latencies.length + errors >= total) || now() > deadline) {
     clearInterval(finished);
     const lost = total - latencies.length - errors;
-    console.log(
-      JSON.stringify({
-        scheduled,
-        sent,
-        errors: errors + lost,
-        connects,
-        maxSendLagMs,
-        sendSeconds: seconds,
-        latencies,
-        fromSend,
-      }),
+    // Through a pipe stdout is written asynchronously: exit once the whole line is out.
+    process.stdout.write(
+      `${JSON.stringify({ scheduled, sent, errors: errors + lost, connects, maxSendLagMs, latencies, fromSend })}\n`,
+      () => process.exit(0),
     );
-    process.exit(0);
   }
 }, 20);
