@@ -31,6 +31,11 @@ const WORKERS = 2;
 const FIXED_RATE = 1000;
 /** Open-loop senders of the fixed-rate series, each on a core of its own. */
 const SENDERS = 2;
+/**
+ * BENCH_NICE=-10: both servers run at that priority, ahead of the other processes on their core (the
+ * machine is shared): what a core of its own would give. Unset: the same priority as everything else.
+ */
+const NICE = process.env.BENCH_NICE === undefined ? undefined : Number(process.env.BENCH_NICE);
 
 interface Figures {
   rps: number;
@@ -39,6 +44,10 @@ interface Figures {
   p99: number;
   max: number;
   errors: number;
+  /** Requests answered in the run. */
+  requests: number;
+  /** CPU time of the server per request. */
+  cpuUs: number;
   /** Share of its core the server used, and the share that other processes took of the same core. */
   serverShare: number;
   othersShare: number;
@@ -48,7 +57,7 @@ interface Figures {
   load1: number;
 }
 
-type Load = Pick<Figures, 'rps' | 'p50' | 'p90' | 'p99' | 'max' | 'errors'>;
+type Load = Pick<Figures, 'rps' | 'p50' | 'p90' | 'p99' | 'max' | 'errors' | 'requests'>;
 
 /**
  * One run of `load` against `server`, with what the server and its core went through from the moment the
@@ -70,6 +79,7 @@ async function measured(
   const serverSeconds = report.cpuMs / 1000;
   return {
     ...figures,
+    cpuUs: (report.cpuMs * 1000) / Math.max(1, figures.requests),
     serverShare: serverSeconds / wall,
     othersShare: Math.max(0, busySecondsBetween(ticks, coreTicks(), core) - serverSeconds) / wall,
     gcMaxMs: report.gcMaxMs,
@@ -95,6 +105,7 @@ async function closedLoop(url: string, body: string, seconds: number, begin = ()
     p99: l.p99,
     max: l.max,
     errors: result.errors + result.non2xx + result.timeouts,
+    requests: result.requests.total,
   };
 }
 
@@ -168,6 +179,7 @@ async function openLoop(url: string, body: string, seconds: number, begin = () =
     p99: percentile(latencies, 99),
     max: latencies[latencies.length - 1],
     errors: results.reduce((s, r) => s + r.errors, 0),
+    requests: latencies.length,
   };
 }
 
@@ -179,6 +191,7 @@ function report(name: string, all: Figures[]): void {
   line('p90 latency', (f) => f.p90, 'ms');
   line('p99 latency', (f) => f.p99, 'ms');
   line('max latency', (f) => f.max, 'ms');
+  line('server CPU per request', (f) => f.cpuUs, 'µs', 0);
   line('server CPU, share of its core', (f) => f.serverShare * 100, '%', 0);
   line('other processes on the server core', (f) => f.othersShare * 100, '%', 0);
   line('longest GC pause', (f) => f.gcMaxMs, 'ms');
@@ -201,7 +214,8 @@ async function series(
     if (perRun) {
       console.log(
         `  run ${r + 1}: ${f.rps.toFixed(0)} req/s sent, p50 ${f.p50.toFixed(1)} p90 ${f.p90.toFixed(1)} ` +
-          `p99 ${f.p99.toFixed(1)} max ${f.max.toFixed(1)} ms; server CPU ${(f.serverShare * 100).toFixed(0)} %, ` +
+          `p99 ${f.p99.toFixed(1)} max ${f.max.toFixed(1)} ms; server CPU ${(f.serverShare * 100).toFixed(0)} % ` +
+          `(${f.cpuUs.toFixed(0)} µs a request), ` +
           `others on its core ${(f.othersShare * 100).toFixed(0)} %; ${f.gcCount} GCs, longest ` +
           `${f.gcMaxMs.toFixed(1)} ms; event loop late by up to ${f.loopDelayMaxMs.toFixed(1)} ms; ` +
           `senders: ${lastSenders.connects} connections, late by up to ${lastSenders.sendLagMs.toFixed(1)} ms, ` +
@@ -237,6 +251,7 @@ try {
     String(serverCore),
     {},
     profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--trace-gc'] : [],
+    NICE,
   );
   children.push(event.child);
   const { syncUrl, tokens, body, attendees, emptyAnswer } = event.first as {
@@ -251,7 +266,8 @@ try {
   process.env.BENCH_TOKENS_FILE = tokensFile;
   console.log(
     `event of ${attendees} attendees, ${new Set(tokens).size} distinct session tokens, ready in ` +
-      `${Math.round(performance.now() - t0)} ms; servers pinned to core ${serverCore}; ${CONNECTIONS} ` +
+      `${Math.round(performance.now() - t0)} ms; servers pinned to core ${serverCore}` +
+      `${NICE === undefined ? '' : ` at nice ${NICE}`}; ${CONNECTIONS} ` +
       `keep-alive connections; ${RUNS} runs of ${SECONDS} s per series`,
   );
   console.log(`empty-delta answer: ${Buffer.byteLength(emptyAnswer)} bytes`);

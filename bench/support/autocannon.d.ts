@@ -17,6 +17,7 @@ declare module 'autocannon' {
     p90: number;
     p99: number;
     max: number;
+    total: number;
   }
   interface Result {
     requests: Histogram;
