@@ -766,6 +766,22 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           picture.id,
         ]);
       });
+
+      it('replaces the event document of a type when a save names none, and keeps pictures apart', async () => {
+        const first = (await store.saveDocument(event.id, null, documentFields(), ada.id)).record;
+        const again = (
+          await store.saveDocument(event.id, null, documentFields({ documentName: 'new plan' }), ada.id)
+        ).record;
+        expect(again).toMatchObject({ id: first.id, documentName: 'new plan' });
+        expect(await store.documentsAfter(event.id, null, 10)).toEqual([again]);
+        const picture = (overrides: { parentId: string }) =>
+          documentFields({ ...overrides, documentType: 0, documentExtension: 'png', document: TINY_PNG });
+        const pictures = [
+          (await store.saveDocument(event.id, null, picture({ parentId: ann.id }), ann.id)).record,
+          (await store.saveDocument(event.id, null, picture({ parentId: bob.id }), bob.id)).record,
+        ];
+        expect(new Set([first.id, ...pictures.map((p) => p.id)]).size).toBe(3);
+      });
     });
 
     describe('meetings', () => {

@@ -44,6 +44,7 @@ import {
   documentContent,
   documentPrint,
   documentUnchanged,
+  isEventDocument,
   hitsAfterTaking,
   KEPT_MAILS,
   meetingRequestPrint,
@@ -519,7 +520,14 @@ export class SqliteStore implements EventStore {
     by: string | null,
   ): Promise<Written<DocumentOut>> {
     return this.change(eventId, (next) => {
-      const existing = id ? (this.q.document.get(eventId, id) as DocumentOut) : null;
+      // Two first uploads of an event document at once: the later one replaces the earlier.
+      const existing = (
+        id
+          ? this.q.document.get(eventId, id)
+          : isEventDocument(fields.documentType)
+            ? this.q.documentByType.get(eventId, fields.documentType)
+            : null
+      ) as DocumentOut | null;
       const content = documentContent(fields, existing);
       const print = documentPrint(fields, content);
       const same = this.q.documentByPrint.get(eventId, print) as DocumentOut | undefined;
