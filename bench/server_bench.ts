@@ -9,7 +9,7 @@
 // Bounded in time: a few seconds per run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg, setPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import {
@@ -32,8 +32,9 @@ const FIXED_RATE = 1000;
 /** Open-loop senders of the fixed-rate series, each on a core of its own. */
 const SENDERS = 2;
 /**
- * BENCH_NICE=-10: both servers run at that priority, ahead of the other processes on their core (the
- * machine is shared): what a core of its own would give. Unset: the same priority as everything else.
+ * BENCH_NICE=-10: the benchmark, its load generators and both servers run at that priority, ahead of the
+ * other processes of the shared machine: what cores of their own would give. Unset: the same priority
+ * as everything else.
  */
 const NICE = process.env.BENCH_NICE === undefined ? undefined : Number(process.env.BENCH_NICE);
 
@@ -232,6 +233,8 @@ const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const children: ChildProcess[] = [];
 try {
   const t0 = performance.now();
+  // Every thread and process started from here on inherits it.
+  if (NICE !== undefined) setPriority(NICE);
   const byIdleness = await coresByIdleness();
   const serverCore = process.env.BENCH_CORE ? Number(process.env.BENCH_CORE) : byIdleness[0].core;
   const others = byIdleness.map((c) => c.core).filter((c) => c !== serverCore);
@@ -251,7 +254,6 @@ try {
     String(serverCore),
     {},
     profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--trace-gc'] : [],
-    NICE,
   );
   children.push(event.child);
   const { syncUrl, tokens, body, attendees, emptyAnswer } = event.first as {
@@ -267,7 +269,7 @@ try {
   console.log(
     `event of ${attendees} attendees, ${new Set(tokens).size} distinct session tokens, ready in ` +
       `${Math.round(performance.now() - t0)} ms; servers pinned to core ${serverCore}` +
-      `${NICE === undefined ? '' : ` at nice ${NICE}`}; ${CONNECTIONS} ` +
+      `${NICE === undefined ? '' : `; everything at nice ${NICE}`}; ${CONNECTIONS} ` +
       `keep-alive connections; ${RUNS} runs of ${SECONDS} s per series`,
   );
   console.log(`empty-delta answer: ${Buffer.byteLength(emptyAnswer)} bytes`);

@@ -9,20 +9,14 @@ export interface Started {
   probe(): Promise<ProbeReport>;
 }
 
-/**
- * Starts `script` with tsx pinned to `cores` (taskset), at the scheduling priority `nice` when given;
- * resolves with the JSON line it prints first.
- */
+/** Starts `script` with tsx pinned to `cores` (taskset); resolves with the JSON line it prints first. */
 export function startPinned(
   script: string,
   cores: string,
   env: Record<string, string> = {},
   nodeArgs: string[] = [],
-  nice?: number,
 ): Promise<Started> {
-  const pinned = ['taskset', '-c', cores, process.execPath, ...nodeArgs, '--import', 'tsx', script];
-  const command = nice === undefined ? pinned : ['nice', '-n', String(nice), ...pinned];
-  const child = spawn(command[0], command.slice(1), {
+  const child = spawn('taskset', ['-c', cores, process.execPath, ...nodeArgs, '--import', 'tsx', script], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
