@@ -13,16 +13,24 @@ export class NetworkConnectivity implements ConnectivityPort {
 
   constructor(
     private readonly networkStatus: () => Promise<{ connected: boolean }> = () => Network.getStatus(),
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
+  async hasNetwork(): Promise<boolean> {
+    return (await this.networkStatus()).connected;
+  }
+
   async isConnected(): Promise<boolean> {
-    const status = await this.networkStatus();
-    return status.connected && this.now() >= this.unreachableUntil;
+    return (await this.hasNetwork()) && this.now() >= this.unreachableUntil;
   }
 
   reportOutcome(reachable: boolean): void {
     this.unreachableUntil = reachable ? 0 : this.now() + UNREACHABLE_FOR_MS;
+  }
+
+  onNetworkChange(listener: (hasNetwork: boolean) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.then((h) => h.remove());
   }
 
   onReconnect(listener: () => void): () => void {

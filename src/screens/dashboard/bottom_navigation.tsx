@@ -4,6 +4,8 @@ import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { meetingRoomIcon } from '../../common/components/app_icons';
 import { buildDrawer } from '../../common/core/app_drawer';
 import { drawerState, homeTabReturn } from '../../ui/drawer_state';
+import { TabShownContext } from '../../ui/tab_shown';
+import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { animateScrollLeft } from './page_animation';
 import { RollingTabBar, type TabItem } from './rolling_tab_bar';
@@ -60,6 +62,9 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // While this shell is on top, toasts stand above its tab bar.
+  useKeepToastsClear(barRef, isTop);
+
   // While this shell is on top and shows another tab than Home, Back slides to Home.
   useEffect(() => {
     if (!isTop || selected === 0) return;
@@ -110,7 +115,9 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
               aria-label={label}
               aria-hidden={index !== selected}
             >
-              <Screen />
+              <TabShownContext.Provider value={isTop && index === selected}>
+                <Screen />
+              </TabShownContext.Provider>
             </section>
           ))}
         </div>
