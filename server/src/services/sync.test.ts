@@ -381,14 +381,15 @@ describe('conversations', () => {
 
 describe('documents', () => {
   it('pages by `updated` without skipping or repeating, whatever the ties in time', async () => {
-    // Written back to back, so that many land in the same millisecond.
+    // Written back to back, so that many land in the same millisecond: pictures of 30 people (the event
+    // documents are one per type).
     for (let i = 0; i < 30; i++) {
       const png = encodePng(1, 1, () => [i, i, i]).toString('base64');
       const fields = {
-        parentId: null,
+        parentId: `person-${i}`,
         documentName: `s${i}`,
         documentExtension: 'png',
-        documentType: 2,
+        documentType: 0,
         orientation: null,
         caption: null,
         document: png,
