@@ -2,6 +2,8 @@ import { DatabaseHelper } from '../database/database_helper';
 
 /** Picture lookups by user id: each asks the database once, and a new picture replaces the answer. */
 const pictures = new Map<string, Promise<string | null>>();
+/** The answers that have arrived, by user id: a row drawn again shows its picture at once. */
+const known = new Map<string, string | null>();
 
 const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 
@@ -13,7 +15,7 @@ export function fetchattendeImage(userId: string | null): Promise<string | null>
   if (!userId) return Promise.resolve(null);
   let found = pictures.get(userId);
   if (!found) {
-    found = DatabaseHelper.getDocumentByParentId(userId).then(
+    const lookup = DatabaseHelper.getDocumentByParentId(userId).then(
       (doc) => {
         if (!doc?.document) return null;
         const mime = MIME[(doc.documentExtension ?? '').toLowerCase()] ?? 'image/png';
@@ -21,15 +23,36 @@ export function fetchattendeImage(userId: string | null): Promise<string | null>
       },
       () => null,
     );
+    found = lookup.then((url) => {
+      // Only the newest lookup of this id speaks for it: an older one may end after it was forgotten.
+      if (pictures.get(userId) === found) known.set(userId, url);
+      return url;
+    });
     pictures.set(userId, found);
   }
   return found;
 }
 
+/**
+ * The picture `fetchattendeImage` has already found for this user: a URL, null for none, undefined while
+ * it has not been looked up (or has been forgotten since).
+ */
+export function knownAttendeeImage(userId: string | null): string | null | undefined {
+  return userId ? known.get(userId) : null;
+}
+
 /** Forgets the looked-up pictures of these users (a new picture arrived), or of everyone. */
 export function forgetAttendeeImages(userIds?: readonly (string | null)[]): void {
-  if (!userIds) pictures.clear();
-  else for (const id of userIds) if (id) pictures.delete(id);
+  if (!userIds) {
+    pictures.clear();
+    known.clear();
+  } else {
+    for (const id of userIds) {
+      if (!id) continue;
+      pictures.delete(id);
+      known.delete(id);
+    }
+  }
 }
 
 /** The first two characters of the first name in upper case: the avatar without a picture. */
