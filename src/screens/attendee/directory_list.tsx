@@ -1,5 +1,6 @@
 import { IonSearchbar } from '@ionic/react';
 import { memo, useCallback, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import type { UserModel } from '../../common/model/user_model';
 import { AttendeeCard } from './attendee_card';
@@ -50,7 +51,9 @@ export const DirectoryList = memo(function DirectoryList({
         className="attendees-screen__search"
         placeholder="Search by name, company or title"
         aria-label="Search by name, company or title"
-        onIonInput={(event) => setSearchText(String(event.detail.value ?? ''))}
+        // Drawn within the keystroke, as a native text field's change is: the results come with the
+        // frame that shows the typed letter, not one frame later.
+        onIonInput={(event) => flushSync(() => setSearchText(String(event.detail.value ?? '')))}
       />
       {shown.length === 0 ? (
         <p className="attendees-screen__empty">No User/Company/Title found</p>
