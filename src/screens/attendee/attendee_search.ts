@@ -15,16 +15,25 @@ function searchKeyOf(a: UserModel): string {
   return key;
 }
 
-/** The keys of a whole list, in its order (lists are replaced, never changed in place). */
-const listKeys = new WeakMap<readonly UserModel[], readonly string[]>();
+/**
+ * A list as a search reads it: a plain copy (an observable list reports every element read) and the
+ * keys, in the same order. Lists are replaced, never changed in place, so one copy serves every query.
+ */
+interface Searchable {
+  attendees: readonly UserModel[];
+  keys: readonly string[];
+}
 
-function keysOf(list: readonly UserModel[]): readonly string[] {
-  let keys = listKeys.get(list);
-  if (!keys) {
-    keys = list.map(searchKeyOf);
-    listKeys.set(list, keys);
+const searchables = new WeakMap<readonly UserModel[], Searchable>();
+
+function searchableOf(list: readonly UserModel[]): Searchable {
+  let found = searchables.get(list);
+  if (!found) {
+    const attendees = list.slice();
+    found = { attendees, keys: attendees.map(searchKeyOf) };
+    searchables.set(list, found);
   }
-  return keys;
+  return found;
 }
 
 /** The attendees found for one query: their places in the list, and the attendees themselves. */
@@ -62,7 +71,7 @@ export class AttendeeSearch {
   }
 
   private search(list: readonly UserModel[], query: string): Found {
-    const keys = keysOf(list);
+    const { attendees, keys } = searchableOf(list);
     const within = this.last !== null && query.includes(this.last.query) ? this.last : null;
     const at: number[] = [];
     if (within) {
@@ -71,7 +80,7 @@ export class AttendeeSearch {
     } else {
       for (let i = 0; i < keys.length; i += 1) if (keys[i].includes(query)) at.push(i);
     }
-    return { query, at, attendees: at.map((i) => list[i]) };
+    return { query, at, attendees: at.map((i) => attendees[i]) };
   }
 
   private remember(found: Found): void {

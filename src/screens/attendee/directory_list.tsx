@@ -1,8 +1,9 @@
 import { IonSearchbar } from '@ionic/react';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import type { UserModel } from '../../common/model/user_model';
+import { useMediaQuery } from '../../common/components/use_media_query';
 import { AttendeeCard } from './attendee_card';
 import { AttendeeSearch } from './attendee_search';
 import { _toggleFavorite, offersMakeAdmin } from './attendees_actions';
@@ -19,6 +20,13 @@ interface DirectoryListProps {
 const attendeeKey = (_: number, attendee: UserModel) => attendee.id ?? '';
 
 /**
+ * The height of a row, the gap under its card included: every card has one line of name, title and
+ * company (longer text ends in "…"), so the list never measures its rows. From 600 pixels wide a card
+ * is one line, its buttons beside the name (the screen's style sheet).
+ */
+const ROW_HEIGHT = { narrow: 156, wide: 104 } as const;
+
+/**
  * The search field and the attendees it finds. A keystroke draws only this part of the screen, and the
  * list (virtualised: only the rows in view exist) only the rows whose attendee changed.
  */
@@ -30,17 +38,20 @@ export const DirectoryList = memo(function DirectoryList({
 }: DirectoryListProps) {
   const [searchText, setSearchText] = useState('');
   const [search] = useState(() => new AttendeeSearch());
+  const rowHeight = ROW_HEIGHT[useMediaQuery('(min-width: 600px)') ? 'wide' : 'narrow'];
   const shown = useMemo(() => search.find(list, searchText.toLowerCase()), [search, list, searchText]);
   const row = useCallback(
     (_: number, attendee: UserModel) => (
-      <AttendeeCard
-        attendee={attendee}
-        isFavorite={attendee.isFavorite === true}
-        offersMakeAdmin={offersMakeAdmin(attendee, canPromote)}
-        onToggleFavorite={_toggleFavorite}
-        onConnect={onConnect}
-        onMakeAdmin={onMakeAdmin}
-      />
+      <div className="attendee-row">
+        <AttendeeCard
+          attendee={attendee}
+          isFavorite={attendee.isFavorite === true}
+          offersMakeAdmin={offersMakeAdmin(attendee, canPromote)}
+          onToggleFavorite={_toggleFavorite}
+          onConnect={onConnect}
+          onMakeAdmin={onMakeAdmin}
+        />
+      </div>
     ),
     [canPromote, onConnect, onMakeAdmin],
   );
@@ -62,6 +73,8 @@ export const DirectoryList = memo(function DirectoryList({
           className="attendees-screen__list ion-content-scroll-host"
           data={shown}
           computeItemKey={attendeeKey}
+          fixedItemHeight={rowHeight}
+          style={{ '--attendee-row-height': `${rowHeight}px` } as CSSProperties}
           increaseViewportBy={200}
           itemContent={row}
         />
