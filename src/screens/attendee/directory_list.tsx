@@ -17,8 +17,6 @@ interface DirectoryListProps {
   onMakeAdmin(attendee: UserModel): void;
 }
 
-const attendeeKey = (_: number, attendee: UserModel) => attendee.id ?? '';
-
 /**
  * The height of a row, the gap under its card included: every card has one line of name, title and
  * company (longer text ends in "…"), so the list never measures its rows. From 600 pixels wide a card
@@ -27,8 +25,9 @@ const attendeeKey = (_: number, attendee: UserModel) => attendee.id ?? '';
 const ROW_HEIGHT = { narrow: 156, wide: 104 } as const;
 
 /**
- * The search field and the attendees it finds. A keystroke draws only this part of the screen, and the
- * list (virtualised: only the rows in view exist) only the rows whose attendee changed.
+ * The search field and the attendees it finds. A keystroke draws only this part of the screen. The list
+ * is virtualised (only the rows in view exist) and keeps its rows by place: a new answer gives each row
+ * in view its new attendee, so a keystroke changes texts instead of building rows.
  */
 export const DirectoryList = memo(function DirectoryList({
   list,
@@ -72,7 +71,6 @@ export const DirectoryList = memo(function DirectoryList({
         <Virtuoso
           className="attendees-screen__list ion-content-scroll-host"
           data={shown}
-          computeItemKey={attendeeKey}
           fixedItemHeight={rowHeight}
           style={{ '--attendee-row-height': `${rowHeight}px` } as CSSProperties}
           increaseViewportBy={200}
