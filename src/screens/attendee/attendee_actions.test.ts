@@ -52,7 +52,10 @@ describe('the directory search', () => {
     const chiara = search.find(people, 'chi');
     expect(search.find(people, 'chia')).toBe(search.find(people, 'chiar'));
     expect(search.find(people, 'chi')).toBe(chiara);
-    const renamed = [...people.slice(1), new UserModel({ id: '4', firstName: 'Chiara', lastName: 'Bianchi' })];
+    const renamed = [
+      ...people.slice(1),
+      new UserModel({ id: '4', firstName: 'Chiara', lastName: 'Bianchi' }),
+    ];
     expect(search.find(renamed, 'chi').map((a) => a.id)).toEqual(['3', '4']);
     expect(search.find(renamed, '')).toBe(renamed);
   });

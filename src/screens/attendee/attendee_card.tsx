@@ -13,7 +13,13 @@ function StarIcon({ filled }: { filled: boolean }) {
       {filled ? (
         <path d={STAR_PATH} fill="currentColor" />
       ) : (
-        <path d={STAR_OUTLINE_PATH} fill="none" stroke="currentColor" strokeWidth={32} strokeLinejoin="round" />
+        <path
+          d={STAR_OUTLINE_PATH}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={32}
+          strokeLinejoin="round"
+        />
       )}
     </svg>
   );

@@ -9,7 +9,8 @@ const searchKeys = new WeakMap<UserModel, string>();
 function searchKeyOf(a: UserModel): string {
   let key = searchKeys.get(a);
   if (key === undefined) {
-    key = `${a.firstName ?? ''} ${a.lastName ?? ''}\n${a.companyName ?? ''}\n${a.profile ?? ''}`.toLowerCase();
+    key =
+      `${a.firstName ?? ''} ${a.lastName ?? ''}\n${a.companyName ?? ''}\n${a.profile ?? ''}`.toLowerCase();
     searchKeys.set(a, key);
   }
   return key;
