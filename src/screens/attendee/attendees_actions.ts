@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { learnAttendeeImageOwners } from '../../common/core/attendee_image';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
@@ -25,7 +26,9 @@ export function offersMakeAdmin(
  */
 export async function _loadAttendees(context: UiContext): Promise<void> {
   try {
+    const pictures = learnAttendeeImageOwners();
     let list = await DatabaseHelper.getAllAttendees();
+    await pictures;
     if (!list || list.length === 0) list = await Repository.getAttendees(context);
     const loaded = list;
     if (loaded.length > 0) runInAction(() => controllers.dashboard.replaceAttendees(loaded));
