@@ -1,4 +1,4 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonSearchbar, type SearchbarInputEventDetail } from '@ionic/react';
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
@@ -55,28 +55,36 @@ export const DirectoryList = memo(function DirectoryList({
     [canPromote, onConnect, onMakeAdmin],
   );
 
+  // Drawn within the keystroke, as a native text field's change is: the results come with the frame
+  // that shows the typed letter, not one frame later.
+  const typed = useCallback(
+    (event: CustomEvent<SearchbarInputEventDetail>) =>
+      flushSync(() => setSearchText(String(event.detail.value ?? ''))),
+    [],
+  );
+  const listStyle = useMemo(
+    () => ({ '--attendee-row-height': `${rowHeight}px` }) as CSSProperties,
+    [rowHeight],
+  );
+
   return (
     <>
       <IonSearchbar
         className="attendees-screen__search"
         placeholder="Search by name, company or title"
         aria-label="Search by name, company or title"
-        // Drawn within the keystroke, as a native text field's change is: the results come with the
-        // frame that shows the typed letter, not one frame later.
-        onIonInput={(event) => flushSync(() => setSearchText(String(event.detail.value ?? '')))}
+        onIonInput={typed}
       />
-      {shown.length === 0 ? (
-        <p className="attendees-screen__empty">No User/Company/Title found</p>
-      ) : (
-        <Virtuoso
-          className="attendees-screen__list ion-content-scroll-host"
-          data={shown}
-          fixedItemHeight={rowHeight}
-          style={{ '--attendee-row-height': `${rowHeight}px` } as CSSProperties}
-          increaseViewportBy={200}
-          itemContent={row}
-        />
-      )}
+      {shown.length === 0 && <p className="attendees-screen__empty">No User/Company/Title found</p>}
+      {/* Kept while nothing is found, so that the next answer fills it instead of building it anew. */}
+      <Virtuoso
+        className="attendees-screen__list ion-content-scroll-host"
+        data={shown}
+        fixedItemHeight={rowHeight}
+        style={listStyle}
+        increaseViewportBy={200}
+        itemContent={row}
+      />
     </>
   );
 });
