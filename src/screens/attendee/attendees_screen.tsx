@@ -1,11 +1,7 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonLabel,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
+import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';
+import { IonLabel } from '../../common/components/ionic/ion_label';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';

@@ -1,7 +1,8 @@
-import { IonSearchbar, type SearchbarInputEventDetail } from '@ionic/react';
+import type { SearchbarInputEventDetail } from '@ionic/react';
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
+import { IonSearchbar } from '../../common/components/ionic/ion_searchbar';
 import type { UserModel } from '../../common/model/user_model';
 import { useMediaQuery } from '../../common/components/use_media_query';
 import { AttendeeCard } from './attendee_card';
