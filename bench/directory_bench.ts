@@ -1,7 +1,8 @@
 // Directory search speed in Chromium, in an on-disk profile: the built app signed in to an event of
-// 5,000 attendees, the directory open; the time from each keystroke in its search field to the next
-// painted frame, without and with a 4× slower CPU (about a mid-range phone), and the number of attendee
-// rows in the page (the list is virtualised: it must not grow with the number of attendees).
+// 5,000 attendees, the directory open; the time from each keystroke in its search field to the frame
+// that shows its results, without and with a 4× slower CPU (about a mid-range phone), and the number of
+// attendee rows in the page (the list is virtualised: it must not grow with the number of attendees).
+// The last line is the 95th percentile of every keystroke under the slower CPU.
 import { build } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
 import { startEventServer } from '../server/src/start';
