@@ -1,4 +1,4 @@
-import { IonMenu } from '@ionic/react';
+import { IonMenu } from '../../common/components/ionic/ion_menu';
 import { home, person } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { meetingRoomIcon } from '../../common/components/app_icons';
