@@ -72,6 +72,7 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
             </IonSegmentButton>
           </IonSegment>
           <IonSearchbar
+            dir="auto"
             className="attendees-screen__search"
             placeholder="Search by name, company or title"
             aria-label="Search by name, company or title"

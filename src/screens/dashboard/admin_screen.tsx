@@ -79,8 +79,8 @@ export function AdminScreen() {
   return (
     <>
       <CustomAppBar title="Admin Panel" showBackButton />
-      <IonContent className="admin-screen">
-        <main className="admin-screen__column" aria-label="Admin Panel">
+      <IonContent className="admin-screen" aria-label="Admin Panel">
+        <div className="admin-screen__column">
           <AdminCard
             title="Edit Agenda"
             description="Modify the event schedule and details."
@@ -106,7 +106,7 @@ export function AdminScreen() {
               ))}
             </div>
           )}
-        </main>
+        </div>
       </IonContent>
       <IonActionSheet
         isOpen={dialog === 'chooser'}
@@ -130,6 +130,7 @@ export function AdminScreen() {
         <div className="admin-notify">
           <h2 className="admin-notify__title">Notify Attendees</h2>
           <IonTextarea
+            dir="auto"
             className="admin-notify__message"
             aria-label="Message"
             placeholder="Enter your message here"

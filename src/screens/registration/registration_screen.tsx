@@ -2,6 +2,7 @@ import { IonButton, IonCheckbox } from '@ionic/react';
 import { useState } from 'react';
 import { platform } from '../../platform/platform';
 import { startRegistration } from '../../state/registration_controller';
+import { focusFirstInvalid } from '../../common/core/focus_first_invalid';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { AuthLayout } from '../../common/components/auth_layout';
 import { NegativeLogo, PoweredBy } from '../../common/components/brand';
@@ -47,10 +48,13 @@ export function RegistrationScreen() {
     void platform().urlLauncher.open(url);
   };
 
-  const _register = (): void => {
+  const _register = (submitter: Element): void => {
     const found = validateRegistrationForm(form);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      focusFirstInvalid(submitter);
+      return;
+    }
     if (!privacyAccepted || !termsAccepted) {
       showSnackBar(CONSENT_MISSING, 4000);
       return;
@@ -96,7 +100,11 @@ export function RegistrationScreen() {
         viewLabel="View T&C"
         onView={() => open(termsUrl)}
       />
-      <IonButton expand="block" className="auth-primary-button" onClick={_register}>
+      <IonButton
+        expand="block"
+        className="auth-primary-button"
+        onClick={(event) => _register(event.currentTarget)}
+      >
         Next
       </IonButton>
       <div className="auth-row">
