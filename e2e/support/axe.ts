@@ -28,11 +28,18 @@ declare global {
  * policy does not limit.
  */
 export async function seriousAxeViolations(page: Page, context: AxeContext = 'body'): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  // Ionic starts some animations a moment after the last one ends (a button's ripple fades out once its
+  // spread has finished, a dialog slides in a frame after it is attached): rest means still at rest a
+  // little later.
+  const atRest = () =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  await atRest();
+  await page.waitForTimeout(250);
+  await atRest();
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.evaluate(axeSource);
   const violations = await page.evaluate(
     (context) =>
