@@ -19,7 +19,7 @@ const DIST = join(import.meta.dirname, '..', '..', 'dist');
 
 /** The real server, in-process on 127.0.0.1, serving the built app, with the event data `data` asks for. */
 function startServingApp(
-  data: Pick<EventServerOptions, 'demo' | 'seed' | 'dataDir'>,
+  data: Pick<EventServerOptions, 'demo' | 'seed' | 'dataDir' | 'port'>,
 ): Promise<TestEventServer> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   return startTestEventServer({
@@ -45,9 +45,15 @@ export async function startDemoServer(): Promise<{ server: TestEventServer }> {
   return { server: await startServingApp({ demo: true }) };
 }
 
-/** The real server serving the built app on a data folder prepared before (by the organiser's command line). */
-export async function startServerOnDataFolder(dataDir: string): Promise<{ server: TestEventServer }> {
-  return { server: await startServingApp({ seed: 'none', dataDir }) };
+/**
+ * The real server serving the built app on a data folder prepared before (by the organiser's command line,
+ * or by a server that ran on it earlier), on `port` (any free one unless given).
+ */
+export async function startServerOnDataFolder(
+  dataDir: string,
+  port = 0,
+): Promise<{ server: TestEventServer }> {
+  return { server: await startServingApp({ seed: 'none', dataDir, port }) };
 }
 
 /** The real server serving the built app and one event of its own, with no demo data. */

@@ -17,4 +17,7 @@ export const AppColors = {
   failure: '#C62828',
   /** Behind the toast's white text (4.56:1). */
   noConnectivity: '#A46907',
+  /** The event server does not answer although the device is online. */
+  unreachable: '#37474F',
+  snackBar: '#323232',
 } as const;
