@@ -52,6 +52,16 @@ describe('accessibility of every screen and dialog on a phone', () => {
   });
 });
 
+/** Asks `probe` again, every 100 ms for a second at most, until `done` holds for its answer; the last answer. */
+async function poll<T>(probe: () => Promise<T>, done: (answer: T) => boolean): Promise<T> {
+  let answer = await probe();
+  for (let tries = 0; tries < 10 && !done(answer); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    answer = await probe();
+  }
+  return answer;
+}
+
 describe('keyboard, zoom and names', () => {
   const live = serverAndBrowserForFile(startDemoServer);
 
@@ -152,22 +162,28 @@ describe('keyboard, zoom and names', () => {
       const seen = new Set<string>();
       for (let press = 0; press < 20; press += 1) {
         await app.page.keyboard.press('Tab');
-        const control = await app.page.evaluate(() => {
-          const el = document.activeElement as HTMLElement | null;
-          if (!el || el === document.body) return null;
-          // Ionic's controls take the focus inside their shadow tree; the ring is drawn on the host.
-          const chain = [el, el.closest('ion-input, ion-button, ion-checkbox')].filter(
-            (e): e is HTMLElement => e instanceof HTMLElement,
-          );
-          const ringed = chain.some((e) => {
-            const style = getComputedStyle(e);
-            return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-          });
-          return {
-            name: `${el.tagName.toLowerCase()}#${el.id} ${el.getAttribute('aria-label') || el.textContent?.trim() || ''}`,
-            ringed,
-          };
-        });
+        // Ionic marks a focused field on its next render: the ring is looked for until it shows, a
+        // second at most, and the control counted as ringless otherwise.
+        const control = await poll(
+          () =>
+            app.page.evaluate(() => {
+              const el = document.activeElement as HTMLElement | null;
+              if (!el || el === document.body) return null;
+              // Ionic's controls take the focus inside their shadow tree; the ring is drawn on the host.
+              const chain = [el, el.closest('ion-input, ion-button, ion-checkbox')].filter(
+                (e): e is HTMLElement => e instanceof HTMLElement,
+              );
+              const ringed = chain.some((e) => {
+                const style = getComputedStyle(e);
+                return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+              });
+              return {
+                name: `${el.tagName.toLowerCase()}#${el.id} ${el.getAttribute('aria-label') || el.textContent?.trim() || ''}`,
+                ringed,
+              };
+            }),
+          (found) => found === null || found.ringed,
+        );
         if (!control || seen.has(control.name)) continue;
         seen.add(control.name);
         if (!control.ringed) unringed.push(control.name);
