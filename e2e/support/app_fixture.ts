@@ -138,14 +138,25 @@ export async function smallTouchTargets(area: Locator): Promise<string[]> {
 }
 
 /**
+ * Moves the page's clock (installed before) on by `stepMs` between looks, until `done` holds: timers
+ * of seconds (toasts, the sync loop's pause) run out at once instead of being waited for.
+ */
+export async function runClockUntil(page: Page, stepMs: number, done: () => Promise<unknown>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(stepMs);
+        return done();
+      },
+      { timeout: 15_000 },
+    )
+    .toBeTruthy();
+}
+
+/**
  * Lets the periodic synchronisation's 10-second pause run out at once (the page's clock must have been
  * installed before sign-in), and waits for `done`.
  */
-export async function nextSyncPass(app: AppShellPage, done: () => Promise<unknown>): Promise<void> {
-  await expect
-    .poll(async () => {
-      await app.page.clock.fastForward(10_000);
-      return done();
-    })
-    .toBeTruthy();
+export function nextSyncPass(app: AppShellPage, done: () => Promise<unknown>): Promise<void> {
+  return runClockUntil(app.page, 10_000, done);
 }

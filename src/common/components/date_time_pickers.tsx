@@ -1,5 +1,6 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useEffect, useRef, type ComponentProps } from 'react';
+import { IonDatetime } from './ionic/ion_datetime';
 import type { TimeOfDay } from '../core/utils';
 import {
   FAR_LIMIT_DATE,

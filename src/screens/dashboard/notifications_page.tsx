@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../../common/components/ionic/ion_toolbar';
 import { useEffect, useState } from 'react';
 import { BackButton } from '../../common/components/back_button';
 import { MeetingNotificationTile } from '../../common/components/meeting_notification_tile';

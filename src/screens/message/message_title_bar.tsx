@@ -1,4 +1,4 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../common/components/ionic/ion_toolbar';
 import type { ReactNode } from 'react';
 import { BackButton } from '../../common/components/back_button';
 import './message_screens.css';
