@@ -71,7 +71,7 @@ export function TimePickerModal({ isOpen, value, min, max, onPick, onClose }: Ti
       className="date-time-picker date-time-picker--time"
       aria-label="Choose a time"
     >
-      <RepairedDatetime
+      <IonDatetime
         presentation="time"
         value={timePickerValue(value)}
         min={min}
@@ -87,7 +87,7 @@ export function TimePickerModal({ isOpen, value, min, max, onPick, onClose }: Ti
   );
 }
 
-/** `IonDatetime` with the accessibility of its calendar mended while it is shown. */
+/** `IonDatetime` with the accessibility of its calendar mended while it is shown (the date picker). */
 function RepairedDatetime(props: ComponentProps<typeof IonDatetime>) {
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   useEffect(() => (datetime.current ? repairDatetimeAccessibility(datetime.current) : undefined), []);

@@ -23,7 +23,13 @@ export function repairDatetimeAccessibility(datetime: HTMLElement): () => void {
     if (stopped || !root) return;
     mend(root);
     observer = new MutationObserver(() => mend(root));
-    observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    // Only what the two faults are made of: the wheels move many other attributes while they turn.
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['aria-selected', 'aria-label'],
+    });
   };
   const ready = (datetime as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady;
   if (ready) void ready.call(datetime).then(watch);
