@@ -146,7 +146,9 @@ try {
     await registration.next();
     const details = new UserInfoPage(app);
     await details.waitUntilShown();
-    await page.locator('ion-toast.snack-bar').waitFor({ state: 'detached', timeout: 10_000 });
+    await page
+      .locator('[data-testid="toast"][data-look="snackBar"]')
+      .waitFor({ state: 'detached', timeout: 10_000 });
     await shoot('user-details');
     await details.pickPicture(pngFile('ada.png', solidPng(64, [240, 140, 40])));
     await details.fill('Analytical Engines', 'Mathematician');
@@ -232,6 +234,23 @@ try {
     await profile.button('Delete').click();
     await shoot('profile-delete-dialog');
     await profile.answer('Confirm Delete Account', 'Cancel');
+    // The event server does not answer: the strip along the top, and the toast above the tab bar.
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await profile.button('Edit Information').click();
+    await profile.button('Save').click();
+    await app.connectionStrip.waitFor();
+    await app.toast().waitFor();
+    await shoot('connection-unreachable', 400);
+    await page.unroute('**/api/**');
+    await device.setOffline(true);
+    await profile.button('Save').click();
+    await app.toast('Please Check Your Internet Connectivity').waitFor();
+    await shoot('connection-offline', 400);
+    await device.setOffline(false);
+    await app.connectionStrip.waitFor({ state: 'detached' });
+    await profile.button('Save').click();
+    await app.toast('Profile saved').waitFor();
+    await shoot('profile-saved-toast', 400);
 
     await app.swipeOpenDrawer();
     await shoot('drawer');

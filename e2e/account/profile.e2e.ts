@@ -63,7 +63,9 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
     await profile.choosePicture('Choose photo', pngFile('portrait.final.png', portrait));
     await expect.poll(() => profile.picture()).toBe(dataUrl(portrait));
     await profile.choosePicture('Choose photo', pngFile('huge.png', pngOfSize(5_242_881, [0, 0, 0])));
-    await app.page.locator('ion-toast', { hasText: 'Image Size must be less then 5mb' }).waitFor();
+    await app.page
+      .locator('[data-testid="toast"]', { hasText: 'Image Size must be less then 5mb' })
+      .waitFor();
     expect(await profile.picture()).toBe(dataUrl(portrait));
 
     await profile.button('Save').click();

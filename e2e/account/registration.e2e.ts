@@ -74,7 +74,9 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
     await registration.tick('Agree Privacy Policy');
     await registration.next();
     await app.page
-      .locator('ion-toast', { hasText: 'Please accept the privacy policy and Terms and Conditions.' })
+      .locator('[data-testid="toast"]', {
+        hasText: 'Please accept the privacy policy and Terms and Conditions.',
+      })
       .waitFor();
     expect(await app.topRoute()).toBe('RegistrationScreen');
     expect(await registration.messages()).toEqual({});
@@ -117,7 +119,9 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
       .poll(() => details.avatarPicture())
       .toBe(`data:image/png;base64,${picture.toString('base64')}`);
     await details.pickPicture(pngFile('huge.png', pngOfSize(5_242_881, [0, 0, 0])));
-    await app.page.locator('ion-toast', { hasText: 'Image Size must be less then 5mb' }).waitFor();
+    await app.page
+      .locator('[data-testid="toast"]', { hasText: 'Image Size must be less then 5mb' })
+      .waitFor();
     expect(await details.avatarPicture()).toBe(`data:image/png;base64,${picture.toString('base64')}`);
 
     await details.fill('Navy Labs', 'Rear Admiral');

@@ -4,6 +4,7 @@ import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import {
   newDevice,
+  runClockUntil,
   SCREENS,
   smallTouchTargets,
   startDemoServer,
@@ -50,6 +51,8 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
 
   it('refuses a wrong event code, and empty fields, without asking for a code', async () => {
     const toasts = app.page.locator('[data-testid="toast"]', { hasText: 'Incorrect User Credentials' });
+    // The clock is driven through each toast's 3 seconds.
+    await app.page.clock.install();
     for (const [email, code] of [
       [live.server.demo!.attendeeEmail, 'NOT-THE-CODE'],
       ['', ''],
@@ -58,7 +61,7 @@ describe.each(SCREENS)('signing in on a $name', (screen) => {
       await toasts.first().waitFor();
       expect(await app.topRoute()).toBe('LoginPage');
       expect(await login.codeDialog.isVisible()).toBe(false);
-      await toasts.first().waitFor({ state: 'detached', timeout: 10_000 });
+      await runClockUntil(app.page, 500, async () => (await toasts.count()) === 0);
     }
     expect(loginBodies).toEqual([
       { Email: live.server.demo!.attendeeEmail, Password: '', eventCode: 'NOT-THE-CODE' },

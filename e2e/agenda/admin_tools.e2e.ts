@@ -4,11 +4,13 @@ import { AdminPage } from '../pages/admin_page';
 import type { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { seriousAxeViolations } from '../support/axe';
-import { SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import { nextSyncPass, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
 
 const live = serverAndBrowserForFile(startDemoServer);
 let guests = 0;
+/** A sync pass, with the page's work, can take seconds on a busy machine. */
+const SOON = { timeout: 15_000 };
 
 describe.each(SCREENS)('the admin tools on a $name', (screen) => {
   let admin: AppShellPage;
@@ -19,8 +21,10 @@ describe.each(SCREENS)('the admin tools on a $name', (screen) => {
     guests += 1;
     const email = `tools-guest-${guests}-${Date.now()}@example.test`;
     await live.server.createAccount({ eventId: live.server.demo!.eventId, email });
-    admin = await signedInDevice(live.browser, live.server, screen, live.server.demo!.adminEmail);
-    guest = await signedInDevice(live.browser, live.server, screen, email, { movableClock: true });
+    [admin, guest] = await Promise.all([
+      signedInDevice(live.browser, live.server, screen, live.server.demo!.adminEmail),
+      signedInDevice(live.browser, live.server, screen, email, { movableClock: true }),
+    ]);
     await new DashboardPage(admin).adminButton.click();
     tools = new AdminPage(admin);
     await tools.waitUntilShown();
@@ -58,7 +62,7 @@ describe.each(SCREENS)('the admin tools on a $name', (screen) => {
         await guest.page.keyboard.press('Escape');
         await guest.page.locator('ion-modal.dashboard__sheet').waitFor({ state: 'detached' });
         return colour;
-      })
+      }, SOON)
       .toEqual([24, 20, 160, 90]);
   });
 
@@ -73,12 +77,7 @@ describe.each(SCREENS)('the admin tools on a $name', (screen) => {
     await toast('Notification Send successfully').waitFor();
     await tools.dialog.waitFor({ state: 'hidden' });
 
-    await expect
-      .poll(async () => {
-        await guest.page.clock.fastForward(10_000);
-        return Number((await guest.bellBadge()) || 0);
-      })
-      .toBeGreaterThan(badgeBefore);
+    await nextSyncPass(guest, async () => Number((await guest.bellBadge()) || 0) > badgeBefore);
 
     await tools.open('Notify Attendees');
     expect(await tools.message.inputValue()).toBe('Lunch will be served at 1 PM.');

@@ -6,7 +6,7 @@ import { AgendaPage } from '../pages/agenda_page';
 import type { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { seriousAxeViolations } from '../support/axe';
-import { SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import { nextSyncPass, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
 import { trayBodies } from '../support/notification_tray';
 
@@ -20,16 +20,6 @@ function tomorrow(): string {
 }
 
 const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text });
-
-/** Lets the periodic synchronisation's 10-second pause run out at once, and waits for `done`. */
-async function nextSyncPass(app: AppShellPage, done: () => Promise<unknown>): Promise<void> {
-  await expect
-    .poll(async () => {
-      await app.page.clock.fastForward(10_000);
-      return done();
-    })
-    .toBeTruthy();
-}
 
 async function openAgenda(app: AppShellPage): Promise<AgendaPage> {
   await new DashboardPage(app).tile('Agenda').click();
@@ -47,11 +37,10 @@ describe.each(SCREENS)('the agenda on a $name', (screen) => {
     guests += 1;
     const email = `agenda-guest-${guests}-${Date.now()}@example.test`;
     await live.server.createAccount({ eventId: live.server.demo!.eventId, email, firstName: 'Gwen' });
-    admin = await signedInDevice(live.browser, live.server, screen, live.server.demo!.adminEmail);
-    guest = await signedInDevice(live.browser, live.server, screen, email, {
-      movableClock: true,
-      recordingTray: true,
-    });
+    [admin, guest] = await Promise.all([
+      signedInDevice(live.browser, live.server, screen, live.server.demo!.adminEmail),
+      signedInDevice(live.browser, live.server, screen, email, { movableClock: true, recordingTray: true }),
+    ]);
     devices = [admin.page.context(), guest.page.context()];
   });
   afterEach(async () => {

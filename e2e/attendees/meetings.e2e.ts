@@ -8,6 +8,7 @@ import { LoginPage } from '../pages/login_page';
 import { MeetingsPage, NotificationsPage } from '../pages/meetings_page';
 import {
   newDevice,
+  nextSyncPass,
   SCREENS,
   serverAndBrowserForFile,
   smallTouchTargets,
@@ -27,12 +28,17 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
   const live = serverAndBrowserForFile(startDemoServer);
   let devices: BrowserContext[] = [];
 
-  async function signedIn(firstName: string): Promise<{ app: AppShellPage; name: string }> {
+  /** `movableClock`: the page's clock is installed, to be moved on (no date or time picker is used). */
+  async function signedIn(
+    firstName: string,
+    { movableClock = false } = {},
+  ): Promise<{ app: AppShellPage; name: string }> {
     const demo = live.server.demo!;
     const person = (await live.server.store.attendees(demo.eventId)).find((a) => a.firstName === firstName)!;
     const device = await newDevice(live.browser, screen);
     devices.push(device);
     const app = await AppShellPage.open(device, live.server.url);
+    if (movableClock) await app.page.clock.install();
     await new LoginPage(app).signIn(live.server, person.email!, demo.eventCode);
     return { app, name: `${person.firstName} ${person.lastName}` };
   }
@@ -55,8 +61,7 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
 
   // The whole journey on two devices, each step through the screens (about 40 s).
   it('Alex asks Chiara for a meeting; she accepts, then a new time is proposed, and both devices show it', async () => {
-    const alex = await signedIn('Alex');
-    const chiara = await signedIn('Chiara');
+    const [alex, chiara] = await Promise.all([signedIn('Alex'), signedIn('Chiara')]);
     const chiaraBellBefore = Number(await chiara.app.bellBadge());
     const meetings = new MeetingsPage(alex.app);
     await meetings.open();
@@ -193,14 +198,16 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
       .toMatch(/^Clashes with Meeting With Ben .+ \(15:00\)$/);
   });
 
-  // The promoted attendee's device learns it by its next pass of the 10-second sync loop (up to ~10 s).
+  // The promoted attendee's device learns it by its next pass of the 10-second sync loop.
   it('"Make as Admin" by the external user leaves the card, and the promoted attendee gets the administrator tools without signing in again', async () => {
-    const daniel = await signedIn('Daniel');
+    const [daniel, organiser] = await Promise.all([
+      signedIn('Daniel', { movableClock: true }),
+      signedIn('Olivia'),
+    ]);
     const danielDashboard = new DashboardPage(daniel.app);
     await danielDashboard.tile('Agenda').waitFor();
     expect(await danielDashboard.adminButton.count()).toBe(0);
 
-    const organiser = await signedIn('Olivia');
     await new MeetingsPage(organiser.app).open();
     await new MeetingsPage(organiser.app).openDirectory();
     const directory = new AttendeesPage(organiser.app);
@@ -211,6 +218,6 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     await card.getByRole('button', { name: 'Make as Admin' }).waitFor({ state: 'detached' });
     expect(await card.getByRole('button', { name: /^\+ Connect/ }).isVisible()).toBe(true);
 
-    await danielDashboard.adminButton.waitFor({ timeout: 25_000 });
+    await nextSyncPass(daniel.app, () => danielDashboard.adminButton.isVisible());
   });
 });

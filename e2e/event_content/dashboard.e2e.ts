@@ -11,6 +11,7 @@ import { LoginPage } from '../pages/login_page';
 import { seriousAxeViolations } from '../support/axe';
 import {
   newDevice,
+  runClockUntil,
   SCREENS,
   serverAndBrowserForFile,
   smallTouchTargets,
@@ -137,7 +138,10 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     ] as const) {
       await event.adminDevice.sync({ agendas: [{ title, location, actionDateTime: inMinutes(minutes) }] });
     }
-    const guest = await signedIn(event.guest.user.email ?? '', event.code);
+    const [guest, admin] = await Promise.all([
+      signedIn(event.guest.user.email ?? '', event.code),
+      signedIn(event.admin.user.email ?? '', event.code),
+    ]);
     expect(await guest.dashboard.captions()).toEqual(CAPTIONS);
     await expect
       .poll(() => guest.dashboard.nextItem())
@@ -147,7 +151,6 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     expect(await empty.editButton.count()).toBe(0);
     await empty.close();
 
-    const admin = await signedIn(event.admin.user.email ?? '', event.code);
     await admin.dashboard.adminButton.waitFor();
     const sheet = await admin.dashboard.openDocument('Venue');
     await sheet.placeholder.waitFor();
@@ -199,19 +202,21 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     });
 
     await device.setOffline(true);
+    // The clock is driven through the toasts' 3 seconds each.
+    await device.clock.install();
     await app.page.reload();
     await app.waitForScreen('BottomNavigation');
     expect(await dashboard.captions()).toEqual(KEYS);
     const sheet = await dashboard.openDocument('FloorPlanLabel');
     await sheet.placeholder.waitFor();
     expect(await sheet.title()).toBe('FloorPlanLabel');
-    // Each toast stays 3 s: the test waits for the queue to show them in turn.
+    // Each toast stays 3 s: the queue shows them in turn.
     const offline = 'Please Check Your Internet Connectivity';
-    await expect
-      .poll(async () => (await app.journal()).toasts.filter((t) => t.goneAt !== null).length, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThanOrEqual(2);
+    await runClockUntil(
+      app.page,
+      500,
+      async () => (await app.journal()).toasts.filter((t) => t.goneAt !== null).length >= 2,
+    );
     const toasts = (await app.journal()).toasts;
     expect(toasts.every((t) => t.text.includes(offline))).toBe(true);
     for (let i = 1; i < toasts.length; i++)

@@ -25,10 +25,10 @@ describe.each(SCREENS)('a first message and its answers on a $name', (screen) =>
     browser = await launchChromium();
     const domain = server.demo!.attendeeEmail.split('@')[1];
     // Both clocks can be moved on, so that the 10-second sync pause runs out at once.
-    alex = await signedInDevice(browser, server, screen, server.demo!.attendeeEmail, { movableClock: true });
-    daniel = await signedInDevice(browser, server, screen, demoPerson(4, domain).email, {
-      movableClock: true,
-    });
+    [alex, daniel] = await Promise.all([
+      signedInDevice(browser, server, screen, server.demo!.attendeeEmail, { movableClock: true }),
+      signedInDevice(browser, server, screen, demoPerson(4, domain).email, { movableClock: true }),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();

@@ -46,11 +46,13 @@ describe.each(SCREENS)('the outbox on a $name', (screen) => {
     alexDevice.on('request', (r) => {
       if (r.url().endsWith(CHAT_POST)) posts.push(r);
     });
-    alex = await AppShellPage.open(alexDevice, server.url);
-    await new LoginPage(alex).signIn(server, demoEmail(server, 0), server.demo!.eventCode);
     chiaraDevice = await newDevice(browser, screen);
-    chiara = await AppShellPage.open(chiaraDevice, server.url);
-    await new LoginPage(chiara).signIn(server, demoEmail(server, 3), server.demo!.eventCode);
+    const signedIn = async (device: BrowserContext, n: number) => {
+      const app = await AppShellPage.open(device, server.url);
+      await new LoginPage(app).signIn(server, demoEmail(server, n), server.demo!.eventCode);
+      return app;
+    };
+    [alex, chiara] = await Promise.all([signedIn(alexDevice, 0), signedIn(chiaraDevice, 3)]);
   });
   afterAll(async () => {
     await browser?.close();

@@ -168,6 +168,22 @@ export class AppShellPage {
     await opened;
   }
 
+  /** The strip along the top that tells of a missing network or an event server that does not answer. */
+  get connectionStrip(): Locator {
+    return this.page.getByTestId('connection-strip');
+  }
+
+  /** The toast on the screen (at most one at a time), or one with `text` in it. */
+  toast(text?: string | RegExp): Locator {
+    const toast = this.page.getByTestId('toast');
+    return text === undefined ? toast : toast.filter({ hasText: text });
+  }
+
+  /** The tab bar of the home shell on top, with its disc. */
+  get tabBar(): Locator {
+    return this.top.locator('.rolling-tab-bar');
+  }
+
   drawerEntry(label: string): Locator {
     return this.page.locator('ion-menu.show-menu').getByRole('button', { name: label });
   }

@@ -19,7 +19,7 @@ const DIST = join(import.meta.dirname, '..', '..', 'dist');
 
 /** The real server, in-process on 127.0.0.1, serving the built app, with the event data `data` asks for. */
 function startServingApp(
-  data: Pick<EventServerOptions, 'demo' | 'seed' | 'dataDir'>,
+  data: Pick<EventServerOptions, 'demo' | 'seed' | 'dataDir' | 'port'>,
 ): Promise<TestEventServer> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   return startTestEventServer({
@@ -45,9 +45,15 @@ export async function startDemoServer(): Promise<{ server: TestEventServer }> {
   return { server: await startServingApp({ demo: true }) };
 }
 
-/** The real server serving the built app on a data folder prepared before (by the organiser's command line). */
-export async function startServerOnDataFolder(dataDir: string): Promise<{ server: TestEventServer }> {
-  return { server: await startServingApp({ seed: 'none', dataDir }) };
+/**
+ * The real server serving the built app on a data folder prepared before (by the organiser's command line,
+ * or by a server that ran on it earlier), on `port` (any free one unless given).
+ */
+export async function startServerOnDataFolder(
+  dataDir: string,
+  port = 0,
+): Promise<{ server: TestEventServer }> {
+  return { server: await startServingApp({ seed: 'none', dataDir, port }) };
 }
 
 /** The real server serving the built app and one event of its own, with no demo data. */
@@ -132,14 +138,25 @@ export async function smallTouchTargets(area: Locator): Promise<string[]> {
 }
 
 /**
+ * Moves the page's clock (installed before) on by `stepMs` between looks, until `done` holds: timers
+ * of seconds (toasts, the sync loop's pause) run out at once instead of being waited for.
+ */
+export async function runClockUntil(page: Page, stepMs: number, done: () => Promise<unknown>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(stepMs);
+        return done();
+      },
+      { timeout: 15_000 },
+    )
+    .toBeTruthy();
+}
+
+/**
  * Lets the periodic synchronisation's 10-second pause run out at once (the page's clock must have been
  * installed before sign-in), and waits for `done`.
  */
-export async function nextSyncPass(app: AppShellPage, done: () => Promise<unknown>): Promise<void> {
-  await expect
-    .poll(async () => {
-      await app.page.clock.fastForward(10_000);
-      return done();
-    })
-    .toBeTruthy();
+export function nextSyncPass(app: AppShellPage, done: () => Promise<unknown>): Promise<void> {
+  return runClockUntil(app.page, 10_000, done);
 }

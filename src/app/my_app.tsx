@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
+import { ConnectionStrip } from '../common/components/connection_strip';
 import { LoadingDialog } from '../common/components/loading_dialog';
 import { ToastView } from '../common/components/toast_view';
 import { startPeriodicSync } from '../network/repository/periodic_sync';
@@ -57,7 +58,10 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <NavigatorView navigator={appNavigator} routes={routes} />
+      <ConnectionStrip />
+      <div className="app-screens">
+        <NavigatorView navigator={appNavigator} routes={routes} />
+      </div>
       <LoadingDialog />
       <ToastView />
       <SignInCodeDialog />

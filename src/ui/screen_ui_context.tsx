@@ -5,6 +5,8 @@ export interface ScreenScope {
   ui: UiContext;
   /** Whether this screen is the top one (drawn and receiving input). */
   isTop: boolean;
+  /** The screen's key on the navigator: what its toasts belong to. */
+  key: number;
 }
 
 export const ScreenScopeContext = createContext<ScreenScope | null>(null);
@@ -18,6 +20,10 @@ function useScreenScope(): ScreenScope {
 /** The UiContext of the screen this component stands on; hand it to Repository operations. */
 export function useUiContext(): UiContext {
   return useScreenScope().ui;
+}
+
+export function useScreenKey(): number {
+  return useScreenScope().key;
 }
 
 export function useIsTopScreen(): boolean {

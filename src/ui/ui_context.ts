@@ -4,7 +4,7 @@ import type { RouteName, ScreenRoute } from './navigator/route_params';
  * What a Repository operation may do to the screen that started it: the blocking loading indicator,
  * toasts and navigation. Screens pass theirs; tests pass a recording fake.
  */
-export type ToastKind = 'success' | 'failure' | 'noConnectivity';
+export type ToastKind = 'success' | 'failure' | 'noConnectivity' | 'unreachable';
 
 export interface Navigator {
   /** Opens a screen on top; resolves (with the screen's result, if any) when that screen is closed. */

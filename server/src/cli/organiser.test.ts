@@ -14,7 +14,7 @@ import { listCsv, listPeople } from '../testing/attendee_lists';
 import { organiser, organiserOk, printedCode } from '../testing/organiser_process';
 import { testDatabase } from '../testing/postgres_database';
 
-// Every case runs the command line as its own process (about half a second each) on one data folder.
+// Every case runs the command line as its own process (a few tenths of a second each) on one data folder.
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-organiser-'));
 const dataDir = join(dir, 'data');

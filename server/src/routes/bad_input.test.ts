@@ -159,16 +159,18 @@ const SYNC: Case[] = [
     { json: { documents: [doc({ documentBase64String: null })] } },
     400,
   ],
+  // The bodies of megabytes below are turned into JSON text once, here: done in the call, under a busy
+  // test run, it took seconds.
   [
     'a document over 15 MB',
     'PUT',
     '/conference/syncOrganisation',
     {
-      json: {
+      json: JSON.stringify({
         documents: [
           doc({ documentExtension: 'png', documentBase64String: pngOfSize(MAX_DOCUMENT_BYTES + 1) }),
         ],
-      },
+      }),
     },
     413,
   ],
@@ -176,7 +178,7 @@ const SYNC: Case[] = [
     'a body over the size limit',
     'PUT',
     '/conference/syncOrganisation',
-    { json: { documents: [doc({ documentBase64String: 'A'.repeat(23 * 1024 * 1024) })] } },
+    { json: JSON.stringify({ documents: [doc({ documentBase64String: 'A'.repeat(23 * 1024 * 1024) })] }) },
     413,
   ],
   [

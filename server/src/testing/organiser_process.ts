@@ -1,8 +1,35 @@
 import { execFile } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');
 const ENTRY = join(ROOT, 'server', 'src', 'cli', 'organiser.ts');
+
+let bundled: Promise<string> | undefined;
+
+/**
+ * The command line's source built into one file, once per test process: each run then starts in a few
+ * tenths of a second instead of the second that compiling it through tsx costs. The file lies under
+ * node_modules so that its packages resolve as the source's do.
+ */
+function organiserBundle(): Promise<string> {
+  bundled ??= (async () => {
+    const outfile = join(ROOT, 'node_modules', '.cache', 'velmora-organiser', `organiser-${process.pid}.mjs`);
+    await build({
+      entryPoints: [ENTRY],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      packages: 'external',
+      logLevel: 'warning',
+    });
+    process.once('exit', () => rmSync(outfile, { force: true }));
+    return outfile;
+  })();
+  return bundled;
+}
 
 export interface Finished {
   status: number;
@@ -14,11 +41,16 @@ export interface Finished {
  * Runs the organiser's command line as its own process on the data folder `dataDir`, as an organiser
  * does, with any further settings in `env`.
  */
-export function organiser(dataDir: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<Finished> {
+export async function organiser(
+  dataDir: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<Finished> {
+  const entry = await organiserBundle();
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      ['--import', 'tsx', ENTRY, ...args],
+      [entry, ...args],
       {
         cwd: ROOT,
         env: { PATH: process.env.PATH, HOME: process.env.HOME, VELMORA_DATA_DIR: dataDir, ...env },

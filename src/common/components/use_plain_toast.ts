@@ -1,27 +1,21 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
+import { useScreenKey } from '../../ui/screen_ui_context';
+import { ToastMessageHelper } from './toast_message_helper';
 
 /**
  * The short, plain message of the system (red, at the bottom of the screen), for refusals that are
- * not the outcome of a server operation.
+ * not the outcome of a server operation. It belongs to the screen that shows it.
  */
 export function usePlainToast(): (message: string) => void {
-  const [present] = useIonToast();
-  return useCallback(
-    (message: string) => {
-      void present({ message, duration: 2000, position: 'bottom', color: 'danger', cssClass: 'plain-toast' });
-    },
-    [present],
-  );
+  const owner = useScreenKey();
+  return useCallback((message: string) => ToastMessageHelper.plain(message, owner), [owner]);
 }
 
-/** A snack bar: a dark bar along the bottom of the screen for `durationMs`. */
+/** A snack bar: a dark bar along the bottom of the screen for `durationMs`, belonging to that screen. */
 export function useSnackBar(): (message: string, durationMs: number) => void {
-  const [present] = useIonToast();
+  const owner = useScreenKey();
   return useCallback(
-    (message: string, durationMs: number) => {
-      void present({ message, duration: durationMs, position: 'bottom', cssClass: 'snack-bar' });
-    },
-    [present],
+    (message: string, durationMs: number) => ToastMessageHelper.snackBar(message, durationMs, owner),
+    [owner],
   );
 }

@@ -12,4 +12,7 @@ export const AppColors = {
   success: '#2E7D32',
   failure: '#C62828',
   noConnectivity: '#F59E0B',
+  /** The event server does not answer although the device is online. */
+  unreachable: '#37474F',
+  snackBar: '#323232',
 } as const;

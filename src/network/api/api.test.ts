@@ -4,13 +4,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import { MemoryConnectivity } from '../../platform/connectivity/memory_connectivity';
 import { NetworkConnectivity } from '../../platform/connectivity/network_connectivity';
+import type { HttpPort } from '../../platform/http/http_port';
 import { RecordingHttp } from '../../platform/http/recording_http';
 import { TestingHttp } from '../../platform/http/testing_http';
 import { RecordingUiContext } from '../../ui/testing/recording_ui_context';
 import { HttpClientFactory, type JsonValue } from '../http_client_factory/http_client_factory';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { setCurrentToken } from '../http_client_factory/current_token';
-import { Api } from './api';
+import { Api, type RequestFailure } from './api';
+import { connectionState, NO_CONNECTIVITY, SERVER_UNREACHABLE } from './connection_state';
+import { startTestEventServer } from '../../../server/src/testing/test_server';
 import { testPlatform } from '../../testing/test_platform';
 import { developerLog } from '../../platform/developer_log';
 
@@ -40,10 +43,11 @@ beforeEach(() => {
   connectivity = new MemoryConnectivity();
   installPlatform(testPlatformWith(http, connectivity));
   HttpClientFactory.baseUrl = base;
+  connectionState.answered();
   log.length = 0;
 });
 
-function testPlatformWith(h: RecordingHttp, c: MemoryConnectivity) {
+function testPlatformWith(h: HttpPort, c: MemoryConnectivity) {
   return testPlatform({ http: h, connectivity: c });
 }
 
@@ -94,24 +98,110 @@ describe('Api.request', () => {
       expect(outcome.context.toasts).toEqual([
         { message: 'Please Check Your Internet Connectivity', kind: 'noConnectivity' },
       ]);
+      expect(connectionState.status).toBe('offline');
     },
   );
 
-  it('a server that cannot be reached ends in the error callback, hiding the indicator once', async () => {
-    installPlatform(testPlatformWith(new RecordingHttp(new TestingHttp('http://127.0.0.1:1')), connectivity));
-    HttpClientFactory.baseUrl = 'http://127.0.0.1:1';
-    const outcome = await call('/200');
-    expect(outcome.error).toEqual(['Error']);
-    expect(outcome.context.loading).toEqual(['show', 'hide']);
+  describe('when no answer comes, it tells a missing network from a server that does not answer', () => {
+    let stopped: string;
+    let silent: Server;
+    let silentBase: string;
+    beforeAll(async () => {
+      // A stopped event server: its port is closed.
+      const server = await startTestEventServer({ port: 0, host: '127.0.0.1', log: () => undefined });
+      stopped = server.url;
+      await server.close();
+      // A server that takes the connection and never answers.
+      silent = createServer(() => undefined);
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      silentBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    });
+    afterAll(() => {
+      silent.closeAllConnections();
+      return new Promise<void>((resolve) => silent.close(() => resolve()));
+    });
+
+    const unreachable = { message: SERVER_UNREACHABLE, kind: 'unreachable' };
+    const noConnectivity = { message: NO_CONNECTIVITY, kind: 'noConnectivity' };
+    interface NoAnswerCase {
+      name: string;
+      at: () => string;
+      path: string;
+      onError?: boolean;
+      hide?: boolean;
+      networkLost?: boolean;
+      toasts?: { message: string; kind: string }[];
+    }
+    it.each<NoAnswerCase>([
+      { name: 'a stopped server, with an error callback', at: () => stopped, path: '/200', onError: true },
+      { name: 'a stopped server, no error callback', at: () => stopped, path: '/200', toasts: [unreachable] },
+      { name: 'a stopped server, in the background', at: () => stopped, path: '/200', hide: true },
+      { name: 'a server that never answers', at: () => silentBase, path: '/200', toasts: [unreachable] },
+      ...[502, 503, 504].map((status) => ({
+        name: `a proxy's ${status}`,
+        at: () => base,
+        path: `/${status}`,
+        toasts: [unreachable],
+      })),
+      {
+        name: 'a network lost while the request was on its way',
+        at: () => stopped,
+        path: '/200',
+        networkLost: true,
+        toasts: [noConnectivity],
+      },
+    ])('$name', async ({ at, path, onError = false, hide = false, toasts = [], networkLost = false }) => {
+      const inner = new TestingHttp(at());
+      // The client's two-minute deadline, cut short for the server that never answers.
+      const http: HttpPort = {
+        send: (request) => {
+          if (networkLost) connectivity.online = false;
+          return inner.send({ ...request, timeoutMs: 200 });
+        },
+      };
+      installPlatform(testPlatformWith(http, connectivity));
+      HttpClientFactory.baseUrl = at();
+      const context = new RecordingUiContext();
+      const failures: RequestFailure[] = [];
+      await Api.request(context, HttpMethod.get, () => undefined, {}, path, {
+        hideLoadingIndicator: hide,
+        onError: onError ? (_message, failure) => void failures.push(failure) : undefined,
+      });
+      expect(failures).toEqual(onError ? [{ status: null, body: '', retryAfterS: null }] : []);
+      expect(context.toasts).toEqual(toasts);
+      expect(context.loading).toEqual(hide ? [] : ['show', 'hide']);
+      expect(connectionState.status).toBe(networkLost ? 'offline' : 'unreachable');
+    });
+
+    it('a server that just failed to answer is not waited on again for a moment; an answer ends it', async () => {
+      let now = 0;
+      const network = new NetworkConnectivity(
+        () => Promise.resolve({ connected: true }),
+        () => now,
+      );
+      const sent: string[] = [];
+      const inner = new TestingHttp('http://127.0.0.1');
+      installPlatform(
+        testPlatform({
+          http: { send: (request) => (sent.push(request.url), inner.send(request)) },
+          connectivity: network,
+        }),
+      );
+      HttpClientFactory.baseUrl = stopped;
+      expect((await call('/200')).error).toEqual(['Error']);
+      const next = await call('/200');
+      expect([next.error, next.context.toasts, sent.length]).toEqual([[], [unreachable], 1]);
+      now += 5_000;
+      HttpClientFactory.baseUrl = base;
+      expect((await call('/200')).success).toEqual([{ ok: true }]);
+      expect(connectionState.status).toBe('online');
+    });
   });
 
-  it('a backend that cannot be reached makes the next request count as offline', async () => {
-    const network = new NetworkConnectivity(() => Promise.resolve({ connected: true }));
-    installPlatform(testPlatform({ http: new TestingHttp('http://127.0.0.1:1'), connectivity: network }));
-    HttpClientFactory.baseUrl = 'http://127.0.0.1:1';
-    expect((await call('/200')).error).toEqual(['Error']);
-    const next = await call('/200');
-    expect([next.error, next.context.toasts.map((t) => t.kind)]).toEqual([[], ['noConnectivity']]);
+  it.each([200, 401, 500])('an answer of the server (%i) counts as reached', async (status) => {
+    connectionState.notAnswered(true);
+    await call(`/${status}`);
+    expect(connectionState.status).toBe('online');
   });
 
   it('with hideLoadingIndicator the indicator is never touched', async () => {

@@ -1,6 +1,7 @@
 import { platform } from '../../platform/platform';
 import { HttpTransportError } from '../../platform/http/http_port';
-import type { UiContext } from '../../ui/ui_context';
+import type { ToastKind, UiContext } from '../../ui/ui_context';
+import { connectionState, NO_CONNECTIVITY, SERVER_UNREACHABLE } from './connection_state';
 import {
   decodeJson,
   HttpClientFactory,
@@ -14,7 +15,8 @@ export type JsonMap = Record<string, unknown>;
 export type SuccessCallback = (data: JsonValue) => void | Promise<void>;
 /**
  * What went wrong, for the callers that must tell a refusal from a request that may succeed later:
- * the server answered with `status` (and `body`), or no readable answer came (`status` null).
+ * the server answered with `status` (and `body`), or no readable answer came (`status` null: no answer
+ * at all, or a proxy's 502, 503 or 504 saying that the server did not answer).
  */
 export interface RequestFailure {
   status: number | null;
@@ -55,6 +57,16 @@ function start(callback: () => void | Promise<void>): void {
   }
 }
 
+/** Statuses with which a proxy in front of the event server says that the server itself did not answer. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/** The toast for a request that got no answer, by what the connection status says of it. */
+export function noAnswerToast(): { message: string; kind: ToastKind } {
+  return connectionState.status === 'offline'
+    ? { message: NO_CONNECTIVITY, kind: 'noConnectivity' }
+    : { message: SERVER_UNREACHABLE, kind: 'unreachable' };
+}
+
 /** The one way to the backend: loading indicator, connectivity, the configured client and the callbacks. */
 export const Api = {
   async request(
@@ -72,15 +84,26 @@ export const Api = {
         context.hideLoading();
       }
     };
+    const connectivity = platform().connectivity;
+    /** No answer came (or only a proxy's); the connection status has been told. */
+    let unanswered = false;
     try {
       if (!hideLoadingIndicator) {
         context.showLoading();
         shown = true;
       }
-      const connectivity = platform().connectivity;
-      if (!(await connectivity.isConnected())) {
+      if (!(await connectivity.hasNetwork())) {
+        connectionState.networkIs(false);
         hide();
-        context.toast('Please Check Your Internet Connectivity', 'noConnectivity');
+        context.toast(NO_CONNECTIVITY, 'noConnectivity');
+        return;
+      }
+      if (!(await connectivity.isConnected())) {
+        // The server failed to answer a moment ago: say so at once rather than wait on it again. A
+        // background request leaves it to the shell's indicator.
+        connectionState.notAnswered(true);
+        hide();
+        if (!hideLoadingIndicator) context.toast(SERVER_UNREACHABLE, 'unreachable');
         return;
       }
       let response;
@@ -94,16 +117,23 @@ export const Api = {
               ? { headers, body: formEncode(body) }
               : { headers: { ...JSON_HEADERS, ...headers }, body: JSON.stringify(body) },
         );
-        connectivity.reportOutcome?.(true);
       } catch (error) {
-        if (error instanceof HttpStatusError) {
-          connectivity.reportOutcome?.(true);
-          developerLog.write(`response of api   >>>>>>  ${error.status}`);
-        } else if (error instanceof HttpTransportError) {
+        if (error instanceof HttpStatusError) developerLog.write(`response of api   >>>>>>  ${error.status}`);
+        if (
+          error instanceof HttpTransportError ||
+          (error instanceof HttpStatusError && GATEWAY_STATUSES.has(error.status))
+        ) {
+          unanswered = true;
           connectivity.reportOutcome?.(false);
+          connectionState.notAnswered(await connectivity.hasNetwork());
+        } else if (error instanceof HttpStatusError) {
+          connectivity.reportOutcome?.(true);
+          connectionState.answered();
         }
         throw error;
       }
+      connectivity.reportOutcome?.(true);
+      connectionState.answered();
       developerLog.write(`response of api   >>>>>>  ${response.status}`);
       hide();
       if (response.status === 202) return;
@@ -113,11 +143,16 @@ export const Api = {
     } catch (error) {
       developerLog.write(`request failed ${httpMethodText(method)} ${path.split('?')[0]}: ${String(error)}`);
       hide();
+      // A proxy's "the server is gone" is no answer of the server's: the caller sees no status.
       const failure: RequestFailure =
-        error instanceof HttpStatusError
+        error instanceof HttpStatusError && !unanswered
           ? { status: error.status, body: error.body, retryAfterS: retryAfterSeconds(error.retryAfter) }
           : { status: null, body: '', retryAfterS: null };
       if (onError) start(() => onError('Error', failure));
+      else if (unanswered && !hideLoadingIndicator) {
+        const { message, kind } = noAnswerToast();
+        context.toast(message, kind);
+      }
     }
   },
 };

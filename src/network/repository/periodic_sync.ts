@@ -2,6 +2,7 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
 import { developerLog } from '../../platform/developer_log';
+import { connectionState } from '../api/connection_state';
 import { currentToken } from '../http_client_factory/current_token';
 import { syncOrganisation } from './organisation_sync';
 import { flushOutbox } from './outbox';
@@ -24,7 +25,10 @@ const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resol
  * a token.
  */
 export async function syncPass(context: UiContext, mounted: () => boolean): Promise<void> {
-  const online = await platform().connectivity.isConnected();
+  const { connectivity } = platform();
+  // Every pass looks at the device's network, so the shell tells of a lost one without a request.
+  connectionState.networkIs(await connectivity.hasNetwork());
+  const online = await connectivity.isConnected();
   const loggedIn = await SharedPrefHelper.getLoginStatus();
   if (!(online && loggedIn && currentToken !== '' && mounted())) return;
   await syncOrganisation(context, undefined, true);
@@ -53,6 +57,7 @@ export function startPeriodicSync(context: UiContext, options: PeriodicSyncOptio
   void loop();
   // The outbox need not wait for the next pass when the network comes back.
   const stopWatching = platform().connectivity.onReconnect?.(() => {
+    connectionState.networkIs(true);
     void SharedPrefHelper.getLoginStatus().then((loggedIn) => {
       if (loggedIn && running && options.mounted()) void flushOutbox(context);
     });

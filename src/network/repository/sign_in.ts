@@ -6,7 +6,7 @@ import { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import type { ScreenRoute } from '../../ui/navigator/route_params';
 import type { SignInCodeStep, UiContext } from '../../ui/ui_context';
-import type { RequestFailure } from '../api/api';
+import { noAnswerToast, type RequestFailure } from '../api/api';
 import { APIEndpoints } from '../api_endpoints/api_endpoints';
 import { setCurrentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
@@ -23,7 +23,6 @@ export const RESEND_WAIT_MS = 60_000;
 export const CODE_LIFETIME_MS = 10 * 60_000;
 
 export const INCORRECT_CREDENTIALS = 'Incorrect User Credentials';
-export const SERVER_UNREACHABLE = 'The event server cannot be reached. Try again in a moment.';
 export const NO_CONNECTION = 'No connection. Try again once you are online.';
 export const CODE_EXPIRED = 'This code has expired. Send a new code.';
 export const NEW_CODE_NOT_SENT = 'No new code could be sent. Try again.';
@@ -97,7 +96,7 @@ function requestTicket(context: UiContext, request: LoginRequestModel): Promise<
 /** What a failed request means to the person signing in; null: no answer came (offline). */
 function refusalMessage(failure: RequestFailure | null): string {
   if (failure === null) return NO_CONNECTION;
-  if (failure.status === null) return SERVER_UNREACHABLE;
+  if (failure.status === null) return noAnswerToast().message;
   if (failure.status === 429) return tooManyAttempts(failure.retryAfterS);
   return INCORRECT_CREDENTIALS;
 }
@@ -118,7 +117,9 @@ export async function login(context: UiContext, request: LoginRequestModel): Pro
   const first = await requestTicket(context, request);
   if ('failure' in first) {
     // Offline: the request wrapper has said so already.
-    if (first.failure) context.toast(refusalMessage(first.failure), 'failure');
+    const { failure } = first;
+    if (failure)
+      context.toast(refusalMessage(failure), failure.status === null ? noAnswerToast().kind : 'failure');
     return 'ended';
   }
   if (!context.mounted()) return 'ended';

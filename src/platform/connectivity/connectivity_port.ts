@@ -1,5 +1,8 @@
-/** Whether the internet (the backend) is reachable now. */
+/** Whether the device has a network, and whether the backend is worth a request now. */
 export interface ConnectivityPort {
+  /** The device's own network state: false when it is offline (flight mode, no Wi-Fi or mobile data). */
+  hasNetwork(): Promise<boolean>;
+  /** A network is up and the backend has not just failed to answer: a request is worth sending. */
   isConnected(): Promise<boolean>;
   /** Told after each request whether the backend answered at all (any status) or could not be reached. */
   reportOutcome?(reachable: boolean): void;

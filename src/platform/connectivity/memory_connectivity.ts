@@ -4,6 +4,10 @@ import type { ConnectivityPort } from './connectivity_port';
 export class MemoryConnectivity implements ConnectivityPort {
   online = true;
 
+  hasNetwork(): Promise<boolean> {
+    return Promise.resolve(this.online);
+  }
+
   isConnected(): Promise<boolean> {
     return Promise.resolve(this.online);
   }

@@ -13,12 +13,15 @@ export class NetworkConnectivity implements ConnectivityPort {
 
   constructor(
     private readonly networkStatus: () => Promise<{ connected: boolean }> = () => Network.getStatus(),
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
+  async hasNetwork(): Promise<boolean> {
+    return (await this.networkStatus()).connected;
+  }
+
   async isConnected(): Promise<boolean> {
-    const status = await this.networkStatus();
-    return status.connected && this.now() >= this.unreachableUntil;
+    return (await this.hasNetwork()) && this.now() >= this.unreachableUntil;
   }
 
   reportOutcome(reachable: boolean): void {

@@ -4,9 +4,10 @@ import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { meetingRoomIcon } from '../../common/components/app_icons';
 import { buildDrawer } from '../../common/core/app_drawer';
 import { drawerState, homeTabReturn } from '../../ui/drawer_state';
+import { toastArea } from '../../ui/toast/toast_area';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { animateScrollLeft } from './page_animation';
-import { RollingTabBar, type TabItem } from './rolling_tab_bar';
+import { RollingTabBar, TAB_BAR_REACH_PX, type TabItem } from './rolling_tab_bar';
 import { DashBoardScreen, MeetingScreen, UserProfileScreen } from '../../app/tab_screens';
 import './bottom_navigation.css';
 
@@ -59,6 +60,9 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
     // The opening tab is a parameter of this shell; it is read once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // While this shell is on top, toasts stand above its tab bar.
+  useEffect(() => (isTop ? toastArea.keepClear(TAB_BAR_REACH_PX) : undefined), [isTop]);
 
   // While this shell is on top and shows another tab than Home, Back slides to Home.
   useEffect(() => {

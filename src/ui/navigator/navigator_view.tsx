@@ -49,7 +49,7 @@ interface ScreenHostProps extends NavigatorViewProps {
 
 function ScreenHost({ navigator, entry, isTop, animateIn, routes }: ScreenHostProps) {
   const scope = useMemo(
-    () => ({ ui: screenUiContext(navigator, entry.key), isTop }),
+    () => ({ ui: screenUiContext(navigator, entry.key), isTop, key: entry.key }),
     [navigator, entry.key, isTop],
   );
   const classes = ['ion-page', 'app-screen', `app-screen--${entry.transition}`];

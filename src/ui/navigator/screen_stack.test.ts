@@ -20,6 +20,22 @@ describe('ScreenStack', () => {
     expect(names(stack)).toEqual(['BottomNavigation']);
   });
 
+  it('tells who closed a screen: Back (no successor) or a replace (the screen that took its place)', () => {
+    const stack = new ScreenStack({ name: 'LoginPage' });
+    const closes: [number, number | null][] = [];
+    stack.onClose = (closed, successor) => void closes.push([closed, successor]);
+    const login = stack.top.key;
+    void stack.push({ name: 'RegistrationScreen' });
+    const registration = stack.top.key;
+    stack.pop();
+    stack.pop(); // the last screen stays, and nothing is told
+    stack.replace({ name: 'BottomNavigation', params: { initialIndex: 0 } });
+    expect(closes).toEqual([
+      [registration, null],
+      [login, stack.top.key],
+    ]);
+  });
+
   it('replaces only the top screen; the ones below stay', () => {
     const stack = new ScreenStack({ name: 'LoginPage' });
     void stack.push({ name: 'RegistrationScreen' });

@@ -75,9 +75,16 @@ export class ScreenStack implements Navigator {
     const old = this.top;
     const entry = this.add(route, options?.transition ?? 'page');
     this.close(old, 'covered', undefined);
+    this.onClose(old.key, entry.key);
     // The replaced screen is removed once its replacement has fully come in.
     this.timers.setTimeout(() => this.remove(old.key), TRANSITION_MS[entry.transition]);
   }
+
+  /**
+   * Told each time a screen is closed: by `pop` (`successor` null) or by `replace` (`successor` is the
+   * screen that takes its place).
+   */
+  onClose: (closed: number, successor: number | null) => void = () => undefined;
 
   /** Set by the application root: starts loading a route's screen. */
   preloader: (name: RouteName) => Promise<void> = () => Promise.resolve();
@@ -90,6 +97,7 @@ export class ScreenStack implements Navigator {
     if (!this.canGoBack) return;
     const top = this.top;
     this.close(top, 'leaving', result);
+    this.onClose(top.key, null);
     this.timers.setTimeout(() => this.remove(top.key), TRANSITION_MS[top.transition]);
   }
 

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastArea } from './toast_area';
 import { TOAST_FADE_MS, TOAST_SHOWN_MS, ToastQueue } from './toast_queue';
 
 const toast = (message: string) => ({ message, colour: '#2E7D32', icon: 'check' });
 
+/** What is on the screen: the message and its phase, or null. */
+const seen = (queue: ToastQueue) =>
+  queue.current ? `${queue.current.request.message}:${queue.current.phase}` : null;
+
 describe('ToastQueue', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-
-  /** What is on the screen: the message and its phase, or null. */
-  const seen = (queue: ToastQueue) =>
-    queue.current ? `${queue.current.request.message}:${queue.current.phase}` : null;
 
   it('shows a toast for 3 seconds, fades it over 350 ms, then shows nothing', () => {
     const queue = new ToastQueue();
@@ -67,5 +68,83 @@ describe('ToastQueue', () => {
     vi.advanceTimersByTime(10_000);
     queue.enqueue(toast('two'));
     expect(seen(queue)).toBe('two:shown');
+  });
+});
+
+describe('the toasts of a screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const owned = (message: string, owner: number | null) => ({ ...toast(message), owner });
+  const messages = (queue: ToastQueue) => [
+    queue.current?.request.message ?? null,
+    ...queue.pending.map((r) => r.message),
+  ];
+
+  it.each([
+    {
+      name: 'a closed screen takes its shown and waiting toasts with it, not the others',
+      close: (q: ToastQueue) => q.screenClosed(1),
+      seen: ['app', 'other'],
+    },
+    {
+      name: 'a screen that another one replaced hands its toasts on, and they go with that one',
+      close: (q: ToastQueue) => {
+        q.handOver(1, 3);
+        q.screenClosed(1);
+        expect(q.current?.request.owner).toBe(3);
+        q.screenClosed(3);
+      },
+      seen: ['app', 'other'],
+    },
+    {
+      name: 'a screen that is not there changes nothing',
+      close: (q: ToastQueue) => q.screenClosed(9),
+      seen: ['first', 'app', 'second', 'other'],
+    },
+  ])('$name', ({ close, seen }) => {
+    const queue = new ToastQueue();
+    queue.enqueue(owned('first', 1));
+    queue.enqueue(owned('app', null));
+    queue.enqueue(owned('second', 1));
+    queue.enqueue(owned('other', 2));
+    close(queue);
+    expect(messages(queue)).toEqual(seen);
+    // What is left runs its full time: the next one comes one whole cycle later.
+    vi.advanceTimersByTime(TOAST_SHOWN_MS + TOAST_FADE_MS);
+    expect(messages(queue)).toEqual(seen.slice(1));
+  });
+
+  it('keeps a toast for the time it asks for', () => {
+    const queue = new ToastQueue();
+    queue.enqueue({ ...toast('snack'), shownMs: 4_000 });
+    vi.advanceTimersByTime(TOAST_SHOWN_MS);
+    expect(seen(queue)).toBe('snack:shown');
+    vi.advanceTimersByTime(1_000);
+    expect(seen(queue)).toBe('snack:fading');
+  });
+
+  it('does not cut the next toast short when the one before was closed while fading', () => {
+    const queue = new ToastQueue();
+    queue.enqueue(owned('closing', 1));
+    queue.enqueue(owned('next', null));
+    vi.advanceTimersByTime(TOAST_SHOWN_MS);
+    queue.screenClosed(1);
+    vi.advanceTimersByTime(TOAST_FADE_MS);
+    expect(seen(queue)).toBe('next:shown');
+  });
+});
+
+describe('ToastArea', () => {
+  it('puts toasts above the highest bar kept clear, and back down when it goes', () => {
+    const area = new ToastArea();
+    expect([area.bottomPx('toast'), area.bottomPx('snackBar')]).toEqual([50, 16]);
+    const tabBar = area.keepClear(78);
+    const low = area.keepClear(30);
+    expect([area.bottomPx('toast'), area.bottomPx('snackBar')]).toEqual([90, 90]);
+    tabBar();
+    expect([area.bottomPx('toast'), area.bottomPx('snackBar')]).toEqual([50, 42]);
+    low();
+    expect(area.bottomPx('plain')).toBe(50);
   });
 });

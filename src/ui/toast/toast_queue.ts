@@ -4,12 +4,23 @@ import { action, makeObservable, observableRef } from 'mobx';
 export const TOAST_SHOWN_MS = 3_000;
 export const TOAST_FADE_MS = 350;
 
+/**
+ * How a toast looks: the application's toast (a coloured box with an icon), the short plain system
+ * toast (a red pill) or a snack bar (a dark bar along the bottom).
+ */
+export type ToastLook = 'toast' | 'plain' | 'snackBar';
+
 export interface ToastRequest {
   message: string;
   /** Background colour, "#RRGGBB". */
   colour: string;
-  /** An ionicons icon (SVG data URL). */
-  icon: string;
+  /** An ionicons icon (SVG data URL); none for the plain toast and the snack bar. */
+  icon: string | null;
+  look?: ToastLook;
+  /** How long it stays fully shown; `TOAST_SHOWN_MS` unless given. */
+  shownMs?: number;
+  /** The key of the screen it belongs to; it goes when that screen is closed. None: the whole app's. */
+  owner?: number | null;
 }
 
 export interface ShownToast {
@@ -32,6 +43,8 @@ export class ToastQueue {
     makeObservable<ToastQueue, 'showNext' | 'startFading'>(this, {
       current: observableRef,
       enqueue: action,
+      screenClosed: action,
+      handOver: action,
       showNext: action,
       startFading: action,
     });
@@ -40,6 +53,24 @@ export class ToastQueue {
   enqueue(request: ToastRequest): void {
     this.waiting.push(request);
     if (!this.current) this.showNext();
+  }
+
+  /**
+   * The screen `owner` has been closed: its toasts go with it, the one on the screen at once (without its
+   * fade) and the waiting ones unseen.
+   */
+  screenClosed(owner: number): void {
+    const kept = this.waiting.filter((request) => request.owner !== owner);
+    this.waiting.splice(0, this.waiting.length, ...kept);
+    if (this.current?.request.owner === owner) this.showNext();
+  }
+
+  /** The toasts of screen `from` now belong to screen `to` (which took its place). */
+  handOver(from: number, to: number): void {
+    const move = (request: ToastRequest) => (request.owner === from ? { ...request, owner: to } : request);
+    this.waiting.splice(0, this.waiting.length, ...this.waiting.map(move));
+    if (this.current?.request.owner === from)
+      this.current = { ...this.current, request: move(this.current.request) };
   }
 
   /** Requests not yet shown, in order. */
@@ -56,13 +87,15 @@ export class ToastQueue {
     this.shownCount += 1;
     const id = this.shownCount;
     this.current = { id, request, phase: 'shown' };
-    this.timers.setTimeout(() => this.startFading(id), TOAST_SHOWN_MS);
+    this.timers.setTimeout(() => this.startFading(id), request.shownMs ?? TOAST_SHOWN_MS);
   }
 
   private startFading(id: number): void {
     if (this.current?.id !== id) return;
     this.current = { ...this.current, phase: 'fading' };
-    this.timers.setTimeout(() => this.showNext(), TOAST_FADE_MS);
+    this.timers.setTimeout(() => {
+      if (this.current?.id === id) this.showNext();
+    }, TOAST_FADE_MS);
   }
 }
 

@@ -1,0 +1,31 @@
+import { IonIcon } from '@ionic/react';
+import { cloudOffline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { connectionState, type ConnectionStatus } from '../../network/api/connection_state';
+import { wifiOffIcon } from './app_icons';
+import './connection_strip.css';
+
+const SHOWN: Record<Exclude<ConnectionStatus, 'online'>, { text: string; icon: string }> = {
+  offline: { text: 'You are offline', icon: wifiOffIcon },
+  unreachable: { text: 'The event server cannot be reached', icon: cloudOffline },
+};
+
+/**
+ * A quiet strip along the top of the app for as long as the device is offline or the event server does
+ * not answer; it goes by itself once a request is answered again. It pushes the screens down rather
+ * than covering anything, and its live region stays in place, so a screen reader hears each change once.
+ */
+export const ConnectionStrip = observer(function ConnectionStrip() {
+  const { status } = connectionState;
+  const shown = status === 'online' ? null : SHOWN[status];
+  return (
+    <div className="connection-strip" role="status" aria-live="polite" data-status={status}>
+      {shown && (
+        <p className="connection-strip__line" data-testid="connection-strip">
+          <IonIcon className="connection-strip__icon" icon={shown.icon} aria-hidden="true" />
+          {shown.text}
+        </p>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,44 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/**
+ * How the app stands with its event server, as the last requests found it: `online` (it answered),
+ * `offline` (the device has no network) or `unreachable` (the device is online, the server does not answer).
+ */
+export type ConnectionStatus = 'online' | 'offline' | 'unreachable';
+
+/** What the person is told while the app cannot reach its server. */
+export const NO_CONNECTIVITY = 'Please Check Your Internet Connectivity';
+export const SERVER_UNREACHABLE = 'The event server cannot be reached. Try again in a moment.';
+
+/**
+ * The process-wide connection status, which the shell shows while it is not `online`. Requests report
+ * what they found; it turns `online` again by itself as soon as one gets an answer.
+ */
+export class ConnectionState {
+  status: ConnectionStatus = 'online';
+
+  constructor() {
+    makeObservable(this, { status: observable, answered: action, notAnswered: action, networkIs: action });
+  }
+
+  /** The server answered (with any status of its own). */
+  answered(): void {
+    this.status = 'online';
+  }
+
+  /** No answer came, or a proxy said the server is gone; `hasNetwork` tells which of the two it is. */
+  notAnswered(hasNetwork: boolean): void {
+    this.status = hasNetwork ? 'unreachable' : 'offline';
+  }
+
+  /**
+   * The device's network as seen without a request: lost means offline; back clears an `offline` status
+   * (a server that did not answer stays `unreachable` until one answers).
+   */
+  networkIs(hasNetwork: boolean): void {
+    if (!hasNetwork) this.status = 'offline';
+    else if (this.status === 'offline') this.status = 'online';
+  }
+}
+
+export const connectionState = new ConnectionState();
