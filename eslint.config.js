@@ -7,6 +7,26 @@ import layersPlugin from './tools/eslint/layers_plugin.js';
 const PLATFORM_GLOBALS = ['fetch', 'localStorage', 'indexedDB', 'Worker'];
 const PLATFORM_MESSAGE = 'Platform APIs are reached only through a port of src/platform/.';
 
+/**
+ * The Ionic components the first screens draw, taken from `@ionic/react`: it is one module, so each
+ * of its wrappers in use brings its web component into the first load. Every other component comes
+ * from its own wrapper in src/common/components/ionic/. The overlays are built by `@ionic/react`'s
+ * own factory, which it does not export.
+ */
+const FIRST_LOAD_IONIC = [
+  'IonApp',
+  'IonButton',
+  'IonContent',
+  'IonIcon',
+  'IonInput',
+  'IonModal',
+  'IonSpinner',
+  'IonActionSheet',
+  'IonAlert',
+  'setupIonicReact',
+  'useIonToast',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -41,6 +61,25 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*'],
               message: 'Platform plugins are reached only through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: FIRST_LOAD_IONIC,
+              allowTypeImports: true,
+              message:
+                'From @ionic/react a component lands in the first load: take it from its wrapper in src/common/components/ionic/ (add one with ionicComponent).',
             },
           ],
         },

@@ -7,7 +7,7 @@ import { startEventServer } from '../server/src/start';
 const server = await startEventServer({ port: 0, seed: 'none', staticDir: 'dist', log: () => undefined });
 const browser = await launchChromium();
 try {
-  const scripts = await loginFirstLoad(browser, server.url);
+  const { scripts } = await loginFirstLoad(browser, server.url);
   for (const { file, gzipBytes } of scripts.sort((a, b) => b.gzipBytes - a.gzipBytes)) {
     console.log(`${(gzipBytes / 1024).toFixed(1).padStart(8)} kB  ${file}`);
   }

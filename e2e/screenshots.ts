@@ -305,6 +305,12 @@ try {
     const empty = await adminDashboard.openDocument('Venue');
     await empty.placeholder.waitFor();
     await shoot('document-empty-admin', 300, adminApp.page);
+    await empty.close();
+    // Offline: the strip, and the toast above the Admin button and the tab bar.
+    await adminDevice.setOffline(true);
+    await adminDashboard.tile('Sponsors').click();
+    await adminApp.toast('Please Check Your Internet Connectivity').waitFor();
+    await shoot('home-admin-offline-toast', 400, adminApp.page);
     await adminDevice.close();
   }
 } finally {

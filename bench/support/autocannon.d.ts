@@ -14,7 +14,10 @@ declare module 'autocannon' {
   interface Histogram {
     average: number;
     p50: number;
+    p90: number;
     p99: number;
+    max: number;
+    total: number;
   }
   interface Result {
     requests: Histogram;

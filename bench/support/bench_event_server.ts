@@ -2,6 +2,7 @@
 // an event of 5,000 attendees and SESSIONS distinct signed-in sessions among them. Prints one JSON line
 // with the API address, the tokens and the body of an empty-delta sync, then serves until killed.
 import { startEventServer } from '../../server/src/start';
+import { reportOnSignal } from './process_probe';
 import { digest, newToken } from '../../server/src/util/secrets';
 
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 10_000);
@@ -47,3 +48,4 @@ console.log(
 );
 // ends cleanly when the benchmark is done (so that a --cpu-prof run writes its profile)
 process.on('SIGTERM', () => process.exit(0));
+reportOnSignal();

@@ -19,3 +19,9 @@ export function spreadLine(label: string, values: readonly number[], unit = 'ms'
   const f = (n: number) => n.toFixed(digits);
   return `${label}: median ${f(s.median)} ${unit} (min ${f(s.min)}, max ${f(s.max)}; ${values.length} runs)`;
 }
+
+/** The `p`th percentile of values sorted in ascending order (nearest rank). */
+export function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) throw new Error('no values to summarise');
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}

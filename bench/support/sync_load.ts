@@ -12,6 +12,8 @@ export function syncLoad(url: string, body: string) {
     headers: {
       'content-type': 'application/json',
       accept: 'application/json',
+      // as a browser's fetch sends it: the server looks at it for every answer
+      'accept-encoding': 'gzip, deflate, br',
       'user-agent': 'Generic Device',
     },
     requests: [{ setupRequest: resolve('bench/support/rotate_token.cjs') }],

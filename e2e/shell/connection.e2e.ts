@@ -99,8 +99,9 @@ describe.each(SCREENS)('the connection on a $name', (screen) => {
   });
 
   it('says "no connection" only when the device itself is offline, and forgets it once back online', async () => {
+    // Told at once, before any request or sync pass.
     await device.setOffline(true);
-    await nextSyncPass(app, () => app.connectionStrip.isVisible());
+    await app.connectionStrip.waitFor();
     expect(await app.connectionStrip.innerText()).toBe('You are offline');
     await saveName(profile, 'Offline');
     await app.toast('Please Check Your Internet Connectivity').waitFor();

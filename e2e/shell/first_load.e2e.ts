@@ -17,10 +17,23 @@ const LATER = [
   'capacitor_image_picker',
 ];
 const chunkOf = (name: string) => new RegExp(`(^|/)${name}-[\\w-]+\\.js$`);
+/** Ionic components that only later screens draw, and the ones the login screen needs. */
+const DRAWN_LATER = [
+  'ion-datetime',
+  'ion-textarea',
+  'ion-searchbar',
+  'ion-menu',
+  'ion-segment',
+  'ion-checkbox',
+];
+const DRAWN_FIRST = ['ion-app', 'ion-content', 'ion-input', 'ion-button'];
+/** The most gzip JavaScript the login screen may take to appear on a new device. */
+const FIRST_LOAD_BUDGET = 250 * 1024;
 
 describe('the first load of a new device', () => {
   it('fetches the login screen and none of the others, nor a native-only adapter', async () => {
-    const files = (await loginFirstLoad(live.browser, live.server.url)).map((s) => s.file);
+    const { scripts } = await loginFirstLoad(live.browser, live.server.url);
+    const files = scripts.map((s) => s.file);
     expect(files.some((f) => /\/login_page-/.test(f))).toBe(true);
     const built = readdirSync(join(import.meta.dirname, '..', '..', 'dist', 'assets'));
     for (const name of LATER) {
@@ -33,5 +46,14 @@ describe('the first load of a new device', () => {
         name,
       ).toEqual([]);
     }
+  });
+
+  it('defines only the Ionic components the login screen draws, within its budget', async () => {
+    const { scripts, definedElements } = await loginFirstLoad(live.browser, live.server.url, [
+      ...DRAWN_LATER,
+      ...DRAWN_FIRST,
+    ]);
+    expect(definedElements).toEqual(DRAWN_FIRST);
+    expect(scripts.reduce((sum, s) => sum + s.gzipBytes, 0)).toBeLessThanOrEqual(FIRST_LOAD_BUDGET);
   });
 });

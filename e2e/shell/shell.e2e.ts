@@ -135,7 +135,8 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
     await app.drawerEntry('Profile').click();
 
     await expect.poll(() => app.pageInView(), { timeout: 5_000 }).toBe('Profile');
-    expect(await app.selectedTab.innerText()).toBe('Profile');
+    // The bar follows the pages' last scroll event, which may come a frame after they are at rest.
+    await expect.poll(() => app.selectedTab.innerText()).toBe('Profile');
     const shells = (await app.journal()).routes.filter((r) => r === 'BottomNavigation');
     expect(shells).toHaveLength(2);
 

@@ -15,11 +15,21 @@ export interface LoadedScript {
 /** The SQL Worker runs beside the page and is no part of what the screen needs to appear. */
 const isSqlWorker = (file: string) => /(^|\/)sql_worker-[^/]*\.js$/.test(file);
 
+export interface FirstLoad {
+  scripts: LoadedScript[];
+  /** Those of the asked custom elements (e.g. "ion-datetime") that the page has defined by then. */
+  definedElements: string[];
+}
+
 /**
  * The JavaScript a new device loads until the login screen is shown (the SQL Worker aside), each file
  * with its gzip size as the build reports it.
  */
-export async function loginFirstLoad(browser: Browser, appUrl: string): Promise<LoadedScript[]> {
+export async function loginFirstLoad(
+  browser: Browser,
+  appUrl: string,
+  elements: readonly string[] = [],
+): Promise<FirstLoad> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -34,10 +44,15 @@ export async function loginFirstLoad(browser: Browser, appUrl: string): Promise<
     await page.goto(appUrl);
     await new AppShellPage(page).waitForScreen('LoginPage');
     await page.locator('.app-screen[data-route="LoginPage"] ion-input').first().waitFor();
-    return [...new Set(files)].map((file) => ({
+    const definedElements = await page.evaluate(
+      (tags) => tags.filter((tag) => customElements.get(tag) !== undefined),
+      [...elements],
+    );
+    const scripts = [...new Set(files)].map((file) => ({
       file,
       gzipBytes: gzipSync(readFileSync(join(DIST, file))).length,
     }));
+    return { scripts, definedElements };
   } finally {
     await context.close();
   }

@@ -63,6 +63,14 @@ describe('the lint rules of the house', () => {
     );
   });
 
+  it('takes Ionic components the first load does not draw from their own wrappers', async () => {
+    const code = "import { IonButton, IonToggle } from '@ionic/react';\nexport { IonButton, IonToggle };\n";
+    const [result] = await eslint.lintText(code, { filePath: 'src/screens/agenda/agenda_screen.tsx' });
+    expect(result.messages.map((m) => [m.ruleId, m.column])).toEqual([
+      ['@typescript-eslint/no-restricted-imports', 21],
+    ]);
+  });
+
   it('wants a promise awaited, returned or marked void', async () => {
     const code = [
       'async function save(): Promise<void> {}',
@@ -88,6 +96,10 @@ describe('the lint rules of the house', () => {
     ],
     ['src/state/agenda_controller.ts', "import { lastPerId } from './list_order';\nexport { lastPerId };\n"],
     ['src/platform/http/fetch_http.ts', "export const answer = fetch('/api');\n"],
+    [
+      'src/common/components/ionic/ion_chip.ts',
+      "import type { IonToggle } from '@ionic/react';\nexport type Toggle = typeof IonToggle;\n",
+    ],
     [
       'src/state/controllers.test.ts',
       "import { Repository } from '../network/repository/repository';\nexport { Repository };\n",

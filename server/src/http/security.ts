@@ -17,7 +17,8 @@ export const CONTENT_SECURITY_POLICY = [
 /** nosniff on every answer, the policy on the app's pages, CORS for the native apps' origins. */
 export function securityHeaders(app: FastifyInstance, allowedOrigins: string[]): void {
   const origins = new Set(allowedOrigins);
-  app.addHook('onRequest', async (req, reply) => {
+  // Callback hooks: an async one costs every request a promise more.
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
     if (origin && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -29,18 +30,21 @@ export function securityHeaders(app: FastifyInstance, allowedOrigins: string[]):
           .header('access-control-max-age', '600')
           .code(204)
           .send();
+        return;
       }
     }
+    done();
   });
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     // Every answer of the API (and the demo outbox) is one person's: tickets, session tokens, codes,
     // messages. No cache keeps it.
-    if (req.url.startsWith('/api/') || req.url.startsWith('/dev/')) reply.header('cache-control', 'no-store');
-    if (!req.url.startsWith('/api/')) {
+    const api = req.url.startsWith('/api/');
+    if (api || req.url.startsWith('/dev/')) reply.header('cache-control', 'no-store');
+    if (!api) {
       reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
       reply.header('referrer-policy', 'no-referrer');
     }
-    return payload;
+    done(null, payload);
   });
 }

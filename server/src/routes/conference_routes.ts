@@ -22,16 +22,18 @@ import {
   documentsQuery,
   noQuery,
 } from '../wire/queries';
+import { JSON_CONTENT_TYPE, JsonText } from '../wire/json_text';
 import { auditLogIn, conversationIn, notificationIn, syncIn } from '../wire/records';
 import { idempotencyKeyOf, LARGE_BODY, tokenOf } from './request_parts';
 
 export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const caller = (token: string | undefined) => callerOf(ctx, token);
 
-  app.put('/conference/syncOrganisation', { bodyLimit: LARGE_BODY }, async (req) => {
+  app.put('/conference/syncOrganisation', { bodyLimit: LARGE_BODY }, async (req, reply) => {
     parse(noQuery, req.query, 'query');
     const who = await caller(tokenOf(req));
-    return syncOrganisation(ctx, who, parse(syncIn, req.body, 'body'), idempotencyKeyOf(req));
+    const answer = await syncOrganisation(ctx, who, parse(syncIn, req.body, 'body'), idempotencyKeyOf(req));
+    return answer instanceof JsonText ? reply.type(JSON_CONTENT_TYPE).send(answer.text) : answer;
   });
 
   app.get('/conference/getDocuments', async (req) => {

@@ -2,8 +2,10 @@
 export interface PdfPage {
   width: number;
   height: number;
-  /** Content stream operators, e.g. "0.9 g 10 10 100 50 re f". */
+  /** Content stream operators, e.g. "0.9 g 10 10 100 50 re f"; or their compressed bytes (latin1). */
   content: string;
+  /** How `content` is compressed, e.g. "FlateDecode". */
+  filter?: string;
 }
 
 const escapeText = (s: string): string => s.replace(/[\\()]/g, (c) => `\\${c}`);
@@ -18,7 +20,8 @@ export function writePdf(page: PdfPage, catalogEntries = ''): Buffer {
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${page.width} ${page.height}] /Contents 4 0 R ` +
       '/Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(page.content, 'latin1')} >>\nstream\n${page.content}\nendstream`,
+    `<< /Length ${Buffer.byteLength(page.content, 'latin1')}${page.filter ? ` /Filter /${page.filter}` : ''} >>\n` +
+      `stream\n${page.content}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
   let out = '%PDF-1.4\n';

@@ -267,6 +267,12 @@ describe('promotion to administrator', () => {
     ).body as {
       lastUpdateGround: string;
     };
+    const broadcast = () =>
+      live.call('POST', '/conference/addorUpdateNotification', {
+        token: target.token,
+        json: { message: 'Doors open', typeOfNotification: 0 },
+      });
+    expect((await broadcast()).status).toBe(403);
     const answer = await live.call('POST', `/user/makeAdmin?userId=${target.user.id}`, {
       token: external.token,
       json: {},
@@ -274,6 +280,8 @@ describe('promotion to administrator', () => {
     expect(answer.status).toBe(200);
     // By role and by type, so the promoted attendee's card no longer offers "Make as Admin".
     expect(answer.body).toMatchObject({ id: target.user.id, userRoles: 'Admin', userType: 1 });
+    // and the promoted attendee's very next request has the rights
+    expect((await broadcast()).status).toBe(200);
     const after = (
       await live.call('PUT', '/conference/syncOrganisation', {
         token: watcher.token,

@@ -1,7 +1,8 @@
+import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http/http_error';
 import { encodeJpeg } from '../seed/jpeg_encoder';
-import { writePdf } from '../seed/pdf_writer';
+import { pdfText, writePdf } from '../seed/pdf_writer';
 import { encodePng } from '../seed/png_encoder';
 import { checkContent } from './document_content';
 
@@ -9,6 +10,12 @@ const grey = () => [128, 128, 128] as [number, number, number];
 const png = encodePng(4, 4, grey);
 const jpg = encodeJpeg(8, 8, grey);
 const page = { width: 100, height: 100, content: '0 g 10 10 80 80 re f' };
+/** Stored deflate blocks keep the bytes as they are: "/JS" stands in the compressed stream. */
+const compressedJs = {
+  ...page,
+  content: deflateSync(pdfText(10, 50, 12, 'see /JS docs'), { level: 0 }).toString('latin1'),
+  filter: 'FlateDecode',
+};
 const html = Buffer.from('<html><script>alert(1)</script></html>');
 
 /** A PNG whose header claims `width` × `height` pixels (its checksum no longer matters: refused first). */
@@ -48,6 +55,19 @@ describe('uploaded documents are checked by decoding them', () => {
     [
       'a PDF that runs JavaScript when opened',
       writePdf(page, '/OpenAction << /S /JavaScript /JS (app.alert(1)) >> '),
+      'pdf',
+      400,
+    ],
+    ['a PDF whose compressed page holds the bytes "/JS" by chance', writePdf(compressedJs), 'pdf', 'pdf'],
+    [
+      'a PDF that starts a program when opened',
+      writePdf(page, '/OpenAction << /S /Launch /F (calc.exe) >> '),
+      'pdf',
+      400,
+    ],
+    [
+      'a PDF whose launch action hides its name in escapes',
+      writePdf(page, '/OpenAction << /S /L#61unch /F (calc.exe) >> '),
       'pdf',
       400,
     ],

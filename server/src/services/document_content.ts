@@ -59,12 +59,27 @@ function checkJpeg(bytes: Buffer): void {
   }
 }
 
-const scripted = () => badRequest('the PDF carries JavaScript, which the app does not run: remove it');
+const scripted = () =>
+  badRequest('the PDF carries JavaScript or a launch action, which the app does not run: remove it');
 
-/** A PDF that parses, page by page, and runs no JavaScript: no script action anywhere in it. */
+/**
+ * The PDF's object syntax: the text outside its streams' data (whose bytes, compressed ones above all,
+ * may hold anything by chance), with the names' #xx escapes written out.
+ */
+function objectSyntax(bytes: Buffer): string {
+  return bytes
+    .toString('latin1')
+    .replace(/>>\s*stream\r?\n[\s\S]*?endstream/g, '>> ')
+    .replace(/#([0-9A-Fa-f]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** An action that runs a script or a program, named in the object syntax. */
+const RUNS_SOMETHING = /\/(JavaScript|JS|Launch)\b/;
+
+/** A PDF that parses, page by page, and runs nothing: no script or launch action anywhere in it. */
 async function checkPdf(bytes: Buffer): Promise<void> {
-  // Script actions in plain objects; those inside compressed object streams are found by the parser.
-  if (/\/(JavaScript|JS)\b/.test(bytes.toString('latin1'))) throw scripted();
+  // Actions in plain objects; those inside compressed object streams are found by the parser.
+  if (RUNS_SOMETHING.test(objectSyntax(bytes))) throw scripted();
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   let pdf: Awaited<ReturnType<typeof pdfjs.getDocument>['promise']>;
   try {

@@ -12,6 +12,8 @@ describe('logout', () => {
   it('ends the session of its token and no other', async () => {
     const phone = await live.server.createAccount();
     const tablet = await live.server.createAccount({ email: phone.user.email.replace('@', '+t@') });
+    // in use until the logout, and refused at once after it
+    expect((await live.call('GET', '/user/getUsers', { token: phone.token })).status).toBe(200);
     const answer = await live.call('POST', '/user/logout', { token: phone.token });
     expect([answer.status, answer.body]).toEqual([200, {}]);
     expect((await live.call('GET', '/user/getUsers', { token: phone.token })).status).toBe(401);

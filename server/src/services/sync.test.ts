@@ -47,6 +47,49 @@ describe('the sync answer', () => {
     for (const list of LISTS) expect(second[list as keyof typeof second]).toEqual([]);
   });
 
+  it('answers the common poll with the bytes and headers of the whole answer when it is empty', async () => {
+    const raw = async (d: Device) => {
+      const answer = await fetch(`${live.server.apiUrl}/conference/syncOrganisation`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', token: d.account.token },
+        body: JSON.stringify({ lastUpdateDevice: d.lastUpdateGround, lastUpdateGround: d.lastUpdateGround }),
+      });
+      const text = await answer.text();
+      d.lastUpdateGround = (JSON.parse(text) as { lastUpdateGround: string }).lastUpdateGround;
+      return [answer.status, answer.headers.get('content-type'), answer.headers.get('content-length'), text];
+    };
+    // A message between two others moves the event on and is nothing of Ann's: her answer is read
+    // whole, with nothing in it. Polling again at the latest number takes the short way.
+    await admin.sync({
+      chatConversations: [
+        {
+          userId1: admin.id,
+          userId2: bob.id,
+          senderId: admin.id,
+          updatedBy: admin.id,
+          transacript: JSON.stringify([
+            { message: 'Hi', senderId: admin.id, dateTime: '2026-05-13T08:00:00.000' },
+          ]),
+        },
+      ],
+    });
+    const whole = await raw(ann);
+    expect(JSON.parse(whole[3] as string)).toMatchObject({
+      userId: ann.id,
+      organisationId: eventId,
+      attendees: [],
+    });
+    expect(await raw(ann)).toEqual(whole);
+    // and a second event's poll is its own
+    const otherEvent = (await live.server.createEvent()).id;
+    const other = new Device(live.call, await live.server.createAccount({ eventId: otherEvent }));
+    await other.sync();
+    expect(JSON.parse((await raw(other))[3] as string)).toMatchObject({
+      userId: other.id,
+      organisationId: otherEvent,
+    });
+  });
+
   it.each([
     [
       'an issued watermark of another event',
@@ -338,14 +381,15 @@ describe('conversations', () => {
 
 describe('documents', () => {
   it('pages by `updated` without skipping or repeating, whatever the ties in time', async () => {
-    // Written back to back, so that many land in the same millisecond.
+    // Written back to back, so that many land in the same millisecond: pictures of 30 people (the event
+    // documents are one per type).
     for (let i = 0; i < 30; i++) {
       const png = encodePng(1, 1, () => [i, i, i]).toString('base64');
       const fields = {
-        parentId: null,
+        parentId: `person-${i}`,
         documentName: `s${i}`,
         documentExtension: 'png',
-        documentType: 2,
+        documentType: 0,
         orientation: null,
         caption: null,
         document: png,

@@ -7,7 +7,7 @@ import type {
   NotificationOut,
   UserOut,
 } from '../store/records';
-import type { Delta } from '../store/records';
+import { JsonText } from '../wire/json_text';
 import type { SyncIn } from '../wire/records';
 import { type RemovedAttendee, removedAttendee, userOut } from '../wire/out';
 import type { Caller } from './caller';
@@ -30,18 +30,33 @@ export interface SyncAnswer {
   lastUpdateGround: string;
 }
 
-/** No change since `seq`. */
-function emptyDelta(seq: number): Delta {
-  return {
-    seq,
-    agendas: [],
-    documents: [],
-    meetingEvents: [],
-    notifications: [],
-    attendees: [],
-    removedAttendees: [],
-    chatConversations: [],
-  };
+/**
+ * The answer to the common poll, a device that holds everything, as the JSON text that serialising the
+ * whole answer gives: per event, everything but the caller's id is written once for each change number.
+ */
+const emptyAnswers = new Map<string, { seq: number; head: string; tail: string }>();
+
+export function emptyAnswerText(eventId: string, userId: string, seq: number): string {
+  let kept = emptyAnswers.get(eventId);
+  if (kept?.seq !== seq) {
+    const watermark = encodeWatermark(eventId, seq);
+    const whole = JSON.stringify({
+      organisationId: eventId,
+      userId: '',
+      documents: [],
+      agendas: [],
+      meetingEvents: [],
+      notifications: [],
+      attendees: [],
+      chatConversations: [],
+      lastUpdateDevice: watermark,
+      lastUpdateGround: watermark,
+    } satisfies SyncAnswer);
+    const at = whole.indexOf('"userId":""') + '"userId":'.length;
+    kept = { seq, head: whole.slice(0, at), tail: whole.slice(at + 2) };
+    emptyAnswers.set(eventId, kept);
+  }
+  return kept.head + JSON.stringify(userId) + kept.tail;
 }
 
 /** Applies the one change an envelope carries, then answers what changed for the caller since its watermark. */
@@ -50,7 +65,7 @@ export async function syncOrganisation(
   caller: Caller,
   envelope: SyncIn,
   idempotencyKey?: string,
-): Promise<SyncAnswer> {
+): Promise<SyncAnswer | JsonText> {
   const carried =
     (envelope.agendas?.length ?? 0) +
     (envelope.documents?.length ?? 0) +
@@ -81,8 +96,8 @@ export async function syncOrganisation(
   const after = ground || decodeWatermark(envelope.lastUpdateDevice, eventId, latest);
   // The common poll, a device that holds everything: answered from the number read once, with no
   // transaction and no query of the lists.
-  const delta =
-    after !== 0 && after === latest ? emptyDelta(latest) : await ctx.store.delta(eventId, caller.id, after);
+  if (after !== 0 && after === latest) return new JsonText(emptyAnswerText(eventId, caller.id, latest));
+  const delta = await ctx.store.delta(eventId, caller.id, after);
   const watermark = encodeWatermark(eventId, delta.seq);
   return {
     organisationId: eventId,

@@ -185,6 +185,7 @@ export interface EventStore {
   documentByType(eventId: string, type: number): Promise<DocumentOut | null>;
   /** Documents with `updated` after the stamp (all for null), oldest first. */
   documentsAfter(eventId: string, after: string | null, limit: number): Promise<DocumentOut[]>;
+  /** `id` null: a new document, or for an event document (types 1–4) the one of its type replaced. */
   saveDocument(
     eventId: string,
     id: string | null,

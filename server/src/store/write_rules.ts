@@ -37,6 +37,12 @@ export const documentPrint = (fields: DocumentFields, content: string): string =
     createHash('sha256').update(content).digest('base64url'),
   );
 
+/**
+ * The event's documents (floor plan, sponsors, partners, venue) are one of each type: a save that names
+ * no document replaces the stored one of its type.
+ */
+export const isEventDocument = (documentType: number): boolean => documentType >= 1 && documentType <= 4;
+
 /** The stored content of a save: the new content, or the stored one when the save carries none. */
 export const documentContent = (fields: DocumentFields, existing: DocumentOut | null): string =>
   fields.document ?? existing?.document ?? '';

@@ -469,6 +469,58 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
         expect(await store.sessionAccount(`${key}-b`, now)).toBe(bob.id);
         expect(await store.ticket(`${key}-2`)).not.toBeNull();
       });
+
+      // A session's account may be kept between polls; each case reads it first through two sessions, so
+      // that what is kept must follow the change: the account as it is now, or nothing.
+      type Found = 'nothing' | 'the account as it is now';
+      const afterChange: [string, (digest: string) => Promise<unknown>, Found, Found, object][] = [
+        ['its session ended', (d) => store.deleteSession(d), 'nothing', 'the account as it is now', {}],
+        ['the account deleted', () => store.deleteAccount(bob.id), 'nothing', 'nothing', {}],
+        [
+          'its roles changed',
+          () => store.setUserRoles(event.id, bob.id, 'Admin', 1),
+          'the account as it is now',
+          'the account as it is now',
+          { userRoles: 'Admin', userType: 1 },
+        ],
+        [
+          'its own profile changed',
+          () =>
+            store.updateOwnProfile(event.id, bob.id, {
+              firstName: 'Robert',
+              profile: 'CFO',
+              companyName: 'B',
+            }),
+          'the account as it is now',
+          'the account as it is now',
+          { firstName: 'Robert', profile: 'CFO' },
+        ],
+        [
+          'the attendee list changed it',
+          () => store.importAttendees(event.id, [{ email: bob.email, firstName: 'Bobby', lastName: 'B' }]),
+          'the account as it is now',
+          'the account as it is now',
+          { firstName: 'Bobby' },
+        ],
+      ];
+      it.each(afterChange)(
+        'finds a session’s account as it is after %s',
+        async (_, change, ownSession, otherSession, changed) => {
+          const digest = `c-${counter}-${Date.now()}`;
+          const now = Date.now();
+          await store.insertSession(digest, bob.id, now + 60_000);
+          await store.insertSession(`${digest}-other`, bob.id, now + 60_000);
+          expect(await store.accountOfSession(digest, now)).toMatchObject({ id: bob.id, firstName: 'Bob' });
+          expect(await store.accountOfSession(`${digest}-other`, now)).toMatchObject({ id: bob.id });
+          await change(digest);
+          const current = await store.accountById(bob.id);
+          if (current) expect(current).toMatchObject(changed);
+          const expected = (found: Found) => (found === 'nothing' ? null : current);
+          expect(await store.accountOfSession(digest, now)).toEqual(expected(ownSession));
+          expect(await store.accountOfSession(`${digest}-other`, now)).toEqual(expected(otherSession));
+          expect(await store.accountOfSession(`${digest}-other`, now + 60_000)).toBeNull();
+        },
+      );
     });
 
     describe('the change clock', () => {
@@ -713,6 +765,22 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
           second.id,
           picture.id,
         ]);
+      });
+
+      it('replaces the event document of a type when a save names none, and keeps pictures apart', async () => {
+        const first = (await store.saveDocument(event.id, null, documentFields(), ada.id)).record;
+        const again = (
+          await store.saveDocument(event.id, null, documentFields({ documentName: 'new plan' }), ada.id)
+        ).record;
+        expect(again).toMatchObject({ id: first.id, documentName: 'new plan' });
+        expect(await store.documentsAfter(event.id, null, 10)).toEqual([again]);
+        const picture = (overrides: { parentId: string }) =>
+          documentFields({ ...overrides, documentType: 0, documentExtension: 'png', document: TINY_PNG });
+        const pictures = [
+          (await store.saveDocument(event.id, null, picture({ parentId: ann.id }), ann.id)).record,
+          (await store.saveDocument(event.id, null, picture({ parentId: bob.id }), bob.id)).record,
+        ];
+        expect(new Set([first.id, ...pictures.map((p) => p.id)]).size).toBe(3);
       });
     });
 

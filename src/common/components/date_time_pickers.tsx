@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from './ionic/ion_datetime';
 import type { TimeOfDay } from '../core/utils';
 import {
   FAR_LIMIT_DATE,

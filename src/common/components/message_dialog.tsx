@@ -1,4 +1,5 @@
-import { IonModal, IonTextarea } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonTextarea } from './ionic/ion_textarea';
 import type { ReactNode } from 'react';
 import './message_dialog.css';
 

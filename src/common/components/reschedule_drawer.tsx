@@ -1,4 +1,5 @@
-import { IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { IonTextarea } from './ionic/ion_textarea';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useUiContext } from '../../ui/screen_ui_context';

@@ -20,7 +20,7 @@ export const ToastView = observer(function ToastView() {
           className={`app-toast app-toast--${look}${toast.phase === 'fading' ? ' app-toast--fading' : ''}`}
           style={{
             backgroundColor: toast.request.colour,
-            bottom: `calc(${toastArea.bottomPx(look)}px + env(safe-area-inset-bottom))`,
+            bottom: toastArea.bottom(look),
           }}
           data-testid="toast"
           data-look={look}

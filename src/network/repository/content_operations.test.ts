@@ -24,14 +24,14 @@ const broadcast = (message: string) =>
 
 describe('content operations', () => {
   it('downloads documents page after page until an empty page, leaving the watermark at the last document', async () => {
-    // More documents than fit on one page, written straight into the server's store (an upload
-    // would replace the one document of the type).
+    // More documents than fit on one page, written straight into the server's store: pictures of seven
+    // people (the event documents are one per type).
     for (let i = 1; i <= 7; i += 1) {
       const fields = {
-        parentId: null,
-        documentName: `Sponsor ${i}`,
+        parentId: `person-${i}`,
+        documentName: `Picture ${i}`,
         documentExtension: 'png',
-        documentType: 2,
+        documentType: 0,
         orientation: null,
         caption: null,
         document: TINY_PNG,
@@ -48,8 +48,8 @@ describe('content operations', () => {
     expect(pages.length).toBeGreaterThanOrEqual(3);
     guest.activate();
     const db = await DatabaseHelper.database;
-    const rows = await db.query('SELECT documentName, updated FROM document_table WHERE documentType = 2');
-    expect(rows.map((r) => r.documentName).sort()).toEqual([1, 2, 3, 4, 5, 6, 7].map((i) => `Sponsor ${i}`));
+    const rows = await db.query('SELECT documentName, updated FROM document_table WHERE documentType = 0');
+    expect(rows.map((r) => r.documentName).sort()).toEqual([1, 2, 3, 4, 5, 6, 7].map((i) => `Picture ${i}`));
     const newest = rows
       .map((r) => String(r.updated))
       .sort()
@@ -104,6 +104,16 @@ describe('content operations', () => {
   });
 
   it('fetches one document by type (stored, toast) and a profile picture by its owner', async () => {
+    const sponsors = {
+      parentId: null,
+      documentName: 'Sponsors',
+      documentExtension: 'png',
+      documentType: 2,
+      orientation: null,
+      caption: null,
+      document: TINY_PNG,
+    };
+    await live.server.store.saveDocument(live.eventId, null, sponsors, adminId);
     const doc = await guest.run(() => Repository.getDocumentByType(guest.context, 2));
     expect(doc?.documentType).toBe(2);
     expect(guest.context.toasts.at(-1)).toEqual({

@@ -56,14 +56,18 @@ export function startPeriodicSync(context: UiContext, options: PeriodicSyncOptio
   };
   void loop();
   // The outbox need not wait for the next pass when the network comes back.
+  // The shell tells of a network that goes or comes back at once, not at the next pass.
+  const stopFollowing = platform().connectivity.onNetworkChange?.((hasNetwork) =>
+    connectionState.networkIs(hasNetwork),
+  );
   const stopWatching = platform().connectivity.onReconnect?.(() => {
-    connectionState.networkIs(true);
     void SharedPrefHelper.getLoginStatus().then((loggedIn) => {
       if (loggedIn && running && options.mounted()) void flushOutbox(context);
     });
   });
   return () => {
     running = false;
+    stopFollowing?.();
     stopWatching?.();
   };
 }

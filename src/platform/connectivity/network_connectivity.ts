@@ -28,6 +28,11 @@ export class NetworkConnectivity implements ConnectivityPort {
     this.unreachableUntil = reachable ? 0 : this.now() + UNREACHABLE_FOR_MS;
   }
 
+  onNetworkChange(listener: (hasNetwork: boolean) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.then((h) => h.remove());
+  }
+
   onReconnect(listener: () => void): () => void {
     const handle = Network.addListener('networkStatusChange', (status) => {
       if (!status.connected) return;

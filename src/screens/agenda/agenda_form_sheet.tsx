@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonTextarea } from '../../common/components/ionic/ion_textarea';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { DatePickerModal, PickerField, TimePickerModal } from '../../common/components/date_time_pickers';

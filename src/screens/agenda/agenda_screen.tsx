@@ -1,14 +1,7 @@
-import {
-  IonActionSheet,
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonActionSheet, IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../common/components/ionic/ion_fab';
+import { IonLabel } from '../../common/components/ionic/ion_label';
+import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';
 import { add, calendarOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';

@@ -1,12 +1,8 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonLabel,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
+import { IonSearchbar } from '../../common/components/ionic/ion_searchbar';
+import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';
+import { IonLabel } from '../../common/components/ionic/ion_label';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

@@ -1,4 +1,6 @@
-import { IonActionSheet, IonButton, IonChip, IonContent, IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import { IonActionSheet, IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonChip } from '../../common/components/ionic/ion_chip';
+import { IonTextarea } from '../../common/components/ionic/ion_textarea';
 import {
   calendarOutline,
   folderOpenOutline,

@@ -1,13 +1,14 @@
-import { IonMenu } from '@ionic/react';
+import { IonMenu } from '../../common/components/ionic/ion_menu';
 import { home, person } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { meetingRoomIcon } from '../../common/components/app_icons';
 import { buildDrawer } from '../../common/core/app_drawer';
 import { drawerState, homeTabReturn } from '../../ui/drawer_state';
-import { toastArea } from '../../ui/toast/toast_area';
+import { TabShownContext } from '../../ui/tab_shown';
+import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { animateScrollLeft } from './page_animation';
-import { RollingTabBar, TAB_BAR_REACH_PX, type TabItem } from './rolling_tab_bar';
+import { RollingTabBar, type TabItem } from './rolling_tab_bar';
 import { DashBoardScreen, MeetingScreen, UserProfileScreen } from '../../app/tab_screens';
 import './bottom_navigation.css';
 
@@ -62,7 +63,7 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
   }, []);
 
   // While this shell is on top, toasts stand above its tab bar.
-  useEffect(() => (isTop ? toastArea.keepClear(TAB_BAR_REACH_PX) : undefined), [isTop]);
+  useKeepToastsClear(barRef, isTop);
 
   // While this shell is on top and shows another tab than Home, Back slides to Home.
   useEffect(() => {
@@ -114,7 +115,9 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
               aria-label={label}
               aria-hidden={index !== selected}
             >
-              <Screen />
+              <TabShownContext.Provider value={isTop && index === selected}>
+                <Screen />
+              </TabShownContext.Provider>
             </section>
           ))}
         </div>

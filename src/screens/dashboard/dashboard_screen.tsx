@@ -10,6 +10,8 @@ import { DashboardController } from '../../state/dashboard_controller';
 import { stateRegistry } from '../../state/state_registry';
 import { drawerState } from '../../ui/drawer_state';
 import { useUiContext } from '../../ui/screen_ui_context';
+import { useIsTabShown } from '../../ui/tab_shown';
+import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import {
   captionOf,
   DASHBOARD_ROWS,
@@ -59,6 +61,9 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
   const [sheetOpen, setSheetOpen] = useState(false);
   const opening = useRef(false);
   const isAdmin = stateRegistry().find(DashboardController).isAdmin();
+  const adminButton = useRef<HTMLButtonElement>(null);
+  // Toasts stand above the Admin button while this tab is in view.
+  useKeepToastsClear(adminButton, useIsTabShown() && isAdmin);
 
   const closeSheet = (): void => setSheetOpen(false);
 
@@ -104,6 +109,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
       </IonContent>
       {isAdmin && (
         <button
+          ref={adminButton}
           type="button"
           className="dashboard__admin"
           onClick={() => void ui.navigator.push({ name: 'AdminScreen' })}

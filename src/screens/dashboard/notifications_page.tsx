@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../../common/components/ionic/ion_toolbar';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { MeetingNotificationTile } from '../../common/components/meeting_notification_tile';

@@ -7,9 +7,6 @@ export interface TabItem {
   icon: string;
 }
 
-/** How high the bar reaches above the bottom edge (safe area aside): 64 of bar, and its disc 14 above. */
-export const TAB_BAR_REACH_PX = 78;
-
 interface RollingTabBarProps {
   items: readonly TabItem[];
   selected: number;

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
 import { calendarNumberOutline, chatbubbleEllipsesOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';

@@ -8,7 +8,8 @@ import type { OutboxMessageModel } from '../../common/model/outbox_message_model
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
 import { controllers } from '../../network/repository/controllers';
-import { useUiContext } from '../../ui/screen_ui_context';
+import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
+import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import { deleteRefused, editRefused, sendMessage, waitingMessages } from './chat_actions';
 import { decodeTranscript, threadItems, type ThreadItem } from './chat_thread';
 import { MessageTitleBar } from './message_title_bar';
@@ -24,6 +25,9 @@ export const ChatScreen = observer(function ChatScreen({ attendee }: { attendee:
   const [messageText, setMessageText] = useState('');
   const thread = useRef<VirtuosoHandle>(null);
   const input = useRef<HTMLInputElement>(null);
+  const composer = useRef<HTMLFormElement>(null);
+  // Toasts stand above the composer while this screen is on top.
+  useKeepToastsClear(composer, useIsTopScreen());
   const chat = controllers.chatConversation;
 
   const transcript = chat.conversationWith(currentUserId, attendee.id)?.transacript ?? null;
@@ -86,7 +90,7 @@ export const ChatScreen = observer(function ChatScreen({ attendee }: { attendee:
           followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
           itemContent={(_index, item) => <ThreadRow item={item} onEdit={edit} />}
         />
-        <form className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
+        <form ref={composer} className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
           <input
             ref={input}
             className="chat-screen__input"

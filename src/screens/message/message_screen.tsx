@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
+import { IonSearchbar } from '../../common/components/ionic/ion_searchbar';
 import { chatbubbles, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';

@@ -1,4 +1,5 @@
-import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../common/components/ionic/ion_toolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useUiContext } from '../../ui/screen_ui_context';

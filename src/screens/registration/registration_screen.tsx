@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonCheckbox } from '../../common/components/ionic/ion_checkbox';
 import { useState } from 'react';
 import { platform } from '../../platform/platform';
 import { startRegistration } from '../../state/registration_controller';

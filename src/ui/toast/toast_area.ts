@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-/** How far above the bottom edge toasts stand when nothing is kept clear, by look. */
+/** How far above the bottom edge (and its safe-area inset) toasts stand when nothing is kept clear, by look. */
 export const TOAST_BOTTOM_PX = { toast: 50, plain: 50, snackBar: 16 } as const;
 /** The gap between a toast and a bar it stands above. */
 export const TOAST_GAP_PX = 12;
@@ -28,15 +28,16 @@ export class ToastArea {
     this.reserved.delete(id);
   }
 
-  /** The height kept clear now (without the safe-area inset), 0 when nothing asks for it. */
+  /** The height kept clear now, measured from the bottom edge of the screen; 0 when nothing asks for it. */
   get clearPx(): number {
     return Math.max(0, ...this.reserved.values());
   }
 
-  /** Where a toast of `look` stands: its distance from the bottom edge, above the safe-area inset. */
-  bottomPx(look: keyof typeof TOAST_BOTTOM_PX): number {
+  /** Where a toast of `look` stands: the CSS length of its distance from the bottom edge. */
+  bottom(look: keyof typeof TOAST_BOTTOM_PX): string {
+    const usual = `calc(${TOAST_BOTTOM_PX[look]}px + env(safe-area-inset-bottom))`;
     const clear = this.clearPx;
-    return Math.max(TOAST_BOTTOM_PX[look], clear === 0 ? 0 : clear + TOAST_GAP_PX);
+    return clear === 0 ? usual : `max(${usual}, ${clear + TOAST_GAP_PX}px)`;
   }
 }
 

@@ -138,13 +138,16 @@ describe('the toasts of a screen', () => {
 describe('ToastArea', () => {
   it('puts toasts above the highest bar kept clear, and back down when it goes', () => {
     const area = new ToastArea();
-    expect([area.bottomPx('toast'), area.bottomPx('snackBar')]).toEqual([50, 16]);
+    expect([area.bottom('toast'), area.bottom('snackBar')]).toEqual([
+      'calc(50px + env(safe-area-inset-bottom))',
+      'calc(16px + env(safe-area-inset-bottom))',
+    ]);
     const tabBar = area.keepClear(78);
     const low = area.keepClear(30);
-    expect([area.bottomPx('toast'), area.bottomPx('snackBar')]).toEqual([90, 90]);
+    expect(area.bottom('toast')).toBe('max(calc(50px + env(safe-area-inset-bottom)), 90px)');
     tabBar();
-    expect([area.bottomPx('toast'), area.bottomPx('snackBar')]).toEqual([50, 42]);
+    expect(area.bottom('snackBar')).toBe('max(calc(16px + env(safe-area-inset-bottom)), 42px)');
     low();
-    expect(area.bottomPx('plain')).toBe(50);
+    expect(area.bottom('plain')).toBe('calc(50px + env(safe-area-inset-bottom))');
   });
 });

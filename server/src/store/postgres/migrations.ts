@@ -114,6 +114,17 @@ CREATE TABLE removed_accounts (
 CREATE INDEX removed_accounts_seq ON removed_accounts (organisationId, seq);
 `,
   },
+  {
+    version: 3,
+    name: 'one event document per type: the newest of each type stays, as the devices show it',
+    sql: `
+DELETE FROM documents older USING documents newer
+  WHERE older.documentType BETWEEN 1 AND 4 AND newer.organisationId = older.organisationId
+    AND newer.documentType = older.documentType
+    AND (newer.seq > older.seq OR (newer.seq = older.seq AND newer.id > older.id));
+CREATE UNIQUE INDEX documents_type ON documents (organisationId, documentType) WHERE documentType BETWEEN 1 AND 4;
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

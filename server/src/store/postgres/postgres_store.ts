@@ -41,6 +41,7 @@ import {
   documentContent,
   documentPrint,
   documentUnchanged,
+  isEventDocument,
   hitsAfterTaking,
   KEPT_MAILS,
   listedNew,
@@ -524,7 +525,13 @@ export class PostgresStore implements EventStore {
     by: string,
   ): Promise<Written<DocumentOut>> {
     return this.change(eventId, async (sql, next) => {
-      const existing = id ? ((await sql.one<DocumentOut>('document', eventId, id)) as DocumentOut) : null;
+      // Two first uploads of an event document at once (two instances): the event's clock, taken
+      // first, puts them one after the other, and the later one replaces the earlier.
+      const existing = id
+        ? ((await sql.one<DocumentOut>('document', eventId, id)) as DocumentOut)
+        : isEventDocument(fields.documentType)
+          ? await sql.one<DocumentOut>('documentByType', eventId, fields.documentType)
+          : null;
       const content = documentContent(fields, existing);
       const print = documentPrint(fields, content);
       const same = await sql.one<DocumentOut>('documentByPrint', eventId, print);

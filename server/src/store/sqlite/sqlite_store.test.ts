@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { eventStoreContract } from '../../testing/event_store_contract';
+import { newAccount } from '../../testing/store_fixtures';
+import type { AccountRow } from '../records';
 import { SqliteStore } from './sqlite_store';
 
 eventStoreContract('SQLite', async () => {
@@ -52,5 +54,38 @@ describe('a data file from before chat messages were rows', () => {
     const again = new SqliteStore(dir, 'old.db');
     expect((await again.conversation('e1', 'c1'))?.transacript).toBe(transcript);
     await again.close();
+  });
+});
+
+describe('what the store keeps between polls', () => {
+  it('follows a change that another connection to the file commits, from the next turn on', async () => {
+    const shared = mkdtempSync(join(tmpdir(), 'velmora-store-'));
+    const server = new SqliteStore(shared);
+    // the organiser's command line, on the same file
+    const organiser = new SqliteStore(shared);
+    try {
+      const event = await server.createEvent('Shared', 'SHARED-1');
+      const ann = (await server.insertAccount(newAccount('Ann', event.id))) as AccountRow;
+      await server.insertSession('s-ann', ann.id, Date.now() + 60_000);
+      await server.insertSession('s-ann-2', ann.id, Date.now() + 60_000);
+      const seq = await server.eventSeq(event.id);
+      expect(await server.accountOfSession('s-ann', Date.now())).toMatchObject({ userRoles: 'Guest' });
+      expect(await server.accountOfSession('s-ann-2', Date.now())).not.toBeNull();
+
+      await organiser.setUserRoles(event.id, ann.id, 'Admin', 1);
+      await organiser.deleteSession('s-ann-2');
+      await new Promise((next) => setImmediate(next));
+
+      expect(await server.accountOfSession('s-ann', Date.now())).toMatchObject({
+        userRoles: 'Admin',
+        userType: 1,
+      });
+      expect(await server.accountOfSession('s-ann-2', Date.now())).toBeNull();
+      expect(await server.eventSeq(event.id)).toBe(seq + 1);
+    } finally {
+      await organiser.close();
+      await server.close();
+      rmSync(shared, { recursive: true, force: true });
+    }
   });
 });

@@ -44,6 +44,7 @@ import {
   documentContent,
   documentPrint,
   documentUnchanged,
+  isEventDocument,
   hitsAfterTaking,
   KEPT_MAILS,
   meetingRequestPrint,
@@ -56,6 +57,7 @@ import {
   type Change,
 } from '../write_rules';
 import { SCHEMA } from './schema';
+import { SessionCache } from './session_cache';
 import { prepareStatements } from './statements';
 
 type Row = Record<string, unknown>;
@@ -74,6 +76,15 @@ const asConversationRow = withBool<ConversationRow>('isRead');
 export class SqliteStore implements EventStore {
   private readonly db: Database.Database;
   private readonly q: Record<string, Database.Statement>;
+  /**
+   * What a device's poll reads every time, kept between polls: the accounts of sessions, and each
+   * event's latest change number (dropped at every change of the event). A change committed by another
+   * connection to the file empties both (`seeOtherWriters`).
+   */
+  private readonly sessions = new SessionCache();
+  private readonly seqs = new Map<string, number>();
+  private dataVersion = -1;
+  private lookedThisTurn = false;
 
   constructor(dataDir: string, fileName = 'velmora-events.db') {
     mkdirSync(dataDir, { recursive: true });
@@ -91,6 +102,21 @@ export class SqliteStore implements EventStore {
     }
     this.moveTranscriptsToMessages();
     this.q = prepareStatements(this.db);
+  }
+
+  /**
+   * Empties what is kept when another connection has committed to the file since the last look. One
+   * look (a few microseconds) serves every request of the same turn of the event loop.
+   */
+  private seeOtherWriters(): void {
+    if (this.lookedThisTurn) return;
+    this.lookedThisTurn = true;
+    setImmediate(() => (this.lookedThisTurn = false));
+    const version = this.q.dataVersion.get() as number;
+    if (version === this.dataVersion) return;
+    this.dataVersion = version;
+    this.sessions.clear();
+    this.seqs.clear();
   }
 
   /** A file from before messages were rows: each conversation's transcript becomes its message rows. */
@@ -129,6 +155,7 @@ export class SqliteStore implements EventStore {
 
   /** Runs `work` in one write transaction; `next()` hands out the event's next sequence number and stamp. */
   private change<T>(eventId: string, work: (next: () => Change) => T): T {
+    this.seqs.delete(eventId);
     return this.db
       .transaction(() => {
         const row = this.q.clock.get(eventId) as { seq: number; lastMs: number } | undefined;
@@ -139,6 +166,20 @@ export class SqliteStore implements EventStore {
         return result;
       })
       .immediate();
+  }
+
+  /** `change`, for a change of accounts: the sessions kept of `accountIds` (all: null) are forgotten. */
+  private changeAccounts<T>(
+    eventId: string,
+    accountIds: string[] | null,
+    work: (next: () => Change) => T,
+  ): T {
+    try {
+      return this.change(eventId, work);
+    } finally {
+      if (accountIds) for (const id of accountIds) this.sessions.forgetAccount(id);
+      else this.sessions.clear();
+    }
   }
 
   private notify(eventId: string, by: string | null, drafts: NotificationDraft[], next: () => Change): void {
@@ -182,7 +223,13 @@ export class SqliteStore implements EventStore {
   }
 
   async eventSeq(eventId: string): Promise<number> {
-    return (this.q.eventSeq.get(eventId) as { seq: number } | undefined)?.seq ?? 0;
+    this.seeOtherWriters();
+    const kept = this.seqs.get(eventId);
+    if (kept !== undefined) return kept;
+    const seq = (this.q.eventSeq.get(eventId) as { seq: number } | undefined)?.seq;
+    if (seq === undefined) return 0;
+    this.seqs.set(eventId, seq);
+    return seq;
   }
 
   async insertAccount(account: NewAccount): Promise<AccountRow | null> {
@@ -215,7 +262,7 @@ export class SqliteStore implements EventStore {
   }
 
   async importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts> {
-    return this.change(eventId, (next) => {
+    return this.changeAccounts(eventId, null, (next) => {
       const counts = { added: 0, changed: 0, unchanged: 0 };
       const stored = this.q.accountsByEmail.all(JSON.stringify(people.map((p) => p.email))) as AccountRow[];
       const byEmail = new Map(stored.map((a) => [a.email.toLowerCase(), a]));
@@ -260,7 +307,7 @@ export class SqliteStore implements EventStore {
   }
 
   async joinEvent(accountId: string, eventId: string): Promise<AccountRow> {
-    this.change(eventId, (next) => {
+    this.changeAccounts(eventId, [accountId], (next) => {
       this.movePendingPicture(this.q.accountById.get(accountId) as AccountRow, eventId, next);
       const { seq, stamp } = next();
       this.q.joinEvent.run(eventId, seq, stamp, accountId);
@@ -300,16 +347,17 @@ export class SqliteStore implements EventStore {
     const eventId = (this.q.accountById.get(accountId) as AccountRow | undefined)?.organisationId;
     if (!eventId) {
       this.db.transaction(remove)();
+      this.sessions.forgetAccount(accountId);
       return;
     }
-    this.change(eventId, (next) => {
+    this.changeAccounts(eventId, [accountId], (next) => {
       this.q.insertRemoval.run(accountId, eventId, next().seq);
       remove();
     });
   }
 
   async setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
-    this.change(eventId, (next) => {
+    this.changeAccounts(eventId, [accountId], (next) => {
       const { seq, stamp } = next();
       this.q.setRoles.run(roles, userType, seq, stamp, accountId, eventId);
     });
@@ -317,7 +365,7 @@ export class SqliteStore implements EventStore {
   }
 
   async updateOwnProfile(eventId: string, accountId: string, f: OwnProfileFields): Promise<UserOut | null> {
-    const written = this.change(eventId, (next) => {
+    const written = this.changeAccounts(eventId, [accountId], (next) => {
       const account = this.q.accountById.get(accountId) as AccountRow | undefined;
       if (account?.organisationId !== eventId) return false;
       const { seq, stamp } = next();
@@ -372,24 +420,36 @@ export class SqliteStore implements EventStore {
   }
 
   async accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null> {
-    return (this.q.accountOfSession.get(digest, nowMs) as AccountRow | undefined) ?? null;
+    this.seeOtherWriters();
+    const kept = this.sessions.get(digest, nowMs);
+    if (kept) return kept;
+    const row = this.q.accountOfSession.get(digest, nowMs) as
+      (AccountRow & { sessionExpiresMs: number }) | undefined;
+    if (!row) return null;
+    const { sessionExpiresMs, ...account } = row;
+    return this.sessions.put(digest, account, sessionExpiresMs);
   }
 
   async deleteSession(digest: string): Promise<void> {
     this.q.deleteSession.run(digest);
+    this.sessions.forgetSession(digest);
   }
 
   async removeUnconfirmedBefore(stamp: string): Promise<number> {
-    return this.db.transaction(() => {
+    const removed = this.db.transaction(() => {
       this.q.unconfirmedTickets.run(stamp);
       return this.q.unconfirmedAccounts.run(stamp).changes;
     })();
+    this.sessions.clear();
+    return removed;
   }
 
   async removeExpired(nowMs: number): Promise<number> {
-    return this.db.transaction(
+    const removed = this.db.transaction(
       () => this.q.expiredSessions.run(nowMs).changes + this.q.expiredTickets.run(nowMs).changes,
     )();
+    this.sessions.clear();
+    return removed;
   }
 
   async agenda(eventId: string, id: string): Promise<AgendaOut | null> {
@@ -460,7 +520,14 @@ export class SqliteStore implements EventStore {
     by: string | null,
   ): Promise<Written<DocumentOut>> {
     return this.change(eventId, (next) => {
-      const existing = id ? (this.q.document.get(eventId, id) as DocumentOut) : null;
+      // Two first uploads of an event document at once: the later one replaces the earlier.
+      const existing = (
+        id
+          ? this.q.document.get(eventId, id)
+          : isEventDocument(fields.documentType)
+            ? this.q.documentByType.get(eventId, fields.documentType)
+            : null
+      ) as DocumentOut | null;
       const content = documentContent(fields, existing);
       const print = documentPrint(fields, content);
       const same = this.q.documentByPrint.get(eventId, print) as DocumentOut | undefined;

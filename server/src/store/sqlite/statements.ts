@@ -71,8 +71,10 @@ export function prepareStatements(db: Database.Database): Record<string, Databas
     insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
     session: p('SELECT accountId FROM sessions WHERE digest = ? AND expiresMs > ?'),
     accountOfSession: p(
-      `SELECT ${ACCOUNT} FROM accounts WHERE id = (SELECT accountId FROM sessions WHERE digest = ? AND expiresMs > ?)`,
+      `SELECT ${ACCOUNT}, sessions.expiresMs AS sessionExpiresMs FROM sessions JOIN accounts ON accounts.id = sessions.accountId
+        WHERE sessions.digest = ? AND sessions.expiresMs > ?`,
     ),
+    dataVersion: p('PRAGMA data_version').pluck(),
 
     agenda: p(`SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND id = ?`),
     agendaByPrint: p(
