@@ -1,8 +1,8 @@
 // Directory search speed in Chromium, in an on-disk profile: the built app signed in to an event of
-// 5,000 attendees, the directory open; the time from each keystroke in its search field to the next
-// painted frame, without and with a 4× slower CPU (about a mid-range phone), and the number of attendee
-// rows in the page (the list is virtualised: it must not grow with the number of attendees).
-import { existsSync } from 'node:fs';
+// 5,000 attendees, the directory open; the time from each keystroke in its search field to the frame
+// that shows its results, without and with a 4× slower CPU (about a mid-range phone), and the number of
+// attendee rows in the page (the list is virtualised: it must not grow with the number of attendees).
+// The last line is the 95th percentile of every keystroke under the slower CPU.
 import { build } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
 import { startEventServer } from '../server/src/start';
@@ -21,20 +21,54 @@ const QUERIES = ['chi', 'ana', 'solutions', 'ro'];
 declare global {
   interface Window {
     __keyToPaint: number[];
+    __startKeyToPaint(): void;
   }
 }
 
-/** In the page: for every key pressed, the time until the frame after it has been painted. */
+/**
+ * In the page, before the app starts: for every key pressed, the time from the key event (its own time
+ * stamp, so time spent waiting behind earlier work counts) until the frame after React has committed
+ * the search that key started has been painted. React reports its commits to a developer-tools hook
+ * when one is present; a commit counts once the search field has told the screen about the key. Keys
+ * that arrive while a search is still being drawn end with the commit that draws the newest text.
+ * (Text, not a function: the compiler's helpers do not exist in the page.)
+ */
 const measureKeyToPaint = `(() => {
-  window.__keyToPaint = [];
-  document.addEventListener('keydown', () => {
-    const pressed = performance.now();
+  let typed = [];
+  let told = [];
+  window.__startKeyToPaint = () => {
+    window.__keyToPaint = [];
+    typed = [];
+    told = [];
+  };
+  window.__startKeyToPaint();
+  const painted = (pressedAt) =>
     requestAnimationFrame(() => {
       // A task queued in the frame's callback runs once that frame has been painted.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__keyToPaint.push(performance.now() - pressed);
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        for (const at of pressedAt) window.__keyToPaint.push(now - at);
+      };
       channel.port2.postMessage(0);
     });
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot() {
+      if (told.length === 0) return;
+      const pressedAt = told;
+      told = [];
+      painted(pressedAt);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+  };
+  document.addEventListener('keydown', (event) => typed.push(event.timeStamp), true);
+  document.addEventListener('ionInput', () => {
+    told.push(...typed);
+    typed = [];
   }, true);
 })();`;
 
@@ -44,7 +78,7 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function typeRun(page: Page, field: ReturnType<Page['locator']>): Promise<number[]> {
-  await page.evaluate(() => (window.__keyToPaint = []));
+  await page.evaluate(() => window.__startKeyToPaint());
   await field.click();
   for (const query of QUERIES) {
     for (const key of query) {
@@ -56,11 +90,16 @@ async function typeRun(page: Page, field: ReturnType<Page['locator']>): Promise<
       await page.waitForTimeout(60);
     }
   }
-  await page.waitForTimeout(200);
+  // Every key is timed once its search has been painted; a key that never was shows in the count.
+  const keys = QUERIES.join('').length * 2;
+  await page
+    .waitForFunction((n) => window.__keyToPaint.length >= n, keys, { timeout: 5000 })
+    .catch(() => undefined);
   return page.evaluate(() => window.__keyToPaint);
 }
 
-if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
+// Always the app as the sources stand: a stale build would time yesterday's code.
+await build({ logLevel: 'warn' });
 const server = await startEventServer({
   port: 0,
   demo: true,
@@ -71,6 +110,7 @@ const server = await startEventServer({
 const browser = await launchPersistentChromium();
 try {
   const demo = server.demo!;
+  await browser.context.addInitScript(measureKeyToPaint);
   const app = await AppShellPage.open(browser.context, server.url);
   await app.page.setViewportSize({ width: 390, height: 844 });
   await new LoginPage(app).signIn(server, demo.attendeeEmail, demo.eventCode);
@@ -82,7 +122,6 @@ try {
   const listed = await directory.tabLabels();
   const rows = await directory.cards.count();
   console.log(`directory: ${listed[0].trim()}, ${rows} attendee rows in the page; on-disk profile, 390×844`);
-  await app.page.evaluate(measureKeyToPaint);
   const field = directory.screen.locator('ion-searchbar input');
 
   const cdp: CDPSession = await browser.context.newCDPSession(app.page);

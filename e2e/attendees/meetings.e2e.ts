@@ -75,6 +75,7 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     await directory.card(chiara.name).waitFor();
     expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     expect(await smallTouchTargets(directory.screen.locator('.attendee-card').first())).toEqual([]);
+    expect(await directory.cardsThatOverflow()).toEqual([]);
     await directory.star(chiara.name);
     await expect
       .poll(() => directory.card(chiara.name).locator('.attendee-card__star').getAttribute('aria-pressed'))
@@ -211,6 +212,9 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     await new MeetingsPage(organiser.app).open();
     await new MeetingsPage(organiser.app).openDirectory();
     const directory = new AttendeesPage(organiser.app);
+    await directory.cards.first().waitFor();
+    // Both buttons on every card still fit the row.
+    expect(await directory.cardsThatOverflow()).toEqual([]);
     await directory.search('daniel');
     const card = directory.card(daniel.name);
     await card.getByRole('button', { name: 'Make as Admin' }).click();

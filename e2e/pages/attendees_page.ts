@@ -33,6 +33,24 @@ export class AttendeesPage {
     return this.screen.locator('.attendee-card__name').allTextContents();
   }
 
+  /** The names on the cards in the page whose content does not fit the row the list gives them. */
+  async cardsThatOverflow(): Promise<string[]> {
+    return this.cards.evaluateAll((cards) =>
+      cards
+        .filter((card) => {
+          const row = card.parentElement!.getBoundingClientRect();
+          const box = card.getBoundingClientRect();
+          const content = [...card.querySelectorAll('*')].map((el) => el.getBoundingClientRect());
+          return (
+            card.scrollHeight > card.clientHeight ||
+            box.bottom > row.bottom ||
+            content.some((r) => r.bottom > box.bottom || r.right > box.right)
+          );
+        })
+        .map((card) => card.getAttribute('aria-label') ?? ''),
+    );
+  }
+
   card(name: string): Locator {
     return this.screen.getByRole('article', { name });
   }

@@ -5,6 +5,8 @@ import type { BrowserContext, Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
+import { AttendeeProfilePage, AttendeesPage, RequestMeetingPage } from '../pages/attendees_page';
+import { MeetingsPage } from '../pages/meetings_page';
 import { ProfilePage } from '../pages/profile_page';
 import {
   newDevice,
@@ -58,6 +60,12 @@ describe.each(SCREENS)('the connection on a $name', (screen) => {
     accounts += 1;
     const email = `conn-${screen.name}-${accounts}@example.test`;
     await live.server.createAccount({ eventId: live.eventId, email, firstName: 'Conn' });
+    // Someone to ask for a meeting.
+    await live.server.createAccount({
+      eventId: live.eventId,
+      email: `colleague-${screen.name}-${accounts}@example.test`,
+      firstName: `Colleague${accounts}`,
+    });
     device = await newDevice(live.browser, screen);
     app = await AppShellPage.open(device, live.server.url);
     // The page's clock is driven, so the 10-second sync comes round without waiting for it.
@@ -111,5 +119,20 @@ describe.each(SCREENS)('the connection on a $name', (screen) => {
     await app.connectionStrip.waitFor({ state: 'detached' });
     await profile.button('Save').click();
     await app.toast('Profile saved').waitFor();
+  });
+
+  it("takes a screen's toast away when the person closes that screen", async () => {
+    const meetings = new MeetingsPage(app);
+    await meetings.open();
+    await meetings.openDirectory();
+    const directory = new AttendeesPage(app);
+    await directory.connect(`Colleague${accounts} Test`);
+    await new AttendeeProfilePage(app).openRequestMeeting();
+    await new RequestMeetingPage(app).send();
+    const refusal = app.toast('Date and Time is required to Request Meeting');
+    await refusal.waitFor();
+    await app.top.getByRole('button', { name: 'Back' }).click();
+    await app.waitForScreen('ProfileScreen');
+    await refusal.waitFor({ state: 'detached', timeout: 1_000 });
   });
 });

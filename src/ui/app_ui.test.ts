@@ -5,7 +5,6 @@ import { toastQueue } from './toast/toast_queue';
 describe('the toasts of a screen on the application navigator', () => {
   afterEach(() => {
     while (appNavigator.canGoBack) appNavigator.pop();
-    while (toastQueue.current) toastQueue.screenClosed(toastQueue.current.request.owner ?? -1);
   });
 
   const shown = () => toastQueue.current?.request.message ?? null;

@@ -1,7 +1,11 @@
-/** The bell's badge: the total count while something new has arrived, nothing otherwise. */
+/**
+ * The bell's badge: the total count while something new has arrived and is not all read, nothing
+ * otherwise (a "0" would look like news).
+ */
 export function notificationBubbleText(notifications: {
   isNewNotifications: boolean;
   totalNotificationsCount: number;
 }): string {
-  return notifications.isNewNotifications ? String(notifications.totalNotificationsCount) : '';
+  const count = notifications.totalNotificationsCount;
+  return notifications.isNewNotifications && count > 0 ? String(count) : '';
 }

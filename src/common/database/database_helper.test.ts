@@ -178,6 +178,8 @@ describe('writes and reads', () => {
     await DatabaseHelper.insertorUpdateDocument(doc('d2', 'p1', 0));
     await DatabaseHelper.insertorUpdateDocument(doc('d3', 'p2', 1));
     expect((await DatabaseHelper.getDocumentByParentId('p1'))?.id).toBe('d1');
+    await DatabaseHelper.insertorUpdateDocument(new DocumentModel({ id: 'd4', documentType: 2 }));
+    expect(await DatabaseHelper.getDocumentParentIds()).toEqual(new Set(['p1', 'p2']));
     expect((await DatabaseHelper.getDocumentByDocumentType(0))?.id).toBe('d2');
     expect((await DatabaseHelper.getDocumentByDocumentType(1))?.id).toBe('d3');
     await DatabaseHelper.insertorUpdateDocument(doc('d1', 'p1', 1));

@@ -1,3 +1,4 @@
+import { NIL_UUID } from '../core/utils';
 import { AgendaModel } from '../model/agenda_model';
 import { ChatConversationModel } from '../model/chat_conversation_model';
 import { DocumentModel } from '../model/document_model';
@@ -283,6 +284,13 @@ export class DatabaseHelper {
 
   static getDocumentByParentId(parentId: string): Promise<DocumentModel | null> {
     return DatabaseHelper.first('document_table', 'parentId = ?', parentId, DocumentModel.fromMap);
+  }
+
+  /** The parents that have a document (the users with a picture): one read instead of one per user. */
+  static async getDocumentParentIds(): Promise<Set<string>> {
+    const sql = 'SELECT DISTINCT parentId FROM document_table WHERE parentId IS NOT NULL AND parentId <> ?';
+    const rows = await (await DatabaseHelper.database).query(sql, [NIL_UUID]);
+    return new Set(rows.map((row) => String((row as { parentId: unknown }).parentId)));
   }
 
   /** The most recently written document of the type, so that a replaced copy is never shown. */

@@ -4,13 +4,8 @@ import { UserModel } from '../../common/model/user_model';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { DashboardController } from '../../state/dashboard_controller';
-import {
-  _loadAttendees,
-  _toggleFavorite,
-  filterAttendees,
-  offersMakeAdmin,
-  tabLabel,
-} from './attendees_actions';
+import { _loadAttendees, _toggleFavorite, offersMakeAdmin, tabLabel } from './attendees_actions';
+import { AttendeeSearch } from './attendee_search';
 import { firstMessageEnvelope, sendFirstMessage, utcMessageTime } from './profile_actions';
 
 describe('the directory search', () => {
@@ -41,7 +36,28 @@ describe('the directory search', () => {
     ['alex ', ['3']],
     ['nobody', []],
   ])('"%s" finds %j', (query, ids) => {
-    expect(filterAttendees(people, query).map((a) => a.id)).toEqual(ids);
+    expect(new AttendeeSearch().find(people, query).map((a) => a.id)).toEqual(ids);
+  });
+
+  it('answers a query typed letter by letter and deleted again as a fresh search would', () => {
+    const search = new AttendeeSearch();
+    const typed = ['c', 'ch', 'chi', 'chie', 'chi', 'ch', 'c', 'o', 'of', 'chief of', 'c'];
+    for (const query of typed) {
+      expect(search.find(people, query), query).toEqual(new AttendeeSearch().find(people, query));
+    }
+  });
+
+  it('gives the same array for the same attendees, and searches a new list afresh', () => {
+    const search = new AttendeeSearch();
+    const chiara = search.find(people, 'chi');
+    expect(search.find(people, 'chia')).toBe(search.find(people, 'chiar'));
+    expect(search.find(people, 'chi')).toBe(chiara);
+    const renamed = [
+      ...people.slice(1),
+      new UserModel({ id: '4', firstName: 'Chiara', lastName: 'Bianchi' }),
+    ];
+    expect(search.find(renamed, 'chi').map((a) => a.id)).toEqual(['3', '4']);
+    expect(search.find(renamed, '')).toBe(renamed);
   });
 
   it('labels a tab with the whole list’s count, and without one while it is empty', () => {

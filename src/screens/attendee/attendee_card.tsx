@@ -1,8 +1,29 @@
-import { IonIcon } from '@ionic/react';
-import { star, starOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
 import type { UserModel } from '../../common/model/user_model';
+
+/** The star of the Ionicons set, filled or in outline: plain SVG, as a long list mounts many of them. */
+const STAR_PATH =
+  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
+const STAR_OUTLINE_PATH = 'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z';
+
+function StarIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg className="attendee-card__star-icon" viewBox="0 0 512 512" aria-hidden="true">
+      {filled ? (
+        <path d={STAR_PATH} fill="currentColor" />
+      ) : (
+        <path
+          d={STAR_OUTLINE_PATH}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={32}
+          strokeLinejoin="round"
+        />
+      )}
+    </svg>
+  );
+}
 
 interface AttendeeCardProps {
   attendee: UserModel;
@@ -40,7 +61,7 @@ export const AttendeeCard = memo(function AttendeeCard({
           aria-pressed={isFavorite}
           onClick={() => onToggleFavorite(attendee)}
         >
-          <IonIcon icon={isFavorite ? star : starOutline} aria-hidden="true" />
+          <StarIcon filled={isFavorite} />
         </button>
       </div>
       <div className="attendee-card__actions">

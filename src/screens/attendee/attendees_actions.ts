@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { learnAttendeeImageOwners } from '../../common/core/attendee_image';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
@@ -6,34 +7,17 @@ import { controllers } from '../../network/repository/controllers';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 
-/** The lower-case texts a search looks in, computed once per record. */
-const searchTexts = new WeakMap<UserModel, string[]>();
-
-function textsOf(a: UserModel): string[] {
-  let texts = searchTexts.get(a);
-  if (!texts) {
-    texts = [`${a.firstName ?? ''} ${a.lastName ?? ''}`, a.companyName ?? '', a.profile ?? ''].map((t) =>
-      t.toLowerCase(),
-    );
-    searchTexts.set(a, texts);
-  }
-  return texts;
-}
-
-/** The attendees, in list order, whose full name, company or title holds the query (already lower case). */
-export function filterAttendees(list: readonly UserModel[], searchQuery: string): readonly UserModel[] {
-  if (searchQuery === '') return list;
-  return list.filter((a) => textsOf(a).some((t) => t.includes(searchQuery)));
-}
-
 /** "All Attendees (3)"; without a count while the list is empty ("All Attendees "). */
 export function tabLabel(name: string, count: number): string {
   return count > 0 ? `${name} (${count})` : `${name} `;
 }
 
 /** "Make as Admin" is offered by an external user, on the card of a plain attendee (type exactly 0). */
-export function offersMakeAdmin(attendee: UserModel): boolean {
-  return controllers.dashboard.isExternallUser() && attendee.userType === 0;
+export function offersMakeAdmin(
+  attendee: UserModel,
+  byExternalUser = controllers.dashboard.isExternallUser(),
+): boolean {
+  return byExternalUser && attendee.userType === 0;
 }
 
 /**
@@ -42,7 +26,9 @@ export function offersMakeAdmin(attendee: UserModel): boolean {
  */
 export async function _loadAttendees(context: UiContext): Promise<void> {
   try {
+    const pictures = learnAttendeeImageOwners();
     let list = await DatabaseHelper.getAllAttendees();
+    await pictures;
     if (!list || list.length === 0) list = await Repository.getAttendees(context);
     const loaded = list;
     if (loaded.length > 0) runInAction(() => controllers.dashboard.replaceAttendees(loaded));

@@ -1,24 +1,15 @@
 import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
-import { IonSearchbar } from '../../common/components/ionic/ion_searchbar';
 import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';
 import { IonLabel } from '../../common/components/ionic/ion_label';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../network/repository/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { AttendeeCard } from './attendee_card';
-import {
-  _loadAttendees,
-  _toggleFavorite,
-  filterAttendees,
-  makeAdmin,
-  offersMakeAdmin,
-  tabLabel,
-} from './attendees_actions';
+import { _loadAttendees, makeAdmin, tabLabel } from './attendees_actions';
+import { DirectoryList } from './directory_list';
 import './attendees_screen.css';
 
 type Tab = 'all' | 'favorites';
@@ -28,15 +19,11 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
   const ui = useUiContext();
   const dashboard = controllers.dashboard;
   const [tab, setTab] = useState<Tab>('all');
-  const [searchText, setSearchText] = useState('');
-  const searchQuery = searchText.toLowerCase();
 
   useEffect(() => {
     void _loadAttendees(ui);
   }, [ui]);
 
-  const list = tab === 'all' ? dashboard.attendees : dashboard.favoriteAttendees;
-  const shown = useMemo(() => filterAttendees(list, searchQuery), [list, searchQuery]);
   // Stable, so that the rows (memoised) draw again only when their attendee changes.
   const openProfile = useCallback(
     (attendee: UserModel) => void ui.navigator.push({ name: 'ProfileScreen', params: { attendee } }),
@@ -67,34 +54,12 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
               <IonLabel>{tabLabel('Favorites', dashboard.favoriteAttendees.length)}</IonLabel>
             </IonSegmentButton>
           </IonSegment>
-          <IonSearchbar
-            className="attendees-screen__search"
-            placeholder="Search by name, company or title"
-            aria-label="Search by name, company or title"
-            debounce={0}
-            value={searchText}
-            onIonInput={(event) => setSearchText(String(event.detail.value ?? ''))}
+          <DirectoryList
+            list={tab === 'all' ? dashboard.attendees : dashboard.favoriteAttendees}
+            canPromote={dashboard.isExternallUser()}
+            onConnect={openProfile}
+            onMakeAdmin={promote}
           />
-          {shown.length === 0 ? (
-            <p className="attendees-screen__empty">No User/Company/Title found</p>
-          ) : (
-            <Virtuoso
-              className="attendees-screen__list ion-content-scroll-host"
-              data={shown}
-              computeItemKey={(_, attendee) => attendee.id ?? ''}
-              increaseViewportBy={200}
-              itemContent={(_, attendee) => (
-                <AttendeeCard
-                  attendee={attendee}
-                  isFavorite={attendee.isFavorite === true}
-                  offersMakeAdmin={offersMakeAdmin(attendee)}
-                  onToggleFavorite={_toggleFavorite}
-                  onConnect={openProfile}
-                  onMakeAdmin={promote}
-                />
-              )}
-            />
-          )}
         </div>
       </IonContent>
     </>

@@ -7,6 +7,7 @@ import { TINY_PNG } from '../../testing/send_helpers';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { MemoryFilePicker } from '../../platform/file_picker/memory_file_picker';
 import { NotificationController } from '../../state/notification_controller';
+import { SubmissionKey } from '../../common/core/submission_key';
 import { selectedFileCaption, sendBroadcast, uploadEventDocument } from './admin_actions';
 
 const live = testServerForFile();
@@ -79,8 +80,11 @@ describe('the admin tools', () => {
 
   it('broadcasts a message that raises the bell on another device; an empty one is refused', async () => {
     admin.context.events.length = 0;
-    expect(await admin.run(() => sendBroadcast(admin.context, 'Lunch will be served at 1 PM.'))).toBe(true);
-    expect(await admin.run(() => sendBroadcast(admin.context, ''))).toBe(false);
+    const submission = new SubmissionKey();
+    expect(
+      await admin.run(() => sendBroadcast(admin.context, 'Lunch will be served at 1 PM.', submission)),
+    ).toBe(true);
+    expect(await admin.run(() => sendBroadcast(admin.context, '', submission))).toBe(false);
     expect(toasts(admin)).toEqual([
       'Notification Send successfully',
       'Failed to send notification, try again',
@@ -96,5 +100,39 @@ describe('the admin tools', () => {
     const bell = guest.registry.find(NotificationController);
     expect(bell.notifications.map((n) => n.message)).toContain('Lunch will be served at 1 PM.');
     expect(bell.isNewNotifications).toBe(true);
+  });
+
+  it('sends a broadcast again under its key after a lost answer, so everyone gets it once', async () => {
+    const text = 'The keynote moves to hall B.';
+    const posts = () =>
+      admin.http.requests.filter((r) => r.url.endsWith('/conference/addorUpdateNotification'));
+    const before = posts().length;
+    let lose = true;
+    admin.http.loseAnswer = (r) => {
+      const lost = lose && r.url.endsWith('/conference/addorUpdateNotification');
+      if (lost) lose = false;
+      return lost;
+    };
+    const submission = new SubmissionKey();
+    try {
+      expect(await admin.run(() => sendBroadcast(admin.context, text, submission))).toBe(false);
+      expect(await admin.run(() => sendBroadcast(admin.context, text, submission))).toBe(true);
+    } finally {
+      admin.http.loseAnswer = () => false;
+    }
+    const received = async () => {
+      await guest.run(() => Repository.syncOrganisation(guest.context, undefined, true));
+      return guest.registry.find(NotificationController).notifications.filter((n) => n.message === text);
+    };
+    expect(await received()).toHaveLength(1);
+
+    // Sent again on purpose after it went through, the same text is a broadcast of its own.
+    expect(await admin.run(() => sendBroadcast(admin.context, text, submission))).toBe(true);
+    expect(await received()).toHaveLength(2);
+    const keys = posts()
+      .slice(before)
+      .map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), keys[0], expect.any(String)]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });

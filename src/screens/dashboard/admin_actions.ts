@@ -1,5 +1,6 @@
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { documentUploadRecord, EVENT_DOCUMENT_EXTENSIONS } from '../../common/core/document_upload';
+import type { SubmissionKey } from '../../common/core/submission_key';
 import { NIL_UUID } from '../../common/core/utils';
 import { NotificationModel } from '../../common/model/notification_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
@@ -58,18 +59,24 @@ export async function uploadEventDocument(ui: UiContext, documentType: number): 
 
 /**
  * "Send Notification": broadcasts the text as it stands to every attendee. An empty text is sent too;
- * the server refuses it, which ends in the failure toast.
+ * the server refuses it, which ends in the failure toast. Sending the same text again after a failure
+ * goes under the same `submission` key, so a broadcast whose answer was lost reaches everyone once.
  */
-export function sendBroadcast(ui: UiContext, message: string): Promise<boolean> {
+export async function sendBroadcast(
+  ui: UiContext,
+  message: string,
+  submission: SubmissionKey,
+): Promise<boolean> {
   const sender = stateRegistry().find(DashboardController).currentUser;
-  return Repository.addorUpdateNotification(
-    ui,
-    new NotificationModel({
-      id: NIL_UUID,
-      organisationId: NIL_UUID,
-      message,
-      typeOfNotification: 0,
-      updatedBy: sender.id,
-    }),
-  );
+  const notification = new NotificationModel({
+    id: NIL_UUID,
+    organisationId: NIL_UUID,
+    message,
+    typeOfNotification: 0,
+    updatedBy: sender.id,
+  });
+  const key = submission.for(JSON.stringify(notification.toJson()));
+  const sent = await Repository.addorUpdateNotification(ui, notification, key);
+  if (sent) submission.applied();
+  return sent;
 }

@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { SubmissionKey } from '../../common/core/submission_key';
 import { useUiContext } from '../../ui/screen_ui_context';
 import {
   ADMIN_DOCUMENT_TYPES,
@@ -59,6 +60,7 @@ export function AdminScreen() {
   const [picked, setPicked] = useState<Record<number, string>>({});
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
+  const [submission] = useState(() => new SubmissionKey());
 
   const pickFile = async (documentType: number): Promise<void> => {
     const name = await uploadEventDocument(ui, documentType);
@@ -67,7 +69,7 @@ export function AdminScreen() {
 
   const send = async (): Promise<void> => {
     setSending(true);
-    await sendBroadcast(ui, message);
+    await sendBroadcast(ui, message, submission);
     if (!ui.mounted()) return;
     setSending(false);
     setDialog(null);

@@ -15,6 +15,7 @@ import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { MeetingController } from '../../state/meeting_controller';
 import { NotificationController } from '../../state/notification_controller';
+import { SubmissionKey } from '../../common/core/submission_key';
 import { scheduleMeeting } from './request_meeting_actions';
 
 const live = testServerForFile();
@@ -47,9 +48,11 @@ describe('a meeting request and its answers', () => {
       { date: tomorrow, time: null },
       { date: null, time: { hour: 14, minute: 5 } },
     ]) {
-      expect(await alex.run(() => scheduleMeeting(alex.context, chiaraRecord, choice, 'Coffee?'))).toBe(
-        false,
-      );
+      expect(
+        await alex.run(() =>
+          scheduleMeeting(alex.context, chiaraRecord, choice, 'Coffee?', new SubmissionKey()),
+        ),
+      ).toBe(false);
     }
     expect(alex.http.requests.length).toBe(before);
     expect(alex.context.toasts.at(-1)).toEqual({
@@ -58,7 +61,11 @@ describe('a meeting request and its answers', () => {
     });
 
     const choice = { date: tomorrow, time: { hour: 14, minute: 5 } };
-    expect(await alex.run(() => scheduleMeeting(alex.context, chiaraRecord, choice, 'Coffee?'))).toBe(true);
+    expect(
+      await alex.run(() =>
+        scheduleMeeting(alex.context, chiaraRecord, choice, 'Coffee?', new SubmissionKey()),
+      ),
+    ).toBe(true);
     expect(alex.context.toasts.at(-1)).toEqual({
       message: 'Meeting Rquest send successfully',
       kind: 'success',
@@ -154,5 +161,48 @@ describe('the answer record', () => {
     chiara.activate();
     expect(rescheduleOf(chiara.context, { date: tomorrow, time: null }, 'x')).toBeNull();
     expect(chiara.context.toasts.at(-1)?.message).toBe('Date and Time is required to Request Meeting ');
+  });
+});
+
+describe('a request sent again', () => {
+  const sendsMeeting = (body: string | undefined) =>
+    ((JSON.parse(body ?? '{}') as { meetingEvents?: unknown[] }).meetingEvents ?? []).length > 0;
+  const meetingPosts = () =>
+    alex.http.requests.filter((r) => r.url.includes('/conference/syncOrganisation') && sendsMeeting(r.body));
+  const requestsFromAlex = async (message: string) => {
+    await quietSync(chiara);
+    return chiara.registry
+      .find(MeetingController)
+      .meetingRequests.filter((m) => m.proposerComments === message);
+  };
+
+  it('after a lost answer goes under the same key and is made once; changed, it is a request of its own', async () => {
+    const choice = { date: tomorrow, time: { hour: 16, minute: 30 } };
+    const submission = new SubmissionKey();
+    const before = meetingPosts().length;
+    let lose = true;
+    alex.http.loseAnswer = (r) => {
+      const lost = lose && r.url.includes('/conference/syncOrganisation') && sendsMeeting(r.body);
+      if (lost) lose = false;
+      return lost;
+    };
+    try {
+      const send = (message: string) =>
+        alex.run(() => scheduleMeeting(alex.context, chiaraRecord, choice, message, submission));
+      expect(await send('Tea?')).toBe(false);
+      expect(alex.context.toasts.at(-1)).toEqual({ message: 'Meeting Request Failed', kind: 'failure' });
+      expect(await send('Tea?')).toBe(true);
+      expect(await requestsFromAlex('Tea?')).toHaveLength(1);
+
+      expect(await send('Tea at five?')).toBe(true);
+      expect(await requestsFromAlex('Tea at five?')).toHaveLength(1);
+    } finally {
+      alex.http.loseAnswer = () => false;
+    }
+    const keys = meetingPosts()
+      .slice(before)
+      .map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), keys[0], expect.any(String)]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });

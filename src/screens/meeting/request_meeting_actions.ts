@@ -3,6 +3,7 @@ import {
   chosenDateTime,
   type MeetingTimeChoice,
 } from '../../common/core/meeting_time';
+import type { SubmissionKey } from '../../common/core/submission_key';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import type { UserModel } from '../../common/model/user_model';
@@ -32,13 +33,15 @@ export function meetingRequest(
 
 /**
  * Sends the request through the sync. Without a day and a time nothing is sent. On success the meetings
- * tab takes this screen's place (only this screen's); on failure the choices stay for a new attempt.
+ * tab takes this screen's place (only this screen's); on failure the choices stay for a new attempt,
+ * and sending the same request again goes under the same `submission` key, so it is made once.
  */
 export async function scheduleMeeting(
   context: UiContext,
   attendee: UserModel,
   choice: MeetingTimeChoice,
   message: string,
+  submission: SubmissionKey,
 ): Promise<boolean> {
   const when = chosenDateTime(choice);
   if (!when) {
@@ -46,13 +49,14 @@ export async function scheduleMeeting(
     return false;
   }
   const me = controllers.dashboard.currentUser.id;
-  const envelope = new SyncOrganisationModel({
-    meetingEvents: [meetingRequest(attendee, me, when, message)],
-  });
-  if (!(await Repository.syncOrganisation(context, envelope))) {
+  const request = meetingRequest(attendee, me, when, message);
+  const key = submission.for(JSON.stringify(request.toJson()));
+  const envelope = new SyncOrganisationModel({ meetingEvents: [request] });
+  if (!(await Repository.syncOrganisation(context, envelope, false, false, key))) {
     context.toast('Meeting Request Failed', 'failure');
     return false;
   }
+  submission.applied();
   context.toast('Meeting Rquest send successfully', 'success');
   context.navigator.replace({ name: 'BottomNavigation', params: { initialIndex: 1 } });
   return true;

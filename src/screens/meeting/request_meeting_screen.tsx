@@ -8,6 +8,7 @@ import { DatePickerModal, TimePickerModal } from '../../common/components/date_t
 import { MessageDialog } from '../../common/components/message_dialog';
 import { calendarDateOf, timeOfDayOf } from '../../common/components/picker_values';
 import { NO_CHOICE, chosenDateTime, timeLabel, type MeetingTimeChoice } from '../../common/core/meeting_time';
+import { SubmissionKey } from '../../common/core/submission_key';
 import type { UserModel } from '../../common/model/user_model';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { scheduleMeeting } from './request_meeting_actions';
@@ -20,6 +21,7 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
   const ui = useUiContext();
   const [opened] = useState(() => new Date());
   const [choice, setChoice] = useState<MeetingTimeChoice>(NO_CHOICE);
+  const [submission] = useState(() => new SubmissionKey());
   const [open, setOpen] = useState<Open>(null);
   const [messageText, setMessageText] = useState('');
   const [messageSaved, setMessageSaved] = useState(false);
@@ -31,7 +33,7 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
   };
   const send = async () => {
     setSending(true);
-    await scheduleMeeting(ui, attendee, choice, messageText);
+    await scheduleMeeting(ui, attendee, choice, messageText, submission);
     if (ui.mounted()) setSending(false);
   };
 

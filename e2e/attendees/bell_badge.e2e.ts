@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { AppShellPage } from '../pages/app_shell_page';
+import { LoginPage } from '../pages/login_page';
+import { NotificationsPage } from '../pages/meetings_page';
+import {
+  newDevice,
+  nextSyncPass,
+  SCREENS,
+  serverAndBrowserForFile,
+  startServerWithEvent,
+} from '../support/app_fixture';
+
+const live = serverAndBrowserForFile(startServerWithEvent);
+
+async function broadcast(message: string): Promise<void> {
+  const admin = await live.server.createAdmin({ eventId: live.eventId });
+  const answer = await fetch(`${live.server.apiUrl}/conference/addorUpdateNotification`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: admin.token },
+    body: JSON.stringify({ message }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+describe('the bell', () => {
+  let device: BrowserContext;
+  beforeEach(async () => {
+    device = await newDevice(live.browser, SCREENS[0]);
+  });
+  afterEach(() => device.close());
+
+  it('shows no badge once everything has been read, and the count again when news comes', async () => {
+    const email = 'reader@example.test';
+    await live.server.createAccount({ eventId: live.eventId, email, firstName: 'Reader' });
+    await broadcast('Doors open at 8');
+    // The page's clock is driven, so the 10-second sync loop comes round without waiting for it.
+    await device.clock.install();
+    const app = await AppShellPage.open(device, live.server.url);
+    await new LoginPage(app).signIn(live.server, email, live.eventCode);
+    await expect.poll(() => app.bellBadge()).toBe('1');
+    expect(await app.bell.getAttribute('aria-label')).toBe('Notifications, 1 new');
+
+    await new NotificationsPage(app).open();
+    await app.page.goBack();
+    await expect.poll(() => app.bellBadge()).toBe('');
+    expect(await app.bell.getAttribute('aria-label')).toBe('Notifications');
+    expect(await app.bell.locator('.icon-with-bubble__badge').count()).toBe(0);
+
+    await broadcast('Lunch is served');
+    await nextSyncPass(app, async () => (await app.bellBadge()) === '1');
+  });
+});

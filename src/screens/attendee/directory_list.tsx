@@ -1,0 +1,91 @@
+import type { SearchbarInputEventDetail } from '@ionic/react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
+import { Virtuoso } from 'react-virtuoso';
+import { IonSearchbar } from '../../common/components/ionic/ion_searchbar';
+import type { UserModel } from '../../common/model/user_model';
+import { useMediaQuery } from '../../common/components/use_media_query';
+import { AttendeeCard } from './attendee_card';
+import { AttendeeSearch } from './attendee_search';
+import { _toggleFavorite, offersMakeAdmin } from './attendees_actions';
+
+interface DirectoryListProps {
+  /** The attendees of the open tab, in list order. */
+  list: readonly UserModel[];
+  /** The signed-in user is an external user, who may promote plain attendees. */
+  canPromote: boolean;
+  onConnect(attendee: UserModel): void;
+  onMakeAdmin(attendee: UserModel): void;
+}
+
+/**
+ * The height of a row, the gap under its card included: every card has one line of name, title and
+ * company (longer text ends in "…"), so the list never measures its rows. From 600 pixels wide a card
+ * is one line, its buttons beside the name (the screen's style sheet).
+ */
+const ROW_HEIGHT = { narrow: 156, wide: 104 } as const;
+
+/**
+ * The search field and the attendees it finds. A keystroke draws only this part of the screen. The list
+ * is virtualised (only the rows in view exist) and keeps its rows by place: a new answer gives each row
+ * in view its new attendee, so a keystroke changes texts instead of building rows.
+ */
+export const DirectoryList = memo(function DirectoryList({
+  list,
+  canPromote,
+  onConnect,
+  onMakeAdmin,
+}: DirectoryListProps) {
+  const [searchText, setSearchText] = useState('');
+  const [search] = useState(() => new AttendeeSearch());
+  const rowHeight = ROW_HEIGHT[useMediaQuery('(min-width: 600px)') ? 'wide' : 'narrow'];
+  const shown = useMemo(() => search.find(list, searchText.toLowerCase()), [search, list, searchText]);
+  const row = useCallback(
+    (_: number, attendee: UserModel) => (
+      <div className="attendee-row">
+        <AttendeeCard
+          attendee={attendee}
+          isFavorite={attendee.isFavorite === true}
+          offersMakeAdmin={offersMakeAdmin(attendee, canPromote)}
+          onToggleFavorite={_toggleFavorite}
+          onConnect={onConnect}
+          onMakeAdmin={onMakeAdmin}
+        />
+      </div>
+    ),
+    [canPromote, onConnect, onMakeAdmin],
+  );
+
+  // Drawn within the keystroke, as a native text field's change is: the results come with the frame
+  // that shows the typed letter, not one frame later.
+  const typed = useCallback(
+    (event: CustomEvent<SearchbarInputEventDetail>) =>
+      flushSync(() => setSearchText(String(event.detail.value ?? ''))),
+    [],
+  );
+  const listStyle = useMemo(
+    () => ({ '--attendee-row-height': `${rowHeight}px` }) as CSSProperties,
+    [rowHeight],
+  );
+
+  return (
+    <>
+      <IonSearchbar
+        className="attendees-screen__search"
+        placeholder="Search by name, company or title"
+        aria-label="Search by name, company or title"
+        onIonInput={typed}
+      />
+      {shown.length === 0 && <p className="attendees-screen__empty">No User/Company/Title found</p>}
+      {/* Kept while nothing is found, so that the next answer fills it instead of building it anew. */}
+      <Virtuoso
+        className="attendees-screen__list ion-content-scroll-host"
+        data={shown}
+        fixedItemHeight={rowHeight}
+        style={listStyle}
+        increaseViewportBy={200}
+        itemContent={row}
+      />
+    </>
+  );
+});
