@@ -1,5 +1,5 @@
 // What the load benchmarks need to know about the machine they share with other work: how busy each
-// core is, which cores a process's threads may run on and last ran on, and the CPU time a process spent.
+// core is, which cores the threads of a process last ran on, and the machine's load.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -66,13 +66,6 @@ export function coresLastUsed(pid: number): Set<number> {
     if (fields) used.add(Number(fields[36]));
   }
   return used;
-}
-
-/** CPU seconds (user and system) that `pid` has spent so far. */
-export function cpuSecondsOf(pid: number): number {
-  const fields = statFields(`/proc/${pid}/stat`);
-  // utime and stime, the 14th and 15th fields of the line.
-  return fields ? (Number(fields[11]) + Number(fields[12])) / TICKS : 0;
 }
 
 /** "load average 3.1, 4.2, 5.0 (1, 5, 15 min) on 15 cores". */
