@@ -34,12 +34,22 @@ export class DateTimePickerPage {
     await this.confirm();
   }
 
+  /**
+   * Taps the option of the wheel until the wheel holds it: a wheel still turning to its first value
+   * when the dialog opens can take the tap for the option that passes under it.
+   */
   private async choose(column: Locator, value: string): Promise<void> {
-    await column
-      .locator('ion-picker-column-option')
-      .filter({ hasText: new RegExp(`^${value}$`) })
-      .click();
-    await this.page.waitForTimeout(250);
+    const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${value}$`) });
+    type Valued = HTMLElement & { value: unknown };
+    for (let taps = 0; taps < 5; taps += 1) {
+      await option.click();
+      await this.page.waitForTimeout(250);
+      const held = await option.evaluate(
+        (o) => (o.closest('ion-picker-column') as Valued | null)?.value === (o as Valued).value,
+      );
+      if (held) return;
+    }
+    throw new Error(`the wheel did not take ${value}`);
   }
 
   private async confirm(): Promise<void> {

@@ -25,8 +25,11 @@ export class LoginPage {
     await this.screen.getByRole('button', { name: 'Login' }).click();
   }
 
+  /** The dialog's modal, found by the dialog's accessible name (the dialog itself lies in its shadow tree). */
   get codeDialog(): Locator {
-    return this.app.page.getByRole('dialog', { name: 'Enter your sign-in code' });
+    return this.app.page
+      .locator('ion-modal')
+      .filter({ has: this.app.page.getByRole('dialog', { name: 'Enter your sign-in code' }) });
   }
 
   get codeField(): Locator {

@@ -21,7 +21,7 @@ export class ProfilePage {
   async texts(): Promise<string[]> {
     const inputs = this.screen.locator('ion-input input');
     if ((await inputs.count()) > 0) return Promise.all((await inputs.all()).map((i) => i.inputValue()));
-    const column = this.screen.locator('main');
+    const column = this.screen.locator('.user-profile__column');
     return [
       await column.locator('h2').innerText(),
       ...(await column.locator('p.user-profile__detail').allInnerTexts()),

@@ -28,11 +28,27 @@ declare global {
  * policy does not limit.
  */
 export async function seriousAxeViolations(page: Page, context: AxeContext = 'body'): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  // Ionic starts some animations a moment after the last one ends (a dialog slides in a frame after it is
+  // attached), and a pressed button keeps its ripple until a timer removes it: rest means no animation
+  // running, no ripple and no pressed button, and still so a little later.
+  const atRest = () =>
+    page.waitForFunction(() => {
+      const shadowRoots = (root: Document | ShadowRoot): ShadowRoot[] =>
+        [...root.querySelectorAll('*')].flatMap((el) =>
+          el.shadowRoot ? [el.shadowRoot, ...shadowRoots(el.shadowRoot)] : [],
+        );
+      return (
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+        [document, ...shadowRoots(document)].every(
+          (root) => !root.querySelector('.ripple-effect, .ion-activated'),
+        )
+      );
+    });
+  await atRest();
+  await page.waitForTimeout(250);
+  await atRest();
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.evaluate(axeSource);
   const violations = await page.evaluate(
     (context) =>

@@ -5,11 +5,14 @@ import './attendee_header.css';
 /** The large avatar, the full name, the title and the company of an attendee. */
 export function AttendeeHeader({ attendee }: { attendee: UserModel }) {
   return (
-    <header className="attendee-header">
+    <div className="attendee-header">
       <AttendeeAvatar user={attendee} size={120} />
-      <h2 className="attendee-header__name">{`${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`}</h2>
+      <h2
+        className="attendee-header__name"
+        dir="auto"
+      >{`${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`}</h2>
       <p className="attendee-header__detail">{attendee.profile ?? ''}</p>
       <p className="attendee-header__detail">{attendee.companyName ?? ''}</p>
-    </header>
+    </div>
   );
 }

@@ -18,10 +18,10 @@ export function AuthLayout({ label, children }: AuthLayoutProps) {
   useKeepFocusedFieldVisible(columnRef);
   return (
     <div className="auth-layout">
-      <IonContent className="auth-layout__content">
-        <main className="auth-layout__column" aria-label={label} ref={columnRef}>
+      <IonContent className="auth-layout__content" aria-label={label}>
+        <div className="auth-layout__column" ref={columnRef}>
           {children}
-        </main>
+        </div>
       </IonContent>
     </div>
   );

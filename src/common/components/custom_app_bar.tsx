@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, chatbubbleEllipses, notifications } from 'ionicons/icons';
+import { chatbubbleEllipses, notifications } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { NotificationController } from '../../state/notification_controller';
 import { stateRegistry } from '../../state/state_registry';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { AppColors } from '../theme/app_colors';
+import { BackButton } from './back_button';
 import { IconWithBubble } from './icon_with_bubble';
 import { notificationBubbleText } from './notification_bubble_text';
 import './custom_app_bar.css';
@@ -18,17 +18,8 @@ interface CustomAppBarProps {
 export function CustomAppBar({ title, showBackButton }: CustomAppBarProps) {
   const { navigator } = useUiContext();
   return (
-    <header className="custom-app-bar">
-      {showBackButton && (
-        <button
-          type="button"
-          className="custom-app-bar__button"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowBack} className="custom-app-bar__back" aria-hidden="true" />
-        </button>
-      )}
+    <header className="custom-app-bar" role="banner">
+      {showBackButton && <BackButton />}
       <h1 className="custom-app-bar__title">{title}</h1>
       <NotificationsButton onOpen={() => void navigator.push({ name: 'NotificationsPage' })} />
       <button

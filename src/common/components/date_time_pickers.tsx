@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { IonDatetime } from './ionic/ion_datetime';
 import type { TimeOfDay } from '../core/utils';
 import {
@@ -9,6 +10,7 @@ import {
   timePickerValue,
   type CalendarDate,
 } from './picker_values';
+import { repairDatetimeAccessibility } from './datetime_repairs';
 import './date_time_pickers.css';
 
 interface PickerModalProps<T> {
@@ -38,8 +40,8 @@ export function DatePickerModal({
   onClose,
 }: DatePickerModalProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-time-picker">
-      <IonDatetime
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-time-picker" aria-label="Choose a date">
+      <RepairedDatetime
         presentation="date"
         value={value}
         min={min}
@@ -63,7 +65,12 @@ interface TimePickerModalProps extends PickerModalProps<TimeOfDay> {
 /** Hour and minute wheels in a small dialog, on the device's 12- or 24-hour clock. */
 export function TimePickerModal({ isOpen, value, min, max, onPick, onClose }: TimePickerModalProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-time-picker date-time-picker--time">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="date-time-picker date-time-picker--time"
+      aria-label="Choose a time"
+    >
       <IonDatetime
         presentation="time"
         value={timePickerValue(value)}
@@ -78,6 +85,13 @@ export function TimePickerModal({ isOpen, value, min, max, onPick, onClose }: Ti
       />
     </IonModal>
   );
+}
+
+/** `IonDatetime` with the accessibility of its calendar mended while it is shown (the date picker). */
+function RepairedDatetime(props: ComponentProps<typeof IonDatetime>) {
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => (datetime.current ? repairDatetimeAccessibility(datetime.current) : undefined), []);
+  return <IonDatetime ref={datetime} {...props} />;
 }
 
 interface PickerFieldProps {
@@ -102,6 +116,7 @@ export function PickerField({ label, text, hint, error, onOpen }: PickerFieldPro
         type="button"
         className="picker-field__value"
         aria-label={`${label}: ${text ?? hint}`}
+        aria-invalid={error ? true : undefined}
         onClick={onOpen}
       >
         <span className={text ? '' : 'picker-field__hint'}>{text ?? hint}</span>

@@ -59,7 +59,9 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
           <IonIcon icon={person} />
         </span>
         <span className="meeting-tile__text">
-          <strong className="meeting-tile__name">{name}</strong>
+          <strong className="meeting-tile__name" dir="auto">
+            {name}
+          </strong>
           <span className="meeting-tile__line">
             <IonIcon icon={timeOutline} aria-hidden="true" />
             {formatDateTime(meeting.requestedDateTime)}

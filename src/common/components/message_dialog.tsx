@@ -36,6 +36,7 @@ export function MessageDialog({
       <div className="message-dialog__body">
         <h2 className="message-dialog__title">{title}</h2>
         <IonTextarea
+          dir="auto"
           className="message-dialog__field"
           fill="solid"
           aria-label={title}

@@ -76,6 +76,7 @@ export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose }: Resc
             Add a Message
           </label>
           <IonTextarea
+            dir="auto"
             id="reschedule-message"
             className="reschedule-drawer__message"
             fill="solid"

@@ -31,10 +31,21 @@ export function themeProperties(theme: Theme): Record<string, string> {
     '--ion-text-color': AppColors.white,
     '--ion-overlay-background-color': theme.dialogBackground,
     '--ion-color-primary': AppColors.lightBlue,
+    '--ion-color-primary-rgb': rgbOf(AppColors.lightBlue),
+    '--ion-color-primary-shade': AppColors.lightBlue,
+    '--ion-color-primary-tint': AppColors.lightBlue,
     '--ion-color-primary-contrast': AppColors.white,
+    '--ion-color-primary-contrast-rgb': rgbOf(AppColors.white),
     '--app-bar': AppColors.bar,
+    '--app-focus-ring': AppColors.navy,
     '--app-yellow': AppColors.yellow,
     '--app-light-blue': AppColors.lightBlue,
+    '--app-light-blue-on-navy': AppColors.lightBlueOnNavy,
     '--app-blue': AppColors.blue,
   };
+}
+
+/** "#RRGGBB" as the "r, g, b" triple Ionic's `-rgb` properties take. */
+function rgbOf(hex: string): string {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ');
 }

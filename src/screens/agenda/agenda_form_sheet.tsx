@@ -10,6 +10,7 @@ import type { AgendaModel } from '../../common/model/agenda_model';
 import type { UiContext } from '../../ui/ui_context';
 import { saveAgenda } from './agenda_actions';
 import { agendaFormErrors, agendaFormOf, type AgendaForm } from './agenda_form';
+import { focusFirstInvalid } from '../../common/core/focus_first_invalid';
 
 type TextKey = 'title' | 'location' | 'topic' | 'speakers' | 'description';
 
@@ -39,8 +40,9 @@ export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetP
   const errors = submitted ? agendaFormErrors(form) : {};
   const dateStart = form.date ?? calendarDateOf();
 
-  const save = async (): Promise<void> => {
+  const save = async (submitter: Element): Promise<void> => {
     setSubmitted(true);
+    if (Object.keys(agendaFormErrors(form)).length > 0) focusFirstInvalid(submitter);
     if (Object.keys(agendaFormErrors(form)).length > 0 || saving) return;
     setSaving(true);
     await saveAgenda(ui, item, form);
@@ -82,6 +84,7 @@ export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetP
             };
             return multiline ? (
               <IonTextarea
+                dir="auto"
                 key={key}
                 {...common}
                 autoGrow
@@ -90,6 +93,7 @@ export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetP
               />
             ) : (
               <IonInput
+                dir="auto"
                 key={key}
                 {...common}
                 onIonInput={(e) => setForm((f) => ({ ...f, [key]: String(e.detail.value ?? '') }))}
@@ -113,7 +117,12 @@ export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetP
             />
           </div>
         </div>
-        <IonButton expand="block" className="agenda-form__save" disabled={saving} onClick={() => void save()}>
+        <IonButton
+          expand="block"
+          className="agenda-form__save"
+          disabled={saving}
+          onClick={(event) => void save(event.currentTarget)}
+        >
           Save
         </IonButton>
       </div>

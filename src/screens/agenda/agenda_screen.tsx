@@ -99,6 +99,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
       <IonActionSheet
         isOpen={editing !== null}
         cssClass="white-action-sheet agenda-edit-sheet"
+        htmlAttributes={{ 'aria-label': editing ? `Edit ${editing.title ?? ''}` : 'Edit' }}
         buttons={[
           {
             text: 'Edit',

@@ -50,7 +50,9 @@ export const AttendeeCard = memo(function AttendeeCard({
       <div className="attendee-card__head">
         <AttendeeAvatar user={attendee} size={56} />
         <div className="attendee-card__text">
-          <h3 className="attendee-card__name">{name}</h3>
+          <h2 className="attendee-card__name" dir="auto">
+            {name}
+          </h2>
           <p className="attendee-card__detail">{attendee.profile ?? ''}</p>
           <p className="attendee-card__detail">{attendee.companyName ?? ''}</p>
         </div>

@@ -71,6 +71,7 @@ export const DirectoryList = memo(function DirectoryList({
   return (
     <>
       <IonSearchbar
+        dir="auto"
         className="attendees-screen__search"
         placeholder="Search by name, company or title"
         aria-label="Search by name, company or title"

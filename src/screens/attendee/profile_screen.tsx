@@ -51,8 +51,8 @@ export function ProfileScreen({ attendee }: { attendee: UserModel }) {
   return (
     <>
       <CustomAppBar title="Profile" showBackButton />
-      <IonContent className="contact-screen">
-        <main className="contact-screen__column" aria-label="Attendee profile">
+      <IonContent className="contact-screen" aria-label="Attendee profile">
+        <div className="contact-screen__column">
           <AttendeeHeader attendee={attendee} />
           <button type="button" className="attendee-profile__button" onClick={openDialog}>
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
@@ -66,7 +66,7 @@ export function ProfileScreen({ attendee }: { attendee: UserModel }) {
             <IonIcon icon={calendar} aria-hidden="true" />
             Request Meeting
           </button>
-        </main>
+        </div>
       </IonContent>
       <MessageDialog
         isOpen={dialogOpen}

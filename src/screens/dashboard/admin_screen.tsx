@@ -83,8 +83,8 @@ export function AdminScreen() {
   return (
     <>
       <CustomAppBar title="Admin Panel" showBackButton />
-      <IonContent className="admin-screen">
-        <main className="admin-screen__column" aria-label="Admin Panel">
+      <IonContent className="admin-screen" aria-label="Admin Panel">
+        <div className="admin-screen__column">
           <AdminCard
             title="Edit Agenda"
             description="Modify the event schedule and details."
@@ -110,7 +110,7 @@ export function AdminScreen() {
               ))}
             </div>
           )}
-        </main>
+        </div>
       </IonContent>
       <IonActionSheet
         isOpen={dialog === 'chooser'}
@@ -134,6 +134,7 @@ export function AdminScreen() {
         <div className="admin-notify">
           <h2 className="admin-notify__title">Notify Attendees</h2>
           <IonTextarea
+            dir="auto"
             className="admin-notify__message"
             aria-label="Message"
             placeholder="Enter your message here"

@@ -35,7 +35,7 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
   const isTop = useIsTopScreen();
   const contentId = `shell-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const pagerRef = useRef<HTMLDivElement>(null);
-  const barRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLElement>(null);
   const stopSlide = useRef<(() => void) | null>(null);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [selected, setSelected] = useState(0);
@@ -112,6 +112,7 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
             <section
               key={label}
               className="bottom-navigation__page"
+              role="tabpanel"
               aria-label={label}
               aria-hidden={index !== selected}
             >

@@ -1,7 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { IonHeader, IonTitle, IonToolbar } from '../../common/components/ionic/ion_toolbar';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { BackButton } from '../../common/components/back_button';
 import { MeetingNotificationTile } from '../../common/components/meeting_notification_tile';
 import { NotificationTile } from '../../common/components/notification_tile';
 import { NotificationModel } from '../../common/model/notification_model';
@@ -31,15 +31,7 @@ export function NotificationsPage() {
     <>
       <IonHeader className="notifications-page__bar">
         <IonToolbar>
-          <button
-            type="button"
-            slot="start"
-            className="notifications-page__back"
-            aria-label="Back"
-            onClick={() => ui.navigator.pop()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
+          <BackButton slot="start" />
           <IonTitle>Notifications</IonTitle>
         </IonToolbar>
       </IonHeader>

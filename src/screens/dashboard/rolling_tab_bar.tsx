@@ -12,32 +12,34 @@ interface RollingTabBarProps {
   selected: number;
   onSelect(index: number): void;
   /** The bar's element; its CSS property --pager-position (0 to items - 1) moves the highlight. */
-  barRef: Ref<HTMLDivElement>;
+  barRef: Ref<HTMLElement>;
 }
 
 /** The bottom tab bar: a yellow disc rolls under the icons, following the pages as they move. */
 export function RollingTabBar({ items, selected, onSelect, barRef }: RollingTabBarProps) {
   return (
-    <div
+    <nav
       className="rolling-tab-bar"
       ref={barRef}
-      role="tablist"
+      aria-label="Sections"
       style={{ '--tab-count': items.length } as CSSProperties}
     >
       <span className="rolling-tab-bar__disc" aria-hidden="true" />
-      {items.map((item, index) => (
-        <button
-          key={item.label}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className="rolling-tab-bar__item"
-          onClick={() => onSelect(index)}
-        >
-          <IonIcon icon={item.icon} aria-hidden="true" />
-          <span className="rolling-tab-bar__label">{item.label}</span>
-        </button>
-      ))}
-    </div>
+      <div className="rolling-tab-bar__tabs" role="tablist">
+        {items.map((item, index) => (
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            className="rolling-tab-bar__item"
+            onClick={() => onSelect(index)}
+          >
+            <IonIcon icon={item.icon} aria-hidden="true" />
+            <span className="rolling-tab-bar__label">{item.label}</span>
+          </button>
+        ))}
+      </div>
+    </nav>
   );
 }

@@ -9,6 +9,11 @@ import { keptSignIn, signIn } from './login_actions';
 import { useAppVersion } from './use_app_version';
 import './login_page.css';
 
+interface SignInFields {
+  email: string;
+  eventCode: string;
+}
+
 /** How long the sign-in code dialog takes to close. */
 const DIALOG_CLOSING_MS = 450;
 
@@ -18,11 +23,18 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [eventCode, setEventCode] = useState('');
   const emailField = useRef<HTMLIonInputElement>(null);
+  const eventCodeField = useRef<HTMLIonInputElement>(null);
   const version = useAppVersion();
 
-  const afterSignIn = (end: Awaited<ReturnType<typeof signIn>>): void => {
+  const afterSignIn = (end: Awaited<ReturnType<typeof signIn>>, typed: SignInFields): void => {
     // The closing dialog gives the focus back to what had it before (the Login button): after that.
-    if (end === 'changeEmail') setTimeout(() => void emailField.current?.setFocus(), DIALOG_CLOSING_MS);
+    // A sign-in that did not go through starts again at the first field to mend: an empty one, else the
+    // e-mail.
+    const field =
+      end === 'ended' && typed.email.trim() !== '' && typed.eventCode.trim() === ''
+        ? eventCodeField
+        : emailField;
+    if (end !== 'signedIn') setTimeout(() => void field.current?.setFocus(), DIALOG_CLOSING_MS);
   };
 
   // A reload in the middle of a sign-in keeps what was typed, and reopens the code dialog while it may.
@@ -32,7 +44,8 @@ export function LoginPage() {
       if (!kept || !shown) return;
       setEmail(kept.pending.email);
       setEventCode(kept.pending.eventCode);
-      if (kept.awaitsCode) void Repository.resumeSignIn(ui, kept.pending).then(afterSignIn);
+      if (kept.awaitsCode)
+        void Repository.resumeSignIn(ui, kept.pending).then((end) => afterSignIn(end, kept.pending));
     });
     return () => {
       shown = false;
@@ -43,7 +56,7 @@ export function LoginPage() {
 
   const login = (event?: FormEvent): void => {
     event?.preventDefault();
-    void signIn(ui, email, eventCode).then(afterSignIn);
+    void signIn(ui, email, eventCode).then((end) => afterSignIn(end, { email, eventCode }));
   };
 
   return (
@@ -59,7 +72,13 @@ export function LoginPage() {
           onChange={setEmail}
           fieldRef={emailField}
         />
-        <FormField label="Event Code" value={eventCode} onChange={setEventCode} autocomplete="off" />
+        <FormField
+          label="Event Code"
+          value={eventCode}
+          onChange={setEventCode}
+          autocomplete="off"
+          fieldRef={eventCodeField}
+        />
         <IonButton type="submit" expand="block" className="auth-primary-button">
           Login
         </IonButton>

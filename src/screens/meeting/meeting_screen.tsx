@@ -23,14 +23,14 @@ export const MeetingScreen = observer(function MeetingScreen() {
   return (
     <>
       <CustomAppBar title="Meetings" showBackButton={false} />
-      <IonContent className="meeting-screen">
+      <IonContent className="meeting-screen" aria-label="Meetings">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => void _onRefresh(ui).finally(() => void event.detail.complete())}
         >
           <IonRefresherContent />
         </IonRefresher>
-        <main className="meeting-screen__column" aria-label="Meetings">
+        <div className="meeting-screen__column">
           <button
             type="button"
             className="meeting-screen__request"
@@ -53,7 +53,7 @@ export const MeetingScreen = observer(function MeetingScreen() {
               ))}
             </ul>
           )}
-        </main>
+        </div>
       </IonContent>
     </>
   );
@@ -65,7 +65,9 @@ const MeetingCard = observer(function MeetingCard({ meeting }: { meeting: Mettin
   const status = meetingStatus(meeting);
   return (
     <article className="meeting-card" aria-label={`Meeting With ${name}`}>
-      <h3 className="meeting-card__title">{`Meeting With ${name}`}</h3>
+      <h2 className="meeting-card__title">
+        Meeting With <bdi>{name}</bdi>
+      </h2>
       {status && (
         <p className={`meeting-card__status meeting-card__status--${status.colour}`}>{status.text}</p>
       )}

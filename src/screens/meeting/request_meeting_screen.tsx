@@ -10,6 +10,7 @@ import { calendarDateOf, timeOfDayOf } from '../../common/components/picker_valu
 import { NO_CHOICE, chosenDateTime, timeLabel, type MeetingTimeChoice } from '../../common/core/meeting_time';
 import { SubmissionKey } from '../../common/core/submission_key';
 import type { UserModel } from '../../common/model/user_model';
+import { focusFirstInvalid } from '../../common/core/focus_first_invalid';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { scheduleMeeting } from './request_meeting_actions';
 import './request_meeting_screen.css';
@@ -26,12 +27,18 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
   const [messageText, setMessageText] = useState('');
   const [messageSaved, setMessageSaved] = useState(false);
   const [sending, setSending] = useState(false);
+  /** "Send" was pressed without a day or a time. */
+  const [timeMissing, setTimeMissing] = useState(false);
 
   const openMessage = () => {
     if (!messageSaved) setMessageText('');
     setOpen('message');
   };
-  const send = async () => {
+  const send = async (submitter: Element) => {
+    if (!choice.date || !choice.time) {
+      setTimeMissing(true);
+      focusFirstInvalid(submitter);
+    }
     setSending(true);
     await scheduleMeeting(ui, attendee, choice, messageText, submission);
     if (ui.mounted()) setSending(false);
@@ -40,15 +47,25 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
   return (
     <>
       <CustomAppBar title="Request Meeting" showBackButton />
-      <IonContent className="contact-screen">
-        <main className="contact-screen__column" aria-label="Request Meeting">
+      <IonContent className="contact-screen" aria-label="Request Meeting">
+        <div className="contact-screen__column">
           <AttendeeHeader attendee={attendee} />
           <div className="request-meeting__when">
-            <button type="button" className="request-meeting__pick" onClick={() => setOpen('date')}>
+            <button
+              type="button"
+              className="request-meeting__pick"
+              aria-invalid={timeMissing && !choice.date ? true : undefined}
+              onClick={() => setOpen('date')}
+            >
               <IonIcon icon={calendarOutline} aria-hidden="true" />
               {choice.date ?? 'Select Date'}
             </button>
-            <button type="button" className="request-meeting__pick" onClick={() => setOpen('time')}>
+            <button
+              type="button"
+              className="request-meeting__pick"
+              aria-invalid={timeMissing && !choice.time ? true : undefined}
+              onClick={() => setOpen('time')}
+            >
               <IonIcon icon={timeOutline} aria-hidden="true" />
               {choice.time ? timeLabel(choice.time) : 'Select Time'}
             </button>
@@ -65,11 +82,11 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
             type="button"
             className="request-meeting__send"
             disabled={sending}
-            onClick={() => void send()}
+            onClick={(event) => void send(event.currentTarget)}
           >
             Send
           </button>
-        </main>
+        </div>
       </IonContent>
       <DatePickerModal
         isOpen={open === 'date'}

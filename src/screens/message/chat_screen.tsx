@@ -72,7 +72,7 @@ export const ChatScreen = observer(function ChatScreen({ attendee }: { attendee:
     <>
       <MessageTitleBar>
         <AttendeeAvatar user={attendee} size={36} />
-        <span>{`${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`}</span>
+        <span dir="auto">{`${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`}</span>
       </MessageTitleBar>
       <main className="chat-screen" aria-label={`Chat with ${attendee.firstName ?? ''}`}>
         {decoded.unreadable && (
@@ -92,6 +92,7 @@ export const ChatScreen = observer(function ChatScreen({ attendee }: { attendee:
         />
         <form ref={composer} className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
           <input
+            dir="auto"
             ref={input}
             className="chat-screen__input"
             type="text"

@@ -42,6 +42,7 @@ export function MessageScreen() {
         </IonRefresher>
         <div className="message-screen__column">
           <IonSearchbar
+            dir="auto"
             className="message-screen__search"
             placeholder="Search"
             aria-label="Search"
@@ -67,7 +68,7 @@ export function MessageScreen() {
                   >
                     <AttendeeAvatar user={contact} size={48} />
                     <span className="message-screen__names">
-                      <strong>{`${contact.firstName ?? ''} ${contact.lastName ?? ''}`}</strong>
+                      <strong dir="auto">{`${contact.firstName ?? ''} ${contact.lastName ?? ''}`}</strong>
                       <span>{contact.lastName ?? ''}</span>
                     </span>
                     <IonIcon icon={chevronForward} aria-hidden="true" />

@@ -36,12 +36,12 @@ export function DocumentModelScreen({
 
   return (
     <div className="document-sheet">
-      <header className="document-sheet__bar">
+      <div className="document-sheet__bar">
         <h2 className="document-sheet__title">{title}</h2>
         <button type="button" className="document-sheet__close" aria-label="Close" onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
-      </header>
+      </div>
       <div className="document-sheet__content">
         {content.kind === 'pdf' ? (
           <Suspense fallback={<Placeholder />}>

@@ -10,6 +10,7 @@ import type { PickedImage } from '../../platform/image_picker/image_picker_port'
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import { DashboardController } from '../../state/dashboard_controller';
 import { stateRegistry } from '../../state/state_registry';
+import { focusFirstInvalid } from '../../common/core/focus_first_invalid';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { pickPicture } from '../../common/core/pick_picture';
 import { PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
@@ -42,8 +43,9 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
   const [pickedImageFile, setPickedImageFile] = useState<PickedImage | null>(null);
   const [profileImageBytes, setProfileImageBytes] = useState<Uint8Array | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
+  const [nameMissing, setNameMissing] = useState(false);
   const shown = useRef(true);
-  const columnRef = useRef<HTMLElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
   useKeepFocusedFieldVisible(columnRef);
   const showPlainToast = usePlainToast();
   const pictureUrl = useMemo(
@@ -70,11 +72,16 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
   };
 
   /** "Edit Information" starts from what is shown; "Save" leaves edit mode once the server kept the texts. */
-  const saveProfile = async (): Promise<void> => {
+  const saveProfile = async (submitter: Element): Promise<void> => {
     if (!isEditing) {
       setEdit(profileTexts(user));
+      setNameMissing(false);
       setIsEditing(true);
       return;
+    }
+    if (edit.firstName.trim() === '') {
+      setNameMissing(true);
+      focusFirstInvalid(submitter);
     }
     if (pickedImageFile) void uploadPicture(pickedImageFile);
     const kept = await saveProfileEdits(ui, edit);
@@ -100,8 +107,8 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
   return (
     <>
       <CustomAppBar title="Profile" showBackButton={false} />
-      <IonContent className="user-profile">
-        <main className="user-profile__column" aria-label="Profile" ref={columnRef}>
+      <IonContent className="user-profile" aria-label="Profile">
+        <div className="user-profile__column" ref={columnRef}>
           <div className="user-profile__avatar">
             {pictureUrl ? (
               <img src={pictureUrl} alt="Profile picture" />
@@ -124,6 +131,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               <ProfileInput
                 className="user-profile__name"
                 label="First name"
+                invalid={nameMissing && edit.firstName.trim() === ''}
                 value={edit.firstName}
                 onChange={editField('firstName')}
               />
@@ -156,7 +164,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
           <IonButton
             expand="block"
             className={`user-profile__button ${isEditing ? 'user-profile__button--save' : 'user-profile__button--edit'}`}
-            onClick={() => void saveProfile()}
+            onClick={(event) => void saveProfile(event.currentTarget)}
           >
             {isEditing ? 'Save' : 'Edit Information'}
           </IonButton>
@@ -176,11 +184,12 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               Delete
             </IonButton>
           </div>
-        </main>
+        </div>
       </IonContent>
       <IonActionSheet
         isOpen={dialog === 'pickImage'}
         cssClass="profile-picture-sheet"
+        htmlAttributes={{ 'aria-label': 'Change profile picture' }}
         buttons={[
           { text: 'Camera', icon: camera, handler: () => choosePicture('camera') },
           { text: 'Choose photo', icon: image, handler: () => choosePicture('gallery') },
@@ -237,14 +246,16 @@ function ConfirmDialog({ isOpen, header, message, confirm, onConfirm, onDismiss 
 interface ProfileInputProps {
   className: string;
   label: string;
+  /** Marked as needing mending (after a refused "Save"). */
+  invalid?: boolean;
   value: string;
   onChange(value: string): void;
 }
 
-function ProfileInput({ className, label, value, onChange }: ProfileInputProps) {
+function ProfileInput({ className, label, invalid = false, value, onChange }: ProfileInputProps) {
   return (
     <IonInput
-      className={`user-profile__input ${className}`}
+      className={`user-profile__input ${className}${invalid ? ' ion-invalid ion-touched' : ''}`}
       aria-label={label}
       value={value}
       dir="auto"

@@ -3,6 +3,7 @@ import { IonCheckbox } from '../../common/components/ionic/ion_checkbox';
 import { useState } from 'react';
 import { platform } from '../../platform/platform';
 import { startRegistration } from '../../state/registration_controller';
+import { focusFirstInvalid } from '../../common/core/focus_first_invalid';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { AuthLayout } from '../../common/components/auth_layout';
 import { NegativeLogo, PoweredBy } from '../../common/components/brand';
@@ -48,10 +49,13 @@ export function RegistrationScreen() {
     void platform().urlLauncher.open(url);
   };
 
-  const _register = (): void => {
+  const _register = (submitter: Element): void => {
     const found = validateRegistrationForm(form);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      focusFirstInvalid(submitter);
+      return;
+    }
     if (!privacyAccepted || !termsAccepted) {
       showSnackBar(CONSENT_MISSING, 4000);
       return;
@@ -97,7 +101,11 @@ export function RegistrationScreen() {
         viewLabel="View T&C"
         onView={() => open(termsUrl)}
       />
-      <IonButton expand="block" className="auth-primary-button" onClick={_register}>
+      <IonButton
+        expand="block"
+        className="auth-primary-button"
+        onClick={(event) => _register(event.currentTarget)}
+      >
         Next
       </IonButton>
       <div className="auth-row">

@@ -6,7 +6,6 @@ import { isSignInCode, signInCodePrompt } from './sign_in_code_prompt';
 import { useSecondsUntil } from './use_seconds_until';
 import './sign_in_code_dialog.css';
 
-const TITLE_ID = 'sign-in-code-title';
 const MESSAGE_ID = 'sign-in-code-message';
 const NOT_SIX_DIGITS = 'The code has exactly 6 digits.';
 
@@ -23,6 +22,7 @@ export const SignInCodeDialog = observer(function SignInCodeDialog() {
       isOpen={step !== null}
       backdropDismiss={false}
       className="sign-in-code-dialog"
+      aria-label="Enter your sign-in code"
       onDidPresent={() => field.current?.focus()}
       onDidDismiss={() => signInCodePrompt.answer('cancel')}
     >
@@ -67,17 +67,8 @@ function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
 
   const error = typingError ?? step.error;
   return (
-    <form
-      className="sign-in-code"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={TITLE_ID}
-      onSubmit={onSubmit}
-      noValidate
-    >
-      <h2 id={TITLE_ID} className="sign-in-code__title">
-        Enter your sign-in code
-      </h2>
+    <form className="sign-in-code" onSubmit={onSubmit} noValidate>
+      <h2 className="sign-in-code__title">Enter your sign-in code</h2>
       <p className="sign-in-code__sent">We have sent a 6-digit code to {step.email}.</p>
       <label className="sign-in-code__label" htmlFor="sign-in-code-field">
         Sign-in code
