@@ -26,6 +26,7 @@ CREATE TABLE IF NOT EXISTS agendas (
   seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
 );
 CREATE INDEX IF NOT EXISTS agendas_seq ON agendas (organisationId, seq);
+CREATE INDEX IF NOT EXISTS agendas_print ON agendas (organisationId, fingerprint);
 CREATE TABLE IF NOT EXISTS documents (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, parentId TEXT, document TEXT NOT NULL, documentName TEXT,
   documentExtension TEXT NOT NULL, documentType INTEGER NOT NULL, orientation TEXT, caption TEXT, fingerprint TEXT,
@@ -33,6 +34,9 @@ CREATE TABLE IF NOT EXISTS documents (
 );
 CREATE INDEX IF NOT EXISTS documents_seq ON documents (organisationId, seq);
 CREATE INDEX IF NOT EXISTS documents_updated ON documents (organisationId, updated);
+CREATE INDEX IF NOT EXISTS documents_print ON documents (organisationId, fingerprint);
+CREATE INDEX IF NOT EXISTS documents_parent ON documents (organisationId, parentId, documentType, seq);
+CREATE INDEX IF NOT EXISTS documents_type ON documents (organisationId, documentType, seq);
 CREATE TABLE IF NOT EXISTS meetings (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, requestedDateTime TEXT, proposedDateTime TEXT,
   duration INTEGER, requesterComments TEXT, proposerComments TEXT, title TEXT, organiserId TEXT NOT NULL,
@@ -40,6 +44,7 @@ CREATE TABLE IF NOT EXISTS meetings (
   seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
 );
 CREATE INDEX IF NOT EXISTS meetings_seq ON meetings (organisationId, seq);
+CREATE INDEX IF NOT EXISTS meetings_print ON meetings (organisationId, fingerprint);
 CREATE TABLE IF NOT EXISTS notifications (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, message TEXT NOT NULL, meetingEventId TEXT,
   chatConversationId TEXT, userId TEXT NOT NULL, typeOfNotification INTEGER NOT NULL DEFAULT 0,
