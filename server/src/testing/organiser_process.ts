@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 
@@ -11,21 +11,24 @@ let bundled: Promise<string> | undefined;
 /**
  * The command line's source built into one file, once per test process: each run then starts in a few
  * tenths of a second instead of the second that compiling it through tsx costs. The file lies under
- * node_modules so that its packages resolve as the source's do.
+ * node_modules so that its packages resolve as the source's do; processes building at once write the
+ * same bytes, each to a file of its own that then takes the shared name.
  */
 function organiserBundle(): Promise<string> {
   bundled ??= (async () => {
-    const outfile = join(ROOT, 'node_modules', '.cache', 'velmora-organiser', `organiser-${process.pid}.mjs`);
+    const dir = join(ROOT, 'node_modules', '.cache', 'velmora-organiser');
+    const outfile = join(dir, 'organiser.mjs');
+    const own = join(dir, `organiser-${process.pid}.tmp`);
     await build({
       entryPoints: [ENTRY],
-      outfile,
+      outfile: own,
       bundle: true,
       platform: 'node',
       format: 'esm',
       packages: 'external',
       logLevel: 'warning',
     });
-    process.once('exit', () => rmSync(outfile, { force: true }));
+    renameSync(own, outfile);
     return outfile;
   })();
   return bundled;
