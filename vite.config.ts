@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellPlugin } from './src/platform/app_shell_cache/app_shell_plugin';
 import { appIcons } from './tools/vite/app_icons';
+import { earlyStart } from './tools/vite/early_start';
 import { ionicTreeShaking } from './tools/vite/ionic_tree_shaking';
 import { precompress } from './tools/vite/precompress';
 import { stylesAfterSplash } from './tools/vite/styles_after_splash';
@@ -10,7 +11,15 @@ const serverUrl = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 // The API base URL is a build setting: VITE_API_BASE_URL, default "/api".
 export default defineConfig({
-  plugins: [react(), ionicTreeShaking(), appIcons(), stylesAfterSplash(), appShellPlugin(), precompress()],
+  plugins: [
+    react(),
+    ionicTreeShaking(),
+    appIcons(),
+    stylesAfterSplash(),
+    earlyStart(),
+    appShellPlugin(),
+    precompress(),
+  ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: {

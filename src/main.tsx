@@ -9,9 +9,11 @@ import { applyTheme } from './app/apply_theme';
 import { watchDesignScale } from './app/design_scale';
 import { MyApp } from './app/my_app';
 import { OtherTabScreen } from './app/other_tab_screen';
+import { routes } from './app/routes';
 import './app/app.css';
 import { allowedOrientations } from './common/core/screen_rules';
 import { DatabaseHelper } from './common/database/database_helper';
+import { SharedPrefHelper } from './common/shared_pref/shared_pref_helper';
 import { AppColors } from './common/theme/app_colors';
 import { AppTheme } from './common/theme/app_theme';
 import { installPlatform, platform } from './platform/platform';
@@ -46,6 +48,11 @@ export async function main(): Promise<void> {
   // Back is handled by the navigator alone (through the app_info port), not by Ionic as well.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installPlatform(selectPlatform());
+  // The code of the screen that most likely follows the splash screen comes in while the data opens.
+  void SharedPrefHelper.getLoginStatus().then(
+    (signedIn) => routes[signedIn ? 'BottomNavigation' : 'LoginPage'].preload(),
+    () => undefined,
+  );
   const { tabClaim } = platform();
   // A claim that fails (no lock service) leaves the app running as it always did.
   const claimed = tabClaim.claim().catch(() => true);

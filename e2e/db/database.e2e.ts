@@ -36,7 +36,7 @@ describe('the Worker adapter on OPFS', () => {
     expect(results.filter((r) => r.error !== null)).toEqual([]);
   });
 
-  it('the Capacitor preferences keep the preferences contract', async () => {
+  it("the browser's preference stores keep the preferences contract and read each other's values", async () => {
     expect(await page.evaluate(() => window.dbHarness.preferencesContract())).toBeNull();
   });
 });

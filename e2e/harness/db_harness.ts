@@ -8,6 +8,7 @@ import { UserModel } from '../../src/common/model/user_model';
 import { testPlatform } from '../../src/testing/test_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { CapacitorPreferences } from '../../src/platform/preferences/capacitor_preferences';
+import { LocalStoragePreferences } from '../../src/platform/preferences/local_storage_preferences';
 import { checkPreferencesPort } from '../../src/platform/preferences/preferences_contract';
 import { sqlPortContract } from '../../src/platform/sql/sql_port_contract';
 import { WorkerSqlPort } from '../../src/platform/sql/worker_sql';
@@ -42,6 +43,24 @@ const harness: DbHarness = {
   async preferencesContract() {
     try {
       await checkPreferencesPort(new CapacitorPreferences());
+      await checkPreferencesPort(new LocalStoragePreferences());
+      // what Capacitor's web store kept is read by ours, and the other way round; other names stay
+      const capacitor = new CapacitorPreferences();
+      const ours = new LocalStoragePreferences();
+      localStorage.setItem('not-ours', 'kept');
+      await capacitor.set('LoginStatus', 'true');
+      await ours.set('orgId', 'org-1');
+      const seen = [await ours.get('LoginStatus'), await capacitor.get('orgId'), (await ours.keys()).sort()];
+      await ours.clear();
+      const after = [await capacitor.keys(), localStorage.getItem('not-ours')];
+      localStorage.removeItem('not-ours');
+      const expected = JSON.stringify([
+        ['true', 'org-1', ['LoginStatus', 'orgId']],
+        [[], 'kept'],
+      ]);
+      if (JSON.stringify([seen, after]) !== expected) {
+        throw new Error(`shared store: expected ${expected}, got ${JSON.stringify([seen, after])}`);
+      }
       return null;
     } catch (e) {
       return message(e);

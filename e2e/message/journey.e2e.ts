@@ -36,8 +36,21 @@ describe.each(SCREENS)('a first message and its answers on a $name', (screen) =>
   });
 
   const nextSyncPass = (app: AppShellPage) => app.page.clock.fastForward(10_000);
+  /** Runs the next pass of the sync loop and waits for its answer. */
+  const syncPassAnswered = async (app: AppShellPage) => {
+    const answered = app.page.waitForResponse((r) => r.url().endsWith('/conference/syncOrganisation'));
+    await nextSyncPass(app);
+    await answered;
+  };
+  const bell = async (app: AppShellPage) => Number((await app.bellBadge()) || '0');
 
   it('goes from Alex’s profile dialog to Daniel’s chat and back, live', async () => {
+    // Daniel's device has what its sign-in left to a later pass (whether the welcome counts or not).
+    await syncPassAnswered(daniel);
+    // the answer's merge ends a moment after the answer
+    await daniel.page.waitForTimeout(500);
+    const danielBellBefore = await bell(daniel);
+
     // Alex writes to Daniel from his profile.
     const meetings = new MeetingsPage(alex);
     await meetings.open();
@@ -57,9 +70,9 @@ describe.each(SCREENS)('a first message and its answers on a $name', (screen) =>
     await expect
       .poll(async () => {
         await nextSyncPass(daniel);
-        return daniel.bellBadge();
+        return bell(daniel);
       }, SOON)
-      .not.toBe('');
+      .toBeGreaterThan(danielBellBefore);
     const centre = new NotificationsPage(daniel);
     await centre.open();
     await centre.notification(/^New message from Alex/).click();

@@ -20,7 +20,11 @@ import { routes } from './routes';
 /** Fills the state registry with the controllers, once for the life of the process. */
 function createRootState(): void {
   if (!stateRegistry().has(DashboardController)) registerControllers();
-  appNavigator.preloader = (name) => void routes[name].preload();
+  appNavigator.preloader = (name) =>
+    routes[name].preload().then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /** The application root: the state registry, the navigator, and the process-wide overlays. */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { startSqlWorker, takeEarlySqlWorker } from './early_start';
 import { CapacitorAppInfo } from './app_info/capacitor_app_info';
 import { WebAppInfo } from './app_info/web_app_info';
 import { NoAppShellCache } from './app_shell_cache/no_app_shell_cache';
@@ -13,19 +14,22 @@ import { CapacitorLocalNotifications } from './local_notifications/capacitor_loc
 import { CapacitorOrientation } from './orientation/capacitor_orientation';
 import type { Platform } from './platform';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
+import { LocalStoragePreferences } from './preferences/local_storage_preferences';
 import { WorkerSqlPort } from './sql/worker_sql';
 import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { ThemeColorStatusBar } from './status_bar/theme_color_status_bar';
 import { SoleInstanceTabClaim } from './tab_claim/sole_instance_tab_claim';
-import { WebLocksTabClaim } from './tab_claim/web_locks_tab_claim';
+import { WorkerTabClaim } from './tab_claim/worker_tab_claim';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 
 /** The adapters of the platform the application runs on: chosen here and nowhere else. */
 export function selectPlatform(): Platform {
   const native = Capacitor.getPlatform() !== 'web';
+  // In a built web app the page's first script has started the database Worker.
+  const sqlWorker = native ? null : (takeEarlySqlWorker() ?? startSqlWorker());
   return {
-    sql: native ? nativeSqlPort() : WorkerSqlPort.start(),
-    preferences: new CapacitorPreferences(),
+    sql: sqlWorker ? WorkerSqlPort.start(sqlWorker) : nativeSqlPort(),
+    preferences: native ? new CapacitorPreferences() : new LocalStoragePreferences(),
     connectivity: new NetworkConnectivity(),
     http: new FetchHttp(),
     localNotifications: new CapacitorLocalNotifications(),
@@ -38,7 +42,7 @@ export function selectPlatform(): Platform {
     statusBar: native ? new CapacitorStatusBar() : new ThemeColorStatusBar(),
     // Only a production web build keeps its files for offline starts; development serves them live.
     appShellCache: !native && import.meta.env.PROD ? new ServiceWorkerAppShellCache() : new NoAppShellCache(),
-    // A browser can open the app in several tabs; a browser without Web Locks runs it as it did.
-    tabClaim: !native && 'locks' in navigator ? new WebLocksTabClaim() : new SoleInstanceTabClaim(),
+    // A browser can open the app in several tabs (the database Worker holds the claim).
+    tabClaim: sqlWorker ? new WorkerTabClaim(sqlWorker) : new SoleInstanceTabClaim(),
   };
 }

@@ -13,8 +13,11 @@ export interface Navigator {
   replace(screen: ScreenRoute, options?: { transition?: 'fade' }): void;
   /** Closes the top screen. */
   pop(result?: unknown): void;
-  /** Starts loading the screen of `name` (its code), so that a later push or replace draws it at once. */
-  preload(name: RouteName): void;
+  /**
+   * Starts loading the screen of `name` (its code), so that a later push or replace draws it at once.
+   * Settles once the code is in, or has failed to come (the screen then says so when it is opened).
+   */
+  preload(name: RouteName): Promise<void>;
 }
 
 /** What the sign-in code dialog shows at one step of the sign-in. */

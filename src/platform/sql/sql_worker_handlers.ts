@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DataLock } from './data_lock';
 import { EngineConnection } from './engine_connection';
 import type { SqlStatement, SqlValue } from './sql_port';
 
@@ -15,12 +16,26 @@ export interface OpfsPool {
   util: SAHPoolUtil;
 }
 
-/** The OPFS "opfs-sahpool" VFS, installed on first use. */
+/**
+ * The OPFS "opfs-sahpool" VFS, installed on first use. The engine itself (the wasm module and its
+ * bindings, a good part of a cold start) starts loading at once; the VFS waits for the first use, because
+ * it locks the files, which only the tab that holds the app's data may do.
+ */
 export function opfsPool(): () => Promise<OpfsPool> {
+  let engine: Promise<Sqlite3Static> | null = null;
+  const startEngine = (): Promise<Sqlite3Static> => {
+    engine ??= sqlite3InitModule();
+    // a failed start may succeed on a later try
+    engine.catch(() => {
+      engine = null;
+    });
+    return engine;
+  };
+  void startEngine().catch(() => undefined);
   let pool: Promise<OpfsPool> | null = null;
   return () => {
     pool ??= (async () => {
-      const sqlite3 = await sqlite3InitModule();
+      const sqlite3 = await startEngine();
       const util = await sqlite3.installOpfsSAHPoolVfs({});
       await util.reserveMinimumCapacity(24);
       return { sqlite3, util };
@@ -40,6 +55,11 @@ export class SqlFiles {
   private nextHandle = 1;
 
   constructor(private readonly pool: () => Promise<OpfsPool>) {}
+
+  /** Installs the pool (which locks its files) before anything is opened. */
+  async prepare(): Promise<void> {
+    await this.pool();
+  }
 
   /** Opens a file (created when missing); the same name gives the same connection. */
   async open(name: string): Promise<number> {
@@ -87,8 +107,15 @@ interface StatementArgs {
 }
 
 /** The requests the database Worker answers. */
-export function sqlHandlers(files: SqlFiles) {
+export function sqlHandlers(files: SqlFiles, lock: DataLock) {
   return {
+    /** Whether this tab holds the app's data. */
+    claim: (_: Record<string, never>) => lock.claim(),
+    /** Once the tab that held the data has let it go; the files are then locked at once. */
+    takeOver: async (_: Record<string, never>): Promise<void> => {
+      await lock.takeOver();
+      void files.prepare().catch(() => undefined);
+    },
     open: ({ name }: { name: string }) => files.open(name),
     execute: ({ handle, sql, params }: StatementArgs): void => files.connection(handle).execute(sql, params),
     query: ({ handle, sql, params }: StatementArgs) => files.connection(handle).query(sql, params),

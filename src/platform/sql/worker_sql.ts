@@ -1,3 +1,4 @@
+import { startSqlWorker } from '../early_start';
 import { rowsOfAnswer } from './engine_connection';
 import { openVersioned } from './open_versioned';
 import type { SqlExecutor, SqlOpenOptions, SqlPort, SqlRow, SqlStatement, SqlValue } from './sql_port';
@@ -29,12 +30,8 @@ class WorkerExecutor implements SqlExecutor {
 export class WorkerSqlPort implements SqlPort {
   constructor(private readonly client: WorkerClient<SqlHandlers>) {}
 
-  static start(): WorkerSqlPort {
-    const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
-    const client = new WorkerClient<SqlHandlers>(worker);
-    worker.addEventListener('error', (event) => {
-      client.fail(new Error(`The database Worker failed: ${event.message || 'it could not be loaded'}`));
-    });
+  /** On the client of a database Worker: one started by the page's first script (early_start.ts), or a new one. */
+  static start(client: WorkerClient<SqlHandlers> = startSqlWorker()): WorkerSqlPort {
     return new WorkerSqlPort(client);
   }
 

@@ -8,16 +8,21 @@ import { loadOutboxMessages } from '../../network/repository/outbox';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 
-/** Opens the home shell on its first tab in place of the splash screen. */
-export function _navigateToHome(context: UiContext): void {
+/**
+ * Opens the home shell on its first tab in place of the splash screen, once its code is in: a screen
+ * that has to wait for its code is held back by React for up to 300 ms after it has come.
+ */
+export async function _navigateToHome(context: UiContext): Promise<void> {
+  await context.navigator.preload('BottomNavigation');
   context.navigator.replace(
     { name: 'BottomNavigation', params: { initialIndex: 0 } },
     { transition: 'fade' },
   );
 }
 
-/** Opens the login screen in place of the splash screen. */
-export function _navigateToLogin(context: UiContext): void {
+/** Opens the login screen in place of the splash screen, once its code is in. */
+export async function _navigateToLogin(context: UiContext): Promise<void> {
+  await context.navigator.preload('LoginPage');
   context.navigator.replace({ name: 'LoginPage' }, { transition: 'fade' });
 }
 
@@ -71,11 +76,9 @@ export async function isLoggedIn(context: UiContext): Promise<void> {
     developerLog.write(`usersList ${users.length}`);
     const user = users[users.length - 1];
     if (!user?.token) {
-      _navigateToLogin(context);
+      await _navigateToLogin(context);
       return;
     }
-    // the home shell's code loads while the stored records are read
-    context.navigator.preload('BottomNavigation');
     setCurrentToken(user.token);
     runInAction(() => {
       controllers.dashboard.currentUser = user;
@@ -88,9 +91,9 @@ export async function isLoggedIn(context: UiContext): Promise<void> {
     developerLog.write(`sign-in restore failed ${String(error)}`);
   }
   if (!restored) {
-    _navigateToLogin(context);
+    await _navigateToLogin(context);
     return;
   }
-  _navigateToHome(context);
+  await _navigateToHome(context);
   await Repository.syncOrganisation(context, undefined, true);
 }

@@ -7,9 +7,6 @@ import './splash_screen.css';
 export function SplashScreen() {
   const context = useUiContext();
   useEffect(() => {
-    // While the database opens, the login screen's code comes in, so that a new device need not wait
-    // for the one after the other.
-    context.navigator.preload('LoginPage');
     void isLoggedIn(context);
     // The restore runs once, when the splash screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

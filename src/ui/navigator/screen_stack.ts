@@ -87,10 +87,10 @@ export class ScreenStack implements Navigator {
   onClose: (closed: number, successor: number | null) => void = () => undefined;
 
   /** Set by the application root: starts loading a route's screen. */
-  preloader: (name: RouteName) => void = () => undefined;
+  preloader: (name: RouteName) => Promise<void> = () => Promise.resolve();
 
-  preload(name: RouteName): void {
-    this.preloader(name);
+  preload(name: RouteName): Promise<void> {
+    return this.preloader(name);
   }
 
   pop(result?: unknown): void {

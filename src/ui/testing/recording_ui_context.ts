@@ -46,7 +46,7 @@ export class RecordingUiContext implements UiContext {
       this.events.push({ type: 'pop' });
       this.stack.pop();
     },
-    preload: (): void => undefined,
+    preload: (): Promise<void> => Promise.resolve(),
   };
 
   showLoading(): void {
