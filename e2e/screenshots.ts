@@ -205,6 +205,17 @@ try {
     await attendeeProfile.openRequestMeeting();
     await shoot('request-meeting', 1000);
     const request = new RequestMeetingPage(app);
+    const picker = page.locator('ion-modal.date-time-picker.show-modal');
+    for (const [field, name] of [
+      [/Select Date/, 'date-picker'],
+      [/Select Time/, 'time-picker'],
+    ] as const) {
+      await request.button(field).click();
+      await picker.locator('ion-datetime').waitFor();
+      await shoot(name, 700);
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await picker.waitFor({ state: 'detached' });
+    }
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
     const two = (n: number) => String(n).padStart(2, '0');
     await request.pickDate(

@@ -8,6 +8,7 @@ import {
   expectInSightAboveKeyboard,
   newDevice,
   nextSyncPass,
+  runClockUntil,
   SCREENS,
   smallTouchTargets,
   startDemoServer,
@@ -44,8 +45,11 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
   });
   afterEach(() => device.close());
 
+  // Two pictures over 5 MiB go through the picker, and the page is reloaded: about 15 s.
   it('edits name, job title and company, and uploads a new picture that is still there after a reload', async () => {
     await signInAsNewAttendee({ firstName: 'q' });
+    // The clock is driven through the toasts' 3 seconds each.
+    await app.page.clock.install();
     expect(await profile.texts()).toEqual(['q', 'Developer', 'company']);
     expect(await profile.initials()).toBe('Q');
 
@@ -71,7 +75,8 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
     await profile.button('Save').click();
     await profile.button('Edit Information').waitFor();
     expect(await profile.texts()).toEqual(['Quinn', 'Speaker', 'company']);
-    await app.page.locator('[data-testid="toast"]', { hasText: 'Profile successfully loaded.' }).waitFor();
+    const loaded = app.page.locator('[data-testid="toast"]', { hasText: 'Profile successfully loaded.' });
+    await runClockUntil(app.page, 500, () => loaded.isVisible());
 
     const account = await live.server.store.accountByEmail(email);
     const uploaded = await live.server.store.profileDocument(live.server.demo!.eventId, account!.id);

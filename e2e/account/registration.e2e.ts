@@ -99,6 +99,7 @@ describe.each(SCREENS)('registering on a $name', (screen) => {
     await expect.poll(shownAs('Password')).toBe('password');
   });
 
+  // The whole registration form, then a sign-in and the picture's download: about 10 s.
   it('creates an account with a picture, ends on the login screen, and the new account signs in', async () => {
     const person = newPerson();
     await registration.fill(person);

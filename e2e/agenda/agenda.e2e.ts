@@ -6,7 +6,13 @@ import { AgendaPage } from '../pages/agenda_page';
 import type { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { seriousAxeViolations } from '../support/axe';
-import { nextSyncPass, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import {
+  nextSyncPass,
+  runClockUntil,
+  SCREENS,
+  serverAndBrowserForFile,
+  startDemoServer,
+} from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
 import { trayBodies } from '../support/notification_tray';
 
@@ -47,7 +53,8 @@ describe.each(SCREENS)('the agenda on a $name', (screen) => {
     for (const device of devices) await device.close();
   });
 
-  // Follows one item through its life on two devices; each step waits for the other device's sync.
+  // Follows one item through its life on two devices, each step through the screens and the other
+  // device's next sync pass (its clock moved on): the longest scenario of the agenda, 20 s or more.
   it('an item added, starred, moved and deleted on one device reaches the other, with alerts for the starred one', async () => {
     const title = `Late session ${screen.name}`;
     const guestAgenda = await openAgenda(guest);
@@ -121,6 +128,8 @@ describe.each(SCREENS)('the agenda on a $name', (screen) => {
   });
 
   it('a save that cannot reach the server says so and leaves the item as it was shown', async () => {
+    // The clock is driven through the first toast's 3 seconds, which the second waits for.
+    await admin.page.clock.install();
     await new DashboardPage(admin).adminButton.click();
     const tools = new AdminPage(admin);
     await tools.waitUntilShown();
@@ -134,7 +143,7 @@ describe.each(SCREENS)('the agenda on a $name', (screen) => {
     await agenda.save();
     await toast(admin.page, 'Please Check Your Internet Connectivity').waitFor();
     await agenda.waitForFormClosed();
-    await toast(admin.page, 'Agenda failed to update').waitFor();
+    await runClockUntil(admin.page, 500, () => toast(admin.page, 'Agenda failed to update').isVisible());
     expect(await agenda.lines(first)).toEqual(before);
     await admin.page.context().setOffline(false);
   });

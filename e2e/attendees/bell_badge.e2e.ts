@@ -4,6 +4,7 @@ import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { NotificationsPage } from '../pages/meetings_page';
 import {
+  broadcastToEvent,
   newDevice,
   nextSyncPass,
   SCREENS,
@@ -13,15 +14,7 @@ import {
 
 const live = serverAndBrowserForFile(startServerWithEvent);
 
-async function broadcast(message: string): Promise<void> {
-  const admin = await live.server.createAdmin({ eventId: live.eventId });
-  const answer = await fetch(`${live.server.apiUrl}/conference/addorUpdateNotification`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: admin.token },
-    body: JSON.stringify({ message }),
-  });
-  expect(answer.status).toBe(200);
-}
+const broadcast = (message: string) => broadcastToEvent(live.server, live.eventId, message);
 
 describe('the bell', () => {
   let device: BrowserContext;

@@ -107,7 +107,8 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     await toast(alex.app, 'Date and Time is required to Request Meeting');
     await request.pickDate(dayAfter(1));
     await request.pickTime(14, 5);
-    expect(await request.button('02:05 PM').isVisible()).toBe(true);
+    // The field shows the picked time once the closed picker's answer is drawn.
+    await request.button('02:05 PM').waitFor();
     await request.saveMessage('Coffee?');
     await request.send();
     await toast(alex.app, 'Meeting Rquest send successfully');
@@ -166,6 +167,7 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     expect(await meetings.screen.innerText()).toContain('Later that week?');
   });
 
+  // Through the agenda, the directory and the request form, with four picks on the wheels: about 10 s.
   it('warns of a time that clashes with a starred session or an accepted meeting, and not of one beside them', async () => {
     const alex = await signedIn('Alex');
     await new DashboardPage(alex.app).tile('Agenda').click();

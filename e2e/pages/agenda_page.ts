@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import type { AppShellPage } from './app_shell_page';
+import { DateTimePickerPage } from './date_time_picker_page';
 
 export type FormText = 'Title' | 'Location' | 'Topic' | 'Speakers' | 'Description';
 
@@ -123,43 +124,14 @@ export class AgendaPage {
 
   /** Picks `date` ("yyyy-MM-dd") in the date picker, turning to its month first. */
   async pickDate(date: string): Promise<void> {
-    const [year, month, day] = date.split('-').map(Number);
     await this.form.locator('.picker-field__value').first().click();
-    const picker = this.app.page.locator('ion-modal.date-time-picker ion-datetime');
-    const dayButton = picker.locator(
-      `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
-    );
-    for (let turns = 0; turns < 24 && !(await dayButton.isVisible()); turns++) {
-      await picker.locator('.calendar-next-prev ion-button').last().click();
-      await this.app.page.waitForTimeout(250);
-    }
-    await dayButton.click();
-    await this.confirmPicker();
+    await new DateTimePickerPage(this.app.page).pickDate(date);
   }
 
   /** Picks a time of day in the time picker (12-hour wheels: hour, minute, AM/PM). */
   async pickTime(hour: number, minute: number): Promise<void> {
     await this.form.locator('.picker-field__value').last().click();
-    const picker = this.app.page.locator('ion-modal.date-time-picker ion-datetime');
-    const choose = async (column: Locator, text: string) => {
-      await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).click();
-      await this.app.page.waitForTimeout(300);
-    };
-    const columns = picker.locator('ion-picker-column');
-    await columns.first().waitFor();
-    await choose(picker.locator('ion-picker-column[aria-label="Select an hour"]'), String(hour % 12 || 12));
-    await choose(
-      picker.locator('ion-picker-column[aria-label="Select a minute"]'),
-      String(minute).padStart(2, '0'),
-    );
-    await choose(columns.last(), hour < 12 ? 'AM' : 'PM');
-    await this.confirmPicker();
-  }
-
-  private async confirmPicker(): Promise<void> {
-    const modal = this.app.page.locator('ion-modal.date-time-picker.show-modal');
-    await modal.getByRole('button', { name: 'Done' }).click();
-    await modal.waitFor({ state: 'detached' }).catch(() => modal.waitFor({ state: 'hidden' }));
+    await new DateTimePickerPage(this.app.page).pickTime(hour, minute);
   }
 
   async save(): Promise<void> {

@@ -35,25 +35,25 @@ export class DateTimePickerPage {
   }
 
   /**
-   * Taps the option of the wheel until the wheel holds it: a wheel still turning to its first value
-   * when the dialog opens can take the tap for the option that passes under it.
+   * Turns `column` to the option showing `text`, unless it stands there already (a tap on the option a
+   * wheel already holds was seen to leave another wheel on a different value). A wheel that is still
+   * turning to where it opened can override the tap, so the tap is made again until the wheel holds
+   * the option's value.
    */
-  private async choose(column: Locator, value: string): Promise<void> {
-    const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${value}$`) });
-    type Valued = HTMLElement & { value: unknown };
-    for (let taps = 0; taps < 5; taps += 1) {
-      await option.click();
-      await this.page.waitForTimeout(250);
-      const held = await option.evaluate(
-        (o) => (o.closest('ion-picker-column') as Valued | null)?.value === (o as Valued).value,
-      );
-      if (held) return;
+  private async choose(column: Locator, text: string): Promise<void> {
+    const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+    const valueOf = (el: Element) => String((el as Element & { value?: unknown }).value);
+    const wanted = await option.evaluate(valueOf);
+    for (let look = 0; look < 40; look++) {
+      if ((await column.evaluate(valueOf)) === wanted) return;
+      if (look % 8 === 0) await option.click();
+      await this.page.waitForTimeout(100);
     }
-    throw new Error(`the wheel did not take ${value}`);
+    throw new Error(`the picker wheel did not stop at ${text}`);
   }
 
   private async confirm(): Promise<void> {
     await this.dialog.getByRole('button', { name: 'Done' }).click();
-    await this.dialog.waitFor({ state: 'detached' });
+    await this.dialog.waitFor({ state: 'detached' }).catch(() => this.dialog.waitFor({ state: 'hidden' }));
   }
 }

@@ -3,6 +3,7 @@ import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import {
+  broadcastToEvent,
   newDevice,
   SCREENS,
   smallTouchTargets,
@@ -23,15 +24,7 @@ async function signedInShell(device: BrowserContext): Promise<{ app: AppShellPag
   return { app, email };
 }
 
-async function broadcast(message: string): Promise<void> {
-  const admin = await live.server.createAdmin({ eventId: live.eventId });
-  const answer = await fetch(`${live.server.apiUrl}/conference/addorUpdateNotification`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: admin.token },
-    body: JSON.stringify({ message }),
-  });
-  expect(answer.status).toBe(200);
-}
+const broadcast = (message: string) => broadcastToEvent(live.server, live.eventId, message);
 
 describe.each(SCREENS)('the app shell on a $name', (screen) => {
   let device: BrowserContext;

@@ -40,6 +40,21 @@ function startServingApp(
   });
 }
 
+/** A new administrator of the event broadcasts `message` to every attendee, through the server's API. */
+export async function broadcastToEvent(
+  server: TestEventServer,
+  eventId: string,
+  message: string,
+): Promise<void> {
+  const admin = await server.createAdmin({ eventId });
+  const answer = await fetch(`${server.apiUrl}/conference/addorUpdateNotification`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: admin.token },
+    body: JSON.stringify({ message }),
+  });
+  expect(answer.status).toBe(200);
+}
+
 /** The real server with its demo event, serving the built app. */
 export async function startDemoServer(): Promise<{ server: TestEventServer }> {
   return { server: await startServingApp({ demo: true }) };

@@ -16,6 +16,7 @@ import { Repository } from './repository';
 // requests and answers. Some answers are lost on the way back (the server did the work, the device
 // never heard of it) and the device tries again. Once all is quiet, every device holds exactly what the
 // server shows its user (a fresh sign-in of the same user), and what the users did, once each.
+// Twenty runs of three client stacks signing in and working against the real server: 10 s or more.
 
 const live = testServerForFile();
 
