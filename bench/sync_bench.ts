@@ -62,6 +62,9 @@ try {
   console.log(spreadLine('engine: raw C API write of the same rows in one transaction', result.engine));
   console.log(spreadLine('restore loads, stored tables into the controllers', result.restoreLoads));
   console.log(spreadLine('empty periodic pass, event loaded', result.emptyPass, 'ms', 2));
+  console.log(
+    spreadLine('bare fetch of the same poll, answer decoded (its floor)', result.bareFetch, 'ms', 2),
+  );
   const restore = await appRestoreTimes(size, REPEATS);
   console.log(spreadLine('app cold start: scripts run (DOMContentLoaded)', restore.scripts));
   console.log(spreadLine('app cold start: splash screen shown', restore.splash));

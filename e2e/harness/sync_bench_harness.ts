@@ -11,6 +11,8 @@ import { developerLog } from '../../src/platform/developer_log';
 import { setCurrentToken } from '../../src/network/http_client_factory/current_token';
 import { HttpClientFactory, type JsonValue } from '../../src/network/http_client_factory/http_client_factory';
 import { emptyControllers } from '../../src/network/repository/account_operations';
+import { controllers } from '../../src/network/repository/controllers';
+import { SharedPrefHelper } from '../../src/common/shared_pref/shared_pref_helper';
 import {
   loadAgendas,
   loadAttendees,
@@ -47,6 +49,8 @@ export interface SyncBenchResult {
   restoreLoads: number[];
   /** Milliseconds per empty periodic pass against the real server, with the event loaded. */
   emptyPass: number[];
+  /** Milliseconds per bare `fetch` of the same poll and the decoding of its answer: the network's share. */
+  bareFetch: number[];
   /** Bytes of the answer's JSON text. */
   answerBytes: number;
 }
@@ -202,12 +206,26 @@ window.syncBench = {
     if (!(await Repository.syncOrganisation(context, undefined, true)))
       throw new Error('the first sync failed');
     const emptyPass: number[] = [];
+    const bareFetch: number[] = [];
+    const poll = JSON.stringify({
+      userId: controllers.dashboard.currentUser.id,
+      lastUpdateDevice: await SharedPrefHelper.getLastUpdateDevice(),
+      lastUpdateGround: await SharedPrefHelper.getLastUpdateGround(),
+    });
     for (let p = 0; p < passes; p += 1) {
       const start = performance.now();
       await syncPass(context, () => true);
       emptyPass.push(performance.now() - start);
+      const fetchStart = performance.now();
+      const response = await fetch(`${apiUrl}/conference/syncOrganisation`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', token },
+        body: poll,
+      });
+      await response.json();
+      bareFetch.push(performance.now() - fetchStart);
     }
-    return { merge, engine, restoreLoads, emptyPass, answerBytes: text.length };
+    return { merge, engine, restoreLoads, emptyPass, bareFetch, answerBytes: text.length };
   },
 };
 document.body.dataset.ready = 'true';

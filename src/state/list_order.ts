@@ -37,7 +37,8 @@ export function sortByTime<T>(list: T[], timeOf: (item: T) => string | null | un
 export function lastPerId<T extends { id: string | null }>(records: readonly T[]): Map<string | null, T> {
   const byId = new Map<string | null, T>();
   for (const record of records) {
-    byId.delete(record.id);
+    // a delete on every record would fill the map with tombstones; only a repeated id moves
+    if (byId.has(record.id)) byId.delete(record.id);
     byId.set(record.id, record);
   }
   return byId;

@@ -150,9 +150,23 @@ export const DELETE_ORDER: readonly TableName[] = [
   'outbox_table',
 ];
 
-export function columnsOf(table: TableName): string[] {
-  return TABLES[table].map(([name]) => name);
+/** Built once per table: the merge of a large answer asks for them once per row. */
+function perTable<T>(build: (table: TableName) => T): (table: TableName) => T {
+  const built = new Map<TableName, T>();
+  return (table) => {
+    let value = built.get(table);
+    if (value === undefined) {
+      value = build(table);
+      built.set(table, value);
+    }
+    return value;
+  };
 }
+
+/** The columns of a table, in their stored order (shared: not to be changed). */
+export const columnsOf: (table: TableName) => readonly string[] = perTable((table) =>
+  TABLES[table].map(([name]) => name),
+);
 
 function createTable(table: TableName, without: readonly string[] = []): string {
   const columns = TABLES[table].filter(([name]) => !without.includes(name));
@@ -184,10 +198,10 @@ export function upgradeStatements(oldVersion: number, newVersion: number): strin
 }
 
 /** Insert-or-replace of one row: REPLACE deletes the old row, so the new one takes the next rowid. */
-export function upsertSql(table: TableName): string {
+export const upsertSql: (table: TableName) => string = perTable((table) => {
   const columns = columnsOf(table);
   return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-}
+});
 
 /**
  * Insert-or-replace that keeps the stored favourite mark: the mark lives on the device only, and a server
@@ -195,13 +209,15 @@ export function upsertSql(table: TableName): string {
  * replacement, so the row still moves to the end of the last-written order like any other write.
  * Parameters: the columns in `columnsOf` order, with `isFavorite` taking two (the row's `id`, its mark).
  */
-export function upsertKeepingFavouriteSql(table: 'agenda_table' | 'attendees_table'): string {
-  const columns = columnsOf(table);
-  const values = columns.map((c) =>
-    c === 'isFavorite' ? `MAX(COALESCE((SELECT isFavorite FROM ${table} WHERE id = ?), 0), ?)` : '?',
-  );
-  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
-}
+export const upsertKeepingFavouriteSql: (table: 'agenda_table' | 'attendees_table') => string = perTable(
+  (table) => {
+    const columns = columnsOf(table);
+    const values = columns.map((c) =>
+      c === 'isFavorite' ? `MAX(COALESCE((SELECT isFavorite FROM ${table} WHERE id = ?), 0), ?)` : '?',
+    );
+    return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
+  },
+);
 
 /** Whole-table reads in last-written order. */
 export function selectAllSql(table: TableName): string {

@@ -1,7 +1,8 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DataLock } from './data_lock';
 import { EngineConnection } from './engine_connection';
-import type { SqlStatement, SqlValue } from './sql_port';
+import { unpackBatch, type PackedBatch } from './packed_batch';
+import type { SqlValue } from './sql_port';
 
 const FILE_NAME = /^[A-Za-z0-9_.-]+$/;
 
@@ -119,8 +120,8 @@ export function sqlHandlers(files: SqlFiles, lock: DataLock) {
     open: ({ name }: { name: string }) => files.open(name),
     execute: ({ handle, sql, params }: StatementArgs): void => files.connection(handle).execute(sql, params),
     query: ({ handle, sql, params }: StatementArgs) => files.connection(handle).query(sql, params),
-    batch: ({ handle, statements }: { handle: number; statements: readonly SqlStatement[] }): void =>
-      files.connection(handle).batch(statements),
+    batch: ({ handle, batch }: { handle: number; batch: PackedBatch }): void =>
+      files.connection(handle).batch(unpackBatch(batch)),
     deleteDatabase: ({ name }: { name: string }) => files.delete(name),
   };
 }

@@ -1,6 +1,7 @@
 import { startSqlWorker } from '../early_start';
 import { rowsOfAnswer } from './engine_connection';
 import { openVersioned } from './open_versioned';
+import { packBatch } from './packed_batch';
 import type { SqlExecutor, SqlOpenOptions, SqlPort, SqlRow, SqlStatement, SqlValue } from './sql_port';
 import type { SqlHandlers } from './sql_worker_handlers';
 import { WorkerClient } from './worker_rpc';
@@ -22,7 +23,7 @@ class WorkerExecutor implements SqlExecutor {
 
   /** One round trip and one transaction. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.client.send('batch', { handle: this.handle, statements });
+    return this.client.send('batch', { handle: this.handle, batch: packBatch(statements) });
   }
 }
 
