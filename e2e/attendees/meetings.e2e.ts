@@ -61,7 +61,9 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
 
   // The whole journey on two devices, each step through the screens (about 40 s).
   it('Alex asks Chiara for a meeting; she accepts, then a new time is proposed, and both devices show it', async () => {
-    const [alex, chiara] = await Promise.all([signedIn('Alex'), signedIn('Chiara')]);
+    // One after the other: side by side, the tablet run of this journey once stalled past its time-out.
+    const alex = await signedIn('Alex');
+    const chiara = await signedIn('Chiara');
     const chiaraBellBefore = Number(await chiara.app.bellBadge());
     const meetings = new MeetingsPage(alex.app);
     await meetings.open();

@@ -33,4 +33,17 @@ describe('a second tab of the app', () => {
     await new OtherTabPage(first.page).message.waitFor();
     expect(await loginScreens(first.page)).toBe(0);
   });
+
+  it('comes back to the app on every reload of the only tab, never to the other-tab screen', async () => {
+    const email = 'reloads@example.test';
+    await live.server.createAccount({ eventId: live.eventId, email, firstName: 'Reloads' });
+    const app = await AppShellPage.open(device, live.server.url);
+    await new LoginPage(app).signIn(live.server, email, live.eventCode);
+    const otherTab = new OtherTabPage(app.page);
+    for (let reload = 0; reload < 5; reload += 1) {
+      await app.page.reload();
+      await app.waitForScreen('BottomNavigation');
+      expect(await otherTab.message.count()).toBe(0);
+    }
+  });
 });
