@@ -9,6 +9,7 @@ import { startTestEventServer, type TestEventServer } from '../testing/test_serv
 import { apiClient } from '../testing/api_client';
 import { Device } from '../testing/device';
 import { DEFAULT_LABELS } from '../services/events';
+import { seedDemo } from './demo_seed';
 import { encodeJpeg } from './jpeg_encoder';
 import { encodePng } from './png_encoder';
 
@@ -117,6 +118,19 @@ describe('the demo event', () => {
       const mime = d.documentExtension === 'png' ? 'image/png' : 'image/jpeg';
       const image = await decode(d.document, mime);
       expect(image.width).toBe(320);
+    }
+  });
+
+  it('is seeded once when two starts seed it at the same moment: both find the one event', async () => {
+    const empty = await startTestEventServer({ seed: 'none' });
+    try {
+      const both = await Promise.all([seedDemo(empty.store), seedDemo(empty.store)]);
+      expect(both[1].eventId).toBe(both[0].eventId);
+      expect(await empty.store.accountByEmail(both[0].attendeeEmail)).toMatchObject({
+        organisationId: both[0].eventId,
+      });
+    } finally {
+      await empty.close();
     }
   });
 

@@ -52,7 +52,16 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
   const existing = await store.eventByCode(code);
   if (existing) return info(existing.id, existing.name);
 
-  const event = await createEvent(store, name, code);
+  let event;
+  try {
+    event = await createEvent(store, name, code);
+  } catch (err) {
+    // Another instance on the same database took the code between the look-up and the insert: it
+    // seeds the event, this one uses it.
+    const seeded = await store.eventByCode(code);
+    if (seeded) return info(seeded.id, seeded.name);
+    throw err;
+  }
   const ev = event.id;
   const demo = info(ev, name);
   const add = async (
