@@ -99,6 +99,17 @@ describe('the built app on a slow network', () => {
     expect(JSON.parse(decode.br!(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()));
     expect(packed.headers['cache-control']).toBe('no-store');
 
+    for (const [accepts, sent] of [
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['deflate', 'identity'],
+    ]) {
+      const answer = await rawGet(users, { token, 'accept-encoding': accepts });
+      expect(answer.headers['content-encoding'] ?? 'identity', accepts).toBe(sent);
+      expect(decode[sent]!(answer.body).equals(plain.body), accepts).toBe(true);
+      if (sent !== 'identity') expect(answer.headers.vary, accepts).toContain('accept-encoding');
+    }
+
     const small = await rawGet(`${demo.apiUrl}/user/getUsers`, { 'accept-encoding': 'gzip, br' });
     expect(small.status).toBe(401);
     expect(small.headers['content-encoding']).toBeUndefined();
