@@ -5,15 +5,16 @@ import { spawn } from 'node:child_process';
 
 interface Step {
   name: string;
-  /** npm scripts, run one after the other; the step stops at the first that fails. */
-  scripts: string[];
+  /** npm scripts with their arguments, run one after the other; the step stops at the first that fails. */
+  scripts: string[][];
 }
 
+// The Node tests keep to half the cores: the browser tests, mostly waiting on Chromium, take the rest.
 const STEPS: Step[] = [
-  { name: 'type check', scripts: ['typecheck'] },
-  { name: 'lint', scripts: ['lint'] },
-  { name: 'Node tests', scripts: ['test:unit'] },
-  { name: 'browser tests', scripts: ['build', 'test:e2e'] },
+  { name: 'type check', scripts: [['typecheck']] },
+  { name: 'lint', scripts: [['lint']] },
+  { name: 'Node tests', scripts: [['test:unit', '--', '--maxWorkers=50%']] },
+  { name: 'browser tests', scripts: [['build'], ['test:e2e']] },
 ];
 
 interface Outcome {
@@ -22,11 +23,11 @@ interface Outcome {
   seconds: number;
 }
 
-function runScript(script: string, output: string[]): Promise<boolean> {
+function runScript(script: string[], output: string[]): Promise<boolean> {
   return new Promise((resolve) => {
     // FORCE_COLOR: the output goes to a buffer, yet it is shown on the terminal that started the run.
     const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
-    const child = spawn('npm', ['run', '--silent', script], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['run', '--silent', ...script], { env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.on('error', (error) => {
@@ -42,7 +43,7 @@ async function runStep(step: Step): Promise<Outcome> {
   const output: string[] = [];
   let passed = true;
   for (const script of step.scripts) {
-    output.push(`> npm run ${script}\n`);
+    output.push(`> npm run ${script.join(' ')}\n`);
     passed = await runScript(script, output);
     if (!passed) break;
   }
