@@ -9,10 +9,10 @@ import {
   newDevice,
   nextSyncPass,
   runClockUntil,
-  SCREENS,
+  SCREENS_UNDER_TEST,
+  serverAndBrowserForFile,
   smallTouchTargets,
   startDemoServer,
-  serverAndBrowserForFile,
 } from '../support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './pictures';
 
@@ -23,7 +23,7 @@ function dataUrl(png: Buffer): string {
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
-describe.each(SCREENS)('the own profile on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
   let device: BrowserContext;
   let app: AppShellPage;
   let profile: ProfilePage;

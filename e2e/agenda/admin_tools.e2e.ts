@@ -4,7 +4,12 @@ import { AdminPage } from '../pages/admin_page';
 import type { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { seriousAxeViolations } from '../support/axe';
-import { nextSyncPass, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import {
+  nextSyncPass,
+  SCREENS_UNDER_TEST,
+  serverAndBrowserForFile,
+  startDemoServer,
+} from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
 
 const live = serverAndBrowserForFile(startDemoServer);
@@ -12,7 +17,7 @@ let guests = 0;
 /** A sync pass, with the page's work, can take seconds on a busy machine. */
 const SOON = { timeout: 15_000 };
 
-describe.each(SCREENS)('the admin tools on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the admin tools on a $name', (screen) => {
   let admin: AppShellPage;
   let guest: AppShellPage;
   let tools: AdminPage;

@@ -9,7 +9,7 @@ import { seriousAxeViolations } from '../support/axe';
 import {
   nextSyncPass,
   runClockUntil,
-  SCREENS,
+  SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
   startDemoServer,
 } from '../support/app_fixture';
@@ -34,7 +34,7 @@ async function openAgenda(app: AppShellPage): Promise<AgendaPage> {
   return agenda;
 }
 
-describe.each(SCREENS)('the agenda on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the agenda on a $name', (screen) => {
   let admin: AppShellPage;
   let guest: AppShellPage;
   let devices: BrowserContext[];

@@ -12,7 +12,7 @@ import { seriousAxeViolations } from '../support/axe';
 import {
   newDevice,
   runClockUntil,
-  SCREENS,
+  SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
   smallTouchTargets,
   startDemoServer,
@@ -39,7 +39,7 @@ const isPdfCode = (request: Request) => /pdf(_viewer|\.worker)/.test(request.url
 const isDocumentDownload = (request: Request) => /\/conference\/getDocument/.test(request.url());
 
 // Each scenario signs one or two devices in through the app (a few seconds each), so they take longer.
-describe.each(SCREENS)('the dashboard on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the dashboard on a $name', (screen) => {
   const devices: BrowserContext[] = [];
 
   async function signedIn(

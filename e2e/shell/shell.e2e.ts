@@ -5,10 +5,10 @@ import { LoginPage } from '../pages/login_page';
 import {
   broadcastToEvent,
   newDevice,
-  SCREENS,
+  SCREENS_UNDER_TEST,
+  serverAndBrowserForFile,
   smallTouchTargets,
   startServerWithEvent,
-  serverAndBrowserForFile,
 } from '../support/app_fixture';
 
 const live = serverAndBrowserForFile(startServerWithEvent);
@@ -26,7 +26,7 @@ async function signedInShell(device: BrowserContext): Promise<{ app: AppShellPag
 
 const broadcast = (message: string) => broadcastToEvent(live.server, live.eventId, message);
 
-describe.each(SCREENS)('the app shell on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the app shell on a $name', (screen) => {
   let device: BrowserContext;
   beforeEach(async () => {
     device = await newDevice(live.browser, screen);
