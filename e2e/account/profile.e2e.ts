@@ -165,6 +165,7 @@ describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
     expect(await app.page.evaluate(() => localStorage.length)).toBeLessThanOrEqual(1);
   });
 
+  // A sign-in, the dialog answered twice, and the sign-in refused afterwards: about 8 s.
   it('deletes the account only when the dialog says so; the address cannot sign in afterwards', async () => {
     await signInAsNewAttendee({ firstName: 'Dora' });
 

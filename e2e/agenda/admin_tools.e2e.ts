@@ -41,6 +41,7 @@ describe.each(SCREENS_UNDER_TEST)('the admin tools on a $name', (screen) => {
 
   const toast = (text: string) => admin.page.locator('[data-testid="toast"]', { hasText: text });
 
+  // An upload, the guest's next sync pass, and the picture decoded in the guest's sheet: about 7 s.
   it('uploads a sponsors picture that the guest then sees on the Sponsors tile', async () => {
     const picture = solidPng(24, [20, 160, 90]);
     await tools.open('Edit/Add All Documents');
@@ -71,6 +72,7 @@ describe.each(SCREENS_UNDER_TEST)('the admin tools on a $name', (screen) => {
       .toEqual([24, 20, 160, 90]);
   });
 
+  // A broadcast, the guest's next sync pass, and the dialog opened again: about 8 s.
   it('broadcasts a quick message that raises the guest bell; the text stays for the next time', async () => {
     await tools.open('Notify Attendees');
     await tools.message.fill('Something typed first');

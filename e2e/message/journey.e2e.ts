@@ -44,6 +44,7 @@ describe.each(SCREENS_UNDER_TEST)('a first message and its answers on a $name', 
   };
   const bell = async (app: AppShellPage) => Number((await app.bellBadge()) || '0');
 
+  // Two devices, each message waiting for the other's sync pass: about 13 s.
   it('goes from Alex’s profile dialog to Daniel’s chat and back, live', async () => {
     // Daniel's device has what its sign-in left to a later pass (whether the welcome counts or not).
     await syncPassAnswered(daniel);

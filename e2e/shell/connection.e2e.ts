@@ -76,6 +76,7 @@ describe.each(SCREENS_UNDER_TEST)('the connection on a $name', (screen) => {
   });
   afterEach(() => device.close());
 
+  // The server stopped and started again, with a sync pass on either side: about 12 s.
   it('tells of a server that stopped answering while the device stays online, and recovers without a reload', async () => {
     const port = await stopServer();
     try {

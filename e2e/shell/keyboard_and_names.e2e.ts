@@ -58,6 +58,7 @@ describe('keyboard, zoom and names', () => {
     }
   });
 
+  // Three forms refused in turn, each reached through its screens on two devices: about 12 s.
   it('a refused agenda item, meeting request or profile edit puts the focus on the first field to mend', async () => {
     const demo = live.server.demo!;
     const admin = await signedInDevice(live.browser, live.server, PHONE, demo.adminEmail);

@@ -126,6 +126,7 @@ describe('a new build of the app', () => {
     rmSync(copy, { recursive: true, force: true });
   });
 
+  // Two builds of the app, each fetched into the offline cache, with a restart between them: about 10 s.
   it('is fetched in the background into a cache of its own, which replaces the old one once the app is closed', async () => {
     // A copy of the build that can be rebuilt in place: index.html changes, and with it the version.
     copy = mkdtempSync(join(tmpdir(), 'velmora-shell-'));
