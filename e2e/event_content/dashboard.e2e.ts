@@ -12,7 +12,7 @@ import { seriousAxeViolations } from '../support/axe';
 import {
   newDevice,
   runClockUntil,
-  SCREENS,
+  SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
   smallTouchTargets,
   startDemoServer,
@@ -39,7 +39,7 @@ const isPdfCode = (request: Request) => /pdf(_viewer|\.worker)/.test(request.url
 const isDocumentDownload = (request: Request) => /\/conference\/getDocument/.test(request.url());
 
 // Each scenario signs one or two devices in through the app (a few seconds each), so they take longer.
-describe.each(SCREENS)('the dashboard on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the dashboard on a $name', (screen) => {
   const devices: BrowserContext[] = [];
 
   async function signedIn(
@@ -76,6 +76,7 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     for (const device of devices) await device.close();
   });
 
+  // Every document opened in turn, the PDF viewer loaded for the floor plan: about 8 s.
   it('shows a guest the six captions and the documents, loading the PDF viewer only for a PDF', async () => {
     const demo = live.server.demo!;
     const device = await newDevice(live.browser, screen);
@@ -129,6 +130,7 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     expect(downloads).toEqual([]);
   });
 
+  // Two devices signed in, and the administrator's upload brought to the guest by a sync pass: about 9 s.
   it('names the next agenda item, and shows a guest the venue picture an administrator uploads', async () => {
     const event = await ownEvent();
     for (const [title, minutes, location] of [
