@@ -191,10 +191,17 @@ describe.each(SCREENS_UNDER_TEST)('the dashboard on a $name', (screen) => {
     await live.server.createAccount({ eventId: demo.eventId, email });
     const device = await newDevice(live.browser, screen);
     devices.push(device);
-    // The device hears of no labels and no documents: its tables stay empty.
+    // The device hears of no labels and no documents, neither by their own requests nor in the sync
+    // answers: its tables stay empty.
     await device.route(/\/api\/conference\/(getTextStrings|getDocuments)/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
     );
+    await device.route(/\/api\/conference\/syncOrganisation/, async (route) => {
+      const response = await route.fetch().catch(() => null);
+      if (!response) return route.abort('internetdisconnected');
+      const answer = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...answer, documents: [] } });
+    });
     const app = await AppShellPage.open(device, live.server.url);
     await new LoginPage(app).signIn(live.server, email, demo.eventCode);
     const dashboard = new DashboardPage(app);
@@ -211,6 +218,7 @@ describe.each(SCREENS_UNDER_TEST)('the dashboard on a $name', (screen) => {
     expect(await dashboard.captions()).toEqual(KEYS);
     const sheet = await dashboard.openDocument('FloorPlanLabel');
     await sheet.placeholder.waitFor();
+    expect(await sheet.placeholder.innerText()).toBe('No document yet.');
     expect(await sheet.title()).toBe('FloorPlanLabel');
     // Each toast stays 3 s: the queue shows them in turn.
     const offline = 'Please Check Your Internet Connectivity';
