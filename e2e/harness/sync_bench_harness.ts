@@ -25,11 +25,11 @@ import { session } from '../../src/network/repository/session';
 import { mergeSyncAnswer } from '../../src/network/repository/sync_merge';
 import { Repository } from '../../src/network/repository/repository';
 import { testPlatform } from '../../src/testing/test_platform';
-import { MemoryConnectivity } from '../../src/platform/connectivity/memory_connectivity';
+import { NetworkConnectivity } from '../../src/platform/connectivity/network_connectivity';
 import { FetchHttp } from '../../src/platform/http/fetch_http';
 import { MemoryLocalNotifications } from '../../src/platform/local_notifications/memory_local_notifications';
 import { installPlatform } from '../../src/platform/platform';
-import { MemoryPreferences } from '../../src/platform/preferences/memory_preferences';
+import { LocalStoragePreferences } from '../../src/platform/preferences/local_storage_preferences';
 import { WorkerClient } from '../../src/platform/sql/worker_rpc';
 import { WorkerSqlPort } from '../../src/platform/sql/worker_sql';
 import { AgendaController } from '../../src/state/agenda_controller';
@@ -51,6 +51,8 @@ export interface SyncBenchResult {
   emptyPass: number[];
   /** Milliseconds per bare `fetch` of the same poll and the decoding of its answer: the network's share. */
   bareFetch: number[];
+  /** Milliseconds per the same `fetch` to a bare node:http server giving the same bytes: Chromium's own share. */
+  chromiumFloor: number[];
   /** Bytes of the answer's JSON text. */
   answerBytes: number;
 }
@@ -73,6 +75,7 @@ declare global {
         passes: number;
         apiUrl: string;
         token: string;
+        bareUrl: string;
       }): Promise<SyncBenchResult>;
       starredMerge(options: {
         agendas: number;
@@ -88,12 +91,13 @@ const client = new WorkerClient<BenchHandlers>(
   new Worker(new URL('./bench_worker.ts', import.meta.url), { type: 'module' }),
 );
 const sql = new WorkerSqlPort(client);
-const preferences = new MemoryPreferences();
+// The web app's own preferences and connectivity: a pass reads and writes them as it does there.
+const preferences = new LocalStoragePreferences();
 installPlatform(
   testPlatform({
     sql,
     preferences,
-    connectivity: new MemoryConnectivity(),
+    connectivity: new NetworkConnectivity(),
     http: new FetchHttp(),
     localNotifications: notifications,
   }),
@@ -171,9 +175,10 @@ async function starredMerge({
 
 window.syncBench = {
   starredMerge,
-  async run({ size, repeats, passes, apiUrl, token }) {
+  async run({ size, repeats, passes, apiUrl, token, bareUrl }) {
     await sql.deleteDatabase(DATABASE_NAME);
     DatabaseHelper.reset();
+    await preferences.clear();
     await preferences.set('LoginStatus', 'true');
     const text = JSON.stringify(bigAnswer(size));
     const handle = await client.send('open', { name: DATABASE_NAME });
@@ -207,25 +212,30 @@ window.syncBench = {
       throw new Error('the first sync failed');
     const emptyPass: number[] = [];
     const bareFetch: number[] = [];
+    const chromiumFloor: number[] = [];
     const poll = JSON.stringify({
       userId: controllers.dashboard.currentUser.id,
       lastUpdateDevice: await SharedPrefHelper.getLastUpdateDevice(),
       lastUpdateGround: await SharedPrefHelper.getLastUpdateGround(),
     });
-    for (let p = 0; p < passes; p += 1) {
-      const start = performance.now();
-      await syncPass(context, () => true);
-      emptyPass.push(performance.now() - start);
+    const timedPoll = async (url: string): Promise<number> => {
       const fetchStart = performance.now();
-      const response = await fetch(`${apiUrl}/conference/syncOrganisation`, {
+      const response = await fetch(url, {
         method: 'PUT',
         headers: { 'content-type': 'application/json', token },
         body: poll,
       });
       await response.json();
-      bareFetch.push(performance.now() - fetchStart);
+      return performance.now() - fetchStart;
+    };
+    for (let p = 0; p < passes; p += 1) {
+      const start = performance.now();
+      await syncPass(context, () => true);
+      emptyPass.push(performance.now() - start);
+      bareFetch.push(await timedPoll(`${apiUrl}/conference/syncOrganisation`));
+      chromiumFloor.push(await timedPoll(bareUrl));
     }
-    return { merge, engine, restoreLoads, emptyPass, bareFetch, answerBytes: text.length };
+    return { merge, engine, restoreLoads, emptyPass, bareFetch, chromiumFloor, answerBytes: text.length };
   },
 };
 document.body.dataset.ready = 'true';

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { startPeriodicSync, syncPass, SYNC_PAUSE_MS } from './periodic_sync';
@@ -70,15 +70,27 @@ describe('periodic synchronisation', () => {
     expect(device.context.events).toEqual([]);
   });
 
-  it('asks the database nothing on a pass that brings nothing and finds nothing waiting; a waiting message still leaves', async () => {
+  it('asks the database nothing and stores nothing on a pass that brings nothing and finds nothing waiting; a waiting message still leaves', async () => {
     const [{ id: friendId }] = await signedInPeople(live, [{ email: 'friend@example.test' }]);
     const pass = () => device.run(() => syncPass(device.context, () => true));
     await pass();
     device.statements.length = 0;
     const sent = device.http.requests.length;
+    const reads = vi.spyOn(device.preferences, 'get');
+    const writes = vi.spyOn(device.preferences, 'set');
     await pass();
     expect(device.http.requests.length).toBe(sent + 1);
     expect(device.statements).toEqual([]);
+    // The login status before the exchange and again before the merge; each watermark once; nothing stored.
+    expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([
+      'LastUpdateDevice',
+      'LoginStatus',
+      'LoginStatus',
+      'lastUpdateGround',
+    ]);
+    expect(writes).not.toHaveBeenCalled();
+    reads.mockRestore();
+    writes.mockRestore();
 
     device.connectivity.online = false;
     await device.run(() => Repository.queueChatMessage(device.context, friendId, 'see you at the keynote'));
