@@ -21,8 +21,12 @@ export class AttendeesPage {
     return this.screen.locator('ion-segment-button').allTextContents();
   }
 
+  get searchField(): Locator {
+    return this.screen.getByRole('searchbox', { name: 'Search by name, company or title' });
+  }
+
   async search(text: string): Promise<void> {
-    await this.screen.locator('ion-searchbar input').fill(text);
+    await this.searchField.fill(text);
   }
 
   get cards(): Locator {

@@ -21,7 +21,6 @@ const chunkOf = (name: string) => new RegExp(`(^|/)${name}-[\\w-]+\\.js$`);
 const DRAWN_LATER = [
   'ion-datetime',
   'ion-textarea',
-  'ion-searchbar',
   'ion-menu',
   'ion-segment',
   'ion-checkbox',
