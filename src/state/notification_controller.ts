@@ -48,10 +48,18 @@ export class NotificationController {
     this.addOrUpdateNotifications([notification]);
   }
 
-  /** `addOrUpdateNotification` for a whole list: merged once, a small delta in place. */
+  /**
+   * `addOrUpdateNotification` for a whole list: merged once, a small delta in place. A notification read
+   * here stays read: a copy sent before the read report reached the server still says unread.
+   */
   addOrUpdateNotifications(records: readonly NotificationModel[]): void {
     if (records.length === 0) return;
-    this.notifications = mergeSorted(this.notifications, lastPerId(records), updatedTime);
+    const incoming = lastPerId(records);
+    for (const held of this.notifications) {
+      const copy = held.isRead === true ? incoming.get(held.id) : undefined;
+      if (copy && copy.isRead !== true) copy.isRead = true;
+    }
+    this.notifications = mergeSorted(this.notifications, incoming, updatedTime);
   }
 
   updateIsreadNotification(id: string | null): void {

@@ -302,6 +302,29 @@ describe('writeInOneTransaction', () => {
     expect(attendees?.map((u) => [u.firstName, u.isFavorite])).toEqual([['New', true]]);
   });
 
+  it('keeps a notification read on the device when a server copy still says unread, and takes a read copy', async () => {
+    await DatabaseHelper.writeInOneTransaction({
+      notifications: [
+        new NotificationModel({ id: 'seen', message: 'old', isRead: false }),
+        new NotificationModel({ id: 'elsewhere', message: 'old', isRead: false }),
+      ],
+    });
+    await DatabaseHelper.updateIsreadNotification('seen');
+    await DatabaseHelper.writeInOneTransaction({
+      notifications: [
+        new NotificationModel({ id: 'seen', message: 'new', isRead: false }),
+        new NotificationModel({ id: 'elsewhere', message: 'new', isRead: true }),
+        new NotificationModel({ id: 'fresh', message: 'new', isRead: false }),
+      ],
+    });
+    const stored = await DatabaseHelper.getAllNotifications();
+    expect(stored.map((n) => [n.id, n.message, n.isRead])).toEqual([
+      ['seen', 'new', true],
+      ['elsewhere', 'new', true],
+      ['fresh', 'new', false],
+    ]);
+  });
+
   it('deletes agenda items whose status is not live, in answer order', async () => {
     await DatabaseHelper.insertorUpdateAgenda(new AgendaModel({ id: 'gone' }));
     await DatabaseHelper.writeInOneTransaction({

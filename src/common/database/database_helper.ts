@@ -26,18 +26,20 @@ import {
   selectFirstSql,
   selectLastSql,
   upgradeStatements,
-  upsertKeepingFavouriteSql,
+  DEVICE_MARKS,
+  upsertKeepingMarkSql,
+  type MarkedTable,
   upsertSql,
   type TableName,
 } from './database_schema';
 
 /**
- * One write of a batch: an insert-or-replace of a row, the same keeping the device's favourite mark
- * (for server copies of agenda items and attendees), or the deletion of an agenda item.
+ * One write of a batch: an insert-or-replace of a row, the same keeping the device's mark (for server
+ * copies of agenda items, attendees and notifications), or a deletion.
  */
 export type DbWrite =
   | { table: TableName; row: RecordRow }
-  | { keepFavourite: 'agenda_table' | 'attendees_table'; row: RecordRow }
+  | { keepMark: MarkedTable; row: RecordRow }
   | { deleteAgendaId: string }
   | { deleteAttendeeId: string }
   | { deleteOutboxId: string };
@@ -60,13 +62,12 @@ export const DbWrites = {
   textString: upsert('textString_table') as (record: TextStringModel) => DbWrite,
   outboxMessage: upsert('outbox_table') as (record: OutboxMessageModel) => DbWrite,
   /** A server copy of an agenda item: the stored favourite mark stays. */
-  agendaFromServer: (record: AgendaModel): DbWrite => ({
-    keepFavourite: 'agenda_table',
-    row: record.toMap(),
-  }),
+  agendaFromServer: (record: AgendaModel): DbWrite => ({ keepMark: 'agenda_table', row: record.toMap() }),
   /** A server copy of an attendee: the stored favourite mark stays. */
-  attendeeFromServer: (record: UserModel): DbWrite => ({
-    keepFavourite: 'attendees_table',
+  attendeeFromServer: (record: UserModel): DbWrite => ({ keepMark: 'attendees_table', row: record.toMap() }),
+  /** A server copy of a notification: one read on the device stays read. */
+  notificationFromServer: (record: NotificationModel): DbWrite => ({
+    keepMark: 'notification_table',
     row: record.toMap(),
   }),
   deleteAgenda: (id: string): DbWrite => ({ deleteAgendaId: id }),
@@ -93,8 +94,8 @@ export interface BatchWrites {
 }
 
 /**
- * The writes, in the fixed list order and the records' order within each list. Agenda items and
- * attendees come from the server, so they keep the device's favourite marks.
+ * The writes, in the fixed list order and the records' order within each list. Agenda items, attendees
+ * and notifications come from the server, so they keep the device's marks.
  */
 function batchWrites(writes: BatchWrites): DbWrite[] {
   return [
@@ -103,7 +104,7 @@ function batchWrites(writes: BatchWrites): DbWrite[] {
     ),
     ...(writes.documents ?? []).map(DbWrites.document),
     ...(writes.meetingEvents ?? []).map(DbWrites.mettingEvents),
-    ...(writes.notifications ?? []).map(DbWrites.notification),
+    ...(writes.notifications ?? []).map(DbWrites.notificationFromServer),
     ...(writes.attendees ?? []).map((user) =>
       user.status === 0 ? DbWrites.deleteAttendee(user.id ?? '') : DbWrites.attendeeFromServer(user),
     ),
@@ -117,13 +118,12 @@ function statementOf(write: DbWrite): SqlStatement {
   if ('deleteAgendaId' in write) return { sql: DELETE_AGENDA_SQL, params: [write.deleteAgendaId] };
   if ('deleteAttendeeId' in write) return { sql: DELETE_ATTENDEE_SQL, params: [write.deleteAttendeeId] };
   if ('deleteOutboxId' in write) return { sql: DELETE_OUTBOX_MESSAGE_SQL, params: [write.deleteOutboxId] };
-  if ('keepFavourite' in write) {
-    const { keepFavourite: table, row } = write;
+  if ('keepMark' in write) {
+    const { keepMark: table, row } = write;
+    const mark = DEVICE_MARKS[table];
     return {
-      sql: upsertKeepingFavouriteSql(table),
-      params: columnsOf(table).flatMap((c) =>
-        c === 'isFavorite' ? [row.id, row.isFavorite ?? 0] : [row[c] ?? null],
-      ),
+      sql: upsertKeepingMarkSql(table),
+      params: columnsOf(table).flatMap((c) => (c === mark ? [row.id, row[mark] ?? 0] : [row[c] ?? null])),
     };
   }
   return { sql: upsertSql(write.table), params: columnsOf(write.table).map((c) => write.row[c] ?? null) };

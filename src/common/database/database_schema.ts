@@ -151,8 +151,8 @@ export const DELETE_ORDER: readonly TableName[] = [
 ];
 
 /** Built once per table: the merge of a large answer asks for them once per row. */
-function perTable<T>(build: (table: TableName) => T): (table: TableName) => T {
-  const built = new Map<TableName, T>();
+function perTable<T, K extends TableName = TableName>(build: (table: K) => T): (table: K) => T {
+  const built = new Map<K, T>();
   return (table) => {
     let value = built.get(table);
     if (value === undefined) {
@@ -204,20 +204,31 @@ export const upsertSql: (table: TableName) => string = perTable((table) => {
 });
 
 /**
- * Insert-or-replace that keeps the stored favourite mark: the mark lives on the device only, and a server
- * copy of the record never carries it. The old value is read by the statement itself, before the
- * replacement, so the row still moves to the end of the last-written order like any other write.
- * Parameters: the columns in `columnsOf` order, with `isFavorite` taking two (the row's `id`, its mark).
+ * The marks that a server copy of a record must not take back: the favourite mark lives on the device
+ * only (a server copy never carries it), and a notification once read stays read (a copy sent before
+ * the device's read report reached the server still says unread).
  */
-export const upsertKeepingFavouriteSql: (table: 'agenda_table' | 'attendees_table') => string = perTable(
-  (table) => {
-    const columns = columnsOf(table);
-    const values = columns.map((c) =>
-      c === 'isFavorite' ? `MAX(COALESCE((SELECT isFavorite FROM ${table} WHERE id = ?), 0), ?)` : '?',
-    );
-    return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
-  },
-);
+export const DEVICE_MARKS = {
+  agenda_table: 'isFavorite',
+  attendees_table: 'isFavorite',
+  notification_table: 'isRead',
+} as const;
+export type MarkedTable = keyof typeof DEVICE_MARKS;
+
+/**
+ * Insert-or-replace that keeps the stored mark of `DEVICE_MARKS`. The old value is read by the
+ * statement itself, before the replacement, so the row still moves to the end of the last-written order
+ * like any other write. Parameters: the columns in `columnsOf` order, with the mark taking two (the
+ * row's `id`, its mark).
+ */
+export const upsertKeepingMarkSql: (table: MarkedTable) => string = perTable((table: MarkedTable) => {
+  const columns = columnsOf(table);
+  const mark = DEVICE_MARKS[table];
+  const values = columns.map((c) =>
+    c === mark ? `MAX(COALESCE((SELECT ${mark} FROM ${table} WHERE id = ?), 0), ?)` : '?',
+  );
+  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
+});
 
 /** Whole-table reads in last-written order. */
 export function selectAllSql(table: TableName): string {

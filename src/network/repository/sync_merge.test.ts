@@ -75,6 +75,18 @@ describe('mergeSyncAnswer', () => {
     if (watermark === undefined) expect(await DatabaseHelper.getAllAgenda()).toEqual([]);
   });
 
+  it('keeps a notification read that the answer, sent before the read report arrived, calls unread', async () => {
+    expect(await merge(answer, true)).toBe(true);
+    // the centre's read report lands while the next pass is under way
+    await DatabaseHelper.updateIsreadNotification('n1');
+    controllers.notification.updateIsreadNotification('n1');
+    controllers.notification.increaseNewNotificationsCount(-1);
+    expect(await merge({ ...answer, notifications: [answer.notifications[0]] })).toBe(true);
+    expect(controllers.notification.newNotificationsCount).toBe(0);
+    expect(controllers.notification.notifications.find((n) => n.id === 'n1')?.isRead).toBe(true);
+    expect((await DatabaseHelper.getAllNotifications()).find((n) => n.id === 'n1')?.isRead).toBe(true);
+  });
+
   it('drops the answer while signed out, unless it is the first sync', async () => {
     await preferences.set('LoginStatus', 'false');
     expect(await merge(answer)).toBe(false);
