@@ -29,6 +29,13 @@ export class AttendeesPage {
     await this.searchField.fill(text);
   }
 
+  /** Scrolls the list to its last row. */
+  async scrollToEnd(): Promise<void> {
+    await this.screen.locator('.attendees-screen__list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+  }
+
   get cards(): Locator {
     return this.screen.locator('.attendee-card');
   }

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
-import { Virtuoso } from 'react-virtuoso';
+import { FixedHeightList } from '../../common/components/fixed_height_list';
 import { SearchField } from '../../common/components/search_field';
 import type { UserModel } from '../../common/model/user_model';
 import { useMediaQuery } from '../../common/components/use_media_query';
@@ -73,13 +73,13 @@ export const DirectoryList = memo(function DirectoryList({
       />
       {shown.length === 0 && <p className="attendees-screen__empty">No User/Company/Title found</p>}
       {/* Kept while nothing is found, so that the next answer fills it instead of building it anew. */}
-      <Virtuoso
+      <FixedHeightList
         className="attendees-screen__list ion-content-scroll-host"
-        data={shown}
-        fixedItemHeight={rowHeight}
+        items={shown}
+        rowHeight={rowHeight}
         style={listStyle}
-        increaseViewportBy={200}
-        itemContent={row}
+        overscan={200}
+        row={row}
       />
     </>
   );
