@@ -83,6 +83,12 @@ describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
     await directory.card(chiara.name).waitFor();
     await directory.search(alex.name);
     await directory.emptyText.waitFor();
+    // The clear button empties the field, keeps the keyboard there and brings the list back.
+    await directory.clearSearch.click();
+    await directory.cards.first().waitFor();
+    expect(await directory.searchField.inputValue()).toBe('');
+    expect(await directory.searchField.evaluate((field) => field === document.activeElement)).toBe(true);
+    expect(await directory.clearSearch.count()).toBe(0);
 
     await directory.search('chi');
     await directory.card(chiara.name).waitFor();

@@ -29,6 +29,11 @@ export class AttendeesPage {
     await this.searchField.fill(text);
   }
 
+  /** The search field's clear button, there while the field holds text. */
+  get clearSearch(): Locator {
+    return this.screen.getByRole('button', { name: 'Clear the search' });
+  }
+
   /** Scrolls the list to its last row. */
   async scrollToEnd(): Promise<void> {
     await this.screen.locator('.attendees-screen__list').evaluate((list) => {

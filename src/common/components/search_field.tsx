@@ -12,6 +12,7 @@ interface SearchFieldProps {
   label: string;
   placeholder: string;
   className?: string;
+  /** The text the screen searches for: the field's first text, and whether it shows the clear button. */
   value: string;
   /** Called with the new text on each change, from typing or from the clear button. */
   onChange(text: string): void;
@@ -44,7 +45,8 @@ export const SearchField = memo(function SearchField({
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint="search"
-        value={value}
+        // The field keeps its own text (a controlled one has React write the text back on every key).
+        defaultValue={value}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
       />
       <svg className="search-field__icon" viewBox="0 0 512 512" aria-hidden="true">
@@ -58,6 +60,7 @@ export const SearchField = memo(function SearchField({
           // The text field keeps the focus (and the keyboard stays open).
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => {
+            if (input.current) input.current.value = '';
             onChange('');
             input.current?.focus();
           }}
