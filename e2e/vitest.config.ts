@@ -1,19 +1,42 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
-// Each file starts its own server and its own Chromium (several processes), so the files run side by
-// side on half the cores, at most four at once; VELMORA_E2E_WORKERS sets the number by hand.
+// Each file starts its own server and its own Chromium (several processes). The files mostly wait on
+// the browser, so they run side by side on all cores but two, at most twelve at once;
+// VELMORA_E2E_WORKERS sets the number by hand.
 const workers =
-  Number(process.env.VELMORA_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  Number(process.env.VELMORA_E2E_WORKERS) || Math.max(2, Math.min(12, availableParallelism() - 2));
+
+// The files whose scenarios run at every screen size (`describe.each(SCREENS_UNDER_TEST)`) run once
+// per size, as two projects: the sizes of one file then run side by side instead of one after the other.
+const HERE = import.meta.dirname;
+const FILES = readdirSync(HERE, { recursive: true, encoding: 'utf8' }).filter((file) =>
+  file.endsWith('.e2e.ts'),
+);
+const EVERY_SIZE = FILES.filter((file) =>
+  readFileSync(join(HERE, file), 'utf8').includes('SCREENS_UNDER_TEST'),
+);
+const included = (files: string[]) => files.map((file) => `e2e/${file}`);
 
 // Browser tests: the built app and the real server, driven in the system Chromium.
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workers,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'phone', include: included(FILES), env: { VELMORA_E2E_SCREEN: 'phone' } },
+      },
+      {
+        extends: true,
+        test: { name: 'tablet', include: included(EVERY_SIZE), env: { VELMORA_E2E_SCREEN: 'tablet' } },
+      },
+    ],
   },
 });

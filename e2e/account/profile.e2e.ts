@@ -9,10 +9,10 @@ import {
   newDevice,
   nextSyncPass,
   runClockUntil,
-  SCREENS,
+  SCREENS_UNDER_TEST,
+  serverAndBrowserForFile,
   smallTouchTargets,
   startDemoServer,
-  serverAndBrowserForFile,
 } from '../support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './pictures';
 
@@ -23,7 +23,7 @@ function dataUrl(png: Buffer): string {
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
-describe.each(SCREENS)('the own profile on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
   let device: BrowserContext;
   let app: AppShellPage;
   let profile: ProfilePage;
@@ -165,6 +165,7 @@ describe.each(SCREENS)('the own profile on a $name', (screen) => {
     expect(await app.page.evaluate(() => localStorage.length)).toBeLessThanOrEqual(1);
   });
 
+  // A sign-in, the dialog answered twice, and the sign-in refused afterwards: about 8 s.
   it('deletes the account only when the dialog says so; the address cannot sign in afterwards', async () => {
     await signInAsNewAttendee({ firstName: 'Dora' });
 

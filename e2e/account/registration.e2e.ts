@@ -8,10 +8,10 @@ import {
   answerExternalPages,
   expectInSightAboveKeyboard,
   newDevice,
-  SCREENS,
+  SCREENS_UNDER_TEST,
+  serverAndBrowserForFile,
   smallTouchTargets,
   startDemoServer,
-  serverAndBrowserForFile,
 } from '../support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './pictures';
 
@@ -29,7 +29,7 @@ function newPerson(): RegistrationValues {
   };
 }
 
-describe.each(SCREENS)('registering on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('registering on a $name', (screen) => {
   let device: BrowserContext;
   let app: AppShellPage;
   let registration: RegistrationPage;

@@ -5,15 +5,15 @@ import { LoginPage } from '../pages/login_page';
 import {
   newDevice,
   runClockUntil,
-  SCREENS,
+  SCREENS_UNDER_TEST,
+  serverAndBrowserForFile,
   smallTouchTargets,
   startDemoServer,
-  serverAndBrowserForFile,
 } from '../support/app_fixture';
 
 const live = serverAndBrowserForFile(startDemoServer);
 
-describe.each(SCREENS)('signing in on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('signing in on a $name', (screen) => {
   let device: BrowserContext;
   let app: AppShellPage;
   let login: LoginPage;

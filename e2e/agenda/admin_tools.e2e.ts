@@ -4,7 +4,12 @@ import { AdminPage } from '../pages/admin_page';
 import type { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { seriousAxeViolations } from '../support/axe';
-import { nextSyncPass, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import {
+  nextSyncPass,
+  SCREENS_UNDER_TEST,
+  serverAndBrowserForFile,
+  startDemoServer,
+} from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
 
 const live = serverAndBrowserForFile(startDemoServer);
@@ -12,7 +17,7 @@ let guests = 0;
 /** A sync pass, with the page's work, can take seconds on a busy machine. */
 const SOON = { timeout: 15_000 };
 
-describe.each(SCREENS)('the admin tools on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the admin tools on a $name', (screen) => {
   let admin: AppShellPage;
   let guest: AppShellPage;
   let tools: AdminPage;
@@ -36,6 +41,7 @@ describe.each(SCREENS)('the admin tools on a $name', (screen) => {
 
   const toast = (text: string) => admin.page.locator('[data-testid="toast"]', { hasText: text });
 
+  // An upload, the guest's next sync pass, and the picture decoded in the guest's sheet: about 7 s.
   it('uploads a sponsors picture that the guest then sees on the Sponsors tile', async () => {
     const picture = solidPng(24, [20, 160, 90]);
     await tools.open('Edit/Add All Documents');
@@ -66,6 +72,7 @@ describe.each(SCREENS)('the admin tools on a $name', (screen) => {
       .toEqual([24, 20, 160, 90]);
   });
 
+  // A broadcast, the guest's next sync pass, and the dialog opened again: about 8 s.
   it('broadcasts a quick message that raises the guest bell; the text stays for the next time', async () => {
     await tools.open('Notify Attendees');
     await tools.message.fill('Something typed first');

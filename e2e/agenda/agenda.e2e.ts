@@ -9,7 +9,7 @@ import { seriousAxeViolations } from '../support/axe';
 import {
   nextSyncPass,
   runClockUntil,
-  SCREENS,
+  SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
   startDemoServer,
 } from '../support/app_fixture';
@@ -34,7 +34,7 @@ async function openAgenda(app: AppShellPage): Promise<AgendaPage> {
   return agenda;
 }
 
-describe.each(SCREENS)('the agenda on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the agenda on a $name', (screen) => {
   let admin: AppShellPage;
   let guest: AppShellPage;
   let devices: BrowserContext[];
@@ -127,6 +127,7 @@ describe.each(SCREENS)('the agenda on a $name', (screen) => {
     expect((await reopened.tabLabels())[1]).toBe('Favorites ');
   });
 
+  // The agenda form reached through the admin tools, then two refusals, one after the other: about 8 s.
   it('a save that cannot reach the server says so and leaves the item as it was shown', async () => {
     // The clock is driven through the first toast's 3 seconds, which the second waits for.
     await admin.page.clock.install();

@@ -7,7 +7,7 @@ import {
   broadcastToEvent,
   newDevice,
   nextSyncPass,
-  SCREENS,
+  PHONE,
   serverAndBrowserForFile,
   startServerWithEvent,
 } from '../support/app_fixture';
@@ -19,7 +19,7 @@ const broadcast = (message: string) => broadcastToEvent(live.server, live.eventI
 describe('the bell', () => {
   let device: BrowserContext;
   beforeEach(async () => {
-    device = await newDevice(live.browser, SCREENS[0]);
+    device = await newDevice(live.browser, PHONE);
   });
   afterEach(() => device.close());
 

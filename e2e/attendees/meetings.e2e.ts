@@ -9,7 +9,7 @@ import { MeetingsPage, NotificationsPage } from '../pages/meetings_page';
 import {
   newDevice,
   nextSyncPass,
-  SCREENS,
+  SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
   smallTouchTargets,
   startDemoServer,
@@ -23,7 +23,7 @@ const dayAfter = (days: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-describe.each(SCREENS)('attendees and meetings on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) => {
   // A demo event of its own for each size: the scenario changes Alex's and Chiara's meetings.
   const live = serverAndBrowserForFile(startDemoServer);
   let devices: BrowserContext[] = [];

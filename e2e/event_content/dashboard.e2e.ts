@@ -12,7 +12,7 @@ import { seriousAxeViolations } from '../support/axe';
 import {
   newDevice,
   runClockUntil,
-  SCREENS,
+  SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
   smallTouchTargets,
   startDemoServer,
@@ -39,7 +39,7 @@ const isPdfCode = (request: Request) => /pdf(_viewer|\.worker)/.test(request.url
 const isDocumentDownload = (request: Request) => /\/conference\/getDocument/.test(request.url());
 
 // Each scenario signs one or two devices in through the app (a few seconds each), so they take longer.
-describe.each(SCREENS)('the dashboard on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the dashboard on a $name', (screen) => {
   const devices: BrowserContext[] = [];
 
   async function signedIn(
@@ -76,6 +76,7 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     for (const device of devices) await device.close();
   });
 
+  // Every document opened in turn, the PDF viewer loaded for the floor plan: about 8 s.
   it('shows a guest the six captions and the documents, loading the PDF viewer only for a PDF', async () => {
     const demo = live.server.demo!;
     const device = await newDevice(live.browser, screen);
@@ -129,6 +130,7 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     expect(downloads).toEqual([]);
   });
 
+  // Two devices signed in, and the administrator's upload brought to the guest by a sync pass: about 9 s.
   it('names the next agenda item, and shows a guest the venue picture an administrator uploads', async () => {
     const event = await ownEvent();
     for (const [title, minutes, location] of [
@@ -189,10 +191,17 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     await live.server.createAccount({ eventId: demo.eventId, email });
     const device = await newDevice(live.browser, screen);
     devices.push(device);
-    // The device hears of no labels and no documents: its tables stay empty.
+    // The device hears of no labels and no documents, neither by their own requests nor in the sync
+    // answers: its tables stay empty.
     await device.route(/\/api\/conference\/(getTextStrings|getDocuments)/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
     );
+    await device.route(/\/api\/conference\/syncOrganisation/, async (route) => {
+      const response = await route.fetch().catch(() => null);
+      if (!response) return route.abort('internetdisconnected');
+      const answer = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...answer, documents: [] } });
+    });
     const app = await AppShellPage.open(device, live.server.url);
     await new LoginPage(app).signIn(live.server, email, demo.eventCode);
     const dashboard = new DashboardPage(app);
@@ -209,6 +218,7 @@ describe.each(SCREENS)('the dashboard on a $name', (screen) => {
     expect(await dashboard.captions()).toEqual(KEYS);
     const sheet = await dashboard.openDocument('FloorPlanLabel');
     await sheet.placeholder.waitFor();
+    expect(await sheet.placeholder.innerText()).toBe('No document yet.');
     expect(await sheet.title()).toBe('FloorPlanLabel');
     // Each toast stays 3 s: the queue shows them in turn.
     const offline = 'Please Check Your Internet Connectivity';

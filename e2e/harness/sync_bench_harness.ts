@@ -25,11 +25,11 @@ import { session } from '../../src/network/repository/session';
 import { mergeSyncAnswer } from '../../src/network/repository/sync_merge';
 import { Repository } from '../../src/network/repository/repository';
 import { testPlatform } from '../../src/testing/test_platform';
-import { MemoryConnectivity } from '../../src/platform/connectivity/memory_connectivity';
+import { NetworkConnectivity } from '../../src/platform/connectivity/network_connectivity';
 import { FetchHttp } from '../../src/platform/http/fetch_http';
 import { MemoryLocalNotifications } from '../../src/platform/local_notifications/memory_local_notifications';
 import { installPlatform } from '../../src/platform/platform';
-import { MemoryPreferences } from '../../src/platform/preferences/memory_preferences';
+import { LocalStoragePreferences } from '../../src/platform/preferences/local_storage_preferences';
 import { WorkerClient } from '../../src/platform/sql/worker_rpc';
 import { WorkerSqlPort } from '../../src/platform/sql/worker_sql';
 import { AgendaController } from '../../src/state/agenda_controller';
@@ -88,12 +88,13 @@ const client = new WorkerClient<BenchHandlers>(
   new Worker(new URL('./bench_worker.ts', import.meta.url), { type: 'module' }),
 );
 const sql = new WorkerSqlPort(client);
-const preferences = new MemoryPreferences();
+// The web app's own preferences and connectivity: a pass reads and writes them as it does there.
+const preferences = new LocalStoragePreferences();
 installPlatform(
   testPlatform({
     sql,
     preferences,
-    connectivity: new MemoryConnectivity(),
+    connectivity: new NetworkConnectivity(),
     http: new FetchHttp(),
     localNotifications: notifications,
   }),
@@ -174,6 +175,7 @@ window.syncBench = {
   async run({ size, repeats, passes, apiUrl, token }) {
     await sql.deleteDatabase(DATABASE_NAME);
     DatabaseHelper.reset();
+    await preferences.clear();
     await preferences.set('LoginStatus', 'true');
     const text = JSON.stringify(bigAnswer(size));
     const handle = await client.send('open', { name: DATABASE_NAME });

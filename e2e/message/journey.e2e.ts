@@ -7,13 +7,13 @@ import { AttendeeProfilePage, AttendeesPage } from '../pages/attendees_page';
 import { MeetingsPage, NotificationsPage } from '../pages/meetings_page';
 import { ChatPage, MessagesPage } from '../pages/messages_page';
 import { launchChromium } from '../support/browser';
-import { SCREENS, startDemoServer } from '../support/app_fixture';
+import { SCREENS_UNDER_TEST, startDemoServer } from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
 
 /** How long a poll waits for the screen to catch up (a bound on waiting, not a measure of speed). */
 const SOON = { timeout: 15_000 };
 
-describe.each(SCREENS)('a first message and its answers on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('a first message and its answers on a $name', (screen) => {
   let server: EventServer;
   let browser: Browser;
   let alex: AppShellPage;
@@ -44,6 +44,7 @@ describe.each(SCREENS)('a first message and its answers on a $name', (screen) =>
   };
   const bell = async (app: AppShellPage) => Number((await app.bellBadge()) || '0');
 
+  // Two devices, each message waiting for the other's sync pass: about 13 s.
   it('goes from Alex’s profile dialog to Daniel’s chat and back, live', async () => {
     // Daniel's device has what its sign-in left to a later pass (whether the welcome counts or not).
     await syncPassAnswered(daniel);

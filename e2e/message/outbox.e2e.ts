@@ -7,7 +7,7 @@ import { LoginPage } from '../pages/login_page';
 import { ChatPage, MessagesPage } from '../pages/messages_page';
 import { seriousAxeViolations } from '../support/axe';
 import { launchChromium } from '../support/browser';
-import { newDevice, SCREENS, startDemoServer } from '../support/app_fixture';
+import { newDevice, SCREENS_UNDER_TEST, startDemoServer } from '../support/app_fixture';
 import type { Browser } from 'playwright-core';
 
 const CHAT_POST = '/api/conference/addOrUpdateChatConversation';
@@ -28,7 +28,7 @@ async function networkBlip(device: BrowserContext): Promise<void> {
   await device.setOffline(false);
 }
 
-describe.each(SCREENS)('the outbox on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the outbox on a $name', (screen) => {
   let server: EventServer;
   let browser: Browser;
   let alexDevice: BrowserContext;

@@ -8,7 +8,7 @@ import { organiserOk, printedCode } from '../../server/src/testing/organiser_pro
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
-import { newDevice, SCREENS, serverAndBrowserForFile, startServerOnDataFolder } from '../support/app_fixture';
+import { newDevice, PHONE, serverAndBrowserForFile, startServerOnDataFolder } from '../support/app_fixture';
 
 // An event created and filled only through the organiser's command line (run as its own process, about
 // half a second a command), then opened in the app by one of its imported attendees.
@@ -33,7 +33,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('an event set up on the command line, on a phone', () => {
   it('lets an imported attendee sign in with the mailed code, syncs the others and the floor plan, and shows their own record', async () => {
-    const device = await newDevice(live.browser, SCREENS[0]);
+    const device = await newDevice(live.browser, PHONE);
     try {
       // What the app's syncs bring: the others of the list and the floor plan.
       const synced = { emails: new Set<string>(), documentTypes: new Set<number>() };

@@ -93,7 +93,20 @@ export class AppShellPage {
   }
 
   async waitForScreen(route: string): Promise<void> {
-    await this.page.locator(`.app-screen:not([inert])[data-route="${route}"]`).waitFor();
+    try {
+      await this.page.locator(`.app-screen:not([inert])[data-route="${route}"]`).waitFor();
+    } catch (error) {
+      // Say what the page showed instead, for the failure's report.
+      const shown = await this.page
+        .evaluate(() => ({
+          screens: [...document.querySelectorAll('.app-screen')].map(
+            (el) => `${el.getAttribute('data-route')}${el.hasAttribute('inert') ? ' (inert)' : ''}`,
+          ),
+          heading: document.querySelector('h1, h2')?.textContent ?? null,
+        }))
+        .catch(() => null);
+      throw new Error(`${route} was not shown; the page showed ${JSON.stringify(shown)}`, { cause: error });
+    }
   }
 
   topRoute(): Promise<string | null> {

@@ -11,7 +11,7 @@ import { ProfilePage } from '../pages/profile_page';
 import {
   newDevice,
   nextSyncPass,
-  SCREENS,
+  SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
   startServerOnDataFolder,
 } from '../support/app_fixture';
@@ -52,7 +52,7 @@ async function endsAbove(upper: Locator, lower: Locator): Promise<boolean> {
   return a !== null && b !== null && a.y + a.height <= b.y;
 }
 
-describe.each(SCREENS)('the connection on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the connection on a $name', (screen) => {
   let device: BrowserContext;
   let app: AppShellPage;
   let profile: ProfilePage;
@@ -76,6 +76,7 @@ describe.each(SCREENS)('the connection on a $name', (screen) => {
   });
   afterEach(() => device.close());
 
+  // The server stopped and started again, with a sync pass on either side: about 12 s.
   it('tells of a server that stopped answering while the device stays online, and recovers without a reload', async () => {
     const port = await stopServer();
     try {

@@ -7,7 +7,7 @@ import { startTestEventServer } from '../../server/src/testing/test_server';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
-import { newDevice, SCREENS, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
+import { newDevice, PHONE, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
 
 // The demo server: its outbox at /dev/outbox is one of the pages the shell must leave alone.
 const live = serverAndBrowserForFile(startDemoServer);
@@ -51,7 +51,7 @@ async function reloadOffline(device: BrowserContext, app: AppShellPage): Promise
 describe('the app opened again without a network', () => {
   let device: BrowserContext;
   beforeEach(async () => {
-    device = await newDevice(live.browser, SCREENS[0]);
+    device = await newDevice(live.browser, PHONE);
   });
   afterEach(() => device.close());
 
@@ -126,6 +126,7 @@ describe('a new build of the app', () => {
     rmSync(copy, { recursive: true, force: true });
   });
 
+  // Two builds of the app, each fetched into the offline cache, with a restart between them: about 10 s.
   it('is fetched in the background into a cache of its own, which replaces the old one once the app is closed', async () => {
     // A copy of the build that can be rebuilt in place: index.html changes, and with it the version.
     copy = mkdtempSync(join(tmpdir(), 'velmora-shell-'));
@@ -137,7 +138,7 @@ describe('a new build of the app', () => {
       log: () => undefined,
     });
     try {
-      device = await newDevice(live.browser, SCREENS[0]);
+      device = await newDevice(live.browser, PHONE);
       const first = await AppShellPage.open(device, server.url);
       await first.waitForScreen('LoginPage');
       await untilShellControls(first.page);

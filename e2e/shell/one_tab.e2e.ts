@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { OtherTabPage } from '../pages/other_tab_page';
-import { newDevice, SCREENS, serverAndBrowserForFile, startServerWithEvent } from '../support/app_fixture';
+import { newDevice, PHONE, serverAndBrowserForFile, startServerWithEvent } from '../support/app_fixture';
 
 const live = serverAndBrowserForFile(startServerWithEvent);
 
 describe('a second tab of the app', () => {
   let device: BrowserContext;
   beforeEach(async () => {
-    device = await newDevice(live.browser, SCREENS[0]);
+    device = await newDevice(live.browser, PHONE);
   });
   afterEach(() => device.close());
 

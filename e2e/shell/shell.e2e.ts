@@ -5,10 +5,10 @@ import { LoginPage } from '../pages/login_page';
 import {
   broadcastToEvent,
   newDevice,
-  SCREENS,
+  SCREENS_UNDER_TEST,
+  serverAndBrowserForFile,
   smallTouchTargets,
   startServerWithEvent,
-  serverAndBrowserForFile,
 } from '../support/app_fixture';
 
 const live = serverAndBrowserForFile(startServerWithEvent);
@@ -26,7 +26,7 @@ async function signedInShell(device: BrowserContext): Promise<{ app: AppShellPag
 
 const broadcast = (message: string) => broadcastToEvent(live.server, live.eventId, message);
 
-describe.each(SCREENS)('the app shell on a $name', (screen) => {
+describe.each(SCREENS_UNDER_TEST)('the app shell on a $name', (screen) => {
   let device: BrowserContext;
   beforeEach(async () => {
     device = await newDevice(live.browser, screen);
@@ -116,6 +116,7 @@ describe.each(SCREENS)('the app shell on a $name', (screen) => {
     await expect.poll(badgeAfterSync, { timeout: 15_000, interval: 100 }).toBe('2');
   });
 
+  // Drawer swipes and page slides, each waited for to the end of its animation: about 7 s.
   it('opens a new shell at the tab of a drawer entry, slides there from the dashboard, and Back skips the splash', async () => {
     const { app } = await signedInShell(device);
     // Back closes an open drawer first, and stays in the app.

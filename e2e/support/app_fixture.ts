@@ -15,6 +15,18 @@ export const SCREENS = [
 
 export type Screen = (typeof SCREENS)[number];
 
+/** The phone, for scenarios that need one size only. */
+export const PHONE: Screen = SCREENS[0];
+
+/**
+ * The sizes that scenarios written for every size run at in this process: both, or only the one that
+ * `VELMORA_E2E_SCREEN` names (the browser test configuration runs each size as a project of its own,
+ * so that the two sizes of a file run side by side).
+ */
+export const SCREENS_UNDER_TEST: readonly Screen[] = SCREENS.filter(
+  (screen) => !process.env.VELMORA_E2E_SCREEN || screen.name === process.env.VELMORA_E2E_SCREEN,
+);
+
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
 
 /** The real server, in-process on 127.0.0.1, serving the built app, with the event data `data` asks for. */

@@ -6,6 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEventServer, type TestEventServer } from './testing/test_server';
 import { apiClient } from './testing/api_client';
+import { CONTENT_SECURITY_POLICY } from './http/security';
 
 let app: string;
 const MAIN_SCRIPT = `export const names = ${JSON.stringify(Array.from({ length: 2000 }, (_, i) => `name-${i}`))};`;
@@ -98,6 +99,17 @@ describe('the built app on a slow network', () => {
     expect(JSON.parse(decode.br!(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()));
     expect(packed.headers['cache-control']).toBe('no-store');
 
+    for (const [accepts, sent] of [
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['deflate', 'identity'],
+    ]) {
+      const answer = await rawGet(users, { token, 'accept-encoding': accepts });
+      expect(answer.headers['content-encoding'] ?? 'identity', accepts).toBe(sent);
+      expect(decode[sent]!(answer.body).equals(plain.body), accepts).toBe(true);
+      if (sent !== 'identity') expect(answer.headers.vary, accepts).toContain('accept-encoding');
+    }
+
     const small = await rawGet(`${demo.apiUrl}/user/getUsers`, { 'accept-encoding': 'gzip, br' });
     expect(small.status).toBe(401);
     expect(small.headers['content-encoding']).toBeUndefined();
@@ -121,6 +133,38 @@ describe('serving the app and the API', () => {
     const api = await fetch(`${demo.apiUrl}/user/getUsers`);
     expect(api.status).toBe(401);
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('keeps the security headers on every answer, refusals and preflights included', async () => {
+    const { token } = await demo.createAccount({ eventId: demo.demo!.eventId });
+    const json = { 'content-type': 'application/json' };
+    const sync = `${demo.apiUrl}/conference/syncOrganisation`;
+    const cases: [string, string, RequestInit, number, 'api' | 'app'][] = [
+      ['a poll', sync, { method: 'PUT', headers: { ...json, token }, body: '{}' }, 200, 'api'],
+      ['no token', sync, { method: 'PUT', headers: json, body: '{}' }, 401, 'api'],
+      ['a broken body', sync, { method: 'PUT', headers: { ...json, token }, body: '{' }, 400, 'api'],
+      [
+        'a body too large',
+        `${demo.apiUrl}/user/login`,
+        { method: 'POST', headers: json, body: `"${'x'.repeat(1_100_000)}"` },
+        413,
+        'api',
+      ],
+      ['an unknown endpoint', `${demo.apiUrl}/nothingHere`, {}, 404, 'api'],
+      ['a preflight', sync, { method: 'OPTIONS', headers: { origin: 'capacitor://localhost' } }, 204, 'api'],
+      ['the outbox', `${demo.url}/dev/outbox`, {}, 200, 'app'],
+      ['the app', `${demo.url}/`, {}, 200, 'app'],
+      ['an unknown file', `${demo.url}/nothing.txt`, {}, 404, 'app'],
+    ];
+    for (const [what, url, init, status, kind] of cases) {
+      const res = await fetch(url, init);
+      const headers = Object.fromEntries(res.headers);
+      expect({ what, status: res.status }).toEqual({ what, status });
+      expect(headers['x-content-type-options'], what).toBe('nosniff');
+      if (kind === 'api') expect(headers['content-security-policy'], what).toBeUndefined();
+      else expect(headers['content-security-policy'], what).toBe(CONTENT_SECURITY_POLICY);
+      expect(headers['cache-control'] === 'no-store', what).toBe(kind === 'api' || url.includes('/dev/'));
+    }
   });
 
   it('serves the service worker as JavaScript', async () => {

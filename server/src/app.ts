@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { staticCacheControl } from './http/static_caching';
+import { compressLargeAnswers } from './http/compression';
 import { capConnections, type ConnectionLimits, timeoutOptions } from './http/connection_limits';
 import { HttpError, retryAfterSeconds } from './http/http_error';
 import { securityHeaders } from './http/security';
@@ -47,9 +48,6 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
   });
 
   securityHeaders(app, opts.allowedOrigins);
-  // Answers of a few kilobytes and more (a first sync is megabytes of JSON) travel compressed when the
-  // client accepts it; the built app's files come precompressed from the build instead.
-  app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
 
   if (opts.log) {
     const log = opts.log;
@@ -72,6 +70,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
 
   app.register(
     async (api) => {
+      compressLargeAnswers(api, COMPRESS_THRESHOLD_BYTES);
       userRoutes(api, ctx);
       conferenceRoutes(api, ctx);
       api.setNotFoundHandler(async (req, reply) =>
@@ -83,21 +82,24 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
     { prefix: '/api' },
   );
 
-  if (opts.outbox) {
-    const outbox = opts.outbox;
-    app.register(async (dev) => devRoutes(dev, outbox));
-  }
-
-  if (opts.staticDir && existsSync(opts.staticDir)) {
-    const root = resolve(opts.staticDir);
-    app.register(staticFiles, {
-      root,
-      prefix: '/',
-      index: ['index.html'],
-      // The build writes a .br and a .gz beside every file worth compressing.
-      preCompressed: true,
-      setHeaders: (reply, path) => reply.header('cache-control', staticCacheControl(root, path)),
-    });
-  }
+  // The app's files and the demo outbox: the build writes a .br and a .gz beside every file worth
+  // compressing; what has none travels compressed when it is large enough.
+  app.register(async (site) => {
+    await site.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
+    if (opts.outbox) {
+      const outbox = opts.outbox;
+      await site.register(async (dev) => devRoutes(dev, outbox));
+    }
+    if (opts.staticDir && existsSync(opts.staticDir)) {
+      const root = resolve(opts.staticDir);
+      await site.register(staticFiles, {
+        root,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+        setHeaders: (reply, path) => reply.header('cache-control', staticCacheControl(root, path)),
+      });
+    }
+  });
   return app;
 }

@@ -4,9 +4,9 @@ import type { LazyScreen, RouteTable } from '../ui/navigator/navigator_view';
 
 /**
  * A screen loaded on first use: `load` imports its module, `pick` names the component in it. Its
- * loading starts at most once, on first use or when preloaded. Once its code is in, it draws at once:
- * only a screen whose code is still on its way suspends (React's `lazy` would suspend on its first
- * drawing even then, and React holds a revealed screen back for up to 300 ms).
+ * loading starts at most once, on first use or when preloaded. Once its code is in, it draws at once
+ * (React's `lazy` would suspend on its first drawing even then, and React holds a revealed screen back
+ * for up to 300 ms); the navigator draws a screen only once its code is in.
  */
 function screen<M, P extends object>(
   load: () => Promise<M>,
@@ -23,12 +23,15 @@ function screen<M, P extends object>(
     const Screen = loaded ?? use(preload());
     return <Screen {...props} />;
   }
-  return Object.assign(LazyRoute, { preload });
+  return Object.assign(LazyRoute, { preload, loaded: () => loaded !== null });
 }
 
 /** A screen that comes with the first load. */
 function eager<P extends object>(Screen: ComponentType<P>): LazyScreen<P> {
-  return Object.assign((props: P) => <Screen {...props} />, { preload: () => Promise.resolve() });
+  return Object.assign((props: P) => <Screen {...props} />, {
+    preload: () => Promise.resolve(),
+    loaded: () => true,
+  });
 }
 
 /**

@@ -7,7 +7,14 @@ import { RecordingHttp } from '../platform/http/recording_http';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory_local_notifications';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { NodeSqlPort } from '../platform/sql/node_sql';
-import type { SqlOpenOptions, SqlExecutor, SqlPort } from '../platform/sql/sql_port';
+import type {
+  SqlExecutor,
+  SqlOpenOptions,
+  SqlPort,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../platform/sql/sql_port';
 import { installStateRegistry, StateRegistry } from '../state/state_registry';
 import { registerControllers } from '../state/register_controllers';
 import { RecordingUiContext } from '../ui/testing/recording_ui_context';
@@ -15,14 +22,40 @@ import { currentToken, setCurrentToken } from '../network/http_client_factory/cu
 import { HttpClientFactory } from '../network/http_client_factory/http_client_factory';
 import { testPlatform } from './test_platform';
 
-/** Keeps one open connection per file, so a device's database survives switching to another device. */
+/** Hands every statement's text to `record` before the database runs it. */
+class RecordedExecutor implements SqlExecutor {
+  constructor(
+    private readonly inner: SqlExecutor,
+    private readonly record: (sql: string) => void,
+  ) {}
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    this.record(sql);
+    return this.inner.execute(sql, params);
+  }
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    this.record(sql);
+    return this.inner.query(sql, params);
+  }
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    for (const statement of statements) this.record(statement.sql);
+    return this.inner.batch(statements);
+  }
+}
+
+/**
+ * Keeps one open connection per file, so a device's database survives switching to another device, and
+ * records the statements run on it (schema set-up included).
+ */
 class KeptOpenSql implements SqlPort {
   private readonly open_ = new Map<string, Promise<SqlExecutor>>();
-  constructor(private readonly inner: SqlPort) {}
+  constructor(
+    private readonly inner: SqlPort,
+    private readonly record: (sql: string) => void,
+  ) {}
   open(options: SqlOpenOptions): Promise<SqlExecutor> {
     let executor = this.open_.get(options.name);
     if (!executor) {
-      executor = this.inner.open(options);
+      executor = this.inner.open(options).then((opened) => new RecordedExecutor(opened, this.record));
       this.open_.set(options.name, executor);
     }
     return executor;
@@ -46,6 +79,8 @@ export class ClientStack {
   readonly preferences = new MemoryPreferences();
   readonly registry = new StateRegistry();
   readonly context = new RecordingUiContext();
+  /** Every statement this device's database has run, in order. */
+  readonly statements: string[] = [];
   readonly platform: Platform;
   token = '';
   private inFlight = 0;
@@ -65,7 +100,7 @@ export class ClientStack {
     };
     this.http = new RecordingHttp(counting);
     this.platform = testPlatform({
-      sql: new KeptOpenSql(new NodeSqlPort()),
+      sql: new KeptOpenSql(new NodeSqlPort(), (sql) => this.statements.push(sql)),
       preferences: this.preferences,
       connectivity: this.connectivity,
       http: this.http,

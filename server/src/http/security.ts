@@ -14,11 +14,23 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** nosniff on every answer, the policy on the app's pages, CORS for the native apps' origins. */
+/**
+ * nosniff on every answer, the policy on the app's pages, CORS for the native apps' origins. The headers
+ * are set as the request comes in, in one hook: an answer keeps them, an error's included.
+ */
 export function securityHeaders(app: FastifyInstance, allowedOrigins: string[]): void {
   const origins = new Set(allowedOrigins);
-  // Callback hooks: an async one costs every request a promise more.
+  // A callback hook: an async one costs every request a promise more.
   app.addHook('onRequest', (req, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // Every answer of the API (and the demo outbox) is one person's: tickets, session tokens, codes,
+    // messages. No cache keeps it.
+    const api = req.url.startsWith('/api/');
+    if (api || req.url.startsWith('/dev/')) reply.header('cache-control', 'no-store');
+    if (!api) {
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+      reply.header('referrer-policy', 'no-referrer');
+    }
     const origin = req.headers.origin;
     if (origin && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -34,17 +46,5 @@ export function securityHeaders(app: FastifyInstance, allowedOrigins: string[]):
       }
     }
     done();
-  });
-  app.addHook('onSend', (req, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    // Every answer of the API (and the demo outbox) is one person's: tickets, session tokens, codes,
-    // messages. No cache keeps it.
-    const api = req.url.startsWith('/api/');
-    if (api || req.url.startsWith('/dev/')) reply.header('cache-control', 'no-store');
-    if (!api) {
-      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
-      reply.header('referrer-policy', 'no-referrer');
-    }
-    done(null, payload);
   });
 }

@@ -32,11 +32,18 @@ export interface SyncAnswer {
 
 /**
  * The answer to the common poll, a device that holds everything, as the JSON text that serialising the
- * whole answer gives: per event, everything but the caller's id is written once for each change number.
+ * whole answer gives: per event, everything but the caller's id is written once for each change number,
+ * with the watermark of that number.
  */
-const emptyAnswers = new Map<string, { seq: number; head: string; tail: string }>();
+interface EmptyAnswer {
+  seq: number;
+  watermark: string;
+  head: string;
+  tail: string;
+}
+const emptyAnswers = new Map<string, EmptyAnswer>();
 
-export function emptyAnswerText(eventId: string, userId: string, seq: number): string {
+function emptyAnswerOf(eventId: string, seq: number): EmptyAnswer {
   let kept = emptyAnswers.get(eventId);
   if (kept?.seq !== seq) {
     const watermark = encodeWatermark(eventId, seq);
@@ -53,10 +60,40 @@ export function emptyAnswerText(eventId: string, userId: string, seq: number): s
       lastUpdateGround: watermark,
     } satisfies SyncAnswer);
     const at = whole.indexOf('"userId":""') + '"userId":'.length;
-    kept = { seq, head: whole.slice(0, at), tail: whole.slice(at + 2) };
+    kept = { seq, watermark, head: whole.slice(0, at), tail: whole.slice(at + 2) };
     emptyAnswers.set(eventId, kept);
   }
+  return kept;
+}
+
+export function emptyAnswerText(eventId: string, userId: string, seq: number): string {
+  const kept = emptyAnswerOf(eventId, seq);
   return kept.head + JSON.stringify(userId) + kept.tail;
+}
+
+/** The one changed record of an envelope, applied once under its key (the answer is built apart). */
+async function applyChange(
+  ctx: ServerContext,
+  caller: Caller,
+  envelope: SyncIn,
+  idempotencyKey: string | undefined,
+): Promise<void> {
+  const { agendas, documents, meetingEvents, chatConversations } = envelope;
+  await withIdempotencyKey(
+    ctx,
+    caller,
+    idempotencyKey,
+    ['syncOrganisation', { agendas, documents, meetingEvents, chatConversations }],
+    { keep: () => '', replay: async () => undefined },
+    async () => {
+      if (agendas?.[0]) await saveAgendaItem(ctx, caller, agendas[0]);
+      if (documents?.[0]) await saveDocument(ctx, caller, documents[0]);
+      if (meetingEvents?.[0]) await saveMeeting(ctx, caller, meetingEvents[0]);
+      if (chatConversations?.[0]) {
+        await sendMessages(ctx, caller, chatConversations[0], { byContent: idempotencyKey === undefined });
+      }
+    },
+  );
 }
 
 /** Applies the one change an envelope carries, then answers what changed for the caller since its watermark. */
@@ -72,28 +109,16 @@ export async function syncOrganisation(
     (envelope.meetingEvents?.length ?? 0) +
     (envelope.chatConversations?.length ?? 0);
   if (carried > 1) throw badRequest('an envelope carries at most one changed record');
-  // Under a key the change is applied once; the answer is always what changed since the watermarks.
-  const { agendas, documents, meetingEvents, chatConversations } = envelope;
-  await withIdempotencyKey(
-    ctx,
-    caller,
-    carried === 0 ? undefined : idempotencyKey,
-    ['syncOrganisation', { agendas, documents, meetingEvents, chatConversations }],
-    { keep: () => '', replay: async () => undefined },
-    async () => {
-      if (agendas?.[0]) await saveAgendaItem(ctx, caller, agendas[0]);
-      if (documents?.[0]) await saveDocument(ctx, caller, documents[0]);
-      if (meetingEvents?.[0]) await saveMeeting(ctx, caller, meetingEvents[0]);
-      if (chatConversations?.[0]) {
-        await sendMessages(ctx, caller, chatConversations[0], { byContent: idempotencyKey === undefined });
-      }
-    },
-  );
+  if (carried === 1) await applyChange(ctx, caller, envelope, idempotencyKey);
 
   const eventId = caller.organisationId;
   const latest = await ctx.store.eventSeq(eventId);
-  const ground = decodeWatermark(envelope.lastUpdateGround, eventId, latest);
-  const after = ground || decodeWatermark(envelope.lastUpdateDevice, eventId, latest);
+  // A device that holds everything sends back the latest watermark as it was given: one comparison.
+  const after =
+    envelope.lastUpdateGround === emptyAnswerOf(eventId, latest).watermark
+      ? latest
+      : decodeWatermark(envelope.lastUpdateGround, eventId, latest) ||
+        decodeWatermark(envelope.lastUpdateDevice, eventId, latest);
   // The common poll, a device that holds everything: answered from the number read once, with no
   // transaction and no query of the lists.
   if (after !== 0 && after === latest) return new JsonText(emptyAnswerText(eventId, caller.id, latest));

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT_KEY_LENGTH = 32;
 
@@ -21,7 +21,7 @@ export async function hashPassword(password: string): Promise<string> {
 export const newToken = (): string => randomBytes(32).toString('base64url');
 
 /** Secrets are stored only as this digest. */
-export const digest = (secret: string): string => createHash('sha256').update(secret).digest('base64url');
+export const digest = (secret: string): string => hash('sha256', secret, 'base64url');
 
 export const newSignInCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
 

@@ -65,11 +65,11 @@ export const DbWrites = {
   agendaFromServer: (record: AgendaModel): DbWrite => ({ keepMark: 'agenda_table', row: record.toMap() }),
   /** A server copy of an attendee: the stored favourite mark stays. */
   attendeeFromServer: (record: UserModel): DbWrite => ({ keepMark: 'attendees_table', row: record.toMap() }),
-  /** A server copy of a notification: one read on the device stays read. */
-  notificationFromServer: (record: NotificationModel): DbWrite => ({
-    keepMark: 'notification_table',
-    row: record.toMap(),
-  }),
+  /** A server copy of a notification: one read on the device stays read (a read copy needs no look). */
+  notificationFromServer: (record: NotificationModel): DbWrite =>
+    record.isRead === true
+      ? { table: 'notification_table', row: record.toMap() }
+      : { keepMark: 'notification_table', row: record.toMap() },
   deleteAgenda: (id: string): DbWrite => ({ deleteAgendaId: id }),
   /** An attendee whose account was deleted. */
   deleteAttendee: (id: string): DbWrite => ({ deleteAttendeeId: id }),

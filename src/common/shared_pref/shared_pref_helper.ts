@@ -34,11 +34,14 @@ function serial<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Reads a key; when it is absent, stores the default first. */
+/** Reads a key; when it is absent, stores the default and gives it (one read when it is there). */
 function getOrStore(key: string, fallback: () => string): Promise<string> {
   return serial(async () => {
-    if ((await prefs().get(key)) === null) await prefs().set(key, fallback());
-    return (await prefs().get(key)) ?? fallback();
+    const stored = await prefs().get(key);
+    if (stored !== null) return stored;
+    const value = fallback();
+    await prefs().set(key, value);
+    return value;
   });
 }
 

@@ -21,8 +21,12 @@ export async function syncOrganisation(
   idempotencyKey?: string,
 ): Promise<boolean> {
   envelope.userId = controllers.dashboard.currentUser.id;
-  envelope.lastUpdateDevice = await SharedPrefHelper.getLastUpdateDevice();
-  envelope.lastUpdateGround = await SharedPrefHelper.getLastUpdateGround();
+  const sent = {
+    lastUpdateDevice: await SharedPrefHelper.getLastUpdateDevice(),
+    lastUpdateGround: await SharedPrefHelper.getLastUpdateGround(),
+  };
+  envelope.lastUpdateDevice = sent.lastUpdateDevice;
+  envelope.lastUpdateGround = sent.lastUpdateGround;
   for (const item of envelope.agendas ?? []) ownAgendaChanges.rememberSaved(item);
   const started = session.generation;
   return awaitRequest(context, {
@@ -31,7 +35,7 @@ export async function syncOrganisation(
     body: envelope.toJson(),
     headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     hideLoadingIndicator,
-    onSuccess: (data) => mergeSyncAnswer(data, { firstSync, session: started }),
+    onSuccess: (data) => mergeSyncAnswer(data, { firstSync, session: started, sent }),
     onError: () => undefined,
     failure: false,
   });

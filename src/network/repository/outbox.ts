@@ -145,7 +145,13 @@ export function flushOutbox(context: UiContext): Promise<void> {
   return flushing;
 }
 
+/** Whether the controller holds a message still to be sent (it holds what the outbox table holds). */
+const somethingWaits = () =>
+  controllers.chatConversation.outboxMessages.some((m) => m.status === OutboxStatus.waiting);
+
 async function sendWaiting(context: UiContext): Promise<void> {
+  // Every periodic pass flushes: with nothing waiting, it asks the database nothing.
+  if (!somethingWaits()) return;
   const started = session.generation;
   const waiting = (await DatabaseHelper.getAllOutboxMessages()).filter(
     (m) => m.status === OutboxStatus.waiting,

@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
-import { startPeriodicSync, SYNC_PAUSE_MS } from './periodic_sync';
+import { startPeriodicSync, syncPass, SYNC_PAUSE_MS } from './periodic_sync';
+import { Repository } from './repository';
 
 const live = testServerForFile();
 let device: ClientStack;
@@ -67,5 +68,37 @@ describe('periodic synchronisation', () => {
 
     // Silent: no loading indicator and no toast on any pass, offline included.
     expect(device.context.events).toEqual([]);
+  });
+
+  it('asks the database nothing and stores nothing on a pass that brings nothing and finds nothing waiting; a waiting message still leaves', async () => {
+    const [{ id: friendId }] = await signedInPeople(live, [{ email: 'friend@example.test' }]);
+    const pass = () => device.run(() => syncPass(device.context, () => true));
+    await pass();
+    device.statements.length = 0;
+    const sent = device.http.requests.length;
+    const reads = vi.spyOn(device.preferences, 'get');
+    const writes = vi.spyOn(device.preferences, 'set');
+    await pass();
+    expect(device.http.requests.length).toBe(sent + 1);
+    expect(device.statements).toEqual([]);
+    // The login status before the exchange and again before the merge; each watermark once; nothing stored.
+    expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([
+      'LastUpdateDevice',
+      'LoginStatus',
+      'LoginStatus',
+      'lastUpdateGround',
+    ]);
+    expect(writes).not.toHaveBeenCalled();
+    reads.mockRestore();
+    writes.mockRestore();
+
+    device.connectivity.online = false;
+    await device.run(() => Repository.queueChatMessage(device.context, friendId, 'see you at the keynote'));
+    device.connectivity.online = true;
+    await pass();
+    const posts = device.http.requests.filter((r) =>
+      r.url.endsWith('/conference/addOrUpdateChatConversation'),
+    );
+    expect(posts).toHaveLength(1);
   });
 });

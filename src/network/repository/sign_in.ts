@@ -259,6 +259,8 @@ export async function confirmToken(
 }
 
 async function finishSignIn(context: UiContext, user: UserModel): Promise<void> {
+  // The home shell's code comes in while the event does.
+  void context.navigator.preload('BottomNavigation');
   // The login answer's token only vouches for the confirmation; the session token comes with the user.
   if (user.token) setCurrentToken(user.token);
   await SharedPrefHelper.saveOrganisationID(user.organisationId ?? '');

@@ -25,6 +25,8 @@ export interface MergeOptions {
   firstSync: boolean;
   /** The session generation the exchange began in. */
   session: number;
+  /** The watermarks the exchange sent: one the answer gives back unchanged is not stored again. */
+  sent?: { lastUpdateDevice: string; lastUpdateGround: string };
 }
 
 /**
@@ -43,7 +45,7 @@ export function mergeSyncAnswer(data: JsonValue, options: MergeOptions): Promise
   return merges.run(() => merge(answer, options));
 }
 
-async function merge(answer: SyncOrganisationModel, { firstSync, session: started }: MergeOptions) {
+async function merge(answer: SyncOrganisationModel, { firstSync, session: started, sent }: MergeOptions) {
   const loggedIn = await SharedPrefHelper.getLoginStatus();
   if ((!loggedIn && !firstSync) || !session.isCurrent(started)) return false;
 
@@ -75,10 +77,13 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
     if (moved.length > 0) agenda.noteAgendaChanges(moved);
   });
 
-  await SharedPrefHelper.saveLastUpdateGround(answer.lastUpdateGround ?? '');
+  // A watermark given back as it was sent is stored already, or a newer one from a later merge is.
+  if (answer.lastUpdateGround !== sent?.lastUpdateGround)
+    await SharedPrefHelper.saveLastUpdateGround(answer.lastUpdateGround ?? '');
   // A logout between the two saves must not leave this session's watermark behind.
   if (!session.isCurrent(started)) return false;
-  await SharedPrefHelper.saveLastUpdateDevice(answer.lastUpdateDevice ?? '');
+  if (answer.lastUpdateDevice !== sent?.lastUpdateDevice)
+    await SharedPrefHelper.saveLastUpdateDevice(answer.lastUpdateDevice ?? '');
 
   if (!firstSync) {
     for (const notification of answer.notifications ?? []) {

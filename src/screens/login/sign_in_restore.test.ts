@@ -124,6 +124,25 @@ describe('sign-in restore', () => {
     ]).toEqual([unread.length, true]);
   });
 
+  it('sends the messages that waited in the outbox as soon as the restore has loaded them', async () => {
+    const ada = await signedIn('outbox-ada@example.test');
+    const bob = await signedIn('outbox-bob@example.test');
+    const bobId = (await bob.run(() => DatabaseHelper.getAllUsers()))[0].id!;
+    ada.connectivity.online = false;
+    await ada.run(() => Repository.queueChatMessage(ada.context, bobId, 'typed on the train'));
+    ada.connectivity.online = true;
+    const before = ada.http.requests.length;
+
+    await restart(ada);
+
+    const paths = ada.http.requests.slice(before).map((r) => new URL(r.url).pathname);
+    expect(paths).toEqual([
+      '/api/conference/syncOrganisation',
+      '/api/conference/addOrUpdateChatConversation',
+    ]);
+    expect(controllers.chatConversation.outboxMessages).toEqual([]);
+  });
+
   it('sends no request without a token on a cold start, though the periodic sync starts first', async () => {
     const ada = await signedIn('cold-ada@example.test');
     const [stored] = await ada.run(() => DatabaseHelper.getAllUsers());

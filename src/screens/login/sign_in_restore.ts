@@ -67,7 +67,8 @@ async function loadStoredRecords(): Promise<void> {
  * The sign-in restore behind the splash screen. It routes on the users table alone: the user written
  * last comes back if it has a token; the stored records go into the controllers, the home shell opens,
  * and the device then syncs once in the background (its outcome does not matter; it shows no loading
- * indicator over the home shell). Otherwise the login screen opens. Resolves once that sync has ended.
+ * indicator over the home shell) and sends the messages waiting in the outbox. Otherwise the login
+ * screen opens. Resolves once that sync and that sending have ended.
  */
 export async function isLoggedIn(context: UiContext): Promise<void> {
   let restored = false;
@@ -96,4 +97,6 @@ export async function isLoggedIn(context: UiContext): Promise<void> {
   }
   await _navigateToHome(context);
   await Repository.syncOrganisation(context, undefined, true);
+  // A pass that ran before the stored outbox was loaded saw nothing waiting.
+  await Repository.flushOutbox(context);
 }

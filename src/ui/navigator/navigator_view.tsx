@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useMemo, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { screenUiContext } from '../app_ui';
 import { ScreenScopeContext } from '../screen_ui_context';
 import type { RouteName, ScreenProps, ScreenRoute } from './route_params';
 import type { ScreenStack, StackEntry } from './screen_stack';
 import './navigator_view.css';
 
-/** A screen component loaded on first use, whose loading can also be started ahead (`preload`). */
-export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
+/**
+ * A screen component loaded on first use, whose loading can also be started ahead (`preload`);
+ * `loaded` tells whether its code is in.
+ */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown>; loaded(): boolean };
 
 /** The screen component of every route. */
 export type RouteTable = { readonly [N in RouteName]: LazyScreen<ScreenProps<N>> };
@@ -26,7 +29,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator, routes
   return (
     <div className="app-navigator">
       {navigator.entries.map((entry, index) => (
-        // A screen whose chunk is still loading is not drawn at all, so it appears whole.
+        // A screen is drawn whole, once its code is in.
         <Suspense key={entry.key} fallback={null}>
           <ScreenHost
             navigator={navigator}
@@ -47,11 +50,32 @@ interface ScreenHostProps extends NavigatorViewProps {
   animateIn: boolean;
 }
 
+/**
+ * Whether a screen may be drawn: its code is in, or loading it has failed (the screen then meets the
+ * failure as it draws). A screen whose code is on its way is not drawn and draws as soon as the code
+ * has come; left to suspend, React would hold it back for up to 300 ms more.
+ */
+function useScreenCode(screen: Pick<LazyScreen<object>, 'preload' | 'loaded'>): boolean {
+  const [settled, setSettled] = useState(false);
+  const ready = screen.loaded();
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    const settle = () => mounted && setSettled(true);
+    screen.preload().then(settle, settle);
+    return () => {
+      mounted = false;
+    };
+  }, [screen, ready]);
+  return ready || settled;
+}
+
 function ScreenHost({ navigator, entry, isTop, animateIn, routes }: ScreenHostProps) {
   const scope = useMemo(
     () => ({ ui: screenUiContext(navigator, entry.key), isTop, key: entry.key }),
     [navigator, entry.key, isTop],
   );
+  if (!useScreenCode(routes[entry.route.name])) return null;
   const classes = ['ion-page', 'app-screen', `app-screen--${entry.transition}`];
   if (entry.phase === 'leaving') classes.push('app-screen--leaving');
   else if (entry.phase === 'shown' && animateIn) classes.push('app-screen--entering');

@@ -85,6 +85,10 @@ export class SqliteStore implements EventStore {
   private readonly seqs = new Map<string, number>();
   private dataVersion = -1;
   private lookedThisTurn = false;
+  /** Made once: a closure per look would be one more allocation on every turn. */
+  private readonly turnEnded = (): void => {
+    this.lookedThisTurn = false;
+  };
 
   constructor(dataDir: string, fileName = 'velmora-events.db') {
     mkdirSync(dataDir, { recursive: true });
@@ -111,7 +115,7 @@ export class SqliteStore implements EventStore {
   private seeOtherWriters(): void {
     if (this.lookedThisTurn) return;
     this.lookedThisTurn = true;
-    setImmediate(() => (this.lookedThisTurn = false));
+    setImmediate(this.turnEnded);
     const version = this.q.dataVersion.get() as number;
     if (version === this.dataVersion) return;
     this.dataVersion = version;

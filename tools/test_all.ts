@@ -1,0 +1,61 @@
+// `npm test`: the type check, the lint, the Node tests and the browser tests (after the build they
+// test), side by side. Each step's output is kept and printed whole when the step ends, so the steps'
+// lines never interleave; the run fails when any step fails, after every step has ended.
+import { spawn } from 'node:child_process';
+
+interface Step {
+  name: string;
+  /** npm scripts with their arguments, run one after the other; the step stops at the first that fails. */
+  scripts: string[][];
+}
+
+// The Node tests keep to half the cores: the browser tests, mostly waiting on Chromium, take the rest.
+const STEPS: Step[] = [
+  { name: 'type check', scripts: [['typecheck']] },
+  { name: 'lint', scripts: [['lint']] },
+  { name: 'Node tests', scripts: [['test:unit', '--', '--maxWorkers=50%']] },
+  { name: 'browser tests', scripts: [['build'], ['test:e2e']] },
+];
+
+interface Outcome {
+  name: string;
+  passed: boolean;
+  seconds: number;
+}
+
+function runScript(script: string[], output: string[]): Promise<boolean> {
+  return new Promise((resolve) => {
+    // FORCE_COLOR: the output goes to a buffer, yet it is shown on the terminal that started the run.
+    const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
+    const child = spawn('npm', ['run', '--silent', ...script], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', (error) => {
+      output.push(`${error.message}\n`);
+      resolve(false);
+    });
+    child.on('close', (code) => resolve(code === 0));
+  });
+}
+
+async function runStep(step: Step): Promise<Outcome> {
+  const started = performance.now();
+  const output: string[] = [];
+  let passed = true;
+  for (const script of step.scripts) {
+    output.push(`> npm run ${script.join(' ')}\n`);
+    passed = await runScript(script, output);
+    if (!passed) break;
+  }
+  const seconds = (performance.now() - started) / 1000;
+  const verdict = passed ? 'passed' : 'FAILED';
+  process.stdout.write(`\n━━ ${step.name}: ${verdict} in ${seconds.toFixed(1)} s ━━\n${output.join('')}`);
+  return { name: step.name, passed, seconds };
+}
+
+const started = performance.now();
+const outcomes = await Promise.all(STEPS.map(runStep));
+console.log(`\n━━ npm test: ${((performance.now() - started) / 1000).toFixed(1)} s ━━`);
+for (const o of outcomes)
+  console.log(`${o.passed ? 'passed' : 'FAILED'}  ${o.seconds.toFixed(1).padStart(6)} s  ${o.name}`);
+if (outcomes.some((o) => !o.passed)) process.exitCode = 1;
