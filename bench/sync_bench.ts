@@ -8,11 +8,24 @@ import { startTestEventServer } from '../server/src/testing/test_server';
 import { startHarnessServer } from '../e2e/harness/serve_harness';
 import { launchPersistentChromium } from '../e2e/support/browser';
 import { appRestoreTimes } from './support/app_restore';
+import { startBareCorsServer } from './support/bare_cors_server';
 import { spread, spreadLine } from './support/stats';
 
 const size = { attendees: 5000, agendas: 1000, notifications: 2000, conversations: 500 };
 const REPEATS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 7));
 const PASSES = 30;
+
+/** The server's answer to the poll of a device that holds everything, as its JSON text. */
+async function emptyAnswerText(apiUrl: string, token: string, userId: string): Promise<string> {
+  const poll = (watermark: string) =>
+    fetch(`${apiUrl}/conference/syncOrganisation`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ userId, lastUpdateDevice: watermark, lastUpdateGround: watermark }),
+    });
+  const first = (await (await poll('')).json()) as { lastUpdateGround: string };
+  return (await poll(first.lastUpdateGround)).text();
+}
 
 /**
  * The merge of 1,000 changed agenda items of which 200 are starred (change detection and alerts), after
@@ -39,7 +52,8 @@ const server = await startTestEventServer({
 });
 const browser = await launchPersistentChromium();
 try {
-  const { token } = await server.createAccount({});
+  const { token, user } = await server.createAccount({});
+  const bare = await startBareCorsServer(harness.url, await emptyAnswerText(server.apiUrl, token, user.id));
   const page = await browser.context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${harness.url}/e2e/harness/sync_bench.html`);
@@ -50,7 +64,9 @@ try {
     passes: PASSES,
     apiUrl: server.apiUrl,
     token,
+    bareUrl: bare.url,
   });
+  await bare.close();
   const rows = size.attendees + size.agendas + size.notifications + size.conversations;
   console.log(
     `answer: ${size.attendees} attendees, ${size.agendas} agenda items, ${size.notifications} notifications, ` +
@@ -64,6 +80,14 @@ try {
   console.log(spreadLine('empty periodic pass, event loaded', result.emptyPass, 'ms', 2));
   console.log(
     spreadLine('bare fetch of the same poll, answer decoded (its floor)', result.bareFetch, 'ms', 2),
+  );
+  console.log(
+    spreadLine(
+      "the same fetch to a bare node:http server giving the same bytes (Chromium's own share)",
+      result.chromiumFloor,
+      'ms',
+      2,
+    ),
   );
   const restore = await appRestoreTimes(size, REPEATS);
   console.log(spreadLine('app cold start: scripts run (DOMContentLoaded)', restore.scripts));

@@ -51,6 +51,8 @@ export interface SyncBenchResult {
   emptyPass: number[];
   /** Milliseconds per bare `fetch` of the same poll and the decoding of its answer: the network's share. */
   bareFetch: number[];
+  /** Milliseconds per the same `fetch` to a bare node:http server giving the same bytes: Chromium's own share. */
+  chromiumFloor: number[];
   /** Bytes of the answer's JSON text. */
   answerBytes: number;
 }
@@ -73,6 +75,7 @@ declare global {
         passes: number;
         apiUrl: string;
         token: string;
+        bareUrl: string;
       }): Promise<SyncBenchResult>;
       starredMerge(options: {
         agendas: number;
@@ -172,7 +175,7 @@ async function starredMerge({
 
 window.syncBench = {
   starredMerge,
-  async run({ size, repeats, passes, apiUrl, token }) {
+  async run({ size, repeats, passes, apiUrl, token, bareUrl }) {
     await sql.deleteDatabase(DATABASE_NAME);
     DatabaseHelper.reset();
     await preferences.clear();
@@ -209,25 +212,30 @@ window.syncBench = {
       throw new Error('the first sync failed');
     const emptyPass: number[] = [];
     const bareFetch: number[] = [];
+    const chromiumFloor: number[] = [];
     const poll = JSON.stringify({
       userId: controllers.dashboard.currentUser.id,
       lastUpdateDevice: await SharedPrefHelper.getLastUpdateDevice(),
       lastUpdateGround: await SharedPrefHelper.getLastUpdateGround(),
     });
-    for (let p = 0; p < passes; p += 1) {
-      const start = performance.now();
-      await syncPass(context, () => true);
-      emptyPass.push(performance.now() - start);
+    const timedPoll = async (url: string): Promise<number> => {
       const fetchStart = performance.now();
-      const response = await fetch(`${apiUrl}/conference/syncOrganisation`, {
+      const response = await fetch(url, {
         method: 'PUT',
         headers: { 'content-type': 'application/json', token },
         body: poll,
       });
       await response.json();
-      bareFetch.push(performance.now() - fetchStart);
+      return performance.now() - fetchStart;
+    };
+    for (let p = 0; p < passes; p += 1) {
+      const start = performance.now();
+      await syncPass(context, () => true);
+      emptyPass.push(performance.now() - start);
+      bareFetch.push(await timedPoll(`${apiUrl}/conference/syncOrganisation`));
+      chromiumFloor.push(await timedPoll(bareUrl));
     }
-    return { merge, engine, restoreLoads, emptyPass, bareFetch, answerBytes: text.length };
+    return { merge, engine, restoreLoads, emptyPass, bareFetch, chromiumFloor, answerBytes: text.length };
   },
 };
 document.body.dataset.ready = 'true';
