@@ -66,7 +66,7 @@ const measureKeyToPaint = `(() => {
     onPostCommitFiberRoot() {},
   };
   document.addEventListener('keydown', (event) => typed.push(event.timeStamp), true);
-  document.addEventListener('ionInput', () => {
+  document.addEventListener('input', () => {
     told.push(...typed);
     typed = [];
   }, true);
@@ -122,7 +122,7 @@ try {
   const listed = await directory.tabLabels();
   const rows = await directory.cards.count();
   console.log(`directory: ${listed[0].trim()}, ${rows} attendee rows in the page; on-disk profile, 390×844`);
-  const field = directory.screen.locator('ion-searchbar input');
+  const field = directory.searchField;
 
   const cdp: CDPSession = await browser.context.newCDPSession(app.page);
   let p95 = 0;

@@ -70,8 +70,25 @@ describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) 
     await meetings.openDirectory();
     const directory = new AttendeesPage(alex.app);
     await directory.cards.first().waitFor();
+    // Only the rows in view exist; scrolled to the end, others are drawn, and a search from there
+    // shows its answer from the top.
+    const [allLabel] = await directory.tabLabels();
+    const listed = Number(/\((\d+)\)/.exec(allLabel)?.[1]);
+    const [firstName] = await directory.names();
+    expect(await directory.cards.count()).toBeLessThan(listed);
+    await directory.scrollToEnd();
+    await expect.poll(async () => (await directory.names()).includes(firstName)).toBe(false);
+    expect(await directory.cards.count()).toBeLessThan(listed);
+    await directory.search('chi');
+    await directory.card(chiara.name).waitFor();
     await directory.search(alex.name);
     await directory.emptyText.waitFor();
+    // The clear button empties the field, keeps the keyboard there and brings the list back.
+    await directory.clearSearch.click();
+    await directory.cards.first().waitFor();
+    expect(await directory.searchField.inputValue()).toBe('');
+    expect(await directory.searchField.evaluate((field) => field === document.activeElement)).toBe(true);
+    expect(await directory.clearSearch.count()).toBe(0);
 
     await directory.search('chi');
     await directory.card(chiara.name).waitFor();

@@ -21,8 +21,24 @@ export class AttendeesPage {
     return this.screen.locator('ion-segment-button').allTextContents();
   }
 
+  get searchField(): Locator {
+    return this.screen.getByRole('searchbox', { name: 'Search by name, company or title' });
+  }
+
   async search(text: string): Promise<void> {
-    await this.screen.locator('ion-searchbar input').fill(text);
+    await this.searchField.fill(text);
+  }
+
+  /** The search field's clear button, there while the field holds text. */
+  get clearSearch(): Locator {
+    return this.screen.getByRole('button', { name: 'Clear the search' });
+  }
+
+  /** Scrolls the list to its last row. */
+  async scrollToEnd(): Promise<void> {
+    await this.screen.locator('.attendees-screen__list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
   }
 
   get cards(): Locator {

@@ -16,7 +16,7 @@ export class MessagesPage {
   }
 
   get search(): Locator {
-    return this.screen.locator('ion-searchbar input');
+    return this.screen.getByRole('searchbox', { name: 'Search' });
   }
 
   get rows(): Locator {

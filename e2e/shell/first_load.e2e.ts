@@ -18,14 +18,7 @@ const LATER = [
 ];
 const chunkOf = (name: string) => new RegExp(`(^|/)${name}-[\\w-]+\\.js$`);
 /** Ionic components that only later screens draw, and the ones the login screen needs. */
-const DRAWN_LATER = [
-  'ion-datetime',
-  'ion-textarea',
-  'ion-searchbar',
-  'ion-menu',
-  'ion-segment',
-  'ion-checkbox',
-];
+const DRAWN_LATER = ['ion-datetime', 'ion-textarea', 'ion-menu', 'ion-segment', 'ion-checkbox'];
 const DRAWN_FIRST = ['ion-app', 'ion-content', 'ion-input', 'ion-button'];
 /** The most gzip JavaScript the login screen may take to appear on a new device. */
 const FIRST_LOAD_BUDGET = 250 * 1024;

@@ -1,8 +1,7 @@
-import type { SearchbarInputEventDetail } from '@ionic/react';
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
-import { Virtuoso } from 'react-virtuoso';
-import { IonSearchbar } from '../../common/components/ionic/ion_searchbar';
+import { FixedHeightList } from '../../common/components/fixed_height_list';
+import { SearchField } from '../../common/components/search_field';
 import type { UserModel } from '../../common/model/user_model';
 import { useMediaQuery } from '../../common/components/use_media_query';
 import { AttendeeCard } from './attendee_card';
@@ -56,13 +55,8 @@ export const DirectoryList = memo(function DirectoryList({
     [canPromote, onConnect, onMakeAdmin],
   );
 
-  // Drawn within the keystroke, as a native text field's change is: the results come with the frame
-  // that shows the typed letter, not one frame later.
-  const typed = useCallback(
-    (event: CustomEvent<SearchbarInputEventDetail>) =>
-      flushSync(() => setSearchText(String(event.detail.value ?? ''))),
-    [],
-  );
+  // Drawn within the keystroke: the results come with the frame that shows the typed letter.
+  const typed = useCallback((text: string) => flushSync(() => setSearchText(text)), []);
   const listStyle = useMemo(
     () => ({ '--attendee-row-height': `${rowHeight}px` }) as CSSProperties,
     [rowHeight],
@@ -70,22 +64,22 @@ export const DirectoryList = memo(function DirectoryList({
 
   return (
     <>
-      <IonSearchbar
-        dir="auto"
+      <SearchField
         className="attendees-screen__search"
+        label="Search by name, company or title"
         placeholder="Search by name, company or title"
-        aria-label="Search by name, company or title"
-        onIonInput={typed}
+        value={searchText}
+        onChange={typed}
       />
       {shown.length === 0 && <p className="attendees-screen__empty">No User/Company/Title found</p>}
       {/* Kept while nothing is found, so that the next answer fills it instead of building it anew. */}
-      <Virtuoso
+      <FixedHeightList
         className="attendees-screen__list ion-content-scroll-host"
-        data={shown}
-        fixedItemHeight={rowHeight}
+        items={shown}
+        rowHeight={rowHeight}
         style={listStyle}
-        increaseViewportBy={200}
-        itemContent={row}
+        overscan={200}
+        row={row}
       />
     </>
   );

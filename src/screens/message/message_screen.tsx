@@ -1,9 +1,9 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
-import { IonSearchbar } from '../../common/components/ionic/ion_searchbar';
 import { chatbubbles, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
+import { SearchField } from '../../common/components/search_field';
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../network/repository/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
@@ -41,13 +41,12 @@ export function MessageScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="message-screen__column">
-          <IonSearchbar
-            dir="auto"
+          <SearchField
             className="message-screen__search"
+            label="Search"
             placeholder="Search"
-            aria-label="Search"
             value={search}
-            onIonInput={(event) => setSearch(String(event.detail.value ?? ''))}
+            onChange={setSearch}
           />
           {displayedContacts.length === 0 ? (
             <div className="message-screen__empty">
