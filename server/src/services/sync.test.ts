@@ -3,6 +3,8 @@ import { TINY_PDF } from '../testing/api_client';
 import { serverForFile } from '../testing/server_for_file';
 import { Device } from '../testing/device';
 import { encodePng } from '../seed/png_encoder';
+import { encodeWatermark } from './watermark';
+import { emptyAnswerText } from './sync';
 
 const live = serverForFile();
 let eventId: string;
@@ -167,6 +169,30 @@ describe('the sync answer', () => {
     await admin.sync(change);
     expect((await ann.sync()).agendas).toHaveLength(1);
   });
+});
+
+describe('the text of the empty answer', () => {
+  it.each(['7f1c2a9e-0b3d-4e5f-8a6b-1c2d3e4f5a6b', '', 'with "quotes" and \\', 'é\u2028\n'])(
+    'is the whole empty answer serialised, for the caller %j',
+    (userId) => {
+      const eventId = '0b5f7c1e-2a4d-4c1e-9a1e-5b7f3c2d1e0f';
+      const watermark = encodeWatermark(eventId, 42);
+      expect(emptyAnswerText(eventId, userId, 42)).toBe(
+        JSON.stringify({
+          organisationId: eventId,
+          userId,
+          documents: [],
+          agendas: [],
+          meetingEvents: [],
+          notifications: [],
+          attendees: [],
+          chatConversations: [],
+          lastUpdateDevice: watermark,
+          lastUpdateGround: watermark,
+        }),
+      );
+    },
+  );
 });
 
 describe('meetings through the sync', () => {

@@ -66,9 +66,12 @@ function emptyAnswerOf(eventId: string, seq: number): EmptyAnswer {
   return kept;
 }
 
+/** An id of letters, digits and dashes (every id the store makes) needs no escaping in JSON text. */
+const PLAIN_ID = /^[0-9A-Za-z-]*$/;
+
 export function emptyAnswerText(eventId: string, userId: string, seq: number): string {
   const kept = emptyAnswerOf(eventId, seq);
-  return kept.head + JSON.stringify(userId) + kept.tail;
+  return kept.head + (PLAIN_ID.test(userId) ? `"${userId}"` : JSON.stringify(userId)) + kept.tail;
 }
 
 /** The one changed record of an envelope, applied once under its key (the answer is built apart). */
