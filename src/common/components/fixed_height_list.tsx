@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './fixed_height_list.css';
 
 interface FixedHeightListProps<T> {
@@ -31,7 +31,7 @@ function rowsIn(view: View, rowHeight: number, overscan: number): { first: numbe
  * kept by place, so a new list gives the rows in view their new items instead of building rows. It draws
  * again only when the rows in view change, not on every scroll event.
  */
-export function FixedHeightList<T>({
+function FixedHeightListOf<T>({
   items,
   rowHeight,
   overscan,
@@ -79,3 +79,6 @@ export function FixedHeightList<T>({
     </div>
   );
 }
+
+/** Drawn again only when its props change: the same items give the rows in view nothing to draw. */
+export const FixedHeightList = memo(FixedHeightListOf) as typeof FixedHeightListOf;

@@ -7,6 +7,7 @@ const LOCK = 'velmora-events-data';
  */
 export class DataLock {
   private claimed: Promise<boolean> | null = null;
+  private taking: Promise<void> | null = null;
   /** Never settles: a granted lock is held until the Worker ends. */
   private readonly held = new Promise<void>(() => undefined);
 
@@ -28,18 +29,28 @@ export class DataLock {
     return this.claimed;
   }
 
-  /** Waits until the tab that holds the lock has let it go, and takes it. */
-  async takeOver(): Promise<void> {
-    if (await this.claim()) return;
-    const locks = this.locks as LockManager;
-    await new Promise<void>((resolve, reject) => {
-      locks
-        .request(LOCK, () => {
-          resolve();
-          return this.held;
-        })
-        .catch(reject);
+  /**
+   * Waits until the tab that holds the lock has let it go, and takes it; asks once, a later call waits
+   * for the same answer (a second request would wait behind the first, which is never let go).
+   */
+  takeOver(): Promise<void> {
+    this.taking ??= this.claim().then(async (held) => {
+      if (held) return;
+      const locks = this.locks as LockManager;
+      await new Promise<void>((resolve, reject) => {
+        locks
+          .request(LOCK, () => {
+            resolve();
+            return this.held;
+          })
+          .catch(reject);
+      });
+      this.claimed = Promise.resolve(true);
     });
-    this.claimed = Promise.resolve(true);
+    // a failed request may succeed on a later try
+    this.taking.catch(() => {
+      this.taking = null;
+    });
+    return this.taking;
   }
 }
