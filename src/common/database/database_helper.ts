@@ -10,7 +10,7 @@ import { TextStringModel } from '../model/text_string_model';
 import { UserModel } from '../model/user_model';
 import { developerLog } from '../../platform/developer_log';
 import { platform } from '../../platform/platform';
-import type { SqlExecutor, SqlStatement } from '../../platform/sql/sql_port';
+import type { SqlExecutor, SqlStatement, SqlValue } from '../../platform/sql/sql_port';
 import {
   columnsOf,
   createStatements,
@@ -121,10 +121,13 @@ function statementOf(write: DbWrite): SqlStatement {
   if ('keepMark' in write) {
     const { keepMark: table, row } = write;
     const mark = DEVICE_MARKS[table];
-    return {
-      sql: upsertKeepingMarkSql(table),
-      params: columnsOf(table).flatMap((c) => (c === mark ? [row.id, row[mark] ?? 0] : [row[c] ?? null])),
-    };
+    // One array per row (this runs for every attendee of a merge), the mark taking two places.
+    const params: SqlValue[] = [];
+    for (const c of columnsOf(table)) {
+      if (c === mark) params.push(row.id ?? null, row[mark] ?? 0);
+      else params.push(row[c] ?? null);
+    }
+    return { sql: upsertKeepingMarkSql(table), params };
   }
   return { sql: upsertSql(write.table), params: columnsOf(write.table).map((c) => write.row[c] ?? null) };
 }
