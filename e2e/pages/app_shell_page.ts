@@ -168,17 +168,29 @@ export class AppShellPage {
   async swipeOpenDrawer(): Promise<void> {
     const { height, width } = this.page.viewportSize() ?? { width: 390, height: 844 };
     const y = Math.round(height / 2);
-    const opened = this.page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-        ),
-    );
-    await this.page.mouse.move(4, y);
-    await this.page.mouse.down();
-    for (let x = 20; x <= width * 0.7; x += 20) await this.page.mouse.move(x, y);
-    await this.page.mouse.up();
-    await opened;
+    const drawer = this.page.locator('ion-menu');
+    // The drawer arms its swipe a moment after the shell shows (its gesture code loads on its own), so
+    // a swipe that comes too early moves nothing: it is swiped again until the drawer starts to open.
+    for (let swipes = 1; ; swipes += 1) {
+      await this.page.mouse.move(4, y);
+      await this.page.mouse.down();
+      for (let x = 20; x <= width * 0.7; x += 20) await this.page.mouse.move(x, y);
+      await this.page.mouse.up();
+      const moving = await this.page
+        .locator('ion-menu.show-menu')
+        .waitFor({ state: 'attached', timeout: 2_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (moving) break;
+      if (swipes === 10) throw new Error('the drawer did not open after ten swipes from the left edge');
+    }
+    const isOpen = () =>
+      drawer.evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+    const deadline = Date.now() + 30_000;
+    while (!(await isOpen())) {
+      if (Date.now() > deadline) throw new Error('the drawer started to open and never came to rest');
+      await this.page.waitForTimeout(50);
+    }
   }
 
   /** The strip along the top that tells of a missing network or an event server that does not answer. */
