@@ -16,6 +16,9 @@ beforeEach(async () => {
   bob = await live.server.createAccount({ eventId, firstName: 'Bob' });
 });
 
+/** What a repeat must answer the same: the status and the body (its Date header may be a second later). */
+const answered = ({ status, body }: { status: number; body: unknown }) => ({ status, body });
+
 const says = (text: string, from = ann) =>
   JSON.stringify([{ message: text, senderId: from.user.id, dateTime: '2026-05-13T08:00:00.000' }]);
 
@@ -77,7 +80,7 @@ describe('requests under an Idempotency-Key', () => {
         headers: { 'Idempotency-Key': 'k-doors' },
       });
     const [first, again] = [await broadcast(), await broadcast()];
-    expect(again).toEqual(first);
+    expect(answered(again)).toEqual(answered(first));
     const notes = (
       await live.call('PUT', '/conference/syncOrganisation', { token: bob.token, json: envelope() })
     ).body as { notifications: { message: string }[] };
@@ -98,7 +101,7 @@ describe('requests under an Idempotency-Key', () => {
     const first = await send(long, 'k-long');
     const again = await send(long, 'k-long');
     expect(first.status).toBe(400);
-    expect(again).toEqual(first);
+    expect(answered(again)).toEqual(answered(first));
     expect(await bobsThread()).toEqual([]);
   });
 
