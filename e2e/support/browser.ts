@@ -26,7 +26,10 @@ export const CHROMIUM_FLAGS = [
 
 /**
  * `VELMORA_E2E_CPU_SLOWDOWN=4` runs every page on a CPU four times slower (Chromium's own throttling):
- * a wait that holds only on a fast, quiet machine then fails here instead of on a loaded one.
+ * a wait that holds only on a fast, quiet machine then fails here instead of on a loaded one. It takes
+ * a DevTools session of its own per page, and with a second session Chromium no longer keeps a
+ * context's `setOffline(true)` through a reload (the page comes back with `navigator.onLine` true):
+ * the tests that reload offline fail under this setting alone.
  */
 const CPU_SLOWDOWN = Number(process.env.VELMORA_E2E_CPU_SLOWDOWN) || 1;
 
