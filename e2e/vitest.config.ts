@@ -30,6 +30,9 @@ export default defineConfig({
     // What a page shows after a step can take seconds to come on a loaded machine (the default is 1 s).
     expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
+    // A worker keeps the modules it has loaded (the server's, Playwright's) for its next file of the same
+    // size instead of loading them again for each file: the files share no state through them.
+    isolate: false,
     sequence: { sequencer: LongestFirst },
     maxWorkers: workers,
     projects: [
