@@ -10,9 +10,13 @@ interface Step {
 }
 
 // The Node tests keep to half the cores: the browser tests, mostly waiting on Chromium, take the rest.
+// The three programs of the type check, and the linter and the formatter check, run side by side too.
 const STEPS: Step[] = [
-  { name: 'type check', scripts: [['typecheck']] },
-  { name: 'lint', scripts: [['lint']] },
+  { name: 'type check: app', scripts: [['typecheck:app']] },
+  { name: 'type check: server', scripts: [['typecheck:server']] },
+  { name: 'type check: tests and tools', scripts: [['typecheck:tests']] },
+  { name: 'lint', scripts: [['lint:code']] },
+  { name: 'format check', scripts: [['lint:format']] },
   { name: 'Node tests', scripts: [['test:unit', '--', '--maxWorkers=50%']] },
   { name: 'browser tests', scripts: [['build'], ['test:e2e']] },
 ];
