@@ -3,9 +3,17 @@ import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { serverForFile } from '../testing/server_for_file';
 
-// Short time-outs so that a stalled client is dropped within a second.
+// Short time-outs so that a stalled client is dropped within two seconds; long enough that a client
+// that sends its request at once is served on a loaded machine too (at 300 ms for the headers, such a
+// client once got 408 there).
 const live = serverForFile({
-  connectionLimits: { headersMs: 300, requestMs: 600, idleMs: 400, keepAliveMs: 200, maxConnections: 4 },
+  connectionLimits: {
+    headersMs: 1_000,
+    requestMs: 2_000,
+    idleMs: 1_200,
+    keepAliveMs: 600,
+    maxConnections: 4,
+  },
 });
 
 const address = () => new URL(live.server.url);
