@@ -20,7 +20,20 @@ function storedAs(values: readonly SqlValue[]) {
 describe('a batch packed for the engine', () => {
   it('stores every kind of value as the engine binds it', () => {
     const long = 'ö€😀'.repeat(40_000); // multi-byte text past the buffer's first size
-    const rows = storedAs([null, 0, -7, 2 ** 31 - 1, -(2 ** 31), 2 ** 31, 2 ** 53 - 1, 1.5, '', 'Zoë', long]);
+    const rows = storedAs([
+      null,
+      0,
+      -7,
+      2 ** 31 - 1,
+      -(2 ** 31),
+      2 ** 31,
+      2 ** 53 - 1,
+      1.5,
+      '',
+      'Zoë',
+      '😀 at the start',
+      long,
+    ]);
     expect(rows).toEqual([
       { type: 'null', x: null },
       { type: 'integer', x: 0 },
@@ -32,6 +45,7 @@ describe('a batch packed for the engine', () => {
       { type: 'real', x: 1.5 },
       { type: 'text', x: '' },
       { type: 'text', x: 'Zoë' },
+      { type: 'text', x: '😀 at the start' },
       { type: 'text', x: long },
     ]);
   });

@@ -31,26 +31,19 @@ export const Tag = {
 const INT32_MIN = -0x8000_0000;
 const INT32_MAX = 0x7fff_ffff;
 
-/** A byte buffer that grows as it is written. */
+/** Texts this short are copied unit by unit while they are ASCII; longer ones go to the encoder. */
+const SHORT_TEXT = 64;
+
+/** A byte buffer sized beforehand for the most a batch can take (`mostBytes`). */
 class Writer {
-  bytes = new Uint8Array(64 * 1024);
-  view = new DataView(this.bytes.buffer);
+  readonly bytes: Uint8Array;
+  readonly view: DataView;
   at = 0;
   private readonly encoder = new TextEncoder();
 
-  room(bytes: number): void {
-    if (this.at + bytes <= this.bytes.length) return;
-    let size = this.bytes.length * 2;
-    while (size < this.at + bytes) size *= 2;
-    const grown = new Uint8Array(size);
-    grown.set(this.bytes.subarray(0, this.at));
-    this.bytes = grown;
-    this.view = new DataView(grown.buffer);
-  }
-
-  u8(value: number): void {
-    this.view.setUint8(this.at, value);
-    this.at += 1;
+  constructor(bytes: number) {
+    this.bytes = new Uint8Array(bytes);
+    this.view = new DataView(this.bytes.buffer);
   }
 
   u16(value: number): void {
@@ -59,49 +52,77 @@ class Writer {
   }
 
   value(value: unknown, index: number): void {
-    if (value === null || value === undefined) {
-      this.room(1);
-      this.u8(Tag.Null);
-    } else if (typeof value === 'number') {
-      this.room(9);
-      if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
-        this.u8(Tag.Int32);
-        this.view.setInt32(this.at, value, true);
-        this.at += 4;
-      } else {
-        this.u8(Number.isSafeInteger(value) ? Tag.Int64 : Tag.Double);
-        this.view.setFloat64(this.at, value, true);
-        this.at += 8;
+    if (typeof value === 'string') this.text(value);
+    else if (value === null || value === undefined) this.bytes[this.at++] = Tag.Null;
+    else if (typeof value === 'number') {
+      if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) this.int32(value);
+      else {
+        this.bytes[this.at] = Number.isSafeInteger(value) ? Tag.Int64 : Tag.Double;
+        this.view.setFloat64(this.at + 1, value, true);
+        this.at += 9;
       }
-    } else if (typeof value === 'string') {
-      // at most three bytes per UTF-16 unit
-      this.room(5 + value.length * 3);
-      this.u8(Tag.Text);
-      const { written } = this.encoder.encodeInto(value, this.bytes.subarray(this.at + 4));
-      this.view.setUint32(this.at, written, true);
-      this.at += 4 + written;
-    } else if (typeof value === 'boolean') {
-      this.room(5);
-      this.u8(Tag.Int32);
-      this.view.setInt32(this.at, value ? 1 : 0, true);
-      this.at += 4;
-    } else if (value instanceof Uint8Array) {
-      this.room(5 + value.length);
-      this.u8(Tag.Blob);
-      this.view.setUint32(this.at, value.length, true);
-      this.bytes.set(value, this.at + 4);
-      this.at += 4 + value.length;
+    } else if (typeof value === 'boolean') this.int32(value ? 1 : 0);
+    else if (value instanceof Uint8Array) {
+      this.bytes[this.at] = Tag.Blob;
+      this.view.setUint32(this.at + 1, value.length, true);
+      this.bytes.set(value, this.at + 5);
+      this.at += 5 + value.length;
     } else {
       throw new TypeError(`Cannot bind a value of type ${typeof value} (parameter ${index})`);
     }
   }
+
+  private int32(value: number): void {
+    this.bytes[this.at] = Tag.Int32;
+    this.view.setInt32(this.at + 1, value, true);
+    this.at += 5;
+  }
+
+  private text(value: string): void {
+    const units = value.length;
+    const { bytes } = this;
+    const start = this.at + 5;
+    let ascii = 0;
+    if (units <= SHORT_TEXT) {
+      for (; ascii < units; ascii += 1) {
+        const unit = value.charCodeAt(ascii);
+        if (unit >= 0x80) break;
+        bytes[start + ascii] = unit;
+      }
+    }
+    let written = ascii;
+    if (ascii < units) {
+      const rest = ascii === 0 ? value : value.slice(ascii);
+      written += this.encoder.encodeInto(rest, bytes.subarray(start + ascii)).written;
+    }
+    bytes[this.at] = Tag.Text;
+    this.view.setUint32(this.at + 1, written, true);
+    this.at = start + written;
+  }
+}
+
+/** The most bytes the packed statements can take: a text takes at most three bytes per UTF-16 unit. */
+function mostBytes(statements: readonly SqlStatement[]): number {
+  let bytes = 0;
+  for (const { params } of statements) {
+    bytes += 4;
+    if (params)
+      for (const value of params)
+        bytes +=
+          typeof value === 'string'
+            ? 5 + value.length * 3
+            : value instanceof Uint8Array
+              ? 5 + value.length
+              : 9;
+  }
+  return bytes;
 }
 
 /** Packs the statements; throws (sending nothing) on a parameter that cannot be bound. */
 export function packBatch(statements: readonly SqlStatement[]): PackedBatch {
   const index = new Map<string, number>();
   const texts: string[] = [];
-  const out = new Writer();
+  const out = new Writer(mostBytes(statements));
   for (const { sql, params } of statements) {
     let i = index.get(sql);
     if (i === undefined) {
@@ -111,7 +132,6 @@ export function packBatch(statements: readonly SqlStatement[]): PackedBatch {
     }
     const count = params?.length ?? 0;
     if (count > 0xffff) throw new RangeError(`Too many parameters for one statement: ${count}`);
-    out.room(4);
     out.u16(i);
     out.u16(count);
     for (let p = 0; p < count; p += 1) out.value(params?.[p], p + 1);
