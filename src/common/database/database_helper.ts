@@ -133,6 +133,8 @@ function statementOf(write: DbWrite): SqlStatement {
 }
 
 let connection: Promise<SqlExecutor> | null = null;
+/** The connection once it is open, so that a write can start without waiting for a promise first. */
+let opened: SqlExecutor | null = null;
 
 /**
  * The local copy of the event in "conferenceApp.db". Rows are the records' `toMap` forms; every
@@ -141,16 +143,25 @@ let connection: Promise<SqlExecutor> | null = null;
 export class DatabaseHelper {
   /** The open connection, opened on first use. */
   static get database(): Promise<SqlExecutor> {
-    connection ??= DatabaseHelper.initDatabase().catch((error: unknown) => {
-      connection = null;
-      throw error;
-    });
-    return connection;
+    if (connection) return connection;
+    const opening = DatabaseHelper.initDatabase().then(
+      (db) => {
+        if (connection === opening) opened = db;
+        return db;
+      },
+      (error: unknown) => {
+        if (connection === opening) connection = null;
+        throw error;
+      },
+    );
+    connection = opening;
+    return opening;
   }
 
   /** Forgets the connection; the next use opens the database again through the installed platform. */
   static reset(): void {
     connection = null;
+    opened = null;
   }
 
   static initDatabase(): Promise<SqlExecutor> {
@@ -179,10 +190,18 @@ export class DatabaseHelper {
     developerLog.write('_upgradeTables ended');
   }
 
-  /** Runs all writes in one transaction (and, in the browser, one round trip). */
-  static async writeBatch(writes: readonly DbWrite[]): Promise<void> {
-    if (writes.length === 0) return;
-    await (await DatabaseHelper.database).batch(writes.map(statementOf));
+  /**
+   * Runs all writes in one transaction (and, in the browser, one round trip). Once the database is
+   * open, the writes are on their way when this returns, so the caller can work on meanwhile.
+   */
+  static writeBatch(writes: readonly DbWrite[]): Promise<void> {
+    if (writes.length === 0) return Promise.resolve();
+    try {
+      const statements = writes.map(statementOf);
+      return opened ? opened.batch(statements) : DatabaseHelper.database.then((db) => db.batch(statements));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
   /**
