@@ -118,18 +118,28 @@ function statementOf(write: DbWrite): SqlStatement {
   if ('deleteAgendaId' in write) return { sql: DELETE_AGENDA_SQL, params: [write.deleteAgendaId] };
   if ('deleteAttendeeId' in write) return { sql: DELETE_ATTENDEE_SQL, params: [write.deleteAttendeeId] };
   if ('deleteOutboxId' in write) return { sql: DELETE_OUTBOX_MESSAGE_SQL, params: [write.deleteOutboxId] };
-  if ('keepMark' in write) {
-    const { keepMark: table, row } = write;
-    const mark = DEVICE_MARKS[table];
-    // One array per row (this runs for every attendee of a merge), the mark taking two places.
-    const params: SqlValue[] = [];
-    for (const c of columnsOf(table)) {
-      if (c === mark) params.push(row.id ?? null, row[mark] ?? 0);
-      else params.push(row[c] ?? null);
-    }
-    return { sql: upsertKeepingMarkSql(table), params };
+  if ('keepMark' in write) return { sql: upsertKeepingMarkSql(write.keepMark), params: keepingMark(write) };
+  const columns = columnsOf(write.table);
+  const params: SqlValue[] = new Array<SqlValue>(columns.length);
+  for (let i = 0; i < columns.length; i += 1) params[i] = write.row[columns[i]] ?? null;
+  return { sql: upsertSql(write.table), params };
+}
+
+/** The parameters of a row that keeps its device mark: the mark takes two places, the row's id first. */
+function keepingMark({ keepMark: table, row }: { keepMark: MarkedTable; row: RecordRow }): SqlValue[] {
+  const columns = columnsOf(table);
+  const mark = DEVICE_MARKS[table];
+  // One array per row, filled in place: this runs for every attendee of a merge.
+  const params: SqlValue[] = new Array<SqlValue>(columns.length + 1);
+  let at = 0;
+  for (let i = 0; i < columns.length; i += 1) {
+    const column = columns[i];
+    if (column === mark) {
+      params[at++] = row.id ?? null;
+      params[at++] = row[mark] ?? 0;
+    } else params[at++] = row[column] ?? null;
   }
-  return { sql: upsertSql(write.table), params: columnsOf(write.table).map((c) => write.row[c] ?? null) };
+  return params;
 }
 
 let connection: Promise<SqlExecutor> | null = null;

@@ -31,8 +31,11 @@ export const Tag = {
 const INT32_MIN = -0x8000_0000;
 const INT32_MAX = 0x7fff_ffff;
 
-/** Texts this short are copied unit by unit while they are ASCII; longer ones go to the encoder. */
-const SHORT_TEXT = 64;
+/**
+ * Texts this short are copied unit by unit while they are ASCII; longer ones go to the encoder, whose
+ * call costs about as much as copying two dozen units by hand.
+ */
+const SHORT_TEXT = 24;
 
 /** A byte buffer sized beforehand for the most a batch can take (`mostBytes`). */
 class Writer {
