@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { LongestFirst } from './longest_first';
 
 // Each file starts its own server and its own Chromium (several processes). The files mostly wait on
 // the browser, so they run side by side on all cores but two, at most twelve at once;
@@ -26,7 +27,13 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // What a page shows after a step can take seconds to come on a loaded machine (the default is 1 s).
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
+    // A worker keeps the modules it has loaded (the server's, Playwright's) for its next file of the same
+    // size instead of loading them again for each file: the files share no state through them.
+    isolate: false,
+    sequence: { sequencer: LongestFirst },
     maxWorkers: workers,
     projects: [
       {

@@ -2,6 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
+import { slowDownAnimations } from '../support/browser';
 import {
   newDevice,
   runClockUntil,
@@ -162,9 +163,11 @@ describe.each(SCREENS_UNDER_TEST)('signing in on a $name', (screen) => {
     expect(live.server.outbox.codesFor(email)).toHaveLength(1);
   });
 
-  it('goes back to the e-mail field on "Change e-mail", with what was typed', async () => {
+  it('goes back to the e-mail field on "Change e-mail", with what was typed, on a slow phone too', async () => {
     const email = await newAttendee('change');
     await login.login(email, live.server.demo!.eventCode);
+    // The dialog then takes longer to close than on a fast machine: the focus still ends in the field.
+    await slowDownAnimations(app.page, 5);
     await login.codeButton('Change e-mail').click();
     await login.codeDialog.waitFor({ state: 'hidden' });
     await expect

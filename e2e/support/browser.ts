@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from 'playwright-core';
 
 /** The system Chromium: CHROMIUM_PATH, else the `chromium` found on PATH. */
 export function chromiumPath(): string {
@@ -24,14 +24,53 @@ export const CHROMIUM_FLAGS = [
   '--disable-quic',
 ];
 
+/**
+ * `VELMORA_E2E_CPU_SLOWDOWN=4` runs every page on a CPU four times slower (Chromium's own throttling):
+ * a wait that holds only on a fast, quiet machine then fails here instead of on a loaded one. It takes
+ * a DevTools session of its own per page, and with a second session Chromium no longer keeps a
+ * context's `setOffline(true)` through a reload (the page comes back with `navigator.onLine` true):
+ * the tests that reload offline fail under this setting alone.
+ */
+const CPU_SLOWDOWN = Number(process.env.VELMORA_E2E_CPU_SLOWDOWN) || 1;
+
+/** Plays the animations of `page` `times` slower, as a busy phone may. */
+export async function slowDownAnimations(page: Page, times: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 / times });
+}
+
+async function slowDown(page: Page): Promise<void> {
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  } catch {
+    // A page closed at once; nothing to slow down.
+  }
+}
+
+/** Every page `context` opens, now and later, runs at the slowdown asked for. */
+function slowDownPagesOf(context: BrowserContext): BrowserContext {
+  if (CPU_SLOWDOWN === 1) return context;
+  context.on('page', (page) => void slowDown(page));
+  for (const page of context.pages()) void slowDown(page);
+  return context;
+}
+
 /** Launches the system Chromium headless, with the flags above. */
-export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({
+export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  const browser = await chromium.launch({
     headless: true,
     ...options,
     executablePath: chromiumPath(),
     args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
   });
+  if (CPU_SLOWDOWN !== 1) {
+    // `newPage` makes its context through `newContext` as well.
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (contextOptions) => slowDownPagesOf(await newContext(contextOptions));
+  }
+  return browser;
 }
 
 /**
@@ -49,6 +88,7 @@ export async function launchPersistentChromium(
     executablePath: chromiumPath(),
     args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
   });
+  slowDownPagesOf(context);
   return {
     context,
     async close() {

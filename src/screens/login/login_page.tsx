@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Repository } from '../../network/repository/repository';
 import { useUiContext } from '../../ui/screen_ui_context';
+import { signInCodePrompt } from '../../ui/sign_in_code/sign_in_code_prompt';
 import { AuthLayout } from '../../common/components/auth_layout';
 import { NegativeLogo, PoweredBy } from '../../common/components/brand';
 import { FormField } from '../../common/components/form_field';
@@ -13,9 +14,6 @@ interface SignInFields {
   email: string;
   eventCode: string;
 }
-
-/** How long the sign-in code dialog takes to close. */
-const DIALOG_CLOSING_MS = 450;
 
 /** Sign-in with an e-mail address and an event code; the Repository does the rest. */
 export function LoginPage() {
@@ -34,7 +32,7 @@ export function LoginPage() {
       end === 'ended' && typed.email.trim() !== '' && typed.eventCode.trim() === ''
         ? eventCodeField
         : emailField;
-    if (end !== 'signedIn') setTimeout(() => void field.current?.setFocus(), DIALOG_CLOSING_MS);
+    if (end !== 'signedIn') void signInCodePrompt.closed().then(() => field.current?.setFocus());
   };
 
   // A reload in the middle of a sign-in keeps what was typed, and reopens the code dialog while it may.

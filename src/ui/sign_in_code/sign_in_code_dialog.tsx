@@ -23,8 +23,12 @@ export const SignInCodeDialog = observer(function SignInCodeDialog() {
       backdropDismiss={false}
       className="sign-in-code-dialog"
       aria-label="Enter your sign-in code"
+      onWillPresent={() => signInCodePrompt.dialogShown(true)}
       onDidPresent={() => field.current?.focus()}
-      onDidDismiss={() => signInCodePrompt.answer('cancel')}
+      onDidDismiss={() => {
+        signInCodePrompt.answer('cancel');
+        signInCodePrompt.dialogShown(false);
+      }}
     >
       {/* Each ask (a wrong code, a new code sent) starts a new form: an empty field, focused. */}
       {step && <SignInCodeForm key={asked} step={step} busy={busy} field={field} />}

@@ -27,6 +27,19 @@ describe('SignInCodePrompt', () => {
     expect(prompt.step).toBeNull();
   });
 
+  it('tells when the dialog has closed: at once when it is not shown, else once it has gone', async () => {
+    const prompt = new SignInCodePrompt();
+    const seen: string[] = [];
+    await prompt.closed().then(() => seen.push('not shown'));
+    prompt.dialogShown(true);
+    const closing = prompt.closed().then(() => seen.push('closed'));
+    await Promise.resolve();
+    expect(seen).toEqual(['not shown']);
+    prompt.dialogShown(false);
+    await closing;
+    expect(seen).toEqual(['not shown', 'closed']);
+  });
+
   it('cancels an open question when a new sign-in asks, and when it ends', async () => {
     const prompt = new SignInCodePrompt();
     const first = prompt.ask(step('first@example.org'));

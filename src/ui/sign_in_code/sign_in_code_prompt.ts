@@ -19,12 +19,17 @@ export class SignInCodePrompt {
   /** How many times a step was asked (each ask draws the dialog's form anew). */
   asked = 0;
   private pending: ((answer: SignInCodeAnswer) => void) | null = null;
+  /** The dialog is on the screen, from the start of its opening to the end of its closing. */
+  private shown = false;
+  private waitingForClose: (() => void)[] = [];
 
   constructor() {
-    makeObservable<SignInCodePrompt, 'pending'>(this, {
+    makeObservable<SignInCodePrompt, 'pending' | 'shown' | 'waitingForClose'>(this, {
       step: observableRef,
       busy: observable,
       pending: false,
+      shown: false,
+      waitingForClose: false,
       ask: action,
       answer: action,
       end: action,
@@ -49,6 +54,26 @@ export class SignInCodePrompt {
     if (answer === 'cancel' || answer === 'changeEmail') this.step = null;
     else this.busy = true;
     resolve(typeof answer === 'object' ? { code: answer.code.trim() } : answer);
+  }
+
+  /** The dialog reports that it starts to open (`true`) or has closed (`false`). */
+  dialogShown(shown: boolean): void {
+    this.shown = shown;
+    if (shown) return;
+    const waiting = this.waitingForClose;
+    this.waitingForClose = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  /**
+   * Resolves once the dialog has closed (at once when it is not on the screen): a closing dialog gives
+   * the focus back to what had it before it opened, and keeps it inside itself until then, so a screen
+   * that moves the focus after a sign-in that did not go through waits for this, however slow the
+   * device.
+   */
+  closed(): Promise<void> {
+    if (!this.shown) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForClose.push(resolve));
   }
 
   end(): void {
