@@ -8,7 +8,7 @@ import { spread, spreadLine } from './support/stats';
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
 const REPEATS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 7));
 
-const server = await startHarnessServer();
+const server = await startHarnessServer('production');
 const browser = await launchPersistentChromium();
 try {
   const page = await browser.context.newPage();

@@ -43,7 +43,7 @@ async function reportStarredMerge(page: Page): Promise<void> {
   }
 }
 
-const harness = await startHarnessServer();
+const harness = await startHarnessServer('production');
 const server = await startTestEventServer({
   port: 0,
   seed: 'none',

@@ -1,7 +1,6 @@
 // The start-up restore of the real app, as a person meets it: the built app in an on-disk profile,
 // signed in once to an event whose data is on the device, then opened anew; the time from the start of
 // the page load to the home shell being shown.
-import { existsSync } from 'node:fs';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { startEventServer } from '../../server/src/start';
@@ -56,7 +55,8 @@ export interface RestoreTimes {
 
 /** The times of each of `runs` cold openings of the app holding `size`. */
 export async function appRestoreTimes(size: AnswerSize, runs: number): Promise<RestoreTimes> {
-  if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
+  // Built anew: a build left from other code would time that code.
+  await build({ logLevel: 'warn' });
   const server = await startEventServer({ port: 0, seed: 'demo', staticDir: 'dist', log: () => undefined });
   const browser = await launchPersistentChromium();
   try {

@@ -32,10 +32,28 @@ function prepare(sqlite3: Sqlite3Static, db: number, sql: string): number {
 }
 
 /**
+ * A text as UTF-8 at `at` of the heap; its length in bytes. Short ASCII texts (most of a sync answer's)
+ * are copied unit by unit, which costs less than a call to the encoder and a view of the heap per text.
+ */
+function encodeText(text: string, heap: Uint8Array, at: number, end: number, encoder: TextEncoder): number {
+  let ascii = 0;
+  if (text.length <= 64) {
+    for (; ascii < text.length; ascii += 1) {
+      const unit = text.charCodeAt(ascii);
+      if (unit >= 0x80) break;
+      heap[at + ascii] = unit;
+    }
+    if (ascii === text.length) return ascii;
+  }
+  const rest = ascii === 0 ? text : text.slice(ascii);
+  return ascii + encoder.encodeInto(rest, heap.subarray(at + ascii, end)).written;
+}
+
+/**
  * The benchmarks' baseline: the best a JavaScript caller gets from the engine for a bulk write. Each
  * statement is prepared once through the C API; every row is bound straight from one scratch buffer in
- * the wasm heap (texts encoded in place, no allocation per value) and stepped; all groups in ONE
- * transaction. Returns the milliseconds from BEGIN to the end of COMMIT.
+ * the wasm heap (texts encoded in place, no allocation per value, short ASCII texts without a call to the
+ * encoder) and stepped; all groups in ONE transaction. Returns the milliseconds from BEGIN to the end of COMMIT.
  */
 export function rawEngineInsert(sqlite3: Sqlite3Static, db: number, groups: readonly EngineGroup[]): number {
   const { capi, wasm } = sqlite3;
@@ -54,10 +72,12 @@ export function rawEngineInsert(sqlite3: Sqlite3Static, db: number, groups: read
   try {
     const start = performance.now();
     capi.sqlite3_exec(db, 'BEGIN', 0, 0, 0);
-    const heap = wasm.heap8u();
+    let heap = wasm.heap8u();
     groups.forEach((group, g) => {
       const stmt = stmts[g];
       for (const row of group.rows) {
+        // a step that grew the engine's memory left the old view of the heap empty
+        if (heap.length === 0) heap = wasm.heap8u();
         let at = scratch;
         for (let i = 0; i < row.length; i += 1) {
           const v = row[i];
@@ -66,7 +86,7 @@ export function rawEngineInsert(sqlite3: Sqlite3Static, db: number, groups: read
             if (Number.isInteger(v) && Math.abs(v) < 2 ** 31) c.sqlite3_bind_int(stmt, i + 1, v);
             else c.sqlite3_bind_double(stmt, i + 1, v);
           } else {
-            const { written } = encoder.encodeInto(v, heap.subarray(at, end));
+            const written = encodeText(v, heap, at, end, encoder);
             c.sqlite3_bind_text(stmt, i + 1, at, written, 0);
             at += written;
           }

@@ -4,6 +4,39 @@ import type { AgendaChange } from './agenda_changes';
 import { toggledFavourite } from '../common/model/favourite_marks';
 import { lastPerId, sortByAgendaOrder } from './list_order';
 
+const sortAgendas = (list: AgendaModel[]) => sortByAgendaOrder(list, (item) => item.actionDateTime);
+
+export interface AgendaLists {
+  agendas: AgendaModel[];
+  favoriteAgendas: AgendaModel[];
+}
+
+/**
+ * The agenda lists without the items of the `gone` ids and with `items` (the last of each id) put in,
+ * each list in agenda order; a list that nothing changes is given back as it is. Changes neither.
+ */
+export function agendaListsAfter(
+  lists: AgendaLists,
+  gone: readonly (string | null)[],
+  items: readonly AgendaModel[],
+): AgendaLists {
+  let { agendas, favoriteAgendas } = lists;
+  if (gone.length > 0) {
+    const ids = new Set(gone);
+    agendas = agendas.filter((a) => !ids.has(a.id));
+    favoriteAgendas = favoriteAgendas.filter((a) => !ids.has(a.id));
+  }
+  if (items.length === 0) return { agendas, favoriteAgendas };
+  const byId = lastPerId(items);
+  const favourites = [...byId.values()].filter((item) => item.isFavorite === true);
+  if (favourites.length > 0) {
+    const ids = new Set(favourites.map((item) => item.id));
+    favoriteAgendas = sortAgendas(favoriteAgendas.filter((f) => !ids.has(f.id)).concat(favourites));
+  }
+  agendas = sortAgendas(agendas.filter((a) => !byId.has(a.id)).concat([...byId.values()]));
+  return { agendas, favoriteAgendas };
+}
+
 /** Agenda items and the user's favourites, both in agenda order. */
 export class AgendaController {
   agendas: AgendaModel[] = [];
@@ -20,7 +53,7 @@ export class AgendaController {
   }
 
   sortAgendas(list: AgendaModel[]): AgendaModel[] {
-    return sortByAgendaOrder(list, (item) => item.actionDateTime);
+    return sortAgendas(list);
   }
 
   addOrUpdateAgenda(item: AgendaModel): void {
@@ -30,15 +63,13 @@ export class AgendaController {
   /** `addOrUpdateAgenda` for a whole list, putting each list in agenda order once. */
   addOrUpdateAgendas(items: readonly AgendaModel[]): void {
     if (items.length === 0) return;
-    const byId = lastPerId(items);
-    const favourites = [...byId.values()].filter((item) => item.isFavorite === true);
-    if (favourites.length > 0) {
-      const ids = new Set(favourites.map((item) => item.id));
-      this.favoriteAgendas = this.sortAgendas(
-        this.favoriteAgendas.filter((f) => !ids.has(f.id)).concat(favourites),
-      );
-    }
-    this.agendas = this.sortAgendas(this.agendas.filter((a) => !byId.has(a.id)).concat([...byId.values()]));
+    this.setLists(agendaListsAfter(this, [], items));
+  }
+
+  /** Takes lists worked out by `agendaListsAfter`; a list given back as it was changes nothing. */
+  setLists({ agendas, favoriteAgendas }: AgendaLists): void {
+    this.agendas = agendas;
+    this.favoriteAgendas = favoriteAgendas;
   }
 
   /** Appends without sorting. */
@@ -51,9 +82,7 @@ export class AgendaController {
   }
 
   removeAgendas(ids: readonly (string | null)[]): void {
-    const gone = new Set(ids);
-    this.agendas = this.agendas.filter((a) => !gone.has(a.id));
-    this.favoriteAgendas = this.favoriteAgendas.filter((a) => !gone.has(a.id));
+    this.setLists(agendaListsAfter(this, ids, []));
   }
 
   toggleFavorite(item: AgendaModel): void {

@@ -14,6 +14,15 @@ export function isConversationBetween(
   return (userId1 === userId && userId2 === otherId) || (userId1 === otherId && userId2 === userId);
 }
 
+/** The held conversations with every one that `conversations` holds again replaced, appending those in their order. */
+export function conversationsAfter(
+  held: readonly ChatConversationModel[],
+  conversations: readonly ChatConversationModel[],
+): ChatConversationModel[] {
+  const byId = lastPerId(conversations);
+  return held.filter((c) => !byId.has(c.id)).concat([...byId.values()]);
+}
+
 /** The signed-in user's conversations, and the messages typed on this device that the server has not taken yet. */
 export class ChatConversationController {
   chatConversations: ChatConversationModel[] = [];
@@ -36,8 +45,12 @@ export class ChatConversationController {
   /** Replaces every held conversation that the list holds again, appending the list's in its order. */
   addOrUpdateChatConversationList(conversations: readonly ChatConversationModel[]): void {
     if (conversations.length === 0) return;
-    const byId = lastPerId(conversations);
-    this.chatConversations = this.chatConversations.filter((c) => !byId.has(c.id)).concat([...byId.values()]);
+    this.setChatConversations(conversationsAfter(this.chatConversations, conversations));
+  }
+
+  /** Takes a list worked out by `conversationsAfter`. */
+  setChatConversations(conversations: ChatConversationModel[]): void {
+    this.chatConversations = conversations;
   }
 
   /** The conversation between the two users: both must be its members. */

@@ -13,6 +13,35 @@ function initialUser(): UserModel {
 /** Attendees go by first name, character code by character code; users without a first name last. */
 const firstName = (user: UserModel) => user.firstName;
 
+export interface AttendeeLists {
+  attendees: UserModel[];
+  favoriteAttendees: UserModel[];
+}
+
+/**
+ * The directory's lists without the attendees of the `gone` ids and with `users` (other attendees than
+ * the signed-in user; the last of each id) put in, by first name, a small delta in place. A list that
+ * nothing changes is given back as it is. Changes neither.
+ */
+export function attendeeListsAfter(
+  lists: AttendeeLists,
+  gone: readonly string[],
+  users: readonly UserModel[],
+): AttendeeLists {
+  let { attendees, favoriteAttendees } = lists;
+  if (gone.length > 0) {
+    const ids = new Set(gone);
+    attendees = attendees.filter((u) => !ids.has(u.id ?? ''));
+    favoriteAttendees = favoriteAttendees.filter((u) => !ids.has(u.id ?? ''));
+  }
+  if (users.length === 0) return { attendees, favoriteAttendees };
+  const byId = lastPerId(users);
+  const favourites = lastPerId([...byId.values()].filter((u) => u.isFavorite === true));
+  if (favourites.size > 0) favoriteAttendees = mergeSorted(favoriteAttendees, favourites, firstName);
+  attendees = mergeSorted(attendees, byId, firstName);
+  return { attendees, favoriteAttendees };
+}
+
 /** The signed-in user and the attendee directory. */
 export class DashboardController {
   currentUser: UserModel = initialUser();
@@ -39,20 +68,18 @@ export class DashboardController {
     if (users.length === 0) return;
     const { attendees, own } = splitOwnRecord(users, this.currentUser);
     if (own) this.refreshOwnRecord(own);
-    if (attendees.length === 0) return;
-    const byId = lastPerId(attendees);
-    const favourites = lastPerId([...byId.values()].filter((u) => u.isFavorite === true));
-    if (favourites.size > 0)
-      this.favoriteAttendees = mergeSorted(this.favoriteAttendees, favourites, firstName);
-    this.attendees = mergeSorted(this.attendees, byId, firstName);
+    this.setLists(attendeeListsAfter(this, [], attendees));
   }
 
   /** Drops the attendees of these ids (deleted accounts) from the list and the favourites. */
   removeUsers(ids: readonly string[]): void {
-    if (ids.length === 0) return;
-    const gone = new Set(ids);
-    this.attendees = this.attendees.filter((u) => !gone.has(u.id ?? ''));
-    this.favoriteAttendees = this.favoriteAttendees.filter((u) => !gone.has(u.id ?? ''));
+    this.setLists(attendeeListsAfter(this, ids, []));
+  }
+
+  /** Takes lists worked out by `attendeeListsAfter`; a list given back as it was changes nothing. */
+  setLists({ attendees, favoriteAttendees }: AttendeeLists): void {
+    this.attendees = attendees;
+    this.favoriteAttendees = favoriteAttendees;
   }
 
   /** Replaces the attendee list whole (the directory's reload from the database), without the own record. */

@@ -6,6 +6,22 @@ import { mergeSorted } from './sorted_merge';
 /** Notifications go by the time of their last change; a missing or unreadable time last. */
 const updatedTime = (notification: NotificationModel) => localTime(notification.updated);
 
+/**
+ * The held notifications with `records` (the last of each id) put in, in time order. A record of one
+ * read here is marked read: a copy sent before the read report reached the server still says unread.
+ */
+export function notificationsAfter(
+  held: readonly NotificationModel[],
+  records: readonly NotificationModel[],
+): NotificationModel[] {
+  const incoming = lastPerId(records);
+  for (const notification of held) {
+    const copy = notification.isRead === true ? incoming.get(notification.id) : undefined;
+    if (copy && copy.isRead !== true) copy.isRead = true;
+  }
+  return mergeSorted(held, incoming, updatedTime);
+}
+
 /** Notifications and the counters behind the notification badge. */
 export class NotificationController {
   notifications: NotificationModel[] = [];
@@ -48,18 +64,15 @@ export class NotificationController {
     this.addOrUpdateNotifications([notification]);
   }
 
-  /**
-   * `addOrUpdateNotification` for a whole list: merged once, a small delta in place. A notification read
-   * here stays read: a copy sent before the read report reached the server still says unread.
-   */
+  /** `addOrUpdateNotification` for a whole list: merged once, a small delta in place. */
   addOrUpdateNotifications(records: readonly NotificationModel[]): void {
     if (records.length === 0) return;
-    const incoming = lastPerId(records);
-    for (const held of this.notifications) {
-      const copy = held.isRead === true ? incoming.get(held.id) : undefined;
-      if (copy && copy.isRead !== true) copy.isRead = true;
-    }
-    this.notifications = mergeSorted(this.notifications, incoming, updatedTime);
+    this.setNotifications(notificationsAfter(this.notifications, records));
+  }
+
+  /** Takes a list worked out by `notificationsAfter`. */
+  setNotifications(notifications: NotificationModel[]): void {
+    this.notifications = notifications;
   }
 
   updateIsreadNotification(id: string | null): void {

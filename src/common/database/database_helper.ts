@@ -118,21 +118,33 @@ function statementOf(write: DbWrite): SqlStatement {
   if ('deleteAgendaId' in write) return { sql: DELETE_AGENDA_SQL, params: [write.deleteAgendaId] };
   if ('deleteAttendeeId' in write) return { sql: DELETE_ATTENDEE_SQL, params: [write.deleteAttendeeId] };
   if ('deleteOutboxId' in write) return { sql: DELETE_OUTBOX_MESSAGE_SQL, params: [write.deleteOutboxId] };
-  if ('keepMark' in write) {
-    const { keepMark: table, row } = write;
-    const mark = DEVICE_MARKS[table];
-    // One array per row (this runs for every attendee of a merge), the mark taking two places.
-    const params: SqlValue[] = [];
-    for (const c of columnsOf(table)) {
-      if (c === mark) params.push(row.id ?? null, row[mark] ?? 0);
-      else params.push(row[c] ?? null);
-    }
-    return { sql: upsertKeepingMarkSql(table), params };
+  if ('keepMark' in write) return { sql: upsertKeepingMarkSql(write.keepMark), params: keepingMark(write) };
+  const columns = columnsOf(write.table);
+  const params: SqlValue[] = new Array<SqlValue>(columns.length);
+  for (let i = 0; i < columns.length; i += 1) params[i] = write.row[columns[i]] ?? null;
+  return { sql: upsertSql(write.table), params };
+}
+
+/** The parameters of a row that keeps its device mark: the mark takes two places, the row's id first. */
+function keepingMark({ keepMark: table, row }: { keepMark: MarkedTable; row: RecordRow }): SqlValue[] {
+  const columns = columnsOf(table);
+  const mark = DEVICE_MARKS[table];
+  // One array per row, filled in place: this runs for every attendee of a merge.
+  const params: SqlValue[] = new Array<SqlValue>(columns.length + 1);
+  let at = 0;
+  for (let i = 0; i < columns.length; i += 1) {
+    const column = columns[i];
+    if (column === mark) {
+      params[at++] = row.id ?? null;
+      params[at++] = row[mark] ?? 0;
+    } else params[at++] = row[column] ?? null;
   }
-  return { sql: upsertSql(write.table), params: columnsOf(write.table).map((c) => write.row[c] ?? null) };
+  return params;
 }
 
 let connection: Promise<SqlExecutor> | null = null;
+/** The connection once it is open, so that a write can start without waiting for a promise first. */
+let opened: SqlExecutor | null = null;
 
 /**
  * The local copy of the event in "conferenceApp.db". Rows are the records' `toMap` forms; every
@@ -141,16 +153,25 @@ let connection: Promise<SqlExecutor> | null = null;
 export class DatabaseHelper {
   /** The open connection, opened on first use. */
   static get database(): Promise<SqlExecutor> {
-    connection ??= DatabaseHelper.initDatabase().catch((error: unknown) => {
-      connection = null;
-      throw error;
-    });
-    return connection;
+    if (connection) return connection;
+    const opening = DatabaseHelper.initDatabase().then(
+      (db) => {
+        if (connection === opening) opened = db;
+        return db;
+      },
+      (error: unknown) => {
+        if (connection === opening) connection = null;
+        throw error;
+      },
+    );
+    connection = opening;
+    return opening;
   }
 
   /** Forgets the connection; the next use opens the database again through the installed platform. */
   static reset(): void {
     connection = null;
+    opened = null;
   }
 
   static initDatabase(): Promise<SqlExecutor> {
@@ -179,10 +200,18 @@ export class DatabaseHelper {
     developerLog.write('_upgradeTables ended');
   }
 
-  /** Runs all writes in one transaction (and, in the browser, one round trip). */
-  static async writeBatch(writes: readonly DbWrite[]): Promise<void> {
-    if (writes.length === 0) return;
-    await (await DatabaseHelper.database).batch(writes.map(statementOf));
+  /**
+   * Runs all writes in one transaction (and, in the browser, one round trip). Once the database is
+   * open, the writes are on their way when this returns, so the caller can work on meanwhile.
+   */
+  static writeBatch(writes: readonly DbWrite[]): Promise<void> {
+    if (writes.length === 0) return Promise.resolve();
+    try {
+      const statements = writes.map(statementOf);
+      return opened ? opened.batch(statements) : DatabaseHelper.database.then((db) => db.batch(statements));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
   /**

@@ -39,42 +39,41 @@ export class AgendaModel {
     Object.assign(this, init);
   }
 
-  private static readTexts(src: Source) {
-    return {
-      title: readText(R, src, 'title'),
-      location: readText(R, src, 'location'),
-      topic: readText(R, src, 'topic'),
-      speakers: readText(R, src, 'speakers'),
-      description: readText(R, src, 'description'),
-      actionDateTime: readText(R, src, 'actionDateTime'),
-      created: readText(R, src, 'created'),
-      updated: readText(R, src, 'updated'),
-      updatedBy: readText(R, src, 'updatedBy'),
-    };
+  /** Reads straight into the record, no object in between: a sync answer reads thousands. */
+  private static readTexts(src: Source, into: AgendaModel): void {
+    into.title = readText(R, src, 'title');
+    into.location = readText(R, src, 'location');
+    into.topic = readText(R, src, 'topic');
+    into.speakers = readText(R, src, 'speakers');
+    into.description = readText(R, src, 'description');
+    into.actionDateTime = readText(R, src, 'actionDateTime');
+    into.created = readText(R, src, 'created');
+    into.updated = readText(R, src, 'updated');
+    into.updatedBy = readText(R, src, 'updatedBy');
   }
 
   static fromJson(json: unknown): AgendaModel {
     const src = asSource(R, json);
-    return new AgendaModel({
-      id: readText(R, src, 'id'),
-      organisationId: readText(R, src, 'organisationId'),
-      ...AgendaModel.readTexts(src),
-      status: readInt(R, src, 'status'),
-      isFavorite: null,
-      isExpanded: null,
-    });
+    const record = new AgendaModel();
+    record.id = readText(R, src, 'id');
+    record.organisationId = readText(R, src, 'organisationId');
+    AgendaModel.readTexts(src, record);
+    record.status = readInt(R, src, 'status');
+    record.isFavorite = null;
+    record.isExpanded = null;
+    return record;
   }
 
   static fromMap(row: unknown): AgendaModel {
     const src = asSource(R, row);
-    return new AgendaModel({
-      id: readRowId(R, src, 'id'),
-      organisationId: readRowId(R, src, 'organisationId'),
-      ...AgendaModel.readTexts(src),
-      status: null,
-      isFavorite: readRowFlag(src, 'isFavorite'),
-      isExpanded: false,
-    });
+    const record = new AgendaModel();
+    record.id = readRowId(R, src, 'id');
+    record.organisationId = readRowId(R, src, 'organisationId');
+    AgendaModel.readTexts(src, record);
+    record.status = null;
+    record.isFavorite = readRowFlag(src, 'isFavorite');
+    record.isExpanded = false;
+    return record;
   }
 
   toJson(): Record<string, unknown> {

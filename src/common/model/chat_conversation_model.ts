@@ -35,27 +35,26 @@ export class ChatConversationModel {
     Object.assign(this, init);
   }
 
-  private static readRest(src: Source) {
-    return {
-      userId1: readText(R, src, 'userId1'),
-      userId2: readText(R, src, 'userId2'),
-      transacript: readText(R, src, 'transacript'),
-      senderId: readText(R, src, 'senderId'),
-      actionDateTime: readText(R, src, 'actionDateTime'),
-      created: readText(R, src, 'created'),
-      updated: readText(R, src, 'updated'),
-      updatedBy: readText(R, src, 'updatedBy'),
-    };
+  /** Reads straight into the record, no object in between: a sync answer reads thousands. */
+  private static readRest(src: Source, into: ChatConversationModel): void {
+    into.userId1 = readText(R, src, 'userId1');
+    into.userId2 = readText(R, src, 'userId2');
+    into.transacript = readText(R, src, 'transacript');
+    into.senderId = readText(R, src, 'senderId');
+    into.actionDateTime = readText(R, src, 'actionDateTime');
+    into.created = readText(R, src, 'created');
+    into.updated = readText(R, src, 'updated');
+    into.updatedBy = readText(R, src, 'updatedBy');
   }
 
   static fromJson(json: unknown): ChatConversationModel {
     const src = asSource(R, json);
-    return new ChatConversationModel({
-      id: readText(R, src, 'id'),
-      organisationId: readText(R, src, 'organisationId'),
-      isRead: readBool(R, src, 'isRead'),
-      ...ChatConversationModel.readRest(src),
-    });
+    const record = new ChatConversationModel();
+    record.id = readText(R, src, 'id');
+    record.organisationId = readText(R, src, 'organisationId');
+    record.isRead = readBool(R, src, 'isRead');
+    ChatConversationModel.readRest(src, record);
+    return record;
   }
 
   static fromJsonList(json: unknown): ChatConversationModel[] {
@@ -64,12 +63,12 @@ export class ChatConversationModel {
 
   static fromMap(row: unknown): ChatConversationModel {
     const src = asSource(R, row);
-    return new ChatConversationModel({
-      id: readRowId(R, src, 'id'),
-      organisationId: readRowId(R, src, 'organisationId'),
-      isRead: readRowFlag(src, 'isRead'),
-      ...ChatConversationModel.readRest(src),
-    });
+    const record = new ChatConversationModel();
+    record.id = readRowId(R, src, 'id');
+    record.organisationId = readRowId(R, src, 'organisationId');
+    record.isRead = readRowFlag(src, 'isRead');
+    ChatConversationModel.readRest(src, record);
+    return record;
   }
 
   toJson(): Record<string, unknown> {

@@ -37,39 +37,38 @@ export class NotificationModel {
     Object.assign(this, init);
   }
 
-  private static readRest(src: Source) {
-    return {
-      message: readText(R, src, 'message'),
-      meetingEventId: readText(R, src, 'meetingEventId'),
-      chatConversationId: readText(R, src, 'chatConversationId'),
-      userId: readText(R, src, 'userId'),
-      typeOfNotification: readInt(R, src, 'typeOfNotification'),
-      actionDateTime: readText(R, src, 'actionDateTime'),
-      processStatus: readInt(R, src, 'processStatus'),
-      created: readText(R, src, 'created'),
-      updated: readText(R, src, 'updated'),
-      updatedBy: readText(R, src, 'updatedBy'),
-    };
+  /** Reads straight into the record, no object in between: a sync answer reads thousands. */
+  private static readRest(src: Source, into: NotificationModel): void {
+    into.message = readText(R, src, 'message');
+    into.meetingEventId = readText(R, src, 'meetingEventId');
+    into.chatConversationId = readText(R, src, 'chatConversationId');
+    into.userId = readText(R, src, 'userId');
+    into.typeOfNotification = readInt(R, src, 'typeOfNotification');
+    into.actionDateTime = readText(R, src, 'actionDateTime');
+    into.processStatus = readInt(R, src, 'processStatus');
+    into.created = readText(R, src, 'created');
+    into.updated = readText(R, src, 'updated');
+    into.updatedBy = readText(R, src, 'updatedBy');
   }
 
   static fromJson(json: unknown): NotificationModel {
     const src = asSource(R, json);
-    return new NotificationModel({
-      id: readText(R, src, 'id'),
-      organisationId: readText(R, src, 'organisationId'),
-      isRead: readBool(R, src, 'isRead'),
-      ...NotificationModel.readRest(src),
-    });
+    const record = new NotificationModel();
+    record.id = readText(R, src, 'id');
+    record.organisationId = readText(R, src, 'organisationId');
+    record.isRead = readBool(R, src, 'isRead');
+    NotificationModel.readRest(src, record);
+    return record;
   }
 
   static fromMap(row: unknown): NotificationModel {
     const src = asSource(R, row);
-    return new NotificationModel({
-      id: readRowId(R, src, 'id'),
-      organisationId: readRowId(R, src, 'organisationId'),
-      isRead: readRowFlag(src, 'isRead'),
-      ...NotificationModel.readRest(src),
-    });
+    const record = new NotificationModel();
+    record.id = readRowId(R, src, 'id');
+    record.organisationId = readRowId(R, src, 'organisationId');
+    record.isRead = readRowFlag(src, 'isRead');
+    NotificationModel.readRest(src, record);
+    return record;
   }
 
   toJson(): Record<string, unknown> {

@@ -43,33 +43,32 @@ export class UserModel {
     Object.assign(this, init);
   }
 
-  private static readCommon(src: Source) {
-    return {
-      email: readText(R, src, 'email'),
-      firstName: readText(R, src, 'firstName'),
-      lastName: readText(R, src, 'lastName'),
-      profile: readText(R, src, 'profile'),
-      companyName: readText(R, src, 'companyName'),
-      mobile: readText(R, src, 'mobile'),
-      userRoles: readText(R, src, 'userRoles'),
-      userRights: readText(R, src, 'userRights'),
-      password: readText(R, src, 'password'),
-      pin: readText(R, src, 'pin'),
-      token: readText(R, src, 'token'),
-    };
+  /** Reads straight into the record, no object in between: a sync answer reads thousands. */
+  private static readCommon(src: Source, into: UserModel): void {
+    into.email = readText(R, src, 'email');
+    into.firstName = readText(R, src, 'firstName');
+    into.lastName = readText(R, src, 'lastName');
+    into.profile = readText(R, src, 'profile');
+    into.companyName = readText(R, src, 'companyName');
+    into.mobile = readText(R, src, 'mobile');
+    into.userRoles = readText(R, src, 'userRoles');
+    into.userRights = readText(R, src, 'userRights');
+    into.password = readText(R, src, 'password');
+    into.pin = readText(R, src, 'pin');
+    into.token = readText(R, src, 'token');
   }
 
   static fromJson(json: unknown): UserModel {
     const src = asSource(R, json);
-    return new UserModel({
-      id: readText(R, src, 'id'),
-      organisationId: readText(R, src, 'organisationId'),
-      ...UserModel.readCommon(src),
-      userType: readInt(R, src, 'userType'),
-      documentBase64String: null,
-      isFavorite: null,
-      status: readInt(R, src, 'status'),
-    });
+    const record = new UserModel();
+    record.id = readText(R, src, 'id');
+    record.organisationId = readText(R, src, 'organisationId');
+    UserModel.readCommon(src, record);
+    record.userType = readInt(R, src, 'userType');
+    record.documentBase64String = null;
+    record.isFavorite = null;
+    record.status = readInt(R, src, 'status');
+    return record;
   }
 
   static fromJsonList(json: unknown): UserModel[] {
@@ -78,14 +77,14 @@ export class UserModel {
 
   static fromMap(row: unknown): UserModel {
     const src = asSource(R, row);
-    return new UserModel({
-      id: readRowId(R, src, 'id'),
-      organisationId: readRowId(R, src, 'organisationId'),
-      ...UserModel.readCommon(src),
-      userType: readInt(R, src, 'userType') ?? 0,
-      documentBase64String: null,
-      isFavorite: readRowFlag(src, 'isFavorite'),
-    });
+    const record = new UserModel();
+    record.id = readRowId(R, src, 'id');
+    record.organisationId = readRowId(R, src, 'organisationId');
+    UserModel.readCommon(src, record);
+    record.userType = readInt(R, src, 'userType') ?? 0;
+    record.documentBase64String = null;
+    record.isFavorite = readRowFlag(src, 'isFavorite');
+    return record;
   }
 
   /** The registration body. */

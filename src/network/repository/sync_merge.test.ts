@@ -5,6 +5,7 @@ import { installPlatform } from '../../platform/platform';
 import { MemoryLocalNotifications } from '../../platform/local_notifications/memory_local_notifications';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
 import { NodeSqlPort } from '../../platform/sql/node_sql';
+import type { SqlExecutor, SqlOpenOptions, SqlPort } from '../../platform/sql/sql_port';
 import { installStateRegistry, StateRegistry } from '../../state/state_registry';
 import { registerControllers } from '../../state/register_controllers';
 import { developerLog } from '../../platform/developer_log';
@@ -16,11 +17,45 @@ import { mergeSyncAnswer } from './sync_merge';
 let preferences: MemoryPreferences;
 developerLog.sink = () => undefined;
 
+/** The engine in memory, whose batches can be held back: `hold()` keeps the next ones until `release()`. */
+class HeldWrites implements SqlPort {
+  private readonly port = new NodeSqlPort();
+  private gate: Promise<void> | null = null;
+  private release_ = () => undefined as void;
+  private arrived = () => undefined as void;
+  /** Resolves once a batch is waiting at the gate. */
+  readonly waiting = new Promise<void>((resolve) => (this.arrived = resolve));
+
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.release_ = resolve));
+  }
+
+  release(): void {
+    this.gate = null;
+    this.release_();
+  }
+
+  async open(options: SqlOpenOptions): Promise<SqlExecutor> {
+    const db = await this.port.open(options);
+    return {
+      execute: (sql, params) => db.execute(sql, params),
+      query: (sql, params) => db.query(sql, params),
+      batch: async (statements) => {
+        if (this.gate) {
+          this.arrived();
+          await this.gate;
+        }
+        await db.batch(statements);
+      },
+    };
+  }
+}
+let sql: HeldWrites;
+
 beforeEach(async () => {
   preferences = new MemoryPreferences();
-  installPlatform(
-    testPlatform({ sql: new NodeSqlPort(), preferences, localNotifications: new MemoryLocalNotifications() }),
-  );
+  sql = new HeldWrites();
+  installPlatform(testPlatform({ sql, preferences, localNotifications: new MemoryLocalNotifications() }));
   installStateRegistry(registerControllers(new StateRegistry()));
   DatabaseHelper.reset();
   await preferences.set('LoginStatus', 'true');
@@ -93,5 +128,26 @@ describe('mergeSyncAnswer', () => {
     expect([await DatabaseHelper.getAllAgenda(), controllers.agenda.agendas]).toEqual([[], []]);
     expect(await merge(answer, true)).toBe(true);
     expect(controllers.agenda.agendas.map((a) => a.id)).toEqual(['a1']);
+  });
+
+  it('shows an answer only once its rows are written, and keeps a star set while they were', async () => {
+    expect(await merge(answer)).toBe(true);
+    sql.hold();
+    const merged = merge({
+      ...answer,
+      attendees: [
+        { id: 'u1', firstName: 'Anna' },
+        { id: 'u2', firstName: 'Bob' },
+      ],
+    });
+    await sql.waiting;
+    const names = () => controllers.dashboard.attendees.map((u) => u.firstName);
+    expect(names()).toEqual(['Ann']);
+    // The person stars Ann while the answer is being written.
+    controllers.dashboard.toggleFavorite(controllers.dashboard.attendees[0]);
+    sql.release();
+    expect(await merged).toBe(true);
+    expect(names()).toEqual(['Anna', 'Bob']);
+    expect(controllers.dashboard.favoriteAttendees.map((u) => u.id)).toEqual(['u1']);
   });
 });

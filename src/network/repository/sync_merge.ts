@@ -5,14 +5,13 @@ import { keepFavouriteMarks } from '../../common/model/favourite_marks';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import type { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
-import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { NotificationService } from '../../services/notification_service';
 import { starredAgendaChanges, type AgendaChange } from '../../state/agenda_changes';
 import { splitOwnRecord, withServerCopyOf } from '../../state/own_record';
 import { developerLog } from '../../platform/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
-import { lastPerId } from '../../state/list_order';
 import { controllers } from './controllers';
+import { workOutControllerUpdates } from './controller_updates';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
 import { session } from './session';
@@ -31,7 +30,8 @@ export interface MergeOptions {
 
 /**
  * The merge of one sync answer: every list written in ONE database transaction, then handed to the
- * controllers in one action (screens redraw once), then the watermarks saved. True when it ran to the end.
+ * controllers in one action (screens redraw once), then the watermarks saved. The controllers' new lists
+ * are worked out while the rows are written. True when it ran to the end.
  * Nothing is written once the session it began in has ended (a logout while the answer was on its way).
  */
 export function mergeSyncAnswer(data: JsonValue, options: MergeOptions): Promise<boolean> {
@@ -60,7 +60,7 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
   const { attendees, own } = splitOwnRecord(answer.attendees ?? [], dashboard.currentUser);
   keepFavouriteMarks<UserModel>(attendees, dashboard.favoriteAttendees);
 
-  await DatabaseHelper.writeInOneTransaction({
+  const written = DatabaseHelper.writeInOneTransaction({
     agendas,
     documents: answer.documents ?? [],
     meetingEvents: answer.meetingEvents ?? [],
@@ -70,10 +70,18 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
     // The stored user keeps its token; it takes the server's copy so a restart keeps a promotion or an edit.
     users: own && dashboard.currentUser.token ? [withServerCopyOf(dashboard.currentUser, own)] : [],
   });
+  // The rows are on their way to the database; the controllers' new lists are worked out meanwhile and
+  // handed over only once the write has succeeded.
+  let handOver: () => void;
+  try {
+    handOver = workOutControllerUpdates(answer);
+  } finally {
+    await written;
+  }
   if (!session.isCurrent(started)) return false;
 
   runInAction(() => {
-    applyToControllers(answer);
+    handOver();
     if (moved.length > 0) agenda.noteAgendaChanges(moved);
   });
 
@@ -101,32 +109,4 @@ function alertId(change: AgendaChange): number {
   let hash = 0;
   for (const char of change.id) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
   return hash & 0x7fffffff || 1;
-}
-
-/** A list the answer holds records in; an empty one (the usual periodic answer) changes nothing. */
-const some = <T>(list: T[] | null): list is T[] => (list?.length ?? 0) > 0;
-
-function applyToControllers(answer: SyncOrganisationModel): void {
-  const { agenda, meeting, notification, dashboard, chatConversation } = controllers;
-  if (some(answer.agendas)) {
-    // The last state of each item in the answer decides: live items are updated, the others removed.
-    const items = [...lastPerId(answer.agendas).values()];
-    const gone = items.filter((i) => i.status !== 2).map((i) => i.id);
-    if (gone.length > 0) agenda.removeAgendas(gone);
-    agenda.addOrUpdateAgendas(items.filter((i) => i.status === 2));
-  }
-  if (some(answer.documents)) {
-    forgetAttendeeImages(answer.documents.filter((d) => d.documentType === 0).map((d) => d.parentId));
-  }
-  if (some(answer.meetingEvents)) meeting.addOrUpdateMeetings(answer.meetingEvents);
-  if (some(answer.notifications)) {
-    notification.addOrUpdateNotifications(answer.notifications);
-    notification.recountUnread();
-  }
-  if (some(answer.attendees)) {
-    dashboard.removeUsers(answer.attendees.filter((u) => u.status === 0).map((u) => u.id ?? ''));
-    dashboard.addOrUpdateusers(answer.attendees.filter((u) => u.status !== 0));
-  }
-  if (some(answer.chatConversations))
-    chatConversation.addOrUpdateChatConversationList(answer.chatConversations);
 }

@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { readPacked, type PackedBatch } from './packed_batch';
 import { RawBinder } from './raw_binder';
-import type { SqlRow, SqlStatement, SqlValue } from './sql_port';
+import type { SqlRow, SqlValue } from './sql_port';
 
 const CACHE_LIMIT = 64;
 const SCHEMA_CHANGE = /\b(CREATE|ALTER|DROP)\b/i;
@@ -36,7 +37,7 @@ export class EngineConnection {
 
   constructor(
     readonly db: Database,
-    sqlite3: Sqlite3Static,
+    private readonly sqlite3: Sqlite3Static,
   ) {
     this.binder = new RawBinder(sqlite3);
   }
@@ -112,11 +113,35 @@ export class EngineConnection {
     return rows;
   }
 
-  /** All statements in one transaction (a savepoint, so it also nests inside an open transaction). */
-  batch(statements: readonly SqlStatement[]): void {
+  /**
+   * All statements of a batch packed by `packBatch` in one transaction (a savepoint, so it also nests
+   * inside an open transaction). The batch's bytes are copied into the engine's heap in one piece and
+   * every text is bound from there, in place.
+   */
+  batch(batch: PackedBatch): void {
+    const { wasm } = this.sqlite3;
+    const base = Number(wasm.alloc(Math.max(1, batch.bytes.length)));
+    try {
+      wasm.heap8u().set(batch.bytes, base);
+      const view = new DataView(batch.bytes.buffer, batch.bytes.byteOffset, batch.bytes.byteLength);
+      this.inOneTransaction(() =>
+        readPacked(batch, ({ sql, at, count }) => {
+          if (count === 0) {
+            this.execute(sql);
+            return at;
+          }
+          return this.binder.runPacked(Number(this.cached(sql).stmt.pointer), view, base, at, count);
+        }),
+      );
+    } finally {
+      wasm.dealloc(base);
+    }
+  }
+
+  private inOneTransaction(run: () => void): void {
     this.db.exec('SAVEPOINT port_batch');
     try {
-      for (const s of statements) this.execute(s.sql, s.params);
+      run();
     } catch (error) {
       this.db.exec('ROLLBACK TO port_batch; RELEASE port_batch');
       throw error;

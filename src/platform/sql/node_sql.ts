@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { EngineConnection, rowsOfAnswer } from './engine_connection';
 import { openVersioned } from './open_versioned';
+import { packBatch } from './packed_batch';
 import type { SqlExecutor, SqlOpenOptions, SqlPort, SqlRow, SqlStatement, SqlValue } from './sql_port';
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -21,8 +22,9 @@ class NodeExecutor implements SqlExecutor {
     return rowsOfAnswer(this.connection.query(sql, params));
   }
 
+  /** Packed as for the database Worker, so that Node runs the same binding path as the browser. */
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    this.connection.batch(statements);
+    this.connection.batch(packBatch(statements));
   }
 }
 

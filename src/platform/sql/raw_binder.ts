@@ -1,4 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Tag } from './packed_batch';
 import type { SqlValue } from './sql_port';
 
 const INT32_MIN = -0x8000_0000;
@@ -67,13 +68,60 @@ export class RawBinder {
         }
         if (rc !== SQLITE_OK) this.fail(stmt, rc);
       }
-      let rc = c.sqlite3_step(stmt);
-      while (rc === SQLITE_ROW) rc = c.sqlite3_step(stmt);
-      if (rc !== SQLITE_DONE) this.fail(stmt, rc);
+      this.stepToEnd(stmt);
     } finally {
       c.sqlite3_reset(stmt);
       c.sqlite3_clear_bindings(stmt);
     }
+  }
+
+  /**
+   * Binds the `count` packed parameters that start at byte `at` of a packed batch (see packed_batch.ts)
+   * whose bytes were copied into the wasm heap at `base`, steps the statement to the end and resets it.
+   * Texts and blobs are bound in place in that copy. Returns the offset after the parameters.
+   */
+  runPacked(stmt: number, view: DataView, base: number, at: number, count: number): number {
+    const { c } = this;
+    try {
+      for (let index = 1; index <= count; index += 1) {
+        const tag = view.getUint8(at);
+        let rc: number;
+        if (tag === Tag.Text || tag === Tag.Blob) {
+          const bytes = view.getUint32(at + 1, true);
+          rc =
+            tag === Tag.Text
+              ? c.sqlite3_bind_text(stmt, index, base + at + 5, bytes, SQLITE_STATIC)
+              : c.sqlite3_bind_blob(stmt, index, base + at + 5, bytes, SQLITE_STATIC);
+          at += 5 + bytes;
+        } else if (tag === Tag.Int32) {
+          rc = c.sqlite3_bind_int(stmt, index, view.getInt32(at + 1, true));
+          at += 5;
+        } else if (tag === Tag.Null) {
+          rc = c.sqlite3_bind_null(stmt, index);
+          at += 1;
+        } else if (tag === Tag.Double) {
+          rc = c.sqlite3_bind_double(stmt, index, view.getFloat64(at + 1, true));
+          at += 9;
+        } else if (tag === Tag.Int64) {
+          rc = c.sqlite3_bind_int64(stmt, index, BigInt(view.getFloat64(at + 1, true)));
+          at += 9;
+        } else {
+          throw new RangeError(`Unknown parameter tag ${tag} at byte ${at} of a packed batch`);
+        }
+        if (rc !== SQLITE_OK) this.fail(stmt, rc);
+      }
+      this.stepToEnd(stmt);
+    } finally {
+      c.sqlite3_reset(stmt);
+      c.sqlite3_clear_bindings(stmt);
+    }
+    return at;
+  }
+
+  private stepToEnd(stmt: number): void {
+    let rc = this.c.sqlite3_step(stmt);
+    while (rc === SQLITE_ROW) rc = this.c.sqlite3_step(stmt);
+    if (rc !== SQLITE_DONE) this.fail(stmt, rc);
   }
 
   private bindNumber(stmt: number, index: number, value: number): number {

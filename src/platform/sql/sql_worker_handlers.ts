@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DataLock } from './data_lock';
 import { EngineConnection } from './engine_connection';
-import { unpackBatch, type PackedBatch } from './packed_batch';
+import type { PackedBatch } from './packed_batch';
 import type { SqlValue } from './sql_port';
 
 const FILE_NAME = /^[A-Za-z0-9_.-]+$/;
@@ -121,7 +121,7 @@ export function sqlHandlers(files: SqlFiles, lock: DataLock) {
     execute: ({ handle, sql, params }: StatementArgs): void => files.connection(handle).execute(sql, params),
     query: ({ handle, sql, params }: StatementArgs) => files.connection(handle).query(sql, params),
     batch: ({ handle, batch }: { handle: number; batch: PackedBatch }): void =>
-      files.connection(handle).batch(unpackBatch(batch)),
+      files.connection(handle).batch(batch),
     deleteDatabase: ({ name }: { name: string }) => files.delete(name),
   };
 }

@@ -21,9 +21,10 @@ class WorkerExecutor implements SqlExecutor {
     return rowsOfAnswer(await this.client.send('query', { handle: this.handle, sql, params }));
   }
 
-  /** One round trip and one transaction. */
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.client.send('batch', { handle: this.handle, batch: packBatch(statements) });
+  /** One round trip and one transaction; the packed parameters are handed over, not copied. */
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    const batch = packBatch(statements);
+    await this.client.send('batch', { handle: this.handle, batch }, [batch.bytes.buffer]);
   }
 }
 
