@@ -6,9 +6,27 @@ import { rawEngineInsert, type EngineGroup } from './raw_engine_insert';
 const pool = opfsPool();
 const files = new SqlFiles(pool);
 
-/** The database Worker's own requests plus the benchmarks' in-Worker engine baseline. */
+const handlers = sqlHandlers(files, new DataLock(undefined));
+/** Milliseconds each batch took inside the Worker, since they were last taken. */
+let batchTimes: number[] = [];
+
+/**
+ * The database Worker's own requests, its batches timed inside the Worker, plus the benchmarks'
+ * in-Worker engine baseline.
+ */
 export const benchHandlers = {
-  ...sqlHandlers(files, new DataLock(undefined)),
+  ...handlers,
+  batch(args: Parameters<typeof handlers.batch>[0]): void {
+    const start = performance.now();
+    handlers.batch(args);
+    batchTimes.push(performance.now() - start);
+  },
+  /** The Worker's own times of the batches since the last call. */
+  takeBatchTimes(_: Record<string, never>): number[] {
+    const taken = batchTimes;
+    batchTimes = [];
+    return taken;
+  },
   /** Writes every group through the raw C API in one transaction; yields the milliseconds taken. */
   async engineInsert({ handle, groups }: { handle: number; groups: EngineGroup[] }): Promise<number> {
     const { sqlite3 } = await pool();

@@ -45,6 +45,8 @@ export interface SyncBenchResult {
    * the controllers, which already hold the event; the raw engine's write of the same rows. */
   merge: number[];
   engine: number[];
+  /** Milliseconds per repeat: the merge's transaction as the Worker ran it (its share of `merge`). */
+  mergeInWorker: number[];
   /** Milliseconds per repeat: the start-up restore's loads of the stored tables into the controllers. */
   restoreLoads: number[];
   /** Milliseconds per empty periodic pass against the real server, with the event loaded. */
@@ -186,12 +188,16 @@ window.syncBench = {
     // the event is on the device before the first timed merge: each merge replaces every row
     await merged(text);
     const merge: number[] = [];
+    const mergeInWorker: number[] = [];
     const engine: number[] = [];
     const restoreLoads: number[] = [];
     for (let r = 0; r < repeats; r += 1) {
+      await client.send('takeBatchTimes', {});
       const start = performance.now();
       await merged(text);
       merge.push(performance.now() - start);
+      const [inWorker = Number.NaN] = await client.send('takeBatchTimes', {});
+      mergeInWorker.push(inWorker);
       engine.push(await client.send('engineInsert', { handle, groups }));
       emptyControllers();
       const restoreStart = performance.now();
@@ -235,7 +241,16 @@ window.syncBench = {
       bareFetch.push(await timedPoll(`${apiUrl}/conference/syncOrganisation`));
       chromiumFloor.push(await timedPoll(bareUrl));
     }
-    return { merge, engine, restoreLoads, emptyPass, bareFetch, chromiumFloor, answerBytes: text.length };
+    return {
+      merge,
+      mergeInWorker,
+      engine,
+      restoreLoads,
+      emptyPass,
+      bareFetch,
+      chromiumFloor,
+      answerBytes: text.length,
+    };
   },
 };
 document.body.dataset.ready = 'true';
