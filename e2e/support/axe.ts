@@ -46,20 +46,33 @@ export async function seriousAxeViolations(page: Page, context: AxeContext = 'bo
         )
       );
     });
-  await atRest();
-  await page.waitForTimeout(250);
-  await atRest();
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(
-    (context) =>
-      window
-        .axe!.run(context, { resultTypes: ['violations'] })
-        .then((result) =>
-          result.violations
+  // A run takes a second or two on a loaded machine: something that starts to move meanwhile (a toast
+  // whose time is up fades out) is judged half-way, so such a run is made again once all is still.
+  for (let runs = 1; ; runs += 1) {
+    await atRest();
+    await page.waitForTimeout(250);
+    await atRest();
+    const { violations, moved } = await page.evaluate(async (context) => {
+      let started = false;
+      const mark = () => (started = true);
+      const kinds = ['transitionstart', 'transitionrun', 'animationstart'];
+      for (const kind of kinds) document.addEventListener(kind, mark, true);
+      try {
+        const result = await window.axe!.run(context, { resultTypes: ['violations'] });
+        const running = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        return {
+          moved: started || running,
+          violations: result.violations
             .filter((v) => v.impact === 'serious' || v.impact === 'critical')
             .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-        ),
-    context,
-  );
-  return violations;
+        };
+      } finally {
+        for (const kind of kinds) document.removeEventListener(kind, mark, true);
+      }
+    }, context);
+    if (!moved || runs === 3) return violations;
+  }
 }
