@@ -34,7 +34,10 @@ describe('the bell', () => {
     await expect.poll(() => app.bellBadge()).toBe('1');
     expect(await app.bell.getAttribute('aria-label')).toBe('Notifications, 1 new');
 
-    await new NotificationsPage(app).open();
+    // Read once it has been seen: the centre lists its notifications a frame after it opens.
+    const centre = new NotificationsPage(app);
+    await centre.open();
+    await centre.notification('Doors open at 8').waitFor();
     await app.page.goBack();
     await expect.poll(() => app.bellBadge()).toBe('');
     expect(await app.bell.getAttribute('aria-label')).toBe('Notifications');
