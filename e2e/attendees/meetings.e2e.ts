@@ -151,12 +151,15 @@ describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) 
     expect(await accepted.evaluate((el) => getComputedStyle(el).color)).toBe(GREEN);
 
     await restart(alex.app);
+    // The restore's sync pass brings the answer after the shell is up, the meeting and its notification
+    // in one step; the centre lists what the device holds as it opens, so it opens once the card shows it.
+    await meetings.open();
+    await expect.poll(() => meetings.card(chiara.name).innerText()).toContain('Accepted');
     const alexCentre = new NotificationsPage(alex.app);
     await alexCentre.open();
     await alexCentre.notification(`${chiara.name} accepted your meeting request`).waitFor();
     await alex.app.page.goBack();
     await meetings.open();
-    await expect.poll(() => meetings.card(chiara.name).innerText()).toContain('Accepted');
 
     // A second request, answered with a new time.
     await meetings.openDirectory();
@@ -169,7 +172,7 @@ describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) 
     await toast(alex.app, 'Meeting Rquest send successfully');
 
     await restart(chiara.app);
-    await centre.open();
+    await centre.openShowing(() => centre.request(alex.name));
     await centre.answer(alex.name, ' New Time');
     await centre.drawer.waitFor();
     expect(await seriousAxeViolations(chiara.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);

@@ -42,6 +42,25 @@ export class NotificationsPage {
     await this.screen.waitFor();
   }
 
+  /**
+   * Opens the centre until it lists `item`. It lists what the device holds as it opens, so one opened
+   * before the sync pass brought the item is closed and opened again, as a person would (bounded: the
+   * 10-second sync loop brings it well within the tries).
+   */
+  async openShowing(item: () => Locator): Promise<void> {
+    for (let tries = 1; ; tries++) {
+      await this.open();
+      try {
+        await item().waitFor({ timeout: tries < 8 ? 5_000 : 30_000 });
+        return;
+      } catch (error) {
+        if (tries >= 8) throw error;
+      }
+      await this.app.page.goBack();
+      await this.app.waitForScreen('BottomNavigation');
+    }
+  }
+
   request(name: string): Locator {
     return this.screen.getByRole('article', { name: `Meeting Request from ${name}` });
   }
