@@ -39,8 +39,9 @@ export function statementOf(write: DbWrite): SqlStatement {
 
 /**
  * From this many server copies of one marked table in a batch, the table's marks are set aside and put
- * back (one scan of the table, an update of its marked rows) rather than looked up row by row: a look-up
- * costs about what the scan spends on a few dozen rows.
+ * back (one scan of the table, an update of its marked rows) rather than looked up row by row. A look-up
+ * costs about what the scan spends on ten rows; fewer copies than this cost well under a millisecond
+ * either way (a periodic answer), a full answer saves thousands of look-ups.
  */
 const SET_ASIDE_FROM = 200;
 
