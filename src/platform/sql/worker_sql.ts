@@ -1,10 +1,14 @@
 import { startSqlWorker } from '../early_start';
 import { rowsOfAnswer } from './engine_connection';
 import { openVersioned } from './open_versioned';
-import { packBatch } from './packed_batch';
+import { packBatch, type PackedBatch } from './packed_batch';
 import type { SqlExecutor, SqlOpenOptions, SqlPort, SqlRow, SqlStatement, SqlValue } from './sql_port';
 import type { SqlHandlers } from './sql_worker_handlers';
 import { WorkerClient } from './worker_rpc';
+
+/** Statements per part of a long batch. */
+const PART = 500;
+const NOTHING: PackedBatch = { texts: [], bytes: new Uint8Array(0) };
 
 class WorkerExecutor implements SqlExecutor {
   constructor(
@@ -21,10 +25,32 @@ class WorkerExecutor implements SqlExecutor {
     return rowsOfAnswer(await this.client.send('query', { handle: this.handle, sql, params }));
   }
 
-  /** One round trip and one transaction; the packed parameters are handed over, not copied. */
+  /**
+   * One transaction; the packed parameters are handed over, not copied. A long batch goes in parts, each
+   * posted as soon as it is packed, so the Worker writes the first rows while the others are packed.
+   */
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    const batch = packBatch(statements);
-    await this.client.send('batch', { handle: this.handle, batch }, [batch.bytes.buffer]);
+    if (statements.length <= PART) {
+      const batch = packBatch(statements);
+      await this.client.send('batch', { handle: this.handle, batch }, [batch.bytes.buffer]);
+      return;
+    }
+    const sent: Promise<void>[] = [];
+    try {
+      for (let from = 0; from < statements.length; from += PART) {
+        const batch = packBatch(statements.slice(from, from + PART));
+        const part = { first: from === 0, last: from + PART >= statements.length };
+        sent.push(this.client.send('batchPart', { handle: this.handle, batch, part }, [batch.bytes.buffer]));
+      }
+    } catch (error) {
+      // a value that cannot be bound: what was sent is rolled back
+      const abandon = { first: false, last: true, abandon: true };
+      if (sent.length > 0)
+        sent.push(this.client.send('batchPart', { handle: this.handle, batch: NOTHING, part: abandon }));
+      await Promise.allSettled(sent);
+      throw error;
+    }
+    await Promise.all(sent);
   }
 }
 
