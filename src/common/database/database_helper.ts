@@ -157,17 +157,14 @@ export class DatabaseHelper {
   }
 
   /**
-   * Runs all writes in one transaction (and, in the browser, one round trip). Once the database is
-   * open, the writes are on their way when this returns, so the caller can work on meanwhile.
+   * Runs all writes in one transaction. Once the database is open, the writes are on their way when this
+   * returns, so the caller can work on meanwhile.
    */
   static writeBatch(writes: readonly DbWrite[]): Promise<void> {
     if (writes.length === 0) return Promise.resolve();
-    try {
-      const statements = statementsOf(writes);
-      return opened ? opened.batch(statements) : DatabaseHelper.database.then((db) => db.batch(statements));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    return opened
+      ? opened.batch(statementsOf(writes))
+      : DatabaseHelper.database.then((db) => db.batch(statementsOf(writes)));
   }
 
   /**
