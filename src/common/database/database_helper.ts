@@ -15,6 +15,7 @@ import {
   createStatements,
   DATABASE_NAME,
   DELETE_ORDER,
+  KEPT_MARKS_TABLE_SQL,
   MARK_OUTBOX_MESSAGE_REFUSED_SQL,
   MARK_NOTIFICATION_READ_SQL,
   SCHEMA_VERSION,
@@ -130,14 +131,16 @@ export class DatabaseHelper {
     opened = null;
   }
 
-  static initDatabase(): Promise<SqlExecutor> {
+  static async initDatabase(): Promise<SqlExecutor> {
     developerLog.write('Platform isMobile-->null');
-    return platform().sql.open({
+    const db = await platform().sql.open({
       name: DATABASE_NAME,
       version: SCHEMA_VERSION,
       onCreate: DatabaseHelper._createTables,
       onUpgrade: DatabaseHelper._upgradeTables,
     });
+    await db.execute(KEPT_MARKS_TABLE_SQL);
+    return db;
   }
 
   private static async _createTables(db: SqlExecutor, version: number): Promise<void> {

@@ -8,7 +8,6 @@ import {
   DELETE_OUTBOX_MESSAGE_SQL,
   DEVICE_MARKS,
   FORGET_KEPT_MARKS_SQL,
-  KEPT_MARKS_TABLE_SQL,
   putMarksBackSql,
   setMarksAsideSql,
   upsertKeepingMarkSql,
@@ -86,7 +85,6 @@ function tablesToSetAside(writes: readonly DbWrite[]): Set<MarkedTable> {
  */
 export function* statementsOf(writes: readonly DbWrite[]): Generator<SqlStatement> {
   const setAside = tablesToSetAside(writes);
-  if (setAside.size > 0) yield { sql: KEPT_MARKS_TABLE_SQL };
   for (const table of setAside) yield { sql: setMarksAsideSql(table) };
   for (const write of writes)
     yield 'keepMark' in write && setAside.has(write.keepMark)
