@@ -5,6 +5,7 @@ import type { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { seriousAxeViolations } from '../support/axe';
 import {
+  moveClockOn,
   nextSyncPass,
   SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
@@ -54,7 +55,7 @@ describe.each(SCREENS_UNDER_TEST)('the admin tools on a $name', (screen) => {
     // The guest's next sync pass brings the new document.
     await expect
       .poll(async () => {
-        await guest.page.clock.fastForward(10_000);
+        await moveClockOn(guest.page, 10_000);
         const sheet = await new DashboardPage(guest).openDocument('Sponsors');
         const colour = await sheet.image.evaluate(async (img: HTMLImageElement) => {
           await img.decode();
