@@ -128,8 +128,11 @@ describe.each(SCREENS_UNDER_TEST)('registering on a $name', (screen) => {
     await details.fill('Navy Labs', 'Rear Admiral');
     await details.submit();
     const login = new LoginPage(app);
-    await login.waitUntilShown();
-    await app.page.locator('[data-testid="toast"]', { hasText: 'User created successfully' }).waitFor();
+    // Looked for from the tap on: the toast's 3 s may run out while the login screen slides in.
+    await Promise.all([
+      login.waitUntilShown(),
+      app.page.locator('[data-testid="toast"]', { hasText: 'User created successfully' }).waitFor(),
+    ]);
     // The registration screens are gone: below the new login screen is the one the registration began on.
     await expect
       .poll(() =>

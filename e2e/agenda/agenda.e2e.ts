@@ -80,8 +80,11 @@ describe.each(SCREENS_UNDER_TEST)('the agenda on a $name', (screen) => {
     await adminAgenda.pickTime(18, 30);
     expect(await adminAgenda.whenTexts()).toEqual([tomorrow(), '6:30 PM']);
     await adminAgenda.save();
-    await adminAgenda.waitForFormClosed();
-    await toast(admin.page, 'Agenda updated successfully').waitFor();
+    // Looked for from the tap on: the toast's 3 s may run out while the form slides away.
+    await Promise.all([
+      adminAgenda.waitForFormClosed(),
+      toast(admin.page, 'Agenda updated successfully').waitFor(),
+    ]);
 
     await nextSyncPass(guest, () => guestAgenda.card(title).isVisible());
     expect((await guestAgenda.lines(title)).slice(1)).toEqual([
