@@ -37,7 +37,7 @@ function prepare(sqlite3: Sqlite3Static, db: number, sql: string): number {
  */
 function encodeText(text: string, heap: Uint8Array, at: number, end: number, encoder: TextEncoder): number {
   let ascii = 0;
-  if (text.length <= 64) {
+  if (text.length <= 256) {
     for (; ascii < text.length; ascii += 1) {
       const unit = text.charCodeAt(ascii);
       if (unit >= 0x80) break;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { developerLog } from '../../platform/developer_log';
 import { testPlatform } from '../../testing/test_platform';
@@ -12,7 +13,7 @@ import { NotificationModel } from '../model/notification_model';
 import { OutboxMessageModel, OutboxStatus } from '../model/outbox_message_model';
 import { TextStringModel } from '../model/text_string_model';
 import { UserModel } from '../model/user_model';
-import { DatabaseHelper, DbWrites } from './database_helper';
+import { DatabaseHelper, DbWrites, type DbWrite } from './database_helper';
 import { createStatements, DATABASE_NAME, TABLE_ORDER } from './database_schema';
 
 let sql: NodeSqlPort;
@@ -337,5 +338,91 @@ describe('writeInOneTransaction', () => {
       ],
     });
     expect((await DatabaseHelper.getAllAgenda()).map((a) => a.id)).toEqual(['late']);
+  });
+});
+
+describe('writeBatch of many server copies', () => {
+  // The stored rows are r0…r299, mostly marked; the answer's copies take ids from r0…r259, so that the
+  // other writes can repeat a copied row or write one that no copy touches (r260…r299).
+  const copyId = fc.integer({ min: 0, max: 259 }).map((n) => `r${n}`);
+  const otherId = fc.integer({ min: 260, max: 299 }).map((n) => `r${n}`);
+  const marked = fc.integer({ min: 0, max: 3 }).map((n) => n > 0);
+  const stored = fc.array(fc.tuple(marked, marked), { minLength: 300, maxLength: 300 });
+  const attendeeCopy = ([i, mark]: [string, boolean]) =>
+    DbWrites.attendeeFromServer(new UserModel({ id: i, firstName: 'copy', isFavorite: mark }));
+  const notificationCopy = ([i, read]: [string, boolean]) =>
+    DbWrites.notificationFromServer(new NotificationModel({ id: i, message: 'copy', isRead: read }));
+  // A sync answer's copies: each row once per table, a few attendees deleted.
+  const copies = fc.tuple(
+    fc.uniqueArray(fc.tuple(copyId, fc.boolean(), fc.nat(19)), {
+      minLength: 200,
+      maxLength: 260,
+      selector: ([i]) => i,
+    }),
+    fc.uniqueArray(fc.tuple(copyId, fc.boolean()), {
+      minLength: 200,
+      maxLength: 260,
+      selector: ([i]) => i,
+    }),
+  );
+  // What can make the quick way differ: a row written twice, a deletion, a plain write between copies.
+  const other = fc.oneof(
+    fc.tuple(copyId, fc.boolean()).map(attendeeCopy),
+    fc.tuple(copyId, fc.boolean()).map(notificationCopy),
+    copyId.map((i) => DbWrites.deleteAttendee(i)),
+    fc
+      .tuple(otherId, fc.boolean())
+      .map(([i, mark]) => DbWrites.attendee(new UserModel({ id: i, firstName: 'plain', isFavorite: mark }))),
+    fc
+      .tuple(otherId, fc.boolean())
+      .map(([i, read]) =>
+        DbWrites.notification(new NotificationModel({ id: i, message: 'plain', isRead: read })),
+      ),
+  );
+  const batch = fc
+    .tuple(
+      copies,
+      fc.oneof(fc.constant([]), fc.array(fc.tuple(other, fc.nat()), { minLength: 1, maxLength: 3 })),
+    )
+    .map(([[attendees, notifications], others]) => {
+      const writes: DbWrite[] = [
+        ...attendees.map(([i, mark, n]) => (n === 0 ? DbWrites.deleteAttendee(i) : attendeeCopy([i, mark]))),
+        ...notifications.map(notificationCopy),
+      ];
+      for (const [w, at] of others) writes.splice(at % (writes.length + 1), 0, w);
+      return writes;
+    });
+
+  async function tables(): Promise<unknown[]> {
+    const db = await DatabaseHelper.database;
+    return Promise.all(
+      ['attendees_table', 'notification_table'].map((t) =>
+        db.query(`SELECT rowid, * FROM ${t} ORDER BY rowid`),
+      ),
+    );
+  }
+
+  async function after(rows: [boolean, boolean][], writes: DbWrite[], oneByOne: boolean): Promise<unknown[]> {
+    installPlatform(testPlatform({ sql: new NodeSqlPort() }));
+    DatabaseHelper.reset();
+    await DatabaseHelper.writeBatch(
+      rows.flatMap(([favourite, read], n) => [
+        DbWrites.attendee(new UserModel({ id: `r${n}`, firstName: 'stored', isFavorite: favourite })),
+        DbWrites.notification(new NotificationModel({ id: `r${n}`, message: 'stored', isRead: read })),
+      ]),
+    );
+    if (oneByOne) for (const w of writes) await DatabaseHelper.writeBatch([w]);
+    else await DatabaseHelper.writeBatch(writes);
+    return tables();
+  }
+
+  it('leaves the same rows, marks and last-written order as writing each copy on its own', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, batch, async (rows, writes) => {
+        expect(await after(rows, writes, false)).toEqual(await after(rows, writes, true));
+      }),
+      // About 3 s: each way the quick path could differ turns up in a few per cent of the runs.
+      { numRuns: 100 },
+    );
   });
 });

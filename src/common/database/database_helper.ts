@@ -10,15 +10,11 @@ import { TextStringModel } from '../model/text_string_model';
 import { UserModel } from '../model/user_model';
 import { developerLog } from '../../platform/developer_log';
 import { platform } from '../../platform/platform';
-import type { SqlExecutor, SqlStatement, SqlValue } from '../../platform/sql/sql_port';
+import type { SqlExecutor } from '../../platform/sql/sql_port';
 import {
-  columnsOf,
   createStatements,
   DATABASE_NAME,
-  DELETE_AGENDA_SQL,
-  DELETE_ATTENDEE_SQL,
   DELETE_ORDER,
-  DELETE_OUTBOX_MESSAGE_SQL,
   MARK_OUTBOX_MESSAGE_REFUSED_SQL,
   MARK_NOTIFICATION_READ_SQL,
   SCHEMA_VERSION,
@@ -26,23 +22,11 @@ import {
   selectFirstSql,
   selectLastSql,
   upgradeStatements,
-  DEVICE_MARKS,
-  upsertKeepingMarkSql,
-  type MarkedTable,
-  upsertSql,
   type TableName,
 } from './database_schema';
+import { statementOf, statementsOf, type DbWrite } from './write_statements';
 
-/**
- * One write of a batch: an insert-or-replace of a row, the same keeping the device's mark (for server
- * copies of agenda items, attendees and notifications), or a deletion.
- */
-export type DbWrite =
-  | { table: TableName; row: RecordRow }
-  | { keepMark: MarkedTable; row: RecordRow }
-  | { deleteAgendaId: string }
-  | { deleteAttendeeId: string }
-  | { deleteOutboxId: string };
+export type { DbWrite } from './write_statements';
 
 interface Row {
   toMap(): RecordRow;
@@ -65,11 +49,11 @@ export const DbWrites = {
   agendaFromServer: (record: AgendaModel): DbWrite => ({ keepMark: 'agenda_table', row: record.toMap() }),
   /** A server copy of an attendee: the stored favourite mark stays. */
   attendeeFromServer: (record: UserModel): DbWrite => ({ keepMark: 'attendees_table', row: record.toMap() }),
-  /** A server copy of a notification: one read on the device stays read (a read copy needs no look). */
-  notificationFromServer: (record: NotificationModel): DbWrite =>
-    record.isRead === true
-      ? { table: 'notification_table', row: record.toMap() }
-      : { keepMark: 'notification_table', row: record.toMap() },
+  /** A server copy of a notification: one read on the device stays read. */
+  notificationFromServer: (record: NotificationModel): DbWrite => ({
+    keepMark: 'notification_table',
+    row: record.toMap(),
+  }),
   deleteAgenda: (id: string): DbWrite => ({ deleteAgendaId: id }),
   /** An attendee whose account was deleted. */
   deleteAttendee: (id: string): DbWrite => ({ deleteAttendeeId: id }),
@@ -112,34 +96,6 @@ function batchWrites(writes: BatchWrites): DbWrite[] {
     ...(writes.textStrings ?? []).map(DbWrites.textString),
     ...(writes.users ?? []).map(DbWrites.user),
   ];
-}
-
-function statementOf(write: DbWrite): SqlStatement {
-  if ('deleteAgendaId' in write) return { sql: DELETE_AGENDA_SQL, params: [write.deleteAgendaId] };
-  if ('deleteAttendeeId' in write) return { sql: DELETE_ATTENDEE_SQL, params: [write.deleteAttendeeId] };
-  if ('deleteOutboxId' in write) return { sql: DELETE_OUTBOX_MESSAGE_SQL, params: [write.deleteOutboxId] };
-  if ('keepMark' in write) return { sql: upsertKeepingMarkSql(write.keepMark), params: keepingMark(write) };
-  const columns = columnsOf(write.table);
-  const params: SqlValue[] = new Array<SqlValue>(columns.length);
-  for (let i = 0; i < columns.length; i += 1) params[i] = write.row[columns[i]] ?? null;
-  return { sql: upsertSql(write.table), params };
-}
-
-/** The parameters of a row that keeps its device mark: the mark takes two places, the row's id first. */
-function keepingMark({ keepMark: table, row }: { keepMark: MarkedTable; row: RecordRow }): SqlValue[] {
-  const columns = columnsOf(table);
-  const mark = DEVICE_MARKS[table];
-  // One array per row, filled in place: this runs for every attendee of a merge.
-  const params: SqlValue[] = new Array<SqlValue>(columns.length + 1);
-  let at = 0;
-  for (let i = 0; i < columns.length; i += 1) {
-    const column = columns[i];
-    if (column === mark) {
-      params[at++] = row.id ?? null;
-      params[at++] = row[mark] ?? 0;
-    } else params[at++] = row[column] ?? null;
-  }
-  return params;
 }
 
 let connection: Promise<SqlExecutor> | null = null;
@@ -207,7 +163,7 @@ export class DatabaseHelper {
   static writeBatch(writes: readonly DbWrite[]): Promise<void> {
     if (writes.length === 0) return Promise.resolve();
     try {
-      const statements = writes.map(statementOf);
+      const statements = statementsOf(writes);
       return opened ? opened.batch(statements) : DatabaseHelper.database.then((db) => db.batch(statements));
     } catch (error) {
       return Promise.reject(error as Error);

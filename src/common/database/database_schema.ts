@@ -230,6 +230,35 @@ export const upsertKeepingMarkSql: (table: MarkedTable) => string = perTable((ta
   return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
 });
 
+/**
+ * A batch that writes many server copies of one marked table sets the table's stored marks aside first
+ * (`setMarksAsideSql`), writes the copies as plain REPLACEs, then gives every row its kept mark back
+ * where it is higher (`putMarksBackSql`): the same rows as `upsertKeepingMarkSql`, in the same
+ * last-written order (an UPDATE moves no row), with one scan of the table instead of a look-up per row.
+ */
+export const KEPT_MARKS_TABLE_SQL =
+  'CREATE TEMP TABLE IF NOT EXISTS kept_marks (tab TEXT NOT NULL, id TEXT NOT NULL, ' +
+  'mark INTEGER NOT NULL, PRIMARY KEY (tab, id)) WITHOUT ROWID';
+
+export const setMarksAsideSql: (table: MarkedTable) => string = perTable((table: MarkedTable) => {
+  const mark = DEVICE_MARKS[table];
+  return (
+    `INSERT INTO temp.kept_marks SELECT '${table}', id, ${mark} FROM ${table} ` +
+    `WHERE ${mark} <> 0 AND id IS NOT NULL`
+  );
+});
+
+export const putMarksBackSql: (table: MarkedTable) => string = perTable((table: MarkedTable) => {
+  const mark = DEVICE_MARKS[table];
+  const kept = `SELECT k.mark FROM temp.kept_marks k WHERE k.tab = '${table}' AND k.id = ${table}.id`;
+  return (
+    `UPDATE ${table} SET ${mark} = MAX(COALESCE(${mark}, 0), (${kept})) ` +
+    `WHERE id IN (SELECT id FROM temp.kept_marks WHERE tab = '${table}')`
+  );
+});
+
+export const FORGET_KEPT_MARKS_SQL = 'DELETE FROM temp.kept_marks';
+
 /** Whole-table reads in last-written order. */
 export function selectAllSql(table: TableName): string {
   return `SELECT * FROM ${table} ORDER BY rowid`;

@@ -32,10 +32,11 @@ const INT32_MIN = -0x8000_0000;
 const INT32_MAX = 0x7fff_ffff;
 
 /**
- * Texts this short are copied unit by unit while they are ASCII; longer ones go to the encoder, whose
- * call costs about as much as copying two dozen units by hand.
+ * Texts this short are copied unit by unit while they are ASCII; longer ones go to the encoder. In
+ * Chromium a call of the encoder costs 0.6–1.3 µs whatever the text, about what copying a few hundred
+ * units by hand costs (an id of 36 units: 0.15 µs).
  */
-const SHORT_TEXT = 24;
+const SHORT_TEXT = 256;
 
 /** A byte buffer sized beforehand for the most a batch can take (`mostBytes`). */
 class Writer {
