@@ -67,13 +67,16 @@ describe.each(SCREENS_UNDER_TEST)('the agenda on a $name', (screen) => {
     expect(await seriousAxeViolations(admin.page)).toEqual([]);
     const adminAgenda = await tools.editAgenda();
     await adminAgenda.saveEmptyNewItem();
-    expect(await adminAgenda.messages()).toEqual([
-      'Please enter a title',
-      'Please enter a location',
-      'Please enter a topic',
-      'Please select a date',
-      'Please select a time',
-    ]);
+    // Ionic draws a field's message on its own next render, a frame or more after the press.
+    await expect
+      .poll(() => adminAgenda.messages())
+      .toEqual([
+        'Please enter a title',
+        'Please enter a location',
+        'Please enter a topic',
+        'Please select a date',
+        'Please select a time',
+      ]);
     expect(await seriousAxeViolations(admin.page)).toEqual([]);
     await adminAgenda.fill({ Title: title, Location: 'Hall A', Topic: 'Late talks', Speakers: 'Ada' });
     await adminAgenda.pickDate(tomorrow());
