@@ -180,8 +180,11 @@ describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
     await profile.button('Delete').click();
     await profile.answer('Confirm Delete Account', 'Delete');
     const login = new LoginPage(app);
-    await login.waitUntilShown();
-    await app.page.locator('[data-testid="toast"]', { hasText: 'User Deleted successfully' }).waitFor();
+    // Looked for from the tap on: the toast's 3 s may run out while the login screen slides in.
+    await Promise.all([
+      login.waitUntilShown(),
+      app.page.locator('[data-testid="toast"]', { hasText: 'User Deleted successfully' }).waitFor(),
+    ]);
     expect(await live.server.store.accountByEmail(email)).toBeNull();
 
     await login.login(email, live.server.demo!.eventCode);

@@ -44,13 +44,16 @@ describe.each(SCREENS_UNDER_TEST)('registering on a $name', (screen) => {
 
   it('shows each field its first broken rule when "Next" is pressed, and stays', async () => {
     await registration.next();
-    expect(await registration.messages()).toEqual({
-      'First Name': 'Please enter your first name',
-      'Last Name': 'Please enter your last name',
-      Email: 'Please enter your email',
-      Password: 'Please enter a password',
-      'Confirm Password': 'Please confirm your password',
-    });
+    // Ionic draws a field's new message on its own next render, a frame or more after the press.
+    await expect
+      .poll(() => registration.messages())
+      .toEqual({
+        'First Name': 'Please enter your first name',
+        'Last Name': 'Please enter your last name',
+        Email: 'Please enter your email',
+        Password: 'Please enter a password',
+        'Confirm Password': 'Please confirm your password',
+      });
 
     await registration.fill({
       firstName: 'Ada',
@@ -60,11 +63,13 @@ describe.each(SCREENS_UNDER_TEST)('registering on a $name', (screen) => {
       confirmPassword: '1234',
     });
     await registration.next();
-    expect(await registration.messages()).toEqual({
-      Email: 'Please enter a valid email address',
-      Password: 'Password must be at least 6 characters long',
-      'Confirm Password': 'Passwords do not match',
-    });
+    await expect
+      .poll(() => registration.messages())
+      .toEqual({
+        Email: 'Please enter a valid email address',
+        Password: 'Password must be at least 6 characters long',
+        'Confirm Password': 'Passwords do not match',
+      });
     expect(await app.topRoute()).toBe('RegistrationScreen');
     expect(await smallTouchTargets(registration.screen)).toEqual([]);
   });
@@ -128,8 +133,11 @@ describe.each(SCREENS_UNDER_TEST)('registering on a $name', (screen) => {
     await details.fill('Navy Labs', 'Rear Admiral');
     await details.submit();
     const login = new LoginPage(app);
-    await login.waitUntilShown();
-    await app.page.locator('[data-testid="toast"]', { hasText: 'User created successfully' }).waitFor();
+    // Looked for from the tap on: the toast's 3 s may run out while the login screen slides in.
+    await Promise.all([
+      login.waitUntilShown(),
+      app.page.locator('[data-testid="toast"]', { hasText: 'User created successfully' }).waitFor(),
+    ]);
     // The registration screens are gone: below the new login screen is the one the registration began on.
     await expect
       .poll(() =>

@@ -167,6 +167,8 @@ describe.each(SCREENS_UNDER_TEST)('signing in on a $name', (screen) => {
     const email = await newAttendee('change');
     await login.login(email, live.server.demo!.eventCode);
     // The dialog then takes longer to close than on a fast machine: the focus still ends in the field.
+    // Slowed once it is open: a tap during a slowed slide-in seems at rest to the test yet waits for it.
+    await login.codeDialogOpened();
     await slowDownAnimations(app.page, 5);
     await login.codeButton('Change e-mail').click();
     await login.codeDialog.waitFor({ state: 'hidden' });

@@ -5,6 +5,7 @@ import type { AppShellPage } from '../pages/app_shell_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { seriousAxeViolations } from '../support/axe';
 import {
+  moveClockOn,
   nextSyncPass,
   SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
@@ -54,7 +55,7 @@ describe.each(SCREENS_UNDER_TEST)('the admin tools on a $name', (screen) => {
     // The guest's next sync pass brings the new document.
     await expect
       .poll(async () => {
-        await guest.page.clock.fastForward(10_000);
+        await moveClockOn(guest.page, 10_000);
         const sheet = await new DashboardPage(guest).openDocument('Sponsors');
         const colour = await sheet.image.evaluate(async (img: HTMLImageElement) => {
           await img.decode();
@@ -77,7 +78,8 @@ describe.each(SCREENS_UNDER_TEST)('the admin tools on a $name', (screen) => {
     await tools.open('Notify Attendees');
     await tools.message.fill('Something typed first');
     await tools.chip('Lunch will be served at 1 PM.').click();
-    expect(await tools.message.inputValue()).toBe('Lunch will be served at 1 PM.');
+    // Ionic writes the new text into the field on its own next render.
+    await expect.poll(() => tools.message.inputValue()).toBe('Lunch will be served at 1 PM.');
     expect(await seriousAxeViolations(admin.page)).toEqual([]);
     const badgeBefore = Number((await guest.bellBadge()) || 0);
     await tools.dialogButton('Send Notification').click();
@@ -87,7 +89,7 @@ describe.each(SCREENS_UNDER_TEST)('the admin tools on a $name', (screen) => {
     await nextSyncPass(guest, async () => Number((await guest.bellBadge()) || 0) > badgeBefore);
 
     await tools.open('Notify Attendees');
-    expect(await tools.message.inputValue()).toBe('Lunch will be served at 1 PM.');
+    await expect.poll(() => tools.message.inputValue()).toBe('Lunch will be served at 1 PM.');
   });
 
   it('an empty broadcast is refused and says so', async () => {

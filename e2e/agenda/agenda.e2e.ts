@@ -67,21 +67,27 @@ describe.each(SCREENS_UNDER_TEST)('the agenda on a $name', (screen) => {
     expect(await seriousAxeViolations(admin.page)).toEqual([]);
     const adminAgenda = await tools.editAgenda();
     await adminAgenda.saveEmptyNewItem();
-    expect(await adminAgenda.messages()).toEqual([
-      'Please enter a title',
-      'Please enter a location',
-      'Please enter a topic',
-      'Please select a date',
-      'Please select a time',
-    ]);
+    // Ionic draws a field's message on its own next render, a frame or more after the press.
+    await expect
+      .poll(() => adminAgenda.messages())
+      .toEqual([
+        'Please enter a title',
+        'Please enter a location',
+        'Please enter a topic',
+        'Please select a date',
+        'Please select a time',
+      ]);
     expect(await seriousAxeViolations(admin.page)).toEqual([]);
     await adminAgenda.fill({ Title: title, Location: 'Hall A', Topic: 'Late talks', Speakers: 'Ada' });
     await adminAgenda.pickDate(tomorrow());
     await adminAgenda.pickTime(18, 30);
     expect(await adminAgenda.whenTexts()).toEqual([tomorrow(), '6:30 PM']);
     await adminAgenda.save();
-    await adminAgenda.waitForFormClosed();
-    await toast(admin.page, 'Agenda updated successfully').waitFor();
+    // Looked for from the tap on: the toast's 3 s may run out while the form slides away.
+    await Promise.all([
+      adminAgenda.waitForFormClosed(),
+      toast(admin.page, 'Agenda updated successfully').waitFor(),
+    ]);
 
     await nextSyncPass(guest, () => guestAgenda.card(title).isVisible());
     expect((await guestAgenda.lines(title)).slice(1)).toEqual([

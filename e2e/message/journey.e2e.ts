@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Request, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoPerson } from '../../server/src/seed/demo_people';
 import type { EventServer } from '../../server/src/start';
@@ -7,7 +7,7 @@ import { AttendeeProfilePage, AttendeesPage } from '../pages/attendees_page';
 import { MeetingsPage, NotificationsPage } from '../pages/meetings_page';
 import { ChatPage, MessagesPage } from '../pages/messages_page';
 import { launchChromium } from '../support/browser';
-import { SCREENS_UNDER_TEST, startDemoServer } from '../support/app_fixture';
+import { moveClockOn, runClockUntil, SCREENS_UNDER_TEST, startDemoServer } from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
 
 /** How long a poll waits for the screen to catch up (a bound on waiting, not a measure of speed). */
@@ -35,21 +35,36 @@ describe.each(SCREENS_UNDER_TEST)('a first message and its answers on a $name', 
     await server?.close();
   });
 
-  const nextSyncPass = (app: AppShellPage) => app.page.clock.fastForward(10_000);
-  /** Runs the next pass of the sync loop and waits for its answer. */
-  const syncPassAnswered = async (app: AppShellPage) => {
-    const answered = app.page.waitForResponse((r) => r.url().endsWith('/conference/syncOrganisation'));
-    await nextSyncPass(app);
-    await answered;
+  const nextSyncPass = (app: AppShellPage) => moveClockOn(app.page, 10_000);
+  const isSync = (r: Request | Response) => r.url().endsWith('/conference/syncOrganisation');
+  /**
+   * Runs the sync loop on until a pass has ended, its answer merged. The loop starts a pass only once
+   * the one before has ended, so a request that follows an answer tells that the answer is in.
+   */
+  const syncPassMerged = async (app: AppShellPage) => {
+    let answered = false;
+    let nextAsked = false;
+    const onResponse = (r: Response) => {
+      if (isSync(r)) answered = true;
+    };
+    const onRequest = (r: Request) => {
+      if (answered && isSync(r)) nextAsked = true;
+    };
+    app.page.on('response', onResponse);
+    app.page.on('request', onRequest);
+    try {
+      await runClockUntil(app.page, 10_000, async () => nextAsked);
+    } finally {
+      app.page.off('response', onResponse);
+      app.page.off('request', onRequest);
+    }
   };
   const bell = async (app: AppShellPage) => Number((await app.bellBadge()) || '0');
 
   // Two devices, each message waiting for the other's sync pass: about 13 s.
   it('goes from Alex’s profile dialog to Daniel’s chat and back, live', async () => {
     // Daniel's device has what its sign-in left to a later pass (whether the welcome counts or not).
-    await syncPassAnswered(daniel);
-    // the answer's merge ends a moment after the answer
-    await daniel.page.waitForTimeout(500);
+    await syncPassMerged(daniel);
     const danielBellBefore = await bell(daniel);
 
     // Alex writes to Daniel from his profile.
@@ -84,6 +99,10 @@ describe.each(SCREENS_UNDER_TEST)('a first message and its answers on a $name', 
     );
     await expect.poll(() => danielsChat.thread(), SOON).toEqual([`— ${today} —`, 'left: Hi Daniel']);
     await danielsChat.send('Hi Alex, coffee at ten?', 'keyboard');
+    // Alex's device fetches the conversations below once: the reply is on the server before that.
+    await expect
+      .poll(async () => (await danielsChat.thread()).at(-1), SOON)
+      .toBe('right: Hi Alex, coffee at ten?');
 
     // Alex's messages screen lists Daniel (and Chiara, Ben), never Alex; a search keeps only Daniel.
     // Back to the home shell; the screens' exit transitions run on the moved clock too.

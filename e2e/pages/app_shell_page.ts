@@ -18,6 +18,8 @@ interface Journal {
   routes: string[];
   toasts: SeenToast[];
   splash: SplashSnapshot | null;
+  /** The names of the dialogs that have finished opening, in order. */
+  dialogsOpened: string[];
 }
 
 declare global {
@@ -31,8 +33,13 @@ declare global {
  * (text, colour, when it came and went) and what the splash screen looked like when it appeared.
  */
 function keepJournal(): void {
-  const journal: Journal = { routes: [], toasts: [], splash: null };
+  const journal: Journal = { routes: [], toasts: [], splash: null, dialogsOpened: [] };
   window.__shellJournal = journal;
+  document.addEventListener(
+    'ionModalDidPresent',
+    (event) => journal.dialogsOpened.push((event.target as Element).getAttribute('aria-label') ?? ''),
+    true,
+  );
   const shown = new Map<Element, SeenToast>();
   const visit = (node: Node): void => {
     if (!(node instanceof HTMLElement)) return;

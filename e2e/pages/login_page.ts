@@ -32,6 +32,13 @@ export class LoginPage {
       .filter({ has: this.app.page.getByRole('dialog', { name: 'Enter your sign-in code' }) });
   }
 
+  /** Waits until the code dialog has finished opening (its slide-in has ended). */
+  async codeDialogOpened(): Promise<void> {
+    await this.app.page.waitForFunction(() =>
+      window.__shellJournal.dialogsOpened.includes('Enter your sign-in code'),
+    );
+  }
+
   get codeField(): Locator {
     return this.codeDialog.getByRole('textbox', { name: 'Sign-in code' });
   }

@@ -4,6 +4,7 @@ import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import {
   broadcastToEvent,
+  moveClockOn,
   newDevice,
   SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
@@ -107,7 +108,7 @@ describe.each(SCREENS_UNDER_TEST)('the app shell on a $name', (screen) => {
 
     /** The badge after the loop's next passes, nothing else being done on the screen. */
     const badgeAfterSync = async () => {
-      await app.page.clock.fastForward(2_000);
+      await moveClockOn(app.page, 2_000);
       return app.bellBadge();
     };
     await broadcast('The keynote moves to hall B');

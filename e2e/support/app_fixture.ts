@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { type EventServerOptions } from '../../server/src/start';
 import { startTestEventServer, type TestEventServer } from '../../server/src/testing/test_server';
@@ -114,14 +114,25 @@ export function serverAndBrowserForFile<T extends { server: TestEventServer }>(
   return live;
 }
 
+/** The requests to the event server that each device made and that have not ended yet. */
+const requestsUnderWay = new WeakMap<BrowserContext, Set<Request>>();
+
 /** A new device: a fresh browser profile (empty database and preferences) held with one thumb. */
-export function newDevice(browser: Browser, screen: Screen): Promise<BrowserContext> {
-  return browser.newContext({
+export async function newDevice(browser: Browser, screen: Screen): Promise<BrowserContext> {
+  const device = await browser.newContext({
     viewport: screen.viewport,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
   });
+  const underWay = new Set<Request>();
+  requestsUnderWay.set(device, underWay);
+  device.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) underWay.add(request);
+  });
+  device.on('requestfinished', (request) => underWay.delete(request));
+  device.on('requestfailed', (request) => underWay.delete(request));
+  return device;
 }
 
 /** Pages the app opens in the device's browser (the consent pages) are answered here, never fetched. */
@@ -165,6 +176,16 @@ export async function smallTouchTargets(area: Locator): Promise<string[]> {
 }
 
 /**
+ * Moves the page's clock (installed before) on by `ms`, unless its device has a request to the event
+ * server under way. The app gives a request two minutes on the same clock, so a few jumps of seconds
+ * made while the answer is on its way (a second or more on a loaded machine) would end the request as
+ * unanswered; the clock waits for the answer instead, as a person's does.
+ */
+export async function moveClockOn(page: Page, ms: number): Promise<void> {
+  if (!requestsUnderWay.get(page.context())?.size) await page.clock.fastForward(ms);
+}
+
+/**
  * Moves the page's clock (installed before) on by `stepMs` between looks, until `done` holds: timers
  * of seconds (toasts, the sync loop's pause) run out at once instead of being waited for.
  */
@@ -172,7 +193,7 @@ export async function runClockUntil(page: Page, stepMs: number, done: () => Prom
   await expect
     .poll(
       async () => {
-        await page.clock.fastForward(stepMs);
+        await moveClockOn(page, stepMs);
         return done();
       },
       { timeout: 15_000 },
