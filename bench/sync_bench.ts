@@ -75,7 +75,12 @@ try {
   console.log(
     spreadLine('merge (JSON text decoded, REPLACE over the stored event, controllers loaded)', result.merge),
   );
-  console.log(spreadLine("  of which the merge's transaction inside the Worker", result.mergeInWorker));
+  console.log(
+    spreadLine(
+      "  of which the merge's transaction inside the Worker (first part to commit)",
+      result.mergeInWorker,
+    ),
+  );
   console.log(spreadLine('engine: raw C API write of the same rows in one transaction', result.engine));
   console.log(spreadLine('restore loads, stored tables into the controllers', result.restoreLoads));
   console.log(spreadLine('empty periodic pass, event loaded', result.emptyPass, 'ms', 2));

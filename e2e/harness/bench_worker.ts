@@ -7,8 +7,12 @@ const pool = opfsPool();
 const files = new SqlFiles(pool);
 
 const handlers = sqlHandlers(files, new DataLock(undefined));
-/** Milliseconds each batch took inside the Worker, since they were last taken. */
+/**
+ * Milliseconds each batch took inside the Worker, since they were last taken; for a batch in parts,
+ * from the start of its first part to the end of its last (its transaction).
+ */
 let batchTimes: number[] = [];
+let partsStart = 0;
 
 /**
  * The database Worker's own requests, its batches timed inside the Worker, plus the benchmarks'
@@ -20,6 +24,14 @@ export const benchHandlers = {
     const start = performance.now();
     handlers.batch(args);
     batchTimes.push(performance.now() - start);
+  },
+  batchPart(args: Parameters<typeof handlers.batchPart>[0]): void {
+    if (args.part.first) partsStart = performance.now();
+    try {
+      handlers.batchPart(args);
+    } finally {
+      if (args.part.last) batchTimes.push(performance.now() - partsStart);
+    }
   },
   /** The Worker's own times of the batches since the last call. */
   takeBatchTimes(_: Record<string, never>): number[] {

@@ -36,9 +36,10 @@ class RecordedExecutor implements SqlExecutor {
     this.record(sql);
     return this.inner.query(sql, params);
   }
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    for (const statement of statements) this.record(statement.sql);
-    return this.inner.batch(statements);
+  async batch(statements: Iterable<SqlStatement>): Promise<void> {
+    const list = [...statements];
+    for (const statement of list) this.record(statement.sql);
+    await this.inner.batch(list);
   }
 }
 

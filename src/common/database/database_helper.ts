@@ -15,6 +15,7 @@ import {
   createStatements,
   DATABASE_NAME,
   DELETE_ORDER,
+  KEPT_MARKS_TABLE_SQL,
   MARK_OUTBOX_MESSAGE_REFUSED_SQL,
   MARK_NOTIFICATION_READ_SQL,
   SCHEMA_VERSION,
@@ -130,14 +131,16 @@ export class DatabaseHelper {
     opened = null;
   }
 
-  static initDatabase(): Promise<SqlExecutor> {
+  static async initDatabase(): Promise<SqlExecutor> {
     developerLog.write('Platform isMobile-->null');
-    return platform().sql.open({
+    const db = await platform().sql.open({
       name: DATABASE_NAME,
       version: SCHEMA_VERSION,
       onCreate: DatabaseHelper._createTables,
       onUpgrade: DatabaseHelper._upgradeTables,
     });
+    await db.execute(KEPT_MARKS_TABLE_SQL);
+    return db;
   }
 
   private static async _createTables(db: SqlExecutor, version: number): Promise<void> {
@@ -157,17 +160,14 @@ export class DatabaseHelper {
   }
 
   /**
-   * Runs all writes in one transaction (and, in the browser, one round trip). Once the database is
-   * open, the writes are on their way when this returns, so the caller can work on meanwhile.
+   * Runs all writes in one transaction. Once the database is open, the writes are on their way when this
+   * returns, so the caller can work on meanwhile.
    */
   static writeBatch(writes: readonly DbWrite[]): Promise<void> {
     if (writes.length === 0) return Promise.resolve();
-    try {
-      const statements = statementsOf(writes);
-      return opened ? opened.batch(statements) : DatabaseHelper.database.then((db) => db.batch(statements));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    return opened
+      ? opened.batch(statementsOf(writes))
+      : DatabaseHelper.database.then((db) => db.batch(statementsOf(writes)));
   }
 
   /**

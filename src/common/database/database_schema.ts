@@ -236,6 +236,7 @@ export const upsertKeepingMarkSql: (table: MarkedTable) => string = perTable((ta
  * where it is higher (`putMarksBackSql`): the same rows as `upsertKeepingMarkSql`, in the same
  * last-written order (an UPDATE moves no row), with one scan of the table instead of a look-up per row.
  */
+/** The marks set aside, in a table of the connection's own (made when the database opens). */
 export const KEPT_MARKS_TABLE_SQL =
   'CREATE TEMP TABLE IF NOT EXISTS kept_marks (tab TEXT NOT NULL, id TEXT NOT NULL, ' +
   'mark INTEGER NOT NULL, PRIMARY KEY (tab, id)) WITHOUT ROWID';
@@ -251,9 +252,10 @@ export const setMarksAsideSql: (table: MarkedTable) => string = perTable((table:
 export const putMarksBackSql: (table: MarkedTable) => string = perTable((table: MarkedTable) => {
   const mark = DEVICE_MARKS[table];
   const kept = `SELECT k.mark FROM temp.kept_marks k WHERE k.tab = '${table}' AND k.id = ${table}.id`;
+  // only rows whose copy came with a lower mark are written again
   return (
-    `UPDATE ${table} SET ${mark} = MAX(COALESCE(${mark}, 0), (${kept})) ` +
-    `WHERE id IN (SELECT id FROM temp.kept_marks WHERE tab = '${table}')`
+    `UPDATE ${table} SET ${mark} = (${kept}) ` +
+    `WHERE id IN (SELECT id FROM temp.kept_marks WHERE tab = '${table}') AND COALESCE(${mark}, 0) < (${kept})`
   );
 });
 

@@ -8,7 +8,6 @@ import {
   DELETE_OUTBOX_MESSAGE_SQL,
   DEVICE_MARKS,
   FORGET_KEPT_MARKS_SQL,
-  KEPT_MARKS_TABLE_SQL,
   putMarksBackSql,
   setMarksAsideSql,
   upsertKeepingMarkSql,
@@ -80,23 +79,19 @@ function tablesToSetAside(writes: readonly DbWrite[]): Set<MarkedTable> {
 }
 
 /**
- * The statements of a batch, in its order. The server copies of a table whose marks are set aside go in
- * as plain REPLACEs between the setting aside and the putting back (see `KEPT_MARKS_TABLE_SQL`).
+ * The statements of a batch, in its order, made as they are read (the first can be on their way to the
+ * database while the others are made). The server copies of a table whose marks are set aside go in as
+ * plain REPLACEs between the setting aside and the putting back (see `KEPT_MARKS_TABLE_SQL`).
  */
-export function statementsOf(writes: readonly DbWrite[]): SqlStatement[] {
+export function* statementsOf(writes: readonly DbWrite[]): Generator<SqlStatement> {
   const setAside = tablesToSetAside(writes);
-  if (setAside.size === 0) return writes.map(statementOf);
-  const statements: SqlStatement[] = [{ sql: KEPT_MARKS_TABLE_SQL }];
-  for (const table of setAside) statements.push({ sql: setMarksAsideSql(table) });
+  for (const table of setAside) yield { sql: setMarksAsideSql(table) };
   for (const write of writes)
-    statements.push(
-      'keepMark' in write && setAside.has(write.keepMark)
-        ? { sql: upsertSql(write.keepMark), params: copyParams(write.keepMark, write.row) }
-        : statementOf(write),
-    );
-  for (const table of setAside) statements.push({ sql: putMarksBackSql(table) });
-  statements.push({ sql: FORGET_KEPT_MARKS_SQL });
-  return statements;
+    yield 'keepMark' in write && setAside.has(write.keepMark)
+      ? { sql: upsertSql(write.keepMark), params: copyParams(write.keepMark, write.row) }
+      : statementOf(write);
+  for (const table of setAside) yield { sql: putMarksBackSql(table) };
+  if (setAside.size > 0) yield { sql: FORGET_KEPT_MARKS_SQL };
 }
 
 /** A row's parameters in `columnsOf` order. */

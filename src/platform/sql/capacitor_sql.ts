@@ -21,11 +21,12 @@ class CapacitorExecutor implements SqlExecutor {
     return (values as SqlRow[]).filter((row) => !('ios_columns' in row));
   }
 
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
-    if (statements.length === 0) return;
+  async batch(statements: Iterable<SqlStatement>): Promise<void> {
+    const list = [...statements];
+    if (list.length === 0) return;
     await this.db.execute('SAVEPOINT port_batch', false);
     try {
-      const set = statements.map((s) => ({ statement: s.sql, values: s.params ? [...s.params] : [] }));
+      const set = list.map((s) => ({ statement: s.sql, values: s.params ? [...s.params] : [] }));
       await this.db.executeSet(set, false);
     } catch (error) {
       await this.db.execute('ROLLBACK TO port_batch; RELEASE port_batch', false);

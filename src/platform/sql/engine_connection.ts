@@ -13,6 +13,13 @@ interface CachedStatement {
   asJson?: PreparedStatement | null;
 }
 
+/** Where a part stands in a batch that comes in parts (`EngineConnection.batchPart`). */
+export interface BatchPart {
+  first: boolean;
+  last: boolean;
+  abandon?: boolean;
+}
+
 /** What `EngineConnection.query` answers; `rowsOfAnswer` turns it into rows. */
 export type QueryAnswer = { json: string } | { rows: SqlRow[] };
 
@@ -33,6 +40,8 @@ const literal = (name: string) => `'${name.replace(/'/g, "''")}'`;
  */
 export class EngineConnection {
   private readonly statements = new Map<string, CachedStatement>();
+  /** The batch that is coming in parts, until its last part. */
+  private parts: { failed: Error | null } | null = null;
   private readonly binder: RawBinder;
 
   constructor(
@@ -119,20 +128,54 @@ export class EngineConnection {
    * every text is bound from there, in place.
    */
   batch(batch: PackedBatch): void {
+    this.inOneTransaction(() => this.runPacked(batch));
+  }
+
+  /**
+   * One part of a batch that comes in parts, so that its first statements run while the rest is still
+   * being packed: the first part opens the transaction, the last one commits it. A part that fails rolls
+   * the whole batch back, and the parts after it (already on their way) are refused up to the last.
+   * `abandon` (the sender could not pack the rest) rolls back what came.
+   */
+  batchPart(batch: PackedBatch, part: BatchPart): void {
+    if (part.first) {
+      // a batch whose sender never sent its last part
+      if (this.parts && !this.parts.failed) this.rollBack();
+      this.db.exec('SAVEPOINT port_batch');
+      this.parts = { failed: null };
+    }
+    const parts = this.parts;
+    if (!parts) throw new Error('A part of a batch came without its first part');
+    if (part.last) this.parts = null;
+    if (part.abandon) {
+      if (!parts.failed) this.rollBack();
+      return;
+    }
+    if (parts.failed) throw new Error(`An earlier part of the batch failed: ${parts.failed.message}`);
+    try {
+      this.runPacked(batch);
+    } catch (error) {
+      this.rollBack();
+      parts.failed = error instanceof Error ? error : new Error(String(error));
+      throw error;
+    }
+    if (part.last) this.db.exec('RELEASE port_batch');
+  }
+
+  /** The statements of a packed batch, in the transaction that is open. */
+  private runPacked(batch: PackedBatch): void {
     const { wasm } = this.sqlite3;
     const base = Number(wasm.alloc(Math.max(1, batch.bytes.length)));
     try {
       wasm.heap8u().set(batch.bytes, base);
       const view = new DataView(batch.bytes.buffer, batch.bytes.byteOffset, batch.bytes.byteLength);
-      this.inOneTransaction(() =>
-        readPacked(batch, ({ sql, at, count }) => {
-          if (count === 0) {
-            this.execute(sql);
-            return at;
-          }
-          return this.binder.runPacked(Number(this.cached(sql).stmt.pointer), view, base, at, count);
-        }),
-      );
+      readPacked(batch, ({ sql, at, count }) => {
+        if (count === 0) {
+          this.execute(sql);
+          return at;
+        }
+        return this.binder.runPacked(Number(this.cached(sql).stmt.pointer), view, base, at, count);
+      });
     } finally {
       wasm.dealloc(base);
     }
@@ -143,10 +186,14 @@ export class EngineConnection {
     try {
       run();
     } catch (error) {
-      this.db.exec('ROLLBACK TO port_batch; RELEASE port_batch');
+      this.rollBack();
       throw error;
     }
     this.db.exec('RELEASE port_batch');
+  }
+
+  private rollBack(): void {
+    this.db.exec('ROLLBACK TO port_batch; RELEASE port_batch');
   }
 
   private clearCache(): void {

@@ -23,8 +23,8 @@ class NodeExecutor implements SqlExecutor {
   }
 
   /** Packed as for the database Worker, so that Node runs the same binding path as the browser. */
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
-    this.connection.batch(packBatch(statements));
+  async batch(statements: Iterable<SqlStatement>): Promise<void> {
+    this.connection.batch(packBatch([...statements]));
   }
 }
 

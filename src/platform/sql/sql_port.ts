@@ -14,7 +14,8 @@ export interface SqlStatement {
 export interface SqlExecutor {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /** Runs the statements, read once and in order (they may be made as they are read), in one transaction. */
+  batch(statements: Iterable<SqlStatement>): Promise<void>;
 }
 
 export interface SqlOpenOptions {

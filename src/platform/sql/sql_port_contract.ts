@@ -172,6 +172,37 @@ export const sqlPortContract: ContractCheck[] = [
     },
   },
   {
+    // The Worker adapter sends a long batch in parts; it stays one transaction.
+    name: 'a long batch is one transaction: all of it, or nothing when a late statement or value fails',
+    async run(port, fileName) {
+      const db = await port.open(options(fileName('long'), 1, { created: [], upgraded: [] }, SCHEMA));
+      const rows = (from: number, count: number) =>
+        Array.from({ length: count }, (_, i) => ({
+          sql: 'INSERT INTO t (a) VALUES (?)',
+          params: [String(from + i).padStart(5, '0')],
+        }));
+      const count = async () => Number((await db.query('SELECT count(*) AS c FROM t'))[0].c);
+      await db.batch(rows(0, 1800));
+      same(await count(), 1800, 'after a long batch');
+      same(
+        (await db.query('SELECT a FROM t ORDER BY rowid DESC LIMIT 1'))[0],
+        { a: '01799' },
+        'its last row',
+      );
+      const duplicate = await rejects(db.batch([...rows(5000, 1500), ...rows(0, 1)]), 'a late duplicate key');
+      if (!/UNIQUE/i.test(duplicate.message)) throw new Error(`unclear batch error: ${duplicate.message}`);
+      same(await count(), 1800, 'after a long batch whose last statement failed');
+      const unbindable = [
+        ...rows(5000, 1500),
+        { sql: 'INSERT INTO t (a) VALUES (?)', params: [{} as never] },
+      ];
+      await rejects(db.batch([...unbindable, ...rows(7000, 600)]), 'a late value that cannot be bound');
+      same(await count(), 1800, 'after a long batch with a value that cannot be bound');
+      await db.batch(rows(9000, 1200));
+      same(await count(), 3000, 'a long batch after the failed ones');
+    },
+  },
+  {
     name: 'a failed statement rejects with the engine message and the connection goes on',
     async run(port, fileName) {
       const db = await port.open(options(fileName('errors'), 1, { created: [], upgraded: [] }, SCHEMA));

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DataLock } from './data_lock';
-import { EngineConnection } from './engine_connection';
+import { EngineConnection, type BatchPart } from './engine_connection';
 import type { PackedBatch } from './packed_batch';
 import type { SqlValue } from './sql_port';
 
@@ -122,6 +122,8 @@ export function sqlHandlers(files: SqlFiles, lock: DataLock) {
     query: ({ handle, sql, params }: StatementArgs) => files.connection(handle).query(sql, params),
     batch: ({ handle, batch }: { handle: number; batch: PackedBatch }): void =>
       files.connection(handle).batch(batch),
+    batchPart: ({ handle, batch, part }: { handle: number; batch: PackedBatch; part: BatchPart }): void =>
+      files.connection(handle).batchPart(batch, part),
     deleteDatabase: ({ name }: { name: string }) => files.delete(name),
   };
 }

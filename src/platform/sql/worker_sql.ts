@@ -1,10 +1,13 @@
 import { startSqlWorker } from '../early_start';
-import { rowsOfAnswer } from './engine_connection';
+import { rowsOfAnswer, type BatchPart } from './engine_connection';
 import { openVersioned } from './open_versioned';
 import { packBatch } from './packed_batch';
 import type { SqlExecutor, SqlOpenOptions, SqlPort, SqlRow, SqlStatement, SqlValue } from './sql_port';
 import type { SqlHandlers } from './sql_worker_handlers';
 import { WorkerClient } from './worker_rpc';
+
+/** Statements per part of a long batch. */
+const PART = 500;
 
 class WorkerExecutor implements SqlExecutor {
   constructor(
@@ -21,10 +24,41 @@ class WorkerExecutor implements SqlExecutor {
     return rowsOfAnswer(await this.client.send('query', { handle: this.handle, sql, params }));
   }
 
-  /** One round trip and one transaction; the packed parameters are handed over, not copied. */
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
+  /**
+   * One transaction; the packed parameters are handed over, not copied. A long batch goes in parts, each
+   * posted as soon as its statements are made and packed, so the Worker writes the first rows while the
+   * others are being made.
+   */
+  async batch(statements: Iterable<SqlStatement>): Promise<void> {
+    const sent: Promise<void>[] = [];
+    let part: SqlStatement[] = [];
+    try {
+      for (const statement of statements) {
+        if (part.length === PART) {
+          sent.push(this.part(part, { first: sent.length === 0, last: false }));
+          part = [];
+        }
+        part.push(statement);
+      }
+      if (sent.length === 0) {
+        const batch = packBatch(part);
+        await this.client.send('batch', { handle: this.handle, batch }, [batch.bytes.buffer]);
+        return;
+      }
+      sent.push(this.part(part, { first: false, last: true }));
+    } catch (error) {
+      // a statement or a value that could not be made or bound: what was sent is rolled back
+      if (sent.length > 0) sent.push(this.part([], { first: false, last: true, abandon: true }));
+      await Promise.allSettled(sent);
+      throw error;
+    }
+    await Promise.all(sent);
+  }
+
+  /** Packs and posts one part of a batch; throws, posting nothing, on a value that cannot be bound. */
+  private part(statements: readonly SqlStatement[], part: BatchPart): Promise<void> {
     const batch = packBatch(statements);
-    await this.client.send('batch', { handle: this.handle, batch }, [batch.bytes.buffer]);
+    return this.client.send('batchPart', { handle: this.handle, batch, part }, [batch.bytes.buffer]);
   }
 }
 
