@@ -2,7 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type LaunchOptions,
+  type Page,
+} from 'playwright-core';
 
 /** The system Chromium: CHROMIUM_PATH, else the `chromium` found on PATH. */
 export function chromiumPath(): string {
@@ -28,8 +35,8 @@ export const CHROMIUM_FLAGS = [
  * `VELMORA_E2E_CPU_SLOWDOWN=4` runs every page on a CPU four times slower (Chromium's own throttling):
  * a wait that holds only on a fast, quiet machine then fails here instead of on a loaded one. It takes
  * a DevTools session of its own per page, and with a second session Chromium no longer keeps a
- * context's `setOffline(true)` through a reload (the page comes back with `navigator.onLine` true):
- * the tests that reload offline fail under this setting alone.
+ * context's `setOffline(true)` through a reload (the page comes back with `navigator.onLine` true), so
+ * the context's `setOffline` goes to that session too.
  */
 const CPU_SLOWDOWN = Number(process.env.VELMORA_E2E_CPU_SLOWDOWN) || 1;
 
@@ -40,20 +47,40 @@ export async function slowDownAnimations(page: Page, times: number): Promise<voi
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 / times });
 }
 
-async function slowDown(page: Page): Promise<void> {
+const OFFLINE = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+const ONLINE = { ...OFFLINE, offline: false };
+
+async function slowDown(page: Page, sessions: Set<CDPSession>, offline: () => boolean): Promise<void> {
   try {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    if (offline()) await cdp.send('Network.emulateNetworkConditions', OFFLINE);
+    sessions.add(cdp);
+    page.once('close', () => sessions.delete(cdp));
   } catch {
     // A page closed at once; nothing to slow down.
   }
 }
 
-/** Every page `context` opens, now and later, runs at the slowdown asked for. */
+/**
+ * Every page `context` opens, now and later, runs at the slowdown asked for. The context's
+ * `setOffline` is told to the slowdown's sessions as well: with a second session on a page, Chromium
+ * keeps only that session's network conditions through a reload.
+ */
 function slowDownPagesOf(context: BrowserContext): BrowserContext {
   if (CPU_SLOWDOWN === 1) return context;
-  context.on('page', (page) => void slowDown(page));
-  for (const page of context.pages()) void slowDown(page);
+  const sessions = new Set<CDPSession>();
+  let offline = false;
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (goOffline) => {
+    offline = goOffline;
+    await setOffline(goOffline);
+    for (const cdp of sessions)
+      await cdp.send('Network.emulateNetworkConditions', goOffline ? OFFLINE : ONLINE).catch(() => undefined);
+  };
+  context.on('page', (page) => void slowDown(page, sessions, () => offline));
+  for (const page of context.pages()) void slowDown(page, sessions, () => offline);
   return context;
 }
 
