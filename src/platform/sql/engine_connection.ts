@@ -20,6 +20,9 @@ export interface BatchPart {
   abandon?: boolean;
 }
 
+/** A batch in one piece: its first part is its last. */
+const WHOLE: BatchPart = { first: true, last: true };
+
 /** What `EngineConnection.query` answers; `rowsOfAnswer` turns it into rows. */
 export type QueryAnswer = { json: string } | { rows: SqlRow[] };
 
@@ -128,7 +131,7 @@ export class EngineConnection {
    * every text is bound from there, in place.
    */
   batch(batch: PackedBatch): void {
-    this.inOneTransaction(() => this.runPacked(batch));
+    this.batchPart(batch, WHOLE);
   }
 
   /**
@@ -179,17 +182,6 @@ export class EngineConnection {
     } finally {
       wasm.dealloc(base);
     }
-  }
-
-  private inOneTransaction(run: () => void): void {
-    this.db.exec('SAVEPOINT port_batch');
-    try {
-      run();
-    } catch (error) {
-      this.rollBack();
-      throw error;
-    }
-    this.db.exec('RELEASE port_batch');
   }
 
   private rollBack(): void {
