@@ -280,4 +280,4 @@ export const DELETE_AGENDA_SQL = 'DELETE FROM agenda_table WHERE Id = ?';
 export const DELETE_ATTENDEE_SQL = 'DELETE FROM attendees_table WHERE Id = ?';
 export const MARK_NOTIFICATION_READ_SQL = 'UPDATE OR REPLACE notification_table SET isRead = 1 WHERE id = ?';
 export const DELETE_OUTBOX_MESSAGE_SQL = 'DELETE FROM outbox_table WHERE id = ?';
-export const MARK_OUTBOX_MESSAGE_REFUSED_SQL = 'UPDATE outbox_table SET status = ?, reason = ? WHERE id = ?';
+export const MARK_OUTBOX_MESSAGE_SQL = 'UPDATE outbox_table SET status = ?, reason = ? WHERE id = ?';
