@@ -11,7 +11,7 @@ import type { RequestFailure } from '../api/api';
 import { developerLog } from '../../platform/developer_log';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { session } from './session';
 
 /**

@@ -20,7 +20,7 @@ import {
   getMeetingEvents,
   getTextStrings,
 } from './content_operations';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { syncOrganisation } from './organisation_sync';
 import { deleteOutboxMessage, flushOutbox, queueChatMessage, retryOutboxMessage } from './outbox';
 

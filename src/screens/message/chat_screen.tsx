@@ -7,7 +7,7 @@ import { AttendeeAvatar } from '../../common/components/attendee_avatar';
 import type { OutboxMessageModel } from '../../common/model/outbox_message_model';
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import { deleteRefused, editRefused, retryRefused, sendMessage, waitingMessages } from './chat_actions';
