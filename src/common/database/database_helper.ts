@@ -14,7 +14,6 @@ import type { SqlExecutor } from '../../platform/sql/sql_port';
 import {
   createStatements,
   DATABASE_NAME,
-  DELETE_ORDER,
   KEPT_MARKS_TABLE_SQL,
   MARK_OUTBOX_MESSAGE_SQL,
   MARK_NOTIFICATION_READ_SQL,
@@ -22,6 +21,7 @@ import {
   selectAllSql,
   selectFirstSql,
   selectLastSql,
+  TABLE_ORDER,
   upgradeStatements,
   type TableName,
 } from './database_schema';
@@ -322,6 +322,6 @@ export class DatabaseHelper {
   static async deleteAllTables(): Promise<void> {
     await (
       await DatabaseHelper.database
-    ).batch(DELETE_ORDER.map((table) => ({ sql: `DELETE FROM ${table}` })));
+    ).batch(TABLE_ORDER.map((table) => ({ sql: `DELETE FROM ${table}` })));
   }
 }

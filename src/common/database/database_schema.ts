@@ -138,18 +138,6 @@ export const TABLE_ORDER: readonly TableName[] = [
   'outbox_table',
 ];
 
-export const DELETE_ORDER: readonly TableName[] = [
-  'user_table',
-  'agenda_table',
-  'attendees_table',
-  'document_table',
-  'mettingEventstable_table',
-  'notification_table',
-  'chatConversationModel_table',
-  'textString_table',
-  'outbox_table',
-];
-
 /** Built once per table: the merge of a large answer asks for them once per row. */
 function perTable<T, K extends TableName = TableName>(build: (table: K) => T): (table: K) => T {
   const built = new Map<K, T>();
