@@ -8,6 +8,8 @@ import { compressLargeAnswers } from './http/compression';
 import { capConnections, type ConnectionLimits, timeoutOptions } from './http/connection_limits';
 import { HttpError, retryAfterSeconds } from './http/http_error';
 import { securityHeaders } from './http/security';
+import type { LiveHub } from './live/live_hub';
+import { liveRoute } from './live/live_route';
 import type { Outbox } from './mail/outbox';
 import { conferenceRoutes } from './routes/conference_routes';
 import { devRoutes } from './routes/dev_routes';
@@ -27,6 +29,8 @@ export interface AppOptions {
    * the client's address, which the per-address limits count; none: the connection's own address.
    */
   trustedProxies: string[];
+  /** The live channels of this instance (GET /api/live). */
+  live: LiveHub;
 }
 
 /** Smaller answers gain too little from compression to pay for it. */
@@ -73,6 +77,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       compressLargeAnswers(api, COMPRESS_THRESHOLD_BYTES);
       userRoutes(api, ctx);
       conferenceRoutes(api, ctx);
+      liveRoute(api, ctx, opts.live);
       api.setNotFoundHandler(async (req, reply) =>
         reply
           .code(404)

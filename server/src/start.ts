@@ -12,6 +12,8 @@ import type { ServerContext } from './services/context';
 import { startHousekeeping } from './services/housekeeping';
 import type { EventStore } from './store/event_store';
 import { openStore } from './store/open_store';
+import type { LiveLimits } from './live/live_hub';
+import { startLive } from './live/live_setup';
 
 export interface EventServerOptions {
   /** 0 (the default) picks a free port. */
@@ -34,6 +36,8 @@ export interface EventServerOptions {
   trustedProxies?: string[];
   rateLimits?: Partial<RateLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The live channels' limits (per account, keep-alive comments); tests shorten them. */
+  liveLimits?: Partial<LiveLimits>;
   log?: (line: string) => void;
 }
 
@@ -50,11 +54,17 @@ export interface EventServer {
 
 export async function startEventServer(opts: EventServerOptions = {}): Promise<EventServer> {
   const tempDir = opts.dataDir || opts.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
-  const store = await openStore({
-    databaseUrl: opts.databaseUrl,
-    poolSize: opts.databasePool,
-    dataDir: opts.dataDir ?? (tempDir as string),
-  });
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits };
+  const live = startLive(
+    await openStore({
+      databaseUrl: opts.databaseUrl,
+      poolSize: opts.databasePool,
+      dataDir: opts.dataDir ?? (tempDir as string),
+    }),
+    connectionLimits.maxConnections,
+    opts.liveLimits,
+  );
+  const store = live.store;
   const outbox = new Outbox(store);
   const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
   const ctx: ServerContext = {
@@ -71,7 +81,8 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     allowedOrigins: opts.allowedOrigins ?? [],
     trustedProxies: opts.trustedProxies ?? [],
     log: opts.log ?? null,
-    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
+    connectionLimits,
+    live: live.hub,
   });
   const stopHousekeeping = startHousekeeping(store);
   const host = opts.host ?? '127.0.0.1';
@@ -89,6 +100,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     async close() {
       stopHousekeeping();
       await app.close();
+      await live.close();
       await store.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });
     },
