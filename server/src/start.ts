@@ -14,6 +14,7 @@ import type { EventStore } from './store/event_store';
 import { openStore } from './store/open_store';
 import type { LiveLimits } from './live/live_hub';
 import { startLive } from './live/live_setup';
+import { PostgresSignalBus } from './store/postgres/signal_bus';
 
 export interface EventServerOptions {
   /** 0 (the default) picks a free port. */
@@ -63,6 +64,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     }),
     connectionLimits.maxConnections,
     opts.liveLimits,
+    opts.databaseUrl ? await PostgresSignalBus.open(opts.databaseUrl) : undefined,
   );
   const store = live.store;
   const outbox = new Outbox(store);

@@ -63,6 +63,11 @@ export class LiveHub {
   }
 
   deliver(signal: LiveSignal): void {
+    if (signal.kind === 'pokeEveryone') {
+      for (const accounts of this.byEvent.values())
+        for (const own of accounts.values()) for (const channel of own) channel.session.push('', 'poke');
+      return;
+    }
     if (signal.kind === 'poke') {
       const accounts = this.byEvent.get(signal.eventId);
       if (!accounts) return;

@@ -5,6 +5,8 @@
  */
 export type LiveSignal =
   | { kind: 'poke'; eventId: string; userIds: string[] | null }
+  /** Every channel of an instance that may have missed signals (its link to the others was down). */
+  | { kind: 'pokeEveryone' }
   | { kind: 'end'; sessionDigest: string }
   | { kind: 'end'; accountId: string };
 
