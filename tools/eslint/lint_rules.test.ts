@@ -18,10 +18,7 @@ describe('the lint rules of the house', () => {
     ['src/state/agenda_controller.ts', "import { Repository } from '../network/repository/repository';"],
     ['src/state/agenda_controller.ts', "import { appNavigator } from '../ui/app_ui';"],
     ['src/state/agenda_controller.ts', "import { LoginPage } from '../screens/login/login_page';"],
-    [
-      'src/common/model/agenda_model.ts',
-      "import { controllers } from '../../network/repository/controllers';",
-    ],
+    ['src/common/model/agenda_model.ts', "import { Repository } from '../../network/repository/repository';"],
     ['src/common/database/database_helper.ts', "import { stateRegistry } from '../../state/state_registry';"],
     [
       'src/common/shared_pref/shared_pref_helper.ts',

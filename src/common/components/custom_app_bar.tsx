@@ -1,7 +1,6 @@
 import { chatbubbleEllipses, notifications } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { NotificationController } from '../../state/notification_controller';
-import { stateRegistry } from '../../state/state_registry';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { notificationBubbleText } from './notification_bubble_text';
 import { TitleBar } from './title_bar';
@@ -17,7 +16,7 @@ interface CustomAppBarProps {
  */
 export const CustomAppBar = observer(function CustomAppBar({ title, showBackButton }: CustomAppBarProps) {
   const { navigator } = useUiContext();
-  const bubbleText = notificationBubbleText(stateRegistry().find(NotificationController));
+  const bubbleText = notificationBubbleText(controllers.notification);
   return (
     <TitleBar
       title={title}

@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { ChatConversationModel } from '../../common/model/chat_conversation_model';
 import { UserModel } from '../../common/model/user_model';
 import { currentToken, setCurrentToken } from '../../network/http_client_factory/current_token';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { syncPass } from '../../network/repository/periodic_sync';
 import { Repository } from '../../network/repository/repository';
 import { ClientStack } from '../../testing/client_stack';
