@@ -20,7 +20,7 @@ import type { EventStore } from './store/event_store';
 import { openStore } from './store/open_store';
 import type { LiveLimits } from './live/live_hub';
 import { startLive } from './live/live_setup';
-import { PostgresSignalBus } from './store/postgres/signal_bus';
+import { PostgresSignalBus } from './live/postgres_signal_bus';
 
 export interface EventServerOptions {
   /** 0 (the default) picks a free port. */
