@@ -1,12 +1,17 @@
 import { chatbubbleEllipses, notifications } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { controllers } from '../../state/controllers';
+import { createContext, useContext } from 'react';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { AppColors } from '../theme/app_colors';
 import { BackButton } from './back_button';
 import { IconWithBubble } from './icon_with_bubble';
-import { notificationBubbleText } from './notification_bubble_text';
 import './custom_app_bar.css';
+
+/**
+ * The text of the bell's badge, read while the bell is drawn (so it redraws when what it reads changes);
+ * the application root gives it. Without one the bell shows no badge.
+ */
+export const BellBadge = createContext<() => string>(() => '');
 
 interface CustomAppBarProps {
   title: string;
@@ -35,7 +40,7 @@ export function CustomAppBar({ title, showBackButton }: CustomAppBarProps) {
 
 /** The bell; it redraws by itself whenever the notification counters change. */
 const NotificationsButton = observer(function NotificationsButton({ onOpen }: { onOpen: () => void }) {
-  const bubbleText = notificationBubbleText(controllers.notification);
+  const bubbleText = useContext(BellBadge)();
   return (
     <button
       type="button"
