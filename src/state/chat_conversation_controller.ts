@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ChatConversationModel } from '../common/model/chat_conversation_model';
-import type { OutboxMessageModel } from '../common/model/outbox_message_model';
+import type { OutboxMessageModel, OutboxStatus } from '../common/model/outbox_message_model';
 import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { lastPerId } from './list_order';
 import { holdsRecords, type TakesSyncAnswers, type UpdatePlan } from './update_plan';
@@ -88,8 +88,8 @@ export class ChatConversationController implements TakesSyncAnswers {
     this.outboxMessages = this.outboxMessages.filter((m) => m.id !== id);
   }
 
-  markOutboxMessageRefused(id: string, reason: string): void {
-    this.outboxMessages = this.outboxMessages.map((m) => (m.id === id ? m.refused(reason) : m));
+  markOutboxMessage(id: string, status: OutboxStatus, reason: string | null): void {
+    this.outboxMessages = this.outboxMessages.map((m) => (m.id === id ? m.withStatus(status, reason) : m));
   }
 
   clearall(): void {

@@ -138,18 +138,6 @@ export const TABLE_ORDER: readonly TableName[] = [
   'outbox_table',
 ];
 
-export const DELETE_ORDER: readonly TableName[] = [
-  'user_table',
-  'agenda_table',
-  'attendees_table',
-  'document_table',
-  'mettingEventstable_table',
-  'notification_table',
-  'chatConversationModel_table',
-  'textString_table',
-  'outbox_table',
-];
-
 /** Built once per table: the merge of a large answer asks for them once per row. */
 function perTable<T, K extends TableName = TableName>(build: (table: K) => T): (table: K) => T {
   const built = new Map<K, T>();
@@ -280,4 +268,4 @@ export const DELETE_AGENDA_SQL = 'DELETE FROM agenda_table WHERE Id = ?';
 export const DELETE_ATTENDEE_SQL = 'DELETE FROM attendees_table WHERE Id = ?';
 export const MARK_NOTIFICATION_READ_SQL = 'UPDATE OR REPLACE notification_table SET isRead = 1 WHERE id = ?';
 export const DELETE_OUTBOX_MESSAGE_SQL = 'DELETE FROM outbox_table WHERE id = ?';
-export const MARK_OUTBOX_MESSAGE_REFUSED_SQL = 'UPDATE outbox_table SET status = ?, reason = ? WHERE id = ?';
+export const MARK_OUTBOX_MESSAGE_SQL = 'UPDATE outbox_table SET status = ?, reason = ? WHERE id = ?';
