@@ -71,6 +71,16 @@ describe('the lint rules of the house', () => {
   });
 
   it.each([
+    ["import { NIL_UUID } from '../src/common/core/utils';", 'velmora/layers'],
+    ["import { id } from '../server/src/wire/fields';", 'velmora/layers'],
+    ["import { z } from 'zod';", 'no-restricted-imports'],
+  ])('keeps contract/ free of imports: refuses %s', async (code, rule) => {
+    expect(await ruleIdsOf('contract/agenda_record.ts', `${code}\nexport const kept = 1;\n`)).toContain(rule);
+    const own = "import { NIL_UUID } from './record_table';\nexport { NIL_UUID };\n";
+    expect(await ruleIdsOf('contract/agenda_record.ts', own)).toEqual([]);
+  });
+
+  it.each([
     ['src/network/api/api.ts', "export const answer = fetch('/api');"],
     ['src/common/shared_pref/shared_pref_helper.ts', "export const stored = localStorage.getItem('orgId');"],
     ['src/common/database/database_helper.ts', 'export const db = window.indexedDB;'],
