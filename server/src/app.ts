@@ -12,6 +12,8 @@ import { measureRequests, type Metrics, metricsRoute } from './http/metrics';
 import { probeRoutes, type ReadinessCheck } from './http/probes';
 import { logRequests, requestId } from './http/request_log';
 import { securityHeaders } from './http/security';
+import type { LiveHub } from './live/live_hub';
+import { liveRoute } from './live/live_route';
 import type { Outbox } from './mail/outbox';
 import { conferenceRoutes } from './routes/conference_routes';
 import { devRoutes } from './routes/dev_routes';
@@ -53,6 +55,8 @@ export interface AppOptions {
    * the client's address, which the per-address limits count; none: the connection's own address.
    */
   trustedProxies: string[];
+  /** The live channels of this instance (GET /api/live). */
+  live: LiveHub;
 }
 
 /** During a shutdown a new request (on a connection kept alive) is told to come back elsewhere. */
@@ -129,6 +133,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       compressLargeAnswers(api, COMPRESS_THRESHOLD_BYTES);
       userRoutes(api, ctx);
       conferenceRoutes(api, ctx);
+      liveRoute(api, ctx, opts.live);
       api.setNotFoundHandler(async (req, reply) =>
         reply
           .code(404)

@@ -34,7 +34,7 @@ function createRootState(): void {
 
 /** The connection strip, redrawn whenever the connection's status changes. */
 const ConnectionShown = observer(function ConnectionShown() {
-  return <ConnectionStrip status={connectionState.status} />;
+  return <ConnectionStrip status={connectionState.status} live={connectionState.live} />;
 });
 
 /** The bell's badge: the notification counters. */

@@ -16,10 +16,10 @@ const SHOWN: Record<Exclude<ShownConnection, 'online'>, { text: string; icon: st
  * not answer; it goes by itself once a request is answered again. It pushes the screens down rather
  * than covering anything, and its live region stays in place, so a screen reader hears each change once.
  */
-export function ConnectionStrip({ status }: { status: ShownConnection }) {
+export function ConnectionStrip({ status, live }: { status: ShownConnection; live: boolean }) {
   const shown = status === 'online' ? null : SHOWN[status];
   return (
-    <div className="connection-strip" role="status" aria-live="polite" data-status={status}>
+    <div className="connection-strip" role="status" aria-live="polite" data-status={status} data-live={live}>
       {shown && (
         <p className="connection-strip__line" data-testid="connection-strip">
           <IonIcon className="connection-strip__icon" icon={shown.icon} aria-hidden="true" />
