@@ -31,6 +31,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'server/dist/',
       'data/',
       'node_modules/',
       'android/',
@@ -104,8 +105,40 @@ export default tseslint.config(
     },
   },
   {
+    // The record tables: the app and the server both read them, so they import no package either.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^[^.]', message: 'contract/ imports nothing: the app and the server both read it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The rules and the store know nothing of HTTP: they refuse, and app.ts gives the status.
+    files: ['server/src/services/**/*.ts', 'server/src/store/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['fastify', '@fastify/*'],
+              message: 'Services and the store know nothing of HTTP: refuse with services/refusal.ts.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.js'],

@@ -1,6 +1,7 @@
 // The layer rule of the house: which folders may import which. Imports are resolved to repository paths,
 // so a rule holds whatever relative form an import takes.
 import path from 'node:path';
+import { SERVER_LAYERS } from './server_layers.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
@@ -37,10 +38,16 @@ export const LAYERS = [
     message: 'Product code never imports the server or test code.',
   },
   {
+    from: (f) => under(f, 'contract'),
+    to: (t) => !under(t, 'contract'),
+    message: 'contract/ imports nothing: the app and the server both read it.',
+  },
+  {
     from: (f) => under(f, 'server') && !isTest(f),
     to: (t) => under(t, 'src') || isTest(t),
     message: 'The server never imports the app or test code.',
   },
+  ...SERVER_LAYERS,
 ];
 
 function repoPath(absolute) {

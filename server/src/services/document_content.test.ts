@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { HttpError } from '../http/http_error';
+import { Refusal } from './refusal';
 import { encodeJpeg } from '../seed/jpeg_encoder';
 import { pdfText, writePdf } from '../seed/pdf_writer';
 import { encodePng } from '../seed/png_encoder';
@@ -90,11 +90,11 @@ const flipped = (b: Buffer, at: number) => {
   return c;
 };
 
-const statusOf = async (bytes: Buffer, extension: string): Promise<number | string> => {
+const refusalOf = async (bytes: Buffer, extension: string): Promise<string> => {
   try {
     return await checkContent(bytes.toString('base64'), extension);
   } catch (error) {
-    if (error instanceof HttpError) return error.statusCode;
+    if (error instanceof Refusal) return error.kind;
     throw error;
   }
 };
@@ -105,39 +105,39 @@ describe('uploaded documents are checked by decoding them', () => {
     ['a JPEG', jpg, 'jpg', 'jpg'],
     ['a PDF', writePdf(page), 'pdf', 'pdf'],
     ['a PDF with a link to a page', writePdf(page, '/OpenAction [3 0 R /Fit] '), 'pdf', 'pdf'],
-    ['a PNG signature followed by HTML', Buffer.concat([png.subarray(0, 8), html]), 'png', 400],
-    ['a PNG with HTML after its end', Buffer.concat([png, html]), 'png', 400],
-    ['a PNG with a damaged chunk', flipped(png, 40), 'png', 400],
-    ['a PNG claiming 100,000 × 100,000 pixels', claiming(100_000, 100_000), 'png', 413],
-    ['a JPEG start followed by HTML', Buffer.concat([jpg.subarray(0, 3), html]), 'jpg', 400],
-    ['a PDF header followed by HTML', Buffer.concat([Buffer.from('%PDF-1.4\n'), html]), 'pdf', 400],
+    ['a PNG signature followed by HTML', Buffer.concat([png.subarray(0, 8), html]), 'png', 'invalid'],
+    ['a PNG with HTML after its end', Buffer.concat([png, html]), 'png', 'invalid'],
+    ['a PNG with a damaged chunk', flipped(png, 40), 'png', 'invalid'],
+    ['a PNG claiming 100,000 × 100,000 pixels', claiming(100_000, 100_000), 'png', 'too large'],
+    ['a JPEG start followed by HTML', Buffer.concat([jpg.subarray(0, 3), html]), 'jpg', 'invalid'],
+    ['a PDF header followed by HTML', Buffer.concat([Buffer.from('%PDF-1.4\n'), html]), 'pdf', 'invalid'],
     [
       'a PDF that runs JavaScript when opened',
       writePdf(page, '/OpenAction << /S /JavaScript /JS (app.alert(1)) >> '),
       'pdf',
-      400,
+      'invalid',
     ],
     ['a PDF whose compressed page holds the bytes "/JS" by chance', writePdf(compressedJs), 'pdf', 'pdf'],
     [
       'a PDF that starts a program when opened',
       writePdf(page, '/OpenAction << /S /Launch /F (calc.exe) >> '),
       'pdf',
-      400,
+      'invalid',
     ],
     [
       'a PDF whose launch action hides its name in escapes',
       writePdf(page, '/OpenAction << /S /L#61unch /F (calc.exe) >> '),
       'pdf',
-      400,
+      'invalid',
     ],
     [
       'a PDF whose script action hides its name in escapes',
       writePdf(page, '/OpenAction << /S /J#61vaScript /J#53 (app.alert(1)) >> '),
       'pdf',
-      400,
+      'invalid',
     ],
   ])('%s', async (_what, bytes, extension, expected) => {
-    expect(await statusOf(bytes, extension)).toBe(expected);
+    expect(await refusalOf(bytes, extension)).toBe(expected);
   });
 });
 
@@ -145,21 +145,25 @@ describe('an uploaded PDF has no live parts', () => {
   it.each([
     ['a link to a web page', linked(uri('(https://velmora.test/agenda)')), 'pdf'],
     ['a link to a page of the document', linked('/Dest [3 0 R /Fit]'), 'pdf'],
-    ['a link to javascript:', linked(uri('(javascript:app.alert\\(1\\))')), 400],
-    ['a link to JavaScript: written in upper case', linked(uri('(JavaScript:alert(1))')), 400],
+    ['a link to javascript:', linked(uri('(javascript:app.alert\\(1\\))')), 'invalid'],
+    ['a link to JavaScript: written in upper case', linked(uri('(JavaScript:alert(1))')), 'invalid'],
     [
       'a link to javascript: written in hexadecimal',
       linked(uri('<6A6176617363726970743A616C6572742831>')),
-      400,
+      'invalid',
     ],
-    ['a link to javascript: with an escaped letter', linked(uri('(\\152avascript:alert(1))')), 400],
-    ['a link to a file', linked(uri('(file:///etc/passwd)')), 400],
-    ['a link to a data: address', linked(uri('(data:text/html,<script>x</script>)')), 400],
-    ['a link to another PDF', linked('/A << /S /GoToR /F (other.pdf) /D [0 /Fit] >>'), 400],
-    ['a link that starts a program', linked('/A << /S /Launch /F (calc.exe) >>'), 400],
-    ['a form that sends itself', linked('/A << /S /SubmitForm /F (https://collect.test/) >>'), 400],
-    ['a data import', linked('/A << /S /ImportData /F (data.fdf) >>'), 400],
-    ['a form submission with an escaped name', linked('/A << /S /Subm#69tForm /F (https://x.test/) >>'), 400],
+    ['a link to javascript: with an escaped letter', linked(uri('(\\152avascript:alert(1))')), 'invalid'],
+    ['a link to a file', linked(uri('(file:///etc/passwd)')), 'invalid'],
+    ['a link to a data: address', linked(uri('(data:text/html,<script>x</script>)')), 'invalid'],
+    ['a link to another PDF', linked('/A << /S /GoToR /F (other.pdf) /D [0 /Fit] >>'), 'invalid'],
+    ['a link that starts a program', linked('/A << /S /Launch /F (calc.exe) >>'), 'invalid'],
+    ['a form that sends itself', linked('/A << /S /SubmitForm /F (https://collect.test/) >>'), 'invalid'],
+    ['a data import', linked('/A << /S /ImportData /F (data.fdf) >>'), 'invalid'],
+    [
+      'a form submission with an escaped name',
+      linked('/A << /S /Subm#69tForm /F (https://x.test/) >>'),
+      'invalid',
+    ],
     [
       'a link to a web page inside an object stream',
       withAnnotationInObjectStream(
@@ -172,17 +176,17 @@ describe('an uploaded PDF has no live parts', () => {
       withAnnotationInObjectStream(
         '<< /Type /Annot /Subtype /Link /Rect [0 0 50 50] /A << /S /SubmitForm /F (https://x.test/) >> >>',
       ),
-      400,
+      'invalid',
     ],
     [
       'a javascript: link inside an object stream',
       withAnnotationInObjectStream(
         '<< /Type /Annot /Subtype /Link /Rect [0 0 50 50] /A << /S /URI /URI (javascript:x) >> >>',
       ),
-      400,
+      'invalid',
     ],
   ])('%s', async (_what, bytes, expected) => {
-    expect(await statusOf(bytes, 'pdf')).toBe(expected);
+    expect(await refusalOf(bytes, 'pdf')).toBe(expected);
   });
 
   it('says what it carries', async () => {

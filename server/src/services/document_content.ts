@@ -1,4 +1,4 @@
-import { badRequest } from '../http/http_error';
+import { invalid } from './refusal';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { checkInPool } from './upload_pool';
 
@@ -19,7 +19,7 @@ const EXTENSIONS: Record<string, ContentKind> = { pdf: 'pdf', png: 'png', jpg: '
 /** The kind of a document's extension, or 400 for one the app cannot show. */
 export function extensionKind(extension: string): ContentKind {
   const kind = EXTENSIONS[extension.toLowerCase()];
-  if (!kind) throw badRequest('a document is a pdf, png, jpg or jpeg file');
+  if (!kind) throw invalid('a document is a pdf, png, jpg or jpeg file');
   return kind;
 }
 

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/http_error';
+import { invalid } from './refusal';
 import type {
   AgendaOut,
   ConversationOut,
@@ -111,7 +111,7 @@ export async function syncOrganisation(
     (envelope.documents?.length ?? 0) +
     (envelope.meetingEvents?.length ?? 0) +
     (envelope.chatConversations?.length ?? 0);
-  if (carried > 1) throw badRequest('an envelope carries at most one changed record');
+  if (carried > 1) throw invalid('an envelope carries at most one changed record');
   if (carried === 1) await applyChange(ctx, caller, envelope, idempotencyKey);
 
   const eventId = caller.organisationId;
@@ -124,7 +124,11 @@ export async function syncOrganisation(
         decodeWatermark(envelope.lastUpdateDevice, eventId, latest);
   // The common poll, a device that holds everything: answered from the number read once, with no
   // transaction and no query of the lists.
-  if (after !== 0 && after === latest) return new JsonText(emptyAnswerText(eventId, caller.id, latest));
+  if (after !== 0 && after === latest) {
+    ctx.metrics.syncAnswers.inc({ kind: 'empty' });
+    return new JsonText(emptyAnswerText(eventId, caller.id, latest));
+  }
+  ctx.metrics.syncAnswers.inc({ kind: after === 0 ? 'first' : 'delta' });
   const delta = await ctx.store.delta(eventId, caller.id, after);
   const watermark = encodeWatermark(eventId, delta.seq);
   return {

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { badRequest, HttpError } from '../http/http_error';
+import { invalid, Refusal, type RefusalKind, tooLarge } from './refusal';
 import { type ContentKind, extensionKind, kindOf } from './document_content';
 import { isWebLink, livePartOf } from './pdf_live_parts';
 
@@ -14,21 +14,21 @@ export const MAX_IMAGE_PIXELS = 40_000_000;
 const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
 
 const tooManyPixels = () =>
-  new HttpError(413, `the image has more than ${MAX_IMAGE_PIXELS / 1_000_000} million pixels`);
+  tooLarge(`the image has more than ${MAX_IMAGE_PIXELS / 1_000_000} million pixels`);
 
 /** A whole PNG: every chunk and its checksum read, the pixels decoded, nothing after its end. */
 function checkPng(bytes: Buffer): void {
   if (bytes.length < 33 || bytes.subarray(12, 16).toString('latin1') !== 'IHDR') {
-    throw badRequest('the document is not a readable PNG image');
+    throw invalid('the document is not a readable PNG image');
   }
   if (bytes.readUInt32BE(16) * bytes.readUInt32BE(20) > MAX_IMAGE_PIXELS) throw tooManyPixels();
   if (!bytes.subarray(-PNG_END.length).equals(PNG_END)) {
-    throw badRequest('the document is not a readable PNG image: it does not end where the image ends');
+    throw invalid('the document is not a readable PNG image: it does not end where the image ends');
   }
   try {
     PNG.sync.read(bytes);
   } catch {
-    throw badRequest('the document is not a readable PNG image');
+    throw invalid('the document is not a readable PNG image');
   }
 }
 
@@ -41,12 +41,12 @@ function checkJpeg(bytes: Buffer): void {
     });
   } catch (error) {
     if (String(error).includes('maxResolutionInMP')) throw tooManyPixels();
-    throw badRequest('the document is not a readable JPEG image');
+    throw invalid('the document is not a readable JPEG image');
   }
 }
 
 const live = (what: string) =>
-  badRequest(`the PDF carries ${what}, which the app does not run or follow: remove it`);
+  invalid(`the PDF carries ${what}, which the app does not run or follow: remove it`);
 
 interface PdfAnnotation {
   actions?: object;
@@ -73,7 +73,7 @@ async function checkPdf(bytes: Buffer): Promise<void> {
       verbosity: 0,
     }).promise;
   } catch {
-    throw badRequest('the document is not a readable PDF file');
+    throw invalid('the document is not a readable PDF file');
   }
   try {
     // What the parser finds besides: actions of objects the syntax above could not see.
@@ -90,8 +90,8 @@ async function checkPdf(bytes: Buffer): Promise<void> {
       }
     }
   } catch (error) {
-    if (error instanceof HttpError) throw error;
-    throw badRequest('the document is not a readable PDF file');
+    if (error instanceof Refusal) throw error;
+    throw invalid('the document is not a readable PDF file');
   } finally {
     await pdf.destroy();
   }
@@ -106,18 +106,18 @@ export interface UploadTask {
   maxBytes: number;
 }
 
-/** The whole check of `checkContent`, in this thread; yields the kind or throws the refusal (400, 413). */
+/** The whole check of `checkContent`, in this thread; yields the kind or throws the refusal. */
 export async function checkUpload({ base64, extension, maxBytes }: UploadTask): Promise<ContentKind> {
   const compact = base64.replace(/\s+/g, '');
-  if (compact.length % 4 !== 0 || !BASE64.test(compact)) throw badRequest('the document is not Base64 text');
+  if (compact.length % 4 !== 0 || !BASE64.test(compact)) throw invalid('the document is not Base64 text');
   const bytes = Buffer.from(compact, 'base64');
   if (bytes.length > maxBytes) {
-    throw new HttpError(413, `the document is larger than ${Math.round(maxBytes / 1024 / 1024)} MB`);
+    throw tooLarge(`the document is larger than ${Math.round(maxBytes / 1024 / 1024)} MB`);
   }
   const kind = kindOf(bytes);
-  if (!kind) throw badRequest('the document is not a PDF, PNG or JPEG file');
+  if (!kind) throw invalid('the document is not a PDF, PNG or JPEG file');
   if (extension !== null && extensionKind(extension) !== kind) {
-    throw badRequest(`the content is ${kind}, not ${extension}`);
+    throw invalid(`the content is ${kind}, not ${extension}`);
   }
   if (kind === 'png') checkPng(bytes);
   else if (kind === 'jpg') checkJpeg(bytes);
@@ -126,14 +126,14 @@ export async function checkUpload({ base64, extension, maxBytes }: UploadTask): 
 }
 
 /** What a worker answers: the kind, or the refusal (an error object does not cross threads as itself). */
-export type WorkerVerdict = { kind: ContentKind } | { status: HttpError['statusCode']; message: string };
+export type WorkerVerdict = { kind: ContentKind } | { refused: RefusalKind; message: string };
 
 /** The task of a worker thread. */
 export async function checkInWorker(task: UploadTask): Promise<WorkerVerdict> {
   try {
     return { kind: await checkUpload(task) };
   } catch (error) {
-    if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
+    if (error instanceof Refusal) return { refused: error.kind, message: error.message };
     throw error;
   }
 }

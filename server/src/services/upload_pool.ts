@@ -1,13 +1,13 @@
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
-import { HttpError, tooMany } from '../http/http_error';
+import { Refusal, tooLarge, tooMany } from './refusal';
 import type { ContentKind } from './document_content';
 import type { UploadTask, WorkerVerdict } from './upload_checks';
 
 /**
  * The worker threads that decode uploads (images and PDFs), so that the event loop stays free for
  * other requests. Bounded: at most `UPLOAD_THREADS` decode at once and `UPLOAD_QUEUE` wait; past
- * that an upload is refused with 429 (try again), and one that takes longer than `UPLOAD_CHECK_MS` is
+ * that an upload is refused as too many (429: try again), and one that takes longer than `UPLOAD_CHECK_MS` is
  * refused and its thread replaced.
  */
 export const UPLOAD_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
@@ -26,7 +26,7 @@ const uploadPool = (): Piscina =>
     idleTimeout: 60_000,
   }));
 
-/** Checks an upload in the pool: its kind, or its refusal (400, 413), or a 429 when the pool is full. */
+/** Checks an upload in the pool: its kind, or its refusal, or too many when the pool is full. */
 export async function checkInPool(task: UploadTask): Promise<ContentKind> {
   const p = uploadPool();
   if (p.queueSize >= UPLOAD_QUEUE) {
@@ -37,10 +37,10 @@ export async function checkInPool(task: UploadTask): Promise<ContentKind> {
     verdict = (await p.run(task, { signal: AbortSignal.timeout(UPLOAD_CHECK_MS) })) as WorkerVerdict;
   } catch (error) {
     if ((error as Error).name === 'AbortError' || (error as Error).name === 'TimeoutError') {
-      throw new HttpError(413, 'the document takes too long to read: send a simpler file');
+      throw tooLarge('the document takes too long to read: send a simpler file');
     }
     throw error;
   }
   if ('kind' in verdict) return verdict.kind;
-  throw new HttpError(verdict.status, verdict.message);
+  throw new Refusal(verdict.refused, verdict.message);
 }
