@@ -31,6 +31,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'server/dist/',
       'data/',
       'node_modules/',
       'android/',

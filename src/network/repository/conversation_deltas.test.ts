@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestAccount } from '../../../server/src/testing/test_server';
 import { ChatConversationModel } from '../../common/model/chat_conversation_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
@@ -115,7 +115,9 @@ describe('conversations as deltas', () => {
             if (s.repeat) await send(from, to, s.texts, key);
           } else if (s.kind === 'sync') await device.sync(DELTA_ACCEPT, s);
           // An answer merged a second time (two passes from one watermark).
-          else if (s.kind === 'again') device.lastAnswer && device.merge(device.lastAnswer);
+          else if (s.kind === 'again') {
+            if (device.lastAnswer) device.merge(device.lastAnswer);
+          }
           // The reader's own send: the outbox stores the server's copy of the whole conversation.
           else if (s.kind === 'ownCopy')
             device.held = await send(reader, writer, [s.text], `own${++counter}`);
