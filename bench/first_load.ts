@@ -37,9 +37,11 @@ try {
   const t0 = performance.now();
   page.on('requestfinished', (request) => {
     void Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => {
+      // Chromium gives no body size for some of a Worker's fetches; the server's length is the same bytes.
+      const length = Number(response?.headers()['content-length'] ?? Number.NaN);
       sent.push({
         path: new URL(request.url()).pathname,
-        bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        bytes: (Number.isNaN(length) ? sizes.responseBodySize : length) + sizes.responseHeadersSize,
         encoding: response?.headers()['content-encoding'] ?? 'identity',
         endedAt: performance.now() - t0,
       });
