@@ -104,6 +104,20 @@ export default tseslint.config(
     },
   },
   {
+    // The record tables: the app and the server both read them, so they import no package either.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^[^.]', message: 'contract/ imports nothing: the app and the server both read it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -3,7 +3,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
 const children: ChildProcess[] = [
-  spawn('npx', ['tsx', 'watch', '--clear-screen=false', 'server/src/main.ts'], { stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'watch', '--clear-screen=false', 'server/src/main.ts'], {
+    stdio: 'inherit',
+    env: { VELMORA_LOG_FORMAT: 'pretty', ...process.env },
+  }),
   spawn('npx', ['vite', ...process.argv.slice(2)], { stdio: 'inherit' }),
 ];
 

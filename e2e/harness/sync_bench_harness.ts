@@ -11,7 +11,7 @@ import { developerLog } from '../../src/platform/developer_log';
 import { setCurrentToken } from '../../src/network/http_client_factory/current_token';
 import { HttpClientFactory, type JsonValue } from '../../src/network/http_client_factory/http_client_factory';
 import { emptyControllers } from '../../src/network/repository/account_operations';
-import { controllers } from '../../src/network/repository/controllers';
+import { controllers } from '../../src/state/controllers';
 import { SharedPrefHelper } from '../../src/common/shared_pref/shared_pref_helper';
 import {
   loadAgendas,
@@ -32,9 +32,7 @@ import { installPlatform } from '../../src/platform/platform';
 import { LocalStoragePreferences } from '../../src/platform/preferences/local_storage_preferences';
 import { WorkerClient } from '../../src/platform/sql/worker_rpc';
 import { WorkerSqlPort } from '../../src/platform/sql/worker_sql';
-import { AgendaController } from '../../src/state/agenda_controller';
 import { registerControllers } from '../../src/state/register_controllers';
-import { stateRegistry } from '../../src/state/state_registry';
 import { RecordingUiContext } from '../../src/ui/testing/recording_ui_context';
 import type { BenchHandlers } from './bench_worker';
 import type { EngineGroup } from './raw_engine_insert';
@@ -156,7 +154,7 @@ async function starredMerge({
     engineGroups(SyncOrganisationModel.fromJson(JSON.parse(answers[v]) as JsonValue)),
   );
   await merged(answers[0]);
-  const agenda = stateRegistry().find(AgendaController);
+  const agenda = controllers.agenda;
   const marked = agenda.agendas.slice(0, starred);
   for (const item of marked) agenda.toggleFavorite(item);
   await DatabaseHelper.writeBatch(marked.map(DbWrites.agenda));

@@ -153,4 +153,41 @@ describe.each(SCREENS_UNDER_TEST)('the outbox on a $name', (screen) => {
         .toEqual(['left: Answer lost on the way', 'left: After the refused one']);
     });
   });
+
+  it('sets aside a message the server keeps failing on, sends the ones after it, and tries it again', async () => {
+    posts.length = 0;
+    let failing = true;
+    await alexDevice.route(`**${CHAT_POST}`, async (route) => {
+      if (failing && (route.request().postData() ?? '').includes('Server fails on this')) {
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"message":"internal error"}',
+        });
+      }
+      return route.continue();
+    });
+    await inChat(alex, 'Chiara Khan', async (chat) => {
+      await chat.send('Server fails on this');
+      await chat.send('Typed after it');
+      // Each return of the network sends the outbox again.
+      await networkBlip(alexDevice);
+      await networkBlip(alexDevice);
+      await chat
+        .bubble('Server fails on this')
+        .getByText('Not sent: The server could not take it (error 500).')
+        .waitFor(SOON);
+      await expect
+        .poll(async () => (await chat.thread()).slice(-2), SOON)
+        .toEqual(['right: Typed after it', 'right: Server fails on this (Not sent)']);
+      expect(await seriousAxeViolations(alex.page, '.app-screen:not([inert])')).toEqual([]);
+
+      failing = false;
+      await chat.onNotSent('Server fails on this', 'Try again');
+      await expect
+        .poll(async () => (await chat.thread()).filter((line) => /fails on this|after it/.test(line)), SOON)
+        .toEqual(['right: Typed after it', 'right: Server fails on this']);
+    });
+    await alexDevice.unroute(`**${CHAT_POST}`);
+  });
 });

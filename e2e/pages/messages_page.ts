@@ -78,6 +78,11 @@ export class ChatPage {
     return this.screen.locator('.chat-bubble', { has: this.app.page.getByText(text, { exact: true }) });
   }
 
+  /** Presses one of the actions under a message that was not sent ("Try again", "Edit", "Delete"). */
+  async onNotSent(text: string, action: 'Try again' | 'Edit' | 'Delete'): Promise<void> {
+    await this.bubble(text).getByRole('button', { name: action }).click();
+  }
+
   /**
    * The drawn thread in order: a day separator as "— label —", a message as "left|right: text", followed
    * by " (Waiting to send)" or " (Not sent)" while the server has not taken it.

@@ -28,7 +28,12 @@ beforeAll(async () => {
     host: '127.0.0.1',
     seed: 'none',
     staticDir: DIST,
-    log: (line) => served.push(line),
+    // The server's JSON line of each request, the app's files included (they are logged at debug).
+    logLevel: 'debug',
+    log: (line) => {
+      const entry = JSON.parse(line) as { msg: string; method: string; path: string; status: number };
+      if (entry.msg === 'request') served.push(`${entry.method} ${entry.path} ${entry.status}`);
+    },
   });
   browser = await launchChromium();
 });

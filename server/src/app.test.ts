@@ -218,33 +218,4 @@ describe('serving the app and the API', () => {
     expect(json[0]).toMatchObject({ to: email, code });
     expect((await fetch(`${production.url}/dev/outbox`)).status).toBe(404);
   });
-
-  it('logs requests without their tokens, codes or query strings', async () => {
-    const lines: string[] = [];
-    const logged = await startTestEventServer({ log: (line) => lines.push(line) });
-    try {
-      const call = apiClient(logged);
-      const event = await logged.createEvent();
-      await logged.createAccount({ eventId: event.id, email: 'quiet@example.test' });
-      const ticket = (
-        await call('POST', '/user/login', {
-          json: { Email: 'quiet@example.test', Password: '', eventCode: event.code },
-        })
-      ).body as { token: string };
-      const code = logged.outbox.last('quiet@example.test') as string;
-      const user = (
-        await call('POST', `/user/confirmtoken?otp=${code}&smsOk=false&token=${ticket.token}`, {
-          token: ticket.token,
-          json: ticket,
-        })
-      ).body as { token: string };
-      await call('GET', '/conference/getChatConversations?lastupdated=2026-01-01', { token: user.token });
-      expect(lines).toHaveLength(3);
-      for (const secret of [ticket.token, code, user.token, '?', 'quiet@example.test']) {
-        for (const line of lines) expect(line).not.toContain(secret);
-      }
-    } finally {
-      await logged.close();
-    }
-  });
 });

@@ -1,12 +1,17 @@
 import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { staticCacheControl } from './http/static_caching';
 import { compressLargeAnswers } from './http/compression';
 import { capConnections, type ConnectionLimits, timeoutOptions } from './http/connection_limits';
+import { DATABASE_RETRY_AFTER_SECONDS, isDatabaseOutage } from './http/database_outage';
 import { HttpError, retryAfterSeconds } from './http/http_error';
+import type { Logger } from './http/logger';
+import { measureRequests, type Metrics, metricsRoute } from './http/metrics';
+import { probeRoutes, type ReadinessCheck } from './http/probes';
+import { logRequests, requestId } from './http/request_log';
 import { securityHeaders } from './http/security';
 import type { Outbox } from './mail/outbox';
 import { conferenceRoutes } from './routes/conference_routes';
@@ -19,8 +24,14 @@ export interface AppOptions {
   outbox: Outbox | null;
   staticDir: string | null;
   allowedOrigins: string[];
-  /** Writes one line per request (method, path without its query, status); never a token or a query. */
-  log: ((line: string) => void) | null;
+  /** The server's logger: a line per request (`http/request_log.ts`), failures. */
+  logger: Logger;
+  metrics: Metrics;
+  /** Serve `/metrics` here (else it has a port of its own, or none). */
+  metricsHere: boolean;
+  ready: ReadinessCheck;
+  /** True once a shutdown has begun: new requests are turned away while those in flight finish. */
+  draining: () => boolean;
   connectionLimits: ConnectionLimits;
   /**
    * The load balancers in front of the server (addresses or CIDR ranges) whose `X-Forwarded-For` names
@@ -29,14 +40,37 @@ export interface AppOptions {
   trustedProxies: string[];
 }
 
+/** During a shutdown a new request (on a connection kept alive) is told to come back elsewhere. */
+function turnAwayWhileDraining(app: FastifyInstance, draining: () => boolean): void {
+  // An answer given while the server stops closes its connection: the client's next request goes to a
+  // server that stays.
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (draining()) reply.header('connection', 'close');
+    done(null, payload);
+  });
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!draining() || req.url === '/health' || req.url === '/ready') return done();
+    reply
+      .code(503)
+      .header('retry-after', '1')
+      .header('connection', 'close')
+      .send({ statusCode: 503, message: 'this server is stopping, try again' });
+  });
+}
+
 /** Smaller answers gain too little from compression to pay for it. */
 export const COMPRESS_THRESHOLD_BYTES = 4096;
 
 export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance {
   const app = Fastify({
-    logger: false,
+    loggerInstance: opts.logger,
+    // Fastify's own two lines per request give way to one line of ours (`http/request_log.ts`).
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
     bodyLimit: 1024 * 1024,
-    forceCloseConnections: true,
+    // At close, idle kept-alive connections end at once; a request under way is finished first.
+    forceCloseConnections: 'idle',
+    return503OnClosing: false,
     trustProxy: opts.trustedProxies.length > 0 ? opts.trustedProxies : false,
     ...timeoutOptions(opts.connectionLimits),
   });
@@ -49,12 +83,11 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
 
   securityHeaders(app, opts.allowedOrigins);
 
-  if (opts.log) {
-    const log = opts.log;
-    app.addHook('onResponse', async (req, reply) => {
-      log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-    });
-  }
+  logRequests(app);
+  measureRequests(app, opts.metrics);
+  turnAwayWhileDraining(app, opts.draining);
+  probeRoutes(app, opts.ready);
+  if (opts.metricsHere) metricsRoute(app, opts.metrics);
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const status = err.statusCode ?? 500;
@@ -64,7 +97,15 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       const triesLeft = details.triesLeft === undefined ? {} : { triesLeft: details.triesLeft };
       return reply.code(status).send({ statusCode: status, message: err.message, ...triesLeft });
     }
-    console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
+    if (isDatabaseOutage(err)) {
+      opts.metrics.databaseUnavailable.inc();
+      req.log.warn({ reason: err.message }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', DATABASE_RETRY_AFTER_SECONDS)
+        .send({ statusCode: 503, message: 'the event database is unavailable, try again shortly' });
+    }
+    req.log.error({ err }, 'request failed');
     return reply.code(500).send({ statusCode: 500, message: 'internal error' });
   });
 

@@ -11,9 +11,17 @@ interface Instance {
   url: string;
   call: ApiCall;
   process: ChildProcess;
-  /** What `npm start` printed. */
+  /** The messages of what `npm start` logged, a line each. */
   banner: string;
 }
+
+/** The `msg` of each complete JSON log line in `output`. */
+const messagesOf = (output: string): string =>
+  output
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => (JSON.parse(line) as { msg: string }).msg)
+    .join('\n');
 
 /** One `npm start` server process on the database; resolves once it prints its address. */
 function startInstance(databaseUrl: string): Promise<Instance> {
@@ -28,12 +36,13 @@ function startInstance(databaseUrl: string): Promise<Instance> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
-    let banner = '';
+    let output = '';
     let errors = '';
     child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${errors}`)));
     child.stdout?.on('data', (chunk: Buffer) => {
-      banner += chunk.toString();
+      output += chunk.toString();
+      const banner = messagesOf(output.slice(0, output.lastIndexOf('\n') + 1));
       const url = /server at (http:\/\/[\d.:]+)\//.exec(banner)?.[1];
       if (url && /sign-in code arrives/.test(banner)) {
         resolve({ url, call: apiClient({ apiUrl: `${url}/api` }), process: child, banner });

@@ -1,5 +1,6 @@
 // `npm start`: the reference event server with the built app at / and the API at /api.
 import { helpText, optionsFromEnv } from './config';
+import { createLogger } from './http/logger';
 import { startEventServer } from './start';
 
 async function main(): Promise<void> {
@@ -8,7 +9,8 @@ async function main(): Promise<void> {
     return;
   }
   const opts = optionsFromEnv(process.env);
-  const server = await startEventServer({ ...opts, log: (line) => console.log(line) });
+  const logger = createLogger({ level: opts.logLevel, pretty: opts.logPretty });
+  const server = await startEventServer({ ...opts, logger });
   const shown = opts.host === '0.0.0.0' ? server.url.replace('0.0.0.0', '127.0.0.1') : server.url;
   const lines = [
     `Velmora Events server at ${shown}/ (API at ${shown}/api), data in ${opts.databaseUrl ? 'PostgreSQL' : opts.dataDir}`,
@@ -23,15 +25,26 @@ async function main(): Promise<void> {
       `Sign in with one of these e-mails and the event code; the sign-in code arrives at ${shown}/dev/outbox`,
     );
   }
-  console.log(lines.join('\n'));
-  const stop = () => {
+  for (const line of lines) logger.info(line);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    logger.info(`${signal}: stopping, the requests under way finish first`);
+    const started = Date.now();
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        logger.info(`stopped in ${Date.now() - started} ms`);
+        process.exit(0);
+      },
+      (err: unknown) => {
+        logger.error({ err }, 'stopping failed');
+        process.exit(1);
+      },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((err: unknown) => {

@@ -1,10 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { waitForDatabase } from './database_wait';
+import { createLogger, type Logger, type LogLevel } from './http/logger';
+import { Metrics, metricsRoute } from './http/metrics';
+import type { ReadinessCheck } from './http/probes';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connection_limits';
 import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
+import { countedMailer } from './mail/counted_mailer';
 import { Outbox } from './mail/outbox';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
@@ -34,7 +40,17 @@ export interface EventServerOptions {
   trustedProxies?: string[];
   rateLimits?: Partial<RateLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The logger; else the JSON lines go to `log`, or nowhere. */
+  logger?: Logger;
   log?: (line: string) => void;
+  /** The level of the lines given to `log` (default info). */
+  logLevel?: LogLevel;
+  /** `/metrics` on a port of its own (0 picks one) instead of the main port. */
+  metricsPort?: number;
+  /** How long to wait at start for a database that cannot be reached yet (default 0: no wait). */
+  databaseWaitMs?: number;
+  /** How long a shutdown lets the requests under way finish before it ends their connections. */
+  shutdownGraceMs?: number;
 }
 
 export interface EventServer {
@@ -45,22 +61,71 @@ export interface EventServer {
   outbox: Outbox;
   /** The seeded demo event, when one was seeded. */
   demo: DemoInfo | null;
+  logger: Logger;
+  metrics: Metrics;
+  /** Where `/metrics` is served when it has a port of its own. */
+  metricsUrl: string | null;
+  /**
+   * Stops: `/ready` turns 503 and new requests are turned away, the port closes, the requests under
+   * way finish (their connections are ended after the grace period), then the store closes.
+   */
   close(): Promise<void>;
+}
+
+/** How long a readiness probe waits for the database before it calls it unavailable. */
+const READY_TIMEOUT_MS = 2000;
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+async function listenOn(app: FastifyInstance, host: string, port: number): Promise<string> {
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
 }
 
 export async function startEventServer(opts: EventServerOptions = {}): Promise<EventServer> {
   const tempDir = opts.dataDir || opts.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'velmora-server-'));
-  const store = await openStore({
-    databaseUrl: opts.databaseUrl,
-    poolSize: opts.databasePool,
-    dataDir: opts.dataDir ?? (tempDir as string),
-  });
+  const logger =
+    opts.logger ?? createLogger(opts.log ? { write: opts.log, level: opts.logLevel } : { level: 'silent' });
+  const metrics = new Metrics();
+  const store = await waitForDatabase(
+    () =>
+      openStore({
+        databaseUrl: opts.databaseUrl,
+        poolSize: opts.databasePool,
+        dataDir: opts.dataDir ?? (tempDir as string),
+      }),
+    opts.databaseWaitMs ?? 0,
+    logger,
+  );
   const outbox = new Outbox(store);
-  const mailer: Mailer = opts.smtp ? new SmtpMailer(opts.smtp) : outbox;
+  const mailer: Mailer = countedMailer(opts.smtp ? new SmtpMailer(opts.smtp) : outbox, metrics);
   const ctx: ServerContext = {
     store,
     mailer,
-    limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }, store),
+    metrics,
+    limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }, store, (limit) =>
+      metrics.rateLimitRefusals.inc({ limit }),
+    ),
+  };
+  let draining = false;
+  const ready: ReadinessCheck = async () => {
+    if (draining) return 'shutting down';
+    if (!opts.demo && !opts.smtp) return 'no mail server for the sign-in codes (VELMORA_SMTP_URL)';
+    try {
+      // A read by key that finds nothing: the database answers.
+      await withTimeout(store.eventById(''), READY_TIMEOUT_MS, 'the database');
+    } catch (err) {
+      return `database unavailable: ${(err as Error).message}`;
+    }
+    return null;
   };
   const seed = opts.seed ?? (opts.demo ? 'demo' : 'none');
   const demo = seed === 'none' ? null : await seedDemo(store, seed === 'demo' ? {} : (seed as SeedOptions));
@@ -70,15 +135,24 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     staticDir: opts.staticDir ?? null,
     allowedOrigins: opts.allowedOrigins ?? [],
     trustedProxies: opts.trustedProxies ?? [],
-    log: opts.log ?? null,
+    logger,
+    metrics,
+    metricsHere: opts.metricsPort === undefined,
+    ready,
+    draining: () => draining,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
   });
-  const stopHousekeeping = startHousekeeping(store);
+  const stopHousekeeping = startHousekeeping(store, (err) => {
+    if (!draining) logger.error({ err }, 'housekeeping failed');
+  });
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 0, host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const url = await listenOn(app, host, opts.port ?? 0);
+  const metricsApp = opts.metricsPort === undefined ? null : Fastify();
+  let metricsUrl: string | null = null;
+  if (metricsApp) {
+    metricsRoute(metricsApp, metrics);
+    metricsUrl = `${await listenOn(metricsApp, host, opts.metricsPort as number)}/metrics`;
+  }
 
   return {
     url,
@@ -86,9 +160,16 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     store,
     outbox,
     demo,
+    logger,
+    metrics,
+    metricsUrl,
     async close() {
+      draining = true;
       stopHousekeeping();
+      const ending = setTimeout(() => app.server.closeAllConnections(), opts.shutdownGraceMs ?? 10_000);
       await app.close();
+      clearTimeout(ending);
+      await metricsApp?.close();
       await store.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });
     },

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ChatConversationModel } from '../common/model/chat_conversation_model';
-import type { OutboxMessageModel } from '../common/model/outbox_message_model';
+import type { OutboxMessageModel, OutboxStatus } from '../common/model/outbox_message_model';
 import { lastPerId } from './list_order';
 
 /** Whether `conversation` is the one between these two users, whichever of them started it. */
@@ -70,8 +70,8 @@ export class ChatConversationController {
     this.outboxMessages = this.outboxMessages.filter((m) => m.id !== id);
   }
 
-  markOutboxMessageRefused(id: string, reason: string): void {
-    this.outboxMessages = this.outboxMessages.map((m) => (m.id === id ? m.refused(reason) : m));
+  markOutboxMessage(id: string, status: OutboxStatus, reason: string | null): void {
+    this.outboxMessages = this.outboxMessages.map((m) => (m.id === id ? m.withStatus(status, reason) : m));
   }
 
   clearall(): void {

@@ -37,6 +37,11 @@ export const LAYERS = [
     message: 'Product code never imports the server or test code.',
   },
   {
+    from: (f) => under(f, 'contract'),
+    to: (t) => !under(t, 'contract'),
+    message: 'contract/ imports nothing: the app and the server both read it.',
+  },
+  {
     from: (f) => under(f, 'server') && !isTest(f),
     to: (t) => under(t, 'src') || isTest(t),
     message: 'The server never imports the app or test code.',

@@ -18,10 +18,7 @@ describe('the lint rules of the house', () => {
     ['src/state/agenda_controller.ts', "import { Repository } from '../network/repository/repository';"],
     ['src/state/agenda_controller.ts', "import { appNavigator } from '../ui/app_ui';"],
     ['src/state/agenda_controller.ts', "import { LoginPage } from '../screens/login/login_page';"],
-    [
-      'src/common/model/agenda_model.ts',
-      "import { controllers } from '../../network/repository/controllers';",
-    ],
+    ['src/common/model/agenda_model.ts', "import { Repository } from '../../network/repository/repository';"],
     ['src/common/database/database_helper.ts', "import { stateRegistry } from '../../state/state_registry';"],
     [
       'src/common/shared_pref/shared_pref_helper.ts',
@@ -42,6 +39,16 @@ describe('the lint rules of the house', () => {
     ['server/src/start.ts', "import { apiClient } from './testing/api_client';"],
   ])('refuses in %s: %s', async (file, code) => {
     expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');
+  });
+
+  it.each([
+    ["import { NIL_UUID } from '../src/common/core/utils';", 'velmora/layers'],
+    ["import { id } from '../server/src/wire/fields';", 'velmora/layers'],
+    ["import { z } from 'zod';", 'no-restricted-imports'],
+  ])('keeps contract/ free of imports: refuses %s', async (code, rule) => {
+    expect(await ruleIdsOf('contract/agenda_record.ts', `${code}\nexport const kept = 1;\n`)).toContain(rule);
+    const own = "import { NIL_UUID } from './record_table';\nexport { NIL_UUID };\n";
+    expect(await ruleIdsOf('contract/agenda_record.ts', own)).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { storableText } from './storable_text';
 
 /** What a refusal may tell besides its message. */
 export interface RefusalDetails {
@@ -30,9 +31,16 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const forbidden = (message = 'not allowed') => new HttpError(403, message);
 export const notFound = (what: string) => new HttpError(404, `${what} not found`);
 
-/** Validates a body or query against its schema; 400 with the first problems on failure. */
+/**
+ * Validates a body or query against its schema, its texts made storable first (`storableText`); 400 with
+ * the first problems on failure.
+ */
 export function parse<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
-  const result = schema.safeParse(value ?? undefined);
+  const refuse = (path: (string | number)[]): never => {
+    const field = path.length ? path.join('.') : what;
+    throw badRequest(`invalid ${what}: ${field}: holds a NUL or a lone surrogate, which cannot be stored`);
+  };
+  const result = schema.safeParse(storableText(value ?? undefined, refuse));
   if (result.success) return result.data;
   const problems = result.error.issues.slice(0, 3).map((issue) => {
     const path = issue.path.length ? issue.path.join('.') : what;

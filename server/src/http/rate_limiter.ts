@@ -11,11 +11,14 @@ export class RateLimiter {
     /** The window of the limit: a refused key is let through again at most this long after. */
     readonly windowMs: number,
     private readonly store: Pick<EventStore, 'takeHits'>,
+    private readonly onRefused: (limit: string) => void = () => undefined,
   ) {}
 
   /** Takes `count` hits for the key at once, or none when they do not fit into the window. */
-  take(key: string, count = 1, now = Date.now()): Promise<boolean> {
-    return this.store.takeHits(`${this.name}|${key}`, count, this.limit, this.windowMs, now);
+  async take(key: string, count = 1, now = Date.now()): Promise<boolean> {
+    const taken = await this.store.takeHits(`${this.name}|${key}`, count, this.limit, this.windowMs, now);
+    if (!taken) this.onRefused(this.name);
+    return taken;
   }
 }
 
@@ -62,9 +65,13 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /** The limiters of one server, made from its limits, counting in its store. */
-export function limitersOf(limits: RateLimits, store: Pick<EventStore, 'takeHits'>) {
+export function limitersOf(
+  limits: RateLimits,
+  store: Pick<EventStore, 'takeHits'>,
+  onRefused?: (limit: string) => void,
+) {
   const limiter = (name: string, limit: number, windowMs: number) =>
-    new RateLimiter(name, limit, windowMs, store);
+    new RateLimiter(name, limit, windowMs, store, onRefused);
   return {
     codeMails: limiter('codeMails', limits.loginPerEmail, limits.windowMs),
     codeMailsFromAddress: limiter('codeMailsFromAddress', limits.loginPerEmailAndAddress, limits.windowMs),

@@ -1,3 +1,4 @@
+import type { Metrics } from '../http/metrics';
 import type { Mailer } from '../mail/mailer';
 import type { Limiters } from '../http/rate_limiter';
 import type { EventStore } from '../store/event_store';
@@ -6,4 +7,5 @@ export interface ServerContext {
   store: EventStore;
   mailer: Mailer;
   limiters: Limiters;
+  metrics: Metrics;
 }

@@ -12,9 +12,13 @@ export async function removeExpired(store: EventStore, nowMs: number): Promise<v
 }
 
 /** Starts the periodic removal of what has expired; yields the function that stops it. */
-export function startHousekeeping(store: EventStore, everyMs = HOUSEKEEPING_EVERY_MS): () => void {
+export function startHousekeeping(
+  store: EventStore,
+  failed: (err: unknown) => void,
+  everyMs = HOUSEKEEPING_EVERY_MS,
+): () => void {
   const run = () => {
-    removeExpired(store, Date.now()).catch((err: unknown) => console.error('housekeeping failed:', err));
+    removeExpired(store, Date.now()).catch(failed);
   };
   run();
   const timer = setInterval(run, everyMs);

@@ -128,7 +128,7 @@ describe('requests under an Idempotency-Key', () => {
 describe('withIdempotencyKey', () => {
   // The rules read only the caller's id and the store.
   const caller = () => ({ id: ann.user.id }) as Caller;
-  const ctx = () => ({ store: live.server.store }) as ServerContext;
+  const ctx = () => ({ store: live.server.store, metrics: live.server.metrics }) as ServerContext;
   const kept = { keep: (n: number) => String(n), replay: async (text: string) => Number(text) };
 
   it('turns a repeat away while the first still runs, and lets it in once the first has been abandoned', async () => {

@@ -45,6 +45,7 @@ export async function withIdempotencyKey<T>(
       throw new HttpError(422, 'Idempotency-Key: already used for a different request');
     }
     if (held && held.status !== null && held.answer !== null) {
+      ctx.metrics.idempotentRepeats.inc();
       if (held.status === 200) return answer.replay(held.answer);
       throw new HttpError(held.status as HttpError['statusCode'], held.answer);
     }

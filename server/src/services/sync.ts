@@ -124,7 +124,11 @@ export async function syncOrganisation(
         decodeWatermark(envelope.lastUpdateDevice, eventId, latest);
   // The common poll, a device that holds everything: answered from the number read once, with no
   // transaction and no query of the lists.
-  if (after !== 0 && after === latest) return new JsonText(emptyAnswerText(eventId, caller.id, latest));
+  if (after !== 0 && after === latest) {
+    ctx.metrics.syncAnswers.inc({ kind: 'empty' });
+    return new JsonText(emptyAnswerText(eventId, caller.id, latest));
+  }
+  ctx.metrics.syncAnswers.inc({ kind: after === 0 ? 'first' : 'delta' });
   const delta = await ctx.store.delta(eventId, caller.id, after);
   const watermark = encodeWatermark(eventId, delta.seq);
   return {

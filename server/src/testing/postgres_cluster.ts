@@ -12,6 +12,10 @@ export interface PostgresCluster {
   url: string;
   /** The server's main process, parent of one process per connection. */
   pid: number;
+  /** Stops the server as a crash or an outage does, keeping its data for `resume`. */
+  pause(): Promise<void>;
+  /** Starts the paused server again on the same port and data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -107,27 +111,42 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     '-c',
     'shared_buffers=128MB',
   ];
-  const server = spawn(join(bin, 'postgres'), args, {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    ...user,
-  });
   let output = '';
-  server.stderr?.on('data', (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-4000);
-  });
+  const launch = (): ChildProcess => {
+    const child = spawn(join(bin, 'postgres'), args, {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      ...user,
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-4000);
+    });
+    return child;
+  };
+  // SIGQUIT: immediate shutdown; nothing in a test cluster is worth a checkpoint.
+  const halt = async (child: ChildProcess) => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGQUIT');
+    await exited;
+  };
+  let server = launch();
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   await waitUntilReady(url, server, () => output);
   return {
     url,
-    pid: server.pid as number,
+    get pid() {
+      return server.pid as number;
+    },
+    async pause() {
+      await halt(server);
+    },
+    async resume() {
+      server = launch();
+      await waitUntilReady(url, server, () => output);
+    },
     async stop() {
-      if (server.exitCode === null) {
-        const exited = new Promise((r) => server.once('exit', r));
-        // SIGQUIT: immediate shutdown; nothing in a test cluster is worth a checkpoint.
-        server.kill('SIGQUIT');
-        await exited;
-      }
+      await halt(server);
       rmSync(dir, { recursive: true, force: true });
     },
   };

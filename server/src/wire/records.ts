@@ -1,27 +1,26 @@
 import { z } from 'zod';
-import { bool, id, int, intOrText, MAX_DOCUMENT_BYTES, MAX_TEXT, text } from './fields';
+import { agendaRecord } from '../../../contract/agenda_record';
+import { chatMessageRecord } from '../../../contract/chat_message_record';
+import { conversationRecord } from '../../../contract/conversation_record';
+import { documentRecord } from '../../../contract/document_record';
+import { meetingRecord } from '../../../contract/meeting_record';
+import { notificationRecord } from '../../../contract/notification_record';
+import { userRecord } from '../../../contract/user_record';
+import { bool, id, MAX_DOCUMENT_BYTES, MAX_TEXT, text } from './fields';
+import { recordBody } from './record_schema';
 
-/** The bodies that the app sends, key for key as its records write them; unknown keys are refused. */
+/**
+ * The bodies that the app sends: a record's key for key from its table in contract/, unknown keys
+ * refused; the server's own limits sharpen the checks of some keys.
+ */
 
-export const userIn = z.strictObject({
-  id,
-  organisationId: id,
+export const userIn = recordBody(userRecord, {
   email: z.email().max(254),
-  firstName: text,
-  lastName: text,
-  profile: text,
-  companyName: text,
-  mobile: text,
-  userRoles: text,
-  userRights: text,
   password: z.string().min(1, 'a password is required').max(200),
-  pin: text,
-  token: text,
   documentBase64String: z
     .string()
     .max(Math.ceil(MAX_DOCUMENT_BYTES / 3) * 4 + 4)
     .nullish(),
-  status: int,
 });
 
 /** A person's own edit of their record: what they may change of it, nothing more. */
@@ -31,73 +30,23 @@ export const ownProfileIn = z.strictObject({
   companyName: z.string().max(200).nullish(),
 });
 
-export const agendaIn = z.strictObject({
-  id,
-  organisationId: id,
-  title: text,
-  location: text,
-  topic: text,
-  speakers: text,
-  description: text,
-  actionDateTime: text,
-  created: text,
-  updated: text,
-  updatedBy: id,
-});
+export const agendaIn = recordBody(agendaRecord, {});
 
-export const documentIn = z.strictObject({
-  id,
-  organisationId: id,
-  parentId: id,
+export const documentIn = recordBody(documentRecord, {
   documentBase64String: z
     .string()
     .max(Math.ceil(MAX_DOCUMENT_BYTES / 3) * 4 + 4, 'the document is larger than 15 MB')
     .nullish(),
-  documentName: text,
   documentExtension: z.string().max(10),
-  documentType: intOrText,
-  /** The app sends `orientation` under this key. */
-  description: text,
-  /** The app sends `caption` under this key. */
-  actionDateTime: text,
-  updatedBy: id,
 });
 
-export const meetingIn = z.strictObject({
-  id,
-  organisationId: id,
-  requestedDateTime: text,
-  proposedDateTime: text,
-  duration: intOrText.nullish(),
-  requesterComments: text,
-  proposerComments: text,
-  title: text,
-  organiserId: id,
-  attendeeId: id,
-  processStatus: intOrText,
-  actionDateTime: text,
-  created: text,
-  updated: text,
-  updatedBy: id,
-});
+export const meetingIn = recordBody(meetingRecord, {});
 
-export const notificationIn = z.strictObject({
-  id,
-  organisationId: id,
+export const notificationIn = recordBody(notificationRecord, {
   message: z.string().max(MAX_TEXT, `a message has at most ${MAX_TEXT} characters`),
-  meetingEventId: id,
-  chatConversationId: id,
-  userId: id,
-  typeOfNotification: int,
-  isRead: bool,
-  actionDateTime: text,
-  processStatus: int,
-  created: text,
-  updated: text,
-  updatedBy: id,
 });
 
-export const chatMessageIn = z.strictObject({
+export const chatMessageIn = recordBody(chatMessageRecord, {
   message: z
     .string()
     .min(1, 'a message is not empty')
@@ -106,19 +55,9 @@ export const chatMessageIn = z.strictObject({
   dateTime: z.string().max(40),
 });
 
-export const conversationIn = z.strictObject({
-  id,
-  organisationId: id,
-  userId1: id,
-  userId2: id,
+export const conversationIn = recordBody(conversationRecord, {
   /** The JSON text of the new messages. */
   transacript: z.string().max(64 * 1024),
-  isRead: bool,
-  senderId: id,
-  actionDateTime: text,
-  created: text,
-  updated: text,
-  updatedBy: id,
 });
 
 export const syncIn = z.strictObject({

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { clashWarning } from '../core/clash';
 import { meetingAttendeName } from '../core/meeting_text';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import './clash_line.css';
 
 interface ClashLineProps {

@@ -1,7 +1,6 @@
 import { chatbubbleEllipses, notifications } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { NotificationController } from '../../state/notification_controller';
-import { stateRegistry } from '../../state/state_registry';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { AppColors } from '../theme/app_colors';
 import { BackButton } from './back_button';
@@ -36,7 +35,7 @@ export function CustomAppBar({ title, showBackButton }: CustomAppBarProps) {
 
 /** The bell; it redraws by itself whenever the notification counters change. */
 const NotificationsButton = observer(function NotificationsButton({ onOpen }: { onOpen: () => void }) {
-  const bubbleText = notificationBubbleText(stateRegistry().find(NotificationController));
+  const bubbleText = notificationBubbleText(controllers.notification);
   return (
     <button
       type="button"

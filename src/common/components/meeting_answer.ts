@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 import { DATE_AND_TIME_REQUIRED, chosenDateTime, type MeetingTimeChoice } from '../core/meeting_time';

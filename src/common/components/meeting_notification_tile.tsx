@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, checkmarkCircleOutline, person, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { meetingAttendeName } from '../core/meeting_text';
 import { formatDateTime, getRelativeTime } from '../core/utils';

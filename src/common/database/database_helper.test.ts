@@ -244,7 +244,7 @@ describe('other operations', () => {
         }),
     );
     for (const m of typed) await DatabaseHelper.insertorUpdateOutboxMessage(m);
-    await DatabaseHelper.markOutboxMessageRefused('k1', 'message: at most 4000 characters');
+    await DatabaseHelper.markOutboxMessage('k1', OutboxStatus.refused, 'message: at most 4000 characters');
     await DatabaseHelper.writeBatch([DbWrites.deleteOutboxMessage('k2')]);
     expect(await DatabaseHelper.getAllOutboxMessages()).toEqual([
       new OutboxMessageModel({

@@ -14,14 +14,14 @@ import type { SqlExecutor } from '../../platform/sql/sql_port';
 import {
   createStatements,
   DATABASE_NAME,
-  DELETE_ORDER,
   KEPT_MARKS_TABLE_SQL,
-  MARK_OUTBOX_MESSAGE_REFUSED_SQL,
+  MARK_OUTBOX_MESSAGE_SQL,
   MARK_NOTIFICATION_READ_SQL,
   SCHEMA_VERSION,
   selectAllSql,
   selectFirstSql,
   selectLastSql,
+  TABLE_ORDER,
   upgradeStatements,
   type TableName,
 } from './database_schema';
@@ -313,17 +313,15 @@ export class DatabaseHelper {
     return DatabaseHelper.write(DbWrites.deleteOutboxMessage(id));
   }
 
-  /** Marks a message refused with the server's reason, keeping its place in the order. */
-  static async markOutboxMessageRefused(id: string, reason: string): Promise<void> {
-    await (
-      await DatabaseHelper.database
-    ).execute(MARK_OUTBOX_MESSAGE_REFUSED_SQL, [OutboxStatus.refused, reason, id]);
+  /** Marks a message refused (with the reason) or waiting again, keeping its place in the order. */
+  static async markOutboxMessage(id: string, status: OutboxStatus, reason: string | null): Promise<void> {
+    await (await DatabaseHelper.database).execute(MARK_OUTBOX_MESSAGE_SQL, [status, reason, id]);
   }
 
   /** Empties every table in one transaction, the outbox included; the tables remain. */
   static async deleteAllTables(): Promise<void> {
     await (
       await DatabaseHelper.database
-    ).batch(DELETE_ORDER.map((table) => ({ sql: `DELETE FROM ${table}` })));
+    ).batch(TABLE_ORDER.map((table) => ({ sql: `DELETE FROM ${table}` })));
   }
 }

@@ -1,116 +1,44 @@
-/** The tables of the local database, their columns in order, and the schema history. */
+/**
+ * The tables of the local database, their columns in order (a record's from its table in contract/), and
+ * the schema history.
+ */
+import { agendaRecord } from '../../../contract/agenda_record';
+import { conversationRecord } from '../../../contract/conversation_record';
+import { documentRecord } from '../../../contract/document_record';
+import { meetingRecord } from '../../../contract/meeting_record';
+import { notificationRecord } from '../../../contract/notification_record';
+import { columnOf, type RecordTable } from '../../../contract/record_table';
+import { textStringRecord } from '../../../contract/text_string_record';
+import { userRecord } from '../../../contract/user_record';
 
 export const DATABASE_NAME = 'conferenceApp.db';
 export const SCHEMA_VERSION = 4;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
-const USER_COLUMNS: Columns = [
-  ['id', 'TEXT PRIMARY KEY'],
-  ['organisationId', 'TEXT'],
-  ['email', 'TEXT'],
-  ['firstName', 'TEXT'],
-  ['lastName', 'TEXT'],
-  ['profile', 'TEXT'],
-  ['companyName', 'TEXT'],
-  ['mobile', 'TEXT'],
-  ['userRoles', 'TEXT'],
-  ['userRights', 'TEXT'],
-  ['userType', 'INTEGER'],
-  ['password', 'TEXT'],
-  ['pin', 'TEXT'],
-  ['token', 'TEXT'],
-  ['isFavorite', 'INTEGER'],
-];
+/** The device columns of a record, in its table's order: an identifier or text is TEXT, else INTEGER. */
+function columnsFrom(record: RecordTable): Columns {
+  return record.fields.flatMap((field) => {
+    const column = columnOf(field);
+    if (column === null) return [];
+    const text = field.type === 'id' || field.type === 'ref' || field.type === 'text';
+    const type =
+      column === 'id' ? 'TEXT PRIMARY KEY' : `${text ? 'TEXT' : 'INTEGER'}${field.nullable ? ' NULL' : ''}`;
+    return [[column, type] as const];
+  });
+}
+
+const USER_COLUMNS = columnsFrom(userRecord);
 
 export const TABLES = {
   user_table: USER_COLUMNS,
   attendees_table: USER_COLUMNS,
-  agenda_table: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['organisationId', 'TEXT'],
-    ['title', 'TEXT'],
-    ['location', 'TEXT NULL'],
-    ['topic', 'TEXT NULL'],
-    ['speakers', 'TEXT NULL'],
-    ['description', 'TEXT NULL'],
-    ['actionDateTime', 'TEXT NULL'],
-    ['created', 'TEXT'],
-    ['updated', 'TEXT'],
-    ['updatedBy', 'TEXT NULL'],
-    ['isFavorite', 'INTEGER'],
-  ],
-  document_table: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['organisationId', 'TEXT'],
-    ['parentId', 'TEXT'],
-    ['document', 'TEXT'],
-    ['documentBase64String', 'TEXT'],
-    ['documentName', 'TEXT'],
-    ['documentExtension', 'TEXT'],
-    ['documentType', 'INTEGER'],
-    ['orientation', 'TEXT'],
-    ['caption', 'TEXT'],
-    ['created', 'TEXT'],
-    ['updated', 'TEXT'],
-    ['updatedBy', 'TEXT'],
-  ],
-  mettingEventstable_table: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['organisationId', 'TEXT'],
-    ['requestedDateTime', 'TEXT NULL'],
-    ['proposedDateTime', 'TEXT NULL'],
-    ['duration', 'INTEGER NULL'],
-    ['requesterComments', 'TEXT NULL'],
-    ['proposerComments', 'TEXT NULL'],
-    ['title', 'TEXT NULL'],
-    ['organiserId', 'TEXT'],
-    ['attendeeId', 'TEXT'],
-    ['processStatus', 'INTEGER'],
-    ['actionDateTime', 'TEXT NULL'],
-    ['created', 'TEXT NULL'],
-    ['updated', 'TEXT NULL'],
-    ['updatedBy', 'TEXT NULL'],
-  ],
-  notification_table: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['organisationId', 'TEXT'],
-    ['message', 'TEXT'],
-    ['meetingEventId', 'TEXT NULL'],
-    ['chatConversationId', 'TEXT NULL'],
-    ['userId', 'TEXT NULL'],
-    ['typeOfNotification', 'INTEGER'],
-    ['isRead', 'INTEGER'],
-    ['actionDateTime', 'TEXT NULL'],
-    ['processStatus', 'INTEGER'],
-    ['created', 'TEXT'],
-    ['updated', 'TEXT'],
-    ['updatedBy', 'TEXT NULL'],
-  ],
-  chatConversationModel_table: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['organisationId', 'TEXT'],
-    ['userId1', 'TEXT'],
-    ['userId2', 'TEXT'],
-    ['transacript', 'TEXT NULL'],
-    ['isRead', 'INTEGER'],
-    ['senderId', 'TEXT'],
-    ['actionDateTime', 'TEXT NULL'],
-    ['created', 'TEXT'],
-    ['updated', 'TEXT'],
-    ['updatedBy', 'TEXT NULL'],
-  ],
-  textString_table: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['organisationId', 'TEXT'],
-    ['keyValue', 'TEXT'],
-    ['valueString', 'TEXT NULL'],
-    ['color', 'TEXT NULL'],
-    ['foreColor', 'TEXT NULL'],
-    ['duration', 'INTEGER'],
-    ['status', 'INTEGER'],
-    ['updated', 'TEXT'],
-  ],
+  agenda_table: columnsFrom(agendaRecord),
+  document_table: columnsFrom(documentRecord),
+  mettingEventstable_table: columnsFrom(meetingRecord),
+  notification_table: columnsFrom(notificationRecord),
+  chatConversationModel_table: columnsFrom(conversationRecord),
+  textString_table: columnsFrom(textStringRecord),
   /** Chat messages the server has not confirmed yet (version 4), in the order typed. */
   outbox_table: [
     ['id', 'TEXT PRIMARY KEY'],
@@ -130,18 +58,6 @@ export const TABLE_ORDER: readonly TableName[] = [
   'user_table',
   'attendees_table',
   'agenda_table',
-  'document_table',
-  'mettingEventstable_table',
-  'notification_table',
-  'chatConversationModel_table',
-  'textString_table',
-  'outbox_table',
-];
-
-export const DELETE_ORDER: readonly TableName[] = [
-  'user_table',
-  'agenda_table',
-  'attendees_table',
   'document_table',
   'mettingEventstable_table',
   'notification_table',
@@ -280,4 +196,4 @@ export const DELETE_AGENDA_SQL = 'DELETE FROM agenda_table WHERE Id = ?';
 export const DELETE_ATTENDEE_SQL = 'DELETE FROM attendees_table WHERE Id = ?';
 export const MARK_NOTIFICATION_READ_SQL = 'UPDATE OR REPLACE notification_table SET isRead = 1 WHERE id = ?';
 export const DELETE_OUTBOX_MESSAGE_SQL = 'DELETE FROM outbox_table WHERE id = ?';
-export const MARK_OUTBOX_MESSAGE_REFUSED_SQL = 'UPDATE outbox_table SET status = ?, reason = ? WHERE id = ?';
+export const MARK_OUTBOX_MESSAGE_SQL = 'UPDATE outbox_table SET status = ?, reason = ? WHERE id = ?';

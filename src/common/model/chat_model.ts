@@ -1,29 +1,10 @@
-import { asArray, asSource, readText, type Fields } from './record_fields';
+import { asArray } from './record_fields';
+import { ChatFields } from './fields/chat_fields';
 
-const R = 'ChatModel';
-
-/** One message of a conversation transcript. `dateTime` is UTC, e.g. 2024-05-13T09:05:00.000. */
-export class ChatModel {
-  message: string | null = null;
-  /** Id of the user who wrote it. */
-  senderId: string | null = null;
-  dateTime: string | null = null;
-
-  constructor(init: Partial<Fields<ChatModel>> = {}) {
-    Object.assign(this, init);
-  }
-
+/** One message of a conversation transcript; its fields and JSON form are those of `chatMessageRecord`. */
+export class ChatModel extends ChatFields {
   static fromJson(json: unknown): ChatModel {
-    const src = asSource(R, json);
-    return new ChatModel({
-      message: readText(R, src, 'message'),
-      senderId: readText(R, src, 'senderId'),
-      dateTime: readText(R, src, 'dateTime'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { message: this.message, senderId: this.senderId, dateTime: this.dateTime };
+    return ChatFields.readJson(json, new ChatModel());
   }
 
   /** The `dateTime` of a message written at `now`: its UTC date, hour and minute. */
@@ -39,6 +20,8 @@ export class ChatModel {
   /** The messages of a `transacript` text; an absent or empty transcript holds none. */
   static fromTranscript(transcript: string | null): ChatModel[] {
     if (transcript === null || transcript.trim() === '') return [];
-    return asArray(R, 'transacript', JSON.parse(transcript)).map((item) => ChatModel.fromJson(item));
+    return asArray('ChatModel', 'transacript', JSON.parse(transcript)).map((item) =>
+      ChatModel.fromJson(item),
+    );
   }
 }

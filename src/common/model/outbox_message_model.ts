@@ -55,9 +55,9 @@ export class OutboxMessageModel {
     };
   }
 
-  /** A copy marked refused by the server for `reason`. */
-  refused(reason: string): OutboxMessageModel {
-    return new OutboxMessageModel({ ...this, status: OutboxStatus.refused, reason });
+  /** A copy marked refused by the server for `reason`, or waiting again (no reason). */
+  withStatus(status: OutboxStatus, reason: string | null): OutboxMessageModel {
+    return new OutboxMessageModel({ ...this, status, reason });
   }
 
   /** The transcript entry it becomes once sent. */

@@ -11,7 +11,7 @@ import { currentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { platform } from '../../platform/platform';
 import { awaitRequest } from './await_request';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { session } from './session';
 import { withServerCopyOf } from '../../state/own_record';
 

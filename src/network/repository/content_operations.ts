@@ -11,7 +11,7 @@ import type { UiContext } from '../../ui/ui_context';
 import { APIEndpoints } from '../api_endpoints/api_endpoints';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { postChatConversation } from './outbox';
 import { session } from './session';
 

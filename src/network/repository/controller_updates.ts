@@ -6,7 +6,7 @@ import { attendeeListsAfter } from '../../state/dashboard_controller';
 import { lastPerId } from '../../state/list_order';
 import { notificationsAfter } from '../../state/notification_controller';
 import { splitOwnRecord } from '../../state/own_record';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 
 /** One controller's part of an answer: the lists it was worked out from, and how to hand it over. */
 interface Update {

@@ -3,7 +3,7 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import type { UiContext } from '../../ui/ui_context';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { mergeSyncAnswer } from './sync_merge';
 import { session } from './session';

@@ -5,7 +5,7 @@ import { OutboxStatus } from '../../common/model/outbox_message_model';
 import { ChatConversationController } from '../../state/chat_conversation_controller';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
-import { loadOutboxMessages } from './outbox';
+import { loadOutboxMessages, SERVER_ERRORS_BEFORE_SET_ASIDE } from './outbox';
 import { Repository } from './repository';
 
 const live = testServerForFile();
@@ -105,6 +105,61 @@ describe('the outbox', () => {
 
     await ann.device.run(() => Repository.deleteOutboxMessage(refused.id));
     expect(chat(ann.device).outboxMessages).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', 500, 'The server could not take it (error 500).'],
+    ['a refusal', 400, 'The server refused it.'],
+  ])(
+    'sets aside a first message that keeps getting %s, sends the two after it, and tries it again on request',
+    async (_what, status, reason) => {
+      const { ann, bob } = await annAndBob();
+      let poisoned = true;
+      ann.device.http.failWith = (r) => (poisoned && r.body?.includes('poisoned') ? status : null);
+      await ann.device.run(async () => {
+        await Repository.queueChatMessage(ann.device.context, bob.id, 'poisoned');
+        await Repository.queueChatMessage(ann.device.context, bob.id, 'second');
+        await Repository.queueChatMessage(ann.device.context, bob.id, 'third');
+      });
+      for (let pass = 0; pass < SERVER_ERRORS_BEFORE_SET_ASIDE; pass++) {
+        await ann.device.run(() => Repository.flushOutbox(ann.device.context));
+      }
+      const tries = chatPosts(ann.device).filter((r) => r.body?.includes('poisoned')).length;
+      expect(tries).toBe(status >= 500 ? SERVER_ERRORS_BEFORE_SET_ASIDE : 1);
+      expect(await threadOn(bob, ann.id)).toEqual(['second', 'third']);
+      expect(chat(ann.device).outboxMessages.map((m) => [m.message, m.status, m.reason])).toEqual([
+        ['poisoned', OutboxStatus.refused, reason],
+      ]);
+      expect(
+        (await ann.device.run(() => DatabaseHelper.getAllOutboxMessages())).map((m) => m.reason),
+      ).toEqual([reason]);
+
+      poisoned = false;
+      const [setAside] = chat(ann.device).outboxMessages;
+      await ann.device.run(() => Repository.retryOutboxMessage(ann.device.context, setAside.id));
+      expect(chat(ann.device).outboxMessages).toEqual([]);
+      expect(await threadOn(bob, ann.id)).toEqual(['second', 'third', 'poisoned']);
+    },
+  );
+
+  it('keeps the messages after one waiting while the server is not there (502, 503, 504)', async () => {
+    const { ann, bob } = await annAndBob();
+    let down = true;
+    ann.device.http.failWith = (r) => (down && r.url.includes('addOrUpdateChatConversation') ? 503 : null);
+    await ann.device.run(async () => {
+      await Repository.queueChatMessage(ann.device.context, bob.id, 'first');
+      await Repository.queueChatMessage(ann.device.context, bob.id, 'second');
+    });
+    for (let pass = 0; pass < 2 * SERVER_ERRORS_BEFORE_SET_ASIDE; pass++) {
+      await ann.device.run(() => Repository.flushOutbox(ann.device.context));
+    }
+    expect(chat(ann.device).outboxMessages.map((m) => m.status)).toEqual([
+      OutboxStatus.waiting,
+      OutboxStatus.waiting,
+    ]);
+    down = false;
+    await ann.device.run(() => Repository.flushOutbox(ann.device.context));
+    expect(await threadOn(bob, ann.id)).toEqual(['first', 'second']);
   });
 
   it('logout empties the outbox with the rest of the local data', async () => {

@@ -11,25 +11,35 @@ import type { RequestFailure } from '../api/api';
 import { developerLog } from '../../platform/developer_log';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { session } from './session';
 
 /**
  * The outbox: chat messages typed on this device that the server has not taken yet. A message is stored
  * before it is sent, shown as waiting, and sent in the order typed whenever the device is online. Each
  * carries its own key in the `Idempotency-Key` header, so a message whose answer was lost is applied
- * once however often it is sent again. A message the server refuses is kept, marked with the reason,
- * and never sent again by itself.
+ * once however often it is sent again. A message the server refuses, or fails on several times in a
+ * row, is set aside ("Not sent", with the reason) and never sent again by itself, so that the messages
+ * after it go on; the person may try it again, edit it or delete it.
  */
 
 /** What became of one send. */
 export type SendOutcome =
   | { kind: 'sent'; conversation: ChatConversationModel | null }
   | { kind: 'refused'; reason: string }
+  | { kind: 'serverError'; status: number }
   | { kind: 'failed' };
 
-/** Statuses that say "not now" rather than "never": the same request may succeed later. */
-const RETRYABLE = new Set([401, 408, 409, 425, 429]);
+/**
+ * Statuses that say "not now" rather than "never", whatever the message: the same request may succeed
+ * later (502, 503 and 504: the server or its proxy is not there at the moment).
+ */
+const RETRYABLE = new Set([401, 408, 409, 425, 429, 502, 503, 504]);
+
+/** A message the server failed on this many times in a row is set aside. */
+export const SERVER_ERRORS_BEFORE_SET_ASIDE = 3;
+/** The server errors in a row of each message still waiting (a restart forgets them). */
+const serverErrors = new Map<string, number>();
 
 /**
  * Why the server refused a request, as a sentence: the last part of its message ("invalid transacript:
@@ -50,7 +60,8 @@ export function refusalReason(failure: RequestFailure): string {
 
 function outcomeOf(failure: RequestFailure): SendOutcome {
   const { status } = failure;
-  if (status === null || status >= 500 || RETRYABLE.has(status)) return { kind: 'failed' };
+  if (status === null || RETRYABLE.has(status)) return { kind: 'failed' };
+  if (status >= 500) return { kind: 'serverError', status };
   return { kind: 'refused', reason: refusalReason(failure) };
 }
 
@@ -122,7 +133,8 @@ let again = false;
 
 /**
  * Sends the waiting messages one after another, in the order typed, until one cannot be sent now (the
- * rest wait behind it, to keep the order). One flush runs at a time; a call during one makes it look
+ * rest wait behind it, to keep the order); one the server fails on keeps the rest waiting only until it
+ * is set aside. One flush runs at a time; a call during one makes it look
  * again at the end. Offline it sends nothing and says nothing: the bubbles show what waits.
  */
 export function flushOutbox(context: UiContext): Promise<void> {
@@ -160,10 +172,19 @@ async function sendWaiting(context: UiContext): Promise<void> {
     if (!session.isCurrent(started) || !(await platform().connectivity.isConnected())) return;
     const outcome = await postChatConversation(context, outgoingConversation(message), message.id);
     if (!session.isCurrent(started) || outcome.kind === 'failed') return;
-    if (outcome.kind === 'refused') {
-      await DatabaseHelper.markOutboxMessageRefused(message.id, outcome.reason);
+    if (outcome.kind === 'serverError') {
+      const inARow = (serverErrors.get(message.id) ?? 0) + 1;
+      serverErrors.set(message.id, inARow);
+      if (inARow < SERVER_ERRORS_BEFORE_SET_ASIDE) return;
+    }
+    serverErrors.delete(message.id);
+    if (outcome.kind !== 'sent') {
+      const reason =
+        outcome.kind === 'refused'
+          ? outcome.reason
+          : `The server could not take it (error ${outcome.status}).`;
+      await setStatus(message.id, OutboxStatus.refused, reason);
       if (!session.isCurrent(started)) return;
-      runInAction(() => controllers.chatConversation.markOutboxMessageRefused(message.id, outcome.reason));
       continue;
     }
     const { conversation } = outcome;
@@ -177,6 +198,20 @@ async function sendWaiting(context: UiContext): Promise<void> {
       controllers.chatConversation.removeOutboxMessage(message.id);
     });
   }
+}
+
+async function setStatus(id: string, status: OutboxStatus, reason: string | null): Promise<void> {
+  const started = session.generation;
+  await DatabaseHelper.markOutboxMessage(id, status, reason);
+  if (session.isCurrent(started)) {
+    runInAction(() => controllers.chatConversation.markOutboxMessage(id, status, reason));
+  }
+}
+
+/** Puts a message that was set aside back in its place in the order, and sends the outbox. */
+export async function retryOutboxMessage(context: UiContext, id: string): Promise<void> {
+  await setStatus(id, OutboxStatus.waiting, null);
+  await flushOutbox(context);
 }
 
 /** Takes a message out of the outbox for good (a refused one the person deletes or edits anew). */

@@ -20,9 +20,9 @@ import {
   getMeetingEvents,
   getTextStrings,
 } from './content_operations';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { syncOrganisation } from './organisation_sync';
-import { deleteOutboxMessage, flushOutbox, queueChatMessage } from './outbox';
+import { deleteOutboxMessage, flushOutbox, queueChatMessage, retryOutboxMessage } from './outbox';
 
 /**
  * Every backend operation of the app. Each takes the screen context first; none throws: failures end in
@@ -51,6 +51,7 @@ export const Repository = {
   queueChatMessage,
   flushOutbox,
   deleteOutboxMessage,
+  retryOutboxMessage,
   syncOrganisation,
   get _dashboardController() {
     return controllers.dashboard;

@@ -12,7 +12,7 @@ import { setCurrentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
 import { getDocuments, getTextStrings } from './content_operations';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { syncOrganisation } from './organisation_sync';
 
 const HOME: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 0 } };

@@ -9,7 +9,7 @@ import { installStateRegistry, StateRegistry } from '../../state/state_registry'
 import { registerControllers } from '../../state/register_controllers';
 import { developerLog } from '../../platform/developer_log';
 import { testPlatform } from '../../testing/test_platform';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { session } from './session';
 import { mergeSyncAnswer } from './sync_merge';

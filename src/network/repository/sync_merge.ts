@@ -10,7 +10,7 @@ import { starredAgendaChanges, type AgendaChange } from '../../state/agenda_chan
 import { splitOwnRecord, withServerCopyOf } from '../../state/own_record';
 import { developerLog } from '../../platform/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
-import { controllers } from './controllers';
+import { controllers } from '../../state/controllers';
 import { workOutControllerUpdates } from './controller_updates';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';

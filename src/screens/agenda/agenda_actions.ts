@@ -2,22 +2,19 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import { Repository } from '../../network/repository/repository';
-import { AgendaController } from '../../state/agenda_controller';
-import { stateRegistry } from '../../state/state_registry';
+import { controllers } from '../../state/controllers';
 import type { UiContext } from '../../ui/ui_context';
 import { agendaFormErrors, agendaFromForm, type AgendaForm } from './agenda_form';
 
-const agendaController = () => stateRegistry().find(AgendaController);
-
 /** The star: marks the item a favourite or no longer one, and stores the mark on this device only. */
 export async function toggleFavorite(item: AgendaModel): Promise<void> {
-  agendaController().toggleFavorite(item);
+  controllers.agenda.toggleFavorite(item);
   await DatabaseHelper.insertorUpdateAgenda(item);
 }
 
 /** "See More" / "Show Less": flips the description of the item with this id, in both tabs at once. */
 export function toggleDescription(item: AgendaModel): void {
-  const shown = agendaController().agendas.find((a) => a.id === item.id);
+  const shown = controllers.agenda.agendas.find((a) => a.id === item.id);
   if (shown) shown.isExpanded = !shown.isExpanded;
 }
 

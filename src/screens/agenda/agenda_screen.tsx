@@ -7,9 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { AgendaModel } from '../../common/model/agenda_model';
-import { AgendaController } from '../../state/agenda_controller';
-import { DashboardController } from '../../state/dashboard_controller';
-import { stateRegistry } from '../../state/state_registry';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { deleteAgenda, toggleDescription, toggleFavorite } from './agenda_actions';
 import { exportAgendaCalendar } from './agenda_calendar';
@@ -26,8 +24,8 @@ const tabLabel = (name: string, count: number) => (count > 0 ? `${name} (${count
 /** The event's agenda in two tabs, all items and the favourites; administrators also edit it here. */
 export const AgendaScreen = observer(function AgendaScreen() {
   const ui = useUiContext();
-  const [agenda] = useState(() => stateRegistry().find(AgendaController));
-  const [dashboard] = useState(() => stateRegistry().find(DashboardController));
+  const [agenda] = useState(() => controllers.agenda);
+  const [dashboard] = useState(() => controllers.dashboard);
   const [tab, setTab] = useState<Tab>('all');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [editing, setEditing] = useState<AgendaModel | null>(null);

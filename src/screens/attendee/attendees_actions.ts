@@ -3,7 +3,7 @@ import { learnAttendeeImageOwners } from '../../common/core/attendee_image';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 

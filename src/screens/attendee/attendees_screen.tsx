@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import type { UserModel } from '../../common/model/user_model';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { _loadAttendees, makeAdmin, tabLabel } from './attendees_actions';
 import { DirectoryList } from './directory_list';

@@ -5,7 +5,7 @@ import { AttendeeHeader } from '../../common/components/attendee_header';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { MessageDialog } from '../../common/components/message_dialog';
 import type { UserModel } from '../../common/model/user_model';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { sendFirstMessage } from './profile_actions';
 import './profile_screen.css';

@@ -7,8 +7,7 @@ import { SyncOrganisationModel } from '../../common/model/sync_organisation_mode
 import { developerLog } from '../../platform/developer_log';
 import { Repository } from '../../network/repository/repository';
 import { platform } from '../../platform/platform';
-import { DashboardController } from '../../state/dashboard_controller';
-import { stateRegistry } from '../../state/state_registry';
+import { controllers } from '../../state/controllers';
 import type { UiContext } from '../../ui/ui_context';
 
 /** The event documents the administrator uploads, with their captions on this screen. */
@@ -67,7 +66,7 @@ export async function sendBroadcast(
   message: string,
   submission: SubmissionKey,
 ): Promise<boolean> {
-  const sender = stateRegistry().find(DashboardController).currentUser;
+  const sender = controllers.dashboard.currentUser;
   const notification = new NotificationModel({
     id: NIL_UUID,
     organisationId: NIL_UUID,

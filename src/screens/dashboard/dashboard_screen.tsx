@@ -5,9 +5,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { MediumTile } from '../../common/components/medium_tile';
 import type { DocumentModel } from '../../common/model/document_model';
-import { AgendaController } from '../../state/agenda_controller';
-import { DashboardController } from '../../state/dashboard_controller';
-import { stateRegistry } from '../../state/state_registry';
+import { controllers } from '../../state/controllers';
 import { drawerState } from '../../ui/drawer_state';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { useIsTabShown } from '../../ui/tab_shown';
@@ -60,7 +58,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const opening = useRef(false);
-  const isAdmin = stateRegistry().find(DashboardController).isAdmin();
+  const isAdmin = controllers.dashboard.isAdmin();
   const adminButton = useRef<HTMLButtonElement>(null);
   // Toasts stand above the Admin button while this tab is in view.
   useKeepToastsClear(adminButton, useIsTabShown() && isAdmin);
@@ -188,7 +186,7 @@ function TileView({ tile, labels, onOpen }: TileViewProps) {
 
 /** The agenda tile also names the next item to start; it redraws when the agenda changes or that item starts. */
 const AgendaTile = observer(function AgendaTile({ label }: { label: string }) {
-  const agendas = stateRegistry().find(AgendaController).agendas;
+  const agendas = controllers.agenda.agendas;
   const [now, setNow] = useState(() => Date.now());
   const next = nextAgendaItem(agendas, now);
   const refreshAt = nextItemRefreshAt(next);

@@ -2,7 +2,7 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { NotificationModel } from '../../common/model/notification_model';
 import type { UserModel } from '../../common/model/user_model';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { Repository } from '../../network/repository/repository';
 import { localTime } from '../../state/list_order';
 import type { ScreenRoute } from '../../ui/navigator/route_params';

@@ -4,7 +4,7 @@ import { ChatConversationModel } from '../../common/model/chat_conversation_mode
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { UserModel } from '../../common/model/user_model';
 import { currentToken, setCurrentToken } from '../../network/http_client_factory/current_token';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { syncPass } from '../../network/repository/periodic_sync';
 import { Repository } from '../../network/repository/repository';
 import { ClientStack } from '../../testing/client_stack';

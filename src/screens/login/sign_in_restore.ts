@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { developerLog } from '../../platform/developer_log';
 import { setCurrentToken } from '../../network/http_client_factory/current_token';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { loadOutboxMessages } from '../../network/repository/outbox';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';

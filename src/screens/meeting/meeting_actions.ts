@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { developerLog } from '../../platform/developer_log';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 

@@ -7,7 +7,7 @@ import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { meetingAttendeName, meetingStatus } from '../../common/core/meeting_text';
 import { formatTimeDate } from '../../common/core/utils';
 import type { MettingEventsModel } from '../../common/model/metting_events_model';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { _loadMeeting, _onRefresh } from './meeting_actions';
 import './meeting_screen.css';

@@ -7,7 +7,7 @@ import type { SubmissionKey } from '../../common/core/submission_key';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import type { UserModel } from '../../common/model/user_model';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 

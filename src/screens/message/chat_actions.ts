@@ -33,3 +33,8 @@ export async function editRefused(message: OutboxMessageModel): Promise<string> 
 export function deleteRefused(message: OutboxMessageModel): Promise<void> {
   return Repository.deleteOutboxMessage(message.id);
 }
+
+/** A message that was set aside goes back to its place in the outbox and is sent again. */
+export function retryRefused(context: UiContext, message: OutboxMessageModel): Promise<void> {
+  return Repository.retryOutboxMessage(context, message.id);
+}

@@ -7,10 +7,10 @@ import { AttendeeAvatar } from '../../common/components/attendee_avatar';
 import type { OutboxMessageModel } from '../../common/model/outbox_message_model';
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
-import { deleteRefused, editRefused, sendMessage, waitingMessages } from './chat_actions';
+import { deleteRefused, editRefused, retryRefused, sendMessage, waitingMessages } from './chat_actions';
 import { decodeTranscript, threadItems, type ThreadItem } from './chat_thread';
 import { MessageTitleBar } from './message_title_bar';
 
@@ -137,12 +137,16 @@ function RefusedNote({
   message: OutboxMessageModel;
   onEdit(message: OutboxMessageModel): void;
 }) {
+  const context = useUiContext();
   return (
     <div className="chat-bubble__refused">
       <p>
         <IonIcon icon={warningOutline} aria-hidden="true" /> Not sent: {message.reason}
       </p>
       <div className="chat-bubble__actions">
+        <button type="button" onClick={() => void retryRefused(context, message)}>
+          Try again
+        </button>
         <button type="button" onClick={() => onEdit(message)}>
           Edit
         </button>

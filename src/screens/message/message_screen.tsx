@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
 import { SearchField } from '../../common/components/search_field';
 import type { UserModel } from '../../common/model/user_model';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { decodeTranscript } from './chat_thread';
 import { filterContacts, loadContacts, refreshContacts, threadsToReadAhead } from './message_actions';

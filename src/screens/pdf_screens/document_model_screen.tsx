@@ -2,8 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, create } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import type { DocumentModel } from '../../common/model/document_model';
-import { DashboardController } from '../../state/dashboard_controller';
-import { stateRegistry } from '../../state/state_registry';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { loadDocument, pickFile, UNREADABLE_DOCUMENT, type SheetContent } from './document_sheet_actions';
 import './document_model_screen.css';
@@ -27,7 +26,7 @@ export function DocumentModelScreen({
 }: DocumentModelScreenProps) {
   const ui = useUiContext();
   const [content, setContent] = useState<SheetContent>(() => loadDocument(documentModel));
-  const isAdmin = stateRegistry().find(DashboardController).isAdmin();
+  const isAdmin = controllers.dashboard.isAdmin();
   const unreadable = (): void => setContent({ kind: 'unreadable', message: UNREADABLE_DOCUMENT });
 
   const edit = async (): Promise<void> => {

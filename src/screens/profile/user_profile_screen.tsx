@@ -7,9 +7,7 @@ import { base64ToBytes, bytesToBase64 } from '../../common/core/base64';
 import type { OwnProfileEdit } from '../../network/repository/account_operations';
 import { Repository } from '../../network/repository/repository';
 import type { PickedImage } from '../../platform/image_picker/image_picker_port';
-import { ChatConversationController } from '../../state/chat_conversation_controller';
-import { DashboardController } from '../../state/dashboard_controller';
-import { stateRegistry } from '../../state/state_registry';
+import { controllers } from '../../state/controllers';
 import { focusFirstInvalid } from '../../common/core/focus_first_invalid';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { pickPicture } from '../../common/core/pick_picture';
@@ -34,8 +32,8 @@ type Dialog = 'pickImage' | 'logout' | 'delete' | null;
  */
 export const UserProfileScreen = observer(function UserProfileScreen() {
   const ui = useUiContext();
-  const [dashboard] = useState(() => stateRegistry().find(DashboardController));
-  const [chat] = useState(() => stateRegistry().find(ChatConversationController));
+  const [dashboard] = useState(() => controllers.dashboard);
+  const [chat] = useState(() => controllers.chatConversation);
   const user = dashboard.currentUser;
   const [isEditing, setIsEditing] = useState(false);
   const [edit, setEdit] = useState<OwnProfileEdit>(() => profileTexts(user));

@@ -2,9 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useState } from 'react';
 import { bytesToBase64 } from '../../common/core/base64';
-import { RegistrationController } from '../../state/registration_controller';
 import { register } from './registration_actions';
-import { stateRegistry } from '../../state/state_registry';
+import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { AuthLayout } from '../../common/components/auth_layout';
 import { PoweredBy } from '../../common/components/brand';
@@ -19,7 +18,7 @@ import './registration.css';
 /** The second step of a registration: company, position and an optional picture, then "Submit". */
 export function UserInfoScreen() {
   const ui = useUiContext();
-  const [controller] = useState(() => stateRegistry().find(RegistrationController));
+  const [controller] = useState(() => controllers.registration);
   const [companyName, setCompanyName] = useState('');
   const [position, setPosition] = useState('');
   const [pickedImageFile, setPickedImageFile] = useState<PickedImage | null>(null);

@@ -1,28 +1,26 @@
 import pg from 'pg';
-import { STATEMENTS, type StatementName } from './statements';
+import type { Isolation, SqlSession } from '../core/sql_port';
+import type { StatementName } from '../core/statements';
+import { STATEMENTS } from './statements';
 
 /** One connection's view of the statements, inside a transaction or not. */
-export class Sql {
+export class PgSession implements SqlSession {
   constructor(private readonly client: pg.ClientBase | pg.Pool) {}
 
-  async rows<T>(name: StatementName, ...values: unknown[]): Promise<T[]> {
-    const result = await this.client.query({ name, text: STATEMENTS[name], values });
-    return result.rows as T[];
+  async query(name: StatementName, values: unknown[]): Promise<Record<string, unknown>[]> {
+    return (await this.client.query({ name, text: STATEMENTS[name], values })).rows as Record<
+      string,
+      unknown
+    >[];
   }
 
-  async one<T>(name: StatementName, ...values: unknown[]): Promise<T | null> {
-    return (await this.rows<T>(name, ...values))[0] ?? null;
+  async execute(name: StatementName, values: unknown[]): Promise<number> {
+    return (await this.client.query({ name, text: STATEMENTS[name], values })).rowCount ?? 0;
   }
 
   /** A statement of its own, not one of the store's named ones. */
   async rawRows<T>(text: string, values: unknown[] = []): Promise<T[]> {
     return (await this.client.query(text, values)).rows as T[];
-  }
-
-  /** Runs a write; yields the number of rows it touched. */
-  async run(name: StatementName, ...values: unknown[]): Promise<number> {
-    const result = await this.client.query({ name, text: STATEMENTS[name], values });
-    return result.rowCount ?? 0;
   }
 }
 
@@ -62,8 +60,6 @@ const ATTEMPTS = 8;
 const pause = (attempt: number) =>
   new Promise((r) => setTimeout(r, Math.min(5 * 2 ** attempt, 250) * (0.5 + Math.random())));
 
-export type Isolation = 'write' | 'snapshot';
-
 const BEGIN: Record<Isolation, string> = {
   // Writes lock their event's row first, so READ COMMITTED sees every earlier write of the event.
   write: 'BEGIN',
@@ -79,14 +75,14 @@ const BEGIN: Record<Isolation, string> = {
 export async function inTransaction<T>(
   pool: pg.Pool,
   isolation: Isolation,
-  work: (sql: Sql) => Promise<T>,
+  work: (sql: PgSession) => Promise<T>,
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     let client: pg.PoolClient | null = null;
     try {
       client = await pool.connect();
       await client.query(BEGIN[isolation]);
-      const result = await work(new Sql(client));
+      const result = await work(new PgSession(client));
       await client.query('COMMIT');
       client.release();
       return result;
@@ -107,10 +103,10 @@ export async function inTransaction<T>(
 }
 
 /** Runs one statement outside a transaction, again after a retryable failure. */
-export async function once<T>(pool: pg.Pool, work: (sql: Sql) => Promise<T>): Promise<T> {
+export async function once<T>(pool: pg.Pool, work: (sql: PgSession) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await work(new Sql(pool));
+      return await work(new PgSession(pool));
     } catch (err) {
       if (!isRetryable(err) || attempt >= ATTEMPTS) throw err;
       await pause(attempt);

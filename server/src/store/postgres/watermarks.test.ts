@@ -4,7 +4,8 @@ import { testDatabase } from '../../testing/postgres_database';
 import { agendaFields as fields, newAccount } from '../../testing/store_fixtures';
 import { ChangeClock } from '../write_rules';
 import { PostgresStore } from './postgres_store';
-import type { Sql } from './transactions';
+import type { Sql } from '../core/sql';
+import type { PgSession } from './transactions';
 
 /**
  * The classic cursor: numbers from a database sequence, taken without any lock, and the highest
@@ -12,17 +13,24 @@ import type { Sql } from './transactions';
  * handed a watermark above a number that is still to commit.
  */
 class PlainSequenceStore extends PostgresStore {
-  protected override async openClock(sql: Sql, eventId: string): Promise<ChangeClock> {
+  protected override async openClock(sql: Sql<PgSession>, eventId: string): Promise<ChangeClock> {
     void eventId;
-    const [{ start }] = await sql.rawRows<{ start: number }>(
+    const [{ start }] = await sql.session.rawRows<{ start: number }>(
       "SELECT nextval('plain_changes')::float8 * 1000 AS start",
     );
     return new ChangeClock(start, Date.now());
   }
 
-  protected override async closeClock(sql: Sql, eventId: string, clock: ChangeClock): Promise<void> {
+  protected override async closeClock(
+    sql: Sql<PgSession>,
+    eventId: string,
+    clock: ChangeClock,
+  ): Promise<void> {
     if (clock.moved)
-      await sql.rawRows('UPDATE events SET seq = GREATEST(seq, $2) WHERE id = $1', [eventId, clock.seq]);
+      await sql.session.rawRows('UPDATE events SET seq = GREATEST(seq, $2) WHERE id = $1', [
+        eventId,
+        clock.seq,
+      ]);
   }
 }
 

@@ -1,192 +1,88 @@
 import type Database from 'better-sqlite3';
-import {
-  ACCOUNT,
-  AGENDA,
-  CONVERSATION,
-  DOCUMENT,
-  LABEL,
-  MEETING,
-  NOTIFICATION,
-  USER,
-} from '../record_columns';
+import { withShared, type DialectStatementName, type StatementName } from '../core/statements';
+import { ACCOUNT, NOTIFICATION } from '../record_columns';
 
-/** Every statement of the store, prepared once. */
-export function prepareStatements(db: Database.Database): Record<string, Database.Statement> {
-  const p = (sql: string) => db.prepare(sql);
+/**
+ * A statement run once for each row of its list values (the arrays among its values, all of one
+ * length; the other values are the same for every row): what PostgreSQL writes as one `unnest`.
+ */
+interface EachRow {
+  eachRow: string;
+}
+
+/** The statements SQLite writes its own way: lists as JSON (`json_each`), case by the NOCASE columns. */
+const OWN: Record<DialectStatementName, string | EachRow> = {
+  // The file's one write transaction (BEGIN IMMEDIATE) already keeps the event's other writers out.
+  clock: 'SELECT seq, lastMs FROM events WHERE id = $1',
+  eventByCode: 'SELECT id, name, code FROM events WHERE code = $1',
+  accountByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE email = $1`,
+  accountsByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE email IN (SELECT value FROM json_each($1))`,
+  insertListed: {
+    eachRow: `INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
+      mobile, userRoles, userRights, userType, passwordHash, seq, created, updated)
+      VALUES ($3, $1, $4, $5, $6, $7, $8, NULL, $9, NULL, 0, $2, $10, $11, $11)`,
+  },
+  latestTicket: `SELECT digest, accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets
+    WHERE accountId = $1 ORDER BY rowid DESC LIMIT 1`,
+  insertNotifications: {
+    eachRow: `INSERT INTO notifications (id, organisationId, message, meetingEventId, chatConversationId,
+      userId, typeOfNotification, isRead, actionDateTime, seq, created, updated, updatedBy)
+      VALUES ($3, $1, $4, $5, $6, $7, $8, false, $10, $9, $10, $10, $2)`,
+  },
+  notificationsById: `SELECT ${NOTIFICATION} FROM notifications WHERE id IN (SELECT value FROM json_each($1))
+    ORDER BY seq`,
+  unreadOwn: `SELECT id FROM notifications WHERE organisationId = $1 AND userId = $2
+    AND id IN (SELECT value FROM json_each($3)) AND NOT isRead`,
+  markRead: { eachRow: 'UPDATE notifications SET isRead = true, seq = $2, updated = $3 WHERE id = $1' },
+  messagesHeld: {
+    eachRow: `SELECT senderId, dateTime, message FROM messages WHERE conversationId = $1 AND senderId = $2
+      AND dateTime = $3 AND message = $4`,
+  },
+  insertMessages: {
+    eachRow: 'INSERT INTO messages (conversationId, senderId, dateTime, message) VALUES ($2, $3, $4, $5)',
+  },
+  messagesOf: `SELECT conversationId, message, senderId, dateTime FROM messages
+    WHERE conversationId IN (SELECT value FROM json_each($1)) ORDER BY id`,
+  touchRateHits: "INSERT INTO rate_hits (key, times) VALUES ($1, '[]') ON CONFLICT DO NOTHING",
+  rateHits: 'SELECT times FROM rate_hits WHERE key = $1',
+};
+
+/** Columns SQLite keeps as 0/1 that the records hold as booleans. */
+const BOOLEAN_COLUMNS = new Set(['isRead', 'used']);
+/** Columns SQLite keeps as JSON text that the core reads as arrays. */
+const JSON_COLUMNS = new Set(['times']);
+
+/** A statement prepared once: where each `$n` goes, and what its rows need turned back. */
+export interface Prepared {
+  statement: Database.Statement;
+  /** For each `?` of the prepared text, the index of its value. */
+  order: number[];
+  eachRow: boolean;
+  booleans: string[];
+  json: string[];
+}
+
+function prepare(db: Database.Database, spec: string | EachRow): Prepared {
+  const text = typeof spec === 'string' ? spec : spec.eachRow;
+  const order: number[] = [];
+  const statement = db.prepare(
+    text.replace(/\$(\d+)/g, (_, n: string) => {
+      order.push(Number(n) - 1);
+      return '?';
+    }),
+  );
+  const columns = statement.reader ? statement.columns().map((c) => c.name) : [];
   return {
-    clock: p('SELECT seq, lastMs FROM events WHERE id = ?'),
-    setClock: p('UPDATE events SET seq = ?, lastMs = ? WHERE id = ?'),
-    eventSeq: p('SELECT seq FROM events WHERE id = ?'),
-    eventByCode: p('SELECT id, name, code FROM events WHERE code = ?'),
-    eventById: p('SELECT id, name, code FROM events WHERE id = ?'),
-    insertEvent: p('INSERT INTO events (id, name, code, created) VALUES (?, ?, ?, ?)'),
-    events:
-      p(`SELECT id, name, code, (SELECT COUNT(*) FROM accounts WHERE organisationId = events.id) AS attendees
-        FROM events ORDER BY name, code`),
-
-    accountByEmail: p(`SELECT ${ACCOUNT} FROM accounts WHERE email = ?`),
-    accountById: p(`SELECT ${ACCOUNT} FROM accounts WHERE id = ?`),
-    accountsByEmail: p(`SELECT ${ACCOUNT} FROM accounts WHERE email IN (SELECT value FROM json_each(?))`),
-    updateListed: p(`UPDATE accounts SET organisationId = @organisationId, firstName = @firstName,
-        lastName = @lastName, companyName = @companyName, profile = @profile, userRoles = @userRoles, seq = @seq,
-        updated = @stamp WHERE id = @id`),
-    insertAccount:
-      p(`INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
-        mobile, userRoles, userRights, userType, passwordHash, pendingPicture, pendingPictureExtension, seq, created, updated)
-        VALUES (@id, @organisationId, @email, @firstName, @lastName, @profile, @companyName, @mobile, @userRoles,
-        @userRights, @userType, @passwordHash, @pendingPicture, @pendingPictureExtension, @seq, @created, @updated)`),
-    joinEvent: p(`UPDATE accounts SET organisationId = ?, seq = ?, updated = ?, pendingPicture = NULL,
-        pendingPictureExtension = NULL WHERE id = ?`),
-    clearPendingPicture: p(
-      'UPDATE accounts SET pendingPicture = NULL, pendingPictureExtension = NULL WHERE id = ?',
-    ),
-    setRoles: p(
-      'UPDATE accounts SET userRoles = ?, userType = ?, seq = ?, updated = ? WHERE id = ? AND organisationId = ?',
-    ),
-    setOwnProfile: p(`UPDATE accounts SET firstName = ?, profile = ?, companyName = ?, seq = ?, updated = ?
-        WHERE id = ? AND organisationId = ?`),
-    deleteAccount: p('DELETE FROM accounts WHERE id = ?'),
-    deleteSessions: p('DELETE FROM sessions WHERE accountId = ?'),
-    deleteTickets: p('DELETE FROM tickets WHERE accountId = ?'),
-    deleteProfileDocs: p('DELETE FROM documents WHERE parentId = ? AND documentType = 0'),
-    attendees: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? ORDER BY firstName, lastName, id`),
-    attendeesAfter: p(`SELECT ${USER} FROM accounts WHERE organisationId = ? AND seq > ? ORDER BY seq`),
-    insertRemoval: p('INSERT OR REPLACE INTO removed_accounts (id, organisationId, seq) VALUES (?, ?, ?)'),
-    removalsAfter: p('SELECT id FROM removed_accounts WHERE organisationId = ? AND seq > ? ORDER BY seq'),
-
-    insertTicket: p(`INSERT INTO tickets (digest, accountId, eventId, codeDigest, expiresMs, tries, used)
-        VALUES (?, ?, ?, ?, ?, ?, ?)`),
-    dropStaleTickets: p('DELETE FROM tickets WHERE accountId = ? AND expiresMs <= ?'),
-    ticket: p('SELECT accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets WHERE digest = ?'),
-    latestTicket: p(`SELECT digest, accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets
-        WHERE accountId = ? ORDER BY rowid DESC LIMIT 1`),
-    deleteSession: p('DELETE FROM sessions WHERE digest = ?'),
-    expiredSessions: p('DELETE FROM sessions WHERE expiresMs <= ?'),
-    expiredTickets: p('DELETE FROM tickets WHERE expiresMs <= ?'),
-    unconfirmedTickets: p(`DELETE FROM tickets WHERE accountId IN
-        (SELECT id FROM accounts WHERE organisationId IS NULL AND created < ?)`),
-    unconfirmedAccounts: p('DELETE FROM accounts WHERE organisationId IS NULL AND created < ?'),
-    countTry: p('UPDATE tickets SET tries = tries + 1 WHERE digest = ? RETURNING tries'),
-    useTicket: p('UPDATE tickets SET used = 1 WHERE digest = ? AND used = 0'),
-    insertSession: p('INSERT INTO sessions (digest, accountId, expiresMs) VALUES (?, ?, ?)'),
-    session: p('SELECT accountId FROM sessions WHERE digest = ? AND expiresMs > ?'),
-    accountOfSession: p(
-      `SELECT ${ACCOUNT}, sessions.expiresMs AS sessionExpiresMs FROM sessions JOIN accounts ON accounts.id = sessions.accountId
-        WHERE sessions.digest = ? AND sessions.expiresMs > ?`,
-    ),
-    dataVersion: p('PRAGMA data_version').pluck(),
-
-    agenda: p(`SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND id = ?`),
-    agendaByPrint: p(
-      `SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND fingerprint = ? AND status = 2`,
-    ),
-    insertAgenda: p(`INSERT INTO agendas (id, organisationId, title, location, topic, speakers, description,
-        actionDateTime, status, fingerprint, seq, created, updated, updatedBy) VALUES (@id, @organisationId, @title,
-        @location, @topic, @speakers, @description, @actionDateTime, 2, @fingerprint, @seq, @stamp, @stamp, @by)`),
-    updateAgenda:
-      p(`UPDATE agendas SET title = @title, location = @location, topic = @topic, speakers = @speakers,
-        description = @description, actionDateTime = @actionDateTime, fingerprint = @fingerprint, seq = @seq,
-        updated = @stamp, updatedBy = @by WHERE id = @id`),
-    deleteAgenda: p('UPDATE agendas SET status = 0, seq = ?, updated = ?, updatedBy = ? WHERE id = ?'),
-    agendasAfter: p(`SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND seq > ? ORDER BY seq`),
-    liveAgendas: p(`SELECT ${AGENDA} FROM agendas WHERE organisationId = ? AND status = 2 ORDER BY seq`),
-
-    document: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND id = ?`),
-    profileDocument: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND parentId = ?
-        ORDER BY documentType, seq DESC LIMIT 1`),
-    documentByType: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND documentType = ?
-        ORDER BY seq DESC LIMIT 1`),
-    documentByPrint: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND fingerprint = ?`),
-    documentsAfter: p(`SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND updated > ?
-        ORDER BY updated LIMIT ?`),
-    documentsSeqAfter: p(
-      `SELECT ${DOCUMENT} FROM documents WHERE organisationId = ? AND seq > ? ORDER BY seq`,
-    ),
-    insertDocument: p(`INSERT INTO documents (id, organisationId, parentId, document, documentName,
-        documentExtension, documentType, orientation, caption, fingerprint, seq, created, updated, updatedBy)
-        VALUES (@id, @organisationId, @parentId, @document, @documentName, @documentExtension, @documentType,
-        @orientation, @caption, @fingerprint, @seq, @stamp, @stamp, @by)`),
-    updateDocument:
-      p(`UPDATE documents SET parentId = @parentId, document = @document, documentName = @documentName,
-        documentExtension = @documentExtension, documentType = @documentType, orientation = @orientation,
-        caption = @caption, fingerprint = @fingerprint, seq = @seq, updated = @stamp, updatedBy = @by WHERE id = @id`),
-
-    meeting: p(`SELECT ${MEETING} FROM meetings WHERE organisationId = ? AND id = ?`),
-    meetingByPrint: p(`SELECT ${MEETING} FROM meetings WHERE organisationId = ? AND fingerprint = ?
-        AND processStatus = 0`),
-    meetingsOf:
-      p(`SELECT ${MEETING} FROM meetings WHERE organisationId = ? AND (organiserId = ? OR attendeeId = ?)
-        ORDER BY seq`),
-    meetingsAfter: p(`SELECT ${MEETING} FROM meetings WHERE organisationId = ? AND seq > ?
-        AND (organiserId = ? OR attendeeId = ?) ORDER BY seq`),
-    insertMeeting:
-      p(`INSERT INTO meetings (id, organisationId, requestedDateTime, duration, requesterComments,
-        proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created,
-        updated, updatedBy)
-        VALUES (@id, @organisationId, @requestedDateTime, @duration, @requesterComments, @proposerComments, @title,
-        @organiserId, @attendeeId, 0, @actionDateTime, @fingerprint, @seq, @stamp, @stamp, @organiserId)`),
-    answerMeeting:
-      p(`UPDATE meetings SET processStatus = @processStatus, proposedDateTime = @proposedDateTime,
-        proposerComments = @proposerComments, actionDateTime = @actionDateTime, seq = @seq, updated = @stamp,
-        updatedBy = @by WHERE id = @id`),
-
-    insertNotification: p(`INSERT INTO notifications (id, organisationId, message, meetingEventId,
-        chatConversationId, userId, typeOfNotification, isRead, actionDateTime, seq, created, updated, updatedBy)
-        VALUES (@id, @organisationId, @message, @meetingEventId, @chatConversationId, @userId, @typeOfNotification,
-        0, @stamp, @seq, @stamp, @stamp, @by)`),
-    notification: p(`SELECT ${NOTIFICATION} FROM notifications WHERE id = ?`),
-    unreadOwn: p(
-      'SELECT id FROM notifications WHERE organisationId = ? AND userId = ? AND id = ? AND isRead = 0',
-    ),
-    markRead: p('UPDATE notifications SET isRead = 1, seq = ?, updated = ? WHERE id = ?'),
-    notificationsAfter: p(`SELECT ${NOTIFICATION} FROM notifications WHERE organisationId = ? AND userId = ?
-        AND seq > ? ORDER BY seq`),
-    accountIds: p('SELECT id FROM accounts WHERE organisationId = ? ORDER BY id'),
-
-    conversation: p(`SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ? AND id = ?`),
-    conversationHead: p(
-      'SELECT id, userId1, userId2, size FROM conversations WHERE organisationId = ? AND id = ?',
-    ),
-    conversationHeadByPair: p(
-      'SELECT id, userId1, userId2, size FROM conversations WHERE organisationId = ? AND pairKey = ?',
-    ),
-    conversationsOf: p(`SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ?
-        AND (userId1 = ? OR userId2 = ?) AND updated > ? ORDER BY updated`),
-    conversationsAfter: p(`SELECT ${CONVERSATION} FROM conversations WHERE organisationId = ? AND seq > ?
-        AND (userId1 = ? OR userId2 = ?) ORDER BY seq`),
-    insertConversation: p(`INSERT INTO conversations (id, organisationId, userId1, userId2, pairKey, size,
-        isRead, senderId, actionDateTime, seq, created, updated, updatedBy) VALUES (@id, @organisationId, @userId1,
-        @userId2, @pairKey, @added, 0, @senderId, @stamp, @seq, @stamp, @stamp, @senderId)`),
-    appendConversation: p(`UPDATE conversations SET size = size + @added, isRead = 0, senderId = @senderId,
-        actionDateTime = @stamp, seq = @seq, updated = @stamp, updatedBy = @senderId WHERE id = @id`),
-    claimKey: p(`INSERT OR IGNORE INTO idempotency_keys (userId, key, fingerprint, createdMs)
-        VALUES (@userId, @key, @fingerprint, @createdMs)`),
-    keyRecord: p(`SELECT userId, key, fingerprint, createdMs, status, answer FROM idempotency_keys
-        WHERE userId = ? AND key = ?`),
-    finishKey: p('UPDATE idempotency_keys SET status = ?, answer = ? WHERE userId = ? AND key = ?'),
-    dropKey: p('DELETE FROM idempotency_keys WHERE userId = ? AND key = ?'),
-    rateHits: p('SELECT times FROM rate_hits WHERE key = ?'),
-    setRateHits: p(`INSERT INTO rate_hits (key, times) VALUES (?, ?)
-        ON CONFLICT (key) DO UPDATE SET times = excluded.times`),
-    keepMail: p(
-      `INSERT INTO kept_mails ("to", subject, text, sent, code) VALUES (@to, @subject, @text, @sent, @code)`,
-    ),
-    dropOldMails: p('DELETE FROM kept_mails WHERE id <= (SELECT max(id) FROM kept_mails) - ?'),
-    keptMails: p('SELECT "to", subject, text, sent, code FROM kept_mails ORDER BY id DESC LIMIT ?'),
-    dropKeysBefore: p('DELETE FROM idempotency_keys WHERE createdMs < ?'),
-    messageHeld: p(`SELECT 1 FROM messages WHERE conversationId = ? AND senderId = ? AND dateTime = ?
-        AND message = ?`),
-    insertMessage: p(
-      'INSERT INTO messages (conversationId, senderId, dateTime, message) VALUES (?, ?, ?, ?)',
-    ),
-    messagesOf: p(`SELECT conversationId, message, senderId, dateTime FROM messages
-        WHERE conversationId IN (SELECT value FROM json_each(?)) ORDER BY id`),
-
-    labels: p(`SELECT ${LABEL} FROM labels WHERE organisationId = ? ORDER BY keyValue`),
-    saveLabel:
-      p(`INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,
-        updated) VALUES (@id, @organisationId, @keyValue, @valueString, @color, @foreColor, @duration, @status, @updated)
-        ON CONFLICT (organisationId, keyValue) DO UPDATE SET valueString = excluded.valueString, color = excluded.color,
-        foreColor = excluded.foreColor, duration = excluded.duration, status = excluded.status, updated = excluded.updated`),
+    statement,
+    order,
+    eachRow: typeof spec !== 'string',
+    booleans: columns.filter((c) => BOOLEAN_COLUMNS.has(c)),
+    json: columns.filter((c) => JSON_COLUMNS.has(c)),
   };
+}
+
+export function prepareStatements(db: Database.Database): Record<StatementName, Prepared> {
+  return Object.fromEntries(
+    Object.entries(withShared(OWN)).map(([name, spec]) => [name, prepare(db, spec)]),
+  ) as Record<StatementName, Prepared>;
 }

@@ -1,0 +1,17 @@
+import { recordTable } from './record_table';
+
+/** The conversation between two users; `transacript` holds the whole transcript as JSON text. */
+export const conversationRecord = recordTable('ChatConversationModel', [
+  { name: 'id', type: 'id' },
+  { name: 'organisationId', type: 'id' },
+  // the user who started the conversation
+  { name: 'userId1', type: 'ref' },
+  { name: 'userId2', type: 'ref' },
+  { name: 'transacript', type: 'text', nullable: true },
+  { name: 'isRead', type: 'bool' },
+  { name: 'senderId', type: 'ref' },
+  { name: 'actionDateTime', type: 'text', nullable: true },
+  { name: 'created', type: 'text' },
+  { name: 'updated', type: 'text' },
+  { name: 'updatedBy', type: 'ref', nullable: true },
+]);

@@ -1,0 +1,30 @@
+import { recordTable } from './record_table';
+
+/**
+ * A user: the signed-in user or another attendee. The app sends it whole at registration only (the
+ * texts always, null included).
+ */
+export const userRecord = recordTable('UserModel', [
+  { name: 'id', type: 'id' },
+  { name: 'organisationId', type: 'id' },
+  { name: 'email', type: 'text', send: 'always' },
+  { name: 'firstName', type: 'text', send: 'always' },
+  { name: 'lastName', type: 'text', send: 'always' },
+  { name: 'profile', type: 'text', send: 'always' },
+  { name: 'companyName', type: 'text', send: 'always' },
+  { name: 'mobile', type: 'text', send: 'always' },
+  // "admin" in any letter case marks an administrator
+  { name: 'userRoles', type: 'text', send: 'always' },
+  { name: 'userRights', type: 'text', send: 'always' },
+  { name: 'userType', type: 'int', send: 'never', rowAbsent: 0 },
+  // the device never stores a password or a PIN
+  { name: 'password', type: 'text', send: 'always', secret: true },
+  { name: 'pin', type: 'text', send: 'always', secret: true },
+  { name: 'token', type: 'text' },
+  // the profile image as Base64 text, sent at registration only
+  { name: 'documentBase64String', type: 'text', send: 'always', read: false, column: null },
+  // the device's own mark, never on the wire
+  { name: 'isFavorite', type: 'bool', wire: null, default: false },
+  // 0 in a sync answer marks an account that was deleted (not stored); a registration sends 2
+  { name: 'status', type: 'int', send: { constant: 2 }, column: null },
+]);

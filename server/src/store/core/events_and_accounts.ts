@@ -1,0 +1,265 @@
+import { newId } from '../../util/ids';
+import { formatStamp } from '../../util/time';
+import type {
+  EventSummary,
+  ImportCounts,
+  ListedAttendee,
+  NewAccount,
+  OwnProfileFields,
+} from '../event_store';
+import { EmailInOtherEvent } from '../event_store';
+import type { AccountRow, EventRow, UserOut } from '../records';
+import { listedNew, NO_PASSWORD, listedUnchanged, listedUpdate, type Change } from '../write_rules';
+import { Sql } from './sql';
+import type { SqlSession } from './sql_port';
+import { CoreBase } from './base';
+
+/** Events, their accounts and attendee lists. */
+export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> extends CoreBase<Tx> {
+  async createEvent(name: string, code: string): Promise<EventRow> {
+    const id = newId();
+    await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()));
+    return { id, name, code };
+  }
+
+  eventByCode(code: string): Promise<EventRow | null> {
+    return this.direct.one<EventRow>('eventByCode', code);
+  }
+
+  eventById(id: string): Promise<EventRow | null> {
+    return this.direct.one<EventRow>('eventById', id);
+  }
+
+  events(): Promise<EventSummary[]> {
+    return this.direct.rows<EventSummary>('events');
+  }
+
+  async eventSeq(eventId: string): Promise<number> {
+    const kept = this.keptReads();
+    const seen = kept?.seq(eventId);
+    if (seen !== undefined) return seen;
+    const mark = kept?.mark() ?? 0;
+    const seq = (await this.direct.one<{ seq: number }>('eventSeq', eventId))?.seq;
+    if (seq === undefined) return 0;
+    kept?.keepSeq(mark, eventId, seq);
+    return seq;
+  }
+
+  async insertAccount(account: NewAccount): Promise<AccountRow | null> {
+    // The id is chosen once: a retry after a commit whose answer was lost finds its own account.
+    const id = newId();
+    const write = async (sql: Sql<Tx>, change: Change) => {
+      const taken = await sql.one<{ id: string }>('accountByEmail', account.email);
+      if (taken) return taken.id === id;
+      const a = account;
+      await sql.run(
+        'insertAccount',
+        id,
+        a.organisationId,
+        a.email,
+        a.firstName,
+        a.lastName,
+        a.profile,
+        a.companyName,
+        a.mobile,
+        a.userRoles,
+        a.userRights,
+        a.userType,
+        a.passwordHash,
+        a.pendingPicture,
+        a.pendingPictureExtension,
+        change.seq,
+        change.stamp,
+      );
+      return true;
+    };
+    let stored: boolean;
+    try {
+      const eventId = account.organisationId;
+      stored = eventId
+        ? await this.change(eventId, (sql, next) => write(sql, next()))
+        : await this.transaction('write', (sql) => write(sql, { seq: 0, stamp: formatStamp(Date.now()) }));
+    } catch (err) {
+      // The same e-mail registered at the same moment through another connection.
+      if (this.port.isUniqueViolation(err)) return null;
+      throw err;
+    }
+    return stored ? this.accountById(id) : null;
+  }
+
+  accountByEmail(email: string): Promise<AccountRow | null> {
+    return this.direct.one<AccountRow>('accountByEmail', email);
+  }
+
+  accountById(id: string): Promise<AccountRow | null> {
+    return this.direct.one<AccountRow>('accountById', id);
+  }
+
+  accountsByEmail(emails: string[]): Promise<AccountRow[]> {
+    const lower = emails.map((e) => e.toLowerCase());
+    return this.direct.rows<AccountRow>('accountsByEmail', lower);
+  }
+
+  importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts> {
+    return this.change(
+      eventId,
+      async (sql, next) => {
+        const lower = people.map((p) => p.email.toLowerCase());
+        const stored = await sql.rows<AccountRow>('accountsByEmail', lower);
+        const byEmail = new Map(stored.map((a) => [a.email.toLowerCase(), a]));
+        const counts = { added: 0, changed: 0, unchanged: 0 };
+        const fresh: (ReturnType<typeof listedNew> & Change & { id: string })[] = [];
+        for (const person of people) {
+          const found = byEmail.get(person.email.toLowerCase());
+          if (found?.organisationId && found.organisationId !== eventId)
+            throw new EmailInOtherEvent(person.email);
+          if (!found) {
+            fresh.push({ ...listedNew(person), ...next(), id: newId() });
+            counts.added += 1;
+            continue;
+          }
+          const listed = listedUpdate(found, person, eventId);
+          if (listedUnchanged(found, listed)) {
+            counts.unchanged += 1;
+            continue;
+          }
+          if (found.organisationId) counts.changed += 1;
+          else {
+            await this.movePendingPicture(sql, found, eventId, next);
+            counts.added += 1;
+          }
+          const { seq, stamp } = next();
+          const l = listed;
+          await sql.run(
+            'updateListed',
+            l.id,
+            eventId,
+            l.firstName,
+            l.lastName,
+            l.companyName,
+            l.profile,
+            l.userRoles,
+            seq,
+            stamp,
+          );
+        }
+        if (fresh.length > 0) {
+          const column = <K extends keyof (typeof fresh)[number]>(k: K) => fresh.map((f) => f[k]);
+          await sql.run(
+            'insertListed',
+            eventId,
+            NO_PASSWORD,
+            column('id'),
+            column('email'),
+            column('firstName'),
+            column('lastName'),
+            column('profile'),
+            column('companyName'),
+            column('userRoles'),
+            column('seq'),
+            column('stamp'),
+          );
+        }
+        return counts;
+      },
+      null,
+    );
+  }
+
+  joinEvent(accountId: string, eventId: string): Promise<AccountRow> {
+    return this.change(
+      eventId,
+      async (sql, next) => {
+        const account = (await sql.one<AccountRow>('accountById', accountId)) as AccountRow;
+        await this.movePendingPicture(sql, account, eventId, next);
+        const { seq, stamp } = next();
+        await sql.run('joinEvent', accountId, eventId, seq, stamp);
+        return (await sql.one<AccountRow>('accountById', accountId)) as AccountRow;
+      },
+      [accountId],
+    );
+  }
+
+  /** The picture given at registration becomes the profile document once the account joins an event. */
+  private async movePendingPicture(
+    sql: Sql<Tx>,
+    account: AccountRow,
+    eventId: string,
+    next: () => Change,
+  ): Promise<void> {
+    if (!account.pendingPicture || !account.pendingPictureExtension) return;
+    const { seq, stamp } = next();
+    await sql.run(
+      'insertDocument',
+      newId(),
+      eventId,
+      account.id,
+      account.pendingPicture,
+      'profile',
+      account.pendingPictureExtension,
+      0,
+      null,
+      null,
+      null,
+      seq,
+      stamp,
+      account.id,
+    );
+  }
+
+  async deleteAccount(accountId: string): Promise<void> {
+    const remove = async (sql: Sql<Tx>) => {
+      await sql.run('deleteSessions', accountId);
+      await sql.run('deleteTickets', accountId);
+      await sql.run('deleteProfileDocs', accountId);
+      await sql.run('deleteAccount', accountId);
+    };
+    const eventId = (await this.accountById(accountId))?.organisationId;
+    if (!eventId) {
+      try {
+        await this.transaction('write', remove);
+      } finally {
+        this.forget(null, [accountId]);
+      }
+      return;
+    }
+    await this.change(
+      eventId,
+      async (sql, next) => {
+        await sql.run('insertRemoval', accountId, eventId, next().seq);
+        await remove(sql);
+      },
+      [accountId],
+    );
+  }
+
+  setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut> {
+    return this.change(
+      eventId,
+      async (sql, next) => {
+        const { seq, stamp } = next();
+        await sql.run('setRoles', eventId, accountId, roles, userType, seq, stamp);
+        return (await sql.one<AccountRow>('accountById', accountId)) as UserOut;
+      },
+      [accountId],
+    );
+  }
+
+  updateOwnProfile(eventId: string, accountId: string, f: OwnProfileFields): Promise<UserOut | null> {
+    return this.change(
+      eventId,
+      async (sql, next) => {
+        const account = await sql.one<AccountRow>('accountById', accountId);
+        if (account?.organisationId !== eventId) return null;
+        const { seq, stamp } = next();
+        await sql.run('setOwnProfile', eventId, accountId, f.firstName, f.profile, f.companyName, seq, stamp);
+        return (await sql.one<AccountRow>('accountById', accountId)) as UserOut;
+      },
+      [accountId],
+    );
+  }
+
+  attendees(eventId: string): Promise<UserOut[]> {
+    return this.direct.rows<UserOut>('attendees', eventId);
+  }
+}

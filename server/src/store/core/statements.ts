@@ -1,0 +1,193 @@
+import {
+  ACCOUNT,
+  AGENDA,
+  CONVERSATION,
+  DOCUMENT,
+  LABEL,
+  MEETING,
+  NOTIFICATION,
+  USER,
+} from '../record_columns';
+
+/**
+ * The statements that read the same in both dialects, written as SQLite reads them with PostgreSQL's
+ * positional values (`$1`): each dialect turns them into its own form (`postgres/` quotes the
+ * camel-case names, `sqlite/` binds the values in order). Booleans are written `true`/`false`; a value
+ * given as an array stands for a list.
+ */
+export const SHARED = {
+  setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
+  eventSeq: 'SELECT seq FROM events WHERE id = $1',
+  eventById: 'SELECT id, name, code FROM events WHERE id = $1',
+  events: `SELECT id, name, code, (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees
+    FROM events ORDER BY name, code`,
+  insertEvent: 'INSERT INTO events (id, name, code, created) VALUES ($1, $2, $3, $4)',
+
+  accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
+  updateListed: `UPDATE accounts SET organisationId = $2, firstName = $3, lastName = $4, companyName = $5,
+    profile = $6, userRoles = $7, seq = $8, updated = $9, pendingPicture = NULL, pendingPictureExtension = NULL
+    WHERE id = $1`,
+  insertAccount: `INSERT INTO accounts (id, organisationId, email, firstName, lastName, profile, companyName,
+    mobile, userRoles, userRights, userType, passwordHash, pendingPicture, pendingPictureExtension, seq, created,
+    updated) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $16)`,
+  joinEvent: `UPDATE accounts SET organisationId = $2, seq = $3, updated = $4, pendingPicture = NULL,
+    pendingPictureExtension = NULL WHERE id = $1`,
+  setRoles: `UPDATE accounts SET userRoles = $3, userType = $4, seq = $5, updated = $6
+    WHERE id = $2 AND organisationId = $1`,
+  setOwnProfile: `UPDATE accounts SET firstName = $3, profile = $4, companyName = $5, seq = $6, updated = $7
+    WHERE id = $2 AND organisationId = $1`,
+  deleteAccount: 'DELETE FROM accounts WHERE id = $1',
+  deleteSessions: 'DELETE FROM sessions WHERE accountId = $1',
+  deleteTickets: 'DELETE FROM tickets WHERE accountId = $1',
+  deleteProfileDocs: 'DELETE FROM documents WHERE parentId = $1 AND documentType = 0',
+  attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
+    lastName NULLS FIRST, id`,
+  attendeesAfter: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  insertRemoval: `INSERT INTO removed_accounts (id, organisationId, seq) VALUES ($1, $2, $3)
+    ON CONFLICT (id) DO UPDATE SET organisationId = excluded.organisationId, seq = excluded.seq`,
+  removalsAfter: 'SELECT id FROM removed_accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq',
+  accountIds: 'SELECT id FROM accounts WHERE organisationId = $1 ORDER BY id',
+
+  insertTicket: `INSERT INTO tickets (digest, accountId, eventId, codeDigest, expiresMs, tries, used)
+    VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+  dropStaleTickets: 'DELETE FROM tickets WHERE accountId = $1 AND expiresMs <= $2',
+  ticket: 'SELECT accountId, eventId, codeDigest, expiresMs, tries, used FROM tickets WHERE digest = $1',
+  deleteSession: 'DELETE FROM sessions WHERE digest = $1',
+  expiredSessions: 'DELETE FROM sessions WHERE expiresMs <= $1',
+  expiredTickets: 'DELETE FROM tickets WHERE expiresMs <= $1',
+  unconfirmedTickets: `DELETE FROM tickets WHERE accountId IN
+    (SELECT id FROM accounts WHERE organisationId IS NULL AND created < $1)`,
+  unconfirmedAccounts: 'DELETE FROM accounts WHERE organisationId IS NULL AND created < $1',
+  countTry: 'UPDATE tickets SET tries = tries + 1 WHERE digest = $1 RETURNING tries',
+  useTicket: 'UPDATE tickets SET used = true WHERE digest = $1 AND NOT used',
+  insertSession: 'INSERT INTO sessions (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
+  session: 'SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2',
+  accountOfSession: `SELECT ${ACCOUNT}, sessions.expiresMs AS sessionExpiresMs
+    FROM sessions JOIN accounts ON accounts.id = sessions.accountId
+    WHERE sessions.digest = $1 AND sessions.expiresMs > $2`,
+
+  agenda: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND id = $2`,
+  agendaByPrint: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND fingerprint = $2 AND status = 2
+    ORDER BY seq LIMIT 1`,
+  insertAgenda: `INSERT INTO agendas (id, organisationId, title, location, topic, speakers, description,
+    actionDateTime, status, fingerprint, seq, created, updated, updatedBy)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 2, $9, $10, $11, $11, $12)`,
+  updateAgenda: `UPDATE agendas SET title = $3, location = $4, topic = $5, speakers = $6, description = $7,
+    actionDateTime = $8, fingerprint = $9, seq = $10, updated = $11, updatedBy = $12
+    WHERE id = $1 AND organisationId = $2`,
+  deleteAgenda: 'UPDATE agendas SET status = 0, seq = $2, updated = $3, updatedBy = $4 WHERE id = $1',
+  agendasAfter: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  liveAgendas: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND status = 2 ORDER BY seq`,
+
+  document: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND id = $2`,
+  profileDocument: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND parentId = $2
+    ORDER BY documentType, seq DESC LIMIT 1`,
+  documentByType: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND documentType = $2
+    ORDER BY seq DESC LIMIT 1`,
+  documentByPrint: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND fingerprint = $2
+    ORDER BY seq LIMIT 1`,
+  documentsAfter: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND updated > $2
+    ORDER BY updated LIMIT $3`,
+  documentsSeqAfter: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  insertDocument: `INSERT INTO documents (id, organisationId, parentId, document, documentName,
+    documentExtension, documentType, orientation, caption, fingerprint, seq, created, updated, updatedBy)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $12, $13)`,
+  updateDocument: `UPDATE documents SET parentId = $3, document = $4, documentName = $5, documentExtension = $6,
+    documentType = $7, orientation = $8, caption = $9, fingerprint = $10, seq = $11, updated = $12,
+    updatedBy = $13 WHERE id = $1 AND organisationId = $2`,
+
+  meeting: `SELECT ${MEETING} FROM meetings WHERE organisationId = $1 AND id = $2`,
+  meetingByPrint: `SELECT ${MEETING} FROM meetings WHERE organisationId = $1 AND fingerprint = $2
+    AND processStatus = 0 ORDER BY seq LIMIT 1`,
+  meetingsOf: `SELECT ${MEETING} FROM meetings WHERE organisationId = $1 AND (organiserId = $2 OR attendeeId = $2)
+    ORDER BY seq`,
+  meetingsAfter: `SELECT ${MEETING} FROM meetings WHERE organisationId = $1 AND seq > $2
+    AND (organiserId = $3 OR attendeeId = $3) ORDER BY seq`,
+  insertMeeting: `INSERT INTO meetings (id, organisationId, requestedDateTime, duration, requesterComments,
+    proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created,
+    updated, updatedBy) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, 0, $10, $11, $12, $13, $13, $8)`,
+  answerMeeting: `UPDATE meetings SET processStatus = $2, proposedDateTime = $3, proposerComments = $4,
+    actionDateTime = $5, seq = $6, updated = $7, updatedBy = $8 WHERE id = $1`,
+
+  notificationsAfter: `SELECT ${NOTIFICATION} FROM notifications WHERE organisationId = $1 AND userId = $2
+    AND seq > $3 ORDER BY seq`,
+
+  conversation: `SELECT ${CONVERSATION} FROM conversations WHERE organisationId = $1 AND id = $2`,
+  conversationHead:
+    'SELECT id, userId1, userId2, size FROM conversations WHERE organisationId = $1 AND id = $2',
+  conversationHeadByPair: `SELECT id, userId1, userId2, size FROM conversations
+    WHERE organisationId = $1 AND pairKey = $2`,
+  conversationsOf: `SELECT ${CONVERSATION} FROM conversations WHERE organisationId = $1
+    AND (userId1 = $2 OR userId2 = $2) AND updated > $3 ORDER BY updated`,
+  conversationsAfter: `SELECT ${CONVERSATION} FROM conversations WHERE organisationId = $1 AND seq > $2
+    AND (userId1 = $3 OR userId2 = $3) ORDER BY seq`,
+  insertConversation: `INSERT INTO conversations (id, organisationId, userId1, userId2, pairKey, size,
+    isRead, senderId, actionDateTime, seq, created, updated, updatedBy)
+    VALUES ($1, $2, $3, $4, $5, $6, false, $3, $7, $8, $7, $7, $3)`,
+  appendConversation: `UPDATE conversations SET size = size + $2, isRead = false, senderId = $3,
+    actionDateTime = $4, seq = $5, updated = $4, updatedBy = $3 WHERE id = $1`,
+
+  claimKey: `INSERT INTO idempotency_keys (userId, key, fingerprint, createdMs) VALUES ($1, $2, $3, $4)
+    ON CONFLICT DO NOTHING`,
+  keyRecord: `SELECT userId, key, fingerprint, createdMs, status, answer FROM idempotency_keys
+    WHERE userId = $1 AND key = $2`,
+  finishKey: 'UPDATE idempotency_keys SET status = $3, answer = $4 WHERE userId = $1 AND key = $2',
+  dropKey: 'DELETE FROM idempotency_keys WHERE userId = $1 AND key = $2',
+  dropKeysBefore: 'DELETE FROM idempotency_keys WHERE createdMs < $1',
+  setRateHits: 'UPDATE rate_hits SET times = $2 WHERE key = $1',
+  keepMail: 'INSERT INTO kept_mails ("to", subject, text, sent, code) VALUES ($1, $2, $3, $4, $5)',
+  dropOldMails: 'DELETE FROM kept_mails WHERE id <= (SELECT max(id) FROM kept_mails) - $1',
+  keptMails: 'SELECT "to", subject, text, sent, code FROM kept_mails ORDER BY id DESC LIMIT $1',
+
+  labels: `SELECT ${LABEL} FROM labels WHERE organisationId = $1 ORDER BY keyValue`,
+  saveLabel: `INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,
+    updated) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)
+    ON CONFLICT (organisationId, keyValue) DO UPDATE SET valueString = excluded.valueString,
+    color = excluded.color, foreColor = excluded.foreColor, duration = excluded.duration,
+    status = excluded.status, updated = excluded.updated`,
+} as const;
+
+/**
+ * The statements each dialect writes in its own SQL: row locks, lists, several rows in one statement,
+ * case-insensitive look-ups. Values are the same in both: a list is an array (one element a row for
+ * the statements that write several rows).
+ */
+export type DialectStatementName =
+  /** $1 event id: the event's seq and lastMs, locked against the event's other writers. */
+  | 'clock'
+  /** $1 code, any letter case. */
+  | 'eventByCode'
+  /** $1 e-mail, any letter case. */
+  | 'accountByEmail'
+  /** $1 lower-case e-mails. */
+  | 'accountsByEmail'
+  /** $1 event, $2 password hash; lists: $3 id, email, firstName, lastName, profile, companyName, userRoles, seq, $11 stamp. */
+  | 'insertListed'
+  /** $1 account: its ticket inserted last. */
+  | 'latestTicket'
+  /** $1 event, $2 by; lists: $3 id, message, meetingEventId, chatConversationId, userId, type, seq, $10 stamp. */
+  | 'insertNotifications'
+  /** $1 ids, in order of seq. */
+  | 'notificationsById'
+  /** $1 event, $2 user, $3 ids: those of the user's notifications not read yet. */
+  | 'unreadOwn'
+  /** Lists: $1 id, $2 seq, $3 stamp. */
+  | 'markRead'
+  /** $1 conversation; lists: $2 sender, $3 dateTime, $4 message: those it holds. */
+  | 'messagesHeld'
+  /** $1 event, $2 conversation; lists: $3 sender, $4 dateTime, $5 message, in sending order. */
+  | 'insertMessages'
+  /** $1 conversation ids: their messages in sending order. */
+  | 'messagesOf'
+  /** $1 key: its row of hits made if missing. */
+  | 'touchRateHits'
+  /** $1 key: `times`, its hits as an array of milliseconds, locked. */
+  | 'rateHits';
+
+export type StatementName = keyof typeof SHARED | DialectStatementName;
+
+/** Every statement of one dialect, the shared ones given. */
+export const withShared = <S>(own: Record<DialectStatementName, S>): Record<StatementName, string | S> => ({
+  ...SHARED,
+  ...own,
+});
