@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
-import { controllers } from '../../network/repository/controllers';
+import { controllers } from '../../state/controllers';
 import { isConversationBetween } from '../../state/chat_conversation_controller';
 import type { UiContext } from '../../ui/ui_context';
 import { developerLog } from '../../platform/developer_log';
