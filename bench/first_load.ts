@@ -64,7 +64,9 @@ try {
   }
   const before = sent.filter((f) => f.endedAt <= loginAt).reduce((s, f) => s + f.bytes, 0);
   const all = sent.reduce((s, f) => s + f.bytes, 0);
-  const engine = sent.filter((f) => /sql_worker|\.wasm$/.test(f.path)).reduce((s, f) => s + f.bytes, 0);
+  const engine = sent
+    .filter((f) => /sql_worker|sqlite_engine|\.wasm$/.test(f.path))
+    .reduce((s, f) => s + f.bytes, 0);
   console.log(`${kB(before)}  sent before the login screen was usable`);
   console.log(`${kB(engine)}  of them or after: the database Worker and its wasm`);
   console.log(`${kB(all)}  sent in all, ${sent.length} files`);

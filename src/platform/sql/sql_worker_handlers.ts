@@ -27,7 +27,7 @@ export interface OpfsPool {
 export function opfsPool(): () => Promise<OpfsPool> {
   let engine: Promise<Sqlite3Static> | null = null;
   const startEngine = (): Promise<Sqlite3Static> => {
-    engine ??= import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+    engine ??= import('./sqlite_engine').then((module) => module.default());
     // a failed start may succeed on a later try
     engine.catch(() => {
       engine = null;
