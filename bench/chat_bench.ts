@@ -13,6 +13,7 @@ import { LoginPage } from '../e2e/pages/login_page';
 import { ChatPage, MessagesPage } from '../e2e/pages/messages_page';
 import { launchPersistentChromium } from '../e2e/support/browser';
 import { seedThread } from '../e2e/support/chat_history';
+import { REPEATED_SIGN_INS } from './support/repeated_sign_ins';
 import { spread, spreadLine } from './support/stats';
 
 const MESSAGES = 5000;
@@ -54,7 +55,13 @@ const watchForNewest = (newest: string) => `(() => {
 const LOOK_MS = 1000;
 
 if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
-const server = await startEventServer({ port: 0, demo: true, staticDir: 'dist', log: () => undefined });
+const server = await startEventServer({
+  port: 0,
+  demo: true,
+  staticDir: 'dist',
+  log: () => undefined,
+  rateLimits: REPEATED_SIGN_INS,
+});
 const demo = server.demo!;
 const ben = demoPerson(2, demo.attendeeEmail.split('@')[1]);
 // About seven weeks of chat, a message every twenty minutes.

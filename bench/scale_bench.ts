@@ -12,6 +12,7 @@ import { startEventServer } from '../server/src/start';
 import { coldStart, ProfileBrowser, signInWith } from './support/app_restore';
 import { SLOW_3G } from './support/slow_network';
 import { slowVisits } from './support/slow_visit';
+import { REPEATED_SIGN_INS } from './support/repeated_sign_ins';
 import { spread, spreadLine } from './support/stats';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
@@ -59,7 +60,13 @@ interface SizeFigures {
 }
 
 await build({ logLevel: 'warn' });
-const server = await startEventServer({ port: 0, seed: 'demo', staticDir: 'dist', log: () => undefined });
+const server = await startEventServer({
+  port: 0,
+  seed: 'demo',
+  staticDir: 'dist',
+  log: () => undefined,
+  rateLimits: REPEATED_SIGN_INS,
+});
 try {
   const bySize = new Map<number, SizeFigures>();
   for (const attendees of SIZES) {
