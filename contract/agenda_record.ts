@@ -11,11 +11,11 @@ export const agendaRecord = recordTable('AgendaModel', [
   { name: 'description', type: 'text', nullable: true },
   // when the item takes place
   { name: 'actionDateTime', type: 'text', nullable: true },
+  // in a sync answer 2 means live; any other value means deleted
+  { name: 'status', type: 'int', send: 'never', column: null },
   { name: 'created', type: 'text' },
   { name: 'updated', type: 'text' },
   { name: 'updatedBy', type: 'ref', nullable: true },
-  // in a sync answer 2 means live; any other value means deleted
-  { name: 'status', type: 'int', send: 'never', column: null },
   // the device's own mark, never on the wire
   { name: 'isFavorite', type: 'bool', wire: null, default: false },
   // display only: the description is shown

@@ -7,7 +7,8 @@ export const conversationRecord = recordTable('ChatConversationModel', [
   // the user who started the conversation
   { name: 'userId1', type: 'ref' },
   { name: 'userId2', type: 'ref' },
-  { name: 'transacript', type: 'text', nullable: true },
+  // the server builds it from its message rows
+  { name: 'transacript', type: 'text', nullable: true, serverColumn: false },
   { name: 'isRead', type: 'bool' },
   { name: 'senderId', type: 'ref' },
   { name: 'actionDateTime', type: 'text', nullable: true },

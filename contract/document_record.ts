@@ -12,7 +12,7 @@ export const documentRecord = recordTable('DocumentModel', [
   // the stored content as Base64 text
   { name: 'document', type: 'text', send: 'never' },
   // content being uploaded, as Base64 text
-  { name: 'documentBase64String', type: 'text' },
+  { name: 'documentBase64String', type: 'text', answered: false },
   { name: 'documentName', type: 'text' },
   { name: 'documentExtension', type: 'text' },
   { name: 'documentType', type: 'lenientInt', required: 'key' },

@@ -10,9 +10,10 @@ export const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 /**
  * What a field holds: `id` one of the record's own identifiers (the nil UUID while new, never sent as
  * such), `ref` the identifier of another record, `text`, `int`, `lenientInt` (an integer that may also
- * travel as a decimal text) and `bool` (a 1/0 column on the device).
+ * travel as a decimal text), `number`, `bool` (a 1/0 column on the device) and `json` (any JSON value,
+ * passed on as it came; never a column).
  */
-export type FieldType = 'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'bool';
+export type FieldType = 'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'number' | 'bool' | 'json';
 
 export interface FieldSpec {
   /** The record's field. */
@@ -29,6 +30,10 @@ export interface FieldSpec {
   readonly send?: 'whenSet' | 'always' | 'never' | { readonly constant: number };
   /** False when the app ignores it in what the server sends (it then reads as null). */
   readonly read?: false;
+  /** False when the server's answer of the record leaves it out (a mark in its place may carry it). */
+  readonly answered?: false;
+  /** False when the server keeps it otherwise than in a column of the record's row. */
+  readonly serverColumn?: false;
   /** Its column on the device, the name when left out; null when the device does not keep it. */
   readonly column?: string | null;
   /** The device column is declared NULL. */
@@ -72,6 +77,12 @@ export function sentKeyOf(field: FieldSpec): string | null {
   const key = wireKeyOf(field);
   if (key === null || field.send === 'never') return null;
   return field.sendAs ?? key;
+}
+
+/** The server's column of a field, named by its wire key, or null when it keeps none. */
+export function serverColumnOf(field: FieldSpec): string | null {
+  const key = wireKeyOf(field);
+  return key === null || field.answered === false || field.serverColumn === false ? null : key;
 }
 
 /** The device column of a field, or null when the device does not keep it. */

@@ -17,14 +17,15 @@ export const userRecord = recordTable('UserModel', [
   { name: 'userRoles', type: 'text', send: 'always' },
   { name: 'userRights', type: 'text', send: 'always' },
   { name: 'userType', type: 'int', send: 'never', rowAbsent: 0 },
-  // the device never stores a password or a PIN
-  { name: 'password', type: 'text', send: 'always', secret: true },
-  { name: 'pin', type: 'text', send: 'always', secret: true },
-  { name: 'token', type: 'text' },
+  // the device never stores a password or a PIN, the server's answers never carry them
+  { name: 'password', type: 'text', send: 'always', secret: true, answered: false },
+  { name: 'pin', type: 'text', send: 'always', secret: true, answered: false },
+  // the session's token: only the answer to a sign-in carries it
+  { name: 'token', type: 'text', answered: false },
   // the profile image as Base64 text, sent at registration only
-  { name: 'documentBase64String', type: 'text', send: 'always', read: false, column: null },
+  { name: 'documentBase64String', type: 'text', send: 'always', read: false, answered: false, column: null },
   // the device's own mark, never on the wire
   { name: 'isFavorite', type: 'bool', wire: null, default: false },
-  // 0 in a sync answer marks an account that was deleted (not stored); a registration sends 2
-  { name: 'status', type: 'int', send: { constant: 2 }, column: null },
+  // 0 in a sync answer marks an account that was deleted (a mark, not the record); a registration sends 2
+  { name: 'status', type: 'int', send: { constant: 2 }, answered: false, column: null },
 ]);

@@ -1,9 +1,11 @@
-// Takes a screenshot of every screen of the app at phone and tablet size, against the real server with
-// its demo event: `npm run screenshots -- [folder]` (default /tmp/velmora-screenshots). Needs `npm run build`.
+// Takes a screenshot of every screen of the app against the real server with its demo event: every state
+// at phone and tablet size, then every screen of the screen tours in both themes, on a desktop, with
+// text at 200 % and on narrow phones. `npm run screenshots -- [folder]` (default /tmp/velmora-screenshots);
+// `VELMORA_SCREENSHOT_LOOKS=phone-dark,desktop-light` takes only those looks of the tours, `none` none.
+// Needs `npm run build`.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { demoPerson } from '../server/src/seed/demo_people';
 import { answerExternalPages, newDevice, SCREENS, startDemoServer, type Screen } from './support/app_fixture';
 import { pngFile, pngOfSize, solidPng } from './account/pictures';
 import { AdminPage } from './pages/admin_page';
@@ -16,10 +18,15 @@ import { AttendeeProfilePage, AttendeesPage, RequestMeetingPage } from './pages/
 import { MeetingsPage, NotificationsPage } from './pages/meetings_page';
 import { ChatPage, MessagesPage } from './pages/messages_page';
 import { ProfilePage } from './pages/profile_page';
-import { seedMeetingStatuses } from './support/meeting_statuses';
+import {
+  prepareTourData,
+  tourAdmin,
+  tourAttendee,
+  tourEmptyEvent,
+  tourSignedOut,
+} from './support/screen_tour';
 import { RegistrationPage, UserInfoPage } from './pages/registration_page';
 import { launchChromium } from './support/browser';
-import { seedThread } from './support/chat_history';
 import { signedInDevice } from './support/signed_in_device';
 
 const folder = process.argv[2] ?? '/tmp/velmora-screenshots';
@@ -113,14 +120,46 @@ async function shootMessages(app: AppShellPage, device: BrowserContext, shoot: S
   await chat.back();
 }
 
+/** The looks the screen tours are photographed in: each theme at each size, large text, narrow phones. */
+const LOOKS: readonly Screen[] = [
+  ...(['light', 'dark'] as const).flatMap((colorScheme) => [
+    { name: `phone-${colorScheme}`, viewport: { width: 390, height: 844 }, colorScheme },
+    { name: `tablet-${colorScheme}`, viewport: { width: 820, height: 1180 }, colorScheme },
+    { name: `desktop-${colorScheme}`, viewport: { width: 1280, height: 800 }, colorScheme },
+  ]),
+  { name: 'phone-text-200', viewport: { width: 390, height: 844 }, colorScheme: 'dark', textScale: 2 },
+  { name: 'narrow-320', viewport: { width: 320, height: 640 }, colorScheme: 'light' },
+  { name: 'narrow-280', viewport: { width: 280, height: 600 }, colorScheme: 'dark' },
+];
+
+/** Every screen of the four tours in `look`, the tours side by side. */
+async function shootTours(look: Screen): Promise<void> {
+  await Promise.all(
+    [tourSignedOut, tourAttendee, tourAdmin, tourEmptyEvent].map((tour, index) => {
+      let shot = 0;
+      return tour({
+        browser,
+        server,
+        screen: look,
+        visit: async (name, app) => {
+          await app.page.waitForTimeout(600);
+          shot += 1;
+          const file = `${look.name}-${index + 1}${String(shot).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-')}.png`;
+          await app.page.screenshot({ path: join(folder, file) });
+          console.log(join(folder, file));
+        },
+      });
+    }),
+  );
+}
+
+const chosenLooks = process.env.VELMORA_SCREENSHOT_LOOKS?.split(',');
 const { server } = await startDemoServer();
-const demoDomain = server.demo!.attendeeEmail.split('@')[1];
-// Alex and Ben have written to each other for days (Ben is the third demo attendee).
-await seedThread(server, [server.demo!.attendeeEmail, demoPerson(2, demoDomain).email], 12, 9 * 60);
-await seedMeetingStatuses(server);
+await prepareTourData(server);
 const browser = await launchChromium();
 try {
-  for (const screen of SCREENS) {
+  for (const look of LOOKS) if (!chosenLooks || chosenLooks.includes(look.name)) await shootTours(look);
+  for (const screen of chosenLooks ? [] : SCREENS) {
     const device = await newDevice(browser, screen);
     await answerExternalPages(device);
     const app = await AppShellPage.open(device, server.url);

@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterFirstScreen } from './app/after_first_screen';
-import { applyTheme } from './app/apply_theme';
+import { watchTheme } from './app/apply_theme';
 import { watchDesignScale } from './app/design_scale';
 import { MyApp } from './app/my_app';
 import { OtherTabScreen } from './app/other_tab_screen';
@@ -15,7 +15,6 @@ import { allowedOrientations } from './common/core/screen_rules';
 import { DatabaseHelper } from './common/database/database_helper';
 import { SharedPrefHelper } from './common/shared_pref/shared_pref_helper';
 import { AppColors } from './common/theme/app_colors';
-import { AppTheme } from './common/theme/app_theme';
 import { installPlatform, platform } from './platform/platform';
 import { selectPlatform } from './platform/select_platform';
 import { AppLifecycleService } from './services/applifecycle_service';
@@ -60,7 +59,7 @@ export async function main(): Promise<void> {
   // The rule is applied once, at start.
   void platform().orientation.allow(allowedOrientations(width, height));
   void platform().statusBar.setColor(AppColors.navy);
-  applyTheme(AppTheme.lightTheme);
+  watchTheme();
   watchDesignScale();
   const root = createRoot(document.getElementById('root')!);
   if (await claimed) {

@@ -61,6 +61,11 @@ export class ProfilePage {
     await sheet.waitFor({ state: 'hidden' });
   }
 
+  /** A choice of the theme switch. */
+  theme(choice: 'System' | 'Light' | 'Dark'): Locator {
+    return this.screen.getByRole('group', { name: 'Theme' }).getByRole('radio', { name: choice });
+  }
+
   dialog(title: 'Confirm Logout' | 'Confirm Delete Account'): Locator {
     return this.app.page.getByRole('alertdialog', { name: title });
   }

@@ -7,13 +7,21 @@ import { startTestEventServer, type TestEventServer } from '../../server/src/tes
 import type { AppShellPage } from '../pages/app_shell_page';
 import { launchChromium } from './browser';
 
+/** A device's screen: its size in CSS pixels, the system's theme and the text size it asks for. */
+export interface Screen {
+  name: string;
+  viewport: { width: number; height: number };
+  /** The system's preference; Chromium's own (light) when absent. */
+  colorScheme?: 'light' | 'dark';
+  /** The text size the person set, as a multiple of the usual (2: text at 200 %). */
+  textScale?: number;
+}
+
 /** The sizes every browser scenario runs at: a phone held upright and a tablet. */
-export const SCREENS = [
+export const SCREENS: readonly Screen[] = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
   { name: 'tablet', viewport: { width: 820, height: 1180 } },
-] as const;
-
-export type Screen = (typeof SCREENS)[number];
+];
 
 /** The phone, for scenarios that need one size only. */
 export const PHONE: Screen = SCREENS[0];
@@ -124,11 +132,20 @@ export async function newDevice(browser: Browser, screen: Screen): Promise<Brows
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
+    colorScheme: screen.colorScheme ?? 'light',
   });
+  // The browser's text size sets the size of the root's text, which every text size of the app follows.
+  if (screen.textScale) {
+    await device.addInitScript((scale) => {
+      document.documentElement.style.fontSize = `${scale * 100}%`;
+    }, screen.textScale);
+  }
   const underWay = new Set<Request>();
   requestsUnderWay.set(device, underWay);
+  // The live channel is one request that lasts as long as the app is shown: not a request under way.
   device.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) underWay.add(request);
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/') && pathname !== '/api/live') underWay.add(request);
   });
   device.on('requestfinished', (request) => underWay.delete(request));
   device.on('requestfailed', (request) => underWay.delete(request));

@@ -1,6 +1,7 @@
 // The layer rule of the house: which folders may import which. Imports are resolved to repository paths,
 // so a rule holds whatever relative form an import takes.
 import path from 'node:path';
+import { SERVER_LAYERS } from './server_layers.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
@@ -46,6 +47,7 @@ export const LAYERS = [
     to: (t) => under(t, 'src') || isTest(t),
     message: 'The server never imports the app or test code.',
   },
+  ...SERVER_LAYERS,
 ];
 
 function repoPath(absolute) {

@@ -118,4 +118,42 @@ describe('the lint rules of the house', () => {
   ])('lets through what a layer may do: %s', async (file, code) => {
     expect(await ruleIdsOf(file, code)).toEqual([]);
   });
+
+  describe("the server's layers: routes, then services, then the store", () => {
+    it.each([
+      ['server/src/routes/user_routes.ts', "import { SqliteStore } from '../store/sqlite/sqlite_store';"],
+      ['server/src/routes/conference_routes.ts', "import type { EventStore } from '../store/event_store';"],
+      ['server/src/services/accounts.ts', "import { userRoutes } from '../routes/user_routes';"],
+      ['server/src/services/changes.ts', "import { buildApp } from '../app';"],
+      ['server/src/store/core/content.ts', "import { notFound } from '../../services/refusal';"],
+      ['server/src/store/event_store.ts', "import { parse } from '../services/parse';"],
+      ['server/src/store/sqlite/sqlite_store.ts', "import type { Metrics } from '../../http/metrics';"],
+    ])('refuses in %s: %s', async (file, code) => {
+      expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');
+    });
+
+    it.each([
+      ['server/src/services/caller.ts', "import type { FastifyRequest } from 'fastify';"],
+      ['server/src/store/core/base.ts', "import type { FastifyReply } from 'fastify';"],
+    ])('keeps HTTP out of the rules and the store: %s', async (file, code) => {
+      expect(await ruleIdsOf(file, `${code}\nexport type Seen = unknown;\n`)).toContain(
+        'no-restricted-imports',
+      );
+    });
+
+    it.each([
+      ['server/src/routes/user_routes.ts', "import { parse } from '../services/parse';\nexport { parse };\n"],
+      [
+        'server/src/services/caller.ts',
+        "import type { EventStore } from '../store/event_store';\nexport type Store = EventStore;\n",
+      ],
+      ['server/src/store/core/base.ts', "import { newId } from '../../util/ids';\nexport { newId };\n"],
+      [
+        'server/src/store/sqlite/sqlite_store.test.ts',
+        "import { startTestEventServer } from '../../testing/test_server';\nexport { startTestEventServer };\n",
+      ],
+    ])('lets through what a server layer may do: %s', async (file, code) => {
+      expect(await ruleIdsOf(file, code)).toEqual([]);
+    });
+  });
 });

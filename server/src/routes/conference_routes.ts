@@ -1,5 +1,5 @@
+import { parse } from '../services/parse';
 import type { FastifyInstance } from 'fastify';
-import { parse } from '../http/http_error';
 import { callerOf } from '../services/caller';
 import { deleteAgendaItem, sendMessagesOnce } from '../services/changes';
 import {

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { HttpError } from '../http/http_error';
+import { Refusal } from './refusal';
 import { encodeJpeg } from '../seed/jpeg_encoder';
 import { pdfText, writePdf } from '../seed/pdf_writer';
 import { encodePng } from '../seed/png_encoder';
@@ -31,11 +31,11 @@ const flipped = (b: Buffer, at: number) => {
   return c;
 };
 
-const statusOf = async (bytes: Buffer, extension: string): Promise<number | string> => {
+const refusalOf = async (bytes: Buffer, extension: string): Promise<string> => {
   try {
     return await checkContent(bytes.toString('base64'), extension);
   } catch (error) {
-    if (error instanceof HttpError) return error.statusCode;
+    if (error instanceof Refusal) return error.kind;
     throw error;
   }
 };
@@ -46,39 +46,39 @@ describe('uploaded documents are checked by decoding them', () => {
     ['a JPEG', jpg, 'jpg', 'jpg'],
     ['a PDF', writePdf(page), 'pdf', 'pdf'],
     ['a PDF with a link to a page', writePdf(page, '/OpenAction [3 0 R /Fit] '), 'pdf', 'pdf'],
-    ['a PNG signature followed by HTML', Buffer.concat([png.subarray(0, 8), html]), 'png', 400],
-    ['a PNG with HTML after its end', Buffer.concat([png, html]), 'png', 400],
-    ['a PNG with a damaged chunk', flipped(png, 40), 'png', 400],
-    ['a PNG claiming 100,000 × 100,000 pixels', claiming(100_000, 100_000), 'png', 413],
-    ['a JPEG start followed by HTML', Buffer.concat([jpg.subarray(0, 3), html]), 'jpg', 400],
-    ['a PDF header followed by HTML', Buffer.concat([Buffer.from('%PDF-1.4\n'), html]), 'pdf', 400],
+    ['a PNG signature followed by HTML', Buffer.concat([png.subarray(0, 8), html]), 'png', 'invalid'],
+    ['a PNG with HTML after its end', Buffer.concat([png, html]), 'png', 'invalid'],
+    ['a PNG with a damaged chunk', flipped(png, 40), 'png', 'invalid'],
+    ['a PNG claiming 100,000 × 100,000 pixels', claiming(100_000, 100_000), 'png', 'too large'],
+    ['a JPEG start followed by HTML', Buffer.concat([jpg.subarray(0, 3), html]), 'jpg', 'invalid'],
+    ['a PDF header followed by HTML', Buffer.concat([Buffer.from('%PDF-1.4\n'), html]), 'pdf', 'invalid'],
     [
       'a PDF that runs JavaScript when opened',
       writePdf(page, '/OpenAction << /S /JavaScript /JS (app.alert(1)) >> '),
       'pdf',
-      400,
+      'invalid',
     ],
     ['a PDF whose compressed page holds the bytes "/JS" by chance', writePdf(compressedJs), 'pdf', 'pdf'],
     [
       'a PDF that starts a program when opened',
       writePdf(page, '/OpenAction << /S /Launch /F (calc.exe) >> '),
       'pdf',
-      400,
+      'invalid',
     ],
     [
       'a PDF whose launch action hides its name in escapes',
       writePdf(page, '/OpenAction << /S /L#61unch /F (calc.exe) >> '),
       'pdf',
-      400,
+      'invalid',
     ],
     [
       'a PDF whose script action hides its name in escapes',
       writePdf(page, '/OpenAction << /S /J#61vaScript /J#53 (app.alert(1)) >> '),
       'pdf',
-      400,
+      'invalid',
     ],
   ])('%s', async (_what, bytes, extension, expected) => {
-    expect(await statusOf(bytes, extension)).toBe(expected);
+    expect(await refusalOf(bytes, extension)).toBe(expected);
   });
 
   it('says why a scripted PDF is refused', async () => {

@@ -1,6 +1,6 @@
+import { invalid, Refusal, tooLarge } from './refusal';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { badRequest, HttpError } from '../http/http_error';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 
 export type ContentKind = 'pdf' | 'png' | 'jpg';
@@ -23,26 +23,26 @@ const EXTENSIONS: Record<string, ContentKind> = { pdf: 'pdf', png: 'png', jpg: '
 /** The kind of a document's extension, or 400 for one the app cannot show. */
 export function extensionKind(extension: string): ContentKind {
   const kind = EXTENSIONS[extension.toLowerCase()];
-  if (!kind) throw badRequest('a document is a pdf, png, jpg or jpeg file');
+  if (!kind) throw invalid('a document is a pdf, png, jpg or jpeg file');
   return kind;
 }
 
 const tooManyPixels = () =>
-  new HttpError(413, `the image has more than ${MAX_IMAGE_PIXELS / 1_000_000} million pixels`);
+  tooLarge(`the image has more than ${MAX_IMAGE_PIXELS / 1_000_000} million pixels`);
 
 /** A whole PNG: every chunk and its checksum read, the pixels decoded, nothing after its end. */
 function checkPng(bytes: Buffer): void {
   if (bytes.length < 33 || bytes.subarray(12, 16).toString('latin1') !== 'IHDR') {
-    throw badRequest('the document is not a readable PNG image');
+    throw invalid('the document is not a readable PNG image');
   }
   if (bytes.readUInt32BE(16) * bytes.readUInt32BE(20) > MAX_IMAGE_PIXELS) throw tooManyPixels();
   if (!bytes.subarray(-PNG_END.length).equals(PNG_END)) {
-    throw badRequest('the document is not a readable PNG image: it does not end where the image ends');
+    throw invalid('the document is not a readable PNG image: it does not end where the image ends');
   }
   try {
     PNG.sync.read(bytes);
   } catch {
-    throw badRequest('the document is not a readable PNG image');
+    throw invalid('the document is not a readable PNG image');
   }
 }
 
@@ -55,12 +55,12 @@ function checkJpeg(bytes: Buffer): void {
     });
   } catch (error) {
     if (String(error).includes('maxResolutionInMP')) throw tooManyPixels();
-    throw badRequest('the document is not a readable JPEG image');
+    throw invalid('the document is not a readable JPEG image');
   }
 }
 
 const scripted = () =>
-  badRequest('the PDF carries JavaScript or a launch action, which the app does not run: remove it');
+  invalid('the PDF carries JavaScript or a launch action, which the app does not run: remove it');
 
 /**
  * The PDF's object syntax: the text outside its streams' data (whose bytes, compressed ones above all,
@@ -91,7 +91,7 @@ async function checkPdf(bytes: Buffer): Promise<void> {
       verbosity: 0,
     }).promise;
   } catch {
-    throw badRequest('the document is not a readable PDF file');
+    throw invalid('the document is not a readable PDF file');
   }
   try {
     const actions = await pdf.getJSActions();
@@ -106,8 +106,8 @@ async function checkPdf(bytes: Buffer): Promise<void> {
       }
     }
   } catch (error) {
-    if (error instanceof HttpError) throw error;
-    throw badRequest('the document is not a readable PDF file');
+    if (error instanceof Refusal) throw error;
+    throw invalid('the document is not a readable PDF file');
   } finally {
     await pdf.destroy();
   }
@@ -123,15 +123,15 @@ export async function checkContent(
   maxBytes = MAX_DOCUMENT_BYTES,
 ): Promise<ContentKind> {
   const compact = base64.replace(/\s+/g, '');
-  if (compact.length % 4 !== 0 || !BASE64.test(compact)) throw badRequest('the document is not Base64 text');
+  if (compact.length % 4 !== 0 || !BASE64.test(compact)) throw invalid('the document is not Base64 text');
   const bytes = Buffer.from(compact, 'base64');
   if (bytes.length > maxBytes) {
-    throw new HttpError(413, `the document is larger than ${Math.round(maxBytes / 1024 / 1024)} MB`);
+    throw tooLarge(`the document is larger than ${Math.round(maxBytes / 1024 / 1024)} MB`);
   }
   const kind = kindOf(bytes);
-  if (!kind) throw badRequest('the document is not a PDF, PNG or JPEG file');
+  if (!kind) throw invalid('the document is not a PDF, PNG or JPEG file');
   if (extension !== null && extensionKind(extension) !== kind) {
-    throw badRequest(`the content is ${kind}, not ${extension}`);
+    throw invalid(`the content is ${kind}, not ${extension}`);
   }
   if (kind === 'png') checkPng(bytes);
   else if (kind === 'jpg') checkJpeg(bytes);

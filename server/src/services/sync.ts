@@ -1,4 +1,4 @@
-import { badRequest } from '../http/http_error';
+import { invalid } from './refusal';
 import type {
   AgendaOut,
   ConversationOut,
@@ -111,7 +111,7 @@ export async function syncOrganisation(
     (envelope.documents?.length ?? 0) +
     (envelope.meetingEvents?.length ?? 0) +
     (envelope.chatConversations?.length ?? 0);
-  if (carried > 1) throw badRequest('an envelope carries at most one changed record');
+  if (carried > 1) throw invalid('an envelope carries at most one changed record');
   if (carried === 1) await applyChange(ctx, caller, envelope, idempotencyKey);
 
   const eventId = caller.organisationId;

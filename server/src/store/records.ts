@@ -1,4 +1,16 @@
-/** The records as the server keeps them and answers them (the app's JSON keys). */
+import type { agendaRecord } from '../../../contract/agenda_record';
+import type { conversationRecord } from '../../../contract/conversation_record';
+import type { documentRecord } from '../../../contract/document_record';
+import type { meetingRecord } from '../../../contract/meeting_record';
+import type { notificationRecord } from '../../../contract/notification_record';
+import type { textStringRecord } from '../../../contract/text_string_record';
+import type { userRecord } from '../../../contract/user_record';
+import type { AnswerOf } from './record_shapes';
+
+/**
+ * The records as the server keeps them and answers them: each one's keys and types from its table in
+ * contract/, with the keys the server always fills.
+ */
 
 export interface EventRow {
   id: string;
@@ -6,19 +18,7 @@ export interface EventRow {
   code: string;
 }
 
-export interface UserOut {
-  id: string;
-  organisationId: string | null;
-  email: string;
-  firstName: string | null;
-  lastName: string | null;
-  profile: string | null;
-  companyName: string | null;
-  mobile: string | null;
-  userRoles: string | null;
-  userRights: string | null;
-  userType: number;
-}
+export type UserOut = AnswerOf<typeof userRecord, 'id' | 'email' | 'userType'>;
 
 export interface AccountRow extends UserOut {
   passwordHash: string;
@@ -26,83 +26,30 @@ export interface AccountRow extends UserOut {
   pendingPictureExtension: string | null;
 }
 
-export interface AgendaOut {
-  id: string;
-  organisationId: string;
-  title: string | null;
-  location: string | null;
-  topic: string | null;
-  speakers: string | null;
-  description: string | null;
-  actionDateTime: string | null;
-  status: number;
-  created: string;
-  updated: string;
-  updatedBy: string | null;
-}
+export type AgendaOut = AnswerOf<
+  typeof agendaRecord,
+  'id' | 'organisationId' | 'status' | 'created' | 'updated'
+>;
 
-export interface DocumentOut {
-  id: string;
-  organisationId: string;
-  parentId: string | null;
-  document: string;
-  documentName: string | null;
-  documentExtension: string;
-  documentType: number;
-  orientation: string | null;
-  caption: string | null;
-  created: string;
-  updated: string;
-  updatedBy: string | null;
-}
+export type DocumentOut = AnswerOf<
+  typeof documentRecord,
+  'id' | 'organisationId' | 'document' | 'documentExtension' | 'documentType' | 'created' | 'updated'
+>;
 
-export interface MeetingOut {
-  id: string;
-  organisationId: string;
-  requestedDateTime: string | null;
-  proposedDateTime: string | null;
-  duration: number | null;
-  requesterComments: string | null;
-  proposerComments: string | null;
-  title: string | null;
-  organiserId: string;
-  attendeeId: string;
-  processStatus: number;
-  actionDateTime: string | null;
-  created: string;
-  updated: string;
-  updatedBy: string | null;
-}
+export type MeetingOut = AnswerOf<
+  typeof meetingRecord,
+  'id' | 'organisationId' | 'organiserId' | 'attendeeId' | 'processStatus' | 'created' | 'updated'
+>;
 
-export interface NotificationOut {
-  id: string;
-  organisationId: string;
-  message: string;
-  meetingEventId: string | null;
-  chatConversationId: string | null;
-  userId: string;
-  typeOfNotification: number;
-  isRead: boolean;
-  actionDateTime: string | null;
-  processStatus: number | null;
-  created: string;
-  updated: string;
-  updatedBy: string | null;
-}
+export type NotificationOut = AnswerOf<
+  typeof notificationRecord,
+  'id' | 'organisationId' | 'message' | 'userId' | 'typeOfNotification' | 'isRead' | 'created' | 'updated'
+>;
 
-export interface ConversationOut {
-  id: string;
-  organisationId: string;
-  userId1: string;
-  userId2: string;
-  transacript: string;
-  isRead: boolean;
-  senderId: string | null;
-  actionDateTime: string | null;
-  created: string;
-  updated: string;
-  updatedBy: string | null;
-}
+export type ConversationOut = AnswerOf<
+  typeof conversationRecord,
+  'id' | 'organisationId' | 'userId1' | 'userId2' | 'transacript' | 'isRead' | 'created' | 'updated'
+>;
 
 /** A conversation without its transcript: its members and the bytes its transcript holds. */
 export interface ConversationHead {
@@ -112,17 +59,10 @@ export interface ConversationHead {
   size: number;
 }
 
-export interface LabelOut {
-  id: string;
-  organisationId: string;
-  keyValue: string;
-  valueString: string;
-  color: string | null;
-  foreColor: string | null;
-  duration: number | null;
-  status: number | null;
-  updated: string;
-}
+export type LabelOut = AnswerOf<
+  typeof textStringRecord,
+  'id' | 'organisationId' | 'keyValue' | 'valueString' | 'updated'
+>;
 
 /**
  * A request made under an `Idempotency-Key`: claimed (status null) while it runs, then its outcome,

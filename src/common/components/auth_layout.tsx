@@ -17,7 +17,8 @@ export function AuthLayout({ label, children }: AuthLayoutProps) {
   const columnRef = useRef<HTMLDivElement>(null);
   useKeepFocusedFieldVisible(columnRef);
   return (
-    <div className="auth-layout">
+    // The signed-out screens show the brand's dark backdrop in either theme.
+    <div className="auth-layout" data-theme="dark">
       <IonContent className="auth-layout__content" aria-label={label}>
         <div className="auth-layout__column" ref={columnRef}>
           {children}

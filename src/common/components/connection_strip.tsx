@@ -16,10 +16,10 @@ const SHOWN: Record<Exclude<ConnectionStatus, 'online'>, { text: string; icon: s
  * than covering anything, and its live region stays in place, so a screen reader hears each change once.
  */
 export const ConnectionStrip = observer(function ConnectionStrip() {
-  const { status } = connectionState;
+  const { status, live } = connectionState;
   const shown = status === 'online' ? null : SHOWN[status];
   return (
-    <div className="connection-strip" role="status" aria-live="polite" data-status={status}>
+    <div className="connection-strip" role="status" aria-live="polite" data-status={status} data-live={live}>
       {shown && (
         <p className="connection-strip__line" data-testid="connection-strip">
           <IonIcon className="connection-strip__icon" icon={shown.icon} aria-hidden="true" />

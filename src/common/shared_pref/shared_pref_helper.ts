@@ -8,6 +8,7 @@ const LAST_UPDATE_GROUND = 'lastUpdateGround';
 const LAST_DOCUMENT_DATE_TIME = 'lastDocumentDateTime';
 const LAST_CHAT_CONVERSATIONS_TIME = 'lastUpdateChatConversationsTime';
 const PENDING_SIGN_IN = 'pendingSignIn';
+const THEME_CHOICE = 'themeChoice';
 
 const DEFAULT_LOOKBACK_MS = 10_368_000 * 1000; // 120 days
 
@@ -113,6 +114,15 @@ export class SharedPrefHelper {
 
   static savePendingSignIn(text: string): Promise<void> {
     return text === '' ? serial(() => prefs().remove(PENDING_SIGN_IN)) : store(PENDING_SIGN_IN, text);
+  }
+
+  /** The theme chosen on the profile page ("system", "light" or "dark"); empty: none chosen. */
+  static getThemeChoice(): Promise<string> {
+    return serial(async () => (await prefs().get(THEME_CHOICE)) ?? '');
+  }
+
+  static saveThemeChoice(choice: string): Promise<void> {
+    return store(THEME_CHOICE, choice);
   }
 
   static clearAllData(): Promise<void> {

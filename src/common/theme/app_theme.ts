@@ -1,7 +1,8 @@
 import { AppColors } from './app_colors';
+import { tokenProperties, type Brightness } from './design_tokens';
 
 export interface Theme {
-  brightness: 'light' | 'dark';
+  brightness: Brightness;
   scaffoldBackground: string;
   dialogBackground: string;
   datePickerBackground: string;
@@ -9,26 +10,36 @@ export interface Theme {
   changeDurationMs: number;
 }
 
-/** The one theme of the application. */
+const themeOf = (brightness: Brightness): Theme => ({
+  brightness,
+  scaffoldBackground: tokenProperties(brightness)['--app-background'],
+  dialogBackground: tokenProperties(brightness)['--app-background'],
+  datePickerBackground: AppColors.white,
+  changeDurationMs: 200,
+});
+
+/** The two themes of the application, both drawn from the design tokens. */
 export class AppTheme {
-  static readonly lightTheme: Theme = {
-    brightness: 'light',
-    scaffoldBackground: AppColors.navy,
-    dialogBackground: AppColors.navy,
-    datePickerBackground: AppColors.white,
-    changeDurationMs: 200,
-  };
+  static readonly lightTheme: Theme = themeOf('light');
+  static readonly darkTheme: Theme = themeOf('dark');
+
+  static of(brightness: Brightness): Theme {
+    return brightness === 'light' ? AppTheme.lightTheme : AppTheme.darkTheme;
+  }
 }
 
-/** The theme as CSS custom properties, Ionic's included, to set on the document root. */
+/** The theme as CSS custom properties, the design tokens and Ionic's, for the document root. */
 export function themeProperties(theme: Theme): Record<string, string> {
+  const tokens = tokenProperties(theme.brightness);
   return {
-    '--app-background': theme.scaffoldBackground,
+    ...tokens,
     '--app-dialog-background': theme.dialogBackground,
     '--app-date-picker-background': theme.datePickerBackground,
     '--app-theme-change': `${theme.changeDurationMs}ms`,
     '--ion-background-color': theme.scaffoldBackground,
-    '--ion-text-color': AppColors.white,
+    '--ion-background-color-rgb': rgbOf(theme.scaffoldBackground),
+    '--ion-text-color': tokens['--app-on-background'],
+    '--ion-text-color-rgb': rgbOf(tokens['--app-on-background']),
     '--ion-overlay-background-color': theme.dialogBackground,
     '--ion-color-primary': AppColors.lightBlue,
     '--ion-color-primary-rgb': rgbOf(AppColors.lightBlue),
@@ -36,12 +47,6 @@ export function themeProperties(theme: Theme): Record<string, string> {
     '--ion-color-primary-tint': AppColors.lightBlue,
     '--ion-color-primary-contrast': AppColors.white,
     '--ion-color-primary-contrast-rgb': rgbOf(AppColors.white),
-    '--app-bar': AppColors.bar,
-    '--app-focus-ring': AppColors.navy,
-    '--app-yellow': AppColors.yellow,
-    '--app-light-blue': AppColors.lightBlue,
-    '--app-light-blue-on-navy': AppColors.lightBlueOnNavy,
-    '--app-blue': AppColors.blue,
   };
 }
 

@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { IonHeader, IonTitle, IonToolbar } from '../../common/components/ionic/ion_toolbar';
 import { useEffect, useState } from 'react';
-import { BackButton } from '../../common/components/back_button';
+import { TitleBar } from '../../common/components/title_bar';
 import { MeetingNotificationTile } from '../../common/components/meeting_notification_tile';
 import { NotificationTile } from '../../common/components/notification_tile';
 import { NotificationModel } from '../../common/model/notification_model';
@@ -29,12 +28,7 @@ export function NotificationsPage() {
 
   return (
     <>
-      <IonHeader className="notifications-page__bar">
-        <IonToolbar>
-          <BackButton slot="start" />
-          <IonTitle>Notifications</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Notifications" showBackButton />
       <IonContent className="notifications-page">
         {items.length === 0 ? (
           <p className="notifications-page__empty">No Notifications Yet</p>

@@ -11,5 +11,5 @@ export function SplashScreen() {
     // The restore runs once, when the splash screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <div className="splash-screen" data-testid="splash" />;
+  return <div className="splash-screen" data-testid="splash" data-theme="dark" />;
 }

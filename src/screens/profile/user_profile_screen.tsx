@@ -3,6 +3,7 @@ import { camera, image, logOutOutline, pencil, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { ThemeSwitch } from '../../common/components/theme_switch';
 import { base64ToBytes, bytesToBase64 } from '../../common/core/base64';
 import type { OwnProfileEdit } from '../../network/repository/account_operations';
 import { Repository } from '../../network/repository/repository';
@@ -182,6 +183,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               Delete
             </IonButton>
           </div>
+          <ThemeSwitch />
         </div>
       </IonContent>
       <IonActionSheet

@@ -26,10 +26,10 @@ export class AgendaFields {
   speakers: string | null = null;
   description: string | null = null;
   actionDateTime: string | null = null;
+  status: number | null = null;
   created: string | null = null;
   updated: string | null = null;
   updatedBy: string | null = null;
-  status: number | null = null;
   isFavorite: boolean | null = false;
   isExpanded: boolean | null = false;
 
@@ -47,10 +47,10 @@ export class AgendaFields {
     into.speakers = readText(R, src, 'speakers');
     into.description = readText(R, src, 'description');
     into.actionDateTime = readText(R, src, 'actionDateTime');
+    into.status = readInt(R, src, 'status');
     into.created = readText(R, src, 'created');
     into.updated = readText(R, src, 'updated');
     into.updatedBy = readText(R, src, 'updatedBy');
-    into.status = readInt(R, src, 'status');
     into.isFavorite = null;
     into.isExpanded = null;
     return into;
@@ -66,10 +66,10 @@ export class AgendaFields {
     into.speakers = readText(R, src, 'speakers');
     into.description = readText(R, src, 'description');
     into.actionDateTime = readText(R, src, 'actionDateTime');
+    into.status = null;
     into.created = readText(R, src, 'created');
     into.updated = readText(R, src, 'updated');
     into.updatedBy = readText(R, src, 'updatedBy');
-    into.status = null;
     into.isFavorite = readRowFlag(src, 'isFavorite');
     into.isExpanded = false;
     return into;

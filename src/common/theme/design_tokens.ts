@@ -1,0 +1,61 @@
+import { AppColors } from './app_colors';
+
+export type Brightness = 'light' | 'dark';
+
+/** A value for each theme. */
+interface Token {
+  light: string;
+  dark: string;
+}
+
+const same = (value: string): Token => ({ light: value, dark: value });
+
+/**
+ * The design tokens: every colour a style sheet uses, by what it is for, with its value in the light
+ * and in the dark theme. Text tokens keep WCAG AA (4.5:1) against the background they are named for.
+ * They reach the CSS as `--app-<name>` custom properties.
+ */
+export const designTokens = {
+  /** Behind the screens. */
+  background: { light: '#F2F5F9', dark: AppColors.navy },
+  /** Text on `background` (light 15.2:1, dark 16.3:1). */
+  'on-background': { light: AppColors.navy, dark: AppColors.white },
+  /** Secondary text on `background` (light 7.3:1, dark 8.7:1). */
+  'on-background-muted': { light: '#44525F', dark: '#B0BEC5' },
+  /** Links, icons and chosen tabs on `background` (light 7.1:1, dark 6.0:1, and 11.4:1 for the yellow). */
+  'on-background-accent': { light: AppColors.bar, dark: AppColors.lightBlueOnNavy },
+  'on-background-selected': { light: AppColors.bar, dark: AppColors.yellow },
+  /** Unchosen tabs on `background`. */
+  'on-background-quiet': { light: '#44525F', dark: 'rgba(255, 255, 255, 0.7)' },
+  'on-background-success': { light: '#2E7D32', dark: '#66BB6A' },
+  'on-background-error': { light: '#B3261E', dark: '#FF8A80' },
+  /** Lines and outlines of fields on `background`. */
+  'line-on-background': { light: 'rgba(11, 31, 56, 0.5)', dark: 'rgba(255, 255, 255, 0.55)' },
+  /** The inside of a field on `background`. */
+  'field-on-background': { light: AppColors.white, dark: 'rgba(255, 255, 255, 0.08)' },
+  /** Sheets that stand on `background` (the own profile's choices). */
+  sheet: { light: AppColors.white, dark: '#12304F' },
+  'on-sheet': { light: AppColors.navy, dark: AppColors.white },
+  'on-sheet-accent': { light: AppColors.bar, dark: AppColors.yellow },
+  /** Cards, dialogs and tiles. */
+  surface: same(AppColors.white),
+  'on-surface': same('#1A2733'),
+  'on-surface-muted': same('#4F5B66'),
+  /** The title bar, the tab bar and the drawer, in both themes. */
+  bar: same(AppColors.bar),
+  'on-bar': same(AppColors.yellow),
+  yellow: same(AppColors.yellow),
+  'light-blue': same(AppColors.lightBlue),
+  'light-blue-on-navy': same(AppColors.lightBlueOnNavy),
+  blue: same(AppColors.blue),
+  'focus-ring': same(AppColors.navy),
+} as const satisfies Record<string, Token>;
+
+export type TokenName = keyof typeof designTokens;
+
+/** The tokens of one theme as `--app-<name>` custom properties. */
+export function tokenProperties(brightness: Brightness): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(designTokens).map(([name, token]) => [`--app-${name}`, (token as Token)[brightness]]),
+  );
+}
