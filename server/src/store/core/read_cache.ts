@@ -3,6 +3,8 @@ import type { AccountRow } from '../records';
 interface Entry {
   accountId: string;
   expiresMs: number;
+  /** Used since it was last passed over for eviction (its second chance). */
+  used: boolean;
 }
 
 /** An account kept for its sessions: one copy, however many of its sessions are kept. */
@@ -25,7 +27,9 @@ export const RECOUNT_MS = 60_000;
  * through the core and forgets what it changed, and the port tells of a commit by any other connection
  * (the organiser's command line), which forgets everything. Digests only: never a token.
  *
- * Sessions are kept by recency, and there is room for every live one: devices poll in turn, so a cache
+ * Sessions are kept by recency (the "second chance" form of least recently used: a hit only marks its
+ * entry, and eviction moves marked entries to the back instead of dropping them), and there is room for
+ * every live one: devices poll in turn, so a cache
  * smaller than the sessions that poll would have forgotten each one just before it came back. When it is
  * full, the core counts the live sessions (`wantsCount`, at most once a minute) and the room grows to
  * them (`sizeFor`); it never shrinks below what it was, until the cache is emptied.
@@ -34,7 +38,7 @@ export const RECOUNT_MS = 60_000;
  * starts and keeps its answer only when nothing was forgotten in between.
  */
 export class ReadCache {
-  /** By digest, least recently used first (a Map iterates in insertion order). */
+  /** By digest, in the order of eviction (a Map iterates in insertion order). */
   private readonly entries = new Map<string, Entry>();
   private readonly byAccount = new Map<string, Kept>();
   private readonly seqs = new Map<string, number>();
@@ -71,23 +75,18 @@ export class ReadCache {
       this.forgetSession(digest);
       return undefined;
     }
-    // The most recently used goes last.
-    this.entries.delete(digest);
-    this.entries.set(digest, entry);
+    entry.used = true;
     return this.byAccount.get(entry.accountId)?.account;
   }
 
   keepAccount(mark: number, digest: string, account: AccountRow, expiresMs: number): Readonly<AccountRow> {
     if (mark !== this.generation) return Object.freeze(account);
-    // The least recently used makes room.
-    if (this.entries.size >= this.capacity && !this.entries.has(digest)) {
-      this.dropEntry(this.entries.keys().next().value as string);
-    }
+    if (this.entries.size >= this.capacity && !this.entries.has(digest)) this.makeRoom();
     // Nothing was forgotten since the read: a copy kept for another session is the same record.
     let kept = this.byAccount.get(account.id);
     if (!kept)
       this.byAccount.set(account.id, (kept = { account: Object.freeze(account), digests: new Set() }));
-    this.entries.set(digest, { accountId: account.id, expiresMs });
+    this.entries.set(digest, { accountId: account.id, expiresMs, used: false });
     kept.digests.add(digest);
     return kept.account;
   }
@@ -129,6 +128,19 @@ export class ReadCache {
     this.seqs.clear();
     this.capacity = this.floor;
     this.countedAtMs = Number.NEGATIVE_INFINITY;
+  }
+
+  /** Drops the first entry not used since it was last passed over; those used go to the back, unmarked. */
+  private makeRoom(): void {
+    for (const [digest, entry] of this.entries) {
+      if (!entry.used) {
+        this.dropEntry(digest);
+        return;
+      }
+      entry.used = false;
+      this.entries.delete(digest);
+      this.entries.set(digest, entry);
+    }
   }
 
   private dropEntry(digest: string): void {
