@@ -1,3 +1,4 @@
+import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { runInAction } from 'mobx';
 import type { AgendaModel } from '../../common/model/agenda_model';
@@ -8,10 +9,10 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { NotificationService } from '../../services/notification_service';
 import { starredAgendaChanges, type AgendaChange } from '../../state/agenda_changes';
 import { splitOwnRecord, withServerCopyOf } from '../../state/own_record';
+import { workOutControllerUpdates } from '../../state/sync_updates';
 import { developerLog } from '../../platform/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { controllers } from '../../state/controllers';
-import { workOutControllerUpdates } from './controller_updates';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
 import { session } from './session';
@@ -80,7 +81,10 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
   }
   if (!session.isCurrent(started)) return false;
 
+  // New pictures: the attendees' avatars look theirs up again.
+  const pictures = (answer.documents ?? []).filter((d) => d.documentType === 0).map((d) => d.parentId);
   runInAction(() => {
+    if (pictures.length > 0) forgetAttendeeImages(pictures);
     handOver();
     if (moved.length > 0) agenda.noteAgendaChanges(moved);
   });

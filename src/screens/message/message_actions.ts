@@ -1,3 +1,4 @@
+import { storedAttendeesElse } from '../../common/database/attendee_reads';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
@@ -17,7 +18,7 @@ export async function loadContacts(
   currentUserId: string | null,
 ): Promise<UserModel[] | null> {
   try {
-    const attendees = (await DatabaseHelper.getAllAttendees()) ?? (await Repository.getAttendees(context));
+    const attendees = await storedAttendeesElse(() => Repository.getAttendees(context));
     const conversations = await DatabaseHelper.getAllChatConversation();
     const waitingFor = new Set((await DatabaseHelper.getAllOutboxMessages()).map((m) => m.recipientId));
     return attendees.filter(
