@@ -62,6 +62,7 @@ export const SHARED = {
   useTicket: 'UPDATE tickets SET used = true WHERE digest = $1 AND NOT used',
   insertSession: 'INSERT INTO sessions (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
   session: 'SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2',
+  liveSessions: 'SELECT count(*) AS n FROM sessions WHERE expiresMs > $1',
   accountOfSession: `SELECT ${ACCOUNT}, sessions.expiresMs AS sessionExpiresMs
     FROM sessions JOIN accounts ON accounts.id = sessions.accountId
     WHERE sessions.digest = $1 AND sessions.expiresMs > $2`,
