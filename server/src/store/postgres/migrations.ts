@@ -125,6 +125,14 @@ DELETE FROM documents older USING documents newer
 CREATE UNIQUE INDEX documents_type ON documents (organisationId, documentType) WHERE documentType BETWEEN 1 AND 4;
 `,
   },
+  {
+    version: 4,
+    name: 'the devices that proved themselves for an e-mail, with sign-in budgets of their own',
+    sql: `
+CREATE TABLE device_proofs (digest ${T} PRIMARY KEY, accountId ${T} NOT NULL, expiresMs bigint NOT NULL);
+CREATE INDEX device_proofs_account ON device_proofs (accountId);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */
