@@ -31,6 +31,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'server/dist/',
       'data/',
       'node_modules/',
       'android/',
@@ -120,6 +121,24 @@ export default tseslint.config(
   {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The rules and the store know nothing of HTTP: they refuse, and app.ts gives the status.
+    files: ['server/src/services/**/*.ts', 'server/src/store/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['fastify', '@fastify/*'],
+              message: 'Services and the store know nothing of HTTP: refuse with services/refusal.ts.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.js'],

@@ -17,7 +17,11 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server on PostgreSQL',
-          include: ['server/src/services/**/*.test.ts', 'server/src/routes/**/*.test.ts'],
+          include: [
+            'server/src/services/**/*.test.ts',
+            'server/src/routes/**/*.test.ts',
+            'server/src/live/**/*.test.ts',
+          ],
           env: { VELMORA_TEST_STORE: 'postgres' },
         },
       },

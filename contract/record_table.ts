@@ -10,9 +10,10 @@ export const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 /**
  * What a field holds: `id` one of the record's own identifiers (the nil UUID while new, never sent as
  * such), `ref` the identifier of another record, `text`, `int`, `lenientInt` (an integer that may also
- * travel as a decimal text) and `bool` (a 1/0 column on the device).
+ * travel as a decimal text), `number`, `bool` (a 1/0 column on the device) and `json` (any JSON value,
+ * passed on as it came; never a column).
  */
-export type FieldType = 'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'bool';
+export type FieldType = 'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'number' | 'bool' | 'json';
 
 export interface FieldSpec {
   /** The record's field. */

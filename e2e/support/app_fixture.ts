@@ -153,8 +153,10 @@ export async function newDevice(browser: Browser, screen: Screen): Promise<Brows
   }
   const underWay = new Set<Request>();
   requestsUnderWay.set(device, underWay);
+  // The live channel is one request that lasts as long as the app is shown: not a request under way.
   device.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) underWay.add(request);
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/') && pathname !== '/api/live') underWay.add(request);
   });
   device.on('requestfinished', (request) => underWay.delete(request));
   device.on('requestfailed', (request) => underWay.delete(request));

@@ -7,17 +7,34 @@ import { staticCacheControl } from './http/static_caching';
 import { compressLargeAnswers } from './http/compression';
 import { capConnections, type ConnectionLimits, timeoutOptions } from './http/connection_limits';
 import { DATABASE_RETRY_AFTER_SECONDS, isDatabaseOutage } from './http/database_outage';
-import { HttpError, retryAfterSeconds } from './http/http_error';
 import type { Logger } from './http/logger';
 import { measureRequests, type Metrics, metricsRoute } from './http/metrics';
 import { probeRoutes, type ReadinessCheck } from './http/probes';
 import { logRequests, requestId } from './http/request_log';
 import { securityHeaders } from './http/security';
+import type { LiveHub } from './live/live_hub';
+import { liveRoute } from './live/live_route';
 import type { Outbox } from './mail/outbox';
 import { conferenceRoutes } from './routes/conference_routes';
 import { devRoutes } from './routes/dev_routes';
 import { userRoutes } from './routes/user_routes';
 import type { ServerContext } from './services/context';
+import { Refusal, type RefusalKind } from './services/refusal';
+
+/** The one place where the rules' refusals become HTTP statuses. */
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  'not found': 404,
+  conflict: 409,
+  'too large': 413,
+  unprocessable: 422,
+  'too many': 429,
+};
+
+/** Whole seconds of a `Retry-After` header, at least one. */
+const retryAfterSeconds = (ms: number): string => String(Math.max(1, Math.ceil(ms / 1000)));
 
 export interface AppOptions {
   /** The demo outbox, served at /dev/outbox in demo mode only. */
@@ -38,6 +55,8 @@ export interface AppOptions {
    * the client's address, which the per-address limits count; none: the connection's own address.
    */
   trustedProxies: string[];
+  /** The live channels of this instance (GET /api/live). */
+  live: LiveHub;
 }
 
 /** During a shutdown a new request (on a connection kept alive) is told to come back elsewhere. */
@@ -89,10 +108,10 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
   probeRoutes(app, opts.ready);
   if (opts.metricsHere) metricsRoute(app, opts.metrics);
 
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    const status = err.statusCode ?? 500;
+  app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
+    const status = err instanceof Refusal ? REFUSAL_STATUS[err.kind] : (err.statusCode ?? 500);
     if (status >= 400 && status < 500) {
-      const details = err instanceof HttpError ? err.details : {};
+      const details = err instanceof Refusal ? err.details : {};
       if (status === 429) reply.header('retry-after', retryAfterSeconds(details.retryAfterMs ?? 60_000));
       const triesLeft = details.triesLeft === undefined ? {} : { triesLeft: details.triesLeft };
       return reply.code(status).send({ statusCode: status, message: err.message, ...triesLeft });
@@ -114,6 +133,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       compressLargeAnswers(api, COMPRESS_THRESHOLD_BYTES);
       userRoutes(api, ctx);
       conferenceRoutes(api, ctx);
+      liveRoute(api, ctx, opts.live);
       api.setNotFoundHandler(async (req, reply) =>
         reply
           .code(404)

@@ -18,6 +18,9 @@ import type { ServerContext } from './services/context';
 import { startHousekeeping } from './services/housekeeping';
 import type { EventStore } from './store/event_store';
 import { openStore } from './store/open_store';
+import type { LiveLimits } from './live/live_hub';
+import { startLive } from './live/live_setup';
+import { PostgresSignalBus } from './live/postgres_signal_bus';
 
 export interface EventServerOptions {
   /** 0 (the default) picks a free port. */
@@ -40,6 +43,8 @@ export interface EventServerOptions {
   trustedProxies?: string[];
   rateLimits?: Partial<RateLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The live channels' limits (per account, keep-alive comments); tests shorten them. */
+  liveLimits?: Partial<LiveLimits>;
   /** The logger; else the JSON lines go to `log`, or nowhere. */
   logger?: Logger;
   log?: (line: string) => void;
@@ -95,16 +100,23 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   const logger =
     opts.logger ?? createLogger(opts.log ? { write: opts.log, level: opts.logLevel } : { level: 'silent' });
   const metrics = new Metrics();
-  const store = await waitForDatabase(
-    () =>
-      openStore({
-        databaseUrl: opts.databaseUrl,
-        poolSize: opts.databasePool,
-        dataDir: opts.dataDir ?? (tempDir as string),
-      }),
-    opts.databaseWaitMs ?? 0,
-    logger,
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits };
+  const live = startLive(
+    await waitForDatabase(
+      () =>
+        openStore({
+          databaseUrl: opts.databaseUrl,
+          poolSize: opts.databasePool,
+          dataDir: opts.dataDir ?? (tempDir as string),
+        }),
+      opts.databaseWaitMs ?? 0,
+      logger,
+    ),
+    connectionLimits.maxConnections,
+    opts.liveLimits,
+    opts.databaseUrl ? await PostgresSignalBus.open(opts.databaseUrl) : undefined,
   );
+  const store = live.store;
   const outbox = new Outbox(store);
   const mailer: Mailer = countedMailer(opts.smtp ? new SmtpMailer(opts.smtp) : outbox, metrics);
   const ctx: ServerContext = {
@@ -140,7 +152,8 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     metricsHere: opts.metricsPort === undefined,
     ready,
     draining: () => draining,
-    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits },
+    connectionLimits,
+    live: live.hub,
   });
   const stopHousekeeping = startHousekeeping(store, (err) => {
     if (!draining) logger.error({ err }, 'housekeeping failed');
@@ -170,6 +183,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
       await app.close();
       clearTimeout(ending);
       await metricsApp?.close();
+      await live.close();
       await store.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });
     },

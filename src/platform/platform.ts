@@ -5,6 +5,7 @@ import type { FilePickerPort } from './file_picker/file_picker_port';
 import type { FileSaverPort } from './file_saver/file_saver_port';
 import type { HttpPort } from './http/http_port';
 import type { ImagePickerPort } from './image_picker/image_picker_port';
+import type { LivePort } from './live/live_port';
 import type { LocalNotificationsPort } from './local_notifications/local_notifications_port';
 import type { OrientationPort } from './orientation/orientation_port';
 import type { PreferencesPort } from './preferences/preferences_port';
@@ -29,6 +30,8 @@ export interface Platform {
   statusBar: StatusBarPort;
   appShellCache: AppShellCachePort;
   tabClaim: TabClaimPort;
+  /** The server's pokes; without it the app polls every 10 s. */
+  live?: LivePort;
 }
 
 let installed: Platform | null = null;

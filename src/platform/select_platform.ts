@@ -8,6 +8,7 @@ import { NetworkConnectivity } from './connectivity/network_connectivity';
 import { HtmlFilePicker } from './file_picker/html_file_picker';
 import { DownloadFileSaver } from './file_saver/download_file_saver';
 import { FetchHttp } from './http/fetch_http';
+import { FetchLive } from './live/fetch_live';
 import { HtmlImagePicker } from './image_picker/html_image_picker';
 import { nativeImagePicker, nativeSqlPort } from './native_on_first_use';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
@@ -44,5 +45,6 @@ export function selectPlatform(): Platform {
     appShellCache: !native && import.meta.env.PROD ? new ServiceWorkerAppShellCache() : new NoAppShellCache(),
     // A browser can open the app in several tabs (the database Worker holds the claim).
     tabClaim: sqlWorker ? new WorkerTabClaim(sqlWorker) : new SoleInstanceTabClaim(),
+    live: new FetchLive(),
   };
 }

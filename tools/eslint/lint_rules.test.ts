@@ -42,6 +42,35 @@ describe('the lint rules of the house', () => {
   });
 
   it.each([
+    ['src/common/components/clash_line.tsx', "import { controllers } from '../../state/controllers';"],
+    [
+      'src/common/components/custom_app_bar.tsx',
+      "import { Repository } from '../../network/repository/repository';",
+    ],
+    [
+      'src/common/core/meeting_answer.ts',
+      "import { MeetingScreen } from '../../screens/meeting/meeting_screen';",
+    ],
+    [
+      'src/platform/sql/node_sql.ts',
+      "import { DatabaseHelper } from '../../common/database/database_helper';",
+    ],
+    [
+      'src/platform/http/fetch_http.ts',
+      "import { currentToken } from '../../network/http_client_factory/current_token';",
+    ],
+    ['src/ui/app_ui.ts', "import { controllers } from '../state/controllers';"],
+    ['src/ui/toast/toast_queue.ts', "import { connectionState } from '../../network/api/connection_state';"],
+    ['src/ui/navigator/screen_stack.ts', "import { LoginPage } from '../../screens/login/login_page';"],
+    ['src/network/repository/sign_in.ts', "import { signIn } from '../../screens/login/login_actions';"],
+    ['src/screens/dashboard/bottom_navigation.tsx', "import { TAB_PAGES } from '../../app/tab_screens';"],
+    ['src/common/core/utils.ts', "import { routes } from '../../app/routes';"],
+    ['src/state/agenda_controller.ts', "const later = () => import('../app/routes');\nexport { later };"],
+  ])('keeps the app layers apart, refusing in %s: %s', async (file, code) => {
+    expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');
+  });
+
+  it.each([
     ["import { NIL_UUID } from '../src/common/core/utils';", 'velmora/layers'],
     ["import { id } from '../server/src/wire/fields';", 'velmora/layers'],
     ["import { z } from 'zod';", 'no-restricted-imports'],
@@ -111,11 +140,58 @@ describe('the lint rules of the house', () => {
       'src/state/controllers.test.ts',
       "import { Repository } from '../network/repository/repository';\nexport { Repository };\n",
     ],
+    ['src/main.tsx', "import { MyApp } from './app/my_app';\nexport { MyApp };\n"],
+    [
+      'src/common/components/reschedule_drawer.tsx',
+      "import { useUiContext } from '../../ui/screen_ui_context';\nexport { useUiContext };\n",
+    ],
+    [
+      'src/network/repository/meeting_operations.ts',
+      "import { controllers } from '../../state/controllers';\nexport { controllers };\n",
+    ],
     [
       'server/src/services/wire_shapes.test.ts',
       "import { UserModel } from '../../../src/common/model/user_model';\nexport { UserModel };\n",
     ],
   ])('lets through what a layer may do: %s', async (file, code) => {
     expect(await ruleIdsOf(file, code)).toEqual([]);
+  });
+
+  describe("the server's layers: routes, then services, then the store", () => {
+    it.each([
+      ['server/src/routes/user_routes.ts', "import { SqliteStore } from '../store/sqlite/sqlite_store';"],
+      ['server/src/routes/conference_routes.ts', "import type { EventStore } from '../store/event_store';"],
+      ['server/src/services/accounts.ts', "import { userRoutes } from '../routes/user_routes';"],
+      ['server/src/services/changes.ts', "import { buildApp } from '../app';"],
+      ['server/src/store/core/content.ts', "import { notFound } from '../../services/refusal';"],
+      ['server/src/store/event_store.ts', "import { parse } from '../services/parse';"],
+      ['server/src/store/sqlite/sqlite_store.ts', "import type { Metrics } from '../../http/metrics';"],
+    ])('refuses in %s: %s', async (file, code) => {
+      expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');
+    });
+
+    it.each([
+      ['server/src/services/caller.ts', "import type { FastifyRequest } from 'fastify';"],
+      ['server/src/store/core/base.ts', "import type { FastifyReply } from 'fastify';"],
+    ])('keeps HTTP out of the rules and the store: %s', async (file, code) => {
+      expect(await ruleIdsOf(file, `${code}\nexport type Seen = unknown;\n`)).toContain(
+        'no-restricted-imports',
+      );
+    });
+
+    it.each([
+      ['server/src/routes/user_routes.ts', "import { parse } from '../services/parse';\nexport { parse };\n"],
+      [
+        'server/src/services/caller.ts',
+        "import type { EventStore } from '../store/event_store';\nexport type Store = EventStore;\n",
+      ],
+      ['server/src/store/core/base.ts', "import { newId } from '../../util/ids';\nexport { newId };\n"],
+      [
+        'server/src/store/sqlite/sqlite_store.test.ts',
+        "import { startTestEventServer } from '../../testing/test_server';\nexport { startTestEventServer };\n",
+      ],
+    ])('lets through what a server layer may do: %s', async (file, code) => {
+      expect(await ruleIdsOf(file, code)).toEqual([]);
+    });
   });
 });

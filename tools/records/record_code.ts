@@ -25,6 +25,9 @@ export interface RecordCodeEntry {
 /** The class that holds a record's fields: `AgendaModel` is built on `AgendaFields`. */
 export const fieldsClassOf = (table: RecordTable): string => `${table.name.replace(/Model$/, '')}Fields`;
 
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+const member = (key: string): string => (IDENTIFIER.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`);
+
 /** Refuses a table whose names, keys or columns collide, or whose options do not fit its field. */
 export function checkTable(table: RecordTable): void {
   const fault = (field: FieldSpec, problem: string) => {
@@ -52,16 +55,19 @@ export function checkTable(table: RecordTable): void {
     if (field.rowAbsent !== undefined && field.type !== 'int')
       fault(field, 'only an integer has a row default');
     if (field.secret && columnOf(field) === null) fault(field, 'a secret needs a column to keep empty');
+    if (field.type === 'json' && columnOf(field) !== null) fault(field, 'a JSON value has no column');
   }
 }
 
 const TYPES = {
-  id: 'string',
-  ref: 'string',
-  text: 'string',
-  int: 'number',
-  lenientInt: 'number',
-  bool: 'boolean',
+  id: 'string | null',
+  ref: 'string | null',
+  text: 'string | null',
+  int: 'number | null',
+  lenientInt: 'number | null',
+  number: 'number | null',
+  bool: 'boolean | null',
+  json: 'unknown',
 };
 
 const literal = (value: unknown): string => (value === NIL_UUID ? 'NIL_UUID' : JSON.stringify(value));
@@ -81,8 +87,12 @@ function readOf(table: RecordTable, field: FieldSpec, key: string, fromRow: bool
     case 'lenientInt':
       if (field.required === undefined) return `readLenientInt(R, src, ${k})`;
       return `readRequiredLenientInt(R, src, ${k}, ${fromRow || field.required === 'key'})`;
+    case 'number':
+      return `readNumber(R, src, ${k})`;
     case 'bool':
       return fromRow ? `readRowFlag(src, ${k})` : `readBool(R, src, ${k})`;
+    case 'json':
+      return `src${member(key)} ?? null`;
   }
 }
 
@@ -95,9 +105,6 @@ function rowReading(table: RecordTable, field: FieldSpec): string {
   const column = columnOf(field);
   return column === null ? literal(defaultOf(field)) : readOf(table, field, column, true);
 }
-
-const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
-const member = (key: string): string => (IDENTIFIER.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`);
 
 function jsonWriting(field: FieldSpec, key: string): string {
   const send = field.send ?? 'whenSet';
@@ -119,9 +126,7 @@ export function recordCode(entry: RecordCodeEntry): string {
   const fields = table.fields;
   const cls = fieldsClassOf(table);
   const has = (c: Conversion) => conversions.includes(c);
-  const body = [
-    fields.map((f) => `${f.name}: ${TYPES[f.type]} | null = ${literal(defaultOf(f))};`).join('\n'),
-  ];
+  const body = [fields.map((f) => `${f.name}: ${TYPES[f.type]} = ${literal(defaultOf(f))};`).join('\n')];
   body.push(`constructor(init: Partial<Fields<${cls}>> = {}) { Object.assign(this, init); }`);
   const reader = (name: string, source: string, reading: (f: FieldSpec) => string) =>
     `static ${name}<T extends ${cls}>(${source}: unknown, into: T): T {\n` +
@@ -155,6 +160,7 @@ export function recordCode(entry: RecordCodeEntry): string {
     'readBool',
     'readInt',
     'readLenientInt',
+    'readNumber',
     'readRequiredLenientInt',
     'readRowFlag',
     'readRowId',

@@ -1,7 +1,7 @@
+import { Refusal, invalid, tooLarge } from '../services/refusal';
 import { Command, CommanderError, Option } from 'commander';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
-import { HttpError } from '../http/http_error';
 import { setAdministrators } from '../services/administrators';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
 import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../services/events';
@@ -117,7 +117,7 @@ export function organiserProgram(io: Io): Command {
   ).action((options: Record<string, string | undefined>) =>
     withStore(async (store) => {
       const captions = captionsOf(options);
-      if (Object.keys(captions).length === 0) throw new HttpError(400, 'give at least one caption option');
+      if (Object.keys(captions).length === 0) throw invalid('give at least one caption option');
       const event = await eventOfCode(store, options.event as string);
       await setCaptions(store, event.id, captions);
       io.out(`Set ${Object.keys(captions).length} caption(s) of "${event.name}"`);
@@ -176,12 +176,9 @@ export function organiserProgram(io: Io): Command {
         const type = eventDocumentType(options.type);
         const event = await eventOfCode(store, options.event);
         const info = await stat(file).catch(() => null);
-        if (!info?.isFile()) throw new HttpError(404, `${file}: no such file`);
+        if (!info?.isFile()) throw new Refusal('not found', `${file}: no such file`);
         if (info.size > MAX_DOCUMENT_BYTES) {
-          throw new HttpError(
-            413,
-            `${file} is ${(info.size / 1024 ** 2).toFixed(1)} MB: a document is at most 15 MB`,
-          );
+          throw tooLarge(`${file} is ${(info.size / 1024 ** 2).toFixed(1)} MB: a document is at most 15 MB`);
         }
         const extension = extname(file).slice(1);
         const name = options.name ?? basename(file, extname(file));
@@ -216,8 +213,7 @@ export function organiserProgram(io: Io): Command {
     .action((options: { event: string; url?: string; to?: string[] }) =>
       withStore(async (store) => {
         const address = options.url ?? io.env.VELMORA_PUBLIC_URL;
-        if (!address)
-          throw new HttpError(400, 'give the address of the app with --url or VELMORA_PUBLIC_URL');
+        if (!address) throw invalid('give the address of the app with --url or VELMORA_PUBLIC_URL');
         const event = await eventOfCode(store, options.event);
         const { mailer, where } = mailerFor(io.env, store);
         const bar = progress('sending invitations');

@@ -12,6 +12,15 @@ export function idempotencyKeyOf(req: FastifyRequest): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
+/**
+ * Whether the device reads conversations as deltas: it says so with a parameter of its `Accept`
+ * header (`application/json; conversations=delta`), which servers that do not know the form ignore.
+ */
+export function conversationDeltasAsked(req: FastifyRequest): boolean {
+  const accept = req.headers.accept;
+  return typeof accept === 'string' && /;\s*conversations=delta\b/.test(accept);
+}
+
 /** Bodies that carry a whole document or picture may be this large. */
 export const LARGE_BODY = 22 * 1024 * 1024;
 /** A registration carries at most a profile picture of 5 MiB (7 MB as Base64) and a few fields. */

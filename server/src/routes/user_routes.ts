@@ -1,5 +1,6 @@
+import { parse } from '../services/parse';
+import { tooMany } from '../services/refusal';
 import type { FastifyInstance } from 'fastify';
-import { parse, tooMany } from '../http/http_error';
 import {
   attendees,
   confirm,

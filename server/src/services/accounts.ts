@@ -1,4 +1,4 @@
-import { badRequest, forbidden, HttpError, notFound, tooMany } from '../http/http_error';
+import { invalid, unauthenticated, forbidden, notFound, conflict, tooMany } from './refusal';
 import type { AccountRow, UserOut } from '../store/records';
 import { checkContent } from './document_content';
 import { digest, hashPassword, newSignInCode, newToken, sameDigest } from '../util/secrets';
@@ -41,7 +41,7 @@ export async function register(ctx: ServerContext, body: UserIn, address: string
   let picture: { base64: string; extension: string } | null = null;
   if (body.documentBase64String) {
     const kind = await checkContent(body.documentBase64String, null, MAX_PICTURE_BYTES);
-    if (kind === 'pdf') throw badRequest('a profile picture is a PNG or JPEG image');
+    if (kind === 'pdf') throw invalid('a profile picture is a PNG or JPEG image');
     const mib = Math.ceil((body.documentBase64String.length * 3) / 4 / 1024 / 1024);
     if (
       !(await ctx.limiters.unconfirmedPicturesFromAddress.take(address, mib)) ||
@@ -57,7 +57,7 @@ export async function register(ctx: ServerContext, body: UserIn, address: string
   const email = body.email.trim();
   const earlier = await ctx.store.accountByEmail(email);
   if (earlier && earlier.organisationId) {
-    throw new HttpError(409, 'an account with this e-mail exists already');
+    throw conflict('an account with this e-mail exists already');
   }
   if (earlier) await ctx.store.deleteAccount(earlier.id);
   const account = await ctx.store.insertAccount({
@@ -75,7 +75,7 @@ export async function register(ctx: ServerContext, body: UserIn, address: string
     pendingPicture: picture?.base64 ?? null,
     pendingPictureExtension: picture?.extension ?? null,
   });
-  if (!account) throw new HttpError(409, 'an account with this e-mail exists already');
+  if (!account) throw conflict('an account with this e-mail exists already');
   return userOut(account);
 }
 
@@ -106,9 +106,9 @@ export async function login(
     ctx.store.accountByEmail(email),
     ctx.store.eventByCode(body.eventCode.trim()),
   ]);
-  if (!account || !event) throw new HttpError(401, 'unknown e-mail or event code');
+  if (!account || !event) throw unauthenticated('unknown e-mail or event code');
   if (account.organisationId && account.organisationId !== event.id) {
-    throw new HttpError(401, 'unknown e-mail or event code');
+    throw unauthenticated('unknown e-mail or event code');
   }
   const ticket = newToken();
   const mayMail =
@@ -178,12 +178,12 @@ export async function confirm(
 ): Promise<UserOut & { token: string }> {
   if (!(await ctx.limiters.confirmAddress.take(address)))
     throw tooMany('too many tries, try again later', ctx.limiters.confirmAddress.windowMs);
-  if (!ticket) throw new HttpError(401, 'sign in first: the token header is missing');
-  if (!code) throw badRequest('the sign-in code is missing');
+  if (!ticket) throw unauthenticated('sign in first: the token header is missing');
+  if (!code) throw invalid('the sign-in code is missing');
   const key = digest(ticket);
   const found = await ctx.store.ticket(key);
   if (!found || found.used || found.expiresMs <= Date.now()) {
-    throw new HttpError(401, 'the sign-in has expired, sign in again');
+    throw unauthenticated('the sign-in has expired, sign in again');
   }
   const tries = await ctx.store.countTry(key);
   if (
@@ -194,23 +194,23 @@ export async function confirm(
     throw tooMany('too many wrong codes, sign in again later', ctx.limiters.codeTries.windowMs);
   }
   const newest = await liveCode(ctx, found.accountId);
-  if (!newest) throw new HttpError(401, 'the sign-in has expired, sign in again');
+  if (!newest) throw unauthenticated('the sign-in has expired, sign in again');
   if (!sameDigest(digest(code.padStart(6, '0')), newest.codeDigest)) {
-    throw new HttpError(401, 'wrong sign-in code: use the newest code that was mailed to you', {
+    throw unauthenticated('wrong sign-in code: use the newest code that was mailed to you', {
       triesLeft: CODE_TRIES - tries,
     });
   }
   // The code works once, whichever ticket brings it.
   if (!(await ctx.store.useTicket(newest.digest))) {
-    throw new HttpError(401, 'the sign-in has expired, sign in again');
+    throw unauthenticated('the sign-in has expired, sign in again');
   }
   await ctx.store.useTicket(key);
   const stored = await ctx.store.accountById(found.accountId);
-  if (!stored) throw new HttpError(401, 'the account no longer exists');
+  if (!stored) throw unauthenticated('the account no longer exists');
   // An account without an event joins the one whose code it signed in with, once the code proves the e-mail.
   const account = stored.organisationId ? stored : await ctx.store.joinEvent(stored.id, found.eventId);
   if (account.organisationId !== found.eventId)
-    throw new HttpError(401, 'the sign-in has expired, sign in again');
+    throw unauthenticated('the sign-in has expired, sign in again');
   const token = newToken();
   await ctx.store.insertSession(digest(token), account.id, Date.now() + SESSION_LIFETIME_MS);
   return { ...userOut(account), token };
@@ -253,7 +253,7 @@ export async function updateOwnProfile(
     profile: body.profile ?? null,
     companyName: body.companyName ?? null,
   });
-  if (!updated) throw new HttpError(401, 'the account no longer exists');
+  if (!updated) throw unauthenticated('the account no longer exists');
   return userOut(updated);
 }
 

@@ -1,4 +1,4 @@
-import { HttpError } from '../http/http_error';
+import { Refusal } from './refusal';
 import type { EventStore } from '../store/event_store';
 import type { AccountRow, UserOut } from '../store/records';
 import { isAdmin, USER_TYPE_ADMIN } from './roles';
@@ -27,7 +27,10 @@ export async function setAdministrators(
     else unknown.push(email.trim());
   }
   if (unknown.length > 0) {
-    throw new HttpError(404, `not an attendee of this event: ${unknown.join(', ')}; nothing was changed`);
+    throw new Refusal(
+      'not found',
+      `not an attendee of this event: ${unknown.join(', ')}; nothing was changed`,
+    );
   }
   const changes: RoleChange[] = [];
   for (const account of accounts) {

@@ -1,4 +1,4 @@
-import { HttpError } from '../http/http_error';
+import { unauthenticated } from './refusal';
 import type { AccountRow } from '../store/records';
 import { digest } from '../util/secrets';
 import type { ServerContext } from './context';
@@ -7,8 +7,8 @@ import type { ServerContext } from './context';
 export type Caller = AccountRow & { organisationId: string };
 
 export async function callerOf(ctx: ServerContext, token: string | undefined): Promise<Caller> {
-  if (!token) throw new HttpError(401, 'sign in first: the token header is missing');
+  if (!token) throw unauthenticated('sign in first: the token header is missing');
   const account = await ctx.store.accountOfSession(digest(token), Date.now());
-  if (!account || !account.organisationId) throw new HttpError(401, 'unknown or expired token');
+  if (!account || !account.organisationId) throw unauthenticated('unknown or expired token');
   return account as Caller;
 }

@@ -1,12 +1,11 @@
-import { badRequest, forbidden, HttpError, notFound, tooMany } from '../http/http_error';
+import { parse } from './parse';
+import { invalid, forbidden, notFound, tooMany } from './refusal';
 import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
-import { messageSize } from '../store/transcript';
 import { assignedId } from '../util/ids';
 import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
 import { chatMessageIn } from '../wire/records';
 import { withIdempotencyKey } from './idempotency';
 import { displayName } from '../wire/out';
-import { parse } from '../http/http_error';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
 import { MAX_PICTURE_BYTES } from './accounts';
@@ -72,7 +71,7 @@ export async function saveDocument(
 ): Promise<DocumentOut> {
   const eventId = caller.organisationId;
   const type = doc.documentType;
-  if (type < 0 || type > 4) throw badRequest('documentType is 0 (profile picture) or 1 to 4');
+  if (type < 0 || type > 4) throw invalid('documentType is 0 (profile picture) or 1 to 4');
   const { existing, parentId } =
     type === 0 ? await pictureToReplace(ctx, caller, doc) : await eventDocumentToReplace(ctx, caller, type);
   const id = existing?.id ?? null;
@@ -84,9 +83,9 @@ export async function saveDocument(
       type === 0 ? MAX_PICTURE_BYTES : MAX_DOCUMENT_BYTES,
     );
   } else if (!existing) {
-    throw badRequest('documentBase64String: a new document needs its content');
+    throw invalid('documentBase64String: a new document needs its content');
   } else if (extensionKind(existing.documentExtension) !== kind) {
-    throw badRequest('a new extension needs new content');
+    throw invalid('a new extension needs new content');
   }
   const written = await ctx.store.saveDocument(
     eventId,
@@ -123,7 +122,7 @@ async function pictureToReplace(
   existing ??= await ctx.store.profileDocument(eventId, caller.id);
   if (existing && existing.documentType !== 0) existing = null;
   if (extensionKind(doc.documentExtension) === 'pdf')
-    throw badRequest('a profile picture is a PNG or JPEG image');
+    throw invalid('a profile picture is a PNG or JPEG image');
   return { existing, parentId };
 }
 
@@ -147,10 +146,10 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   if (!id) {
     const organiserId = assignedId(m.organiserId) ?? caller.id;
     if (organiserId !== caller.id) throw forbidden('a meeting request has its sender as organiser');
-    if (m.processStatus !== 0) throw badRequest('processStatus: a new meeting request has processStatus 0');
+    if (m.processStatus !== 0) throw invalid('processStatus: a new meeting request has processStatus 0');
     const attendeeId = assignedId(m.attendeeId);
-    if (!attendeeId) throw badRequest('attendeeId: the invited attendee is missing');
-    if (attendeeId === caller.id) throw badRequest('attendeeId: a meeting request goes to another attendee');
+    if (!attendeeId) throw invalid('attendeeId: the invited attendee is missing');
+    if (attendeeId === caller.id) throw invalid('attendeeId: a meeting request goes to another attendee');
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
     if (!(await ctx.limiters.meetingRequests.take(caller.id))) {
@@ -188,7 +187,7 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   if (existing.attendeeId !== caller.id)
     throw forbidden('only the invited attendee answers a meeting request');
   const answer = PROCESS_ANSWERS[m.processStatus];
-  if (!answer) throw badRequest('processStatus: an answer is 1 (accept), 3 (decline) or 4 (new time)');
+  if (!answer) throw invalid('processStatus: an answer is 1 (accept), 3 (decline) or 4 (new time)');
   const written = await ctx.store.answerMeeting(
     eventId,
     id,
@@ -206,9 +205,6 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   );
   return written.record;
 }
-
-/** The most a conversation's transcript holds, in bytes of its JSON text. */
-export const MAX_CONVERSATION_BYTES = 2 * 1024 * 1024;
 
 const transcriptIn = z.array(chatMessageIn).min(1, 'the transcript holds the new message').max(50);
 
@@ -241,14 +237,14 @@ export async function sendMessages(
     if (!userIds.includes(caller.id)) throw forbidden('a conversation is only between its two members');
     other = userIds[0] === caller.id ? userIds[1] : userIds[0];
   }
-  if (!other || other === caller.id) throw badRequest('userId2: a conversation is with another attendee');
+  if (!other || other === caller.id) throw invalid('userId2: a conversation is with another attendee');
   const senderId = assignedId(c.senderId);
   if (senderId && senderId !== caller.id) throw forbidden("a message is sent only in its sender's name");
   let raw: unknown;
   try {
     raw = JSON.parse(c.transacript);
   } catch {
-    throw badRequest('transacript: not JSON text');
+    throw invalid('transacript: not JSON text');
   }
   const messages: ChatMessage[] = parse(transcriptIn, raw, 'transacript');
   if (messages.some((msg) => msg.senderId !== caller.id))
@@ -261,11 +257,6 @@ export async function sendMessages(
       'too many messages in a short time: wait a minute, then send again',
       ctx.limiters.messages.windowMs,
     );
-  }
-  const head = await ctx.store.conversationHead(eventId, { members: [caller.id, to] });
-  const adding = messages.reduce((sum, m) => sum + messageSize(m), 0);
-  if ((head?.size ?? 0) + adding > MAX_CONVERSATION_BYTES) {
-    throw new HttpError(413, 'this conversation is full: it holds no more messages');
   }
   const written = await ctx.store.appendMessages(
     eventId,

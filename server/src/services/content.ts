@@ -1,4 +1,4 @@
-import { badRequest, forbidden, notFound } from '../http/http_error';
+import { invalid, forbidden, notFound } from './refusal';
 import type { ConversationOut, DocumentOut, LabelOut, MeetingOut, NotificationOut } from '../store/records';
 import { formatStamp, parseStamp } from '../util/time';
 import type { Caller } from './caller';
@@ -20,14 +20,14 @@ export async function documentsAfter(
   let stamp: string | null = null;
   if (after) {
     const ms = parseStamp(after);
-    if (ms === null) throw badRequest('lastDocumentDateTime: not a date-time');
+    if (ms === null) throw invalid('lastDocumentDateTime: not a date-time');
     stamp = formatStamp(ms);
   }
   return ctx.store.documentsAfter(caller.organisationId, stamp, DOCUMENT_PAGE);
 }
 
 export async function documentByType(ctx: ServerContext, caller: Caller, type: number): Promise<DocumentOut> {
-  if (type === 0) throw badRequest('documentType: a profile picture is fetched by its parent');
+  if (type === 0) throw invalid('documentType: a profile picture is fetched by its parent');
   const doc = await ctx.store.documentByType(caller.organisationId, type);
   if (!doc) throw notFound('document');
   return doc;
@@ -53,8 +53,8 @@ export async function broadcast(
   message: string,
 ): Promise<NotificationOut> {
   if (!isAdmin(caller)) throw forbidden('only administrators broadcast');
-  if (!message.trim()) throw badRequest('message: a notification needs a text');
-  if (message.length > MAX_TEXT) throw badRequest(`message: at most ${MAX_TEXT} characters`);
+  if (!message.trim()) throw invalid('message: a notification needs a text');
+  if (message.length > MAX_TEXT) throw invalid(`message: at most ${MAX_TEXT} characters`);
   const sent = await ctx.store.broadcast(caller.organisationId, message, caller.id);
   const own = sent.find((n) => n.userId === caller.id) ?? sent[0];
   return own;

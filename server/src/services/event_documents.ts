@@ -1,4 +1,4 @@
-import { badRequest } from '../http/http_error';
+import { invalid } from './refusal';
 import type { EventStore } from '../store/event_store';
 import type { DocumentOut } from '../store/records';
 import { checkContent, extensionKind } from './document_content';
@@ -20,7 +20,7 @@ export function eventDocumentType(name: string): number {
       : EVENT_DOCUMENT_TYPES.find(([n, label]) => String(n) === wanted || label === wanted)?.[0];
   if (type === undefined) {
     const names = EVENT_DOCUMENT_TYPES.map(([n, label]) => `${n} ${label}`).join(', ');
-    throw badRequest(`"${name}" is not an event document type: ${names}`);
+    throw invalid(`"${name}" is not an event document type: ${names}`);
   }
   return type;
 }

@@ -1,5 +1,5 @@
+import { Refusal, invalid, conflict } from './refusal';
 import { randomInt } from 'node:crypto';
-import { badRequest, HttpError } from '../http/http_error';
 import type { EventStore } from '../store/event_store';
 import type { EventRow } from '../store/records';
 import { MAX_TEXT } from '../wire/fields';
@@ -36,8 +36,8 @@ export async function setCaptions(store: EventStore, eventId: string, captions: 
   const keys = new Set(DEFAULT_LABELS.map(([key]) => key));
   for (const [keyValue, valueString] of Object.entries(captions)) {
     if (valueString === undefined) continue;
-    if (!keys.has(keyValue)) throw badRequest(`${keyValue} is not a dashboard label`);
-    if (!valueString.trim()) throw badRequest(`the caption of ${keyValue} is empty`);
+    if (!keys.has(keyValue)) throw invalid(`${keyValue} is not a dashboard label`);
+    if (!valueString.trim()) throw invalid(`the caption of ${keyValue} is empty`);
     await store.saveLabel(eventId, {
       keyValue,
       valueString: valueString.trim(),
@@ -65,16 +65,16 @@ export async function organiseEvent(
   request: { name: string; code?: string; captions?: Captions },
 ): Promise<EventRow> {
   const name = request.name.trim();
-  if (!name) throw badRequest('the event needs a name');
-  if (name.length > MAX_TEXT) throw badRequest(`the event name has more than ${MAX_TEXT} characters`);
+  if (!name) throw invalid('the event needs a name');
+  if (name.length > MAX_TEXT) throw invalid(`the event name has more than ${MAX_TEXT} characters`);
   let code = request.code?.trim();
   if (code !== undefined) {
     if (!EVENT_CODE.test(code)) {
-      throw badRequest(
+      throw invalid(
         `the event code "${code}" is not 3 to 32 letters, digits, dots, dashes or underscores, starting with a letter or digit`,
       );
     }
-    if (await store.eventByCode(code)) throw new HttpError(409, `the event code "${code}" is taken`);
+    if (await store.eventByCode(code)) throw conflict(`the event code "${code}" is taken`);
   } else {
     do code = generatedCode();
     while (await store.eventByCode(code));
@@ -85,6 +85,6 @@ export async function organiseEvent(
 /** The event an organiser names by its code. */
 export async function eventOfCode(store: EventStore, code: string): Promise<EventRow> {
   const event = await store.eventByCode(code.trim());
-  if (!event) throw new HttpError(404, `no event has the code "${code.trim()}"`);
+  if (!event) throw new Refusal('not found', `no event has the code "${code.trim()}"`);
   return event;
 }

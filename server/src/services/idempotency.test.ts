@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpError } from '../http/http_error';
+import { tooMany } from './refusal';
 import type { TestAccount } from '../testing/test_server';
 import { envelope } from '../testing/api_client';
 import { serverForFile } from '../testing/server_for_file';
@@ -143,9 +143,7 @@ describe('withIdempotencyKey', () => {
     await started;
     await expect(
       withIdempotencyKey(ctx(), caller(), 'slow', 'req', kept, async () => 2),
-    ).rejects.toMatchObject({
-      statusCode: 409,
-    });
+    ).rejects.toMatchObject({ kind: 'conflict' });
     const later = () => Date.now() + CLAIM_ABANDONED_MS + 1;
     expect(await withIdempotencyKey(ctx(), caller(), 'slow', 'req', kept, async () => 3, later)).toBe(3);
     finish(1);
@@ -153,7 +151,7 @@ describe('withIdempotencyKey', () => {
   });
 
   it('gives the key up after a failure a repeat may get past, and forgets keys after a day', async () => {
-    const busy = () => Promise.reject(new HttpError(429, 'slow down'));
+    const busy = () => Promise.reject(tooMany('slow down', 1000));
     await expect(withIdempotencyKey(ctx(), caller(), 'busy', 'req', kept, busy)).rejects.toThrow('slow down');
     expect(await withIdempotencyKey(ctx(), caller(), 'busy', 'req', kept, async () => 4)).toBe(4);
     expect(await withIdempotencyKey(ctx(), caller(), 'busy', 'req', kept, async () => 5)).toBe(4);

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/http_error';
+import { invalid } from './refusal';
 import type { Mail, Mailer } from '../mail/mailer';
 import type { EventStore } from '../store/event_store';
 import type { EventRow, UserOut } from '../store/records';
@@ -35,16 +35,16 @@ export async function inviteAttendees(
   try {
     address = new URL(appAddress);
   } catch {
-    throw badRequest(`"${appAddress}" is not a web address such as https://events.example.com/`);
+    throw invalid(`"${appAddress}" is not a web address such as https://events.example.com/`);
   }
   if (address.protocol !== 'https:' && address.protocol !== 'http:') {
-    throw badRequest(`"${appAddress}" is not an http or https address`);
+    throw invalid(`"${appAddress}" is not an http or https address`);
   }
   let attendees = await store.attendees(event.id);
   if (options.only) {
     const wanted = new Set(options.only.map((e) => e.trim().toLowerCase()));
     attendees = attendees.filter((a) => wanted.delete(a.email.toLowerCase()));
-    if (wanted.size > 0) throw badRequest(`not an attendee of this event: ${[...wanted].join(', ')}`);
+    if (wanted.size > 0) throw invalid(`not an attendee of this event: ${[...wanted].join(', ')}`);
   }
   for (const [i, attendee] of attendees.entries()) {
     await mailer.send(invitation(event, attendee, address.href));

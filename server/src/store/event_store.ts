@@ -261,6 +261,15 @@ export interface EventStore {
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;
 
-  /** Everything of the event that the user sees, changed after `afterSeq` (0: everything). */
-  delta(eventId: string, userId: string, afterSeq: number): Promise<Delta>;
+  /**
+   * Everything of the event that the user sees, changed after `afterSeq` (0: everything). With
+   * `conversationDeltas`, a conversation changed after a number other than 0 comes as the messages
+   * written after it (a device that holds the rest appends them).
+   */
+  delta(
+    eventId: string,
+    userId: string,
+    afterSeq: number,
+    options?: { conversationDeltas?: boolean },
+  ): Promise<Delta>;
 }

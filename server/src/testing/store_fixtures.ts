@@ -1,5 +1,8 @@
 import type { AgendaFields, NewAccount } from '../store/event_store';
 
+/** A stamp as the server writes it: UTC, to the millisecond. */
+export const STAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
+
 /** The fields of an agenda item with that title, at a fixed time. */
 export const agendaFields = (title: string, more: Partial<AgendaFields> = {}): AgendaFields => ({
   title,

@@ -16,9 +16,18 @@ export const SERVER_UNREACHABLE = 'The event server cannot be reached. Try again
  */
 export class ConnectionState {
   status: ConnectionStatus = 'online';
+  /** Whether the live channel is open: the server tells of changes at once instead of at the next poll. */
+  live = false;
 
   constructor() {
-    makeObservable(this, { status: observable, answered: action, notAnswered: action, networkIs: action });
+    makeObservable(this, {
+      status: observable,
+      live: observable,
+      answered: action,
+      notAnswered: action,
+      networkIs: action,
+      liveIs: action,
+    });
   }
 
   /** The server answered (with any status of its own). */
@@ -29,6 +38,10 @@ export class ConnectionState {
   /** No answer came, or a proxy said the server is gone; `hasNetwork` tells which of the two it is. */
   notAnswered(hasNetwork: boolean): void {
     this.status = hasNetwork ? 'unreachable' : 'offline';
+  }
+
+  liveIs(open: boolean): void {
+    this.live = open;
   }
 
   /**

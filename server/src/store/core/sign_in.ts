@@ -58,7 +58,11 @@ export abstract class SignIn<Tx extends SqlSession = SqlSession> extends EventsA
     );
     if (!row) return null;
     const { sessionExpiresMs, ...account } = row;
-    return kept ? kept.keepAccount(mark, digest, account, sessionExpiresMs) : account;
+    if (!kept) return account;
+    if (kept.wantsCount(nowMs)) {
+      kept.sizeFor(Number((await this.direct.one<{ n: number }>('liveSessions', nowMs))?.n ?? 0), nowMs);
+    }
+    return kept.keepAccount(mark, digest, account, sessionExpiresMs);
   }
 
   async deleteSession(digest: string): Promise<void> {

@@ -62,6 +62,7 @@ export const SHARED = {
   useTicket: 'UPDATE tickets SET used = true WHERE digest = $1 AND NOT used',
   insertSession: 'INSERT INTO sessions (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
   session: 'SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2',
+  liveSessions: 'SELECT count(*) AS n FROM sessions WHERE expiresMs > $1',
   accountOfSession: `SELECT ${ACCOUNT}, sessions.expiresMs AS sessionExpiresMs
     FROM sessions JOIN accounts ON accounts.id = sessions.accountId
     WHERE sessions.digest = $1 AND sessions.expiresMs > $2`,
@@ -126,6 +127,11 @@ export const SHARED = {
     VALUES ($1, $2, $3, $4, $5, $6, false, $3, $7, $8, $7, $7, $3)`,
   appendConversation: `UPDATE conversations SET size = size + $2, isRead = false, senderId = $3,
     actionDateTime = $4, seq = $5, updated = $4, updatedBy = $3 WHERE id = $1`,
+  oldestLiveMessages: `SELECT id, senderId, dateTime, message FROM messages WHERE conversationId = $1
+    AND id > $2 AND NOT archived ORDER BY id LIMIT $3`,
+  archiveMessagesThrough:
+    'UPDATE messages SET archived = true WHERE conversationId = $1 AND id <= $2 AND NOT archived',
+  shrinkConversation: 'UPDATE conversations SET size = size - $2 WHERE id = $1',
 
   claimKey: `INSERT INTO idempotency_keys (userId, key, fingerprint, createdMs) VALUES ($1, $2, $3, $4)
     ON CONFLICT DO NOTHING`,
@@ -175,10 +181,14 @@ export type DialectStatementName =
   | 'markRead'
   /** $1 conversation; lists: $2 sender, $3 dateTime, $4 message: those it holds. */
   | 'messagesHeld'
-  /** $1 event, $2 conversation; lists: $3 sender, $4 dateTime, $5 message, in sending order. */
+  /** $1 event, $2 conversation; lists: $3 sender, $4 dateTime, $5 message, in sending order; $6 seq, $7 stamp. */
   | 'insertMessages'
-  /** $1 conversation ids: their messages in sending order. */
+  /** $1 conversation ids: their live messages in sending order. */
   | 'messagesOf'
+  /** $1 conversation ids, $2 seq: their live messages written after it, in sending order, with stamps. */
+  | 'messagesAfter'
+  /** $1 conversation ids: how many live messages each holds. */
+  | 'liveCounts'
   /** $1 key: its row of hits made if missing. */
   | 'touchRateHits'
   /** $1 key: `times`, its hits as an array of milliseconds, locked. */

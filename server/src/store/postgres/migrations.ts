@@ -125,6 +125,15 @@ DELETE FROM documents older USING documents newer
 CREATE UNIQUE INDEX documents_type ON documents (organisationId, documentType) WHERE documentType BETWEEN 1 AND 4;
 `,
   },
+  {
+    version: 4,
+    name: "each message keeps its write's number and stamp; the oldest are archived past the transcript's most",
+    sql: `
+ALTER TABLE messages ADD COLUMN seq integer NOT NULL DEFAULT 0;
+ALTER TABLE messages ADD COLUMN stamp ${T} NOT NULL DEFAULT '';
+ALTER TABLE messages ADD COLUMN archived boolean NOT NULL DEFAULT false;
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

@@ -64,10 +64,13 @@ CREATE TABLE IF NOT EXISTS removed_accounts (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, seq INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS removed_accounts_seq ON removed_accounts (organisationId, seq);
--- One row per chat message, in sending order; the transcript is built from them when answering.
+-- One row per chat message, in sending order; the transcript is built from them when answering. Each
+-- keeps the change number and stamp of its write (what a device that holds a conversation lacks); the
+-- oldest are archived out of the live transcript once it would pass its most.
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY, conversationId TEXT NOT NULL REFERENCES conversations(id), senderId TEXT NOT NULL,
-  dateTime TEXT NOT NULL, message TEXT NOT NULL
+  dateTime TEXT NOT NULL, message TEXT NOT NULL, seq INTEGER NOT NULL DEFAULT 0, stamp TEXT NOT NULL DEFAULT '',
+  archived INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS messages_conversation ON messages (conversationId);
 CREATE INDEX IF NOT EXISTS messages_sent ON messages (conversationId, senderId, dateTime);

@@ -1,0 +1,277 @@
+import { describe, expect, it } from 'vitest';
+import { EmailInOtherEvent, type ListedAttendee } from '../store/event_store';
+import type { UserOut } from '../store/records';
+import { TINY_PNG } from './api_client';
+import {
+  store,
+  event,
+  ann,
+  bob,
+  ada,
+  person,
+  registeredWithPicture,
+  seq,
+  documentFields,
+  counter,
+} from './event_store_contract_context';
+
+/** Events, accounts and attendee lists. */
+export function accountCases(): void {
+  describe('events and accounts', () => {
+    it('finds an event by id and by its code in any letter case, and refuses a second event with the code', async () => {
+      expect(await store.eventById(event.id)).toEqual(event);
+      expect(await store.eventByCode(event.code.toLowerCase())).toEqual(event);
+      expect(await store.eventByCode('NO-SUCH-CODE')).toBeNull();
+      expect(await store.eventById('00000000-0000-0000-0000-000000000000')).toBeNull();
+      await expect(store.createEvent('Twin', event.code)).rejects.toThrow();
+      const fresh = await store.createEvent('Fresh', `FRESH-${Date.now()}`);
+      expect(await store.eventSeq(fresh.id)).toBe(0);
+    });
+
+    it('keeps an account whole, its e-mail unique in any letter case', async () => {
+      const stored = await store.accountById(ann.id);
+      expect(stored).toEqual({
+        id: ann.id,
+        organisationId: event.id,
+        email: ann.email,
+        firstName: 'Ann',
+        lastName: 'Test',
+        profile: null,
+        companyName: null,
+        mobile: null,
+        userRoles: 'Guest',
+        userRights: null,
+        userType: 0,
+        passwordHash: 'hash',
+        pendingPicture: null,
+        pendingPictureExtension: null,
+      });
+      expect(await store.accountByEmail(ann.email.toUpperCase())).toEqual(stored);
+      const again = await store.insertAccount({
+        ...(stored as UserOut & { passwordHash: string }),
+        email: ann.email.toUpperCase(),
+        userRoles: 'Guest',
+        pendingPicture: null,
+        pendingPictureExtension: null,
+      });
+      expect(again).toBeNull();
+      expect(await store.accountById('00000000-0000-0000-0000-000000000000')).toBeNull();
+    });
+
+    it('lists the attendees by name with the keys the app reads, and brings changed ones in the delta', async () => {
+      const listed = await store.attendees(event.id);
+      expect(listed.map((a) => a.firstName)).toEqual(['Ada', 'Ann', 'Bob']);
+      expect(Object.keys(listed[0]).sort()).toEqual(
+        [
+          'id',
+          'organisationId',
+          'email',
+          'firstName',
+          'lastName',
+          'profile',
+          'companyName',
+          'mobile',
+          'userRoles',
+          'userRights',
+          'userType',
+        ].sort(),
+      );
+      const before = await seq();
+      const promoted = await store.setUserRoles(event.id, bob.id, 'Admin', 1);
+      expect([promoted.userRoles, promoted.userType]).toEqual(['Admin', 1]);
+      expect(await seq()).toBe(before + 1);
+      expect((await store.delta(event.id, ann.id, before)).attendees.map((a) => a.id)).toEqual([bob.id]);
+    });
+
+    it('writes a person’s own name, job title and company only, as a change the other devices receive', async () => {
+      const before = await seq();
+      const fields = { firstName: 'Annie', profile: 'Speaker', companyName: null };
+      const updated = await store.updateOwnProfile(event.id, ada.id, fields);
+      expect(updated).toMatchObject({ ...fields, lastName: 'Test', email: ada.email, userRoles: 'Admin' });
+      expect(await store.accountById(ada.id)).toMatchObject({ ...fields, passwordHash: 'hash' });
+      expect(await seq()).toBe(before + 1);
+      expect((await store.delta(event.id, ann.id, before)).attendees).toEqual([
+        expect.objectContaining({ ...fields, id: ada.id, userRoles: 'Admin' }),
+      ]);
+
+      const elsewhere = await store.createEvent('Elsewhere', `ELSEWHERE-${counter}-${Date.now()}`);
+      expect(await store.updateOwnProfile(elsewhere.id, bob.id, fields)).toBeNull();
+      expect(await store.accountById(bob.id)).toMatchObject({ firstName: 'Bob', profile: null });
+      expect(await seq()).toBe(before + 1);
+    });
+
+    it('moves an account without an event into one, its pending picture becoming its profile document', async () => {
+      const late = await registeredWithPicture();
+      expect(late).toMatchObject({ organisationId: null, pendingPicture: TINY_PNG });
+      const before = await seq();
+      const joined = await store.joinEvent(late!.id, event.id);
+      expect(joined).toMatchObject({
+        organisationId: event.id,
+        pendingPicture: null,
+        pendingPictureExtension: null,
+      });
+      expect(await store.profileDocument(event.id, late!.id)).toMatchObject({
+        parentId: late!.id,
+        document: TINY_PNG,
+        documentName: 'profile',
+        documentExtension: 'png',
+        documentType: 0,
+        updatedBy: late!.id,
+      });
+      const delta = await store.delta(event.id, ann.id, before);
+      expect(delta.attendees.map((a) => a.id)).toEqual([late!.id]);
+      expect(delta.documents.map((d) => d.parentId)).toEqual([late!.id]);
+    });
+
+    it('deletes an account with its sessions, sign-in tickets and profile picture', async () => {
+      const ticket = `ticket-${counter}-${Date.now()}`;
+      const session = `session-${counter}-${Date.now()}`;
+      const far = Date.now() + 60_000;
+      await store.insertTicket(ticket, {
+        accountId: ann.id,
+        eventId: event.id,
+        codeDigest: 'c',
+        expiresMs: far,
+        tries: 0,
+        used: false,
+      });
+      await store.insertSession(session, ann.id, far);
+      await store.saveDocument(
+        event.id,
+        null,
+        documentFields({ parentId: ann.id, documentType: 0, documentExtension: 'png', document: TINY_PNG }),
+        ann.id,
+      );
+      const before = await store.eventSeq(event.id);
+      await store.deleteAccount(ann.id);
+      expect(await store.accountById(ann.id)).toBeNull();
+      // The removal takes the event's next number: a device that synced before learns it, a first sync not.
+      expect(await store.eventSeq(event.id)).toBe(before + 1);
+      expect((await store.delta(event.id, bob.id, before)).removedAttendees).toEqual([ann.id]);
+      expect((await store.delta(event.id, bob.id, before + 1)).removedAttendees).toEqual([]);
+      expect((await store.delta(event.id, bob.id, 0)).removedAttendees).toEqual([]);
+      expect(await store.ticket(ticket)).toBeNull();
+      expect(await store.sessionAccount(session, Date.now())).toBeNull();
+      expect(await store.profileDocument(event.id, ann.id)).toBeNull();
+      expect((await store.attendees(event.id)).map((a) => a.id)).not.toContain(ann.id);
+    });
+  });
+
+  describe('attendee lists', () => {
+    const listed = (email: string, more: Partial<ListedAttendee> = {}): ListedAttendee => ({
+      email,
+      firstName: 'Listed',
+      lastName: 'Person',
+      companyName: 'Acme',
+      profile: 'CTO',
+      ...more,
+    });
+
+    it('lists every event by name with its number of attendees', async () => {
+      const empty = await store.createEvent(`${event.name} (empty)`, `EMPTY-${counter}-${Date.now()}`);
+      const mine = (await store.events()).filter((e) => e.id === event.id || e.id === empty.id);
+      expect(mine).toEqual([
+        { ...event, attendees: 3 },
+        { ...empty, attendees: 0 },
+      ]);
+    });
+
+    it('finds accounts by many e-mails at once, in any letter case and whichever their event', async () => {
+      const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+      const far = await person('Far', other.id);
+      const found = await store.accountsByEmail([ann.email.toUpperCase(), far.email, 'nobody@example.test']);
+      expect(found.map((a) => a.id).sort()).toEqual([ann.id, far.id].sort());
+      expect(await store.accountsByEmail([])).toEqual([]);
+    });
+
+    it('adds new e-mails, updates changed attendees, leaves unchanged ones alone and keeps unnamed roles', async () => {
+      const fresh = `fresh.${counter}.${Date.now()}@example.test`;
+      const before = await seq();
+      expect(
+        await store.importAttendees(event.id, [
+          listed(fresh),
+          listed(ada.email.toUpperCase(), {
+            firstName: 'Ada',
+            lastName: 'Test',
+            companyName: null,
+            profile: 'Speaker',
+          }),
+        ]),
+      ).toEqual({ added: 1, changed: 1, unchanged: 0 });
+      const added = (await store.accountByEmail(fresh))!;
+      expect(added).toMatchObject({
+        organisationId: event.id,
+        firstName: 'Listed',
+        userRoles: 'Guest',
+        userType: 0,
+      });
+      // The roles the list does not name stay; the e-mail keeps its stored letter case.
+      expect(await store.accountById(ada.id)).toMatchObject({
+        email: ada.email,
+        userRoles: 'Admin',
+        profile: 'Speaker',
+      });
+      const delta = await store.delta(event.id, ann.id, before);
+      expect(delta.attendees.map((a) => a.id).sort()).toEqual([added.id, ada.id].sort());
+
+      const again = await seq();
+      expect(
+        await store.importAttendees(event.id, [
+          listed(fresh),
+          listed(ann.email, {
+            firstName: 'Ann',
+            lastName: 'Test',
+            companyName: null,
+            profile: null,
+            userRoles: 'Guest',
+          }),
+        ]),
+      ).toEqual({ added: 0, changed: 0, unchanged: 2 });
+      expect(await seq()).toBe(again);
+
+      // The fields a list leaves out keep what is stored.
+      expect(
+        await store.importAttendees(event.id, [{ email: fresh, userRoles: 'Admin', profile: 'CEO' }]),
+      ).toEqual({
+        added: 0,
+        changed: 1,
+        unchanged: 0,
+      });
+      expect(await store.accountByEmail(fresh)).toMatchObject({
+        userRoles: 'Admin',
+        profile: 'CEO',
+        firstName: 'Listed',
+        companyName: 'Acme',
+      });
+    });
+
+    it('brings an account without an event into the event, its pending picture becoming its profile document', async () => {
+      const late = await registeredWithPicture();
+      expect(await store.importAttendees(event.id, [listed(late!.email)])).toEqual({
+        added: 1,
+        changed: 0,
+        unchanged: 0,
+      });
+      expect(await store.accountById(late!.id)).toMatchObject({
+        organisationId: event.id,
+        firstName: 'Listed',
+        passwordHash: 'hash',
+        pendingPicture: null,
+      });
+      expect(await store.profileDocument(event.id, late!.id)).toMatchObject({ document: TINY_PNG });
+    });
+
+    it('writes nothing of a list that holds an attendee of another event', async () => {
+      const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+      const far = await person('Far', other.id);
+      const fresh = `fresh.${counter}.${Date.now()}@example.test`;
+      const before = await seq();
+      const refused = store.importAttendees(event.id, [listed(fresh), listed(ann.email), listed(far.email)]);
+      await expect(refused).rejects.toBeInstanceOf(EmailInOtherEvent);
+      expect(await store.accountByEmail(fresh)).toBeNull();
+      expect(await store.accountById(ann.id)).toMatchObject({ firstName: 'Ann', companyName: null });
+      expect(await seq()).toBe(before);
+      expect(await store.accountById(far.id)).toMatchObject({ organisationId: other.id, firstName: 'Far' });
+    });
+  });
+}

@@ -1,0 +1,303 @@
+import { describe, expect, it } from 'vitest';
+import { TINY_PDF, TINY_PNG } from './api_client';
+import { agendaFields, STAMP } from './store_fixtures';
+import {
+  store,
+  event,
+  ann,
+  bob,
+  ada,
+  person,
+  seq,
+  documentFields,
+  meetingFields,
+  counter,
+} from './event_store_contract_context';
+
+/** The event's content: agenda, documents, meetings, notifications and labels. */
+export function contentCases(): void {
+  describe('agenda', () => {
+    it('creates, updates and deletes an item with its notifications; a first delta leaves deleted items out', async () => {
+      const created = await store.saveAgenda(
+        event.id,
+        null,
+        agendaFields('Keynote', { location: 'Hall' }),
+        ada.id,
+        (item) => [{ userId: ann.id, message: `The agenda has changed: ${item.title}` }],
+      );
+      expect(created).toEqual({
+        changed: true,
+        record: {
+          id: expect.any(String),
+          organisationId: event.id,
+          title: 'Keynote',
+          location: 'Hall',
+          topic: null,
+          speakers: null,
+          description: null,
+          actionDateTime: '2026-05-13T09:00:00.000',
+          status: 2,
+          created: expect.stringMatching(STAMP),
+          updated: created.record.created,
+          updatedBy: ada.id,
+        },
+      });
+      const id = created.record.id;
+      expect(await store.agenda(event.id, id)).toEqual(created.record);
+      expect(await store.agenda((await store.createEvent('Else', `ELSE-${Date.now()}`)).id, id)).toBeNull();
+
+      const updated = await store.saveAgenda(event.id, id, agendaFields('Opening'), bob.id, () => []);
+      expect(updated.record).toMatchObject({
+        id,
+        title: 'Opening',
+        location: null,
+        created: created.record.created,
+        updatedBy: bob.id,
+      });
+      expect(updated.record.updated > created.record.updated).toBe(true);
+
+      const mark = await seq();
+      const deleted = await store.deleteAgenda(event.id, id, ada.id, (item) => [
+        { userId: ann.id, message: `Removed: ${item.title}` },
+      ]);
+      expect(deleted.record).toMatchObject({ id, status: 0, title: 'Opening' });
+      const later = await store.delta(event.id, ann.id, mark);
+      expect(later.agendas).toEqual([deleted.record]);
+      expect(later.notifications.map((n) => n.message)).toEqual(['Removed: Opening']);
+      expect((await store.delta(event.id, ann.id, 0)).agendas).toEqual([]);
+      expect((await store.delta(event.id, ann.id, 0)).notifications.map((n) => n.message)).toEqual([
+        'The agenda has changed: Keynote',
+        'Removed: Opening',
+      ]);
+    });
+  });
+
+  describe('documents', () => {
+    it('replaces a document in place, keeps its content on a description-only update and pages by stamp', async () => {
+      const first = (await store.saveDocument(event.id, null, documentFields(), ada.id)).record;
+      expect(first).toEqual({
+        id: expect.any(String),
+        organisationId: event.id,
+        parentId: null,
+        document: TINY_PDF,
+        documentName: 'plan',
+        documentExtension: 'pdf',
+        documentType: 1,
+        orientation: null,
+        caption: null,
+        created: expect.stringMatching(STAMP),
+        updated: first.created,
+        updatedBy: ada.id,
+      });
+      const captioned = (
+        await store.saveDocument(
+          event.id,
+          first.id,
+          documentFields({ caption: 'Ground', document: null }),
+          ada.id,
+        )
+      ).record;
+      expect(captioned).toMatchObject({ id: first.id, caption: 'Ground', document: TINY_PDF });
+      const second = (
+        await store.saveDocument(
+          event.id,
+          null,
+          documentFields({ documentType: 2, documentName: 'venue' }),
+          ada.id,
+        )
+      ).record;
+      const picture = (
+        await store.saveDocument(
+          event.id,
+          null,
+          documentFields({
+            parentId: ann.id,
+            documentType: 0,
+            documentExtension: 'png',
+            document: TINY_PNG,
+          }),
+          ann.id,
+        )
+      ).record;
+
+      expect(await store.document(event.id, first.id)).toEqual(captioned);
+      expect(await store.documentByType(event.id, 1)).toEqual(captioned);
+      expect(await store.documentByType(event.id, 3)).toBeNull();
+      expect(await store.profileDocument(event.id, ann.id)).toEqual(picture);
+      expect(await store.profileDocument(event.id, bob.id)).toBeNull();
+
+      const all = await store.documentsAfter(event.id, null, 10);
+      expect(all.map((d) => d.id)).toEqual([first.id, second.id, picture.id]);
+      expect((await store.documentsAfter(event.id, null, 2)).map((d) => d.id)).toEqual([first.id, second.id]);
+      expect((await store.documentsAfter(event.id, captioned.updated, 10)).map((d) => d.id)).toEqual([
+        second.id,
+        picture.id,
+      ]);
+    });
+
+    it('replaces the event document of a type when a save names none, and keeps pictures apart', async () => {
+      const first = (await store.saveDocument(event.id, null, documentFields(), ada.id)).record;
+      const again = (
+        await store.saveDocument(event.id, null, documentFields({ documentName: 'new plan' }), ada.id)
+      ).record;
+      expect(again).toMatchObject({ id: first.id, documentName: 'new plan' });
+      expect(await store.documentsAfter(event.id, null, 10)).toEqual([again]);
+      const picture = (overrides: { parentId: string }) =>
+        documentFields({ ...overrides, documentType: 0, documentExtension: 'png', document: TINY_PNG });
+      const pictures = [
+        (await store.saveDocument(event.id, null, picture({ parentId: ann.id }), ann.id)).record,
+        (await store.saveDocument(event.id, null, picture({ parentId: bob.id }), bob.id)).record,
+      ];
+      expect(new Set([first.id, ...pictures.map((p) => p.id)]).size).toBe(3);
+    });
+  });
+
+  describe('meetings', () => {
+    it('keeps a request for both of its people, notifies each side and records the answer', async () => {
+      const requested = await store.requestMeeting(event.id, ann.id, meetingFields(bob.id), (m) => [
+        { userId: bob.id, message: 'Ann sent you a meeting request', meetingEventId: m.id },
+      ]);
+      expect(requested.record).toEqual({
+        id: expect.any(String),
+        organisationId: event.id,
+        requestedDateTime: '2026-05-13T10:00:00.000',
+        proposedDateTime: null,
+        duration: 30,
+        requesterComments: null,
+        proposerComments: 'Coffee?',
+        title: 'Coffee',
+        organiserId: ann.id,
+        attendeeId: bob.id,
+        processStatus: 0,
+        actionDateTime: '2026-05-13T10:00:00.000',
+        created: expect.stringMatching(STAMP),
+        updated: requested.record.created,
+        updatedBy: ann.id,
+      });
+      const id = requested.record.id;
+      const answered = await store.answerMeeting(
+        event.id,
+        id,
+        bob.id,
+        {
+          processStatus: 4,
+          proposedDateTime: '2026-05-13T11:00:00.000',
+          proposerComments: 'Later?',
+          actionDateTime: '2026-05-13T11:00:00.000',
+        },
+        (m) => [{ userId: m.organiserId, message: 'Bob proposed a new time', meetingEventId: m.id }],
+      );
+      expect(answered.record).toMatchObject({
+        id,
+        processStatus: 4,
+        proposedDateTime: '2026-05-13T11:00:00.000',
+        proposerComments: 'Later?',
+        updatedBy: bob.id,
+      });
+      expect(await store.meeting(event.id, id)).toEqual(answered.record);
+      for (const who of [ann, bob])
+        expect(await store.meetingsOf(event.id, who.id)).toEqual([answered.record]);
+      expect(await store.meetingsOf(event.id, ada.id)).toEqual([]);
+      expect((await store.delta(event.id, ada.id, 0)).meetingEvents).toEqual([]);
+      const toBob = (await store.delta(event.id, bob.id, 0)).notifications;
+      const toAnn = (await store.delta(event.id, ann.id, 0)).notifications;
+      expect(toBob.map((n) => [n.message, n.meetingEventId])).toEqual([
+        ['Ann sent you a meeting request', id],
+      ]);
+      expect(toAnn.map((n) => [n.message, n.meetingEventId])).toEqual([['Bob proposed a new time', id]]);
+      // Once answered, the same request again is a new one.
+      expect((await store.requestMeeting(event.id, ann.id, meetingFields(bob.id), () => [])).changed).toBe(
+        true,
+      );
+    });
+  });
+
+  describe('notifications', () => {
+    it('broadcasts one per attendee and marks only the reader’s own unread ones', async () => {
+      const sent = await store.broadcast(event.id, 'Lunch at 1', ada.id);
+      expect(sent.map((n) => n.userId).sort()).toEqual([ann.id, bob.id, ada.id].sort());
+      const annNote = sent.find((n) => n.userId === ann.id)!;
+      expect(annNote).toEqual({
+        id: expect.any(String),
+        organisationId: event.id,
+        message: 'Lunch at 1',
+        meetingEventId: null,
+        chatConversationId: null,
+        userId: ann.id,
+        typeOfNotification: 0,
+        isRead: false,
+        actionDateTime: expect.stringMatching(STAMP),
+        processStatus: null,
+        created: expect.stringMatching(STAMP),
+        updated: expect.stringMatching(STAMP),
+        updatedBy: ada.id,
+      });
+      const bobNote = sent.find((n) => n.userId === bob.id)!;
+      const mark = await seq();
+      expect(await store.markRead(event.id, ann.id, [annNote.id, annNote.id, bobNote.id, 'unknown'])).toEqual(
+        [annNote.id],
+      );
+      expect((await store.delta(event.id, ann.id, mark)).notifications).toEqual([
+        { ...annNote, isRead: true, updated: expect.stringMatching(STAMP) },
+      ]);
+      expect((await store.delta(event.id, bob.id, mark)).notifications).toEqual([]);
+    });
+  });
+
+  describe('labels and the delta', () => {
+    it('replaces a label by its key and answers the labels in key order', async () => {
+      const label = { color: '#000000', foreColor: '#FFFFFF', duration: null, status: 2 };
+      await store.saveLabel(event.id, { keyValue: 'VenueLabel', valueString: 'Venue', ...label });
+      await store.saveLabel(event.id, { keyValue: 'AgendaLable', valueString: 'Agenda', ...label });
+      await store.saveLabel(event.id, {
+        keyValue: 'VenueLabel',
+        valueString: 'The venue',
+        ...label,
+        duration: 5,
+      });
+      expect(await store.labels(event.id)).toEqual([
+        {
+          id: expect.any(String),
+          organisationId: event.id,
+          keyValue: 'AgendaLable',
+          valueString: 'Agenda',
+          ...label,
+          updated: expect.stringMatching(STAMP),
+        },
+        {
+          id: expect.any(String),
+          organisationId: event.id,
+          keyValue: 'VenueLabel',
+          valueString: 'The venue',
+          ...label,
+          duration: 5,
+          updated: expect.stringMatching(STAMP),
+        },
+      ]);
+    });
+
+    it('answers the latest number with nothing after it, and only the event’s own records', async () => {
+      const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+      const stranger = await person('Sam', other.id);
+      await store.saveAgenda(other.id, null, agendaFields('Elsewhere'), stranger.id, () => []);
+      await store.broadcast(other.id, 'Elsewhere', stranger.id);
+      await store.saveAgenda(event.id, null, agendaFields('Here'), ada.id, () => []);
+      const latest = await seq();
+      const whole = await store.delta(event.id, ann.id, 0);
+      expect(whole.seq).toBe(latest);
+      expect(whole.agendas.map((a) => a.title)).toEqual(['Here']);
+      expect(whole.attendees.map((a) => a.id).sort()).toEqual([ann.id, bob.id, ada.id].sort());
+      expect(whole.notifications).toEqual([]);
+      expect(await store.delta(event.id, ann.id, latest)).toEqual({
+        seq: latest,
+        agendas: [],
+        documents: [],
+        meetingEvents: [],
+        notifications: [],
+        attendees: [],
+        removedAttendees: [],
+        chatConversations: [],
+      });
+    });
+  });
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { store, ann, bob, counter } from './event_store_contract_context';
+
+/** What the request edge keeps: idempotency keys, rate-limit hits, the demo outbox. */
+export function requestCases(): void {
+  describe('idempotency keys', () => {
+    it('lets one claim of a key win, keeps its outcome, and drops a key or the old ones', async () => {
+      const claim = { userId: ann.id, key: `k${counter}`, fingerprint: 'f1', createdMs: 1_000 };
+      expect(await store.claimIdempotencyKey(claim)).toBe(true);
+      expect(await store.claimIdempotencyKey({ ...claim, fingerprint: 'f2', createdMs: 2_000 })).toBe(false);
+      // The key is the caller's own: another user may use the same text.
+      expect(await store.claimIdempotencyKey({ ...claim, userId: bob.id, createdMs: 5_000 })).toBe(true);
+      expect(await store.idempotencyRecord(ann.id, claim.key)).toEqual({
+        ...claim,
+        status: null,
+        answer: null,
+      });
+      await store.finishIdempotencyKey(ann.id, claim.key, 200, 'kept answer');
+      expect(await store.idempotencyRecord(ann.id, claim.key)).toEqual({
+        ...claim,
+        status: 200,
+        answer: 'kept answer',
+      });
+      await store.dropIdempotencyKeysBefore(3_000);
+      expect(await store.idempotencyRecord(ann.id, claim.key)).toBeNull();
+      expect(await store.idempotencyRecord(bob.id, claim.key)).toMatchObject({ status: null });
+      await store.dropIdempotencyKey(bob.id, claim.key);
+      expect(await store.idempotencyRecord(bob.id, claim.key)).toBeNull();
+      expect(await store.claimIdempotencyKey(claim)).toBe(true);
+    });
+  });
+
+  describe('rate limits and the demo outbox', () => {
+    it('counts the hits of a key inside its sliding window and refuses what would pass the limit', async () => {
+      const key = `limit|${counter}|${Date.now()}`;
+      const take = (count: number, nowMs: number) => store.takeHits(key, count, 3, 1000, nowMs);
+      expect([await take(2, 10_000), await take(2, 10_100), await take(1, 10_200)]).toEqual([
+        true,
+        false,
+        true,
+      ]);
+      expect(await take(1, 10_900)).toBe(false);
+      // The first two hits leave the window; the refused ones were never counted.
+      expect(await take(2, 11_000)).toBe(true);
+      expect(await take(1, 11_100)).toBe(false);
+      expect(await store.takeHits(`${key}|other`, 3, 3, 1000, 11_100)).toBe(true);
+    });
+
+    it('gives every one of many hits taken at once its own count', async () => {
+      const key = `burst|${counter}|${Date.now()}`;
+      const taken = await Promise.all(
+        Array.from({ length: 12 }, () => store.takeHits(key, 1, 5, 60_000, 1_000)),
+      );
+      expect(taken.filter(Boolean)).toHaveLength(5);
+    });
+
+    it('keeps the mails newest first', async () => {
+      const mail = (n: number) => ({
+        to: `ann.${counter}@example.test`,
+        subject: `Code ${n}`,
+        text: `Your sign-in code is 00000${n}.`,
+        sent: `2026-05-13T08:00:0${n}.000`,
+        code: n === 2 ? null : `00000${n}`,
+      });
+      await store.keepMail(mail(1));
+      await store.keepMail(mail(2));
+      expect(await store.keptMails(2)).toEqual([mail(2), mail(1)]);
+    });
+  });
+}
