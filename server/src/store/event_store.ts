@@ -107,8 +107,22 @@ export interface Written<T> {
  * Persistence of the event server. Every operation is atomic; every change in an event takes the
  * event's next change sequence number and a strictly later `updated` stamp inside its transaction.
  */
+/** The database connections of this instance and the failures its store got past by trying again. */
+export interface StoreUsage {
+  /** In the pool: open, idle, and requests waiting for one; null for a store of one connection. */
+  connections: { open: number; idle: number; waiting: number } | null;
+  /** Statements and transactions run again after a failure a repeat got past, since the start. */
+  retries: number;
+}
+
 export interface EventStore {
   close(): Promise<void>;
+  /**
+   * Asks the database a trivial question; yields why this server should not serve (its schema is
+   * older than this server's), or null. Throws when the database does not answer.
+   */
+  schemaBehind(): Promise<string | null>;
+  usage(): StoreUsage;
 
   createEvent(name: string, code: string): Promise<EventRow>;
   eventByCode(code: string): Promise<EventRow | null>;

@@ -16,6 +16,7 @@ import {
  * given as an array stands for a list.
  */
 export const SHARED = {
+  ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
   eventById: 'SELECT id, name, code FROM events WHERE id = $1',

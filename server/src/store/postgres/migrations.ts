@@ -139,6 +139,14 @@ ALTER TABLE messages ADD COLUMN archived boolean NOT NULL DEFAULT false;
 /** Any number: it only has to be the same in every instance. */
 const MIGRATION_LOCK = 74_311_016;
 
+/** The last step the database has had (0 before the first). */
+export async function schemaVersion(pool: pg.Pool): Promise<number> {
+  const { rows } = await pool.query<{ version: number | null }>(
+    'SELECT max(version) AS version FROM schema_migrations',
+  );
+  return Number(rows[0]?.version ?? 0);
+}
+
 /** Applies the steps the database has not had yet; yields the versions it applied. */
 export async function migrate(pool: pg.Pool, steps: Migration[] = MIGRATIONS): Promise<number[]> {
   const client = await pool.connect();
