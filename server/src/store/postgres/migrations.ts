@@ -136,6 +136,14 @@ ALTER TABLE messages ADD COLUMN archived boolean NOT NULL DEFAULT false;
   },
   {
     version: 5,
+    name: 'the devices that proved themselves for an e-mail, with sign-in budgets of their own',
+    sql: `
+CREATE TABLE device_proofs (digest ${T} PRIMARY KEY, accountId ${T} NOT NULL, expiresMs bigint NOT NULL);
+CREATE INDEX device_proofs_account ON device_proofs (accountId);
+`,
+  },
+  {
+    version: 6,
     name: 'the mail queue, who was invited when, the mode of the servers on the database',
     sql: `
 CREATE TABLE mail_queue (
