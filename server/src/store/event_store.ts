@@ -170,7 +170,11 @@ export interface EventStore {
   accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null>;
   /** Ends one session (a logout). */
   deleteSession(digest: string): Promise<void>;
-  /** Removes the sessions and sign-in tickets expired at `nowMs`; yields how many it removed. */
+  /** Keeps the digest of a device's proof that it signed in to the account (until `expiresMs`). */
+  insertDeviceProof(digest: string, accountId: string, expiresMs: number): Promise<void>;
+  /** The account an unexpired device proof was given for. */
+  deviceProofAccount(digest: string, nowMs: number): Promise<string | null>;
+  /** Removes the sessions, sign-in tickets and device proofs expired at `nowMs`; yields how many. */
   removeExpired(nowMs: number): Promise<number>;
   /**
    * Removes the accounts without an event (registrations never confirmed by a sign-in) created before

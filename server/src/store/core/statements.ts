@@ -40,6 +40,7 @@ export const SHARED = {
   deleteAccount: 'DELETE FROM accounts WHERE id = $1',
   deleteSessions: 'DELETE FROM sessions WHERE accountId = $1',
   deleteTickets: 'DELETE FROM tickets WHERE accountId = $1',
+  deleteDeviceProofs: 'DELETE FROM device_proofs WHERE accountId = $1',
   deleteProfileDocs: 'DELETE FROM documents WHERE parentId = $1 AND documentType = 0',
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
@@ -56,6 +57,9 @@ export const SHARED = {
   deleteSession: 'DELETE FROM sessions WHERE digest = $1',
   expiredSessions: 'DELETE FROM sessions WHERE expiresMs <= $1',
   expiredTickets: 'DELETE FROM tickets WHERE expiresMs <= $1',
+  expiredDeviceProofs: 'DELETE FROM device_proofs WHERE expiresMs <= $1',
+  insertDeviceProof: 'INSERT INTO device_proofs (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
+  deviceProof: 'SELECT accountId FROM device_proofs WHERE digest = $1 AND expiresMs > $2',
   unconfirmedTickets: `DELETE FROM tickets WHERE accountId IN
     (SELECT id FROM accounts WHERE organisationId IS NULL AND created < $1)`,
   unconfirmedAccounts: 'DELETE FROM accounts WHERE organisationId IS NULL AND created < $1',

@@ -134,6 +134,14 @@ ALTER TABLE messages ADD COLUMN stamp ${T} NOT NULL DEFAULT '';
 ALTER TABLE messages ADD COLUMN archived boolean NOT NULL DEFAULT false;
 `,
   },
+  {
+    version: 5,
+    name: 'the devices that proved themselves for an e-mail, with sign-in budgets of their own',
+    sql: `
+CREATE TABLE device_proofs (digest ${T} PRIMARY KEY, accountId ${T} NOT NULL, expiresMs bigint NOT NULL);
+CREATE INDEX device_proofs_account ON device_proofs (accountId);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

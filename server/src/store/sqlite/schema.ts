@@ -20,6 +20,10 @@ CREATE TABLE IF NOT EXISTS tickets (
   tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tickets_account ON tickets (accountId);
+CREATE TABLE IF NOT EXISTS device_proofs (
+  digest TEXT PRIMARY KEY, accountId TEXT NOT NULL, expiresMs INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_proofs_account ON device_proofs (accountId);
 CREATE TABLE IF NOT EXISTS agendas (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, title TEXT, location TEXT, topic TEXT, speakers TEXT,
   description TEXT, actionDateTime TEXT, status INTEGER NOT NULL, fingerprint TEXT,
