@@ -77,6 +77,26 @@ export interface EventServer {
   close(): Promise<void>;
 }
 
+/** The store's pool and retries as gauges, read at each scrape. */
+function databaseMetrics(metrics: Metrics, store: EventStore): void {
+  metrics.gauge(
+    'velmora_database_connections',
+    'Connections of the pool to PostgreSQL: open, idle, and requests waiting for one',
+    ['state'],
+    (set) => {
+      const { connections } = store.usage();
+      if (!connections) return;
+      for (const [state, value] of Object.entries(connections)) set({ state }, value);
+    },
+  );
+  metrics.gauge(
+    'velmora_database_retries',
+    'Statements and transactions run again after a failure a repeat got past (a lost connection, a restart, a conflict), since the start',
+    [],
+    (set) => set(store.usage().retries),
+  );
+}
+
 /** How long a readiness probe waits for the database before it calls it unavailable. */
 const READY_TIMEOUT_MS = 2000;
 
@@ -132,13 +152,12 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     if (draining) return 'shutting down';
     if (!opts.demo && !opts.smtp) return 'no mail server for the sign-in codes (VELMORA_SMTP_URL)';
     try {
-      // A read by key that finds nothing: the database answers.
-      await withTimeout(store.eventById(''), READY_TIMEOUT_MS, 'the database');
+      return await withTimeout(store.schemaBehind(), READY_TIMEOUT_MS, 'the database');
     } catch (err) {
       return `database unavailable: ${(err as Error).message}`;
     }
-    return null;
   };
+  databaseMetrics(metrics, store);
   const seed = opts.seed ?? (opts.demo ? 'demo' : 'none');
   const demo = seed === 'none' ? null : await seedDemo(store, seed === 'demo' ? {} : (seed as SeedOptions));
 

@@ -9,6 +9,7 @@ import { inviteAttendees } from '../services/invitations';
 import type { EventStore } from '../store/event_store';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { CLI_SETTINGS, mailerFor, storeOf } from './cli_settings';
+import { backupCommand, restoreCommand } from './backup_command';
 import { exportAttendees } from './export_command';
 import { importAttendees, ImportFailed } from './import_command';
 import { progress } from './progress';
@@ -230,6 +231,22 @@ export function organiserProgram(io: Io): Command {
         }
       }),
     );
+
+  program
+    .command('backup')
+    .description(
+      "copy the server's SQLite data file while the server runs (PostgreSQL: shows the pg_dump command)",
+    )
+    .argument('<file>', 'the backup file to write (a new file)')
+    .action(async (file: string) => io.out(await backupCommand(io.env, file)));
+
+  program
+    .command('restore')
+    .description(
+      'put a backup in place as the data file of an empty data folder (PostgreSQL: shows the pg_restore command)',
+    )
+    .argument('<file>', 'a backup written by the backup command')
+    .action((file: string) => io.out(restoreCommand(io.env, file)));
 
   return program;
 }

@@ -107,8 +107,22 @@ export interface Written<T> {
  * Persistence of the event server. Every operation is atomic; every change in an event takes the
  * event's next change sequence number and a strictly later `updated` stamp inside its transaction.
  */
+/** The database connections of this instance and the failures its store got past by trying again. */
+export interface StoreUsage {
+  /** In the pool: open, idle, and requests waiting for one; null for a store of one connection. */
+  connections: { open: number; idle: number; waiting: number } | null;
+  /** Statements and transactions run again after a failure a repeat got past, since the start. */
+  retries: number;
+}
+
 export interface EventStore {
   close(): Promise<void>;
+  /**
+   * Asks the database a trivial question; yields why this server should not serve (its schema is
+   * older than this server's), or null. Throws when the database does not answer.
+   */
+  schemaBehind(): Promise<string | null>;
+  usage(): StoreUsage;
 
   createEvent(name: string, code: string): Promise<EventRow>;
   eventByCode(code: string): Promise<EventRow | null>;
@@ -156,7 +170,11 @@ export interface EventStore {
   accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null>;
   /** Ends one session (a logout). */
   deleteSession(digest: string): Promise<void>;
-  /** Removes the sessions and sign-in tickets expired at `nowMs`; yields how many it removed. */
+  /** Keeps the digest of a device's proof that it signed in to the account (until `expiresMs`). */
+  insertDeviceProof(digest: string, accountId: string, expiresMs: number): Promise<void>;
+  /** The account an unexpired device proof was given for. */
+  deviceProofAccount(digest: string, nowMs: number): Promise<string | null>;
+  /** Removes the sessions, sign-in tickets and device proofs expired at `nowMs`; yields how many. */
   removeExpired(nowMs: number): Promise<number>;
   /**
    * Removes the accounts without an event (registrations never confirmed by a sign-in) created before
@@ -261,6 +279,15 @@ export interface EventStore {
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;
 
-  /** Everything of the event that the user sees, changed after `afterSeq` (0: everything). */
-  delta(eventId: string, userId: string, afterSeq: number): Promise<Delta>;
+  /**
+   * Everything of the event that the user sees, changed after `afterSeq` (0: everything). With
+   * `conversationDeltas`, a conversation changed after a number other than 0 comes as the messages
+   * written after it (a device that holds the rest appends them).
+   */
+  delta(
+    eventId: string,
+    userId: string,
+    afterSeq: number,
+    options?: { conversationDeltas?: boolean },
+  ): Promise<Delta>;
 }

@@ -51,6 +51,16 @@ export type ConversationOut = AnswerOf<
   'id' | 'organisationId' | 'userId1' | 'userId2' | 'transacript' | 'isRead' | 'created' | 'updated'
 >;
 
+/**
+ * A conversation as a device that holds it up to a watermark is told of it: instead of the transcript,
+ * the messages written after the watermark (`transcriptDelta`: the JSON text of their entries, each with
+ * the `updated` stamp of its write) and how many messages the live transcript now holds.
+ */
+export type ConversationDeltaOut = Omit<ConversationOut, 'transacript'> & {
+  transcriptDelta: string;
+  transcriptCount: number;
+};
+
 /** A conversation without its transcript: its members and the bytes its transcript holds. */
 export interface ConversationHead {
   id: string;
@@ -106,7 +116,7 @@ export interface Delta {
   attendees: UserOut[];
   /** Accounts of the event deleted after the number (none for an answer of everything). */
   removedAttendees: string[];
-  chatConversations: ConversationOut[];
+  chatConversations: (ConversationOut | ConversationDeltaOut)[];
 }
 
 /** A notification to create in the same transaction as the change it tells about. */

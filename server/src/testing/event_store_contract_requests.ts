@@ -30,6 +30,15 @@ export function requestCases(): void {
     });
   });
 
+  describe('the database behind the store', () => {
+    it('answers that its schema is current, and tells its connections and retries', async () => {
+      expect(await store.schemaBehind()).toBeNull();
+      const usage = store.usage();
+      expect(usage.retries).toBe(0);
+      if (usage.connections) expect(usage.connections.open).toBeGreaterThanOrEqual(usage.connections.idle);
+    });
+  });
+
   describe('rate limits and the demo outbox', () => {
     it('counts the hits of a key inside its sliding window and refuses what would pass the limit', async () => {
       const key = `limit|${counter}|${Date.now()}`;

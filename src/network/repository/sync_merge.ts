@@ -13,6 +13,7 @@ import { workOutControllerUpdates } from '../../state/sync_updates';
 import { developerLog } from '../../platform/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { controllers } from '../../state/controllers';
+import { wholeConversations } from './conversation_deltas';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
 import { session } from './session';
@@ -27,6 +28,8 @@ export interface MergeOptions {
   session: number;
   /** The watermarks the exchange sent: one the answer gives back unchanged is not stored again. */
   sent?: { lastUpdateDevice: string; lastUpdateGround: string };
+  /** Told when a conversation's delta did not reach back to the copy held (it needs a whole download). */
+  onIncomplete?: () => void;
 }
 
 /**
@@ -46,11 +49,20 @@ export function mergeSyncAnswer(data: JsonValue, options: MergeOptions): Promise
   return merges.run(() => merge(answer, options));
 }
 
-async function merge(answer: SyncOrganisationModel, { firstSync, session: started, sent }: MergeOptions) {
+async function merge(
+  answer: SyncOrganisationModel,
+  { firstSync, session: started, sent, onIncomplete }: MergeOptions,
+) {
   const loggedIn = await SharedPrefHelper.getLoginStatus();
   if ((!loggedIn && !firstSync) || !session.isCurrent(started)) return false;
 
-  const { agenda, dashboard } = controllers;
+  const { agenda, dashboard, chatConversation } = controllers;
+  if (answer.chatConversations?.some((c) => c.transcriptDelta !== null)) {
+    const held = new Map(chatConversation.chatConversations.map((c) => [c.id, c]));
+    const whole = wholeConversations(answer.chatConversations, (id) => held.get(id));
+    answer.chatConversations = whole.conversations;
+    if (whole.incomplete.length > 0) onIncomplete?.();
+  }
   const agendas = answer.agendas ?? [];
   // Starred items are compared with their copies held in memory before those are replaced.
   const moved = firstSync

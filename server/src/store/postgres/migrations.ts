@@ -125,10 +125,35 @@ DELETE FROM documents older USING documents newer
 CREATE UNIQUE INDEX documents_type ON documents (organisationId, documentType) WHERE documentType BETWEEN 1 AND 4;
 `,
   },
+  {
+    version: 4,
+    name: "each message keeps its write's number and stamp; the oldest are archived past the transcript's most",
+    sql: `
+ALTER TABLE messages ADD COLUMN seq integer NOT NULL DEFAULT 0;
+ALTER TABLE messages ADD COLUMN stamp ${T} NOT NULL DEFAULT '';
+ALTER TABLE messages ADD COLUMN archived boolean NOT NULL DEFAULT false;
+`,
+  },
+  {
+    version: 5,
+    name: 'the devices that proved themselves for an e-mail, with sign-in budgets of their own',
+    sql: `
+CREATE TABLE device_proofs (digest ${T} PRIMARY KEY, accountId ${T} NOT NULL, expiresMs bigint NOT NULL);
+CREATE INDEX device_proofs_account ON device_proofs (accountId);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */
 const MIGRATION_LOCK = 74_311_016;
+
+/** The last step the database has had (0 before the first). */
+export async function schemaVersion(pool: pg.Pool): Promise<number> {
+  const { rows } = await pool.query<{ version: number | null }>(
+    'SELECT max(version) AS version FROM schema_migrations',
+  );
+  return Number(rows[0]?.version ?? 0);
+}
 
 /** Applies the steps the database has not had yet; yields the versions it applied. */
 export async function migrate(pool: pg.Pool, steps: Migration[] = MIGRATIONS): Promise<number[]> {
