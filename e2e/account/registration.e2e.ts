@@ -146,7 +146,10 @@ describe.each(SCREENS_UNDER_TEST)('registering on a $name', (screen) => {
       .toBe(0);
     expect(await app.page.locator('[data-route="LoginPage"]').count()).toBe(2);
 
-    const account = await live.server.store.accountByEmail(person.email.toLowerCase());
+    const account = await live.server.store.accountByEmail(
+      person.email.toLowerCase(),
+      live.server.demo!.eventId,
+    );
     expect(account).toMatchObject({
       firstName: 'Grace',
       companyName: 'Navy Labs',
