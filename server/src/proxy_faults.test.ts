@@ -216,6 +216,37 @@ describe('the proxy in front of two instances, through an instance killed and a 
     ) as { token: string };
     expect(user.token).toBeTruthy();
 
+    // The live channel's event stream passes through, and stays open.
+    const stream = await new Promise<{ status: number; type: string; openAfterMs: number }>(
+      (resolve, reject) => {
+        const req = request(
+          `${proxyUrl}/api/live`,
+          {
+            agent: false,
+            ca: readFileSync(join(dir, 'cert.pem')),
+            localAddress: CLIENT_ADDRESS,
+            headers: { token: user.token },
+          },
+          (res) => {
+            const opened = Date.now();
+            res.on('data', () => undefined);
+            setTimeout(() => {
+              resolve({
+                status: res.statusCode ?? 0,
+                type: String(res.headers['content-type']),
+                openAfterMs: res.destroyed ? 0 : Date.now() - opened,
+              });
+              req.destroy();
+            }, 1000);
+          },
+        );
+        req.on('error', (err) => (err.message === 'socket hang up' ? undefined : reject(err)));
+        req.end();
+      },
+    );
+    expect(stream).toMatchObject({ status: 200, type: expect.stringContaining('text/event-stream') });
+    expect(stream.openAfterMs).toBeGreaterThanOrEqual(1000);
+
     const tally: Tally = {
       requests: 0,
       answers: 0,
