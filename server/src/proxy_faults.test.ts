@@ -1,27 +1,16 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:https';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPostgresCluster, type PostgresCluster } from './testing/postgres_cluster';
+import { freePort, startPostgresCluster, type PostgresCluster } from './testing/postgres_cluster';
 
 // The proxy configuration of deploy/ in front of two instances on one PostgreSQL, as an operator runs
 // them; then an instance is killed and PostgreSQL stops for a few seconds under traffic.
 const ROOT = join(__dirname, '..', '..');
 /** The clients connect from another loopback address than the proxy's, to tell the two apart. */
 const CLIENT_ADDRESS = '127.0.0.2';
-
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 
 interface Instance {
   port: number;
