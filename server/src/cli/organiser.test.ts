@@ -80,6 +80,48 @@ describe('events', () => {
     );
   });
 
+  it('admits only the listed e-mails by default, changes the rule and approves waiting requests', async () => {
+    expect(event.joinRule).toBe('list');
+    const open = await organiserOk(dataDir, [
+      'create-event',
+      'Drop-in',
+      '--code',
+      'DROP-IN',
+      '--join',
+      'open',
+    ]);
+    expect(open).toContain('with the event code DROP-IN (who may join: open)');
+    expect(await organiserOk(dataDir, ['set-join-rule', '--join', 'approve', '-e', 'drop-in'])).toContain(
+      'Who may join "Drop-in": approve',
+    );
+    const dropIn = (await store.eventByCode('DROP-IN'))!;
+    expect(dropIn.joinRule).toBe('approve');
+    expect(await organiserOk(dataDir, ['approve', '-e', 'DROP-IN'])).toContain(
+      'No requests to join "Drop-in" wait',
+    );
+
+    await store.askToJoin(dropIn.id, 'Walk.In@example.test', Date.parse('2027-01-03T10:00:00Z'));
+    expect(await organiserOk(dataDir, ['approve', '-e', 'DROP-IN'])).toContain(
+      'walk.in@example.test  asked 2027-01-03T10:00:00.000Z',
+    );
+    const partly = await organiser(dataDir, [
+      'approve',
+      'WALK.IN@example.test',
+      'never@example.test',
+      '-e',
+      'DROP-IN',
+    ]);
+    expect(partly.status).toBe(1);
+    expect(partly.stdout).toContain('Approved 1 request(s) to join "Drop-in"');
+    expect(partly.stderr).toContain('no request to join waits for: never@example.test');
+    expect(await store.joinRequest(dropIn.id, 'walk.in@example.test')).toMatchObject({
+      approvedMs: expect.any(Number),
+    });
+    const refused = await organiser(dataDir, ['set-join-rule', '--join', 'anyone', '-e', 'DROP-IN']);
+    expect(refused.status).toBe(2);
+    expect(refused.stderr).toMatch(/Allowed choices are open, list, approve/);
+  });
+
   it.each([
     [['bogus'], 2, /unknown command 'bogus'/],
     [['import', 'x.csv'], 2, /required option '-e, --event <code>' not specified/],

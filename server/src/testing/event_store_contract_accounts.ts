@@ -28,6 +28,33 @@ export function accountCases(): void {
       expect(await store.eventSeq(fresh.id)).toBe(0);
     });
 
+    it('keeps the join rule of each event and its requests to join, one per e-mail in any letter case', async () => {
+      expect(event.joinRule).toBe('open');
+      const strict = await store.createEvent('Strict', `STRICT-${counter}-${Date.now()}`, 'approve');
+      expect(await store.eventById(strict.id)).toEqual(strict);
+      await store.setJoinRule(strict.id, 'list');
+      expect(await store.eventByCode(strict.code.toLowerCase())).toMatchObject({ joinRule: 'list' });
+      expect((await store.events()).find((e) => e.id === strict.id)).toMatchObject({ joinRule: 'list' });
+
+      await store.askToJoin(strict.id, 'Zoe@Example.test', 1_000);
+      await store.askToJoin(strict.id, 'zoe@example.test', 2_000);
+      await store.askToJoin(strict.id, 'amy@example.test', 3_000);
+      await store.askToJoin(event.id, 'zoe@example.test', 4_000);
+      expect(await store.joinRequests(strict.id)).toEqual([
+        { email: 'zoe@example.test', requestedMs: 1_000, approvedMs: null },
+        { email: 'amy@example.test', requestedMs: 3_000, approvedMs: null },
+      ]);
+      expect(await store.approveJoin(strict.id, 'ZOE@example.test', 5_000)).toBe(true);
+      expect(await store.approveJoin(strict.id, 'zoe@example.test', 6_000)).toBe(false);
+      expect(await store.approveJoin(strict.id, 'nobody@example.test', 6_000)).toBe(false);
+      expect(await store.joinRequest(strict.id, 'zoe@EXAMPLE.test')).toEqual({
+        email: 'zoe@example.test',
+        requestedMs: 1_000,
+        approvedMs: 5_000,
+      });
+      expect(await store.joinRequest(event.id, 'zoe@example.test')).toMatchObject({ approvedMs: null });
+    });
+
     it('keeps an account whole, its e-mail unique in its event in any letter case', async () => {
       const stored = await store.accountById(ann.id);
       expect(stored).toEqual({
