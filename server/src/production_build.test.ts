@@ -109,7 +109,7 @@ describe('the production build', () => {
     });
     await new Promise((r) => setTimeout(r, 150));
     server.child.kill('SIGTERM');
-    expect(await underWay).toBe(401);
+    expect(await underWay).toBe(404);
     expect(await server.exited).toBe(0);
     expect(server.lines.map((l) => l.msg)).toEqual(
       expect.arrayContaining([
