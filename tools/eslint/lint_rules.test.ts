@@ -37,11 +37,6 @@ describe('the lint rules of the house', () => {
     ],
     ['server/src/services/content.ts', "import { UserModel } from '../../../src/common/model/user_model';"],
     ['server/src/start.ts', "import { apiClient } from './testing/api_client';"],
-  ])('refuses in %s: %s', async (file, code) => {
-    expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');
-  });
-
-  it.each([
     ['src/common/components/clash_line.tsx', "import { controllers } from '../../state/controllers';"],
     [
       'src/common/components/custom_app_bar.tsx',
@@ -66,7 +61,7 @@ describe('the lint rules of the house', () => {
     ['src/screens/dashboard/bottom_navigation.tsx', "import { TAB_PAGES } from '../../app/tab_screens';"],
     ['src/common/core/utils.ts', "import { routes } from '../../app/routes';"],
     ['src/state/agenda_controller.ts', "const later = () => import('../app/routes');\nexport { later };"],
-  ])('keeps the app layers apart, refusing in %s: %s', async (file, code) => {
+  ])('refuses in %s: %s', async (file, code) => {
     expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');
   });
 

@@ -6,6 +6,17 @@ export function tokenOf(req: FastifyRequest): string | undefined {
   return typeof token === 'string' && token.length > 0 ? token : undefined;
 }
 
+/** The proofs of the `Device-Proof` header (comma-separated opaque tokens), at most five. */
+export function deviceProofsOf(req: FastifyRequest): string[] {
+  const header = req.headers['device-proof'];
+  if (typeof header !== 'string') return [];
+  return header
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => /^[\x21-\x7e]{1,128}$/.test(p))
+    .slice(0, 5);
+}
+
 /** The "Idempotency-Key" header, when the request carries one. */
 export function idempotencyKeyOf(req: FastifyRequest): string | undefined {
   const key = req.headers['idempotency-key'];
