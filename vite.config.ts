@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { appShellPlugin } from './src/platform/app_shell_cache/app_shell_plugin';
 import { appIcons } from './tools/vite/app_icons';
 import { earlyStart } from './tools/vite/early_start';
+import { firstScreenPreload } from './tools/vite/first_screen_preload';
 import { ionicTreeShaking } from './tools/vite/ionic_tree_shaking';
 import { precompress } from './tools/vite/precompress';
 import { stylesAfterSplash } from './tools/vite/styles_after_splash';
@@ -17,6 +18,7 @@ export default defineConfig({
     appIcons(),
     stylesAfterSplash(),
     earlyStart(),
+    firstScreenPreload(),
     appShellPlugin(),
     precompress(),
   ],

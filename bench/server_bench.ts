@@ -4,7 +4,7 @@
 // keep-alive connections, and for the fixed rate open-loop senders of our own (`fixed_rate_client.ts`:
 // autocannon's rate limit sends each connection's quota for a second back to back at the start of the
 // second, bursts at full concurrency, and times from the actual send). Every request carries another of
-// 10,000 session tokens. Beside each run's figures: the server's own CPU, its garbage-collection pauses and
+// 10,000 session tokens, and the same again with 100,000 (the largest events). Beside each run's figures: the server's own CPU, its garbage-collection pauses and
 // event-loop delay, and how much of its core other processes took, so a tail can be traced to its cause.
 // Bounded in time: a few seconds per run.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -28,7 +28,11 @@ const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const CONNECTIONS = 100;
 const WORKERS = 2;
-const FIXED_RATE = 1000;
+/** Sessions of the usual event, and of the largest, whose devices poll in turn. */
+const SESSIONS = 10_000;
+const MANY_SESSIONS = 100_000;
+/** The fixed rates of the open-loop series (BENCH_RATES="1000,10000"). */
+const RATES = (process.env.BENCH_RATES ?? '1000,10000').split(',').map(Number);
 /** Open-loop senders of the fixed-rate series, each on a core of its own. */
 const SENDERS = 2;
 /**
@@ -140,7 +144,13 @@ function sender(env: Record<string, string>, core: number): Promise<SenderResult
   );
 }
 
-async function openLoop(url: string, body: string, seconds: number, begin = () => {}): Promise<Load> {
+async function openLoop(
+  url: string,
+  body: string,
+  rate: number,
+  seconds: number,
+  begin = () => {},
+): Promise<Load> {
   // Time for every sender to start and open its connections before the first scheduled request.
   const startAt = Date.now() + 2500;
   const beginning = setTimeout(begin, startAt - Date.now() - 20);
@@ -150,13 +160,13 @@ async function openLoop(url: string, body: string, seconds: number, begin = () =
         {
           FIXED_URL: url,
           FIXED_BODY: body,
-          FIXED_RATE: String(FIXED_RATE / SENDERS),
+          FIXED_RATE: String(rate / SENDERS),
           FIXED_SECONDS: String(seconds),
           FIXED_CONNECTIONS: String(CONNECTIONS / SENDERS),
           FIXED_TOKEN_OFFSET: String(i),
           FIXED_TOKEN_STRIDE: String(SENDERS),
           // The senders' schedules interleave: together one request every millisecond.
-          FIXED_START_AT: String(startAt + (i * 1000) / FIXED_RATE),
+          FIXED_START_AT: String(startAt + (i * 1000) / rate),
         },
         senderCores[i % senderCores.length],
       ),
@@ -249,28 +259,39 @@ try {
   );
   // BENCH_PROFILE=<folder>: the event server writes its CPU profile there (and traces its collections).
   const profile = process.env.BENCH_PROFILE;
-  const event = await startPinned(
-    'bench/support/bench_event_server.ts',
-    String(serverCore),
-    {},
-    profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--trace-gc'] : [],
-  );
-  children.push(event.child);
-  const { syncUrl, tokens, body, attendees, emptyAnswer } = event.first as {
-    syncUrl: string;
-    tokens: string[];
-    body: string;
-    attendees: number;
-    emptyAnswer: string;
+  /** An event server holding `sessions` signed-in sessions, its tokens in a file of their own. */
+  const eventServer = async (sessions: number) => {
+    const started = await startPinned(
+      'bench/support/bench_event_server.ts',
+      String(serverCore),
+      { BENCH_SESSIONS: String(sessions) },
+      profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--trace-gc'] : [],
+    );
+    children.push(started.child);
+    const first = started.first as {
+      syncUrl: string;
+      tokens: string[];
+      body: string;
+      attendees: number;
+      emptyAnswer: string;
+    };
+    const tokensFile = join(dir, `tokens-${sessions}.json`);
+    writeFileSync(tokensFile, JSON.stringify(first.tokens));
+    console.log(
+      `event of ${first.attendees} attendees, ${new Set(first.tokens).size} distinct session tokens, ready ` +
+        `in ${Math.round(performance.now() - t0)} ms`,
+    );
+    return { server: started, ...first, tokensFile };
   };
-  const tokensFile = join(dir, 'tokens.json');
-  writeFileSync(tokensFile, JSON.stringify(tokens));
-  process.env.BENCH_TOKENS_FILE = tokensFile;
+  const event = await eventServer(SESSIONS);
+  const many = await eventServer(MANY_SESSIONS);
+  const { syncUrl, body, emptyAnswer } = event;
+  /** The session tokens the load's requests carry in turn (read by the load generators as they start). */
+  const loadWithTokensOf = (of: { tokensFile: string }) => (process.env.BENCH_TOKENS_FILE = of.tokensFile);
+  loadWithTokensOf(event);
   console.log(
-    `event of ${attendees} attendees, ${new Set(tokens).size} distinct session tokens, ready in ` +
-      `${Math.round(performance.now() - t0)} ms; servers pinned to core ${serverCore}` +
-      `${NICE === undefined ? '' : `; everything at nice ${NICE}`}; ${CONNECTIONS} ` +
-      `keep-alive connections; ${RUNS} runs of ${SECONDS} s per series`,
+    `servers pinned to core ${serverCore}${NICE === undefined ? '' : `; everything at nice ${NICE}`}; ` +
+      `${CONNECTIONS} keep-alive connections; ${RUNS} runs of ${SECONDS} s per series`,
   );
   console.log(`empty-delta answer: ${Buffer.byteLength(emptyAnswer)} bytes`);
   const bare = await startPinned('bench/support/bare_server.ts', String(serverCore), {
@@ -290,34 +311,57 @@ try {
       `${seen.has(serverCore) ? 'SHARED' : 'not used'}); fixed-rate senders on cores ${senderCores.join(',')}`,
   );
 
-  const sync = await series('sync (empty delta)', event, serverCore, (s, b) =>
+  const sync = await series(`sync (empty delta), ${SESSIONS} sessions`, event.server, serverCore, (s, b) =>
     closedLoop(syncUrl, body, s, b),
+  );
+  loadWithTokensOf(many);
+  const syncMany = await series(
+    `sync (empty delta), ${MANY_SESSIONS} sessions`,
+    many.server,
+    serverCore,
+    (s, b) => closedLoop(many.syncUrl, many.body, s, b),
   );
   const plain = await series('bare node:http, same bytes', bare, serverCore, (s, b) =>
     closedLoop(bareUrl, body, s, b),
   );
-  console.log(
-    `sync at ${FIXED_RATE} requests/s, open loop, latency from each request's scheduled time, ` +
-      `${SENDERS} senders of ${CONNECTIONS / SENDERS} connections:`,
-  );
-  await series(
-    `sync at ${FIXED_RATE} requests/s`,
-    event,
-    serverCore,
-    (s, b) => openLoop(syncUrl, body, s, b),
-    true,
-  );
-  // The floor that this machine sets under the same open-loop load: the bare server on the same core.
-  await series(
-    `bare node:http at ${FIXED_RATE} requests/s`,
-    bare,
-    serverCore,
-    (s, b) => openLoop(bareUrl, body, s, b),
-    true,
-  );
+  for (const rate of RATES) {
+    console.log(
+      `sync at ${rate} requests/s, open loop, latency from each request's scheduled time, ` +
+        `${SENDERS} senders of ${CONNECTIONS / SENDERS} connections:`,
+    );
+    for (const [of, sessions] of [
+      [event, SESSIONS],
+      [many, MANY_SESSIONS],
+    ] as const) {
+      loadWithTokensOf(of);
+      await series(
+        `sync at ${rate} requests/s, ${sessions} sessions`,
+        of.server,
+        serverCore,
+        (s, b) => openLoop(of.syncUrl, of.body, rate, s, b),
+        true,
+      );
+    }
+    // The floor that this machine sets under the same open-loop load: the bare server on the same core.
+    await series(
+      `bare node:http at ${rate} requests/s`,
+      bare,
+      serverCore,
+      (s, b) => openLoop(bareUrl, body, rate, s, b),
+      true,
+    );
+  }
   console.log(`machine while measuring: ${loadLine()}`);
-  const ratio = spread(sync.map((f) => f.rps)).median / spread(plain.map((f) => f.rps)).median;
-  console.log(`ratio sync/bare: ${ratio.toFixed(2)}`);
+  const ratio = (of: Figures[]) =>
+    (spread(of.map((f) => f.rps)).median / spread(plain.map((f) => f.rps)).median).toFixed(2);
+  // The same ratio from each server's own CPU time per request: what a core of their own would give,
+  // whatever share of the core other processes of a busy machine took during the runs.
+  const byCpu = (of: Figures[]) =>
+    (spread(plain.map((f) => f.cpuUs)).median / spread(of.map((f) => f.cpuUs)).median).toFixed(2);
+  console.log(`ratio sync/bare by CPU per request: ${byCpu(sync)}`);
+  console.log(`ratio sync/bare by CPU per request at 100k sessions: ${byCpu(syncMany)}`);
+  console.log(`ratio sync/bare: ${ratio(sync)}`);
+  console.log(`ratio sync/bare at 100k sessions: ${ratio(syncMany)}`);
 } finally {
   // SIGTERM: the event server ends cleanly, so that a profiled run writes its profile.
   for (const child of children) child.kill('SIGTERM');

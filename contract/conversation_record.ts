@@ -15,4 +15,10 @@ export const conversationRecord = recordTable('ChatConversationModel', [
   { name: 'created', type: 'text' },
   { name: 'updated', type: 'text' },
   { name: 'updatedBy', type: 'ref', nullable: true },
+  // a device that reads conversations as deltas gets, for one it holds, the messages written after its
+  // watermark (the JSON text of their entries, each with the `updated` stamp of its write) instead of
+  // `transacript`, and how many messages the live transcript holds (`ConversationDeltaOut`, not the
+  // answer of the whole record); it keeps neither
+  { name: 'transcriptDelta', type: 'text', nullable: true, column: null, send: 'never', answered: false },
+  { name: 'transcriptCount', type: 'int', nullable: true, column: null, send: 'never', answered: false },
 ]);

@@ -318,10 +318,7 @@ try {
     await centre.drawer.waitFor({ state: 'detached' });
     await page.goBack();
     await app.waitForScreen('BottomNavigation');
-    await app.top
-      .locator('section:not([aria-hidden="true"])')
-      .getByRole('button', { name: 'Messages' })
-      .click();
+    await app.openFromTitleBar('Messages');
     await shootMessages(app, device, shoot);
     await device.close();
     await shootAgendaAndAdmin(screen, shoot);

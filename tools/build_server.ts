@@ -7,10 +7,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 const OUT = process.argv[2] ?? 'server/dist';
 
 rmSync(OUT, { recursive: true, force: true });
-const result = await build({
-  entryPoints: { main: 'server/src/main.ts', organiser: 'server/src/cli/organiser.ts' },
-  outdir: OUT,
-  outExtension: { '.js': '.mjs' },
+const common = {
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -19,7 +16,26 @@ const result = await build({
   sourcemap: true,
   metafile: true,
   logLevel: 'warning',
+} as const;
+const result = await build({
+  ...common,
+  entryPoints: { main: 'server/src/main.ts', organiser: 'server/src/cli/organiser.ts' },
+  outdir: OUT,
+  outExtension: { '.js': '.mjs' },
+});
+// The upload pool's worker thread, which the server starts from the file beside its own; in the
+// source it loads the checks through tsx.
+const worker = await build({
+  ...common,
+  stdin: {
+    contents: "export { checkInWorker as default } from './upload_checks';",
+    resolveDir: 'server/src/services',
+    loader: 'ts',
+    sourcefile: 'upload_worker.ts',
+  },
+  outfile: `${OUT}/upload_worker.mjs`,
 });
 // What the bundles import at run time, for the check that a production install holds all of it.
-writeFileSync(`${OUT}/meta.json`, JSON.stringify(result.metafile));
-console.log(`server built in ${OUT}/ (main.mjs, organiser.mjs)`);
+const outputs = { ...result.metafile.outputs, ...worker.metafile.outputs };
+writeFileSync(`${OUT}/meta.json`, JSON.stringify({ outputs }));
+console.log(`server built in ${OUT}/ (main.mjs, organiser.mjs, upload_worker.mjs)`);

@@ -162,7 +162,10 @@ describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
 
     await app.page.reload();
     await app.waitForScreen('LoginPage');
-    expect(await app.page.evaluate(() => localStorage.length)).toBeLessThanOrEqual(1);
+    // What stays: at most the signed-out mark, and the device proofs, opaque tokens that name no one.
+    const kept = await app.page.evaluate(() => Object.entries(localStorage));
+    for (const [key] of kept) expect(key).toMatch(/LoginStatus$|deviceProofs$/);
+    expect(JSON.stringify(kept)).not.toMatch(/Lena|Acme|@/);
   });
 
   // A sign-in, the dialog answered twice, and the sign-in refused afterwards: about 8 s.

@@ -142,6 +142,19 @@ export class AppShellPage {
     });
   }
 
+  /** Waits until the tab page labelled `label` fills the pager's viewport, at rest. */
+  async waitForPageInView(label: string): Promise<void> {
+    await this.page.waitForFunction((label) => {
+      const pager = document.querySelector('.app-screen:not([inert]) .bottom-navigation__pager');
+      if (!pager || pager.clientWidth === 0) return false;
+      const index = pager.scrollLeft / pager.clientWidth;
+      return (
+        Math.abs(index - Math.round(index)) < 0.01 &&
+        pager.children[Math.round(index)]?.getAttribute('aria-label') === label
+      );
+    }, label);
+  }
+
   /** Moves the pages one page on (left) or back (right), as a horizontal scroll of the pager. */
   async swipePages(direction: 'left' | 'right'): Promise<void> {
     const box = await this.top.locator('.bottom-navigation__pager').boundingBox();
@@ -164,6 +177,21 @@ export class AppShellPage {
 
   get messagesButton(): Locator {
     return this.top.locator('section:not([aria-hidden="true"])').getByRole('button', { name: 'Messages' });
+  }
+
+  /**
+   * Opens the notification centre or the messages from the title bar of the page in view: its button,
+   * or, on a bar too narrow for the buttons, the entry of its "More" menu.
+   */
+  async openFromTitleBar(action: 'Notifications' | 'Messages'): Promise<void> {
+    const button = action === 'Notifications' ? this.bell : this.messagesButton;
+    if (await button.isVisible()) {
+      await button.click();
+      return;
+    }
+    const bar = this.top.locator('section:not([aria-hidden="true"]) .title-bar');
+    await bar.getByRole('button', { name: /^More/ }).click();
+    await bar.getByRole('listitem').getByRole('button', { name: action }).click();
   }
 
   /** The bell's badge text; empty when it shows no badge. */

@@ -12,6 +12,7 @@ export class MeetingsPage {
 
   async open(): Promise<void> {
     await this.app.tab('Meetings').click();
+    await this.app.waitForPageInView('Meetings');
     await this.screen.getByRole('button', { name: 'Request a Meeting' }).waitFor();
   }
 
@@ -38,7 +39,7 @@ export class NotificationsPage {
   }
 
   async open(): Promise<void> {
-    await this.app.bell.click();
+    await this.app.openFromTitleBar('Notifications');
     await this.screen.waitFor();
   }
 

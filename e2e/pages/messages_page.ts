@@ -11,7 +11,7 @@ export class MessagesPage {
 
   /** Opens it with the title bar's messages button. */
   async open(): Promise<void> {
-    await this.app.messagesButton.click();
+    await this.app.openFromTitleBar('Messages');
     await this.app.waitForScreen('MessageScreen');
   }
 

@@ -11,10 +11,7 @@ export class ProfilePage {
 
   async open(): Promise<void> {
     await this.app.tab('Profile').click();
-    await this.app.page.waitForFunction(() => {
-      const pager = document.querySelector('.app-screen:not([inert]) .bottom-navigation__pager');
-      return pager !== null && Math.abs(pager.scrollLeft - 2 * pager.clientWidth) < 1;
-    });
+    await this.app.waitForPageInView('Profile');
   }
 
   /** Name, job title and company as shown (the three texts, or the three fields in edit mode). */

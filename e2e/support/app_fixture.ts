@@ -136,9 +136,20 @@ export async function newDevice(browser: Browser, screen: Screen): Promise<Brows
   });
   // The browser's text size sets the size of the root's text, which every text size of the app follows.
   if (screen.textScale) {
-    await device.addInitScript((scale) => {
-      document.documentElement.style.fontSize = `${scale * 100}%`;
-    }, screen.textScale);
+    // The script runs before the page's root element exists: the size is set as the root comes. (No
+    // named functions inside: the page has not the helpers the test's compiler would name them with.)
+    await device.addInitScript(
+      (size) => {
+        if (document.documentElement) document.documentElement.style.fontSize = size;
+        else
+          new MutationObserver((_changes, watch) => {
+            if (!document.documentElement) return;
+            document.documentElement.style.fontSize = size;
+            watch.disconnect();
+          }).observe(document, { childList: true });
+      },
+      `${screen.textScale * 100}%`,
+    );
   }
   const underWay = new Set<Request>();
   requestsUnderWay.set(device, underWay);

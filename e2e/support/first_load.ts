@@ -12,8 +12,8 @@ export interface LoadedScript {
   gzipBytes: number;
 }
 
-/** The SQL Worker runs beside the page and is no part of what the screen needs to appear. */
-const isSqlWorker = (file: string) => /(^|\/)sql_worker-[^/]*\.js$/.test(file);
+/** The SQL Worker (its script, and the engine's bindings it loads) runs beside the page, no part of the screen. */
+const isSqlWorker = (file: string) => /(^|\/)(sql_worker|sqlite_engine)-[^/]*\.js$/.test(file);
 
 export interface FirstLoad {
   scripts: LoadedScript[];

@@ -51,7 +51,10 @@ export async function tourSignedOut({ browser, server, screen, visit }: Tour): P
     await login.waitUntilShown();
     await visit('login', app);
 
-    await login.login(server.demo!.attendeeEmail, server.demo!.eventCode);
+    // An address of its own: a sign-in of the same address elsewhere (another tour) would end this one's code.
+    const email = `tour-${screen.name.replace(/\W+/g, '-')}-${Math.floor(Math.random() * 1e9)}@example.test`;
+    await server.createAccount({ eventId: server.demo!.eventId, email, firstName: 'Tess' });
+    await login.login(email, server.demo!.eventCode);
     await login.codeField.waitFor();
     await visit('sign-in code dialog', app);
     await login.enterCode('000000');

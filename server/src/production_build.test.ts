@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiClient, TINY_PNG } from './testing/api_client';
 
 const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'server', 'dist');
@@ -82,6 +83,17 @@ describe('the production build', () => {
   it('serves, and on SIGTERM finishes the request under way, exits 0 and says so', async () => {
     const server = await serveBuilt({ VELMORA_DATA_DIR: dataDir, VELMORA_STATIC_DIR: join(dataDir, 'none') });
     expect((await fetch(`${server.url}/ready`)).status).toBe(200);
+    // A registration's picture is checked in the upload pool's worker thread, built beside the server.
+    const registered = await apiClient({ apiUrl: `${server.url}/api` })('POST', '/user/registeruser', {
+      json: {
+        email: 'new@example.test',
+        firstName: 'Ada',
+        lastName: 'L',
+        password: 'x',
+        documentBase64String: TINY_PNG,
+      },
+    });
+    expect(registered.status).toBe(200);
     const underWay = new Promise<number>((resolve, reject) => {
       const req = request(
         `${server.url}/api/user/login`,

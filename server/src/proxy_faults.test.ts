@@ -228,11 +228,13 @@ describe('the proxy in front of two instances, through an instance killed and a 
     /** When each answer and each 503 came. */
     const answeredAt: number[] = [];
     const unavailableAt: number[] = [];
+    let slowestAnswerMs = 0;
     const started = Date.now();
     const client = async (n: number) => {
       let mark: string | null = null;
       for (let i = 0; !stop && i < 5000; i++) {
         tally.requests++;
+        const sent = Date.now();
         const answer: Answer = await (
           n % 2 === 0
             ? call('PUT', '/api/conference/syncOrganisation', {
@@ -244,6 +246,7 @@ describe('the proxy in front of two instances, through an instance killed and a 
         if (answer.status === 200) {
           tally.answers++;
           answeredAt.push(Date.now());
+          slowestAnswerMs = Math.max(slowestAnswerMs, Date.now() - sent);
           if (n % 2 === 0) mark = (JSON.parse(answer.body) as { lastUpdateGround: string }).lastUpdateGround;
         } else if (answer.status === 503) {
           tally.unavailable++;
@@ -264,7 +267,8 @@ describe('the proxy in front of two instances, through an instance killed and a 
     await pause(2000);
     await cluster.pause();
     const outageStarted = Date.now();
-    await pause(4000);
+    // Longer than the store tries again for (a few seconds' failover waits, a longer outage is a 503).
+    await pause(8000);
     await cluster.resume();
     const databaseBack = Date.now();
     // Recovered: answers again, and two seconds without a 503.
@@ -284,6 +288,7 @@ describe('the proxy in front of two instances, through an instance killed and a 
       first503AfterDatabaseDownSeconds:
         ((unavailableAt.find((t) => t > outageStarted) ?? NaN) - outageStarted) / 1000,
       answeringAgainAfterDatabaseBackSeconds: recovered / 1000,
+      slowestAnswerSeconds: slowestAnswerMs / 1000,
     };
     console.log(`proxy fault test: ${JSON.stringify(figures)}`);
     expect(tally.serverErrors).toBe(0);
@@ -293,5 +298,5 @@ describe('the proxy in front of two instances, through an instance killed and a 
     expect(recovered).toBeLessThan(15_000);
     // Traffic flows again through the instance left.
     expect((await call('GET', '/api/user/getUsers', { token: user.token })).status).toBe(200);
-  }, 60_000);
+  }, 90_000);
 });

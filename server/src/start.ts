@@ -11,6 +11,8 @@ import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connect
 import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { countedMailer } from './mail/counted_mailer';
+import { describeMailError } from './mail/mail_errors';
+import { MailQueue } from './mail/mail_queue';
 import { Outbox } from './mail/outbox';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
@@ -77,6 +79,52 @@ export interface EventServer {
   close(): Promise<void>;
 }
 
+/** The store's pool and retries as gauges, read at each scrape. */
+function databaseMetrics(metrics: Metrics, store: EventStore): void {
+  metrics.gauge(
+    'velmora_database_connections',
+    'Connections of the pool to PostgreSQL: open, idle, and requests waiting for one',
+    ['state'],
+    (set) => {
+      const { connections } = store.usage();
+      if (!connections) return;
+      for (const [state, value] of Object.entries(connections)) set({ state }, value);
+    },
+  );
+  metrics.gauge(
+    'velmora_database_retries',
+    'Statements and transactions run again after a failure a repeat got past (a lost connection, a restart, a conflict), since the start',
+    [],
+    (set) => set(store.usage().retries),
+  );
+}
+
+/** The mail server behind the mail queue, its tries counted and its failures in words. */
+export function smtpQueue(
+  smtp: SmtpSettings,
+  store: EventStore,
+  metrics: Metrics,
+  logger: Logger,
+): MailQueue {
+  const server = new URL(smtp.url).host;
+  metrics.gauge(
+    'velmora_mails_queued',
+    'Mails in the queue: waiting (all) and retrying (those that failed before)',
+    ['state'],
+    async (set) => {
+      const state = await store.mailQueue();
+      set({ state: 'waiting' }, state.waiting);
+      set({ state: 'retrying' }, state.retrying);
+    },
+  );
+  return new MailQueue({
+    store,
+    transport: countedMailer(new SmtpMailer(smtp), metrics),
+    describe: (err) => describeMailError(err, server),
+    logger,
+  });
+}
+
 /** How long a readiness probe waits for the database before it calls it unavailable. */
 const READY_TIMEOUT_MS = 2000;
 
@@ -118,7 +166,11 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   );
   const store = live.store;
   const outbox = new Outbox(store);
-  const mailer: Mailer = countedMailer(opts.smtp ? new SmtpMailer(opts.smtp) : outbox, metrics);
+  // The demo outbox is a table of the store; a mail server may refuse or be away, so its mails queue.
+  const queue = opts.smtp ? smtpQueue(opts.smtp, store, metrics, logger) : null;
+  queue?.start();
+  const mailer: Mailer = queue ?? countedMailer(outbox, metrics);
+  await store.setServerMode(opts.demo ? 'demo' : 'production');
   const ctx: ServerContext = {
     store,
     mailer,
@@ -132,13 +184,12 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     if (draining) return 'shutting down';
     if (!opts.demo && !opts.smtp) return 'no mail server for the sign-in codes (VELMORA_SMTP_URL)';
     try {
-      // A read by key that finds nothing: the database answers.
-      await withTimeout(store.eventById(''), READY_TIMEOUT_MS, 'the database');
+      return await withTimeout(store.schemaBehind(), READY_TIMEOUT_MS, 'the database');
     } catch (err) {
       return `database unavailable: ${(err as Error).message}`;
     }
-    return null;
   };
+  databaseMetrics(metrics, store);
   const seed = opts.seed ?? (opts.demo ? 'demo' : 'none');
   const demo = seed === 'none' ? null : await seedDemo(store, seed === 'demo' ? {} : (seed as SeedOptions));
 
@@ -182,6 +233,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
       const ending = setTimeout(() => app.server.closeAllConnections(), opts.shutdownGraceMs ?? 10_000);
       await app.close();
       clearTimeout(ending);
+      await queue?.stop();
       await metricsApp?.close();
       await live.close();
       await store.close();

@@ -1,12 +1,17 @@
 import { IonApp } from '@ionic/react';
 import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ConnectionStrip } from '../common/components/connection_strip';
+import { BellBadge } from '../common/components/custom_app_bar';
 import { LoadingDialog } from '../common/components/loading_dialog';
+import { notificationBubbleText } from '../common/components/notification_bubble_text';
 import { ToastView } from '../common/components/toast_view';
+import { connectionState } from '../network/api/connection_state';
 import { startPeriodicSync } from '../network/repository/periodic_sync';
 import { platform } from '../platform/platform';
 import { NotificationService } from '../services/notification_service';
+import { controllers } from '../state/controllers';
 import { registerControllers } from '../state/register_controllers';
 import { stateRegistry } from '../state/state_registry';
 import { DashboardController } from '../state/dashboard_controller';
@@ -26,6 +31,14 @@ function createRootState(): void {
       () => undefined,
     );
 }
+
+/** The connection strip, redrawn whenever the connection's status changes. */
+const ConnectionShown = observer(function ConnectionShown() {
+  return <ConnectionStrip status={connectionState.status} live={connectionState.live} />;
+});
+
+/** The bell's badge: the notification counters. */
+const bellBadge = () => notificationBubbleText(controllers.notification);
 
 /** The application root: the state registry, the navigator, and the process-wide overlays. */
 export function MyApp() {
@@ -58,9 +71,11 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <ConnectionStrip />
+      <ConnectionShown />
       <div className="app-screens">
-        <NavigatorView navigator={appNavigator} routes={routes} />
+        <BellBadge.Provider value={bellBadge}>
+          <NavigatorView navigator={appNavigator} routes={routes} />
+        </BellBadge.Provider>
       </div>
       <LoadingDialog />
       <ToastView />

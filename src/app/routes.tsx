@@ -51,9 +51,13 @@ export const routes: RouteTable = {
     () => import('../screens/attendee/attendees_screen'),
     (m) => m.AttendeesScreen,
   ),
+  // The home shell takes its tab screens from here, so that no screen folder imports another.
   BottomNavigation: screen(
-    () => import('../screens/dashboard/bottom_navigation'),
-    (m) => m.BottomNavigation,
+    () => Promise.all([import('../screens/dashboard/bottom_navigation'), import('./tab_screens')]),
+    ([{ BottomNavigation }, { TAB_PAGES }]) =>
+      function HomeShell({ initialIndex }: { initialIndex: number }) {
+        return <BottomNavigation initialIndex={initialIndex} pages={TAB_PAGES} />;
+      },
   ),
   ChatScreen: screen(
     () => import('../screens/message/chat_screen'),

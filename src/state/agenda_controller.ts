@@ -1,8 +1,10 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { AgendaModel } from '../common/model/agenda_model';
+import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import type { AgendaChange } from './agenda_changes';
 import { toggledFavourite } from '../common/model/favourite_marks';
 import { lastPerId, sortByAgendaOrder } from './list_order';
+import { holdsRecords, type TakesSyncAnswers, type UpdatePlan } from './update_plan';
 
 const sortAgendas = (list: AgendaModel[]) => sortByAgendaOrder(list, (item) => item.actionDateTime);
 
@@ -38,7 +40,7 @@ export function agendaListsAfter(
 }
 
 /** Agenda items and the user's favourites, both in agenda order. */
-export class AgendaController {
+export class AgendaController implements TakesSyncAnswers {
   agendas: AgendaModel[] = [];
   favoriteAgendas: AgendaModel[] = [];
   /** Starred items that moved since the agenda was last open, by id: their cards say what they were. */
@@ -49,7 +51,26 @@ export class AgendaController {
       agendas: observableShallow,
       favoriteAgendas: observableShallow,
       agendaChanges: observableShallow,
+      updatePlan: false,
     });
+  }
+
+  /** The last state of each item in the answer decides: live items are updated, the others removed. */
+  updatePlan({ agendas }: SyncOrganisationModel): UpdatePlan | null {
+    if (!holdsRecords(agendas)) return null;
+    return {
+      basis: () => [this.agendas, this.favoriteAgendas],
+      workOut: () => {
+        const items = [...lastPerId(agendas).values()];
+        const gone = items.filter((i) => i.status !== 2).map((i) => i.id);
+        const lists = agendaListsAfter(
+          this,
+          gone,
+          items.filter((i) => i.status === 2),
+        );
+        return () => this.setLists(lists);
+      },
+    };
   }
 
   sortAgendas(list: AgendaModel[]): AgendaModel[] {

@@ -1,7 +1,9 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ChatConversationModel } from '../common/model/chat_conversation_model';
 import type { OutboxMessageModel, OutboxStatus } from '../common/model/outbox_message_model';
+import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { lastPerId } from './list_order';
+import { holdsRecords, type TakesSyncAnswers, type UpdatePlan } from './update_plan';
 
 /** Whether `conversation` is the one between these two users, whichever of them started it. */
 export function isConversationBetween(
@@ -24,13 +26,29 @@ export function conversationsAfter(
 }
 
 /** The signed-in user's conversations, and the messages typed on this device that the server has not taken yet. */
-export class ChatConversationController {
+export class ChatConversationController implements TakesSyncAnswers {
   chatConversations: ChatConversationModel[] = [];
   /** In the order typed; each either waiting to be sent or refused by the server. */
   outboxMessages: OutboxMessageModel[] = [];
 
   constructor() {
-    makeAutoObservable(this, { chatConversations: observableShallow, outboxMessages: observableShallow });
+    makeAutoObservable(this, {
+      chatConversations: observableShallow,
+      outboxMessages: observableShallow,
+      updatePlan: false,
+    });
+  }
+
+  /** Each conversation the answer holds replaces the held one, or is appended. */
+  updatePlan({ chatConversations: conversations }: SyncOrganisationModel): UpdatePlan | null {
+    if (!holdsRecords(conversations)) return null;
+    return {
+      basis: () => [this.chatConversations],
+      workOut: () => {
+        const list = conversationsAfter(this.chatConversations, conversations);
+        return () => this.setChatConversations(list);
+      },
+    };
   }
 
   /** Appends. */

@@ -5,6 +5,7 @@ import { MeetingController } from './meeting_controller';
 import { NotificationController } from './notification_controller';
 import { RegistrationController } from './registration_controller';
 import { stateRegistry } from './state_registry';
+import type { TakesSyncAnswers } from './update_plan';
 
 /**
  * The one way to the controllers, for screens, actions and the Repository alike: each is found in the
@@ -26,6 +27,10 @@ export const controllers = {
   },
   get chatConversation(): ChatConversationController {
     return stateRegistry().find(ChatConversationController);
+  },
+  /** The five registered at start-up, in their binding order: each takes its part of every sync answer. */
+  get synced(): readonly TakesSyncAnswers[] {
+    return [this.dashboard, this.agenda, this.notification, this.meeting, this.chatConversation];
   },
   /** Registered by the registration screen (`startRegistration`), not at start-up. */
   get registration(): RegistrationController {

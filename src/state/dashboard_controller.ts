@@ -1,10 +1,12 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
+import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { UserModel } from '../common/model/user_model';
 import { toggledFavourite } from '../common/model/favourite_marks';
 import { lastPerId } from './list_order';
 import { ownRecordChanged, splitOwnRecord, withServerCopyOf } from './own_record';
 import { mergeSorted } from './sorted_merge';
+import { holdsRecords, type TakesSyncAnswers, type UpdatePlan } from './update_plan';
 
 function initialUser(): UserModel {
   return new UserModel({ id: NIL_UUID, organisationId: NIL_UUID, isFavorite: false });
@@ -43,7 +45,7 @@ export function attendeeListsAfter(
 }
 
 /** The signed-in user and the attendee directory. */
-export class DashboardController {
+export class DashboardController implements TakesSyncAnswers {
   currentUser: UserModel = initialUser();
   attendees: UserModel[] = [];
   favoriteAttendees: UserModel[] = [];
@@ -53,7 +55,31 @@ export class DashboardController {
       currentUser: observableRef,
       attendees: observableShallow,
       favoriteAttendees: observableShallow,
+      updatePlan: false,
     });
+  }
+
+  /**
+   * The answer's attendees: those of `status` 0 (deleted accounts) leave the lists, the others are merged
+   * in, and the own record among them refreshes the current user.
+   */
+  updatePlan({ attendees: users }: SyncOrganisationModel): UpdatePlan | null {
+    if (!holdsRecords(users)) return null;
+    return {
+      basis: () => [this.attendees, this.favoriteAttendees, this.currentUser],
+      workOut: () => {
+        const gone = users.filter((u) => u.status === 0).map((u) => u.id ?? '');
+        const { attendees, own } = splitOwnRecord(
+          users.filter((u) => u.status !== 0),
+          this.currentUser,
+        );
+        const lists = attendeeListsAfter(this, gone, attendees);
+        return () => {
+          if (own) this.refreshOwnRecord(own);
+          this.setLists(lists);
+        };
+      },
+    };
   }
 
   addOrUpdateuser(user: UserModel): void {

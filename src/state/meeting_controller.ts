@@ -1,12 +1,14 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { MettingEventsModel } from '../common/model/metting_events_model';
+import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { lastPerId, sortByAgendaOrder, sortByTime } from './list_order';
 import { DashboardController } from './dashboard_controller';
 import { NotificationController } from './notification_controller';
 import { stateRegistry, type StateRegistry } from './state_registry';
+import { handOverOnly, holdsRecords, type TakesSyncAnswers, type UpdatePlan } from './update_plan';
 
 /** Meetings (organised by the user or already answered) and requests still waiting for an answer. */
-export class MeetingController {
+export class MeetingController implements TakesSyncAnswers {
   meetings: MettingEventsModel[] = [];
   meetingRequests: MettingEventsModel[] = [];
   private readonly dashboard: DashboardController;
@@ -20,8 +22,15 @@ export class MeetingController {
       meetingRequests: observableShallow,
       dashboard: false,
       notificationController: false,
+      updatePlan: false,
     });
     this.notificationController.watchMeetingRequests(() => this.meetingRequests);
+  }
+
+  /** The answer's meetings, filed as meetings or as requests when the answer is handed over. */
+  updatePlan({ meetingEvents }: SyncOrganisationModel): UpdatePlan | null {
+    if (!holdsRecords(meetingEvents)) return null;
+    return handOverOnly(() => this.addOrUpdateMeetings(meetingEvents));
   }
 
   sortMeeting(list: MettingEventsModel[]): MettingEventsModel[] {

@@ -1,7 +1,9 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { NotificationModel } from '../common/model/notification_model';
+import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { lastPerId, localTime } from './list_order';
 import { mergeSorted } from './sorted_merge';
+import { holdsRecords, type TakesSyncAnswers, type UpdatePlan } from './update_plan';
 
 /** Notifications go by the time of their last change; a missing or unreadable time last. */
 const updatedTime = (notification: NotificationModel) => localTime(notification.updated);
@@ -23,7 +25,7 @@ export function notificationsAfter(
 }
 
 /** Notifications and the counters behind the notification badge. */
-export class NotificationController {
+export class NotificationController implements TakesSyncAnswers {
   notifications: NotificationModel[] = [];
   isNewNotifications = false;
   newNotificationsCount = 0;
@@ -35,7 +37,23 @@ export class NotificationController {
     makeAutoObservable<NotificationController, 'pendingRequests'>(this, {
       notifications: observableShallow,
       pendingRequests: false,
+      updatePlan: false,
     });
+  }
+
+  /** The answer's notifications are merged in, and the unread count taken anew. */
+  updatePlan({ notifications: records }: SyncOrganisationModel): UpdatePlan | null {
+    if (!holdsRecords(records)) return null;
+    return {
+      basis: () => [this.notifications],
+      workOut: () => {
+        const list = notificationsAfter(this.notifications, records);
+        return () => {
+          this.setNotifications(list);
+          this.recountUnread();
+        };
+      },
+    };
   }
 
   watchMeetingRequests(read: () => readonly { id: string | null }[]): void {

@@ -24,6 +24,8 @@ export async function startTestServer(): Promise<{
       confirmPerAddress: 100_000,
       codeTriesPerEmail: 100_000,
       codeTriesPerEmailAndAddress: 100_000,
+      codeTriesPerDevice: 100_000,
+      loginPerDevice: 100_000,
     },
   });
   const eventCode = `EV${Math.floor(Math.random() * 1e6)}`;

@@ -28,6 +28,32 @@ export const LAYERS = [
       'Records, the database and the preferences import nothing from the UI, state, network or screens.',
   },
   {
+    from: (f) => ['src/common/components', 'src/common/core'].some((l) => under(f, l)) && !isTest(f),
+    to: (t) => ['src/network', 'src/state', 'src/screens'].some((l) => under(t, l)),
+    message:
+      'Shared components and helpers import nothing from the network, state or screens: they take callbacks.',
+  },
+  {
+    from: (f) => under(f, 'src/platform') && !isTest(f),
+    to: (t) => under(t, 'src') && !under(t, 'src/platform'),
+    message: 'The platform ports import nothing above them.',
+  },
+  {
+    from: (f) => under(f, 'src/ui') && !isTest(f),
+    to: (t) => ['src/network', 'src/state', 'src/screens'].some((l) => under(t, l)),
+    message: 'The UI context, navigator and overlays import nothing from the network, state or screens.',
+  },
+  {
+    from: (f) => under(f, 'src/network') && !isTest(f),
+    to: (t) => under(t, 'src/screens'),
+    message: 'The network layer never imports a screen.',
+  },
+  {
+    from: (f) => under(f, 'src') && !under(f, 'src/app') && f !== 'src/main.tsx' && !isTest(f),
+    to: (t) => under(t, 'src/app'),
+    message: 'Only the application root and the start-up import src/app/: screens are given what it holds.',
+  },
+  {
     from: (f) => screenFolder(f) !== null,
     to: (t, f) => screenFolder(t) !== null && screenFolder(t) !== screenFolder(f),
     message: 'A screen folder never imports another screen folder: shared pieces go to src/common/.',

@@ -37,6 +37,30 @@ describe('the lint rules of the house', () => {
     ],
     ['server/src/services/content.ts', "import { UserModel } from '../../../src/common/model/user_model';"],
     ['server/src/start.ts', "import { apiClient } from './testing/api_client';"],
+    ['src/common/components/clash_line.tsx', "import { controllers } from '../../state/controllers';"],
+    [
+      'src/common/components/custom_app_bar.tsx',
+      "import { Repository } from '../../network/repository/repository';",
+    ],
+    [
+      'src/common/core/meeting_answer.ts',
+      "import { MeetingScreen } from '../../screens/meeting/meeting_screen';",
+    ],
+    [
+      'src/platform/sql/node_sql.ts',
+      "import { DatabaseHelper } from '../../common/database/database_helper';",
+    ],
+    [
+      'src/platform/http/fetch_http.ts',
+      "import { currentToken } from '../../network/http_client_factory/current_token';",
+    ],
+    ['src/ui/app_ui.ts', "import { controllers } from '../state/controllers';"],
+    ['src/ui/toast/toast_queue.ts', "import { connectionState } from '../../network/api/connection_state';"],
+    ['src/ui/navigator/screen_stack.ts', "import { LoginPage } from '../../screens/login/login_page';"],
+    ['src/network/repository/sign_in.ts', "import { signIn } from '../../screens/login/login_actions';"],
+    ['src/screens/dashboard/bottom_navigation.tsx', "import { TAB_PAGES } from '../../app/tab_screens';"],
+    ['src/common/core/utils.ts', "import { routes } from '../../app/routes';"],
+    ['src/state/agenda_controller.ts', "const later = () => import('../app/routes');\nexport { later };"],
   ])('refuses in %s: %s', async (file, code) => {
     expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');
   });
@@ -110,6 +134,15 @@ describe('the lint rules of the house', () => {
     [
       'src/state/controllers.test.ts',
       "import { Repository } from '../network/repository/repository';\nexport { Repository };\n",
+    ],
+    ['src/main.tsx', "import { MyApp } from './app/my_app';\nexport { MyApp };\n"],
+    [
+      'src/common/components/reschedule_drawer.tsx',
+      "import { useUiContext } from '../../ui/screen_ui_context';\nexport { useUiContext };\n",
+    ],
+    [
+      'src/network/repository/meeting_operations.ts',
+      "import { controllers } from '../../state/controllers';\nexport { controllers };\n",
     ],
     [
       'server/src/services/wire_shapes.test.ts',

@@ -25,6 +25,9 @@ export interface RecordCodeEntry {
 /** The class that holds a record's fields: `AgendaModel` is built on `AgendaFields`. */
 export const fieldsClassOf = (table: RecordTable): string => `${table.name.replace(/Model$/, '')}Fields`;
 
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+const member = (key: string): string => (IDENTIFIER.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`);
+
 /** Refuses a table whose names, keys or columns collide, or whose options do not fit its field. */
 export function checkTable(table: RecordTable): void {
   const fault = (field: FieldSpec, problem: string) => {
@@ -52,17 +55,34 @@ export function checkTable(table: RecordTable): void {
     if (field.rowAbsent !== undefined && field.type !== 'int')
       fault(field, 'only an integer has a row default');
     if (field.secret && columnOf(field) === null) fault(field, 'a secret needs a column to keep empty');
+    if ((field.type === 'json' || field.type === 'list') && columnOf(field) !== null)
+      fault(field, 'a JSON value or a list has no column');
+    if ((field.type === 'list') !== (field.of !== undefined))
+      fault(field, 'a list, and only a list, has `of`');
+    if (field.type === 'list' && (field.send === 'always' || typeof field.send === 'object'))
+      fault(field, 'a list is sent when set or never');
   }
 }
 
 const TYPES = {
-  id: 'string',
-  ref: 'string',
-  text: 'string',
-  int: 'number',
-  lenientInt: 'number',
-  bool: 'boolean',
+  id: 'string | null',
+  ref: 'string | null',
+  text: 'string | null',
+  int: 'number | null',
+  lenientInt: 'number | null',
+  number: 'number | null',
+  bool: 'boolean | null',
+  json: 'unknown',
 };
+
+/** The record class of a list's records, and its module beside the fields classes. */
+function listModel(field: FieldSpec): { cls: string; module: string } {
+  const cls = (field.of as RecordTable).name;
+  return { cls, module: `../${cls.replace(/(?<!^)([A-Z])/g, '_$1').toLowerCase()}` };
+}
+
+const typeOf = (field: FieldSpec): string =>
+  field.type === 'list' ? `${listModel(field).cls}[] | null` : TYPES[field.type];
 
 const literal = (value: unknown): string => (value === NIL_UUID ? 'NIL_UUID' : JSON.stringify(value));
 
@@ -81,8 +101,14 @@ function readOf(table: RecordTable, field: FieldSpec, key: string, fromRow: bool
     case 'lenientInt':
       if (field.required === undefined) return `readLenientInt(R, src, ${k})`;
       return `readRequiredLenientInt(R, src, ${k}, ${fromRow || field.required === 'key'})`;
+    case 'number':
+      return `readNumber(R, src, ${k})`;
     case 'bool':
       return fromRow ? `readRowFlag(src, ${k})` : `readBool(R, src, ${k})`;
+    case 'json':
+      return `src${member(key)} ?? null`;
+    case 'list':
+      return `readList(R, src, ${k}, (item) => ${listModel(field).cls}.fromJson(item))`;
   }
 }
 
@@ -96,15 +122,13 @@ function rowReading(table: RecordTable, field: FieldSpec): string {
   return column === null ? literal(defaultOf(field)) : readOf(table, field, column, true);
 }
 
-const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
-const member = (key: string): string => (IDENTIFIER.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`);
-
 function jsonWriting(field: FieldSpec, key: string): string {
   const send = field.send ?? 'whenSet';
   const k = JSON.stringify(key);
   if (typeof send === 'object') return `json${member(key)} = ${send.constant};`;
   if (send === 'always') return `json${member(key)} = this.${field.name};`;
-  return `${field.type === 'id' ? 'putId' : 'putWhenSet'}(json, ${k}, this.${field.name});`;
+  const put = field.type === 'id' ? 'putId' : field.type === 'list' ? 'putList' : 'putWhenSet';
+  return `${put}(json, ${k}, this.${field.name});`;
 }
 
 function rowValue(field: FieldSpec): string {
@@ -119,9 +143,7 @@ export function recordCode(entry: RecordCodeEntry): string {
   const fields = table.fields;
   const cls = fieldsClassOf(table);
   const has = (c: Conversion) => conversions.includes(c);
-  const body = [
-    fields.map((f) => `${f.name}: ${TYPES[f.type]} | null = ${literal(defaultOf(f))};`).join('\n'),
-  ];
+  const body = [fields.map((f) => `${f.name}: ${typeOf(f)} = ${literal(defaultOf(f))};`).join('\n')];
   body.push(`constructor(init: Partial<Fields<${cls}>> = {}) { Object.assign(this, init); }`);
   const reader = (name: string, source: string, reading: (f: FieldSpec) => string) =>
     `static ${name}<T extends ${cls}>(${source}: unknown, into: T): T {\n` +
@@ -151,17 +173,22 @@ export function recordCode(entry: RecordCodeEntry): string {
     'asSource',
     'flagColumn',
     'putId',
+    'putList',
     'putWhenSet',
     'readBool',
     'readInt',
     'readLenientInt',
+    'readList',
+    'readNumber',
     'readRequiredLenientInt',
     'readRowFlag',
     'readRowId',
     'readText',
   ].filter((h) => new RegExp(`\\b${h}\\(`).test(code));
   const types = ['Fields', ...(has('toMap') ? ['RecordRow'] : [])];
+  const models = new Map(fields.filter((f) => f.type === 'list').map((f) => [f.of?.name, listModel(f)]));
   const imports = [
+    ...[...models.values()].map((m) => `import { ${m.cls} } from '${m.module}';`),
     ...(code.includes('NIL_UUID') ? [`import { NIL_UUID } from '../../../../contract/record_table';`] : []),
     `import { ${[...helpers, ...types.map((t) => `type ${t}`)].join(', ')} } from '../record_fields';`,
   ];

@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEventServer, type EventServer } from '../start';
 import { apiClient } from '../testing/api_client';
@@ -85,18 +86,57 @@ describe('a database that cannot be reached', () => {
       const ready = await get(`${server.url}/ready`);
       expect(ready.status).toBe(503);
       expect(ready.body).toMatchObject({ reason: expect.stringMatching(/^database unavailable/) });
-      for (const [method, path, json] of [
-        ['POST', '/user/login', login],
-        ['GET', '/user/getUsers', undefined],
-      ] as const) {
-        const answer = await call(method, path, { json, token: 'x'.repeat(43) });
-        expect([path, answer.status, answer.headers.get('retry-after')]).toEqual([path, 503, '5']);
-      }
+      // Each is tried again inside the store for a few seconds first, side by side here.
+      const answers = await Promise.all(
+        (
+          [
+            ['POST', '/user/login', login],
+            ['GET', '/user/getUsers', undefined],
+          ] as const
+        ).map(async ([method, path, json]) => {
+          const answer = await call(method, path, { json, token: 'x'.repeat(43) });
+          return [path, answer.status, answer.headers.get('retry-after')];
+        }),
+      );
+      expect(answers).toEqual([
+        ['/user/login', 503, '5'],
+        ['/user/getUsers', 503, '5'],
+      ]);
       expect((await get(`${server.url}/health`)).status).toBe(200);
     } finally {
       await cluster.resume();
     }
     expect((await call('POST', '/user/login', { json: login })).status).toBe(200);
+    expect((await get(`${server.url}/ready`)).status).toBe(200);
+    const scrape = await (await fetch(`${server.url}/metrics`)).text();
+    expect(Number(/^velmora_database_retries (\d+)$/m.exec(scrape)?.[1])).toBeGreaterThan(0);
+    expect(scrape).toMatch(/^velmora_database_connections\{state="open"\} \d+$/m);
+    expect(scrape).toMatch(/^velmora_database_unavailable_total [1-9]\d*$/m);
+  });
+
+  it('is not ready while the database has a schema older than the server (an upgrade half done)', async () => {
+    const admin = new pg.Client(cluster.url);
+    await admin.connect();
+    try {
+      const last = await admin.query<{ version: number }>(
+        'DELETE FROM schema_migrations WHERE version = (SELECT max(version) FROM schema_migrations) RETURNING version',
+      );
+      try {
+        expect(await get(`${server.url}/ready`)).toMatchObject({
+          status: 503,
+          body: {
+            reason: `the database's schema is at version ${last.rows[0].version - 1}, this server's at ${last.rows[0].version}`,
+          },
+        });
+      } finally {
+        await admin.query('INSERT INTO schema_migrations (version, name, applied) VALUES ($1, $2, now())', [
+          last.rows[0].version,
+          'restored by the test',
+        ]);
+      }
+    } finally {
+      await admin.end();
+    }
     expect((await get(`${server.url}/ready`)).status).toBe(200);
   });
 

@@ -36,6 +36,10 @@ export interface RateLimits {
   codeTriesPerEmail: number;
   /** Code tries per e-mail address from one network address in an hour. */
   codeTriesPerEmailAndAddress: number;
+  /** Code tries in an hour of a device that presents a proof for the account (its own budget). */
+  codeTriesPerDevice: number;
+  /** Sign-in code mails in a window to a device that presents a proof for the account. */
+  loginPerDevice: number;
   /** Chat messages one sender may send in a minute. */
   messagesPerMinute: number;
   /** Meeting requests one sender may send in an hour. */
@@ -49,11 +53,13 @@ export interface RateLimits {
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   loginPerEmail: 10,
   loginPerEmailAndAddress: 3,
-  loginPerAddress: 200,
-  confirmPerAddress: 200,
+  loginPerAddress: 10_000,
+  confirmPerAddress: 10_000,
   windowMs: 15 * 60 * 1000,
-  codeTriesPerEmail: 20,
+  codeTriesPerEmail: 10,
   codeTriesPerEmailAndAddress: 5,
+  codeTriesPerDevice: 10,
+  loginPerDevice: 10,
   messagesPerMinute: 30,
   meetingRequestsPerHour: 30,
   unconfirmedPictureMiBPerAddress: 25,
@@ -79,6 +85,8 @@ export function limitersOf(
     confirmAddress: limiter('confirmAddress', limits.confirmPerAddress, limits.windowMs),
     codeTries: limiter('codeTries', limits.codeTriesPerEmail, HOUR_MS),
     codeTriesFromAddress: limiter('codeTriesFromAddress', limits.codeTriesPerEmailAndAddress, HOUR_MS),
+    codeTriesFromDevice: limiter('codeTriesFromDevice', limits.codeTriesPerDevice, HOUR_MS),
+    codeMailsFromDevice: limiter('codeMailsFromDevice', limits.loginPerDevice, limits.windowMs),
     messages: limiter('messages', limits.messagesPerMinute, MINUTE_MS),
     meetingRequests: limiter('meetingRequests', limits.meetingRequestsPerHour, HOUR_MS),
     unconfirmedPicturesFromAddress: limiter(

@@ -38,7 +38,10 @@ export function securityHeaders(app: FastifyInstance, allowedOrigins: string[]):
       if (req.method === 'OPTIONS') {
         reply
           .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
-          .header('access-control-allow-headers', 'content-type, accept, token, user-agent, idempotency-key')
+          .header(
+            'access-control-allow-headers',
+            'content-type, accept, token, user-agent, idempotency-key, device-proof',
+          )
           .header('access-control-max-age', '600')
           .code(204)
           .send();

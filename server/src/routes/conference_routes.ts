@@ -24,7 +24,7 @@ import {
 } from '../wire/queries';
 import { JSON_CONTENT_TYPE, JsonText } from '../wire/json_text';
 import { auditLogIn, conversationIn, notificationIn, syncIn } from '../wire/records';
-import { idempotencyKeyOf, LARGE_BODY, tokenOf } from './request_parts';
+import { conversationDeltasAsked, idempotencyKeyOf, LARGE_BODY, tokenOf } from './request_parts';
 
 export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const caller = (token: string | undefined) => callerOf(ctx, token);
@@ -32,7 +32,9 @@ export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.put('/conference/syncOrganisation', { bodyLimit: LARGE_BODY }, async (req, reply) => {
     parse(noQuery, req.query, 'query');
     const who = await caller(tokenOf(req));
-    const answer = await syncOrganisation(ctx, who, parse(syncIn, req.body, 'body'), idempotencyKeyOf(req));
+    const answer = await syncOrganisation(ctx, who, parse(syncIn, req.body, 'body'), idempotencyKeyOf(req), {
+      conversationDeltas: conversationDeltasAsked(req),
+    });
     return answer instanceof JsonText ? reply.type(JSON_CONTENT_TYPE).send(answer.text) : answer;
   });
 

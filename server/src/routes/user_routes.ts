@@ -15,7 +15,7 @@ import { callerOf } from '../services/caller';
 import type { ServerContext } from '../services/context';
 import { confirmQuery, makeAdminQuery, noQuery } from '../wire/queries';
 import { confirmIn, loginIn, ownProfileIn, userIn } from '../wire/records';
-import { PICTURE_BODY, tokenOf } from './request_parts';
+import { deviceProofsOf, PICTURE_BODY, tokenOf } from './request_parts';
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/user/registeruser', { bodyLimit: PICTURE_BODY }, async (req) => {
@@ -28,14 +28,14 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/user/login', async (req) => {
     parse(noQuery, req.query, 'query');
-    return login(ctx, parse(loginIn, req.body, 'body'), req.ip);
+    return login(ctx, parse(loginIn, req.body, 'body'), req.ip, deviceProofsOf(req));
   });
 
   app.post('/user/confirmtoken', async (req) => {
     const query = parse(confirmQuery, req.query, 'query');
     const body = parse(confirmIn, req.body, 'body');
     const code = query.otp || (body.otp != null ? String(body.otp) : null);
-    return confirm(ctx, tokenOf(req), code, req.ip);
+    return confirm(ctx, tokenOf(req), code, req.ip, deviceProofsOf(req));
   });
 
   app.post('/user/logout', async (req) => {

@@ -6,6 +6,8 @@ export interface PdfPage {
   content: string;
   /** How `content` is compressed, e.g. "FlateDecode". */
   filter?: string;
+  /** The page's annotations, as the inside of its `/Annots` array (e.g. link dictionaries). */
+  annotations?: string;
 }
 
 const escapeText = (s: string): string => s.replace(/[\\()]/g, (c) => `\\${c}`);
@@ -19,7 +21,7 @@ export function writePdf(page: PdfPage, catalogEntries = ''): Buffer {
     `<< /Type /Catalog /Pages 2 0 R ${catalogEntries}>>`,
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${page.width} ${page.height}] /Contents 4 0 R ` +
-      '/Resources << /Font << /F1 5 0 R >> >> >>',
+      `/Resources << /Font << /F1 5 0 R >> >>${page.annotations ? ` /Annots [${page.annotations}]` : ''} >>`,
     `<< /Length ${Buffer.byteLength(page.content, 'latin1')}${page.filter ? ` /Filter /${page.filter}` : ''} >>\n` +
       `stream\n${page.content}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',

@@ -95,6 +95,7 @@ describe('registration and the two-step sign-in', () => {
         'userRights',
         'userType',
         'token',
+        'deviceProof',
       ].sort(),
     );
     expect(signedIn).toMatchObject({

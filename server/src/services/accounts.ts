@@ -6,6 +6,7 @@ import type { OwnProfileIn, UserIn } from '../wire/records';
 import { displayName, userOut } from '../wire/out';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
+import { newDeviceProof, provenDevice } from './device_proofs';
 import { isExternal, USER_TYPE_ADMIN } from './roles';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -91,13 +92,15 @@ function registrationLine(account: AccountRow): string {
 /**
  * First step of sign-in: checks e-mail and event code and answers a short-lived ticket that the
  * confirmation presents as its token. A new code is mailed, and retires the earlier ones of the e-mail,
- * while the e-mail's mail budget lasts; past it the ticket waits for the newest code already mailed, so
- * that nobody's sign-in requests keep the owner from signing in.
+ * while the mail budget lasts: the device's own when it presents a proof for the account, else the
+ * e-mail's; past it the ticket waits for the newest code already mailed, so that nobody's sign-in
+ * requests keep the owner from signing in.
  */
 export async function login(
   ctx: ServerContext,
   body: { Email: string; eventCode: string },
   address: string,
+  proofs: readonly string[] = [],
 ): Promise<LoginAnswer> {
   const email = body.Email.trim().toLowerCase();
   if (!(await ctx.limiters.loginAddress.take(address)))
@@ -111,9 +114,11 @@ export async function login(
     throw unauthenticated('unknown e-mail or event code');
   }
   const ticket = newToken();
-  const mayMail =
-    (await ctx.limiters.codeMailsFromAddress.take(`${account.id}|${address}`)) &&
-    (await ctx.limiters.codeMails.take(account.id));
+  const device = await provenDevice(ctx, account.id, proofs);
+  const mayMail = device
+    ? await ctx.limiters.codeMailsFromDevice.take(device.digest)
+    : (await ctx.limiters.codeMailsFromAddress.take(`${account.id}|${address}`)) &&
+      (await ctx.limiters.codeMails.take(account.id));
   if (mayMail) {
     const code = newSignInCode();
     await ctx.store.insertTicket(digest(ticket), {
@@ -166,16 +171,18 @@ async function liveCode(ctx: ServerContext, accountId: string) {
 }
 
 /**
- * Second step: the ticket (token header) and the newest mailed code give a session token. Any live
- * ticket of the e-mail takes the newest code, once; the tries are counted per ticket, per e-mail and per
- * e-mail and network address.
+ * Second step: the ticket (token header) and the newest mailed code give a session token, and a device
+ * proof for the account (the one the device presented, or a new one). Any live ticket of the e-mail
+ * takes the newest code, once; the tries are counted per ticket, and per device that presents a proof
+ * for the account, or else per e-mail and per e-mail and network address.
  */
 export async function confirm(
   ctx: ServerContext,
   ticket: string | undefined,
   code: string | null,
   address: string,
-): Promise<UserOut & { token: string }> {
+  proofs: readonly string[] = [],
+): Promise<UserOut & { token: string; deviceProof: string }> {
   if (!(await ctx.limiters.confirmAddress.take(address)))
     throw tooMany('too many tries, try again later', ctx.limiters.confirmAddress.windowMs);
   if (!ticket) throw unauthenticated('sign in first: the token header is missing');
@@ -186,11 +193,12 @@ export async function confirm(
     throw unauthenticated('the sign-in has expired, sign in again');
   }
   const tries = await ctx.store.countTry(key);
-  if (
-    tries > CODE_TRIES ||
-    !(await ctx.limiters.codeTriesFromAddress.take(`${found.accountId}|${address}`)) ||
-    !(await ctx.limiters.codeTries.take(found.accountId))
-  ) {
+  const device = await provenDevice(ctx, found.accountId, proofs);
+  const withinBudget = device
+    ? await ctx.limiters.codeTriesFromDevice.take(device.digest)
+    : (await ctx.limiters.codeTriesFromAddress.take(`${found.accountId}|${address}`)) &&
+      (await ctx.limiters.codeTries.take(found.accountId));
+  if (tries > CODE_TRIES || !withinBudget) {
     throw tooMany('too many wrong codes, sign in again later', ctx.limiters.codeTries.windowMs);
   }
   const newest = await liveCode(ctx, found.accountId);
@@ -213,7 +221,8 @@ export async function confirm(
     throw unauthenticated('the sign-in has expired, sign in again');
   const token = newToken();
   await ctx.store.insertSession(digest(token), account.id, Date.now() + SESSION_LIFETIME_MS);
-  return { ...userOut(account), token };
+  const deviceProof = device?.proof ?? (await newDeviceProof(ctx, account.id));
+  return { ...userOut(account), token, deviceProof };
 }
 
 /** Ends the session of the token; an unknown or ended one is already logged out. */

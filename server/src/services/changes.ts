@@ -1,7 +1,6 @@
 import { parse } from './parse';
-import { invalid, forbidden, notFound, tooLarge, tooMany } from './refusal';
+import { invalid, forbidden, notFound, tooMany } from './refusal';
 import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
-import { messageSize } from '../store/transcript';
 import { assignedId } from '../util/ids';
 import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
 import { chatMessageIn } from '../wire/records';
@@ -207,9 +206,6 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   return written.record;
 }
 
-/** The most a conversation's transcript holds, in bytes of its JSON text. */
-export const MAX_CONVERSATION_BYTES = 2 * 1024 * 1024;
-
 const transcriptIn = z.array(chatMessageIn).min(1, 'the transcript holds the new message').max(50);
 
 /**
@@ -261,11 +257,6 @@ export async function sendMessages(
       'too many messages in a short time: wait a minute, then send again',
       ctx.limiters.messages.windowMs,
     );
-  }
-  const head = await ctx.store.conversationHead(eventId, { members: [caller.id, to] });
-  const adding = messages.reduce((sum, m) => sum + messageSize(m), 0);
-  if ((head?.size ?? 0) + adding > MAX_CONVERSATION_BYTES) {
-    throw tooLarge('this conversation is full: it holds no more messages');
   }
   const written = await ctx.store.appendMessages(
     eventId,

@@ -18,6 +18,65 @@ const compressedJs = {
 };
 const html = Buffer.from('<html><script>alert(1)</script></html>');
 
+/** A one-page PDF whose page holds a link annotation with `target` (a `/Dest` or an `/A` action). */
+const linked = (target: string) =>
+  writePdf({ ...page, annotations: `<< /Type /Annot /Subtype /Link /Rect [0 0 50 50] ${target} >>` });
+const uri = (s: string) => `/A << /S /URI /URI ${s} >>`;
+
+/**
+ * A PDF 1.5 whose page's annotation lives in a compressed object stream, found through a cross-reference
+ * stream: where a plain reading of the file sees none of its names.
+ */
+function withAnnotationInObjectStream(annotation: string): Buffer {
+  const inner = `6 0 ${annotation}`;
+  const packed = deflateSync(Buffer.from(inner, 'latin1'));
+  const objects: [number, string | Buffer][] = [
+    [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+    [2, '<< /Type /Pages /Kids [3 0 R] /Count 1 >>'],
+    [3, '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] /Contents 4 0 R /Annots [6 0 R] >>'],
+    [4, `<< /Length ${page.content.length} >>\nstream\n${page.content}\nendstream`],
+    [5, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'],
+    [
+      7,
+      Buffer.concat([
+        Buffer.from(
+          `<< /Type /ObjStm /N 1 /First 4 /Filter /FlateDecode /Length ${packed.length} >>\nstream\n`,
+        ),
+        packed,
+        Buffer.from('\nendstream'),
+      ]),
+    ],
+  ];
+  const parts: Buffer[] = [Buffer.from('%PDF-1.5\n')];
+  const offsets = new Map<number, number>();
+  const length = () => parts.reduce((n, b) => n + b.length, 0);
+  for (const [n, body] of objects) {
+    offsets.set(n, length());
+    parts.push(Buffer.from(`${n} 0 obj\n`), Buffer.from(body as string, 'latin1'), Buffer.from('\nendobj\n'));
+  }
+  const xrefAt = length();
+  const row = (type: number, field: number, gen: number) => {
+    const b = Buffer.alloc(7);
+    b[0] = type;
+    b.writeUInt32BE(field, 1);
+    b.writeUInt16BE(gen, 5);
+    return b;
+  };
+  const rows = Buffer.concat([
+    row(0, 0, 65535),
+    ...[1, 2, 3, 4, 5].map((n) => row(1, offsets.get(n)!, 0)),
+    row(2, 7, 0),
+    row(1, offsets.get(7)!, 0),
+    row(1, xrefAt, 0),
+  ]);
+  parts.push(
+    Buffer.from(`8 0 obj\n<< /Type /XRef /Size 9 /W [1 4 2] /Root 1 0 R /Length ${rows.length} >>\nstream\n`),
+    rows,
+    Buffer.from(`\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`),
+  );
+  return Buffer.concat(parts);
+}
+
 /** A PNG whose header claims `width` × `height` pixels (its checksum no longer matters: refused first). */
 const claiming = (width: number, height: number) => {
   const b = Buffer.from(png);
@@ -79,6 +138,64 @@ describe('uploaded documents are checked by decoding them', () => {
     ],
   ])('%s', async (_what, bytes, extension, expected) => {
     expect(await refusalOf(bytes, extension)).toBe(expected);
+  });
+});
+
+describe('an uploaded PDF has no live parts', () => {
+  it.each([
+    ['a link to a web page', linked(uri('(https://velmora.test/agenda)')), 'pdf'],
+    ['a link to a page of the document', linked('/Dest [3 0 R /Fit]'), 'pdf'],
+    ['a link to javascript:', linked(uri('(javascript:app.alert\\(1\\))')), 'invalid'],
+    ['a link to JavaScript: written in upper case', linked(uri('(JavaScript:alert(1))')), 'invalid'],
+    [
+      'a link to javascript: written in hexadecimal',
+      linked(uri('<6A6176617363726970743A616C6572742831>')),
+      'invalid',
+    ],
+    ['a link to javascript: with an escaped letter', linked(uri('(\\152avascript:alert(1))')), 'invalid'],
+    ['a link to a file', linked(uri('(file:///etc/passwd)')), 'invalid'],
+    ['a link to a data: address', linked(uri('(data:text/html,<script>x</script>)')), 'invalid'],
+    ['a link to another PDF', linked('/A << /S /GoToR /F (other.pdf) /D [0 /Fit] >>'), 'invalid'],
+    ['a link that starts a program', linked('/A << /S /Launch /F (calc.exe) >>'), 'invalid'],
+    ['a form that sends itself', linked('/A << /S /SubmitForm /F (https://collect.test/) >>'), 'invalid'],
+    ['a data import', linked('/A << /S /ImportData /F (data.fdf) >>'), 'invalid'],
+    [
+      'a form submission with an escaped name',
+      linked('/A << /S /Subm#69tForm /F (https://x.test/) >>'),
+      'invalid',
+    ],
+    [
+      'a link to a web page inside an object stream',
+      withAnnotationInObjectStream(
+        '<< /Type /Annot /Subtype /Link /Rect [0 0 50 50] /A << /S /URI /URI (https://velmora.test/) >> >>',
+      ),
+      'pdf',
+    ],
+    [
+      'a form submission inside an object stream',
+      withAnnotationInObjectStream(
+        '<< /Type /Annot /Subtype /Link /Rect [0 0 50 50] /A << /S /SubmitForm /F (https://x.test/) >> >>',
+      ),
+      'invalid',
+    ],
+    [
+      'a javascript: link inside an object stream',
+      withAnnotationInObjectStream(
+        '<< /Type /Annot /Subtype /Link /Rect [0 0 50 50] /A << /S /URI /URI (javascript:x) >> >>',
+      ),
+      'invalid',
+    ],
+  ])('%s', async (_what, bytes, expected) => {
+    expect(await refusalOf(bytes, 'pdf')).toBe(expected);
+  });
+
+  it('says what it carries', async () => {
+    await expect(checkContent(linked(uri('(javascript:x)')).toString('base64'), 'pdf')).rejects.toThrow(
+      /a link to javascript:/,
+    );
+    await expect(
+      checkContent(linked('/A << /S /SubmitForm /F (https://x.test/) >>').toString('base64'), 'pdf'),
+    ).rejects.toThrow(/a form that sends itself/);
   });
 
   it('says why a scripted PDF is refused', async () => {

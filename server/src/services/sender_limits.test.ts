@@ -5,9 +5,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../testing/test_server';
 import type { ChatMessage } from '../store/records';
-import { messageSize } from '../store/transcript';
+import { MAX_TRANSCRIPT_BYTES, messageSize } from '../store/transcript';
 import { onPostgres, serverForFile } from '../testing/server_for_file';
-import { MAX_CONVERSATION_BYTES } from './changes';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-limits-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -67,27 +66,32 @@ describe('chat messages', () => {
     expect((await transcriptOf(a, b)).at(-1)?.message).toBe('one more');
   });
 
-  it('refuses a message that would pass the conversation size, and writes nothing', async () => {
+  it('archives the oldest messages of a transcript past its most instead of refusing the send', async () => {
     const [a, b] = await Promise.all([1, 2].map(() => live.server.createAccount({ eventId })));
-    // Filled up to 300 bytes below the limit: a long message after it is too much, a short one fits.
+    // Filled up to 300 bytes below the most: a long message after it pushes the oldest out.
     const history = Array.from({ length: 600 }, (_, i) => said(a, String(i).padEnd(3900, 'y')));
-    history.length = Math.floor(MAX_CONVERSATION_BYTES / messageSize(history[0])) - 1;
-    const room = MAX_CONVERSATION_BYTES - history.reduce((sum, m) => sum + messageSize(m), 0);
+    history.length = Math.floor(MAX_TRANSCRIPT_BYTES / messageSize(history[0])) - 1;
+    const room = MAX_TRANSCRIPT_BYTES - history.reduce((sum, m) => sum + messageSize(m), 0);
     const overhead = messageSize(said(a, ''));
     history.push(said(a, 'p'.repeat(room - 300 - overhead)));
-    const count = history.length;
     await live.server.store.appendMessages(eventId, a.user.id, b.user.id, history, () => []);
-    const seq = await live.server.store.eventSeq(eventId);
 
-    const tooLong = await send(b, a, [said(b, 'z'.repeat(3000))]);
-    expect(tooLong.status).toBe(413);
-    expect(messageOf(tooLong)).toMatch(/conversation is full/);
-    expect(await live.server.store.eventSeq(eventId)).toBe(seq);
-    expect(await transcriptOf(a, b)).toHaveLength(count);
+    const shortOne = await send(b, a, [said(b, 'ok')]);
+    expect(shortOne.status).toBe(200);
+    expect((await transcriptOf(a, b))[0].message).toBe(history[0].message);
 
-    // What still fits is taken, and other conversations are not affected.
-    expect((await send(b, a, [said(b, 'ok')])).status).toBe(200);
-    expect((await send(b, cleo, [said(b, 'z'.repeat(3000))])).status).toBe(200);
+    const longOne = await send(b, a, [said(b, 'z'.repeat(3000))]);
+    expect(longOne.status).toBe(200);
+    const transcript = await transcriptOf(a, b);
+    expect(transcript.map((m) => m.message.slice(0, 3))).toEqual([
+      ...history.slice(1).map((m) => m.message.slice(0, 3)),
+      'ok',
+      'zzz',
+    ]);
+    expect(Buffer.byteLength(JSON.stringify(transcript))).toBeLessThanOrEqual(MAX_TRANSCRIPT_BYTES);
+    expect(
+      (await live.server.store.conversationHead(eventId, { members: [a.user.id, b.user.id] }))?.size,
+    ).toBe(transcript.reduce((sum, m) => sum + messageSize(m), 0));
   });
 });
 

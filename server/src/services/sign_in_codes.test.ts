@@ -106,7 +106,7 @@ describe('sign-in codes', () => {
     }
   });
 
-  it('weighs at most 20 guesses an hour per e-mail, whatever the sign-ins and addresses', async () => {
+  it('weighs at most 10 guesses an hour per e-mail from devices without a proof, whatever the sign-ins and addresses', async () => {
     const email = await owner();
     let weighed = 0;
     for (let address = 10; address < 18; address++) {
@@ -116,7 +116,7 @@ describe('sign-in codes', () => {
         weighed += await guessUntilRefused(call, ticket, newestCode(email));
       }
     }
-    expect(weighed).toBe(20);
+    expect(weighed).toBe(10);
     // That many guesses shut the e-mail for the hour, even to the right code; then it opens again.
     const me = from(1);
     const now = await login(me, email);

@@ -1,6 +1,7 @@
 import { invalid } from './refusal';
 import type {
   AgendaOut,
+  ConversationDeltaOut,
   ConversationOut,
   DocumentOut,
   MeetingOut,
@@ -16,7 +17,8 @@ import type { ServerContext } from './context';
 import { withIdempotencyKey } from './idempotency';
 import { decodeWatermark, encodeWatermark } from './watermark';
 
-export interface SyncAnswer {
+/** A sync answer; its conversations come whole, or as deltas to a device that asked for them. */
+export interface SyncAnswer<Conversation = ConversationOut> {
   organisationId: string;
   userId: string;
   documents: DocumentOut[];
@@ -25,7 +27,7 @@ export interface SyncAnswer {
   notifications: NotificationOut[];
   /** Attendees as the app reads them; a deleted account comes as its id with `status` 0. */
   attendees: (UserOut | RemovedAttendee)[];
-  chatConversations: ConversationOut[];
+  chatConversations: Conversation[];
   lastUpdateDevice: string;
   lastUpdateGround: string;
 }
@@ -99,13 +101,18 @@ async function applyChange(
   );
 }
 
-/** Applies the one change an envelope carries, then answers what changed for the caller since its watermark. */
+/**
+ * Applies the one change an envelope carries, then answers what changed for the caller since its
+ * watermark; with `conversationDeltas` (a device that asks for them) a conversation it holds comes as
+ * the messages it lacks.
+ */
 export async function syncOrganisation(
   ctx: ServerContext,
   caller: Caller,
   envelope: SyncIn,
   idempotencyKey?: string,
-): Promise<SyncAnswer | JsonText> {
+  { conversationDeltas = false }: { conversationDeltas?: boolean } = {},
+): Promise<SyncAnswer<ConversationOut | ConversationDeltaOut> | JsonText> {
   const carried =
     (envelope.agendas?.length ?? 0) +
     (envelope.documents?.length ?? 0) +
@@ -129,7 +136,7 @@ export async function syncOrganisation(
     return new JsonText(emptyAnswerText(eventId, caller.id, latest));
   }
   ctx.metrics.syncAnswers.inc({ kind: after === 0 ? 'first' : 'delta' });
-  const delta = await ctx.store.delta(eventId, caller.id, after);
+  const delta = await ctx.store.delta(eventId, caller.id, after, { conversationDeltas });
   const watermark = encodeWatermark(eventId, delta.seq);
   return {
     organisationId: eventId,

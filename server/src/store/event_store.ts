@@ -9,6 +9,8 @@ import type {
   EventRow,
   IdempotencyRecord,
   KeptMail,
+  MailQueueState,
+  QueuedMail,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -107,8 +109,22 @@ export interface Written<T> {
  * Persistence of the event server. Every operation is atomic; every change in an event takes the
  * event's next change sequence number and a strictly later `updated` stamp inside its transaction.
  */
+/** The database connections of this instance and the failures its store got past by trying again. */
+export interface StoreUsage {
+  /** In the pool: open, idle, and requests waiting for one; null for a store of one connection. */
+  connections: { open: number; idle: number; waiting: number } | null;
+  /** Statements and transactions run again after a failure a repeat got past, since the start. */
+  retries: number;
+}
+
 export interface EventStore {
   close(): Promise<void>;
+  /**
+   * Asks the database a trivial question; yields why this server should not serve (its schema is
+   * older than this server's), or null. Throws when the database does not answer.
+   */
+  schemaBehind(): Promise<string | null>;
+  usage(): StoreUsage;
 
   createEvent(name: string, code: string): Promise<EventRow>;
   eventByCode(code: string): Promise<EventRow | null>;
@@ -156,7 +172,11 @@ export interface EventStore {
   accountOfSession(digest: string, nowMs: number): Promise<AccountRow | null>;
   /** Ends one session (a logout). */
   deleteSession(digest: string): Promise<void>;
-  /** Removes the sessions and sign-in tickets expired at `nowMs`; yields how many it removed. */
+  /** Keeps the digest of a device's proof that it signed in to the account (until `expiresMs`). */
+  insertDeviceProof(digest: string, accountId: string, expiresMs: number): Promise<void>;
+  /** The account an unexpired device proof was given for. */
+  deviceProofAccount(digest: string, nowMs: number): Promise<string | null>;
+  /** Removes the sessions, sign-in tickets and device proofs expired at `nowMs`; yields how many. */
   removeExpired(nowMs: number): Promise<number>;
   /**
    * Removes the accounts without an event (registrations never confirmed by a sign-in) created before
@@ -258,9 +278,41 @@ export interface EventStore {
   /** The kept mails, newest first. */
   keptMails(limit: number): Promise<KeptMail[]>;
 
+  /** Puts a mail in the queue, due at `dueMs` (a first try under way holds it until then). */
+  queueMail(
+    id: string,
+    mail: Omit<QueuedMail, 'id' | 'attempts'>,
+    dueMs: number,
+    nowMs: number,
+  ): Promise<void>;
+  /** Takes up to `limit` mails due at `nowMs`, each held from the other instances until `holdUntilMs`. */
+  claimMails(nowMs: number, holdUntilMs: number, limit: number): Promise<QueuedMail[]>;
+  /** Takes a mail out of the queue: sent, or given up. */
+  mailDone(id: string): Promise<void>;
+  /** Counts a failed try; the mail is due again at `dueMs`. */
+  mailFailed(id: string, dueMs: number, error: string): Promise<void>;
+  mailQueue(): Promise<MailQueueState>;
+
+  /** Notes that the attendee of `email` was mailed an invitation to the event at `atMs`. */
+  recordInvited(eventId: string, email: string, atMs: number): Promise<void>;
+  /** Who was mailed an invitation to the event (e-mails in lower case), and when. */
+  invited(eventId: string): Promise<{ email: string; invitedMs: number }[]>;
+  /** Records the mode of the server that runs on this data ("demo" or "production"). */
+  setServerMode(mode: 'demo' | 'production'): Promise<void>;
+  serverMode(): Promise<'demo' | 'production' | null>;
+
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;
 
-  /** Everything of the event that the user sees, changed after `afterSeq` (0: everything). */
-  delta(eventId: string, userId: string, afterSeq: number): Promise<Delta>;
+  /**
+   * Everything of the event that the user sees, changed after `afterSeq` (0: everything). With
+   * `conversationDeltas`, a conversation changed after a number other than 0 comes as the messages
+   * written after it (a device that holds the rest appends them).
+   */
+  delta(
+    eventId: string,
+    userId: string,
+    afterSeq: number,
+    options?: { conversationDeltas?: boolean },
+  ): Promise<Delta>;
 }

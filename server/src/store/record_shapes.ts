@@ -2,9 +2,13 @@ import { serverColumnOf, type FieldType, type RecordTable } from '../../../contr
 
 type ValueOf<T extends FieldType> = T extends 'bool'
   ? boolean
-  : T extends 'int' | 'lenientInt'
+  : T extends 'int' | 'lenientInt' | 'number'
     ? number
-    : string;
+    : T extends 'json'
+      ? unknown
+      : T extends 'list'
+        ? unknown[]
+        : string;
 type Answered<F> = F extends { wire: null } | { answered: false } ? never : F;
 type WireKey<F> = F extends { wire: infer K extends string }
   ? K

@@ -51,6 +51,16 @@ export type ConversationOut = AnswerOf<
   'id' | 'organisationId' | 'userId1' | 'userId2' | 'transacript' | 'isRead' | 'created' | 'updated'
 >;
 
+/**
+ * A conversation as a device that holds it up to a watermark is told of it: instead of the transcript,
+ * the messages written after the watermark (`transcriptDelta`: the JSON text of their entries, each with
+ * the `updated` stamp of its write) and how many messages the live transcript now holds.
+ */
+export type ConversationDeltaOut = Omit<ConversationOut, 'transacript'> & {
+  transcriptDelta: string;
+  transcriptCount: number;
+};
+
 /** A conversation without its transcript: its members and the bytes its transcript holds. */
 export interface ConversationHead {
   id: string;
@@ -81,6 +91,23 @@ export interface IdempotencyRecord {
 }
 
 /** A mail of the demo outbox, as every server instance on the store shows it. */
+/** A mail of the queue, as it is handed to the mail server. */
+export interface QueuedMail {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  /** Tries that failed so far. */
+  attempts: number;
+}
+
+/** The mail queue at a glance: mails waiting, those among them that failed before, the oldest one's age. */
+export interface MailQueueState {
+  waiting: number;
+  retrying: number;
+  oldestMs: number | null;
+}
+
 export interface KeptMail {
   to: string;
   subject: string;
@@ -106,7 +133,7 @@ export interface Delta {
   attendees: UserOut[];
   /** Accounts of the event deleted after the number (none for an answer of everything). */
   removedAttendees: string[];
-  chatConversations: ConversationOut[];
+  chatConversations: (ConversationOut | ConversationDeltaOut)[];
 }
 
 /** A notification to create in the same transaction as the change it tells about. */

@@ -1,4 +1,4 @@
-import type { ChatMessage, ConversationOut } from './records';
+import type { ChatMessage, ConversationDeltaOut, ConversationOut } from './records';
 
 /** One message as it stands in a transcript: its three keys, in this order. */
 export const transcriptEntry = (m: ChatMessage): ChatMessage => ({
@@ -15,8 +15,44 @@ export const transcriptText = (messages: ChatMessage[]): string =>
 export const messageSize = (m: ChatMessage): number =>
   Buffer.byteLength(JSON.stringify(transcriptEntry(m))) + 1;
 
+/**
+ * The most a conversation's live transcript holds, in bytes of its JSON text; past it the oldest
+ * messages are archived out of it, so that no one can close a conversation by filling it.
+ */
+export const MAX_TRANSCRIPT_BYTES = 2 * 1024 * 1024;
+
 /** A conversation row as stored, without its transcript. */
 export type ConversationRow = Omit<ConversationOut, 'transacript'>;
+
+/**
+ * The conversations of `rows` as deltas: the messages of each written after a watermark (`messages`,
+ * in sending order, with their write's stamp) and how many its live transcript holds (`counts`).
+ */
+export function withTranscriptDeltas(
+  rows: ConversationRow[],
+  messages: (ChatMessage & { conversationId: string; stamp: string })[],
+  counts: { conversationId: string; count: number }[],
+): ConversationDeltaOut[] {
+  const added = new Map<string, { message: string; senderId: string; dateTime: string; updated: string }[]>(
+    rows.map((r) => [r.id, []]),
+  );
+  for (const m of messages) added.get(m.conversationId)?.push({ ...transcriptEntry(m), updated: m.stamp });
+  const live = new Map(counts.map((c) => [c.conversationId, Number(c.count)]));
+  return rows.map((r) => ({
+    id: r.id,
+    organisationId: r.organisationId,
+    userId1: r.userId1,
+    userId2: r.userId2,
+    transcriptDelta: JSON.stringify(added.get(r.id) ?? []),
+    transcriptCount: live.get(r.id) ?? 0,
+    isRead: r.isRead,
+    senderId: r.senderId,
+    actionDateTime: r.actionDateTime,
+    created: r.created,
+    updated: r.updated,
+    updatedBy: r.updatedBy,
+  }));
+}
 
 /**
  * The conversations of `rows` with their transcripts built from `messages` (each naming its

@@ -4,7 +4,7 @@ import { formatStamp } from '../util/time';
 import { TINY_PNG } from './api_client';
 import { store, event, ann, bob, counter } from './event_store_contract_context';
 
-/** Sign-in tickets and sessions. */
+/** Sign-in tickets, sessions and device proofs. */
 export function signInCases(): void {
   describe('sign-in tickets and sessions', () => {
     it('counts tries, uses a ticket once, drops the account’s expired ones and ends sessions at their expiry', async () => {
@@ -111,6 +111,35 @@ export function signInCases(): void {
       expect(await store.removeExpired(now + 30_000)).toBe(0);
       expect(await store.sessionAccount(`${key}-b`, now)).toBe(bob.id);
       expect(await store.ticket(`${key}-2`)).not.toBeNull();
+    });
+
+    it('keeps a device proof until its expiry, removes it when expired and with its account', async () => {
+      const key = `d-${counter}-${Date.now()}`;
+      const now = Date.now();
+      const owner = (await store.insertAccount({
+        email: `${key}@example.test`,
+        firstName: 'Dev',
+        lastName: null,
+        profile: null,
+        companyName: null,
+        mobile: null,
+        userRoles: 'Guest',
+        userRights: null,
+        userType: 0,
+        passwordHash: 'x',
+        organisationId: null,
+        pendingPicture: null,
+        pendingPictureExtension: null,
+      })) as UserOut;
+      await store.insertDeviceProof(`${key}-kept`, owner.id, now + 60_000);
+      await store.insertDeviceProof(`${key}-old`, ann.id, now + 30_000);
+      expect(await store.deviceProofAccount(`${key}-kept`, now)).toBe(owner.id);
+      expect(await store.deviceProofAccount(`${key}-old`, now + 30_000)).toBeNull();
+      expect(await store.deviceProofAccount('unknown', now)).toBeNull();
+      expect(await store.removeExpired(now + 30_000)).toBeGreaterThanOrEqual(1);
+      expect(await store.deviceProofAccount(`${key}-old`, now)).toBeNull();
+      await store.deleteAccount(owner.id);
+      expect(await store.deviceProofAccount(`${key}-kept`, now)).toBeNull();
     });
 
     // A session's account may be kept between polls; each case reads it first through two sessions, so

@@ -1,35 +1,39 @@
 import { execFile } from 'node:child_process';
-import { renameSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');
 const ENTRY = join(ROOT, 'server', 'src', 'cli', 'organiser.ts');
+/** The upload pool's worker thread, which the pool finds beside the module that starts it. */
+const WORKER = join(ROOT, 'server', 'src', 'services', 'upload_worker.mjs');
 
 let bundled: Promise<string> | undefined;
 
 /**
- * The command line's source built into one file, once per test process: each run then starts in a few
- * tenths of a second instead of the second that compiling it through tsx costs. The file lies under
- * node_modules so that its packages resolve as the source's do; processes building at once write the
- * same bytes, each to a file of its own that then takes the shared name.
+ * The command line's source built into one file (and the upload pool's worker into another beside it),
+ * once per test process: each run then starts in a few tenths of a second instead of the second that
+ * compiling it through tsx costs. The files lie under node_modules so that their packages resolve as the
+ * source's do; processes building at once write the same bytes, each to a folder of its own whose files
+ * then take the shared names.
  */
 function organiserBundle(): Promise<string> {
   bundled ??= (async () => {
     const dir = join(ROOT, 'node_modules', '.cache', 'velmora-organiser');
-    const outfile = join(dir, 'organiser.mjs');
-    const own = join(dir, `organiser-${process.pid}.tmp`);
+    const own = join(dir, `build-${process.pid}`);
     await build({
-      entryPoints: [ENTRY],
-      outfile: own,
+      entryPoints: { organiser: ENTRY, upload_worker: WORKER },
+      outdir: own,
+      outExtension: { '.js': '.mjs' },
       bundle: true,
       platform: 'node',
       format: 'esm',
       packages: 'external',
       logLevel: 'warning',
     });
-    renameSync(own, outfile);
-    return outfile;
+    for (const name of ['upload_worker.mjs', 'organiser.mjs']) renameSync(join(own, name), join(dir, name));
+    rmSync(own, { recursive: true, force: true });
+    return join(dir, 'organiser.mjs');
   })();
   return bundled;
 }

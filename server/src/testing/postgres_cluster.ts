@@ -20,7 +20,7 @@ export interface PostgresCluster {
 }
 
 /** The binaries of the newest installed PostgreSQL (Debian keeps them per version). */
-function binDir(): string {
+export function binDir(): string {
   const root = '/usr/lib/postgresql';
   const versions = existsSync(root)
     ? readdirSync(root)

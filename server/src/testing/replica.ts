@@ -1,5 +1,9 @@
 import { expect } from 'vitest';
-import type { Delta } from '../store/records';
+import type { ConversationDeltaOut, ConversationOut, Delta } from '../store/records';
+
+/** What the replica keeps of a conversation: its transcript (it never asks for deltas). */
+const kept = (c: ConversationOut | ConversationDeltaOut): string =>
+  'transacript' in c ? c.transacript : c.transcriptDelta;
 
 /**
  * What a device holds after merging sync answers the way the app does: rows replaced whole, deletions
@@ -28,7 +32,7 @@ export class Replica {
     }
     for (const c of answer.chatConversations) {
       once('conversation', c);
-      this.conversations.set(c.id, c.transacript);
+      this.conversations.set(c.id, kept(c));
     }
   }
 
@@ -36,6 +40,6 @@ export class Replica {
   expectSameAs(truth: Delta): void {
     expect(this.agendas).toEqual(new Map(truth.agendas.map((a) => [a.id, a.title ?? ''])));
     expect(this.notifications).toEqual(new Map(truth.notifications.map((x) => [x.id, x.message])));
-    expect(this.conversations).toEqual(new Map(truth.chatConversations.map((c) => [c.id, c.transacript])));
+    expect(this.conversations).toEqual(new Map(truth.chatConversations.map((c) => [c.id, kept(c)])));
   }
 }

@@ -3,25 +3,31 @@ import { agendaRecord } from '../../../contract/agenda_record';
 import { chatMessageRecord } from '../../../contract/chat_message_record';
 import { conversationRecord } from '../../../contract/conversation_record';
 import { documentRecord } from '../../../contract/document_record';
+import { loginRecord } from '../../../contract/login_record';
 import { meetingRecord } from '../../../contract/meeting_record';
 import { notificationRecord } from '../../../contract/notification_record';
+import { syncRecord } from '../../../contract/sync_record';
 import type { RecordTable } from '../../../contract/record_table';
 import { userRecord } from '../../../contract/user_record';
 import { AgendaModel } from '../../../src/common/model/agenda_model';
 import { ChatConversationModel } from '../../../src/common/model/chat_conversation_model';
 import { ChatModel } from '../../../src/common/model/chat_model';
 import { DocumentModel } from '../../../src/common/model/document_model';
+import { LoginModel } from '../../../src/common/model/login_model';
 import { MettingEventsModel } from '../../../src/common/model/metting_events_model';
 import { NotificationModel } from '../../../src/common/model/notification_model';
+import { SyncOrganisationModel } from '../../../src/common/model/sync_organisation_model';
 import { UserModel } from '../../../src/common/model/user_model';
 import { recordBody } from './record_schema';
 import {
   agendaIn,
   chatMessageIn,
+  confirmIn,
   conversationIn,
   documentIn,
   meetingIn,
   notificationIn,
+  syncIn,
   userIn,
 } from './records';
 
@@ -29,7 +35,16 @@ import {
 function filled(table: RecordTable): Record<string, unknown> {
   const values: Record<string, unknown> = {};
   for (const f of table.fields) {
-    values[f.name] = f.type === 'bool' ? true : f.type === 'int' || f.type === 'lenientInt' ? 3 : 'a@b.org';
+    values[f.name] =
+      f.type === 'bool'
+        ? true
+        : f.type === 'json'
+          ? { a: [1] }
+          : f.type === 'list'
+            ? []
+            : /int|number/i.test(f.type)
+              ? 3
+              : 'a@b.org';
   }
   return values;
 }
@@ -43,6 +58,8 @@ describe('the bodies the server takes, read from the record tables', () => {
     ['NotificationModel', notificationRecord, () => new NotificationModel(), notificationIn],
     ['ChatConversationModel', conversationRecord, () => new ChatConversationModel(), conversationIn],
     ['ChatModel', chatMessageRecord, () => new ChatModel(), chatMessageIn],
+    ['LoginModel', loginRecord, () => new LoginModel(), confirmIn],
+    ['SyncOrganisationModel', syncRecord, () => new SyncOrganisationModel(), syncIn],
   ] as const)('%s: what the app sends of a full record passes, key for key', (_, table, make, schema) => {
     const sent = Object.assign(make(), filled(table)).toJson();
     expect(Object.keys(schema.shape).sort()).toEqual(Object.keys(sent).sort());

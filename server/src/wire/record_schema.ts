@@ -3,6 +3,9 @@ import { sentKeyOf, type FieldSpec, type RecordTable } from '../../../contract/r
 import { bool, id, int, intOrText, text } from './fields';
 
 const optionalIntOrText = intOrText.nullish();
+const number = z.number().nullish();
+const json = z.unknown().optional();
+const list = z.array(z.unknown()).nullish();
 
 /** The check of a field the app sends, by its type; `sharpen` gives the ones with rules of their own. */
 type BaseCheck<F> = F extends { type: 'id' | 'ref' }
@@ -11,11 +14,17 @@ type BaseCheck<F> = F extends { type: 'id' | 'ref' }
     ? typeof text
     : F extends { type: 'int' }
       ? typeof int
-      : F extends { type: 'bool' }
-        ? typeof bool
-        : F extends { required: 'key' | 'value' }
-          ? typeof intOrText
-          : typeof optionalIntOrText;
+      : F extends { type: 'number' }
+        ? typeof number
+        : F extends { type: 'bool' }
+          ? typeof bool
+          : F extends { type: 'json' }
+            ? typeof json
+            : F extends { type: 'list' }
+              ? typeof list
+              : F extends { required: 'key' | 'value' }
+                ? typeof intOrText
+                : typeof optionalIntOrText;
 
 type Sent<F> = F extends { send: 'never' } | { wire: null } ? never : F;
 type SentKey<F> = F extends { sendAs: infer K extends string }
@@ -40,8 +49,14 @@ function baseCheck(field: FieldSpec): z.ZodType {
       return text;
     case 'int':
       return int;
+    case 'number':
+      return number;
     case 'bool':
       return bool;
+    case 'json':
+      return json;
+    case 'list':
+      return list;
     case 'lenientInt':
       return field.required === undefined ? optionalIntOrText : intOrText;
   }

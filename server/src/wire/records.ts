@@ -3,10 +3,12 @@ import { agendaRecord } from '../../../contract/agenda_record';
 import { chatMessageRecord } from '../../../contract/chat_message_record';
 import { conversationRecord } from '../../../contract/conversation_record';
 import { documentRecord } from '../../../contract/document_record';
+import { loginRecord } from '../../../contract/login_record';
 import { meetingRecord } from '../../../contract/meeting_record';
 import { notificationRecord } from '../../../contract/notification_record';
+import { syncRecord } from '../../../contract/sync_record';
 import { userRecord } from '../../../contract/user_record';
-import { bool, id, MAX_DOCUMENT_BYTES, MAX_TEXT, text } from './fields';
+import { MAX_DOCUMENT_BYTES, MAX_TEXT } from './fields';
 import { recordBody } from './record_schema';
 
 /**
@@ -60,9 +62,7 @@ export const conversationIn = recordBody(conversationRecord, {
   transacript: z.string().max(64 * 1024),
 });
 
-export const syncIn = z.strictObject({
-  organisationId: id,
-  userId: id,
+export const syncIn = recordBody(syncRecord, {
   documents: z.array(documentIn).max(1).nullish(),
   agendas: z.array(agendaIn).max(1).nullish(),
   meetingEvents: z.array(meetingIn).max(1).nullish(),
@@ -81,15 +81,7 @@ export const loginIn = z.strictObject({
   eventCode: z.string().max(64),
 });
 
-export const confirmIn = z.strictObject({
-  id,
-  otp: z.number().nullish(),
-  smsOk: bool,
-  token: z.string().max(200).nullish(),
-  userRoles: text,
-  organisationId: id,
-  environmentModel: z.unknown().optional(),
-});
+export const confirmIn = recordBody(loginRecord, { token: z.string().max(200).nullish() });
 
 export const auditLogIn = z.strictObject({ Ids: z.array(z.string().max(64)).max(10_000) });
 

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { clashWarning } from '../core/clash';
-import { meetingAttendeName } from '../core/meeting_text';
-import { controllers } from '../../state/controllers';
+import type { ClashCheck } from '../core/clash';
 import './clash_line.css';
 
 interface ClashLineProps {
@@ -9,20 +7,13 @@ interface ClashLineProps {
   when: string | null;
   /** The meeting being answered, which does not clash with itself. */
   exceptId?: string | null;
+  /** The warning for a time; read while drawing, so the line follows what it reads. */
+  clashAt: ClashCheck;
 }
 
 /** A warning line when `when` overlaps a starred session or an accepted meeting; nothing otherwise. */
-export const ClashLine = observer(function ClashLine({ when, exceptId = null }: ClashLineProps) {
-  const { agenda, meeting, dashboard } = controllers;
-  const warning = clashWarning(
-    when,
-    {
-      favoriteAgendas: agenda.favoriteAgendas,
-      meetings: meeting.meetings,
-      nameOf: (m) => meetingAttendeName(m, dashboard.attendees, dashboard.currentUser.id),
-    },
-    exceptId,
-  );
+export const ClashLine = observer(function ClashLine({ when, exceptId = null, clashAt }: ClashLineProps) {
+  const warning = clashAt(when, exceptId);
   return warning ? (
     <p className="clash-line" role="status">
       {warning}

@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOffline } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
-import { connectionState, type ConnectionStatus } from '../../network/api/connection_state';
 import { wifiOffIcon } from './app_icons';
 import './connection_strip.css';
 
-const SHOWN: Record<Exclude<ConnectionStatus, 'online'>, { text: string; icon: string }> = {
+/** Whether the event server answers: it does, the device has no network, or the server is silent. */
+export type ShownConnection = 'online' | 'offline' | 'unreachable';
+
+const SHOWN: Record<Exclude<ShownConnection, 'online'>, { text: string; icon: string }> = {
   offline: { text: 'You are offline', icon: wifiOffIcon },
   unreachable: { text: 'The event server cannot be reached', icon: cloudOffline },
 };
@@ -15,8 +16,7 @@ const SHOWN: Record<Exclude<ConnectionStatus, 'online'>, { text: string; icon: s
  * not answer; it goes by itself once a request is answered again. It pushes the screens down rather
  * than covering anything, and its live region stays in place, so a screen reader hears each change once.
  */
-export const ConnectionStrip = observer(function ConnectionStrip() {
-  const { status, live } = connectionState;
+export function ConnectionStrip({ status, live }: { status: ShownConnection; live: boolean }) {
   const shown = status === 'online' ? null : SHOWN[status];
   return (
     <div className="connection-strip" role="status" aria-live="polite" data-status={status} data-live={live}>
@@ -28,4 +28,4 @@ export const ConnectionStrip = observer(function ConnectionStrip() {
       )}
     </div>
   );
-});
+}

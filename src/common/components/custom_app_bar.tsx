@@ -1,9 +1,14 @@
 import { chatbubbleEllipses, notifications } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { controllers } from '../../state/controllers';
+import { createContext, useContext } from 'react';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { notificationBubbleText } from './notification_bubble_text';
 import { TitleBar } from './title_bar';
+
+/**
+ * The text of the bell's badge, read while the bell is drawn (so it redraws when what it reads changes);
+ * the application root gives it. Without one the bell shows no badge.
+ */
+export const BellBadge = createContext<() => string>(() => '');
 
 interface CustomAppBarProps {
   title: string;
@@ -16,7 +21,7 @@ interface CustomAppBarProps {
  */
 export const CustomAppBar = observer(function CustomAppBar({ title, showBackButton }: CustomAppBarProps) {
   const { navigator } = useUiContext();
-  const bubbleText = notificationBubbleText(controllers.notification);
+  const bubbleText = useContext(BellBadge)();
   return (
     <TitleBar
       title={title}

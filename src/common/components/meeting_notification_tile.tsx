@@ -2,13 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, checkmarkCircleOutline, person, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { controllers } from '../../state/controllers';
-import { useUiContext } from '../../ui/screen_ui_context';
-import { meetingAttendeName } from '../core/meeting_text';
+import type { ClashCheck } from '../core/clash';
+import { ACCEPT, DECLINE, NEW_TIME, type Reschedule } from '../core/meeting_answer';
 import { formatDateTime, getRelativeTime } from '../core/utils';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import { ClashLine } from './clash_line';
-import { ACCEPT, DECLINE, NEW_TIME, _toggleExpand, updateMeetingRequest } from './meeting_answer';
 import { RescheduleDrawer } from './reschedule_drawer';
 import './meeting_notification_tile.css';
 
@@ -19,19 +17,30 @@ const ANSWERS = [
   { label: ' New Time', kind: 'new-time', status: NEW_TIME },
 ] as const;
 
+/** What a request's card does, given by the screen that shows it. */
+export interface MeetingCardActions {
+  /** The other party's name; read while drawing, so the card follows what it reads. */
+  nameOf(meeting: MettingEventsModel): string;
+  clashAt: ClashCheck;
+  /** Shows or hides the answer buttons of the request (its `isExpanded`). */
+  toggle(meeting: MettingEventsModel): void;
+  /** Sends the answer: its status, and for a new time the day, time and message chosen. */
+  answer(meeting: MettingEventsModel, status: number, reschedule: Reschedule | null): void;
+}
+
 interface MeetingNotificationTileProps {
   meeting: MettingEventsModel;
   /** Shows the answer buttons at once (the user came here from the request's notification). */
   revealed?: boolean;
+  actions: MeetingCardActions;
 }
 
 /** The card of a request waiting for the user's answer: Accept, Decline or a new time. */
 export const MeetingNotificationTile = observer(function MeetingNotificationTile({
   meeting,
   revealed = false,
+  actions,
 }: MeetingNotificationTileProps) {
-  const ui = useUiContext();
-  const { dashboard } = controllers;
   const [expanded, setExpanded] = useState(meeting.isExpanded === true);
   const [drawerOpen, setDrawerOpen] = useState(false);
   useEffect(() => {
@@ -41,12 +50,12 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
     }
   }, [revealed, meeting]);
 
-  const name = meetingAttendeName(meeting, dashboard.attendees, dashboard.currentUser.id);
+  const name = actions.nameOf(meeting);
   const toggle = () => {
-    _toggleExpand(meeting.id);
+    actions.toggle(meeting);
     setExpanded(meeting.isExpanded === true);
   };
-  const answer = (status: number) => void updateMeetingRequest(ui, meeting, status);
+  const answer = (status: number) => actions.answer(meeting, status, null);
 
   return (
     <article className="meeting-tile" aria-label={`Meeting Request from ${name}`}>
@@ -74,7 +83,7 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
           )}
         </span>
       </button>
-      <ClashLine when={meeting.actionDateTime} exceptId={meeting.id} />
+      <ClashLine when={meeting.actionDateTime} exceptId={meeting.id} clashAt={actions.clashAt} />
       {expanded && (
         <div className="meeting-tile__answers">
           {ANSWERS.map(({ label, kind, status }) => (
@@ -93,8 +102,9 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
       <RescheduleDrawer
         isOpen={drawerOpen}
         meetingId={meeting.id}
-        onRequest={(reschedule) => void updateMeetingRequest(ui, meeting, NEW_TIME, reschedule)}
+        onRequest={(reschedule) => actions.answer(meeting, NEW_TIME, reschedule)}
         onClose={() => setDrawerOpen(false)}
+        clashAt={actions.clashAt}
       />
     </article>
   );

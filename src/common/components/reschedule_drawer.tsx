@@ -3,10 +3,11 @@ import { IonTextarea } from './ionic/ion_textarea';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useUiContext } from '../../ui/screen_ui_context';
+import type { ClashCheck } from '../core/clash';
+import { rescheduleOf, type Reschedule } from '../core/meeting_answer';
 import { NO_CHOICE, chosenDateTime, timeLabel, type MeetingTimeChoice } from '../core/meeting_time';
 import { ClashLine } from './clash_line';
 import { DatePickerModal, PickerField, TimePickerModal } from './date_time_pickers';
-import { rescheduleOf, type Reschedule } from './meeting_answer';
 import { calendarDateOf, timeOfDayOf } from './picker_values';
 import './reschedule_drawer.css';
 
@@ -17,10 +18,12 @@ interface RescheduleDrawerProps {
   /** Called with a complete new time; the drawer closes without waiting for the outcome. */
   onRequest(reschedule: Reschedule): void;
   onClose(): void;
+  /** The warning for a chosen time that clashes. */
+  clashAt: ClashCheck;
 }
 
 /** A bottom sheet for proposing a new day and time, with a message. */
-export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose }: RescheduleDrawerProps) {
+export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashAt }: RescheduleDrawerProps) {
   const ui = useUiContext();
   const [choice, setChoice] = useState<MeetingTimeChoice>(NO_CHOICE);
   const [messageText, setMessageText] = useState('');
@@ -71,7 +74,7 @@ export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose }: Resc
             hint="Select Time"
             onOpen={() => setPicker('time')}
           />
-          <ClashLine when={chosenDateTime(choice)} exceptId={meetingId} />
+          <ClashLine when={chosenDateTime(choice)} exceptId={meetingId} clashAt={clashAt} />
           <label className="reschedule-drawer__label" htmlFor="reschedule-message">
             Add a Message
           </label>

@@ -38,3 +38,6 @@ export function clashWarning(
   );
   return meeting ? describe(`Meeting With ${nameOf(meeting)}`, meeting.actionDateTime) : null;
 }
+
+/** The clash warning for a time (`clashWarning` against what the person holds now), as screens give it to cards. */
+export type ClashCheck = (when: string | null, exceptId: string | null) => string | null;

@@ -7,7 +7,7 @@ import { conversationRecord } from '../../../contract/conversation_record';
 import { documentRecord } from '../../../contract/document_record';
 import { meetingRecord } from '../../../contract/meeting_record';
 import { notificationRecord } from '../../../contract/notification_record';
-import { columnOf, type RecordTable } from '../../../contract/record_table';
+import { columnOf, type FieldType, type RecordTable } from '../../../contract/record_table';
 import { textStringRecord } from '../../../contract/text_string_record';
 import { userRecord } from '../../../contract/user_record';
 
@@ -16,14 +16,24 @@ export const SCHEMA_VERSION = 4;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
-/** The device columns of a record, in its table's order: an identifier or text is TEXT, else INTEGER. */
+/** A column's type by its field's; a JSON value or a list is never a column. */
+const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'list'>, string> = {
+  id: 'TEXT',
+  ref: 'TEXT',
+  text: 'TEXT',
+  int: 'INTEGER',
+  lenientInt: 'INTEGER',
+  number: 'REAL',
+  bool: 'INTEGER',
+};
+
+/** The device columns of a record, in its table's order; the `id` column is the key. */
 function columnsFrom(record: RecordTable): Columns {
   return record.fields.flatMap((field) => {
     const column = columnOf(field);
-    if (column === null) return [];
-    const text = field.type === 'id' || field.type === 'ref' || field.type === 'text';
+    if (column === null || field.type === 'json' || field.type === 'list') return [];
     const type =
-      column === 'id' ? 'TEXT PRIMARY KEY' : `${text ? 'TEXT' : 'INTEGER'}${field.nullable ? ' NULL' : ''}`;
+      column === 'id' ? 'TEXT PRIMARY KEY' : `${COLUMN_TYPES[field.type]}${field.nullable ? ' NULL' : ''}`;
     return [[column, type] as const];
   });
 }

@@ -9,6 +9,7 @@ const LAST_DOCUMENT_DATE_TIME = 'lastDocumentDateTime';
 const LAST_CHAT_CONVERSATIONS_TIME = 'lastUpdateChatConversationsTime';
 const PENDING_SIGN_IN = 'pendingSignIn';
 const THEME_CHOICE = 'themeChoice';
+const DEVICE_PROOFS = 'deviceProofs';
 
 const DEFAULT_LOOKBACK_MS = 10_368_000 * 1000; // 120 days
 
@@ -125,7 +126,27 @@ export class SharedPrefHelper {
     return store(THEME_CHOICE, choice);
   }
 
-  static clearAllData(): Promise<void> {
-    return serial(() => prefs().clear());
+  /**
+   * The proofs the server gave this device at its sign-ins (a JSON list of opaque tokens, newest first);
+   * empty: none. They name no one: the server alone knows whose sign-ins they vouch for.
+   */
+  static getDeviceProofs(): Promise<string> {
+    return serial(async () => (await prefs().get(DEVICE_PROOFS)) ?? '');
+  }
+
+  static saveDeviceProofs(text: string): Promise<void> {
+    return store(DEVICE_PROOFS, text);
+  }
+
+  /**
+   * Erases every value; with `keepDeviceProofs` (a logout) the device proofs stay, to vouch for the
+   * next sign-in.
+   */
+  static clearAllData({ keepDeviceProofs = false } = {}): Promise<void> {
+    return serial(async () => {
+      const proofs = keepDeviceProofs ? await prefs().get(DEVICE_PROOFS) : null;
+      await prefs().clear();
+      if (proofs !== null) await prefs().set(DEVICE_PROOFS, proofs);
+    });
   }
 }

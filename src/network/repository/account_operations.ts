@@ -35,7 +35,7 @@ export async function deleteUser(context: UiContext): Promise<void> {
     path: '/user/deleteUser',
     onSuccess: async () => {
       context.toast('User Deleted successfully', 'success');
-      await eraseDevice(context);
+      await eraseDevice(context, { keepDeviceProofs: false });
     },
     onError: () => context.toast('Failed to delete User Reach Admin', 'failure'),
     failure: undefined,
@@ -64,15 +64,21 @@ export async function logout(context: UiContext): Promise<void> {
     await Promise.race([ended, new Promise((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)))]);
     clearTimeout(timer);
   }
-  await eraseDevice(context);
+  await eraseDevice(context, { keepDeviceProofs: true });
 }
 
-/** Local sign-out: erases every table and preference, empties the controllers, shows the login screen. */
-async function eraseDevice(context: UiContext): Promise<void> {
+/**
+ * Local sign-out: erases every table and preference (a logout keeps the device proofs, which name no
+ * one), empties the controllers, shows the login screen.
+ */
+async function eraseDevice(
+  context: UiContext,
+  { keepDeviceProofs }: { keepDeviceProofs: boolean },
+): Promise<void> {
   session.end();
   ownAgendaChanges.clear();
   await DatabaseHelper.deleteAllTables();
-  await SharedPrefHelper.clearAllData();
+  await SharedPrefHelper.clearAllData({ keepDeviceProofs });
   await SharedPrefHelper.saveLoginStatus(false);
   emptyControllers();
   context.navigator.replace({ name: 'LoginPage' });

@@ -51,24 +51,25 @@ async function deviceWithEveryTableFilled() {
 
 describe('leaving a device', () => {
   it.each([
-    ['logout', (d: ClientStack) => Repository.logout(d.context)],
+    ['logout', (d: ClientStack) => Repository.logout(d.context), ['LoginStatus', 'deviceProofs']],
     [
       'logout offline',
       (d: ClientStack) => {
         d.connectivity.online = false;
         return Repository.logout(d.context);
       },
+      ['LoginStatus', 'deviceProofs'],
     ],
-    ['account deletion', (d: ClientStack) => Repository.deleteUser(d.context)],
+    ['account deletion', (d: ClientStack) => Repository.deleteUser(d.context), ['LoginStatus']],
   ])(
-    'by %s erases every table of the device and every preference but the signed-out mark',
-    async (_how, leave) => {
+    'by %s erases every table of the device and every preference but the signed-out mark (a logout keeps the device proofs)',
+    async (_how, leave, kept) => {
       const { device, tables } = await deviceWithEveryTableFilled();
       expect(tables.length).toBeGreaterThan(1);
       await device.run(() => leave(device));
       expect(await tablesWithRows(device, tables)).toEqual([]);
       expect(await tablesOf(device)).toEqual(tables);
-      expect([...device.preferences.values.keys()]).toEqual(['LoginStatus']);
+      expect([...device.preferences.values.keys()].sort()).toEqual(kept);
       expect(device.context.top).toEqual({ name: 'LoginPage' });
     },
   );

@@ -6,6 +6,8 @@ import { awaitRequest } from './await_request';
 import { controllers } from '../../state/controllers';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { mergeSyncAnswer } from './sync_merge';
+import { DELTA_ACCEPT } from './conversation_deltas';
+import { getChatConversations } from './content_operations';
 import { session } from './session';
 
 /**
@@ -33,9 +35,15 @@ export async function syncOrganisation(
     method: HttpMethod.put,
     path: '/conference/syncOrganisation',
     body: envelope.toJson(),
-    headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    headers: { accept: DELTA_ACCEPT, ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}) },
     hideLoadingIndicator,
-    onSuccess: (data) => mergeSyncAnswer(data, { firstSync, session: started, sent }),
+    onSuccess: (data) =>
+      mergeSyncAnswer(data, {
+        firstSync,
+        session: started,
+        sent,
+        onIncomplete: () => void getChatConversations(context),
+      }),
     onError: () => undefined,
     failure: false,
   });

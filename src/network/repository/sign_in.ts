@@ -11,6 +11,7 @@ import { APIEndpoints } from '../api_endpoints/api_endpoints';
 import { setCurrentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
+import { deviceProofHeaders, keepDeviceProof } from './device_proofs';
 import { getDocuments, getTextStrings } from './content_operations';
 import { controllers } from '../../state/controllers';
 import { syncOrganisation } from './organisation_sync';
@@ -81,11 +82,12 @@ export function awaitsCode(pending: PendingSignIn | null, nowMs = Date.now()): p
 type Ticket = { answer: LoginModel } | { failure: RequestFailure | null };
 
 /** The first step of sign-in: e-mail and event code give a ticket, and the server mails a code. */
-function requestTicket(context: UiContext, request: LoginRequestModel): Promise<Ticket> {
+async function requestTicket(context: UiContext, request: LoginRequestModel): Promise<Ticket> {
   return awaitRequest<Ticket>(context, {
     method: HttpMethod.post,
     path: '/user/login',
     body: request.toJson(),
+    headers: await deviceProofHeaders(),
     onSuccess: (data) => ({ answer: LoginModel.fromJson(data) }),
     onError: () => undefined,
     failure: { failure: null },
@@ -220,7 +222,7 @@ function triesLeftOf(body: string): number | undefined {
 }
 
 /** The token confirmation: the user with a session token, or why not (null: no answer came). */
-function confirmCode(
+async function confirmCode(
   context: UiContext,
   answer: LoginModel,
   signInCode?: string,
@@ -231,7 +233,11 @@ function confirmCode(
     method: HttpMethod.post,
     path,
     body: answer.toJson(),
-    onSuccess: (data) => UserModel.fromJson(data),
+    headers: await deviceProofHeaders(),
+    onSuccess: async (data) => {
+      await keepDeviceProof(data);
+      return UserModel.fromJson(data);
+    },
     onError: () => undefined,
     failure: null,
     failureFrom: (failure) => failure,

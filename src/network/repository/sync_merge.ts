@@ -1,3 +1,4 @@
+import { forgetAttendeeImages } from '../../common/core/attendee_image';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { runInAction } from 'mobx';
 import type { AgendaModel } from '../../common/model/agenda_model';
@@ -8,10 +9,11 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { NotificationService } from '../../services/notification_service';
 import { starredAgendaChanges, type AgendaChange } from '../../state/agenda_changes';
 import { splitOwnRecord, withServerCopyOf } from '../../state/own_record';
+import { workOutControllerUpdates } from '../../state/sync_updates';
 import { developerLog } from '../../platform/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { controllers } from '../../state/controllers';
-import { workOutControllerUpdates } from './controller_updates';
+import { wholeConversations } from './conversation_deltas';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
 import { session } from './session';
@@ -26,6 +28,8 @@ export interface MergeOptions {
   session: number;
   /** The watermarks the exchange sent: one the answer gives back unchanged is not stored again. */
   sent?: { lastUpdateDevice: string; lastUpdateGround: string };
+  /** Told when a conversation's delta did not reach back to the copy held (it needs a whole download). */
+  onIncomplete?: () => void;
 }
 
 /**
@@ -45,11 +49,20 @@ export function mergeSyncAnswer(data: JsonValue, options: MergeOptions): Promise
   return merges.run(() => merge(answer, options));
 }
 
-async function merge(answer: SyncOrganisationModel, { firstSync, session: started, sent }: MergeOptions) {
+async function merge(
+  answer: SyncOrganisationModel,
+  { firstSync, session: started, sent, onIncomplete }: MergeOptions,
+) {
   const loggedIn = await SharedPrefHelper.getLoginStatus();
   if ((!loggedIn && !firstSync) || !session.isCurrent(started)) return false;
 
-  const { agenda, dashboard } = controllers;
+  const { agenda, dashboard, chatConversation } = controllers;
+  if (answer.chatConversations?.some((c) => c.transcriptDelta !== null)) {
+    const held = new Map(chatConversation.chatConversations.map((c) => [c.id, c]));
+    const whole = wholeConversations(answer.chatConversations, (id) => held.get(id));
+    answer.chatConversations = whole.conversations;
+    if (whole.incomplete.length > 0) onIncomplete?.();
+  }
   const agendas = answer.agendas ?? [];
   // Starred items are compared with their copies held in memory before those are replaced.
   const moved = firstSync
@@ -80,7 +93,10 @@ async function merge(answer: SyncOrganisationModel, { firstSync, session: starte
   }
   if (!session.isCurrent(started)) return false;
 
+  // New pictures: the attendees' avatars look theirs up again.
+  const pictures = (answer.documents ?? []).filter((d) => d.documentType === 0).map((d) => d.parentId);
   runInAction(() => {
+    if (pictures.length > 0) forgetAttendeeImages(pictures);
     handOver();
     if (moved.length > 0) agenda.noteAgendaChanges(moved);
   });

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DataLock } from './data_lock';
 import { EngineConnection, type BatchPart } from './engine_connection';
 import type { PackedBatch } from './packed_batch';
@@ -20,12 +20,14 @@ export interface OpfsPool {
 /**
  * The OPFS "opfs-sahpool" VFS, installed on first use. The engine itself (the wasm module and its
  * bindings, a good part of a cold start) starts loading at once; the VFS waits for the first use, because
- * it locks the files, which only the tab that holds the app's data may do.
+ * it locks the files, which only the tab that holds the app's data may do. The bindings are a chunk of
+ * their own, so that the Worker's own script is small and answers the tab's claim of the data before
+ * the engine has arrived (a page that shows the login screen waits for that answer, not for the engine).
  */
 export function opfsPool(): () => Promise<OpfsPool> {
   let engine: Promise<Sqlite3Static> | null = null;
   const startEngine = (): Promise<Sqlite3Static> => {
-    engine ??= sqlite3InitModule();
+    engine ??= import('./sqlite_engine').then((module) => module.default());
     // a failed start may succeed on a later try
     engine.catch(() => {
       engine = null;

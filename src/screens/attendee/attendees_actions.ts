@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { learnAttendeeImageOwners } from '../../common/core/attendee_image';
+import { storedAttendeesElse } from '../../common/database/attendee_reads';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
@@ -27,11 +28,12 @@ export function offersMakeAdmin(
 export async function _loadAttendees(context: UiContext): Promise<void> {
   try {
     const pictures = learnAttendeeImageOwners();
-    let list = await DatabaseHelper.getAllAttendees();
+    const list = await storedAttendeesElse(async () => {
+      await pictures;
+      return Repository.getAttendees(context);
+    });
     await pictures;
-    if (!list || list.length === 0) list = await Repository.getAttendees(context);
-    const loaded = list;
-    if (loaded.length > 0) runInAction(() => controllers.dashboard.replaceAttendees(loaded));
+    if (list.length > 0) runInAction(() => controllers.dashboard.replaceAttendees(list));
   } catch (error) {
     developerLog.write(`attendees not loaded: ${String(error)}`);
   }

@@ -4,6 +4,7 @@ import { FixedHeightList } from '../../common/components/fixed_height_list';
 import { SearchField } from '../../common/components/search_field';
 import type { UserModel } from '../../common/model/user_model';
 import { useMediaQuery } from '../../common/components/use_media_query';
+import { useTextScale } from '../../common/components/use_text_scale';
 import { AttendeeCard } from './attendee_card';
 import { AttendeeSearch } from './attendee_search';
 import { _toggleFavorite, offersMakeAdmin } from './attendees_actions';
@@ -20,9 +21,11 @@ interface DirectoryListProps {
 /**
  * The height of a row, the gap under its card included: every card has one line of name, title and
  * company (longer text ends in "…"), so the list never measures its rows. From 600 pixels wide a card
- * is one line, its buttons beside the name (the screen's style sheet).
+ * is one line, its buttons beside the name (the screen's style sheet). On a small screen (under 360
+ * wide) or with larger text each of the three may take two lines, and the row grows with the text.
  */
 const ROW_HEIGHT = { narrow: 156, wide: 104 } as const;
+const SECOND_LINES = 62;
 
 /**
  * The search field and the attendees it finds. A keystroke draws only this part of the screen. The list
@@ -37,7 +40,13 @@ export const DirectoryList = memo(function DirectoryList({
 }: DirectoryListProps) {
   const [searchText, setSearchText] = useState('');
   const [search] = useState(() => new AttendeeSearch());
-  const rowHeight = ROW_HEIGHT[useMediaQuery('(min-width: 600px)') ? 'wide' : 'narrow'];
+  const wide = useMediaQuery('(min-width: 600px)');
+  const small = useMediaQuery('(max-width: 359px)');
+  const textScale = useTextScale();
+  const lines = small || textScale > 1 ? 2 : 1;
+  const rowHeight = Math.ceil(
+    (ROW_HEIGHT[wide ? 'wide' : 'narrow'] + (lines - 1) * SECOND_LINES) * textScale,
+  );
   const shown = useMemo(() => search.find(list, searchText.toLowerCase()), [search, list, searchText]);
   const row = useCallback(
     (_: number, attendee: UserModel) => (
@@ -58,8 +67,8 @@ export const DirectoryList = memo(function DirectoryList({
   // Drawn within the keystroke: the results come with the frame that shows the typed letter.
   const typed = useCallback((text: string) => flushSync(() => setSearchText(text)), []);
   const listStyle = useMemo(
-    () => ({ '--attendee-row-height': `${rowHeight}px` }) as CSSProperties,
-    [rowHeight],
+    () => ({ '--attendee-row-height': `${rowHeight}px`, '--attendee-lines': lines }) as CSSProperties,
+    [rowHeight, lines],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { IonMenu } from '../../common/components/ionic/ion_menu';
 import { home, person } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { meetingRoomIcon } from '../../common/components/app_icons';
 import { buildDrawer } from '../../common/core/app_drawer';
 import { drawerState, homeTabReturn } from '../../ui/drawer_state';
@@ -9,28 +9,32 @@ import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { animateScrollLeft } from './page_animation';
 import { RollingTabBar, type TabItem } from './rolling_tab_bar';
-import { DashBoardScreen, MeetingScreen, UserProfileScreen } from '../../app/tab_screens';
 import './bottom_navigation.css';
 
 /** How long the pages take to slide to a chosen tab. */
 export const PAGE_SLIDE_MS = 400;
 
-const tabs: readonly (TabItem & { screen: ComponentType })[] = [
-  { label: 'Home', icon: home, screen: DashBoardScreen },
-  { label: 'Meetings', icon: meetingRoomIcon, screen: MeetingScreen },
-  { label: 'Profile', icon: person, screen: UserProfileScreen },
+const tabs: readonly TabItem[] = [
+  { label: 'Home', icon: home },
+  { label: 'Meetings', icon: meetingRoomIcon },
+  { label: 'Profile', icon: person },
 ];
+
+/** The screens of the three tabs, in the order of the tab bar. */
+export type TabPages = readonly [ComponentType, ComponentType, ComponentType];
 
 interface BottomNavigationProps {
   /** The tab to slide to after the first frame: 0 dashboard, 1 meetings, 2 profile. */
   initialIndex: number;
+  /** The tab screens; the application gives them, so that no screen folder imports another. */
+  pages: TabPages;
 }
 
 /**
  * The home shell: the three tab screens side by side, paged by swiping or by the tab bar, with the
  * drawer at the left edge. It opens on the dashboard and then slides to `initialIndex`.
  */
-export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
+export function BottomNavigation({ initialIndex, pages }: BottomNavigationProps) {
   const ui = useUiContext();
   const isTop = useIsTopScreen();
   const contentId = `shell-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
@@ -108,7 +112,7 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
       </IonMenu>
       <div id={contentId} className="bottom-navigation">
         <div className="bottom-navigation__pager" ref={pagerRef} onScroll={onScroll}>
-          {tabs.map(({ label, screen: Screen }, index) => (
+          {tabs.map(({ label }, index) => (
             <section
               key={label}
               className="bottom-navigation__page"
@@ -117,7 +121,7 @@ export function BottomNavigation({ initialIndex }: BottomNavigationProps) {
               aria-hidden={index !== selected}
             >
               <TabShownContext.Provider value={isTop && index === selected}>
-                <Screen />
+                {createElement(pages[index])}
               </TabShownContext.Provider>
             </section>
           ))}

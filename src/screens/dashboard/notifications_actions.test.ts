@@ -13,6 +13,7 @@ import {
   _loadNotifications,
   addElement,
   chatPartnerOf,
+  meetingCardActions,
   notificationTarget,
   sortNotifications,
 } from './notifications_actions';
@@ -100,6 +101,19 @@ describe('the centre against the server', () => {
       route: { name: 'BottomNavigation', params: { initialIndex: 1 } },
     });
     expect(tap('Doors open at 8')).toBeNull();
+  });
+
+  it('gives the request’s card the organiser’s name and a toggle of its answer buttons', () => {
+    bob.activate();
+    const [pending] = bob.registry.find(MeetingController).meetingRequests;
+    const card = meetingCardActions(bob.context);
+    // The title says "Bob": the name comes from the directory, where the organiser is.
+    expect(card.nameOf(pending)).toMatch(/^Ann\b/);
+    const expanded = () => pending.isExpanded === true;
+    card.toggle(pending);
+    expect(expanded()).toBe(true);
+    card.toggle(pending);
+    expect(expanded()).toBe(false);
   });
 });
 

@@ -1,9 +1,14 @@
+import { runInAction } from 'mobx';
+import type { MeetingCardActions } from '../../common/components/meeting_notification_tile';
+import { meetingAttendeName } from '../../common/core/meeting_text';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { NotificationModel } from '../../common/model/notification_model';
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../state/controllers';
+import { updateMeetingRequest } from '../../network/repository/meeting_operations';
 import { Repository } from '../../network/repository/repository';
+import { clashWarningAt } from '../../state/clashes';
 import { localTime } from '../../state/list_order';
 import type { ScreenRoute } from '../../ui/navigator/route_params';
 import type { UiContext } from '../../ui/ui_context';
@@ -97,4 +102,23 @@ export function onTapNavigation(
         context.navigator.replace({ name: 'ChatScreen', params: { attendee } });
     });
   }
+}
+
+/** Shows or hides the answer buttons of the pending request with this id. */
+export function _toggleExpand(id: string | null): void {
+  const found = controllers.meeting.meetingRequests.find((m) => m.id === id);
+  if (found) runInAction(() => (found.isExpanded = !(found.isExpanded ?? false)));
+}
+
+/** What a request's card does in the centre: its name and clashes as the controllers hold them, and its answers. */
+export function meetingCardActions(context: UiContext): MeetingCardActions {
+  return {
+    nameOf: (meeting) => {
+      const { attendees, currentUser } = controllers.dashboard;
+      return meetingAttendeName(meeting, attendees, currentUser.id);
+    },
+    clashAt: clashWarningAt,
+    toggle: (meeting) => _toggleExpand(meeting.id),
+    answer: (meeting, status, reschedule) => void updateMeetingRequest(context, meeting, status, reschedule),
+  };
 }

@@ -5,7 +5,12 @@ import { MeetingNotificationTile } from '../../common/components/meeting_notific
 import { NotificationTile } from '../../common/components/notification_tile';
 import { NotificationModel } from '../../common/model/notification_model';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { _loadNotifications, onTapNavigation, type NotificationItem } from './notifications_actions';
+import {
+  _loadNotifications,
+  meetingCardActions,
+  onTapNavigation,
+  type NotificationItem,
+} from './notifications_actions';
 import './notifications_page.css';
 
 /** The notification centre: notifications and the requests waiting for an answer, newest first. */
@@ -13,6 +18,7 @@ export function NotificationsPage() {
   const ui = useUiContext();
   const [items, setItems] = useState<NotificationItem[]>([]);
   const [revealed, setRevealed] = useState<string | null>(null);
+  const [cardActions] = useState(() => meetingCardActions(ui));
   useEffect(() => {
     // Built once, after the first frame; later changes show the next time the centre opens.
     const frame = requestAnimationFrame(() => {
@@ -39,7 +45,11 @@ export function NotificationsPage() {
                 {item instanceof NotificationModel ? (
                   <NotificationTile notification={item} onTap={(n) => onTapNavigation(ui, n, reveal)} />
                 ) : (
-                  <MeetingNotificationTile meeting={item} revealed={revealed === item.id} />
+                  <MeetingNotificationTile
+                    meeting={item}
+                    revealed={revealed === item.id}
+                    actions={cardActions}
+                  />
                 )}
               </li>
             ))}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { ChatConversationModel } from '../../common/model/chat_conversation_model';
+import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { UserModel } from '../../common/model/user_model';
 import { currentToken, setCurrentToken } from '../../network/http_client_factory/current_token';
 import { controllers } from '../../state/controllers';
@@ -40,26 +41,43 @@ async function restart(device: ClientStack): Promise<RecordingUiContext> {
 const user = (id: string, token: string | null) =>
   new UserModel({ id, organisationId: live.eventId, email: `${id}@example.test`, firstName: id, token });
 
+const ADA = '11111111-1111-4111-8111-111111111111';
+const BOB = '22222222-2222-4222-8222-222222222222';
+
 describe('sign-in restore', () => {
   it.each([
-    ['no stored user', [] as UserModel[]],
-    [
-      'a last stored user without a token',
-      [
-        user('11111111-1111-4111-8111-111111111111', 'still-valid'),
-        user('22222222-2222-4222-8222-222222222222', ''),
-      ],
-    ],
-  ])('opens the login screen for %s, with no token and no request', async (_case, users) => {
+    ['a new device', null, [] as UserModel[]],
+    ['a signed-out device whose users table still holds a token', false, [user(ADA, 'left-over')]],
+  ])('opens the login screen at once on %s, reading nothing from the database', async (_c, status, users) => {
     const device = new ClientStack(live.server.apiUrl);
     await device.run(async () => {
       for (const u of users) await DatabaseHelper.insertorUpdateUser(u);
+      if (status !== null) await SharedPrefHelper.saveLoginStatus(status);
     });
+    const before = device.statements.length;
     const splash = await restart(device);
     expect(splash.stack).toEqual([{ name: 'LoginPage' }]);
-    expect(currentToken).toBe('');
+    expect(device.statements.slice(before)).toEqual([]);
     expect(device.http.requests).toEqual([]);
   });
+
+  it.each([
+    ['no stored user', [] as UserModel[]],
+    ['a last stored user without a token', [user(ADA, 'still-valid'), user(BOB, '')]],
+  ])(
+    'opens the login screen for a signed-in status with %s, with no token and no request',
+    async (_c, users) => {
+      const device = new ClientStack(live.server.apiUrl);
+      await device.run(async () => {
+        for (const u of users) await DatabaseHelper.insertorUpdateUser(u);
+        await SharedPrefHelper.saveLoginStatus(true);
+      });
+      const splash = await restart(device);
+      expect(splash.stack).toEqual([{ name: 'LoginPage' }]);
+      expect(currentToken).toBe('');
+      expect(device.http.requests).toEqual([]);
+    },
+  );
 
   it('brings back the user written last, syncs once and opens the home shell on its first tab', async () => {
     const ada = await signedIn('restore-ada@example.test');

@@ -64,15 +64,22 @@ async function loadStoredRecords(): Promise<void> {
 }
 
 /**
- * The sign-in restore behind the splash screen. It routes on the users table alone: the user written
- * last comes back if it has a token; the stored records go into the controllers, the home shell opens,
- * and the device then syncs once in the background (its outcome does not matter; it shows no loading
- * indicator over the home shell) and sends the messages waiting in the outbox. Otherwise the login
- * screen opens. Resolves once that sync and that sending have ended.
+ * The sign-in restore behind the splash screen. When the sign-in status says no one is signed in (a
+ * new device, or one signed out), the login screen opens at once and the database keeps opening behind
+ * it. Otherwise it routes on the users table: the user written last comes back if it has a token; the
+ * stored records go into the controllers, the home shell opens, and the device then syncs once in the
+ * background (its outcome does not matter; it shows no loading indicator over the home shell) and sends
+ * the messages waiting in the outbox. Otherwise the login screen opens. Resolves once that sync and that
+ * sending have ended.
  */
 export async function isLoggedIn(context: UiContext): Promise<void> {
   let restored = false;
   try {
+    // The status is saved once a sign-in has brought its event, and cleared with the device's data.
+    if (!(await SharedPrefHelper.getLoginStatus())) {
+      await _navigateToLogin(context);
+      return;
+    }
     const users = await DatabaseHelper.getAllUsers();
     developerLog.write(`usersList ${users.length}`);
     const user = users[users.length - 1];

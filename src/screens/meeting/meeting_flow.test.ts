@@ -1,12 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  ACCEPT,
-  DECLINE,
-  NEW_TIME,
-  meetingAnswer,
-  rescheduleOf,
-  updateMeetingRequest,
-} from '../../common/components/meeting_answer';
+import { ACCEPT, DECLINE, NEW_TIME, rescheduleOf } from '../../common/core/meeting_answer';
+import { meetingAnswer, updateMeetingRequest } from '../../network/repository/meeting_operations';
 import { calendarDateOf } from '../../common/components/picker_values';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { UserModel } from '../../common/model/user_model';

@@ -11,6 +11,7 @@ import { NO_CHOICE, chosenDateTime, timeLabel, type MeetingTimeChoice } from '..
 import { SubmissionKey } from '../../common/core/submission_key';
 import type { UserModel } from '../../common/model/user_model';
 import { focusFirstInvalid } from '../../common/core/focus_first_invalid';
+import { clashWarningAt } from '../../state/clashes';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { scheduleMeeting } from './request_meeting_actions';
 import './request_meeting_screen.css';
@@ -70,7 +71,7 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
               {choice.time ? timeLabel(choice.time) : 'Select Time'}
             </button>
           </div>
-          <ClashLine when={chosenDateTime(choice)} />
+          <ClashLine when={chosenDateTime(choice)} clashAt={clashWarningAt} />
           <button type="button" className="request-meeting__message" onClick={openMessage}>
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
             Add a message

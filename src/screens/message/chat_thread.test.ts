@@ -82,4 +82,22 @@ describe('the thread as drawn', () => {
       expect(decodeTranscript(text)).toEqual({ messages: [], unreadable: true });
     },
   );
+
+  it('keeps the threads decoded last, and decodes a transcript anew once a sync has changed it', () => {
+    const thread = (...messages: string[]) =>
+      JSON.stringify(
+        messages.map((message) => ({ message, senderId: 'x', dateTime: '2024-05-17T14:03:00.000' })),
+      );
+    const ahead = decodeTranscript(thread('read ahead'));
+    expect(decodeTranscript(thread('read ahead'))).toBe(ahead);
+    const changed = decodeTranscript(thread('read ahead', 'arrived since'));
+    expect(changed.messages.map((m) => m.message)).toEqual(['read ahead', 'arrived since']);
+    // Opened again in between, it stays among the kept until a dozen others have been decoded after it.
+    for (let i = 0; i < 18; i++) {
+      decodeTranscript(thread(`other ${i}`));
+      if (i === 5) expect(decodeTranscript(thread('read ahead'))).toBe(ahead);
+    }
+    expect(decodeTranscript(thread('read ahead'))).not.toBe(ahead);
+    expect(decodeTranscript(thread('read ahead')).messages.map((m) => m.message)).toEqual(['read ahead']);
+  });
 });

@@ -20,13 +20,36 @@ export type ThreadItem =
       outbox: OutboxMessageModel | null;
     };
 
-/** The messages of a stored transcript; one that cannot be read gives an empty thread, flagged. */
-export function decodeTranscript(transcript: string | null): { messages: ChatModel[]; unreadable: boolean } {
-  try {
-    return { messages: ChatModel.fromTranscript(transcript), unreadable: false };
-  } catch {
-    return { messages: [], unreadable: true };
+export interface DecodedTranscript {
+  readonly messages: readonly ChatModel[];
+  readonly unreadable: boolean;
+}
+
+/** The threads decoded last, newest last: opening one of them again (or one read ahead) decodes nothing. */
+const decoded = new Map<string, DecodedTranscript>();
+const KEPT_THREADS = 12;
+
+/**
+ * The messages of a stored transcript; one that cannot be read gives an empty thread, flagged. The last
+ * few transcripts decoded are kept, so that the message list can read the threads it shows ahead.
+ */
+export function decodeTranscript(transcript: string | null): DecodedTranscript {
+  const text = transcript ?? '';
+  const kept = decoded.get(text);
+  if (kept) {
+    decoded.delete(text);
+    decoded.set(text, kept);
+    return kept;
   }
+  let result: DecodedTranscript;
+  try {
+    result = { messages: ChatModel.fromTranscript(transcript), unreadable: false };
+  } catch {
+    result = { messages: [], unreadable: true };
+  }
+  decoded.set(text, result);
+  if (decoded.size > KEPT_THREADS) decoded.delete(decoded.keys().next().value as string);
+  return result;
 }
 
 /** A message's moment on the device: its local day (for the separators) and its local time of day. */

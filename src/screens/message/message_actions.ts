@@ -1,6 +1,8 @@
+import { storedAttendeesElse } from '../../common/database/attendee_reads';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
+import { controllers } from '../../state/controllers';
 import { isConversationBetween } from '../../state/chat_conversation_controller';
 import type { UiContext } from '../../ui/ui_context';
 import { developerLog } from '../../platform/developer_log';
@@ -16,7 +18,7 @@ export async function loadContacts(
   currentUserId: string | null,
 ): Promise<UserModel[] | null> {
   try {
-    const attendees = (await DatabaseHelper.getAllAttendees()) ?? (await Repository.getAttendees(context));
+    const attendees = await storedAttendeesElse(() => Repository.getAttendees(context));
     const conversations = await DatabaseHelper.getAllChatConversation();
     const waitingFor = new Set((await DatabaseHelper.getAllOutboxMessages()).map((m) => m.recipientId));
     return attendees.filter(
@@ -44,4 +46,18 @@ export async function refreshContacts(
 ): Promise<UserModel[] | null> {
   if (!(await Repository.getChatConversations(context))) return null;
   return loadContacts(context, currentUserId);
+}
+
+/** How many of the first contacts shown have their thread read ahead. */
+const READ_AHEAD = 8;
+
+/**
+ * The stored threads of the first contacts shown. The message list decodes them ahead, one idle moment
+ * each (`decodeTranscript` keeps what it decoded), so that opening one of them draws at once.
+ */
+export function threadsToReadAhead(contacts: readonly UserModel[], currentUserId: string | null): string[] {
+  return contacts
+    .slice(0, READ_AHEAD)
+    .map((c) => controllers.chatConversation.conversationWith(currentUserId, c.id)?.transacript ?? '')
+    .filter((transcript) => transcript !== '');
 }

@@ -7,8 +7,28 @@ import { SearchField } from '../../common/components/search_field';
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { filterContacts, loadContacts, refreshContacts } from './message_actions';
+import { decodeTranscript } from './chat_thread';
+import { filterContacts, loadContacts, refreshContacts, threadsToReadAhead } from './message_actions';
 import { MessageTitleBar } from './message_title_bar';
+
+/** Runs each of `steps` in an idle moment of its own, in order, until cancelled. */
+function whenIdle(steps: readonly (() => void)[]): () => void {
+  let cancelled = false;
+  const next = (i: number): void => {
+    if (cancelled || i >= steps.length) return;
+    const run = () => {
+      if (cancelled) return;
+      steps[i]();
+      next(i + 1);
+    };
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 50);
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+  };
+}
 
 /** The attendees the user has conversations with, searchable by first name; a row opens the chat. */
 export function MessageScreen() {
@@ -17,6 +37,13 @@ export function MessageScreen() {
   const [contacts, setContacts] = useState<UserModel[]>([]);
   const [search, setSearch] = useState('');
   const displayedContacts = filterContacts(contacts, search);
+
+  // The chat screen's code, and the threads of the first contacts, come in while the list is looked at.
+  useEffect(() => void ui.navigator.preload('ChatScreen'), [ui]);
+  useEffect(
+    () => whenIdle(threadsToReadAhead(contacts, currentUserId).map((t) => () => decodeTranscript(t))),
+    [contacts, currentUserId],
+  );
 
   useEffect(() => {
     void loadContacts(ui, currentUserId).then((loaded) => {

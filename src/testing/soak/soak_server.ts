@@ -21,6 +21,8 @@ async function main(): Promise<void> {
       confirmPerAddress: UNLIMITED,
       codeTriesPerEmail: UNLIMITED,
       codeTriesPerEmailAndAddress: UNLIMITED,
+      codeTriesPerDevice: UNLIMITED,
+      loginPerDevice: UNLIMITED,
     },
   });
   if (!(await server.store.eventByCode(SOAK_EVENT_CODE))) {

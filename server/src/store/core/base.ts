@@ -1,4 +1,5 @@
 import { newId } from '../../util/ids';
+import type { StoreUsage } from '../event_store';
 import type { NotificationDraft } from '../records';
 import { ChangeClock, type Change } from '../write_rules';
 import { ReadCache } from './read_cache';
@@ -99,6 +100,17 @@ export abstract class CoreBase<Tx extends SqlSession = SqlSession> {
       changes.map((c) => c.stamp),
     );
     return ids;
+  }
+
+  async schemaBehind(): Promise<string | null> {
+    await this.direct.one('ping');
+    const versions = await this.port.schemaVersions?.();
+    if (!versions || versions.database >= versions.server) return null;
+    return `the database's schema is at version ${versions.database}, this server's at ${versions.server}`;
+  }
+
+  usage(): StoreUsage {
+    return this.port.usage?.() ?? { connections: null, retries: 0 };
   }
 
   close(): Promise<void> {

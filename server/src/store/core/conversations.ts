@@ -1,8 +1,21 @@
 import { newId } from '../../util/ids';
 import type { Written } from '../event_store';
-import type { ChatMessage, ConversationHead, ConversationOut, NotificationDraft } from '../records';
+import type {
+  ChatMessage,
+  ConversationDeltaOut,
+  ConversationHead,
+  ConversationOut,
+  NotificationDraft,
+} from '../records';
 import { messageKey, pairKey, unheldMessages } from '../write_rules';
-import { messageSize, transcriptEntry, withTranscripts, type ConversationRow } from '../transcript';
+import {
+  MAX_TRANSCRIPT_BYTES,
+  messageSize,
+  transcriptEntry,
+  withTranscriptDeltas,
+  withTranscripts,
+  type ConversationRow,
+} from '../transcript';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
 import { EventContent } from './content';
@@ -17,6 +30,23 @@ export abstract class Conversations<Tx extends SqlSession = SqlSession> extends 
       rows.map((r) => r.id),
     );
     return withTranscripts(rows, messages);
+  }
+
+  /** The rows as deltas after `afterSeq`, read in two more statements. */
+  protected async withTranscriptDeltas(
+    sql: Sql<Tx>,
+    rows: ConversationRow[],
+    afterSeq: number,
+  ): Promise<ConversationDeltaOut[]> {
+    if (rows.length === 0) return [];
+    const ids = rows.map((r) => r.id);
+    const messages = await sql.rows<ChatMessage & { conversationId: string; stamp: string }>(
+      'messagesAfter',
+      ids,
+      afterSeq,
+    );
+    const counts = await sql.rows<{ conversationId: string; count: number }>('liveCounts', ids);
+    return withTranscriptDeltas(rows, messages, counts);
   }
 
   async conversation(eventId: string, id: string): Promise<ConversationOut | null> {
@@ -42,6 +72,30 @@ export abstract class Conversations<Tx extends SqlSession = SqlSession> extends 
     return 'id' in of
       ? this.direct.one<ConversationHead>('conversationHead', eventId, of.id)
       : this.direct.one<ConversationHead>('conversationHeadByPair', eventId, pairKey(...of.members));
+  }
+
+  /** Archives the oldest messages of a transcript past its most; yields the head as it then stands. */
+  private async archiveOldest(sql: Sql<Tx>, head: ConversationHead): Promise<ConversationHead> {
+    let freed = 0;
+    let through = 0;
+    while (head.size - freed > MAX_TRANSCRIPT_BYTES) {
+      const oldest = await sql.rows<ChatMessage & { id: number }>(
+        'oldestLiveMessages',
+        head.id,
+        through,
+        500,
+      );
+      if (oldest.length === 0) break;
+      for (const m of oldest) {
+        if (head.size - freed <= MAX_TRANSCRIPT_BYTES) break;
+        freed += messageSize(m);
+        through = m.id;
+      }
+    }
+    if (freed === 0) return head;
+    await sql.run('archiveMessagesThrough', head.id, through);
+    await sql.run('shrinkConversation', head.id, freed);
+    return { ...head, size: head.size - freed };
   }
 
   async appendMessages(
@@ -93,12 +147,13 @@ export abstract class Conversations<Tx extends SqlSession = SqlSession> extends 
         fresh.map((m) => m.senderId),
         fresh.map((m) => m.dateTime),
         fresh.map((m) => m.message),
+        seq,
+        stamp,
       );
-      const head = (await sql.one<ConversationHead>(
-        'conversationHead',
-        eventId,
-        conversationId,
-      )) as ConversationHead;
+      const head = await this.archiveOldest(
+        sql,
+        (await sql.one<ConversationHead>('conversationHead', eventId, conversationId)) as ConversationHead,
+      );
       if (fresh.length > 0) await this.notify(sql, eventId, senderId, notify(head), next);
       return { id: conversationId, changed: true };
     });

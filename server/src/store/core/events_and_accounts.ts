@@ -211,6 +211,7 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     const remove = async (sql: Sql<Tx>) => {
       await sql.run('deleteSessions', accountId);
       await sql.run('deleteTickets', accountId);
+      await sql.run('deleteDeviceProofs', accountId);
       await sql.run('deleteProfileDocs', accountId);
       await sql.run('deleteAccount', accountId);
     };

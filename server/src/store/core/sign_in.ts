@@ -4,7 +4,7 @@ import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
 import { EventsAndAccounts } from './events_and_accounts';
 
-/** Sign-in tickets and sessions, and the removal of what has expired. */
+/** Sign-in tickets, sessions and device proofs, and the removal of what has expired. */
 export abstract class SignIn<Tx extends SqlSession = SqlSession> extends EventsAndAccounts<Tx> {
   async insertTicket(digest: string, t: Ticket): Promise<void> {
     await this.transaction('write', async (sql) => {
@@ -58,7 +58,11 @@ export abstract class SignIn<Tx extends SqlSession = SqlSession> extends EventsA
     );
     if (!row) return null;
     const { sessionExpiresMs, ...account } = row;
-    return kept ? kept.keepAccount(mark, digest, account, sessionExpiresMs) : account;
+    if (!kept) return account;
+    if (kept.wantsCount(nowMs)) {
+      kept.sizeFor(Number((await this.direct.one<{ n: number }>('liveSessions', nowMs))?.n ?? 0), nowMs);
+    }
+    return kept.keepAccount(mark, digest, account, sessionExpiresMs);
   }
 
   async deleteSession(digest: string): Promise<void> {
@@ -85,9 +89,20 @@ export abstract class SignIn<Tx extends SqlSession = SqlSession> extends EventsA
     });
   }
 
+  async insertDeviceProof(digest: string, accountId: string, expiresMs: number): Promise<void> {
+    await this.direct.run('insertDeviceProof', digest, accountId, expiresMs);
+  }
+
+  async deviceProofAccount(digest: string, nowMs: number): Promise<string | null> {
+    return (await this.direct.one<{ accountId: string }>('deviceProof', digest, nowMs))?.accountId ?? null;
+  }
+
   removeExpired(nowMs: number): Promise<number> {
     return this.sessionsChange(
-      async (sql) => (await sql.run('expiredSessions', nowMs)) + (await sql.run('expiredTickets', nowMs)),
+      async (sql) =>
+        (await sql.run('expiredSessions', nowMs)) +
+        (await sql.run('expiredTickets', nowMs)) +
+        (await sql.run('expiredDeviceProofs', nowMs)),
     );
   }
 }

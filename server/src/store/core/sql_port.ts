@@ -1,3 +1,4 @@
+import type { StoreUsage } from '../event_store';
 import type { StatementName } from './statements';
 
 /**
@@ -29,5 +30,9 @@ export interface SqlPort<Tx extends SqlSession = SqlSession> extends SqlSession 
    * may be kept between requests: true when another process has committed since the last call.
    */
   othersWrote?: () => boolean;
+  /** The schema version the database has and the one this server's migrations reach; absent when the file is migrated as it opens. */
+  schemaVersions?(): Promise<{ database: number; server: number }>;
+  /** The connection pool's use and the retries, where there is a pool. */
+  usage?(): StoreUsage;
   close(): Promise<void>;
 }

@@ -16,6 +16,7 @@ import {
  * given as an array stands for a list.
  */
 export const SHARED = {
+  ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
   eventById: 'SELECT id, name, code FROM events WHERE id = $1',
@@ -39,6 +40,7 @@ export const SHARED = {
   deleteAccount: 'DELETE FROM accounts WHERE id = $1',
   deleteSessions: 'DELETE FROM sessions WHERE accountId = $1',
   deleteTickets: 'DELETE FROM tickets WHERE accountId = $1',
+  deleteDeviceProofs: 'DELETE FROM device_proofs WHERE accountId = $1',
   deleteProfileDocs: 'DELETE FROM documents WHERE parentId = $1 AND documentType = 0',
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
@@ -55,6 +57,9 @@ export const SHARED = {
   deleteSession: 'DELETE FROM sessions WHERE digest = $1',
   expiredSessions: 'DELETE FROM sessions WHERE expiresMs <= $1',
   expiredTickets: 'DELETE FROM tickets WHERE expiresMs <= $1',
+  expiredDeviceProofs: 'DELETE FROM device_proofs WHERE expiresMs <= $1',
+  insertDeviceProof: 'INSERT INTO device_proofs (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
+  deviceProof: 'SELECT accountId FROM device_proofs WHERE digest = $1 AND expiresMs > $2',
   unconfirmedTickets: `DELETE FROM tickets WHERE accountId IN
     (SELECT id FROM accounts WHERE organisationId IS NULL AND created < $1)`,
   unconfirmedAccounts: 'DELETE FROM accounts WHERE organisationId IS NULL AND created < $1',
@@ -62,6 +67,7 @@ export const SHARED = {
   useTicket: 'UPDATE tickets SET used = true WHERE digest = $1 AND NOT used',
   insertSession: 'INSERT INTO sessions (digest, accountId, expiresMs) VALUES ($1, $2, $3)',
   session: 'SELECT accountId FROM sessions WHERE digest = $1 AND expiresMs > $2',
+  liveSessions: 'SELECT count(*) AS n FROM sessions WHERE expiresMs > $1',
   accountOfSession: `SELECT ${ACCOUNT}, sessions.expiresMs AS sessionExpiresMs
     FROM sessions JOIN accounts ON accounts.id = sessions.accountId
     WHERE sessions.digest = $1 AND sessions.expiresMs > $2`,
@@ -126,6 +132,11 @@ export const SHARED = {
     VALUES ($1, $2, $3, $4, $5, $6, false, $3, $7, $8, $7, $7, $3)`,
   appendConversation: `UPDATE conversations SET size = size + $2, isRead = false, senderId = $3,
     actionDateTime = $4, seq = $5, updated = $4, updatedBy = $3 WHERE id = $1`,
+  oldestLiveMessages: `SELECT id, senderId, dateTime, message FROM messages WHERE conversationId = $1
+    AND id > $2 AND NOT archived ORDER BY id LIMIT $3`,
+  archiveMessagesThrough:
+    'UPDATE messages SET archived = true WHERE conversationId = $1 AND id <= $2 AND NOT archived',
+  shrinkConversation: 'UPDATE conversations SET size = size - $2 WHERE id = $1',
 
   claimKey: `INSERT INTO idempotency_keys (userId, key, fingerprint, createdMs) VALUES ($1, $2, $3, $4)
     ON CONFLICT DO NOTHING`,
@@ -138,6 +149,22 @@ export const SHARED = {
   keepMail: 'INSERT INTO kept_mails ("to", subject, text, sent, code) VALUES ($1, $2, $3, $4, $5)',
   dropOldMails: 'DELETE FROM kept_mails WHERE id <= (SELECT max(id) FROM kept_mails) - $1',
   keptMails: 'SELECT "to", subject, text, sent, code FROM kept_mails ORDER BY id DESC LIMIT $1',
+  queueMail: `INSERT INTO mail_queue (id, recipient, subject, body, attempts, nextMs, createdMs)
+    VALUES ($1, $2, $3, $4, 0, $5, $6)`,
+  // The outer test again: of two instances claiming at once, the second finds the row taken.
+  claimMails: `UPDATE mail_queue SET nextMs = $2 WHERE nextMs <= $1 AND id IN
+    (SELECT id FROM mail_queue WHERE nextMs <= $1 ORDER BY nextMs LIMIT $3)
+    RETURNING id, recipient AS "to", subject, body AS text, attempts`,
+  mailDone: 'DELETE FROM mail_queue WHERE id = $1',
+  mailFailed: 'UPDATE mail_queue SET attempts = attempts + 1, nextMs = $2, lastError = $3 WHERE id = $1',
+  mailQueue: `SELECT count(*) AS waiting, count(*) FILTER (WHERE attempts > 0) AS retrying,
+    min(createdMs) AS oldestMs FROM mail_queue`,
+  recordInvited: `INSERT INTO invitations (eventId, email, invitedMs) VALUES ($1, $2, $3)
+    ON CONFLICT (eventId, email) DO UPDATE SET invitedMs = excluded.invitedMs`,
+  invited: 'SELECT email, invitedMs FROM invitations WHERE eventId = $1 ORDER BY email',
+  setServerMode: `INSERT INTO server_settings (name, value) VALUES ('mode', $1)
+    ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
+  serverMode: "SELECT value FROM server_settings WHERE name = 'mode'",
 
   labels: `SELECT ${LABEL} FROM labels WHERE organisationId = $1 ORDER BY keyValue`,
   saveLabel: `INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,
@@ -175,10 +202,14 @@ export type DialectStatementName =
   | 'markRead'
   /** $1 conversation; lists: $2 sender, $3 dateTime, $4 message: those it holds. */
   | 'messagesHeld'
-  /** $1 event, $2 conversation; lists: $3 sender, $4 dateTime, $5 message, in sending order. */
+  /** $1 event, $2 conversation; lists: $3 sender, $4 dateTime, $5 message, in sending order; $6 seq, $7 stamp. */
   | 'insertMessages'
-  /** $1 conversation ids: their messages in sending order. */
+  /** $1 conversation ids: their live messages in sending order. */
   | 'messagesOf'
+  /** $1 conversation ids, $2 seq: their live messages written after it, in sending order, with stamps. */
+  | 'messagesAfter'
+  /** $1 conversation ids: how many live messages each holds. */
+  | 'liveCounts'
   /** $1 key: its row of hits made if missing. */
   | 'touchRateHits'
   /** $1 key: `times`, its hits as an array of milliseconds, locked. */

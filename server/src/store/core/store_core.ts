@@ -16,7 +16,12 @@ export class StoreCore<Tx extends SqlSession = SqlSession> extends RequestRecord
     return (await sql.one<{ seq: number }>('eventSeq', eventId))?.seq ?? 0;
   }
 
-  async delta(eventId: string, userId: string, afterSeq: number): Promise<Delta> {
+  async delta(
+    eventId: string,
+    userId: string,
+    afterSeq: number,
+    { conversationDeltas = false }: { conversationDeltas?: boolean } = {},
+  ): Promise<Delta> {
     const empty = (seq: number): Delta => ({
       seq,
       agendas: [],
@@ -45,10 +50,11 @@ export class StoreCore<Tx extends SqlSession = SqlSession> extends RequestRecord
         afterSeq === 0
           ? []
           : (await sql.rows<{ id: string }>('removalsAfter', eventId, afterSeq)).map((r) => r.id);
-      const chatConversations = await this.withTranscripts(
-        sql,
-        await sql.rows<ConversationRow>('conversationsAfter', eventId, afterSeq, userId),
-      );
+      const conversations = await sql.rows<ConversationRow>('conversationsAfter', eventId, afterSeq, userId);
+      const chatConversations =
+        conversationDeltas && afterSeq > 0
+          ? await this.withTranscriptDeltas(sql, conversations, afterSeq)
+          : await this.withTranscripts(sql, conversations);
       return {
         ...empty(seq),
         agendas,

@@ -2,8 +2,8 @@ import pg from 'pg';
 import type { SqlPort } from '../core/sql_port';
 import type { StatementName } from '../core/statements';
 import { StoreCore } from '../core/store_core';
-import { migrate } from './migrations';
-import { inTransaction, once, type PgSession } from './transactions';
+import { migrate, MIGRATIONS, schemaVersion } from './migrations';
+import { inTransaction, once, type PgSession, type Retries } from './transactions';
 
 const INT8 = 20;
 /** bigint columns hold milliseconds, well inside a double's exact integers. */
@@ -21,11 +21,20 @@ export interface PostgresOptions {
 
 /** The pool as the core's port: a statement on its own or a transaction, each retried when a repeat may pass. */
 function poolPort(pool: pg.Pool): SqlPort<PgSession> {
+  const retries: Retries = { count: 0 };
   return {
-    query: (name: StatementName, values: unknown[]) => once(pool, (s) => s.query(name, values)),
-    execute: (name: StatementName, values: unknown[]) => once(pool, (s) => s.execute(name, values)),
-    transaction: (isolation, work) => inTransaction(pool, isolation, work),
+    query: (name: StatementName, values: unknown[]) => once(pool, (s) => s.query(name, values), retries),
+    execute: (name: StatementName, values: unknown[]) => once(pool, (s) => s.execute(name, values), retries),
+    transaction: (isolation, work) => inTransaction(pool, isolation, work, retries),
     isUniqueViolation: (err) => (err as { code?: string }).code === UNIQUE_VIOLATION,
+    schemaVersions: async () => ({
+      database: await schemaVersion(pool),
+      server: MIGRATIONS.at(-1)?.version ?? 0,
+    }),
+    usage: () => ({
+      connections: { open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount },
+      retries: retries.count,
+    }),
     close: () => pool.end(),
   };
 }

@@ -28,11 +28,15 @@ const OWN: Record<DialectStatementName, string> = {
     FROM unnest($1::text[], $2::int[], $3::text[]) AS m (id, seq, stamp) WHERE t.id = m.id`,
   messagesHeld: `SELECT senderId, dateTime, message FROM messages WHERE conversationId = $1
     AND (senderId, dateTime, message) IN (SELECT * FROM unnest($2::text[], $3::text[], $4::text[]))`,
-  insertMessages: `INSERT INTO messages (organisationId, conversationId, senderId, dateTime, message)
-    SELECT $1, $2, m.sender, m.sent, m.text FROM unnest($3::text[], $4::text[], $5::text[])
+  insertMessages: `INSERT INTO messages (organisationId, conversationId, senderId, dateTime, message, seq, stamp)
+    SELECT $1, $2, m.sender, m.sent, m.text, $6, $7 FROM unnest($3::text[], $4::text[], $5::text[])
     WITH ORDINALITY AS m (sender, sent, text, n) ORDER BY m.n`,
   messagesOf: `SELECT conversationId, message, senderId, dateTime FROM messages
-    WHERE conversationId = ANY($1::text[]) ORDER BY id`,
+    WHERE conversationId = ANY($1::text[]) AND NOT archived ORDER BY id`,
+  messagesAfter: `SELECT conversationId, message, senderId, dateTime, stamp FROM messages
+    WHERE conversationId = ANY($1::text[]) AND seq > $2 AND NOT archived ORDER BY id`,
+  liveCounts: `SELECT conversationId, count(*)::int AS count FROM messages
+    WHERE conversationId = ANY($1::text[]) AND NOT archived GROUP BY conversationId`,
   touchRateHits: "INSERT INTO rate_hits (key, times) VALUES ($1, '{}') ON CONFLICT DO NOTHING",
   rateHits: 'SELECT times::float8[] AS times FROM rate_hits WHERE key = $1 FOR UPDATE',
 };

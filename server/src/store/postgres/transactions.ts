@@ -56,9 +56,26 @@ export function isRetryable(err: unknown): boolean {
 const brokenConnection = (err: unknown): boolean =>
   isRetryable(err) && !['40001', '40P01'].includes((err as { code?: string }).code ?? '');
 
-const ATTEMPTS = 8;
+/**
+ * How long a failure that a repeat may get past is tried again: longer than PostgreSQL takes to
+ * restart or a standby to take over (a few seconds), so that callers see none of these. Past it the
+ * failure reaches the caller, and the server answers 503.
+ */
+export const RETRY_BUDGET_MS = 6000;
 const pause = (attempt: number) =>
-  new Promise((r) => setTimeout(r, Math.min(5 * 2 ** attempt, 250) * (0.5 + Math.random())));
+  new Promise((r) => setTimeout(r, Math.min(5 * 2 ** attempt, 500) * (0.5 + Math.random())));
+
+/** The failures a pool's statements and transactions got past by running again. */
+export interface Retries {
+  count: number;
+}
+
+/** Whether to try again after `err`, counting the retry. */
+function tryAgain(err: unknown, startedMs: number, retries: Retries): boolean {
+  if (!isRetryable(err) || Date.now() - startedMs >= RETRY_BUDGET_MS) return false;
+  retries.count++;
+  return true;
+}
 
 const BEGIN: Record<Isolation, string> = {
   // Writes lock their event's row first, so READ COMMITTED sees every earlier write of the event.
@@ -76,7 +93,9 @@ export async function inTransaction<T>(
   pool: pg.Pool,
   isolation: Isolation,
   work: (sql: PgSession) => Promise<T>,
+  retries: Retries = { count: 0 },
 ): Promise<T> {
+  const started = Date.now();
   for (let attempt = 1; ; attempt++) {
     let client: pg.PoolClient | null = null;
     try {
@@ -96,19 +115,24 @@ export async function inTransaction<T>(
           ));
         client.release(broken ? (err as Error) : undefined);
       }
-      if (!isRetryable(err) || attempt >= ATTEMPTS) throw err;
+      if (!tryAgain(err, started, retries)) throw err;
       await pause(attempt);
     }
   }
 }
 
 /** Runs one statement outside a transaction, again after a retryable failure. */
-export async function once<T>(pool: pg.Pool, work: (sql: PgSession) => Promise<T>): Promise<T> {
+export async function once<T>(
+  pool: pg.Pool,
+  work: (sql: PgSession) => Promise<T>,
+  retries: Retries = { count: 0 },
+): Promise<T> {
+  const started = Date.now();
   for (let attempt = 1; ; attempt++) {
     try {
       return await work(new PgSession(pool));
     } catch (err) {
-      if (!isRetryable(err) || attempt >= ATTEMPTS) throw err;
+      if (!tryAgain(err, started, retries)) throw err;
       await pause(attempt);
     }
   }

@@ -13,6 +13,16 @@ export function migrate(db: Database.Database): void {
     db.exec(SCHEMA);
   }
   moveTranscriptsToMessages(db);
+  addMessageChanges(db);
+}
+
+/** A file from before messages kept their write's number and stamp: the columns are added (0, ''). */
+function addMessageChanges(db: Database.Database): void {
+  const columns = db.pragma('table_info(messages)') as { name: string }[];
+  if (columns.some((c) => c.name === 'seq')) return;
+  db.exec(`ALTER TABLE messages ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE messages ADD COLUMN stamp TEXT NOT NULL DEFAULT '';
+    ALTER TABLE messages ADD COLUMN archived INTEGER NOT NULL DEFAULT 0;`);
 }
 
 /** A file from before messages were rows: each conversation's transcript becomes its message rows. */

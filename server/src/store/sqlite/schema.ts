@@ -20,6 +20,10 @@ CREATE TABLE IF NOT EXISTS tickets (
   tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tickets_account ON tickets (accountId);
+CREATE TABLE IF NOT EXISTS device_proofs (
+  digest TEXT PRIMARY KEY, accountId TEXT NOT NULL, expiresMs INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_proofs_account ON device_proofs (accountId);
 CREATE TABLE IF NOT EXISTS agendas (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, title TEXT, location TEXT, topic TEXT, speakers TEXT,
   description TEXT, actionDateTime TEXT, status INTEGER NOT NULL, fingerprint TEXT,
@@ -64,10 +68,13 @@ CREATE TABLE IF NOT EXISTS removed_accounts (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, seq INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS removed_accounts_seq ON removed_accounts (organisationId, seq);
--- One row per chat message, in sending order; the transcript is built from them when answering.
+-- One row per chat message, in sending order; the transcript is built from them when answering. Each
+-- keeps the change number and stamp of its write (what a device that holds a conversation lacks); the
+-- oldest are archived out of the live transcript once it would pass its most.
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY, conversationId TEXT NOT NULL REFERENCES conversations(id), senderId TEXT NOT NULL,
-  dateTime TEXT NOT NULL, message TEXT NOT NULL
+  dateTime TEXT NOT NULL, message TEXT NOT NULL, seq INTEGER NOT NULL DEFAULT 0, stamp TEXT NOT NULL DEFAULT '',
+  archived INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS messages_conversation ON messages (conversationId);
 CREATE INDEX IF NOT EXISTS messages_sent ON messages (conversationId, senderId, dateTime);
@@ -84,6 +91,18 @@ CREATE TABLE IF NOT EXISTS kept_mails (
   id INTEGER PRIMARY KEY, "to" TEXT NOT NULL, subject TEXT NOT NULL, text TEXT NOT NULL, sent TEXT NOT NULL,
   code TEXT
 );
+-- Mails on their way: tried at once, again with a growing pause while the mail server refuses them.
+CREATE TABLE IF NOT EXISTS mail_queue (
+  id TEXT PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0, nextMs INTEGER NOT NULL, lastError TEXT, createdMs INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS mail_queue_next ON mail_queue (nextMs);
+-- Who was mailed an invitation to an event, and when.
+CREATE TABLE IF NOT EXISTS invitations (
+  eventId TEXT NOT NULL, email TEXT NOT NULL, invitedMs INTEGER NOT NULL, PRIMARY KEY (eventId, email)
+);
+-- What the servers on this data record of themselves: their mode.
+CREATE TABLE IF NOT EXISTS server_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS labels (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, keyValue TEXT NOT NULL, valueString TEXT NOT NULL,
   color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,

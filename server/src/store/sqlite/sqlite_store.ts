@@ -6,6 +6,9 @@ import { StoreCore } from '../core/store_core';
 import { migrate } from './migrations';
 import { SqlitePort } from './sqlite_port';
 
+/** The data folder's database file (beside it, while it is open: its `-wal` and `-shm` files). */
+export const DATA_FILE = 'velmora-events.db';
+
 function openFile(dataDir: string, fileName: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, fileName));
@@ -22,7 +25,7 @@ function openFile(dataDir: string, fileName: string): Database.Database {
  * connection of its own, so what a device's poll reads every time is kept between polls.
  */
 export class SqliteStore extends StoreCore<SqlSession> {
-  constructor(dataDir: string, fileName = 'velmora-events.db') {
+  constructor(dataDir: string, fileName = DATA_FILE) {
     super(new SqlitePort(openFile(dataDir, fileName)));
   }
 }

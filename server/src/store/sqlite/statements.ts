@@ -39,10 +39,15 @@ const OWN: Record<DialectStatementName, string | EachRow> = {
       AND dateTime = $3 AND message = $4`,
   },
   insertMessages: {
-    eachRow: 'INSERT INTO messages (conversationId, senderId, dateTime, message) VALUES ($2, $3, $4, $5)',
+    eachRow: `INSERT INTO messages (conversationId, senderId, dateTime, message, seq, stamp)
+      VALUES ($2, $3, $4, $5, $6, $7)`,
   },
   messagesOf: `SELECT conversationId, message, senderId, dateTime FROM messages
-    WHERE conversationId IN (SELECT value FROM json_each($1)) ORDER BY id`,
+    WHERE conversationId IN (SELECT value FROM json_each($1)) AND NOT archived ORDER BY id`,
+  messagesAfter: `SELECT conversationId, message, senderId, dateTime, stamp FROM messages
+    WHERE conversationId IN (SELECT value FROM json_each($1)) AND seq > $2 AND NOT archived ORDER BY id`,
+  liveCounts: `SELECT conversationId, count(*) AS count FROM messages
+    WHERE conversationId IN (SELECT value FROM json_each($1)) AND NOT archived GROUP BY conversationId`,
   touchRateHits: "INSERT INTO rate_hits (key, times) VALUES ($1, '[]') ON CONFLICT DO NOTHING",
   rateHits: 'SELECT times FROM rate_hits WHERE key = $1',
 };

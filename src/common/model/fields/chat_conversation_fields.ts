@@ -7,6 +7,7 @@ import {
   putId,
   putWhenSet,
   readBool,
+  readInt,
   readRowFlag,
   readRowId,
   readText,
@@ -29,6 +30,8 @@ export class ChatConversationFields {
   created: string | null = null;
   updated: string | null = null;
   updatedBy: string | null = null;
+  transcriptDelta: string | null = null;
+  transcriptCount: number | null = null;
 
   constructor(init: Partial<Fields<ChatConversationFields>> = {}) {
     Object.assign(this, init);
@@ -47,6 +50,8 @@ export class ChatConversationFields {
     into.created = readText(R, src, 'created');
     into.updated = readText(R, src, 'updated');
     into.updatedBy = readText(R, src, 'updatedBy');
+    into.transcriptDelta = readText(R, src, 'transcriptDelta');
+    into.transcriptCount = readInt(R, src, 'transcriptCount');
     return into;
   }
 
@@ -63,6 +68,8 @@ export class ChatConversationFields {
     into.created = readText(R, src, 'created');
     into.updated = readText(R, src, 'updated');
     into.updatedBy = readText(R, src, 'updatedBy');
+    into.transcriptDelta = null;
+    into.transcriptCount = null;
     return into;
   }
 

@@ -1,0 +1,46 @@
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
+import { Refusal, tooLarge, tooMany } from './refusal';
+import type { ContentKind } from './document_content';
+import type { UploadTask, WorkerVerdict } from './upload_checks';
+
+/**
+ * The worker threads that decode uploads (images and PDFs), so that the event loop stays free for
+ * other requests. Bounded: at most `UPLOAD_THREADS` decode at once and `UPLOAD_QUEUE` wait; past
+ * that an upload is refused as too many (429: try again), and one that takes longer than `UPLOAD_CHECK_MS` is
+ * refused and its thread replaced.
+ */
+export const UPLOAD_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
+export const UPLOAD_QUEUE = 64;
+export const UPLOAD_CHECK_MS = 30_000;
+
+let pool: Piscina | null = null;
+
+const uploadPool = (): Piscina =>
+  (pool ??= new Piscina({
+    filename: new URL('./upload_worker.mjs', import.meta.url).href,
+    minThreads: 0,
+    maxThreads: UPLOAD_THREADS,
+    maxQueue: UPLOAD_QUEUE,
+    // Idle threads leave after a minute; they never keep the process alive.
+    idleTimeout: 60_000,
+  }));
+
+/** Checks an upload in the pool: its kind, or its refusal, or too many when the pool is full. */
+export async function checkInPool(task: UploadTask): Promise<ContentKind> {
+  const p = uploadPool();
+  if (p.queueSize >= UPLOAD_QUEUE) {
+    throw tooMany('the server is checking many uploads: try again in a moment', 5_000);
+  }
+  let verdict: WorkerVerdict;
+  try {
+    verdict = (await p.run(task, { signal: AbortSignal.timeout(UPLOAD_CHECK_MS) })) as WorkerVerdict;
+  } catch (error) {
+    if ((error as Error).name === 'AbortError' || (error as Error).name === 'TimeoutError') {
+      throw tooLarge('the document takes too long to read: send a simpler file');
+    }
+    throw error;
+  }
+  if ('kind' in verdict) return verdict.kind;
+  throw new Refusal(verdict.refused, verdict.message);
+}
