@@ -112,8 +112,11 @@ export async function login(
     ctx.store.accountsByEmail([email]),
     ctx.store.eventByCode(body.eventCode.trim()),
   ]);
-  const account = event && signingInAs(accounts, event.id);
-  if (!account || !event || !mayStartSignIn(event, account)) throw notAdmitted(event);
+  // An event code is shared by every attendee of the event, and the one who typed it wrong is told so
+  // at its field; whether an address has an account stays unsaid.
+  if (!event) throw notFound('event code');
+  const account = signingInAs(accounts, event.id);
+  if (!account || !mayStartSignIn(event, account)) throw notAdmitted(event);
   const ticket = newToken();
   const device = await provenDevice(ctx, account.id, proofs);
   // The mails go to one inbox whatever the event: their budgets are the person's (the e-mail's).

@@ -7,9 +7,9 @@ import type { ServerContext } from './context';
  * The refusal of a sign-in that the event does not admit. It reads the same whether or not the e-mail
  * has an account anywhere, so that nobody learns from it who is registered.
  */
-export function notAdmitted(event: EventRow | null): Refusal {
+export function notAdmitted(event: EventRow): Refusal {
   return unauthenticated(
-    event?.joinRule === 'list'
+    event.joinRule === 'list'
       ? 'unknown e-mail or event code: this event admits the e-mails its organiser listed; check both, ' +
           'or ask the organiser to add your e-mail'
       : 'unknown e-mail or event code',
