@@ -19,25 +19,30 @@ const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
 const SIZES = (process.env.BENCH_SCALE_SIZES ?? '5000,50000,100000').split(',').map(Number);
 const MB = 1024 * 1024;
 
-/** The page's JS heap in use, sampled every 100 ms until `stop` is called: its highest value. */
+/**
+ * The page's JS heap, sampled every 100 ms until `stop`: its highest size. A sample waits for the page's
+ * thread, so one taken in the middle of a long task comes after it; the heap's size (what V8 took from the
+ * system, which it gives back only later) still shows what that task needed, where the bytes in use may
+ * already have been collected. `now` is the bytes in use once collected.
+ */
 async function watchHeap(page: Page): Promise<{ stop(): Promise<number>; now(): Promise<number> }> {
   const cdp = await page.context().newCDPSession(page);
-  const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  let peak = await used();
+  const usage = () => cdp.send('Runtime.getHeapUsage');
+  let peak = (await usage()).totalSize;
   const timer = setInterval(() => {
-    used().then(
-      (size) => (peak = Math.max(peak, size)),
+    usage().then(
+      (sample) => (peak = Math.max(peak, sample.totalSize)),
       () => undefined,
     );
   }, 100);
   return {
     async stop() {
       clearInterval(timer);
-      return Math.max(peak, await used());
+      return Math.max(peak, (await usage()).totalSize);
     },
     async now() {
       await cdp.send('HeapProfiler.collectGarbage');
-      return used();
+      return (await usage()).usedSize;
     },
   };
 }
@@ -97,8 +102,8 @@ try {
     bySize.set(attendees, figures);
     console.log(`${attendees} attendees (answer of ${(answer.length / MB).toFixed(0)} MB of JSON):`);
     console.log(spreadLine('  first sync answer to the home shell', figures.answerToHome, 'ms', 0));
-    console.log(spreadLine('  page JS heap, highest during the sign-in', figures.heapPeak, 'MB', 0));
-    console.log(spreadLine('  page JS heap after it (collected)', figures.heapAfter, 'MB', 0));
+    console.log(spreadLine('  page JS heap size, highest during the sign-in', figures.heapPeak, 'MB', 0));
+    console.log(spreadLine('  page JS heap in use after it (collected)', figures.heapAfter, 'MB', 0));
     console.log(
       spreadLine(
         '  database files (OPFS)',

@@ -354,6 +354,12 @@ try {
   console.log(`machine while measuring: ${loadLine()}`);
   const ratio = (of: Figures[]) =>
     (spread(of.map((f) => f.rps)).median / spread(plain.map((f) => f.rps)).median).toFixed(2);
+  // The same ratio from each server's own CPU time per request: what a core of their own would give,
+  // whatever share of the core other processes of a busy machine took during the runs.
+  const byCpu = (of: Figures[]) =>
+    (spread(plain.map((f) => f.cpuUs)).median / spread(of.map((f) => f.cpuUs)).median).toFixed(2);
+  console.log(`ratio sync/bare by CPU per request: ${byCpu(sync)}`);
+  console.log(`ratio sync/bare by CPU per request at 100k sessions: ${byCpu(syncMany)}`);
   console.log(`ratio sync/bare: ${ratio(sync)}`);
   console.log(`ratio sync/bare at 100k sessions: ${ratio(syncMany)}`);
 } finally {

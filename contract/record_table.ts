@@ -10,15 +10,18 @@ export const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 /**
  * What a field holds: `id` one of the record's own identifiers (the nil UUID while new, never sent as
  * such), `ref` the identifier of another record, `text`, `int`, `lenientInt` (an integer that may also
- * travel as a decimal text), `number`, `bool` (a 1/0 column on the device) and `json` (any JSON value,
- * passed on as it came; never a column).
+ * travel as a decimal text), `number`, `bool` (a 1/0 column on the device), `json` (any JSON value,
+ * passed on as it came) and `list` (a list of the records of `of`). A JSON value or a list is never a
+ * column.
  */
-export type FieldType = 'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'number' | 'bool' | 'json';
+export type FieldType = 'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'number' | 'bool' | 'json' | 'list';
 
 export interface FieldSpec {
   /** The record's field. */
   readonly name: string;
   readonly type: FieldType;
+  /** The records a `list` holds. */
+  readonly of?: RecordTable;
   /** Its key on the wire, the name when left out; null when it never travels. */
   readonly wire?: string | null;
   /** The key the app sends it under, when that is not its wire key. */

@@ -11,6 +11,8 @@ import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connect
 import { DEFAULT_RATE_LIMITS, limitersOf, type RateLimits } from './http/rate_limiter';
 import type { Mailer } from './mail/mailer';
 import { countedMailer } from './mail/counted_mailer';
+import { describeMailError } from './mail/mail_errors';
+import { MailQueue } from './mail/mail_queue';
 import { Outbox } from './mail/outbox';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
@@ -97,6 +99,32 @@ function databaseMetrics(metrics: Metrics, store: EventStore): void {
   );
 }
 
+/** The mail server behind the mail queue, its tries counted and its failures in words. */
+export function smtpQueue(
+  smtp: SmtpSettings,
+  store: EventStore,
+  metrics: Metrics,
+  logger: Logger,
+): MailQueue {
+  const server = new URL(smtp.url).host;
+  metrics.gauge(
+    'velmora_mails_queued',
+    'Mails in the queue: waiting (all) and retrying (those that failed before)',
+    ['state'],
+    async (set) => {
+      const state = await store.mailQueue();
+      set({ state: 'waiting' }, state.waiting);
+      set({ state: 'retrying' }, state.retrying);
+    },
+  );
+  return new MailQueue({
+    store,
+    transport: countedMailer(new SmtpMailer(smtp), metrics),
+    describe: (err) => describeMailError(err, server),
+    logger,
+  });
+}
+
 /** How long a readiness probe waits for the database before it calls it unavailable. */
 const READY_TIMEOUT_MS = 2000;
 
@@ -138,7 +166,11 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
   );
   const store = live.store;
   const outbox = new Outbox(store);
-  const mailer: Mailer = countedMailer(opts.smtp ? new SmtpMailer(opts.smtp) : outbox, metrics);
+  // The demo outbox is a table of the store; a mail server may refuse or be away, so its mails queue.
+  const queue = opts.smtp ? smtpQueue(opts.smtp, store, metrics, logger) : null;
+  queue?.start();
+  const mailer: Mailer = queue ?? countedMailer(outbox, metrics);
+  await store.setServerMode(opts.demo ? 'demo' : 'production');
   const ctx: ServerContext = {
     store,
     mailer,
@@ -201,6 +233,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
       const ending = setTimeout(() => app.server.closeAllConnections(), opts.shutdownGraceMs ?? 10_000);
       await app.close();
       clearTimeout(ending);
+      await queue?.stop();
       await metricsApp?.close();
       await live.close();
       await store.close();

@@ -55,7 +55,12 @@ export function checkTable(table: RecordTable): void {
     if (field.rowAbsent !== undefined && field.type !== 'int')
       fault(field, 'only an integer has a row default');
     if (field.secret && columnOf(field) === null) fault(field, 'a secret needs a column to keep empty');
-    if (field.type === 'json' && columnOf(field) !== null) fault(field, 'a JSON value has no column');
+    if ((field.type === 'json' || field.type === 'list') && columnOf(field) !== null)
+      fault(field, 'a JSON value or a list has no column');
+    if ((field.type === 'list') !== (field.of !== undefined))
+      fault(field, 'a list, and only a list, has `of`');
+    if (field.type === 'list' && (field.send === 'always' || typeof field.send === 'object'))
+      fault(field, 'a list is sent when set or never');
   }
 }
 
@@ -69,6 +74,15 @@ const TYPES = {
   bool: 'boolean | null',
   json: 'unknown',
 };
+
+/** The record class of a list's records, and its module beside the fields classes. */
+function listModel(field: FieldSpec): { cls: string; module: string } {
+  const cls = (field.of as RecordTable).name;
+  return { cls, module: `../${cls.replace(/(?<!^)([A-Z])/g, '_$1').toLowerCase()}` };
+}
+
+const typeOf = (field: FieldSpec): string =>
+  field.type === 'list' ? `${listModel(field).cls}[] | null` : TYPES[field.type];
 
 const literal = (value: unknown): string => (value === NIL_UUID ? 'NIL_UUID' : JSON.stringify(value));
 
@@ -93,6 +107,8 @@ function readOf(table: RecordTable, field: FieldSpec, key: string, fromRow: bool
       return fromRow ? `readRowFlag(src, ${k})` : `readBool(R, src, ${k})`;
     case 'json':
       return `src${member(key)} ?? null`;
+    case 'list':
+      return `readList(R, src, ${k}, (item) => ${listModel(field).cls}.fromJson(item))`;
   }
 }
 
@@ -111,7 +127,8 @@ function jsonWriting(field: FieldSpec, key: string): string {
   const k = JSON.stringify(key);
   if (typeof send === 'object') return `json${member(key)} = ${send.constant};`;
   if (send === 'always') return `json${member(key)} = this.${field.name};`;
-  return `${field.type === 'id' ? 'putId' : 'putWhenSet'}(json, ${k}, this.${field.name});`;
+  const put = field.type === 'id' ? 'putId' : field.type === 'list' ? 'putList' : 'putWhenSet';
+  return `${put}(json, ${k}, this.${field.name});`;
 }
 
 function rowValue(field: FieldSpec): string {
@@ -126,7 +143,7 @@ export function recordCode(entry: RecordCodeEntry): string {
   const fields = table.fields;
   const cls = fieldsClassOf(table);
   const has = (c: Conversion) => conversions.includes(c);
-  const body = [fields.map((f) => `${f.name}: ${TYPES[f.type]} = ${literal(defaultOf(f))};`).join('\n')];
+  const body = [fields.map((f) => `${f.name}: ${typeOf(f)} = ${literal(defaultOf(f))};`).join('\n')];
   body.push(`constructor(init: Partial<Fields<${cls}>> = {}) { Object.assign(this, init); }`);
   const reader = (name: string, source: string, reading: (f: FieldSpec) => string) =>
     `static ${name}<T extends ${cls}>(${source}: unknown, into: T): T {\n` +
@@ -156,10 +173,12 @@ export function recordCode(entry: RecordCodeEntry): string {
     'asSource',
     'flagColumn',
     'putId',
+    'putList',
     'putWhenSet',
     'readBool',
     'readInt',
     'readLenientInt',
+    'readList',
     'readNumber',
     'readRequiredLenientInt',
     'readRowFlag',
@@ -167,7 +186,9 @@ export function recordCode(entry: RecordCodeEntry): string {
     'readText',
   ].filter((h) => new RegExp(`\\b${h}\\(`).test(code));
   const types = ['Fields', ...(has('toMap') ? ['RecordRow'] : [])];
+  const models = new Map(fields.filter((f) => f.type === 'list').map((f) => [f.of?.name, listModel(f)]));
   const imports = [
+    ...[...models.values()].map((m) => `import { ${m.cls} } from '${m.module}';`),
     ...(code.includes('NIL_UUID') ? [`import { NIL_UUID } from '../../../../contract/record_table';`] : []),
     `import { ${[...helpers, ...types.map((t) => `type ${t}`)].join(', ')} } from '../record_fields';`,
   ];

@@ -1,5 +1,8 @@
 import { databaseUrlFromEnv, dataDirFromEnv, smtpFromEnv } from '../config';
-import type { Mailer } from '../mail/mailer';
+import { createLogger } from '../http/logger';
+import { describeMailError } from '../mail/mail_errors';
+import { MailQueue } from '../mail/mail_queue';
+import type { Mail, Mailer } from '../mail/mailer';
 import { Outbox } from '../mail/outbox';
 import { SmtpMailer } from '../mail/smtp_mailer';
 import type { EventStore } from '../store/event_store';
@@ -20,12 +23,45 @@ export function storeOf(env: NodeJS.ProcessEnv): Promise<EventStore> {
   return openStore({ databaseUrl: databaseUrlFromEnv(env), dataDir: dataDirFromEnv(env) });
 }
 
-/** The configured mail server, or in demo mode the store's outbox that the demo server shows. */
-export function mailerFor(env: NodeJS.ProcessEnv, store: EventStore): { mailer: Mailer; where: string } {
+/** A mailer that tells at once whether the mail went: null, or why not. */
+export interface OfferingMailer extends Mailer {
+  offer(mail: Mail): Promise<string | null>;
+}
+
+/**
+ * The configured mail server behind the server's mail queue (what it cannot take now, the server
+ * tries again), or the demo outbox that the demo server shows; never the outbox for the data of a
+ * production server, which shows none.
+ */
+export async function mailerFor(
+  env: NodeJS.ProcessEnv,
+  store: EventStore,
+): Promise<{ mailer: OfferingMailer; where: string }> {
   const smtp = smtpFromEnv(env);
-  if (smtp) return { mailer: new SmtpMailer(smtp), where: `the mail server ${new URL(smtp.url).host}` };
+  if (smtp) {
+    const queue = new MailQueue({
+      store,
+      transport: new SmtpMailer(smtp),
+      describe: (err) => describeMailError(err, new URL(smtp.url).host),
+      logger: createLogger({ level: 'silent' }),
+    });
+    return { mailer: queue, where: `the mail server ${new URL(smtp.url).host}` };
+  }
   if (env.VELMORA_MODE === 'production') {
     throw new Error('production mode needs VELMORA_SMTP_URL to send the invitations');
   }
-  return { mailer: new Outbox(store), where: "the demo outbox (the demo server's /dev/outbox)" };
+  if ((await store.serverMode()) === 'production') {
+    throw new Error(
+      'this data belongs to a production server, which shows no demo outbox: set VELMORA_SMTP_URL to send the invitations',
+    );
+  }
+  const outbox = new Outbox(store);
+  const offer = async (mail: Mail): Promise<null> => {
+    await outbox.send(mail);
+    return null;
+  };
+  return {
+    mailer: Object.assign(outbox, { offer }),
+    where: "the demo outbox (the demo server's /dev/outbox)",
+  };
 }

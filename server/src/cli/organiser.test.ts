@@ -13,6 +13,7 @@ import { TINY_PDF, TINY_PNG } from '../testing/api_client';
 import { listCsv, listPeople } from '../testing/attendee_lists';
 import { organiser, organiserOk, printedCode } from '../testing/organiser_process';
 import { testDatabase } from '../testing/postgres_database';
+import { startSmtpReceiver } from '../testing/smtp_receiver';
 
 // Every case runs the command line as its own process (a few tenths of a second each) on one data folder.
 
@@ -349,6 +350,54 @@ describe('administrators, documents, export and invitations', () => {
       const refused = await organiser(dataDir, [...args], env);
       expect(refused.status).toBe(1);
       expect(refused.stderr).toContain(message);
+    }
+  });
+
+  it('keeps who was invited: a second run mails only those not invited yet, unless --again', async () => {
+    const invite = ['invite', '-e', event.code, '--url', 'https://events.example.test/'];
+    const only = ['--to', people[1].email, people[3].email];
+    expect(await organiserOk(dataDir, [...invite, ...only])).toContain(
+      'Invited 1 attendee(s) of "Nordic Summit 2027" through the demo outbox (the demo server\'s /dev/outbox); 1 invited before were left out (--again mails them too)',
+    );
+    expect(await organiserOk(dataDir, [...invite, ...only])).toContain('Invited 0 attendee(s)');
+    expect(await organiserOk(dataDir, [...invite, ...only, '--again'])).toContain('Invited 2 attendee(s)');
+    const invited = (await store.invited(event.id)).map((i) => i.email);
+    expect(invited).toEqual(
+      expect.arrayContaining([people[1].email.toLowerCase(), people[3].email.toLowerCase()]),
+    );
+  });
+
+  it('refuses the demo outbox for the data of a production server, and queues what the mail server turns away', async () => {
+    const productionData = join(dir, 'production');
+    const production = await startEventServer({ dataDir: productionData, seed: 'none' });
+    const code = (await production.store.createEvent('Live', `LIVE-${Date.now()}`)).code;
+    await production.close();
+    const people2 = listCsv(listPeople(2, 'live'));
+    await organiserOk(productionData, ['import', file('live.csv', people2), '-e', code]);
+    const invite = ['invite', '-e', code, '--url', 'https://events.example.test/'];
+    const refused = await organiser(productionData, invite);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain('this data belongs to a production server, which shows no demo outbox');
+
+    const smtp = await startSmtpReceiver();
+    smtp.refuseWith = '451 4.3.0 try later';
+    try {
+      const queued = await organiser(productionData, invite, {
+        VELMORA_SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
+      });
+      expect(queued.status).toBe(0);
+      expect(queued.stdout).toContain('Invited 2 attendee(s) of "Live"');
+      expect(queued.stderr).toContain(
+        '2 invitation(s) wait in the mail queue, which the server tries again: the mail server 127.0.0.1',
+      );
+    } finally {
+      await smtp.close();
+    }
+    const store2 = new SqliteStore(productionData);
+    try {
+      expect(await store2.mailQueue()).toMatchObject({ waiting: 2, retrying: 2 });
+    } finally {
+      await store2.close();
     }
   });
 });

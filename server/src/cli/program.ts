@@ -211,21 +211,32 @@ export function organiserProgram(io: Io): Command {
     .addOption(eventOption())
     .option('-u, --url <address>', 'the address attendees open the app at (default: VELMORA_PUBLIC_URL)')
     .option('--to <emails...>', 'only these attendees')
-    .action((options: { event: string; url?: string; to?: string[] }) =>
+    .option('--again', 'mail also those invited before (by default only those not yet invited)')
+    .action((options: { event: string; url?: string; to?: string[]; again?: boolean }) =>
       withStore(async (store) => {
         const address = options.url ?? io.env.VELMORA_PUBLIC_URL;
         if (!address) throw invalid('give the address of the app with --url or VELMORA_PUBLIC_URL');
         const event = await eventOfCode(store, options.event);
-        const { mailer, where } = mailerFor(io.env, store);
+        const { mailer, where } = await mailerFor(io.env, store);
         const bar = progress('sending invitations');
         try {
           const invited = await inviteAttendees(store, mailer, event, address, {
             only: options.to,
+            again: options.again,
             sent: (done, total) => {
               if (total > 300) bar.update(done, total, `${count(done)} of ${count(total)} mails`);
             },
           });
-          io.out(`Invited ${count(invited.length)} attendee(s) of "${event.name}" through ${where}`);
+          const { mailed, queued, before } = invited;
+          io.out(
+            `Invited ${count(mailed.length + queued.length)} attendee(s) of "${event.name}" through ${where}` +
+              (before > 0 ? `; ${count(before)} invited before were left out (--again mails them too)` : ''),
+          );
+          if (queued.length > 0) {
+            io.err(
+              `${count(queued.length)} invitation(s) wait in the mail queue, which the server tries again: ${queued[0].reason}`,
+            );
+          }
         } finally {
           bar.stop();
         }

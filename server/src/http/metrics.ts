@@ -67,14 +67,19 @@ export class Metrics {
   }
 
   /** A gauge read at each scrape, e.g. the database pool's connections. */
-  gauge(name: string, help: string, labelNames: string[], read: (set: Gauge['set']) => void): void {
+  gauge(
+    name: string,
+    help: string,
+    labelNames: string[],
+    read: (set: Gauge['set']) => void | Promise<void>,
+  ): void {
     new Gauge({
       name,
       help,
       labelNames,
       registers: this.registers,
       collect() {
-        read(this.set.bind(this));
+        return read(this.set.bind(this));
       },
     });
   }

@@ -20,6 +20,10 @@ export interface LiveLimits {
   keepAliveMs: number;
 }
 
+/** An event-wide poke of n channels is spread over n × 2 ms, at most 10 s (the spread of polling). */
+const SPREAD_PER_CHANNEL_MS = 2;
+const MAX_SPREAD_MS = 10_000;
+
 /**
  * The live channels of this instance, by event and account. Every signal of the bus (any instance's
  * writes) comes here; a poke goes to the channels of the people it names, or of the whole event.
@@ -64,15 +68,15 @@ export class LiveHub {
 
   deliver(signal: LiveSignal): void {
     if (signal.kind === 'pokeEveryone') {
-      for (const accounts of this.byEvent.values())
-        for (const own of accounts.values()) for (const channel of own) channel.session.push('', 'poke');
+      for (const accounts of this.byEvent.values()) this.pokeAll(accounts);
       return;
     }
     if (signal.kind === 'poke') {
       const accounts = this.byEvent.get(signal.eventId);
       if (!accounts) return;
-      const targets = signal.userIds ? signal.userIds.map((id) => accounts.get(id)) : [...accounts.values()];
-      for (const own of targets) for (const channel of own ?? []) channel.session.push('', 'poke');
+      if (!signal.userIds) return this.pokeAll(accounts);
+      for (const id of signal.userIds)
+        for (const channel of accounts.get(id) ?? []) channel.session.push('', 'poke');
       return;
     }
     for (const accounts of this.byEvent.values()) {
@@ -86,6 +90,18 @@ export class LiveHub {
         }
       }
     }
+  }
+
+  /**
+   * Pokes every channel of an event (an agenda change, a broadcast): each device is asked to sync at a
+   * random moment within a spread that grows with the channels, so that thousands of them do not all
+   * sync in the same second.
+   */
+  private pokeAll(accounts: Map<string, LiveChannel[]>): void {
+    let channels = 0;
+    for (const own of accounts.values()) channels += own.length;
+    const within = Math.min(MAX_SPREAD_MS, channels * SPREAD_PER_CHANNEL_MS);
+    for (const own of accounts.values()) for (const channel of own) channel.session.push({ within }, 'poke');
   }
 
   /** Closes every channel and takes no more (the instance is going away: devices move to another). */

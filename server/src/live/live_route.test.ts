@@ -99,6 +99,10 @@ describe('the live channel', () => {
     await Promise.all(names.map((n) => listeners[n].poked(expected(n) + 1)));
     for (const n of names) {
       expect(listeners[n].pokes - 1, n).toBe(expected(n));
+      // The whole event's pokes say over how long the devices may spread their syncs; a person's not.
+      const spread = (JSON.parse(listeners[n].data[0]) as { within?: number } | '').valueOf();
+      if (poked.length === names.length) expect(spread).toEqual({ within: expect.any(Number) });
+      else if (expected(n)) expect(spread).toBe('');
       listeners[n].close();
     }
   });

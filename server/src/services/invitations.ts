@@ -20,17 +20,26 @@ export function invitation(event: EventRow, attendee: UserOut, appAddress: strin
   };
 }
 
+/** How the invitations went: mailed, kept in the mail queue (with why), and those invited before. */
+export interface Invited {
+  mailed: UserOut[];
+  queued: { attendee: UserOut; reason: string }[];
+  before: number;
+}
+
 /**
- * Mails every attendee of the event (or those of `only`) their invitation, one after another; `sent` is
- * told after each mail.
+ * Mails every attendee of the event (or those of `only`) their invitation, one after another, except
+ * those invited before unless `again`; each one mailed or queued is recorded as invited. `sent` is told
+ * after each mail. `offer` yields null when the mail server took the mail, else why not (the mail
+ * stays queued and is tried again).
  */
 export async function inviteAttendees(
   store: EventStore,
-  mailer: Mailer,
+  mailer: Pick<Mailer, 'send'> & { offer(mail: Mail): Promise<string | null> },
   event: EventRow,
   appAddress: string,
-  options: { only?: string[]; sent?: (done: number, total: number) => void } = {},
-): Promise<UserOut[]> {
+  options: { only?: string[]; again?: boolean; sent?: (done: number, total: number) => void } = {},
+): Promise<Invited> {
   let address: URL;
   try {
     address = new URL(appAddress);
@@ -46,9 +55,17 @@ export async function inviteAttendees(
     attendees = attendees.filter((a) => wanted.delete(a.email.toLowerCase()));
     if (wanted.size > 0) throw invalid(`not an attendee of this event: ${[...wanted].join(', ')}`);
   }
-  for (const [i, attendee] of attendees.entries()) {
-    await mailer.send(invitation(event, attendee, address.href));
-    options.sent?.(i + 1, attendees.length);
+  const invitedBefore = new Set((await store.invited(event.id)).map((i) => i.email));
+  const toMail = options.again
+    ? attendees
+    : attendees.filter((a) => !invitedBefore.has(a.email.toLowerCase()));
+  const result: Invited = { mailed: [], queued: [], before: attendees.length - toMail.length };
+  for (const [i, attendee] of toMail.entries()) {
+    const reason = await mailer.offer(invitation(event, attendee, address.href));
+    await store.recordInvited(event.id, attendee.email, Date.now());
+    if (reason === null) result.mailed.push(attendee);
+    else result.queued.push({ attendee, reason });
+    options.sent?.(i + 1, toMail.length);
   }
-  return attendees;
+  return result;
 }

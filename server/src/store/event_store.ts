@@ -9,6 +9,8 @@ import type {
   EventRow,
   IdempotencyRecord,
   KeptMail,
+  MailQueueState,
+  QueuedMail,
   LabelOut,
   MeetingOut,
   NotificationDraft,
@@ -275,6 +277,29 @@ export interface EventStore {
   keepMail(mail: KeptMail): Promise<void>;
   /** The kept mails, newest first. */
   keptMails(limit: number): Promise<KeptMail[]>;
+
+  /** Puts a mail in the queue, due at `dueMs` (a first try under way holds it until then). */
+  queueMail(
+    id: string,
+    mail: Omit<QueuedMail, 'id' | 'attempts'>,
+    dueMs: number,
+    nowMs: number,
+  ): Promise<void>;
+  /** Takes up to `limit` mails due at `nowMs`, each held from the other instances until `holdUntilMs`. */
+  claimMails(nowMs: number, holdUntilMs: number, limit: number): Promise<QueuedMail[]>;
+  /** Takes a mail out of the queue: sent, or given up. */
+  mailDone(id: string): Promise<void>;
+  /** Counts a failed try; the mail is due again at `dueMs`. */
+  mailFailed(id: string, dueMs: number, error: string): Promise<void>;
+  mailQueue(): Promise<MailQueueState>;
+
+  /** Notes that the attendee of `email` was mailed an invitation to the event at `atMs`. */
+  recordInvited(eventId: string, email: string, atMs: number): Promise<void>;
+  /** Who was mailed an invitation to the event (e-mails in lower case), and when. */
+  invited(eventId: string): Promise<{ email: string; invitedMs: number }[]>;
+  /** Records the mode of the server that runs on this data ("demo" or "production"). */
+  setServerMode(mode: 'demo' | 'production'): Promise<void>;
+  serverMode(): Promise<'demo' | 'production' | null>;
 
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;

@@ -6,7 +6,9 @@ type ValueOf<T extends FieldType> = T extends 'bool'
     ? number
     : T extends 'json'
       ? unknown
-      : string;
+      : T extends 'list'
+        ? unknown[]
+        : string;
 type Answered<F> = F extends { wire: null } | { answered: false } ? never : F;
 type WireKey<F> = F extends { wire: infer K extends string }
   ? K

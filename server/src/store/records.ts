@@ -91,6 +91,23 @@ export interface IdempotencyRecord {
 }
 
 /** A mail of the demo outbox, as every server instance on the store shows it. */
+/** A mail of the queue, as it is handed to the mail server. */
+export interface QueuedMail {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  /** Tries that failed so far. */
+  attempts: number;
+}
+
+/** The mail queue at a glance: mails waiting, those among them that failed before, the oldest one's age. */
+export interface MailQueueState {
+  waiting: number;
+  retrying: number;
+  oldestMs: number | null;
+}
+
 export interface KeptMail {
   to: string;
   subject: string;

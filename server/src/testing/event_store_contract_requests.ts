@@ -30,6 +30,49 @@ export function requestCases(): void {
     });
   });
 
+  describe('the mail queue, the invitations and the servers mode', () => {
+    it('hands a due mail to one claimer at a time, holds it, counts its failures and lets it go', async () => {
+      const id = `mail-${counter}-${Date.now()}`;
+      const mail = { to: 'ann@example.test', subject: 'Code', text: 'Your sign-in code is 123456.' };
+      const base = 1_000_000 + counter * 100_000;
+      // Queued while its first try is under way: held until base + 30.
+      await store.queueMail(id, mail, base + 30, base);
+      const mine = (list: { id: string }[]) => list.filter((m) => m.id === id);
+      expect(mine(await store.claimMails(base + 10, base + 100, 50))).toEqual([]);
+      expect(await store.mailQueue()).toMatchObject({
+        waiting: expect.any(Number),
+        retrying: expect.any(Number),
+      });
+      const [claimed] = mine(await store.claimMails(base + 30, base + 100, 50));
+      expect(claimed).toEqual({ id, ...mail, attempts: 0 });
+      // Held by that claim: a second claimer at the same moment gets nothing.
+      expect(mine(await store.claimMails(base + 30, base + 100, 50))).toEqual([]);
+      await store.mailFailed(id, base + 200, 'the mail server refused the connection');
+      expect(mine(await store.claimMails(base + 150, base + 300, 50))).toEqual([]);
+      expect(mine(await store.claimMails(base + 200, base + 300, 50))).toEqual([
+        { id, ...mail, attempts: 1 },
+      ]);
+      expect((await store.mailQueue()).retrying).toBeGreaterThanOrEqual(1);
+      await store.mailDone(id);
+      expect(mine(await store.claimMails(base + 10_000, base + 20_000, 50))).toEqual([]);
+    });
+
+    it('keeps who was invited when, once per e-mail whatever its case, and the mode of the servers', async () => {
+      await store.recordInvited(ann.organisationId as string, 'Ann@Example.test', 1_000);
+      await store.recordInvited(ann.organisationId as string, 'ann@example.test', 2_000);
+      await store.recordInvited(ann.organisationId as string, 'bob@example.test', 1_500);
+      expect(await store.invited(ann.organisationId as string)).toEqual([
+        { email: 'ann@example.test', invitedMs: 2_000 },
+        { email: 'bob@example.test', invitedMs: 1_500 },
+      ]);
+      expect(await store.invited('no-such-event')).toEqual([]);
+      await store.setServerMode('production');
+      expect(await store.serverMode()).toBe('production');
+      await store.setServerMode('demo');
+      expect(await store.serverMode()).toBe('demo');
+    });
+  });
+
   describe('the database behind the store', () => {
     it('answers that its schema is current, and tells its connections and retries', async () => {
       expect(await store.schemaBehind()).toBeNull();

@@ -5,6 +5,8 @@ export interface LiveListener {
   /** The answer's status: 200 for an open channel. */
   status: number;
   pokes: number;
+  /** The data of each poke, in order. */
+  data: string[];
   comments: number;
   /** Resolves when the server has closed the stream. */
   ended: Promise<void>;
@@ -22,6 +24,7 @@ export async function openLive(apiUrl: string, token: string | null): Promise<Li
   const listener: LiveListener = {
     status: response.status,
     pokes: 0,
+    data: [],
     comments: 0,
     ended: Promise.resolve(),
     poked: (count = listener.pokes + 1) =>
@@ -35,6 +38,7 @@ export async function openLive(apiUrl: string, token: string | null): Promise<Li
     onEvent: (event) => {
       if (event.event !== 'poke') return;
       listener.pokes++;
+      listener.data.push(event.data);
       for (const w of waiting.filter((x) => x.count <= listener.pokes)) w.resolve();
     },
     onComment: () => {

@@ -13,11 +13,18 @@ export interface SmtpReceiver {
   logins: string[];
   /** While set, RCPT is refused with this reply (e.g. "550 5.1.1 no such user"). */
   refuseWith: string | null;
+  /** While true, AUTH is refused (535). */
+  refuseAuth: boolean;
   close(): Promise<void>;
 }
 
 export async function startSmtpReceiver(): Promise<SmtpReceiver> {
-  const receiver = { received: [], logins: [], refuseWith: null } as unknown as SmtpReceiver;
+  const receiver = {
+    received: [],
+    logins: [],
+    refuseWith: null,
+    refuseAuth: false,
+  } as unknown as SmtpReceiver;
   const server: Server = createServer((socket) => {
     let to: string[] = [];
     let data: string | null = null;
@@ -46,7 +53,7 @@ export async function startSmtpReceiver(): Promise<SmtpReceiver> {
         else if (verb === 'AUTH') {
           const plain = line.split(' ')[2] ?? '';
           receiver.logins.push(Buffer.from(plain, 'base64').toString('utf8'));
-          socket.write('235 ok\r\n');
+          socket.write(receiver.refuseAuth ? '535 5.7.8 authentication failed\r\n' : '235 ok\r\n');
         } else if (verb === 'RCPT') {
           if (receiver.refuseWith) {
             socket.write(`${receiver.refuseWith}\r\n`);

@@ -5,6 +5,7 @@ import { bool, id, int, intOrText, text } from './fields';
 const optionalIntOrText = intOrText.nullish();
 const number = z.number().nullish();
 const json = z.unknown().optional();
+const list = z.array(z.unknown()).nullish();
 
 /** The check of a field the app sends, by its type; `sharpen` gives the ones with rules of their own. */
 type BaseCheck<F> = F extends { type: 'id' | 'ref' }
@@ -19,9 +20,11 @@ type BaseCheck<F> = F extends { type: 'id' | 'ref' }
           ? typeof bool
           : F extends { type: 'json' }
             ? typeof json
-            : F extends { required: 'key' | 'value' }
-              ? typeof intOrText
-              : typeof optionalIntOrText;
+            : F extends { type: 'list' }
+              ? typeof list
+              : F extends { required: 'key' | 'value' }
+                ? typeof intOrText
+                : typeof optionalIntOrText;
 
 type Sent<F> = F extends { send: 'never' } | { wire: null } ? never : F;
 type SentKey<F> = F extends { sendAs: infer K extends string }
@@ -52,6 +55,8 @@ function baseCheck(field: FieldSpec): z.ZodType {
       return bool;
     case 'json':
       return json;
+    case 'list':
+      return list;
     case 'lenientInt':
       return field.required === undefined ? optionalIntOrText : intOrText;
   }

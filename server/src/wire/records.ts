@@ -6,8 +6,9 @@ import { documentRecord } from '../../../contract/document_record';
 import { loginRecord } from '../../../contract/login_record';
 import { meetingRecord } from '../../../contract/meeting_record';
 import { notificationRecord } from '../../../contract/notification_record';
+import { syncRecord } from '../../../contract/sync_record';
 import { userRecord } from '../../../contract/user_record';
-import { id, MAX_DOCUMENT_BYTES, MAX_TEXT } from './fields';
+import { MAX_DOCUMENT_BYTES, MAX_TEXT } from './fields';
 import { recordBody } from './record_schema';
 
 /**
@@ -61,9 +62,7 @@ export const conversationIn = recordBody(conversationRecord, {
   transacript: z.string().max(64 * 1024),
 });
 
-export const syncIn = z.strictObject({
-  organisationId: id,
-  userId: id,
+export const syncIn = recordBody(syncRecord, {
   documents: z.array(documentIn).max(1).nullish(),
   agendas: z.array(agendaIn).max(1).nullish(),
   meetingEvents: z.array(meetingIn).max(1).nullish(),

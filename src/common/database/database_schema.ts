@@ -16,7 +16,8 @@ export const SCHEMA_VERSION = 4;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
-const COLUMN_TYPES: Record<FieldType, string> = {
+/** A column's type by its field's; a JSON value or a list is never a column. */
+const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'list'>, string> = {
   id: 'TEXT',
   ref: 'TEXT',
   text: 'TEXT',
@@ -24,14 +25,13 @@ const COLUMN_TYPES: Record<FieldType, string> = {
   lenientInt: 'INTEGER',
   number: 'REAL',
   bool: 'INTEGER',
-  json: 'TEXT',
 };
 
 /** The device columns of a record, in its table's order; the `id` column is the key. */
 function columnsFrom(record: RecordTable): Columns {
   return record.fields.flatMap((field) => {
     const column = columnOf(field);
-    if (column === null) return [];
+    if (column === null || field.type === 'json' || field.type === 'list') return [];
     const type =
       column === 'id' ? 'TEXT PRIMARY KEY' : `${COLUMN_TYPES[field.type]}${field.nullable ? ' NULL' : ''}`;
     return [[column, type] as const];

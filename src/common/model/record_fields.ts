@@ -38,6 +38,27 @@ export function asArray(record: string, key: string, value: unknown): readonly u
   return value;
 }
 
+/** A list of records: absent when the key is missing or null, present (maybe empty) for an array. */
+export function readList<T>(
+  record: string,
+  src: Source,
+  key: string,
+  read: (item: unknown) => T,
+): T[] | null {
+  const value = src[key];
+  if (value === undefined || value === null) return null;
+  return asArray(record, key, value).map(read);
+}
+
+/** Puts a list of records into JSON, each in its JSON form, only when it is set. */
+export function putList(
+  json: Record<string, unknown>,
+  key: string,
+  list: readonly { toJson(): Record<string, unknown> }[] | null,
+): void {
+  if (list) json[key] = list.map((r) => r.toJson());
+}
+
 export function readText(record: string, src: Source, key: string): string | null {
   const value = src[key];
   if (value === undefined || value === null) return null;

@@ -67,7 +67,10 @@ export class LiveChannel {
         this.setHealthy(true);
         this.options.onPoke();
       },
-      onPoke: () => this.options.onPoke(),
+      onPoke: (withinMs) => {
+        if (withinMs > 0) setTimeout(() => this.options.onPoke(), this.random() * withinMs);
+        else this.options.onPoke();
+      },
       onEnd: (end) => this.ended(end),
     });
   }

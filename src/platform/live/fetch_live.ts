@@ -7,6 +7,16 @@ import type { LiveConnection, LiveEnd, LiveHandlers, LivePort, LiveRequest } fro
  */
 export const LIVE_SILENCE_MS = 70_000;
 
+/** The spread of an event-wide poke (its data `{"within": ms}`); 0 for a poke of the device's own. */
+function spreadOf(data: string): number {
+  try {
+    const within = (JSON.parse(data) as { within?: unknown } | null)?.within;
+    return typeof within === 'number' && within > 0 ? Math.min(within, 60_000) : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /**
  * Server-Sent Events read from a `fetch` stream, so that the token travels in a header (`EventSource`
  * cannot send one). Works in browsers and in Node 20.
@@ -34,7 +44,7 @@ export class FetchLive implements LivePort {
     };
     const parser = createParser({
       onEvent: (event) => {
-        if (!done && event.event === 'poke') handlers.onPoke();
+        if (!done && event.event === 'poke') handlers.onPoke(spreadOf(event.data));
       },
     });
     const read = async () => {

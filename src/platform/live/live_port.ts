@@ -10,8 +10,11 @@ export type LiveEnd =
 export interface LiveHandlers {
   /** The server took the channel: pokes may come from now on. */
   onOpen(): void;
-  /** Something the device receives by sync has changed for it. */
-  onPoke(): void;
+  /**
+   * Something the device receives by sync has changed for it; `withinMs` when the whole event was poked:
+   * the sync may come at any moment within it (thousands of devices then do not sync in one second).
+   */
+  onPoke(withinMs: number): void;
   /** Called once, unless `close` came first. */
   onEnd(end: LiveEnd): void;
 }

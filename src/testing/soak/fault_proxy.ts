@@ -1,4 +1,4 @@
-import { Agent, createServer, request, type IncomingMessage } from 'node:http';
+import { Agent, createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** A proxy in front of the server that loses a share of the answers after the server has applied them. */
@@ -18,6 +18,30 @@ const read = (stream: IncomingMessage): Promise<Buffer> =>
     stream.on('end', () => resolve(Buffer.concat(chunks)));
     stream.on('error', reject);
   });
+
+/**
+ * A live channel goes through as it streams, on a connection of its own (never one of the agent's,
+ * which the requests share), and is cut when either side goes.
+ */
+function streamThrough(targetPort: number, req: IncomingMessage, res: ServerResponse): void {
+  const forwarded = request({
+    host: '127.0.0.1',
+    port: targetPort,
+    method: req.method,
+    path: req.url,
+    headers: req.headers,
+    agent: false,
+  });
+  forwarded.on('error', () => res.socket?.destroy());
+  forwarded.on('response', (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(res);
+    answer.on('error', () => res.socket?.destroy());
+    answer.on('aborted', () => res.socket?.destroy());
+  });
+  res.on('close', () => forwarded.destroy());
+  req.pipe(forwarded);
+}
 
 /**
  * Listens on 127.0.0.1 and forwards every request to the server at `targetPort`. The server's whole
@@ -45,6 +69,10 @@ export async function startFaultProxy(
       }),
   };
   const server = createServer((req, res) => {
+    if (req.url === '/api/live') {
+      streamThrough(targetPort, req, res);
+      return;
+    }
     void (async () => {
       const body = await read(req);
       const forwarded = request({

@@ -22,5 +22,7 @@ describe('the soak, short', () => {
     expect([figures.restarts, figures.lost, figures.doubled]).toEqual([1, 0, 0]);
     expect(figures.dropped).toBeGreaterThan(0);
     expect(figures.messages).toBeGreaterThan(0);
+    // The live channel was on: pokes brought syncs forward.
+    expect(figures.pokedSyncs).toBeGreaterThan(0);
   });
 });

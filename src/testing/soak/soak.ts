@@ -14,6 +14,9 @@ import { DashboardController } from '../../state/dashboard_controller';
 import { MeetingController } from '../../state/meeting_controller';
 import { developerLog } from '../../platform/developer_log';
 import { Repository } from '../../network/repository/repository';
+import { LiveChannel } from '../../network/repository/live_channel';
+import { LIVE_SYNC_PAUSE_MS } from '../../network/repository/periodic_sync';
+import { FetchLive } from '../../platform/live/fetch_live';
 import { ClientStack } from '../client_stack';
 import { envelopes } from '../send_helpers';
 import { CLAIM_ABANDONED_MS } from '../../../server/src/services/idempotency';
@@ -48,6 +51,8 @@ export interface SoakFigures {
   agendaChanges: number;
   broadcasts: number;
   syncs: number;
+  /** Syncs that a poke of the live channel brought. */
+  pokedSyncs: number;
   /** What did not match, one line each (empty when nothing was lost or doubled). */
   problems: string[];
 }
@@ -122,6 +127,10 @@ interface Person {
   email: string;
   id: string;
   stack: ClientStack;
+  /** The device's live channel: a poke brings its next sync forward; while open it polls every 60 s. */
+  live: LiveChannel;
+  /** A poke came since the last sync began. */
+  poked: boolean;
   nextSync: number;
   nextAction: number;
   /** Outbox message id → text, for the messages typed and not yet taken. */
@@ -182,6 +191,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakFigures> {
     agendaChanges: 0,
     broadcasts: 0,
     syncs: 0,
+    pokedSyncs: 0,
     problems: [],
   };
   const problem = (kind: 'lost' | 'doubled', line: string) => {
@@ -209,11 +219,19 @@ export async function runSoak(o: SoakOptions): Promise<SoakFigures> {
     for (let n = 0; n < o.devices; n++) {
       const stack = await signedIn(soakEmail(n));
       const id = stack.registry.find(DashboardController).currentUser.id ?? '';
-      people.push({
+      const person: Person = {
         n,
         email: soakEmail(n),
         id,
         stack,
+        live: new LiveChannel(new FetchLive(), {
+          onPoke: () => {
+            person.poked = true;
+            person.nextSync = Math.min(person.nextSync, Date.now());
+          },
+          hasNetwork: async () => true,
+        }),
+        poked: false,
         nextSync: 0,
         nextAction: 0,
         queued: new Map(),
@@ -223,7 +241,9 @@ export async function runSoak(o: SoakOptions): Promise<SoakFigures> {
         answered: new Map(),
         starred: new Set(),
         syncs: 0,
-      });
+      };
+      person.live.want({ url: `${proxy.url}/api/live`, headers: { token: stack.token } });
+      people.push(person);
     }
     const admin = await signedIn(SOAK_ADMIN_EMAIL);
     o.log(`soak: ${o.devices} devices signed in in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -384,14 +404,20 @@ export async function runSoak(o: SoakOptions): Promise<SoakFigures> {
         continue;
       }
       if (kind === 'sync') {
+        if (next.poked) figures.pokedSyncs += 1;
+        next.poked = false;
         await sync(next);
-        next.nextSync = Date.now() + o.syncMs;
+        // Pokes during the sync bring one more at once.
+        next.nextSync = next.poked
+          ? Date.now()
+          : Date.now() + (next.live.healthy ? LIVE_SYNC_PAUSE_MS : o.syncMs);
       } else {
         await act(next);
         next.nextAction = Date.now() + random() * 2 * o.actionMs;
       }
     }
     for (const timer of restartTimers) clearTimeout(timer);
+    for (const p of people) p.live.close();
     await restarting;
     figures.dropped = proxy.dropped;
     proxy.dropShare = 0;
@@ -492,7 +518,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakFigures> {
 /** The figures, the last line in the form the issue asks for. */
 export function soakReport(f: SoakFigures): string[] {
   return [
-    `soak: ${f.syncs} syncs, ${f.messages} messages, ${f.meetingRequests} meeting requests, ${f.answers} answers, ` +
+    `soak: ${f.syncs} syncs (${f.pokedSyncs} brought by the live channel), ${f.messages} messages, ${f.meetingRequests} meeting requests, ${f.answers} answers, ` +
       `${f.agendaChanges} agenda changes, ${f.broadcasts} broadcasts confirmed`,
     ...f.problems,
     `soak: devices ${f.devices}, minutes ${f.minutes}, dropped answers ${f.dropped}, restarts ${f.restarts}, ` +

@@ -1,9 +1,12 @@
-import type { IdempotencyRecord, KeptMail } from '../records';
+import type { IdempotencyRecord, KeptMail, MailQueueState, QueuedMail } from '../records';
 import { hitsAfterTaking, KEPT_MAILS } from '../write_rules';
 import type { SqlSession } from './sql_port';
 import { Conversations } from './conversations';
 
-/** What the request edge keeps: idempotency keys, rate-limit hits, the demo outbox. */
+/**
+ * What the request edge keeps: idempotency keys, rate-limit hits, the demo outbox; and what the
+ * server's mail keeps: the mail queue, who was invited, the servers' mode.
+ */
 export abstract class RequestRecords<Tx extends SqlSession = SqlSession> extends Conversations<Tx> {
   async claimIdempotencyKey(record: Omit<IdempotencyRecord, 'status' | 'answer'>): Promise<boolean> {
     const r = record;
@@ -45,5 +48,46 @@ export abstract class RequestRecords<Tx extends SqlSession = SqlSession> extends
 
   keptMails(limit: number): Promise<KeptMail[]> {
     return this.direct.rows<KeptMail>('keptMails', limit);
+  }
+
+  async queueMail(
+    id: string,
+    mail: Omit<QueuedMail, 'id' | 'attempts'>,
+    dueMs: number,
+    nowMs: number,
+  ): Promise<void> {
+    await this.direct.run('queueMail', id, mail.to, mail.subject, mail.text, dueMs, nowMs);
+  }
+
+  claimMails(nowMs: number, holdUntilMs: number, limit: number): Promise<QueuedMail[]> {
+    return this.direct.rows<QueuedMail>('claimMails', nowMs, holdUntilMs, limit);
+  }
+
+  async mailDone(id: string): Promise<void> {
+    await this.direct.run('mailDone', id);
+  }
+
+  async mailFailed(id: string, dueMs: number, error: string): Promise<void> {
+    await this.direct.run('mailFailed', id, dueMs, error);
+  }
+
+  async mailQueue(): Promise<MailQueueState> {
+    return (await this.direct.one<MailQueueState>('mailQueue')) as MailQueueState;
+  }
+
+  async recordInvited(eventId: string, email: string, atMs: number): Promise<void> {
+    await this.direct.run('recordInvited', eventId, email.toLowerCase(), atMs);
+  }
+
+  invited(eventId: string): Promise<{ email: string; invitedMs: number }[]> {
+    return this.direct.rows('invited', eventId);
+  }
+
+  async setServerMode(mode: 'demo' | 'production'): Promise<void> {
+    await this.direct.run('setServerMode', mode);
+  }
+
+  async serverMode(): Promise<'demo' | 'production' | null> {
+    return (await this.direct.one<{ value: 'demo' | 'production' }>('serverMode'))?.value ?? null;
   }
 }

@@ -149,6 +149,22 @@ export const SHARED = {
   keepMail: 'INSERT INTO kept_mails ("to", subject, text, sent, code) VALUES ($1, $2, $3, $4, $5)',
   dropOldMails: 'DELETE FROM kept_mails WHERE id <= (SELECT max(id) FROM kept_mails) - $1',
   keptMails: 'SELECT "to", subject, text, sent, code FROM kept_mails ORDER BY id DESC LIMIT $1',
+  queueMail: `INSERT INTO mail_queue (id, recipient, subject, body, attempts, nextMs, createdMs)
+    VALUES ($1, $2, $3, $4, 0, $5, $6)`,
+  // The outer test again: of two instances claiming at once, the second finds the row taken.
+  claimMails: `UPDATE mail_queue SET nextMs = $2 WHERE nextMs <= $1 AND id IN
+    (SELECT id FROM mail_queue WHERE nextMs <= $1 ORDER BY nextMs LIMIT $3)
+    RETURNING id, recipient AS "to", subject, body AS text, attempts`,
+  mailDone: 'DELETE FROM mail_queue WHERE id = $1',
+  mailFailed: 'UPDATE mail_queue SET attempts = attempts + 1, nextMs = $2, lastError = $3 WHERE id = $1',
+  mailQueue: `SELECT count(*) AS waiting, count(*) FILTER (WHERE attempts > 0) AS retrying,
+    min(createdMs) AS oldestMs FROM mail_queue`,
+  recordInvited: `INSERT INTO invitations (eventId, email, invitedMs) VALUES ($1, $2, $3)
+    ON CONFLICT (eventId, email) DO UPDATE SET invitedMs = excluded.invitedMs`,
+  invited: 'SELECT email, invitedMs FROM invitations WHERE eventId = $1 ORDER BY email',
+  setServerMode: `INSERT INTO server_settings (name, value) VALUES ('mode', $1)
+    ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
+  serverMode: "SELECT value FROM server_settings WHERE name = 'mode'",
 
   labels: `SELECT ${LABEL} FROM labels WHERE organisationId = $1 ORDER BY keyValue`,
   saveLabel: `INSERT INTO labels (id, organisationId, keyValue, valueString, color, foreColor, duration, status,

@@ -142,6 +142,21 @@ CREATE TABLE device_proofs (digest ${T} PRIMARY KEY, accountId ${T} NOT NULL, ex
 CREATE INDEX device_proofs_account ON device_proofs (accountId);
 `,
   },
+  {
+    version: 6,
+    name: 'the mail queue, who was invited when, the mode of the servers on the database',
+    sql: `
+CREATE TABLE mail_queue (
+  id ${T} PRIMARY KEY, recipient ${T} NOT NULL, subject ${T} NOT NULL, body ${T} NOT NULL,
+  attempts integer NOT NULL DEFAULT 0, nextMs bigint NOT NULL, lastError ${T}, createdMs bigint NOT NULL
+);
+CREATE INDEX mail_queue_next ON mail_queue (nextMs);
+CREATE TABLE invitations (
+  eventId ${T} NOT NULL, email ${T} NOT NULL, invitedMs bigint NOT NULL, PRIMARY KEY (eventId, email)
+);
+CREATE TABLE server_settings (name ${T} PRIMARY KEY, value ${T} NOT NULL);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

@@ -91,6 +91,18 @@ CREATE TABLE IF NOT EXISTS kept_mails (
   id INTEGER PRIMARY KEY, "to" TEXT NOT NULL, subject TEXT NOT NULL, text TEXT NOT NULL, sent TEXT NOT NULL,
   code TEXT
 );
+-- Mails on their way: tried at once, again with a growing pause while the mail server refuses them.
+CREATE TABLE IF NOT EXISTS mail_queue (
+  id TEXT PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0, nextMs INTEGER NOT NULL, lastError TEXT, createdMs INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS mail_queue_next ON mail_queue (nextMs);
+-- Who was mailed an invitation to an event, and when.
+CREATE TABLE IF NOT EXISTS invitations (
+  eventId TEXT NOT NULL, email TEXT NOT NULL, invitedMs INTEGER NOT NULL, PRIMARY KEY (eventId, email)
+);
+-- What the servers on this data record of themselves: their mode.
+CREATE TABLE IF NOT EXISTS server_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS labels (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, keyValue TEXT NOT NULL, valueString TEXT NOT NULL,
   color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,
