@@ -162,12 +162,14 @@ describe('registration and the two-step sign-in', () => {
     });
   });
 
+  // An unknown event code is told apart (its field says so); an unknown address is not.
   it.each([
-    ['an unknown e-mail', 'nobody@example.test', () => eventCode],
-    ['an unknown event code', 'known@example.test', () => 'NO-SUCH-EVENT'],
-  ])('answers 401 to %s and mails nothing', async (_name, email, code) => {
+    ['an unknown e-mail', 'nobody@example.test', () => eventCode, 401],
+    ['an unknown event code', 'known@example.test', () => 'NO-SUCH-EVENT', 404],
+    ['an unknown e-mail and event code', 'nobody@example.test', () => 'NO-SUCH-EVENT', 404],
+  ])('refuses %s and mails nothing', async (_name, email, code, status) => {
     const answer = await login(email, code());
-    expect(answer.status).toBe(401);
+    expect(answer.status).toBe(status);
     expect(live.server.outbox.codesFor(email)).toEqual([]);
   });
 });

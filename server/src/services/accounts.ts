@@ -109,7 +109,10 @@ export async function login(
     ctx.store.accountByEmail(email),
     ctx.store.eventByCode(body.eventCode.trim()),
   ]);
-  if (!account || !event) throw unauthenticated('unknown e-mail or event code');
+  // An event code is shared by every attendee of the event, and the one who typed it wrong is told so
+  // at its field; whether an address has an account stays unsaid.
+  if (!event) throw notFound('event code');
+  if (!account) throw unauthenticated('unknown e-mail or event code');
   if (account.organisationId && account.organisationId !== event.id) {
     throw unauthenticated('unknown e-mail or event code');
   }
