@@ -1,12 +1,12 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiClient, TINY_PNG } from './testing/api_client';
+import { slowSignIn } from './testing/slow_request';
 
 const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'server', 'dist');
@@ -94,19 +94,7 @@ describe('the production build', () => {
       },
     });
     expect(registered.status).toBe(200);
-    const underWay = new Promise<number>((resolve, reject) => {
-      const req = request(
-        `${server.url}/api/user/login`,
-        { method: 'POST', headers: { 'content-type': 'application/json' } },
-        (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        },
-      );
-      req.on('error', reject);
-      req.write('{"Email":"nobody@example.test",');
-      setTimeout(() => req.end('"Password":"","eventCode":"NONE"}'), 500);
-    });
+    const underWay = slowSignIn(`${server.url}/api`, 500);
     await new Promise((r) => setTimeout(r, 150));
     server.child.kill('SIGTERM');
     expect(await underWay).toBe(401);

@@ -1,27 +1,16 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:https';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPostgresCluster, type PostgresCluster } from './testing/postgres_cluster';
+import { freePort, startPostgresCluster, type PostgresCluster } from './testing/postgres_cluster';
 
 // The proxy configuration of deploy/ in front of two instances on one PostgreSQL, as an operator runs
 // them; then an instance is killed and PostgreSQL stops for a few seconds under traffic.
 const ROOT = join(__dirname, '..', '..');
 /** The clients connect from another loopback address than the proxy's, to tell the two apart. */
 const CLIENT_ADDRESS = '127.0.0.2';
-
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 
 interface Instance {
   port: number;
@@ -215,6 +204,37 @@ describe('the proxy in front of two instances, through an instance killed and a 
       ).body,
     ) as { token: string };
     expect(user.token).toBeTruthy();
+
+    // The live channel's event stream passes through, and stays open.
+    const stream = await new Promise<{ status: number; type: string; openAfterMs: number }>(
+      (resolve, reject) => {
+        const req = request(
+          `${proxyUrl}/api/live`,
+          {
+            agent: false,
+            ca: readFileSync(join(dir, 'cert.pem')),
+            localAddress: CLIENT_ADDRESS,
+            headers: { token: user.token },
+          },
+          (res) => {
+            const opened = Date.now();
+            res.on('data', () => undefined);
+            setTimeout(() => {
+              resolve({
+                status: res.statusCode ?? 0,
+                type: String(res.headers['content-type']),
+                openAfterMs: res.destroyed ? 0 : Date.now() - opened,
+              });
+              req.destroy();
+            }, 1000);
+          },
+        );
+        req.on('error', (err) => (err.message === 'socket hang up' ? undefined : reject(err)));
+        req.end();
+      },
+    );
+    expect(stream).toMatchObject({ status: 200, type: expect.stringContaining('text/event-stream') });
+    expect(stream.openAfterMs).toBeGreaterThanOrEqual(1000);
 
     const tally: Tally = {
       requests: 0,

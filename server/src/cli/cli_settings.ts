@@ -12,7 +12,9 @@ import { openStore } from '../store/open_store';
 export const CLI_SETTINGS: [string, string][] = [
   ['VELMORA_DATA_DIR', "the server's data folder of the SQLite file (default ./data)"],
   ['VELMORA_DATABASE_URL', 'the PostgreSQL database of the server, when it runs on one'],
+  ['VELMORA_DATABASE_URL_FILE', 'a file holding VELMORA_DATABASE_URL'],
   ['VELMORA_SMTP_URL', 'SMTP server for the invitations; without it they go to the demo outbox'],
+  ['VELMORA_SMTP_URL_FILE', 'a file holding VELMORA_SMTP_URL'],
   ['VELMORA_MAIL_FROM', 'sender address of the mails'],
   ['VELMORA_MODE', '"production" refuses to invite without VELMORA_SMTP_URL'],
   ['VELMORA_PUBLIC_URL', 'the address attendees open the app at, named in the invitations'],

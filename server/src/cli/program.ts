@@ -79,7 +79,7 @@ export function organiserProgram(io: Io): Command {
       [
         '',
         'Settings (environment variables, as for the server):',
-        ...CLI_SETTINGS.map(([k, v]) => `  ${k.padEnd(20)}  ${v}`),
+        ...CLI_SETTINGS.map(([k, v]) => `  ${k.padEnd(25)}  ${v}`),
       ].join('\n'),
     );
 

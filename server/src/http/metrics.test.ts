@@ -79,6 +79,8 @@ describe('/metrics', () => {
       /^velmora_http_request_duration_seconds_bucket\{le="0.005",method="PUT",route="\/api\/conference\/syncOrganisation",status="200"\} \d+$/m,
     );
     expect(sample(scrape, 'velmora_process_resident_memory_bytes')).toBeGreaterThan(0);
+    // Counted from the server's start, not from the first scrape.
+    expect(sample(scrape, 'velmora_process_cpu_seconds_total')).toBeGreaterThan(0.01);
   });
 
   it('moves to a port of its own when given one, leaving the public port without it', async () => {

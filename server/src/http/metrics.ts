@@ -4,7 +4,10 @@ import { routeOf } from './request_log';
 
 export type SyncAnswerKind = 'empty' | 'delta' | 'first';
 
-/** Process figures (memory, CPU, event loop, handles) are the process's: collected once for all servers. */
+/**
+ * Process figures (memory, CPU, event loop, handles) are the process's: collected once for all servers,
+ * from the first server's start (CPU time and the event loop's delay count from when they are made).
+ */
 let processRegistry: Registry | null = null;
 function processMetrics(): Registry {
   if (!processRegistry) {
@@ -62,6 +65,7 @@ export class Metrics {
   });
 
   constructor() {
+    processMetrics();
     for (const outcome of ['sent', 'failed']) this.mails.inc({ outcome }, 0);
     for (const kind of ['empty', 'delta', 'first']) this.syncAnswers.inc({ kind }, 0);
   }

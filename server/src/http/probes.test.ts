@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEventServer, type EventServer } from '../start';
 import { apiClient } from '../testing/api_client';
 import { startPostgresCluster, type PostgresCluster } from '../testing/postgres_cluster';
+import { slowSignIn } from '../testing/slow_request';
 
 const get = async (url: string) => {
   const res = await fetch(url);
@@ -42,21 +43,8 @@ describe('the probes of a load balancer', () => {
 
   it('turns /ready 503 once a stop begins, while the request under way still gets its answer', async () => {
     const server = await startEventServer({ demo: true, seed: 'none', shutdownGraceMs: 5000 });
-    const slow = await import('node:http');
     // A request whose body is still coming when the stop begins: it is under way.
-    const answer = new Promise<number>((resolve, reject) => {
-      const req = slow.request(
-        `${server.apiUrl}/user/login`,
-        { method: 'POST', headers: { 'content-type': 'application/json' } },
-        (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        },
-      );
-      req.on('error', reject);
-      req.write('{"Email":"nobody@example.test",');
-      setTimeout(() => req.end('"Password":"","eventCode":"NONE"}'), 300);
-    });
+    const answer = slowSignIn(server.apiUrl, 300);
     await new Promise((r) => setTimeout(r, 100));
     const closing = server.close();
     expect(await answer).toBe(401);

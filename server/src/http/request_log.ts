@@ -34,7 +34,7 @@ export function logRequests(app: FastifyInstance): void {
         route: routeOf(req),
         path,
         status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
+        ms: Math.round(reply.elapsedTime * 100) / 100,
       },
       'request',
     );

@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLogger } from '../http/logger';
 import { SqliteStore } from '../store/sqlite/sqlite_store';
 import { apiClient } from '../testing/api_client';
+import { freePort } from '../testing/postgres_cluster';
 import { startSmtpReceiver, type SmtpReceiver } from '../testing/smtp_receiver';
 import { startTestEventServer } from '../testing/test_server';
 import { describeMailError } from './mail_errors';
@@ -38,7 +38,7 @@ describe('what a mail server failure is said as', () => {
   it.each([
     [
       'nothing listening',
-      async () => `smtp://127.0.0.1:${await closedPort()}`,
+      async () => `smtp://127.0.0.1:${await freePort()}`,
       /refused the connection: check the host and port of VELMORA_SMTP_URL/,
     ],
     [
@@ -74,16 +74,6 @@ describe('what a mail server failure is said as', () => {
     }
   });
 });
-
-function closedPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 describe('the mail queue', () => {
   it('tries a refused mail again with growing pauses, then gives it up', async () => {

@@ -31,7 +31,8 @@ export function binDir(): string {
   return join(root, versions[0], 'bin');
 }
 
-const freePort = (): Promise<number> =>
+/** A port nothing listens on now, on 127.0.0.1. */
+export const freePort = (): Promise<number> =>
   new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
