@@ -5,7 +5,6 @@ import { LoginPage } from '../pages/login_page';
 import { slowDownAnimations } from '../support/browser';
 import {
   newDevice,
-  runClockUntil,
   SCREENS_UNDER_TEST,
   serverAndBrowserForFile,
   smallTouchTargets,
@@ -50,24 +49,48 @@ describe.each(SCREENS_UNDER_TEST)('signing in on a $name', (screen) => {
     expect(live.server.outbox.codesFor(demo.attendeeEmail)).toHaveLength(codesBefore);
   });
 
-  it('refuses a wrong event code, and empty fields, without asking for a code', async () => {
-    const toasts = app.page.locator('[data-testid="toast"]', { hasText: 'Incorrect User Credentials' });
-    // The clock is driven through each toast's 3 seconds.
-    await app.page.clock.install();
-    for (const [email, code] of [
-      [live.server.demo!.attendeeEmail, 'NOT-THE-CODE'],
-      ['', ''],
-    ]) {
+  it('refuses a wrong event code, and empty fields, at the event code field, without asking for a code', async () => {
+    const demo = live.server.demo!;
+    const focused = (label: 'Email' | 'Event Code') =>
+      login
+        .field(label)
+        .evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+    // The field says why, and the focus is on the first field to mend.
+    for (const [email, code, message, focus] of [
+      [demo.attendeeEmail, 'NOT-THE-CODE', 'No event has this code', 'Event Code'],
+      ['', '', 'Enter the event code', 'Email'],
+    ] as const) {
       await login.login(email, code);
-      await toasts.first().waitFor();
+      await expect.poll(() => login.fieldMessage('Event Code')).toBe(message);
+      await expect.poll(() => focused(focus)).toBe(true);
       expect(await app.topRoute()).toBe('LoginPage');
       expect(await login.codeDialog.isVisible()).toBe(false);
-      await runClockUntil(app.page, 500, async () => (await toasts.count()) === 0);
+      expect(await app.toast().count()).toBe(0);
     }
+    // Typing mends it.
+    await login.field('Event Code').fill(demo.eventCode);
+    await expect.poll(() => login.fieldMessage('Event Code')).toBe('');
     expect(loginBodies).toEqual([
-      { Email: live.server.demo!.attendeeEmail, Password: '', eventCode: 'NOT-THE-CODE' },
+      { Email: demo.attendeeEmail, Password: '', eventCode: 'NOT-THE-CODE' },
       { Email: '', Password: '', eventCode: '' },
     ]);
+  });
+
+  it('refuses an address the event does not know with a toast, saying nothing of whether it exists', async () => {
+    const toasts = app.page.locator('[data-testid="toast"]', { hasText: 'Incorrect User Credentials' });
+    await login.login('nobody@example.test', live.server.demo!.eventCode);
+    await toasts.first().waitFor();
+    expect(await login.fieldMessage('Event Code')).toBe('');
+    expect(await login.codeDialog.isVisible()).toBe(false);
+  });
+
+  it('tells a newcomer on the demo server whom to sign in as, and where the code arrives', async () => {
+    const demo = live.server.demo!;
+    const note = login.screen.getByRole('complementary', { name: 'Demo event' });
+    await expect.poll(() => note.innerText()).toContain(demo.attendeeEmail);
+    expect(await note.innerText()).toContain(demo.eventCode);
+    const link = note.getByRole('link', { name: 'the demo outbox page' });
+    expect(await link.getAttribute('href')).toBe(`${live.server.url}/dev/outbox`);
   });
 
   it('asks again for a code that is not six digits, and ends the sign-in on Cancel', async () => {

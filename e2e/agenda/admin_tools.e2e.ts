@@ -92,11 +92,22 @@ describe.each(SCREENS_UNDER_TEST)('the admin tools on a $name', (screen) => {
     await expect.poll(() => tools.message.inputValue()).toBe('Lunch will be served at 1 PM.');
   });
 
-  it('an empty broadcast is refused and says so', async () => {
+  it('an empty broadcast is refused inside its dialog, at its field, and nothing is sent', async () => {
+    const posts: string[] = [];
+    admin.page.on('request', (r) => r.url().endsWith('/addorUpdateNotification') && posts.push(r.url()));
     await tools.open('Notify Attendees');
-    await tools.message.fill('');
-    await tools.dialogButton('Send Notification').click();
-    await toast('Failed to send notification, try again').waitFor();
-    await tools.dialog.waitFor({ state: 'hidden' });
+    for (const blank of ['', '   ']) {
+      await tools.message.fill(blank);
+      await tools.dialogButton('Send Notification').click();
+      await expect.poll(() => tools.message.getAttribute('aria-invalid')).toBe('true');
+      // The field says why, and has the focus: a screen reader reads the message with it.
+      const describedBy = (await tools.message.getAttribute('aria-describedby')) ?? '';
+      expect(await admin.page.locator(`[id="${describedBy}"]`).innerText()).toBe('Write a message to send');
+      await expect.poll(() => tools.message.evaluate((field) => field === document.activeElement)).toBe(true);
+    }
+    expect(await tools.dialog.isVisible()).toBe(true);
+    expect(posts).toEqual([]);
+    await tools.message.fill('Doors open at 9.');
+    await expect.poll(() => tools.message.getAttribute('aria-invalid')).not.toBe('true');
   });
 });

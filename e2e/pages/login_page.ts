@@ -10,6 +10,13 @@ export class LoginPage {
     return this.app.page.locator('.app-screen:not([inert])[data-route="LoginPage"]');
   }
 
+  /** The message under a field; empty while it has none. */
+  async fieldMessage(label: 'Email' | 'Event Code'): Promise<string> {
+    const field = this.field(label).locator('xpath=ancestor::ion-input[1]');
+    const message = field.locator('.error-text');
+    return (await field.evaluate((el) => el.classList.contains('ion-invalid'))) ? message.innerText() : '';
+  }
+
   field(label: 'Email' | 'Event Code'): Locator {
     return this.screen.getByLabel(label);
   }

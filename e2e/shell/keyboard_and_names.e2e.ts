@@ -113,7 +113,12 @@ describe('keyboard, zoom and names', () => {
     [
       'the home shell',
       10,
-      () => signedInDevice(live.browser, live.server, PHONE, live.server.demo!.attendeeEmail),
+      async () => {
+        const app = await signedInDevice(live.browser, live.server, PHONE, live.server.demo!.attendeeEmail);
+        // The keyboard starts where the shell puts the focus, on its heading.
+        await focused(app.top.getByRole('heading', { name: 'Dashboard' })).toBe(true);
+        return app;
+      },
     ],
   ])('every control of %s reached with the Tab key shows a focus ring', async (_, controls, open) => {
     const app = await open();
@@ -150,6 +155,45 @@ describe('keyboard, zoom and names', () => {
       }
       expect(seen.size).toBeGreaterThanOrEqual(controls);
       expect(unringed).toEqual([]);
+    } finally {
+      await app.page.context().close();
+    }
+  });
+
+  it('each screen opened takes the focus on its heading; Tab walks the shown tab, then the tab bar, never a parked tab', async () => {
+    const app = await signedInDevice(live.browser, live.server, PHONE, live.server.demo!.attendeeEmail);
+    try {
+      /** Where the focus is: the heading's text, or the tab page, tab bar or screen of the focused control. */
+      const focus = () =>
+        app.page.evaluate(() => {
+          const el = document.activeElement;
+          if (!el || el === document.body) return 'nowhere';
+          if (el.tagName === 'H1') return `heading ${el.textContent}`;
+          if (el.closest('[inert]')) return 'a parked or covered screen';
+          const page = el.closest('[role="tabpanel"]');
+          if (page) return `page ${page.getAttribute('aria-label')}`;
+          return el.closest('.rolling-tab-bar') ? 'tab bar' : `other ${el.tagName}`;
+        });
+      await expect.poll(focus).toBe('heading Dashboard');
+      const walk: string[] = [];
+      for (let press = 0; press < 14 && walk.at(-1) !== 'tab bar'; press += 1) {
+        await app.page.keyboard.press('Tab');
+        walk.push(await focus());
+      }
+      // The bell, the messages button and the six tiles, then the tab bar.
+      expect(walk).toEqual([...Array<string>(8).fill('page Home'), 'tab bar']);
+
+      const dashboard = new DashboardPage(app);
+      await dashboard.tile('Attendees').click();
+      await app.waitForScreen('AttendeesScreen');
+      await expect.poll(focus).toBe('heading Attendees');
+      await app.top.getByRole('button', { name: 'Back' }).click();
+      await app.waitForScreen('BottomNavigation');
+      await expect.poll(focus).toBe('heading Dashboard');
+      // A swipe to the next tab takes the focus with it.
+      await app.swipePages('left');
+      await app.waitForPageInView('Meetings');
+      await expect.poll(focus).toBe('heading Meetings');
     } finally {
       await app.page.context().close();
     }

@@ -78,7 +78,9 @@ describe.each(SCREENS_UNDER_TEST)('the app shell on a $name', (screen) => {
     const login = app.top.getByRole('button', { name: 'Login' });
     await login.click();
     await device.setOffline(false);
-    // Refused by the server: empty e-mail and event code.
+    // Refused by the server: an address the event does not know.
+    await new LoginPage(app).field('Email').fill('nobody@example.test');
+    await new LoginPage(app).field('Event Code').fill(live.eventCode);
     await login.click();
     const goneToasts = async () => {
       await app.page.clock.fastForward(500);

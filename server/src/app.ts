@@ -16,6 +16,7 @@ import type { LiveHub } from './live/live_hub';
 import { liveRoute } from './live/live_route';
 import type { Outbox } from './mail/outbox';
 import { conferenceRoutes } from './routes/conference_routes';
+import { demoRoutes, type DemoSignIn } from './routes/demo_routes';
 import { devRoutes } from './routes/dev_routes';
 import { userRoutes } from './routes/user_routes';
 import type { ServerContext } from './services/context';
@@ -39,6 +40,8 @@ const retryAfterSeconds = (ms: number): string => String(Math.max(1, Math.ceil(m
 export interface AppOptions {
   /** The demo outbox, served at /dev/outbox in demo mode only. */
   outbox: Outbox | null;
+  /** The sign-in a demo server offers a newcomer (GET /api/demo); null on any other server. */
+  demoSignIn?: DemoSignIn | null;
   staticDir: string | null;
   allowedOrigins: string[];
   /** The server's logger: a line per request (`http/request_log.ts`), failures. */
@@ -134,6 +137,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       userRoutes(api, ctx);
       conferenceRoutes(api, ctx);
       liveRoute(api, ctx, opts.live);
+      if (opts.demoSignIn) demoRoutes(api, opts.demoSignIn);
       api.setNotFoundHandler(async (req, reply) =>
         reply
           .code(404)

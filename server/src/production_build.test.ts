@@ -97,7 +97,7 @@ describe('the production build', () => {
     const underWay = slowSignIn(`${server.url}/api`, 500);
     await new Promise((r) => setTimeout(r, 150));
     server.child.kill('SIGTERM');
-    expect(await underWay).toBe(401);
+    expect(await underWay).toBe(404);
     expect(await server.exited).toBe(0);
     expect(server.lines.map((l) => l.msg)).toEqual(
       expect.arrayContaining([

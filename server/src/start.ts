@@ -195,6 +195,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
 
   const app = buildApp(ctx, {
     outbox: opts.demo ? outbox : null,
+    demoSignIn: opts.demo && demo ? { attendeeEmail: demo.attendeeEmail, eventCode: demo.eventCode } : null,
     staticDir: opts.staticDir ?? null,
     allowedOrigins: opts.allowedOrigins ?? [],
     trustedProxies: opts.trustedProxies ?? [],

@@ -23,8 +23,8 @@ async function signIns(trustedProxies: string[], forwardedFor: string[]): Promis
 
 describe('the client address behind a load balancer', () => {
   it.each([
-    ['counts each client named by a trusted balancer on its own', ['127.0.0.1'], [401, 401, 429, 401]],
-    ['ignores the header from anyone else, so it cannot lift the limit', [], [401, 401, 429, 429]],
+    ['counts each client named by a trusted balancer on its own', ['127.0.0.1'], [404, 404, 429, 404]],
+    ['ignores the header from anyone else, so it cannot lift the limit', [], [404, 404, 429, 429]],
   ])('%s', async (_what, trusted, expected) => {
     expect(await signIns(trusted, ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2'])).toEqual(expected);
   });

@@ -47,7 +47,7 @@ describe('the probes of a load balancer', () => {
     const answer = slowSignIn(server.apiUrl, 300);
     await new Promise((r) => setTimeout(r, 100));
     const closing = server.close();
-    expect(await answer).toBe(401);
+    expect(await answer).toBe(404);
     await closing;
     await expect(fetch(`${server.url}/health`)).rejects.toThrow();
   });

@@ -92,13 +92,6 @@ export interface EventSummary extends EventRow {
   attendees: number;
 }
 
-/** An import met an e-mail that belongs to an account of another event; it wrote nothing. */
-export class EmailInOtherEvent extends Error {
-  constructor(readonly email: string) {
-    super(`${email} is an attendee of another event`);
-  }
-}
-
 /** The result of a write that a retry may repeat: whether it changed anything. */
 export interface Written<T> {
   record: T;
@@ -134,16 +127,20 @@ export interface EventStore {
   /** The event's latest change sequence number. */
   eventSeq(eventId: string): Promise<number>;
 
-  /** Null when the e-mail is taken (case-insensitive). */
+  /**
+   * Null when the e-mail (case-insensitive) has an account in the same event already, or, for an account
+   * in no event (a registration), a registration already. One person has an account in each event.
+   */
   insertAccount(account: NewAccount): Promise<AccountRow | null>;
-  accountByEmail(email: string): Promise<AccountRow | null>;
+  /** The e-mail's account in the event (any letter case); `eventId` null: its registration in no event. */
+  accountByEmail(email: string, eventId: string | null): Promise<AccountRow | null>;
   accountById(id: string): Promise<AccountRow | null>;
   /** The accounts of these e-mails (any letter case), whichever event they belong to. */
   accountsByEmail(emails: string[]): Promise<AccountRow[]>;
   /**
-   * Adds or updates the listed attendees in one transaction, matched by e-mail in any letter case: a new
-   * e-mail becomes an account of the event, an account without an event joins it, an unchanged attendee
-   * is not written. Throws `EmailInOtherEvent`, writing nothing, for an account of another event.
+   * Adds or updates the listed attendees in one transaction, matched by e-mail in any letter case: an
+   * e-mail without an account in the event becomes one (also when the person is in other events), its
+   * registration in no event joins it, an unchanged attendee is not written.
    */
   importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts>;
   /** Moves an account without an event into one; its pending picture becomes its profile document. */

@@ -76,8 +76,20 @@ describe('sign-in in two steps', () => {
       email: 'bob@example.test',
       eventCode: () => 'NOPE',
       code: (to: string) => live.server.outbox.last(to) ?? null,
+      // Said at the event code's field instead of a toast.
+      toasts: [],
+      confirms: 0,
+      end: 'unknownEventCode',
+    },
+    {
+      name: 'an unknown e-mail',
+      email: 'eve@example.test',
+      eventCode: () => live.eventCode,
+      code: (to: string) => live.server.outbox.last(to) ?? null,
       toasts: [{ message: 'Incorrect User Credentials', kind: 'failure' }],
       confirms: 0,
+      end: 'ended',
+      noAccount: true,
     },
     {
       name: 'a cancelled code question',
@@ -86,6 +98,7 @@ describe('sign-in in two steps', () => {
       code: () => null,
       toasts: [],
       confirms: 0,
+      end: 'ended',
     },
     {
       name: 'a wrong code',
@@ -94,11 +107,15 @@ describe('sign-in in two steps', () => {
       code: (to: string) => String((Number(live.server.outbox.last(to)) + 1) % 1_000_000).padStart(6, '0'),
       toasts: [],
       confirms: 1,
+      end: 'ended',
     },
   ])('$name leaves the user on the login screen, signed out', async (c) => {
-    await live.server.createAccount({ eventId: live.eventId, email: c.email });
+    if (!('noAccount' in c)) await live.server.createAccount({ eventId: live.eventId, email: c.email });
     const d = device(c.code);
-    await d.run(() => Repository.login(d.context, new LoginRequestModel(c.email, '', c.eventCode())));
+    const end = await d.run(() =>
+      Repository.login(d.context, new LoginRequestModel(c.email, '', c.eventCode())),
+    );
+    expect(end).toBe(c.end);
     expect(d.context.stack).toEqual([{ name: 'LoginPage' }]);
     expect(d.context.toasts).toEqual(c.toasts);
     expectBalancedLoading(d.context.loading);
@@ -147,7 +164,7 @@ describe('account operations', () => {
       '00000000-0000-0000-0000-000000000000',
       [],
     ]);
-    expect(await live.server.store.accountByEmail('gone@example.test')).toBeNull();
+    expect(await live.server.store.accountsByEmail(['gone@example.test'])).toEqual([]);
   });
 });
 

@@ -49,8 +49,11 @@ export function tooManyAttempts(retryAfterS: number | null): string {
 
 export const newCodeSent = (email: string) => `A new code is on its way to ${email}.`;
 
-/** How a sign-in ended: signed in, given up, or back to the form to change the e-mail. */
-export type SignInEnd = 'signedIn' | 'ended' | 'changeEmail';
+/**
+ * How a sign-in ended: signed in, given up, back to the form to change the e-mail, or refused for an
+ * event code the server does not know (the login screen says so at that field).
+ */
+export type SignInEnd = 'signedIn' | 'ended' | 'changeEmail' | 'unknownEventCode';
 
 /** A sign-in under way, kept so that a reload in the middle of it loses nothing. */
 export interface PendingSignIn {
@@ -120,6 +123,8 @@ export async function login(context: UiContext, request: LoginRequestModel): Pro
   if ('failure' in first) {
     // Offline: the request wrapper has said so already.
     const { failure } = first;
+    // Told at the event code's field; an older server answers 401 to it as to a wrong address.
+    if (failure?.status === 404) return 'unknownEventCode';
     if (failure)
       context.toast(refusalMessage(failure), failure.status === null ? noAnswerToast().kind : 'failure');
     return 'ended';

@@ -56,9 +56,15 @@ export async function uploadEventDocument(ui: UiContext, documentType: number): 
   return file.name;
 }
 
+/** What keeps a broadcast from being sent, said in its dialog; null when it can go. */
+export function broadcastProblem(message: string): string | null {
+  return message.trim() === '' ? 'Write a message to send' : null;
+}
+
 /**
- * "Send Notification": broadcasts the text as it stands to every attendee. An empty text is sent too;
- * the server refuses it, which ends in the failure toast. Sending the same text again after a failure
+ * "Send Notification": broadcasts the text as it stands to every attendee. The dialog sends no empty
+ * text (`broadcastProblem`); one sent all the same is refused by the server, which ends in the failure
+ * toast. Sending the same text again after a failure
  * goes under the same `submission` key, so a broadcast whose answer was lost reaches everyone once.
  */
 export async function sendBroadcast(

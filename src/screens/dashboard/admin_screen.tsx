@@ -9,12 +9,13 @@ import {
   starOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { SubmissionKey } from '../../common/core/submission_key';
 import { useUiContext } from '../../ui/screen_ui_context';
 import {
   ADMIN_DOCUMENT_TYPES,
+  broadcastProblem,
   QUICK_MESSAGES,
   selectedFileCaption,
   sendBroadcast,
@@ -60,6 +61,8 @@ export function AdminScreen() {
   const [picked, setPicked] = useState<Record<number, string>>({});
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const messageField = useRef<HTMLIonTextareaElement>(null);
   const [submission] = useState(() => new SubmissionKey());
 
   const pickFile = async (documentType: number): Promise<void> => {
@@ -68,6 +71,13 @@ export function AdminScreen() {
   };
 
   const send = async (): Promise<void> => {
+    // Said in the dialog, at the field, which takes the focus; nothing is sent.
+    const refused = broadcastProblem(message);
+    setProblem(refused);
+    if (refused) {
+      void messageField.current?.setFocus();
+      return;
+    }
     setSending(true);
     await sendBroadcast(ui, message, submission);
     if (!ui.mounted()) return;
@@ -134,18 +144,30 @@ export function AdminScreen() {
         <div className="admin-notify">
           <h2 className="admin-notify__title">Notify Attendees</h2>
           <IonTextarea
+            ref={messageField}
             dir="auto"
-            className="admin-notify__message"
+            className={`admin-notify__message${problem ? ' ion-invalid ion-touched' : ''}`}
             aria-label="Message"
+            errorText={problem ?? undefined}
             placeholder="Enter your message here"
             rows={3}
             value={message}
-            onIonInput={(e) => setMessage(String(e.detail.value ?? ''))}
+            onIonInput={(e) => {
+              setMessage(String(e.detail.value ?? ''));
+              setProblem(null);
+            }}
           />
           <h3 className="admin-notify__heading">Quick Messages:</h3>
           <div className="admin-notify__chips">
             {QUICK_MESSAGES.map((text) => (
-              <IonChip key={text} className="admin-notify__chip" onClick={() => setMessage(text)}>
+              <IonChip
+                key={text}
+                className="admin-notify__chip"
+                onClick={() => {
+                  setMessage(text);
+                  setProblem(null);
+                }}
+              >
                 {text}
               </IonChip>
             ))}

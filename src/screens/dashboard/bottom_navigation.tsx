@@ -6,6 +6,7 @@ import { buildDrawer } from '../../common/core/app_drawer';
 import { drawerState, homeTabReturn } from '../../ui/drawer_state';
 import { TabShownContext } from '../../ui/tab_shown';
 import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
+import { focusScreenHeading } from '../../ui/navigator/screen_focus';
 import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { animateScrollLeft } from './page_animation';
 import { RollingTabBar, type TabItem } from './rolling_tab_bar';
@@ -76,6 +77,14 @@ export function BottomNavigation({ initialIndex, pages }: BottomNavigationProps)
     return () => homeTabReturn.closed();
   }, [isTop, selected]);
 
+  // A page that slides into view takes the focus on its heading when the one it replaces had it.
+  useEffect(() => {
+    const page = pagerRef.current?.children[selected];
+    if (!isTop || !(page instanceof HTMLElement)) return;
+    const frame = requestAnimationFrame(() => focusScreenHeading(page));
+    return () => cancelAnimationFrame(frame);
+  }, [isTop, selected]);
+
   // The bar follows the pages, whether they move by a swipe or by an animation.
   const onScroll = (): void => {
     const pager = pagerRef.current;
@@ -118,7 +127,9 @@ export function BottomNavigation({ initialIndex, pages }: BottomNavigationProps)
               className="bottom-navigation__page"
               role="tabpanel"
               aria-label={label}
+              // The pages parked beside the viewport take no focus and are not read.
               aria-hidden={index !== selected}
+              inert={index !== selected}
             >
               <TabShownContext.Provider value={isTop && index === selected}>
                 {createElement(pages[index])}

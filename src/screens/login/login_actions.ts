@@ -5,15 +5,32 @@ import {
   type PendingSignIn,
   type SignInEnd,
 } from '../../network/repository/sign_in';
+import { demoSignIn, type DemoSignIn } from '../../network/repository/demo_sign_in';
 import { Repository } from '../../network/repository/repository';
+import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
 
 /** The login screen has no password field; the request always carries this empty text. */
 const PASSWORD = '';
 
+/** The event code field's message after the server knew no event by the code typed. */
+export function unknownEventCodeMessage(eventCode: string): string {
+  return eventCode.trim() === '' ? 'Enter the event code' : 'No event has this code';
+}
+
 /** "Login" (or Enter in a field): the trimmed e-mail and event code go to the two-step sign-in. */
 export function signIn(ui: UiContext, email: string, eventCode: string): Promise<SignInEnd> {
   return Repository.login(ui, new LoginRequestModel(email.trim(), PASSWORD, eventCode.trim()));
+}
+
+/** On a demo server, the demo attendee a newcomer can sign in as; null on any other. */
+export function demoNote(): Promise<DemoSignIn | null> {
+  return demoSignIn(window.location.href);
+}
+
+/** Opens the page where the demo's sign-in codes arrive, in the device's browser. */
+export function openCodesPage(note: DemoSignIn): void {
+  void platform().urlLauncher.open(note.codesPage);
 }
 
 /** The sign-in a reload interrupted: what was typed, and whether its code dialog should open again. */

@@ -6,7 +6,8 @@ import { signInCodePrompt } from '../../ui/sign_in_code/sign_in_code_prompt';
 import { AuthLayout } from '../../common/components/auth_layout';
 import { NegativeLogo, PoweredBy } from '../../common/components/brand';
 import { FormField } from '../../common/components/form_field';
-import { keptSignIn, signIn } from './login_actions';
+import type { DemoSignIn } from '../../network/repository/demo_sign_in';
+import { demoNote, keptSignIn, openCodesPage, signIn, unknownEventCodeMessage } from './login_actions';
 import { useAppVersion } from './use_app_version';
 import './login_page.css';
 
@@ -20,14 +21,23 @@ export function LoginPage() {
   const ui = useUiContext();
   const [email, setEmail] = useState('');
   const [eventCode, setEventCode] = useState('');
+  const [eventCodeError, setEventCodeError] = useState<string | null>(null);
   const emailField = useRef<HTMLIonInputElement>(null);
   const eventCodeField = useRef<HTMLIonInputElement>(null);
   const version = useAppVersion();
+  const [demo, setDemo] = useState<DemoSignIn | null>(null);
 
   const afterSignIn = (end: Awaited<ReturnType<typeof signIn>>, typed: SignInFields): void => {
     // The closing dialog gives the focus back to what had it before (the Login button): after that.
     // A sign-in that did not go through starts again at the first field to mend: an empty one, else the
     // e-mail.
+    // A refused event code is said at its field, which takes the focus (a screen reader reads the message
+    // with the field) unless the e-mail, before it, is empty.
+    if (end === 'unknownEventCode') {
+      setEventCodeError(unknownEventCodeMessage(typed.eventCode));
+      void (typed.email.trim() === '' ? emailField : eventCodeField).current?.setFocus();
+      return;
+    }
     const field =
       end === 'ended' && typed.email.trim() !== '' && typed.eventCode.trim() === ''
         ? eventCodeField
@@ -36,8 +46,10 @@ export function LoginPage() {
   };
 
   // A reload in the middle of a sign-in keeps what was typed, and reopens the code dialog while it may.
+  // A demo server says whom a newcomer can sign in as.
   useEffect(() => {
     let shown = true;
+    void demoNote().then((note) => shown && setDemo(note));
     void keptSignIn().then((kept) => {
       if (!kept || !shown) return;
       setEmail(kept.pending.email);
@@ -54,6 +66,7 @@ export function LoginPage() {
 
   const login = (event?: FormEvent): void => {
     event?.preventDefault();
+    setEventCodeError(null);
     void signIn(ui, email, eventCode).then((end) => afterSignIn(end, { email, eventCode }));
   };
 
@@ -73,7 +86,11 @@ export function LoginPage() {
         <FormField
           label="Event Code"
           value={eventCode}
-          onChange={setEventCode}
+          onChange={(typed) => {
+            setEventCode(typed);
+            setEventCodeError(null);
+          }}
+          error={eventCodeError}
           autocomplete="off"
           fieldRef={eventCodeField}
         />
@@ -81,6 +98,24 @@ export function LoginPage() {
           Login
         </IonButton>
       </form>
+      {demo && (
+        <aside className="login-page__demo" aria-label="Demo event">
+          <p>
+            To try the demo, sign in as <strong>{demo.attendeeEmail}</strong> with the event code{' '}
+            <strong>{demo.eventCode}</strong>. The sign-in code arrives on{' '}
+            <a
+              href={demo.codesPage}
+              onClick={(event) => {
+                event.preventDefault();
+                openCodesPage(demo);
+              }}
+            >
+              the demo outbox page
+            </a>
+            .
+          </p>
+        </aside>
+      )}
       <div className="auth-row">
         <span>Create Account?</span>
         <IonButton

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { screenUiContext } from '../app_ui';
 import { ScreenScopeContext } from '../screen_ui_context';
 import type { RouteName, ScreenProps, ScreenRoute } from './route_params';
+import { focusScreenHeading } from './screen_focus';
 import type { ScreenStack, StackEntry } from './screen_stack';
 import './navigator_view.css';
 
@@ -75,12 +76,36 @@ function ScreenHost({ navigator, entry, isTop, animateIn, routes }: ScreenHostPr
     () => ({ ui: screenUiContext(navigator, entry.key), isTop, key: entry.key }),
     [navigator, entry.key, isTop],
   );
-  if (!useScreenCode(routes[entry.route.name])) return null;
+  const host = useRef<HTMLDivElement>(null);
+  const ready = useScreenCode(routes[entry.route.name]);
+  // The screen that comes on top takes the focus on its heading: once drawn, and again when a dialog
+  // that closes gives the focus back to nothing (the sign-in code's, whose screen went under).
+  useEffect(() => {
+    if (!isTop || !ready) return;
+    let frame = 0;
+    const focus = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => host.current && focusScreenHeading(host.current));
+    };
+    focus();
+    document.addEventListener('ionModalDidDismiss', focus);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('ionModalDidDismiss', focus);
+    };
+  }, [isTop, ready]);
+  if (!ready) return null;
   const classes = ['ion-page', 'app-screen', `app-screen--${entry.transition}`];
   if (entry.phase === 'leaving') classes.push('app-screen--leaving');
   else if (entry.phase === 'shown' && animateIn) classes.push('app-screen--entering');
   return (
-    <div className={classes.join(' ')} data-route={entry.route.name} inert={!isTop} aria-hidden={!isTop}>
+    <div
+      ref={host}
+      className={classes.join(' ')}
+      data-route={entry.route.name}
+      inert={!isTop}
+      aria-hidden={!isTop}
+    >
       <ScreenScopeContext.Provider value={scope}>
         {buildScreen(routes, entry.route)}
       </ScreenScopeContext.Provider>

@@ -184,7 +184,7 @@ export type DialectStatementName =
   | 'clock'
   /** $1 code, any letter case. */
   | 'eventByCode'
-  /** $1 e-mail, any letter case. */
+  /** $1 e-mail, any letter case, $2 event id (null: the account in no event). */
   | 'accountByEmail'
   /** $1 lower-case e-mails. */
   | 'accountsByEmail'

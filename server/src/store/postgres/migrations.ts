@@ -157,6 +157,14 @@ CREATE TABLE invitations (
 CREATE TABLE server_settings (name ${T} PRIMARY KEY, value ${T} NOT NULL);
 `,
   },
+  {
+    version: 7,
+    name: 'an account per person and event: one e-mail in several events, and once without an event',
+    sql: `
+DROP INDEX accounts_email;
+CREATE UNIQUE INDEX accounts_email_event ON accounts (lower(email), coalesce(organisationId, ''));
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */
