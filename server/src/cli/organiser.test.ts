@@ -414,6 +414,28 @@ describe('administrators, documents, export and invitations', () => {
     expect(both.stderr).toMatch(/cannot be used with option '--separator/);
   });
 
+  it('removes attendees, or no one when an e-mail is not an attendee', async () => {
+    const gone = people[998].email;
+    const before = await attendeeCount();
+    const refused = await organiser(dataDir, [
+      'remove-attendee',
+      gone,
+      'stranger@example.test',
+      '-e',
+      event.code,
+    ]);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain(
+      'not an attendee of this event: stranger@example.test; nothing was changed',
+    );
+    expect(await attendeeCount()).toBe(before);
+    expect(await organiserOk(dataDir, ['remove-attendee', gone.toUpperCase(), '-e', event.code])).toContain(
+      `Removed ${gone} from "Nordic Summit 2027"`,
+    );
+    expect(await attendeeCount()).toBe(before - 1);
+    expect(await store.accountByEmail(gone, event.id)).toBeNull();
+  });
+
   it('invites the attendees through the demo outbox, which the demo server shows', async () => {
     const only = [people[1].email, people[2].email];
     const done = await organiserOk(dataDir, [

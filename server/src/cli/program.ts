@@ -3,6 +3,7 @@ import { Command, CommanderError, Option } from 'commander';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { setAdministrators } from '../services/administrators';
+import { removeAttendees } from '../services/event_attendees';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
 import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../services/events';
 import { inviteAttendees } from '../services/invitations';
@@ -217,6 +218,20 @@ export function organiserProgram(io: Io): Command {
         }),
       );
   }
+
+  program
+    .command('remove-attendee')
+    .description('remove attendees from the event: their sessions end and the devices drop them')
+    .argument('<emails...>', 'the e-mails of attendees of the event')
+    .addOption(eventOption())
+    .action((emails: string[], options: { event: string }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        for (const account of await removeAttendees(store, event.id, emails)) {
+          io.out(`Removed ${account.email} from "${event.name}"`);
+        }
+      }),
+    );
 
   program
     .command('upload-document')
