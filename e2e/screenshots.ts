@@ -264,10 +264,7 @@ try {
     await request.pickTime(15, 10);
     await request.saveMessage('Coffee?');
     await shoot('request-meeting-clash');
-    for (const below of ['ProfileScreen', 'AttendeesScreen', 'BottomNavigation']) {
-      await app.top.getByRole('button', { name: 'Back' }).click();
-      await app.waitForScreen(below);
-    }
+    await app.backToShell();
     const profile = new ProfilePage(app);
     await profile.open();
     await shoot('profile', 1200);

@@ -174,10 +174,7 @@ export async function tourAttendee({ browser, server, screen, visit }: Tour): Pr
     await dialog.getByRole('button', { name: 'Save' }).click();
     await dialog.waitFor({ state: 'detached' });
     await visit('meeting request: filled, with a clash', app);
-    for (const below of ['ProfileScreen', 'AttendeesScreen', 'BottomNavigation']) {
-      await app.top.getByRole('button', { name: 'Back' }).click();
-      await app.waitForScreen(below);
-    }
+    await app.backToShell();
 
     const profile = new ProfilePage(app);
     await profile.open();
