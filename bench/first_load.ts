@@ -35,12 +35,17 @@ try {
   const page = await context.newPage();
   const sent: { path: string; bytes: number; encoding: string; endedAt: number }[] = [];
   const t0 = performance.now();
+  const asked = new Set<string>();
   page.on('requestfinished', (request) => {
+    // A file asked for again (the Worker asking for what the page preloaded) comes from the cache.
+    const path = new URL(request.url()).pathname;
+    if (asked.has(path)) return;
+    asked.add(path);
     void Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => {
       // Chromium gives no body size for some of a Worker's fetches; the server's length is the same bytes.
       const length = Number(response?.headers()['content-length'] ?? Number.NaN);
       sent.push({
-        path: new URL(request.url()).pathname,
+        path,
         bytes: (Number.isNaN(length) ? sizes.responseBodySize : length) + sizes.responseHeadersSize,
         encoding: response?.headers()['content-encoding'] ?? 'identity',
         endedAt: performance.now() - t0,

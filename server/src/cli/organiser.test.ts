@@ -80,6 +80,48 @@ describe('events', () => {
     );
   });
 
+  it('admits only the listed e-mails by default, changes the rule and approves waiting requests', async () => {
+    expect(event.joinRule).toBe('list');
+    const open = await organiserOk(dataDir, [
+      'create-event',
+      'Drop-in',
+      '--code',
+      'DROP-IN',
+      '--join',
+      'open',
+    ]);
+    expect(open).toContain('with the event code DROP-IN (who may join: open)');
+    expect(await organiserOk(dataDir, ['set-join-rule', '--join', 'approve', '-e', 'drop-in'])).toContain(
+      'Who may join "Drop-in": approve',
+    );
+    const dropIn = (await store.eventByCode('DROP-IN'))!;
+    expect(dropIn.joinRule).toBe('approve');
+    expect(await organiserOk(dataDir, ['approve', '-e', 'DROP-IN'])).toContain(
+      'No requests to join "Drop-in" wait',
+    );
+
+    await store.askToJoin(dropIn.id, 'Walk.In@example.test', Date.parse('2027-01-03T10:00:00Z'));
+    expect(await organiserOk(dataDir, ['approve', '-e', 'DROP-IN'])).toContain(
+      'walk.in@example.test  asked 2027-01-03T10:00:00.000Z',
+    );
+    const partly = await organiser(dataDir, [
+      'approve',
+      'WALK.IN@example.test',
+      'never@example.test',
+      '-e',
+      'DROP-IN',
+    ]);
+    expect(partly.status).toBe(1);
+    expect(partly.stdout).toContain('Approved 1 request(s) to join "Drop-in"');
+    expect(partly.stderr).toContain('no request to join waits for: never@example.test');
+    expect(await store.joinRequest(dropIn.id, 'walk.in@example.test')).toMatchObject({
+      approvedMs: expect.any(Number),
+    });
+    const refused = await organiser(dataDir, ['set-join-rule', '--join', 'anyone', '-e', 'DROP-IN']);
+    expect(refused.status).toBe(2);
+    expect(refused.stderr).toMatch(/Allowed choices are open, list, approve/);
+  });
+
   it.each([
     [['bogus'], 2, /unknown command 'bogus'/],
     [['import', 'x.csv'], 2, /required option '-e, --event <code>' not specified/],
@@ -108,7 +150,7 @@ describe('importing the attendee list', () => {
     // Not a terminal: progress as plain lines.
     expect(first.stderr).toContain('100% (1,000 rows)');
 
-    const ann = (await store.accountByEmail(people[1].email))!;
+    const ann = (await store.accountByEmail(people[1].email, event.id))!;
     expect(ann).toMatchObject({
       organisationId: event.id,
       firstName: 'Émile1',
@@ -117,7 +159,7 @@ describe('importing the attendee list', () => {
       profile: 'Head of Sales,\nEMEA',
       userRoles: 'Guest',
     });
-    expect((await store.accountByEmail(people[0].email))?.userRoles).toBe('Admin');
+    expect((await store.accountByEmail(people[0].email, event.id))?.userRoles).toBe('Admin');
 
     const bySemicolons = await organiserOk(dataDir, [
       'import',
@@ -144,7 +186,7 @@ describe('importing the attendee list', () => {
     ]);
     expect(done).toContain('0 added, 3 changed, 997 unchanged');
     expect(await store.eventSeq(event.id)).toBe(seqBefore + 3);
-    expect((await store.accountByEmail(people[500].email))?.lastName).toBe('Renamed');
+    expect((await store.accountByEmail(people[500].email, event.id))?.lastName).toBe('Renamed');
     expect(await attendeeCount()).toBe(1000);
   });
 
@@ -164,11 +206,11 @@ describe('importing the attendee list', () => {
     expect(done.stderr).toContain('line 3: the e-mail is missing');
     expect(done.stderr).toContain('line 6: "dee@@list.example.test" is not an e-mail address');
     expect(done.stderr).toContain('2 rows are not valid; nothing was imported');
-    expect(await store.accountByEmail('ann.bad@list.example.test')).toBeNull();
+    expect(await store.accountByEmail('ann.bad@list.example.test', event.id)).toBeNull();
     expect(await attendeeCount()).toBe(1000);
   });
 
-  it('refuses e-mails twice in the file or of another event, and imports the good rows with --skip-invalid', async () => {
+  it('refuses e-mails twice in the file, imports the good rows with --skip-invalid and people of other events', async () => {
     const second = (await store.eventByCode('SECOND-1'))!;
     const clash = [
       'e-mail,first name',
@@ -178,8 +220,8 @@ describe('importing the attendee list', () => {
     ].join('\n');
     const refused = await organiser(dataDir, ['import', file('clash.csv', clash), '-e', 'SECOND-1']);
     expect(refused.status).toBe(1);
-    expect(refused.stderr).toContain(`line 2: ${people[3].email} is an attendee of another event`);
     expect(refused.stderr).toContain('line 4: NEW.ONE@list.example.test is also on line 3');
+    expect(refused.stderr).toContain('1 row is not valid; nothing was imported');
 
     const skipping = await organiserOk(dataDir, [
       'import',
@@ -188,9 +230,11 @@ describe('importing the attendee list', () => {
       'SECOND-1',
       '--skip-invalid',
     ]);
-    expect(skipping).toContain('skipped line 2');
-    expect(skipping).toContain('1 added, 0 changed, 0 unchanged, 2 skipped');
-    expect((await store.attendees(second.id)).map((a) => a.firstName)).toEqual(['New']);
+    expect(skipping).toContain('skipped line 4');
+    expect(skipping).toContain('2 added, 0 changed, 0 unchanged, 1 skipped');
+    expect((await store.attendees(second.id)).map((a) => a.firstName).sort()).toEqual(['New', 'Taken']);
+    // The attendee of the first event stays as listed there.
+    expect((await store.accountByEmail(people[3].email, event.id))?.firstName).not.toBe('Taken');
   });
 
   it.each([
@@ -242,15 +286,15 @@ describe('administrators, documents, export and invitations', () => {
     expect(await organiserOk(dataDir, ['add-admin', a, b.toUpperCase(), '-e', event.code])).toContain(
       `${a} is now an administrator`,
     );
-    expect(await store.accountByEmail(b)).toMatchObject({ userRoles: 'Admin', userType: 1 });
+    expect(await store.accountByEmail(b, event.id)).toMatchObject({ userRoles: 'Admin', userType: 1 });
     const refused = await organiser(dataDir, ['remove-admin', a, 'stranger@example.test', '-e', event.code]);
     expect(refused.status).toBe(1);
     expect(refused.stderr).toContain(
       'not an attendee of this event: stranger@example.test; nothing was changed',
     );
-    expect((await store.accountByEmail(a))?.userRoles).toBe('Admin');
+    expect((await store.accountByEmail(a, event.id))?.userRoles).toBe('Admin');
     await organiserOk(dataDir, ['remove-admin', a, '-e', event.code]);
-    expect(await store.accountByEmail(a)).toMatchObject({ userRoles: 'Guest', userType: 0 });
+    expect(await store.accountByEmail(a, event.id)).toMatchObject({ userRoles: 'Guest', userType: 0 });
   });
 
   it('puts up a floor plan in place of the previous one, refusing what is not what it says', async () => {

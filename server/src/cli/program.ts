@@ -7,6 +7,8 @@ import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../se
 import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../services/events';
 import { inviteAttendees } from '../services/invitations';
 import type { EventStore } from '../store/event_store';
+import { JOIN_RULES, type JoinRule } from '../store/records';
+import { approveRequests } from '../services/join_rules';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { CLI_SETTINGS, mailerFor, storeOf } from './cli_settings';
 import { backupCommand, restoreCommand } from './backup_command';
@@ -49,6 +51,12 @@ function captionsOf(options: Record<string, string | undefined>): Captions {
 const eventOption = () =>
   new Option('-e, --event <code>', 'the event, by its event code').makeOptionMandatory();
 
+const joinRuleOption = () =>
+  new Option(
+    '-j, --join <rule>',
+    'who may join: open (anyone who registered), list (the e-mails imported), approve (once approved)',
+  ).choices(JOIN_RULES);
+
 const count = (n: number): string => n.toLocaleString('en-GB');
 
 /** What a command prints: results on standard output, progress and errors on standard error. */
@@ -88,13 +96,55 @@ export function organiserProgram(io: Io): Command {
       .command('create-event')
       .description('create an event; its event code is generated unless --code gives one')
       .argument('<name>', 'the name of the event, as attendees see it')
-      .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)'),
+      .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)')
+      .addOption(joinRuleOption().default('list')),
   ).action((name: string, options: Record<string, string | undefined>) =>
     withStore(async (store) => {
-      const event = await organiseEvent(store, { name, code: options.code, captions: captionsOf(options) });
-      io.out(`Created "${event.name}" with the event code ${event.code}`);
+      const event = await organiseEvent(store, {
+        name,
+        code: options.code,
+        captions: captionsOf(options),
+        joinRule: options.join as JoinRule,
+      });
+      io.out(`Created "${event.name}" with the event code ${event.code} (who may join: ${event.joinRule})`);
     }),
   );
+
+  program
+    .command('set-join-rule')
+    .description('change who may join the event')
+    .addOption(joinRuleOption().makeOptionMandatory())
+    .addOption(eventOption())
+    .action((options: { event: string; join: JoinRule }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        await store.setJoinRule(event.id, options.join);
+        io.out(`Who may join "${event.name}": ${options.join}`);
+      }),
+    );
+
+  program
+    .command('approve')
+    .description('let people who asked to join the event in; without e-mails, list the waiting requests')
+    .argument('[emails...]', 'the e-mails of people whose requests wait')
+    .addOption(eventOption())
+    .action((emails: string[], options: { event: string }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        if (emails.length === 0) {
+          const waiting = (await store.joinRequests(event.id)).filter((r) => r.approvedMs === null);
+          if (waiting.length === 0) io.out(`No requests to join "${event.name}" wait`);
+          for (const r of waiting) io.out(`${r.email}  asked ${new Date(r.requestedMs).toISOString()}`);
+          return;
+        }
+        const missing = await approveRequests(store, event.id, emails);
+        const approved = emails.length - missing.length;
+        io.out(`Approved ${approved} request(s) to join "${event.name}"; they sign in with the event code`);
+        if (missing.length > 0) {
+          throw new Refusal('not found', `no request to join waits for: ${missing.join(', ')}`);
+        }
+      }),
+    );
 
   program
     .command('list-events')

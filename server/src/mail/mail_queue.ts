@@ -1,3 +1,4 @@
+import { isDatabaseOutage } from '../http/database_outage';
 import type { Logger } from '../http/logger';
 import type { EventStore } from '../store/event_store';
 import type { QueuedMail } from '../store/records';
@@ -83,7 +84,11 @@ export class MailQueue implements Mailer {
     this.timer = setInterval(() => {
       this.running = this.running
         .then(() => this.sendDue())
-        .catch((err: unknown) => this.opts.logger.error({ err }, 'mail queue failed'));
+        .catch((err: unknown) => {
+          // A database outage shows in the requests' own lines and in /ready; once every two seconds
+          // here would drown them.
+          if (!isDatabaseOutage(err)) this.opts.logger.error({ err }, 'mail queue failed');
+        });
     }, this.opts.everyMs ?? 2_000);
     this.timer.unref();
   }

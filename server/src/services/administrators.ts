@@ -22,8 +22,8 @@ export async function setAdministrators(
   const accounts: AccountRow[] = [];
   const unknown: string[] = [];
   for (const email of emails) {
-    const account = await store.accountByEmail(email.trim());
-    if (account?.organisationId === eventId) accounts.push(account);
+    const account = await store.accountByEmail(email.trim(), eventId);
+    if (account) accounts.push(account);
     else unknown.push(email.trim());
   }
   if (unknown.length > 0) {

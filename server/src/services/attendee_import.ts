@@ -78,16 +78,12 @@ function rowProblem(row: ListedRow): string | null {
 
 /**
  * Checks the whole list: every row needs a well-formed e-mail that no other row holds (in any letter
- * case) and that no other event's attendee has.
+ * case). A person in other events of the server gets an account of this one too.
  */
-export async function checkList(
-  store: EventStore,
-  eventId: string,
-  rows: ListedRow[],
-): Promise<{ good: ListedRow[]; bad: BadRow[] }> {
+function checkList(rows: ListedRow[]): { good: ListedRow[]; bad: BadRow[] } {
   const bad: BadRow[] = [];
   const firstLine = new Map<string, number>();
-  const candidates: ListedRow[] = [];
+  const good: ListedRow[] = [];
   for (const row of rows) {
     const problem = rowProblem(row);
     if (problem) {
@@ -101,20 +97,8 @@ export async function checkList(
       continue;
     }
     firstLine.set(key, row.line);
-    candidates.push(row);
+    good.push(row);
   }
-  const elsewhere = new Set(
-    (await store.accountsByEmail(candidates.map((r) => r.email.trim())))
-      .filter((a) => a.organisationId !== null && a.organisationId !== eventId)
-      .map((a) => a.email.toLowerCase()),
-  );
-  const good: ListedRow[] = [];
-  for (const row of candidates) {
-    if (elsewhere.has(row.email.trim().toLowerCase())) {
-      bad.push({ line: row.line, reason: `${row.email.trim()} is an attendee of another event` });
-    } else good.push(row);
-  }
-  bad.sort((a, b) => a.line - b.line);
   return { good, bad };
 }
 
@@ -128,7 +112,7 @@ export async function importList(
   rows: ListedRow[],
   options: { skipInvalid: boolean },
 ): Promise<ImportReport> {
-  const { good, bad } = await checkList(store, eventId, rows);
+  const { good, bad } = checkList(rows);
   if (bad.length > 0 && !options.skipInvalid) throw new ListRefused(bad);
   const counts = await store.importAttendees(eventId, good.map(listedAttendee));
   return { ...counts, skipped: bad };

@@ -1,11 +1,12 @@
+import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tooMany } from './refusal';
 import type { TestAccount } from '../testing/test_server';
 import { envelope } from '../testing/api_client';
 import { serverForFile } from '../testing/server_for_file';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
 import { CLAIM_ABANDONED_MS, KEY_KEPT_MS, withIdempotencyKey } from './idempotency';
+import { tooMany } from './refusal';
 
 const live = serverForFile();
 let ann: TestAccount;
@@ -157,5 +158,14 @@ describe('withIdempotencyKey', () => {
     expect(await withIdempotencyKey(ctx(), caller(), 'busy', 'req', kept, async () => 5)).toBe(4);
     const tomorrow = () => Date.now() + KEY_KEPT_MS + 1;
     expect(await withIdempotencyKey(ctx(), caller(), 'busy', 'req', kept, async () => 6, tomorrow)).toBe(6);
+  });
+
+  it('runs a request again whose outcome an earlier version kept as an HTTP status, then keeps its own', async () => {
+    const fingerprint = createHash('sha256').update(JSON.stringify('req')).digest('base64url');
+    const { store } = live.server;
+    await store.claimIdempotencyKey({ userId: ann.user.id, key: 'old', fingerprint, createdMs: Date.now() });
+    await store.finishIdempotencyKey(ann.user.id, 'old', 403, 'not allowed');
+    expect(await withIdempotencyKey(ctx(), caller(), 'old', 'req', kept, async () => 7)).toBe(7);
+    expect(await withIdempotencyKey(ctx(), caller(), 'old', 'req', kept, async () => 8)).toBe(7);
   });
 });

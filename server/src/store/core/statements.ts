@@ -19,10 +19,18 @@ export const SHARED = {
   ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
-  eventById: 'SELECT id, name, code FROM events WHERE id = $1',
-  events: `SELECT id, name, code, (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees
-    FROM events ORDER BY name, code`,
-  insertEvent: 'INSERT INTO events (id, name, code, created) VALUES ($1, $2, $3, $4)',
+  eventById: 'SELECT id, name, code, joinRule FROM events WHERE id = $1',
+  events: `SELECT id, name, code, joinRule,
+    (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees FROM events ORDER BY name, code`,
+  insertEvent: 'INSERT INTO events (id, name, code, created, joinRule) VALUES ($1, $2, $3, $4, $5)',
+  setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
+  askToJoin: `INSERT INTO join_requests (eventId, email, requestedMs) VALUES ($1, $2, $3)
+    ON CONFLICT (eventId, email) DO NOTHING`,
+  joinRequest: 'SELECT email, requestedMs, approvedMs FROM join_requests WHERE eventId = $1 AND email = $2',
+  joinRequests:
+    'SELECT email, requestedMs, approvedMs FROM join_requests WHERE eventId = $1 ORDER BY requestedMs, email',
+  approveJoin:
+    'UPDATE join_requests SET approvedMs = $3 WHERE eventId = $1 AND email = $2 AND approvedMs IS NULL',
 
   accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
   updateListed: `UPDATE accounts SET organisationId = $2, firstName = $3, lastName = $4, companyName = $5,
@@ -184,7 +192,7 @@ export type DialectStatementName =
   | 'clock'
   /** $1 code, any letter case. */
   | 'eventByCode'
-  /** $1 e-mail, any letter case. */
+  /** $1 e-mail, any letter case, $2 event id (null: the account in no event). */
   | 'accountByEmail'
   /** $1 lower-case e-mails. */
   | 'accountsByEmail'
