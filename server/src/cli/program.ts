@@ -13,6 +13,7 @@ import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { CLI_SETTINGS, mailerFor, storeOf } from './cli_settings';
 import { backupCommand, restoreCommand } from './backup_command';
 import { exportAttendees } from './export_command';
+import { SEPARATORS } from './csv_text';
 import { importAttendees, ImportFailed } from './import_command';
 import { progress } from './progress';
 
@@ -183,10 +184,17 @@ export function organiserProgram(io: Io): Command {
     .argument('<file>', 'CSV with a header row: first name, last name, e-mail, company, title, role')
     .addOption(eventOption())
     .option('--skip-invalid', 'import the good rows and report the bad ones')
-    .action((file: string, options: { event: string; skipInvalid?: boolean }) =>
+    .option('--short-rows-keep', 'a row with fewer cells than the header keeps the fields it lacks')
+    .action((file: string, options: { event: string; skipInvalid?: boolean; shortRowsKeep?: boolean }) =>
       withStore(async (store) => {
         const event = await eventOfCode(store, options.event);
-        await importAttendees(store, event, file, { skipInvalid: options.skipInvalid ?? false }, io);
+        await importAttendees(
+          store,
+          event,
+          file,
+          { skipInvalid: options.skipInvalid ?? false, keepShortRows: options.shortRowsKeep ?? false },
+          io,
+        );
       }),
     );
 
@@ -248,11 +256,24 @@ export function organiserProgram(io: Io): Command {
     .description('write the attendees as CSV, in the columns that import reads')
     .addOption(eventOption())
     .option('-o, --output <file>', 'the file to write (default: standard output)')
-    .action((options: { event: string; output?: string }) =>
-      withStore(async (store) => {
-        const event = await eventOfCode(store, options.event);
-        await exportAttendees(store, event, options.output ?? null, io);
-      }),
+    .addOption(
+      new Option('--separator <name>', 'the separator between cells')
+        .choices(Object.keys(SEPARATORS))
+        .default('comma'),
+    )
+    .addOption(
+      new Option(
+        '--excel',
+        'semicolons, which Excel reads in the countries whose decimal mark is a comma',
+      ).conflicts('separator'),
+    )
+    .action(
+      (options: { event: string; output?: string; separator: keyof typeof SEPARATORS; excel?: boolean }) =>
+        withStore(async (store) => {
+          const event = await eventOfCode(store, options.event);
+          const separator = SEPARATORS[options.excel ? 'semicolon' : options.separator];
+          await exportAttendees(store, event, options.output ?? null, separator, io);
+        }),
     );
 
   program
