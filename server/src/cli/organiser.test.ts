@@ -436,6 +436,27 @@ describe('administrators, documents, export and invitations', () => {
     expect(await store.accountByEmail(gone, event.id)).toBeNull();
   });
 
+  it('deletes an event only when told --yes, leaving the other events', async () => {
+    await organiserOk(dataDir, ['create-event', 'Bygone', '--code', 'BYGONE-1']);
+    await organiserOk(dataDir, [
+      'import',
+      file('bygone.csv', `e-mail\n${people[1].email}\n`),
+      '-e',
+      'BYGONE-1',
+    ]);
+    const asked = await organiser(dataDir, ['delete-event', '-e', 'BYGONE-1']);
+    expect(asked.status).toBe(1);
+    expect(asked.stderr).toContain(
+      'deleting "Bygone" removes its 1 attendee(s) and everything of it for good: add --yes',
+    );
+    expect(await store.eventByCode('BYGONE-1')).not.toBeNull();
+    expect(await organiserOk(dataDir, ['delete-event', '-e', 'bygone-1', '--yes'])).toContain(
+      'Deleted "Bygone" (BYGONE-1) with its 1 attendee(s)',
+    );
+    expect(await store.eventByCode('BYGONE-1')).toBeNull();
+    expect(await store.accountByEmail(people[1].email, event.id)).not.toBeNull();
+  });
+
   it('invites the attendees through the demo outbox, which the demo server shows', async () => {
     const only = [people[1].email, people[2].email];
     const done = await organiserOk(dataDir, [

@@ -126,6 +126,26 @@ export function organiserProgram(io: Io): Command {
     );
 
   program
+    .command('delete-event')
+    .description('delete the event and everything of it: attendees, agenda, documents, messages')
+    .addOption(eventOption())
+    .option('--yes', 'confirm: nothing of the event can be brought back but from a backup')
+    .action((options: { event: string; yes?: boolean }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        const attendees = (await store.attendees(event.id)).length;
+        if (!options.yes) {
+          throw invalid(
+            `deleting "${event.name}" removes its ${count(attendees)} attendee(s) and everything of it for ` +
+              'good: add --yes',
+          );
+        }
+        await store.deleteEvent(event.id);
+        io.out(`Deleted "${event.name}" (${event.code}) with its ${count(attendees)} attendee(s)`);
+      }),
+    );
+
+  program
     .command('approve')
     .description('let people who asked to join the event in; without e-mails, list the waiting requests')
     .argument('[emails...]', 'the e-mails of people whose requests wait')

@@ -124,6 +124,12 @@ export interface EventStore {
   /** A new event, `open` unless the rule says otherwise. */
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  /**
+   * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
+   * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and
+   * messages, captions, invitations and requests to join. The people's accounts of other events stay.
+   */
+  deleteEvent(eventId: string): Promise<void>;
   /** Records a request to join (the e-mail in any letter case); a second one keeps the first. */
   askToJoin(eventId: string, email: string, atMs: number): Promise<void>;
   joinRequest(eventId: string, email: string): Promise<JoinRequest | null>;

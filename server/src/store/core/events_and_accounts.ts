@@ -13,12 +13,42 @@ import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
 import { CoreBase } from './base';
 
+/** What deleting an event removes, in this order. */
+const EVENT_DELETION = [
+  'dropEventSessions',
+  'dropEventTickets',
+  'dropEventDeviceProofs',
+  'dropEventKeys',
+  'dropEventMessages',
+  'dropEventConversations',
+  'dropEventAgendas',
+  'dropEventDocuments',
+  'dropEventMeetings',
+  'dropEventNotifications',
+  'dropEventRemovals',
+  'dropEventLabels',
+  'dropEventInvitations',
+  'dropEventJoinRequests',
+  'dropEventAccounts',
+  'dropEvent',
+] as const;
+
 /** Events, their accounts and attendee lists. */
 export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> extends CoreBase<Tx> {
   async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
     await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
     return { id, name, code, joinRule };
+  }
+
+  async deleteEvent(eventId: string): Promise<void> {
+    try {
+      await this.transaction('write', async (sql) => {
+        for (const statement of EVENT_DELETION) await sql.run(statement, eventId);
+      });
+    } finally {
+      this.forget(eventId, null);
+    }
   }
 
   async setJoinRule(eventId: string, joinRule: JoinRule): Promise<void> {
