@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { apiClient } from '../testing/api_client';
 import { testDatabase } from '../testing/postgres_database';
+import { newAccount } from '../testing/store_fixtures';
 import { startTestEventServer, type TestEventServer } from '../testing/test_server';
 import { digest } from '../util/secrets';
 import { formatStamp } from '../util/time';
@@ -69,21 +70,7 @@ async function signInAfterwards(server: TestEventServer): Promise<void> {
   expect(await signIn('reg@example.test', 'OLD-1')).toMatchObject({ id: 'a-reg', organisationId: 'e-old' });
   // The one-account-per-event rule holds in the migrated store too.
   expect(
-    await server.store.insertAccount({
-      email: 'ANN@example.test',
-      organisationId: 'e-old',
-      firstName: null,
-      lastName: null,
-      profile: null,
-      companyName: null,
-      mobile: null,
-      userRoles: 'Guest',
-      userRights: null,
-      userType: 0,
-      passwordHash: '!',
-      pendingPicture: null,
-      pendingPictureExtension: null,
-    }),
+    await server.store.insertAccount(newAccount('Ann', 'e-old', { email: 'ANN@example.test' })),
   ).toBeNull();
 }
 

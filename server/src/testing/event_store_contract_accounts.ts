@@ -58,7 +58,7 @@ export function accountCases(): void {
 
     it('deletes an event with everything of it, and nothing of other events', async () => {
       const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
-      const annThere = (await store.insertAccount({ ...newAccount('Ann', other.id), email: ann.email }))!;
+      const annThere = (await store.insertAccount(newAccount('Ann', other.id, { email: ann.email })))!;
       await store.insertSession('s-ann-here', ann.id, Date.now() + 60_000);
       await store.insertSession('s-ann-there', annThere.id, Date.now() + 60_000);
       const message = { message: 'Hi Bob', senderId: ann.id, dateTime: '2027-01-03T10:00:00.000' };
