@@ -4,7 +4,8 @@
 // of ten registrations. Series: the polls alone (the best the server does); during the ten
 // uploads, decoded in the upload pool's worker threads (as the server does); and during the same ten
 // decodes run on the event loop (as the server did before the pool). Prints min, median and max over
-// the runs of each series' p50, p99 and maximum latency. BENCH_REPEATS (at least 5), BENCH_SECONDS.
+// the runs of each series' p50, p99 and maximum latency. BENCH_REPEATS (at least 5), BENCH_SECONDS;
+// BENCH_STORE=postgres runs the server on a throw-away PostgreSQL cluster instead of SQLite.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { envelope } from '../server/src/testing/api_client';
+import { freshDatabase, startPostgresCluster } from '../server/src/testing/postgres_cluster';
 import { startTestEventServer } from '../server/src/testing/test_server';
 import { checkUpload } from '../server/src/services/upload_checks';
 import { UPLOAD_THREADS } from '../server/src/services/upload_pool';
@@ -38,7 +40,11 @@ function largeJpeg(): Buffer {
   return jpeg.encode({ data, width, height }, 80).data;
 }
 
+const onPostgres = process.env.BENCH_STORE === 'postgres';
+const cluster = onPostgres ? await startPostgresCluster() : null;
+const database = cluster ? await freshDatabase(cluster.url) : null;
 const server = await startTestEventServer({
+  databaseUrl: database?.url,
   seed: 'none',
   log: () => undefined,
   rateLimits: { loginPerAddress: 1_000_000, confirmPerAddress: 1_000_000 },
@@ -62,8 +68,11 @@ try {
   const pictureFile = join(folder, 'picture.b64');
   writeFileSync(pictureFile, photo);
   let batches = 0;
-  /** `count` registrations at once with the photo as their picture, sent by a process of their own. */
-  const upload = (count: number) =>
+  /**
+   * `count` registrations at once with the photo as their picture, sent by a process of their own at
+   * `startAt` (started ahead of it: starting a process holds this one's loop up for a moment).
+   */
+  const upload = (count: number, startAt = Date.now()) =>
     new Promise<void>((done, fail) => {
       batches += 1;
       const child = spawn(process.execPath, ['--import', 'tsx', 'bench/support/upload_client.ts'], {
@@ -73,6 +82,7 @@ try {
           UPLOAD_COUNT: String(count),
           UPLOAD_NET: String(batches),
           UPLOAD_PICTURE_FILE: pictureFile,
+          UPLOAD_START_AT: String(startAt),
         },
         stdio: ['ignore', 'inherit', 'inherit'],
       });
@@ -84,11 +94,14 @@ try {
   await upload(UPLOAD_THREADS);
 
   type Work = 'none' | 'pool' | 'loop';
-  const WORK: Record<Work, () => Promise<unknown>> = {
+  const until = (at: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+  /** The work of a series, beginning at `startAt`. */
+  const WORK: Record<Work, (startAt: number) => Promise<unknown>> = {
     none: async () => undefined,
-    pool: () => upload(UPLOADS),
+    pool: (startAt) => upload(UPLOADS, startAt),
     // The decoding as the server ran it before the pool: on the event loop, one upload after another.
-    loop: async () => {
+    loop: async (startAt) => {
+      await until(startAt);
       for (let n = 0; n < UPLOADS; n++) {
         await new Promise((resolve) => setImmediate(resolve));
         await checkUpload({ base64: photo, extension: null, maxBytes: 5 * 1024 * 1024 });
@@ -117,15 +130,9 @@ try {
       let out = '';
       child.stdout.on('data', (c: Buffer) => (out += c.toString()));
       let workMs = 0;
-      const worked = new Promise<void>((resolve, reject) =>
-        setTimeout(() => {
-          const t = performance.now();
-          WORK[work]().then(() => {
-            workMs = performance.now() - t;
-            resolve();
-          }, reject);
-        }, startAt - Date.now()),
-      );
+      const worked = WORK[work](startAt).then(() => {
+        workMs = Date.now() - startAt;
+      });
       child.once('exit', (code) => {
         if (code !== 0) return fail(new Error(`the poller exited with ${code}`));
         const result = JSON.parse(out) as { latencies: number[]; errors: number };
@@ -135,7 +142,8 @@ try {
 
   console.log(
     `uploads: ${UPLOADS} JPEGs of ${(photo.length / 1e6).toFixed(1)} MB (12 MP); pool of ${UPLOAD_THREADS} ` +
-      `threads; polls: ${RATE}/s for ${SECONDS} s; load average ${loadavg()[0].toFixed(1)}`,
+      `threads; polls: ${RATE}/s for ${SECONDS} s; ${onPostgres ? 'PostgreSQL' : 'SQLite'}; ` +
+      `load average ${loadavg()[0].toFixed(1)}`,
   );
   const LABEL: Record<Work, string> = {
     none: 'polls alone',
@@ -174,5 +182,7 @@ try {
   console.log(`\nload average at the end ${loadavg()[0].toFixed(1)}`);
 } finally {
   await server.close();
+  await database?.drop();
+  await cluster?.stop();
   rmSync(folder, { recursive: true, force: true });
 }

@@ -78,7 +78,7 @@ describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
     const loaded = app.page.locator('[data-testid="toast"]', { hasText: 'Profile successfully loaded.' });
     await runClockUntil(app.page, 500, () => loaded.isVisible());
 
-    const account = await live.server.store.accountByEmail(email);
+    const account = await live.server.store.accountByEmail(email, live.server.demo!.eventId);
     const uploaded = await live.server.store.profileDocument(live.server.demo!.eventId, account!.id);
     expect(uploaded).toMatchObject({
       documentName: 'portrait.final',
@@ -178,7 +178,7 @@ describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
     );
     await profile.answer('Confirm Delete Account', 'Cancel');
     expect(await app.topRoute()).toBe('BottomNavigation');
-    expect(await live.server.store.accountByEmail(email)).not.toBeNull();
+    expect(await live.server.store.accountByEmail(email, live.server.demo!.eventId)).not.toBeNull();
 
     await profile.button('Delete').click();
     await profile.answer('Confirm Delete Account', 'Delete');
@@ -188,7 +188,7 @@ describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
       login.waitUntilShown(),
       app.page.locator('[data-testid="toast"]', { hasText: 'User Deleted successfully' }).waitFor(),
     ]);
-    expect(await live.server.store.accountByEmail(email)).toBeNull();
+    expect(await live.server.store.accountByEmail(email, live.server.demo!.eventId)).toBeNull();
 
     await login.login(email, live.server.demo!.eventCode);
     await app.page.locator('[data-testid="toast"]', { hasText: 'Incorrect User Credentials' }).waitFor();

@@ -146,7 +146,8 @@ describe.each(SCREENS_UNDER_TEST)('registering on a $name', (screen) => {
       .toBe(0);
     expect(await app.page.locator('[data-route="LoginPage"]').count()).toBe(2);
 
-    const account = await live.server.store.accountByEmail(person.email.toLowerCase());
+    // A registration, in no event until its first sign-in.
+    const account = await live.server.store.accountByEmail(person.email.toLowerCase(), null);
     expect(account).toMatchObject({
       firstName: 'Grace',
       companyName: 'Navy Labs',

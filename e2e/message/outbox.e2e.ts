@@ -125,8 +125,11 @@ describe.each(SCREENS_UNDER_TEST)('the outbox on a $name', (screen) => {
         .toBe('right: Answer lost on the way (Waiting to send)');
       await networkBlip(alexDevice);
       await expect.poll(async () => (await chat.thread()).at(-1), SOON).toBe('right: Answer lost on the way');
+      // Sent again under its key: by the pass that the server's poke brings, by the network coming
+      // back, or both (a send cut by the blip goes once more); the server applies it once.
       const key = posts[0].headers()['idempotency-key'];
-      expect(posts.map((p) => p.headers()['idempotency-key'])).toEqual([key, key]);
+      expect(posts.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(posts.map((p) => p.headers()['idempotency-key']))).toEqual(new Set([key]));
 
       await chat.send(long);
       const refused = chat.bubble(long);

@@ -11,7 +11,7 @@ export async function seedThread(
   count: number,
   everyMinutes: number,
 ): Promise<void> {
-  const [a, b] = await Promise.all(emails.map((e) => server.store.accountByEmail(e)));
+  const [a, b] = await Promise.all(emails.map((e) => server.store.accountByEmail(e, server.demo!.eventId)));
   if (!a || !b || !a.organisationId) throw new Error(`no such attendees: ${emails.join(', ')}`);
   const newest = Date.now() - 60 * 60_000;
   const messages = Array.from({ length: count }, (_, i) => {

@@ -79,8 +79,13 @@ async function signIn(
   eventCode: string,
   askAt: Instance,
   confirmAt: Instance,
-): Promise<TestAccount> {
-  const login = await askAt.call('POST', '/user/login', { json: { Email: email, Password: '', eventCode } });
+  deviceProof?: string,
+): Promise<TestAccount & { user: { deviceProof: string } }> {
+  const proofHeader: Record<string, string> = deviceProof ? { 'device-proof': deviceProof } : {};
+  const login = await askAt.call('POST', '/user/login', {
+    json: { Email: email, Password: '', eventCode },
+    headers: proofHeader,
+  });
   expect(login.status).toBe(200);
   const ticket = (login.body as { token: string }).token;
   const mails = (await (await fetch(`${confirmAt.url}/dev/outbox?format=json`)).json()) as {
@@ -90,11 +95,11 @@ async function signIn(
   const code = mails.find((m) => m.to === email && m.code)?.code;
   expect(code).toMatch(/^\d{6}$/);
   const confirmed = await confirmAt.call('POST', `/user/confirmtoken?otp=${code}&smsOk=false&token=`, {
-    headers: { token: ticket },
+    headers: { token: ticket, ...proofHeader },
     json: {},
   });
   expect(confirmed.status).toBe(200);
-  const user = confirmed.body as TestAccount['user'] & { token: string };
+  const user = confirmed.body as TestAccount['user'] & { token: string; deviceProof: string };
   return { user, token: user.token };
 }
 
@@ -137,5 +142,29 @@ describe('several server instances on one PostgreSQL', () => {
       .flatMap((x) => x.notifications)
       .filter((n) => n.chatConversationId === received[0].id);
     expect(told).toHaveLength(1);
+  });
+
+  it("count one e-mail's sign-in budget in all of them, and honour in each the device proof another gave", async () => {
+    const [a, b, c] = instances;
+    const eventCode = /event code (\S+)/.exec(a.banner)?.[1] ?? '';
+    const email = shown(a.banner, 'administrator');
+    const mine = await signIn(email, eventCode, a, a);
+    const guesses: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const at = i % 2 ? b : c;
+      const login = await at.call('POST', '/user/login', { json: { Email: email, Password: '', eventCode } });
+      const ticket = (login.body as { token: string }).token;
+      const guess = await at.call('POST', '/user/confirmtoken?otp=000000&smsOk=false&token=', {
+        headers: { token: ticket },
+        json: {},
+      });
+      guesses.push(guess.status);
+    }
+    // Five tries an hour per e-mail from one address, whichever instance weighs them: the e-mail's two
+    // sign-ins so far (this one's and the first test's) took two, so three guesses are weighed.
+    expect(guesses.filter((s) => s !== 429)).toHaveLength(3);
+    expect((await signIn(email, eventCode, c, b, mine.user.deviceProof)).user.deviceProof).toBe(
+      mine.user.deviceProof,
+    );
   });
 });

@@ -59,7 +59,7 @@ describe('RegistrationController', () => {
     expect(sentUser(device)).not.toHaveProperty('id');
     expect(device.context.toasts).toEqual([{ message: 'User created successfully', kind: 'success' }]);
     expect(device.context.stack).toEqual([{ name: 'LoginPage' }, { name: 'LoginPage' }]);
-    expect(await server.store.accountByEmail(email)).toMatchObject({
+    expect(await server.store.accountByEmail(email, null)).toMatchObject({
       firstName: 'Grace',
       userRoles: 'Guest',
     });

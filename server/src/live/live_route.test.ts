@@ -141,15 +141,20 @@ describe('the live channel', () => {
   });
 
   it('closes the oldest channel of an account past five, and a logout closes that session’s channels only', async () => {
-    const other = await live.server.createAccount({ eventId: people.ann.user.organisationId as string });
+    // Accounts of their own: channels closed by earlier tests may not have reached the server yet.
+    const eventId = people.ann.user.organisationId as string;
+    const [many, other] = [
+      await live.server.createAccount({ eventId }),
+      await live.server.createAccount({ eventId }),
+    ];
     const channels = [];
-    for (let i = 0; i < 6; i++) channels.push(await listen(people.bob.token));
+    for (let i = 0; i < 6; i++) channels.push(await listen(many.token));
     await channels[0].ended;
     const kept = await listen(other.token);
     const answer = await live.call('POST', '/user/logout', { token: other.token });
     expect(answer.status).toBe(200);
     await kept.ended;
-    await message(people.ann, people.bob, 'still here');
+    await message(people.ann, many, 'still here');
     await Promise.all(channels.slice(1).map((c) => c.poked()));
     for (const c of channels) c.close();
   });

@@ -269,7 +269,7 @@ describe('bad input is refused with a message and writes nothing', () => {
       expect(answer.status).toBe(status);
       expect(answer.body).toMatchObject({ message: expect.stringMatching(/\w/) });
       expect(await live.server.store.eventSeq(eventId)).toBe(seq);
-      expect(await live.server.store.accountByEmail('new@example.test')).toBeNull();
+      expect(await live.server.store.accountsByEmail(['new@example.test'])).toEqual([]);
       expect(live.server.outbox.all()).toHaveLength(mails);
     },
   );

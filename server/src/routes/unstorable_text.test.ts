@@ -252,24 +252,18 @@ const BAD: [what: string, text: (good: string) => string][] = [
   ['a lone low surrogate', (good) => `${good}\uDE00`],
 ];
 
-const cases = () =>
-  SHAPES.flatMap(([name, shape]) => {
-    const s = shape();
-    const fields: { where: 'query' | 'body'; path: Path }[] = [
-      ...textPaths(s.query ?? {}).map((path) => ({ where: 'query' as const, path })),
-      ...textPaths(s.body ?? {}).map((path) => ({ where: 'body' as const, path })),
-    ];
-    // A query is percent-encoded UTF-8, in which half of a surrogate pair cannot be written.
-    return fields.flatMap((f) =>
-      (f.where === 'query' ? BAD.slice(0, 1) : BAD).map(([what, text]) => ({
-        name,
-        shape,
-        ...f,
-        what,
-        text,
-      })),
-    );
-  });
+/** Every text field of a shape's request, with each of the characters no store keeps. */
+const casesOf = (shape: () => Shape) => {
+  const s = shape();
+  const fields: { where: 'query' | 'body'; path: Path }[] = [
+    ...textPaths(s.query ?? {}).map((path) => ({ where: 'query' as const, path })),
+    ...textPaths(s.body ?? {}).map((path) => ({ where: 'body' as const, path })),
+  ];
+  // A query is percent-encoded UTF-8, in which half of a surrogate pair cannot be written.
+  return fields.flatMap((f) =>
+    (f.where === 'query' ? BAD.slice(0, 1) : BAD).map(([what, text]) => ({ ...f, what, text })),
+  );
+};
 
 describe('a text no store can keep', () => {
   it('the shapes above fill every field of the records they send', () => {
@@ -283,31 +277,36 @@ describe('a text no store can keep', () => {
     }
   });
 
-  // Filled in when the tests run: the accounts the shapes name exist only then.
-  it('is refused in a field that is not prose, and cleaned in prose, with no server error', async () => {
-    for (const c of cases()) {
-      const s = c.shape();
-      const key = c.path[c.path.length - 1];
-      const good = String(
-        c.path.reduce<unknown>((v, k) => (v as Record<string | number, unknown>)[k], s[c.where]),
-      );
-      const bad = withText(s[c.where], c.path, c.text(good)) as Record<string, string>;
-      const query = new URLSearchParams(c.where === 'query' ? bad : s.query).toString();
-      const answer = await live.call(s.method, `${s.path}${query ? `?${query}` : ''}`, {
-        token: admin.token,
-        json: sendable((c.where === 'body' ? bad : s.body) ?? {}),
-      });
-      const label = `${c.name}, ${c.what} in ${c.where} ${c.path.join('.')}: ${JSON.stringify(answer.body)}`;
-      expect(answer.status, label).toBeLessThan(500);
-      const message = (answer.body as { message?: string }).message ?? '';
-      if (typeof key === 'string' && PROSE.has(key)) {
-        expect(message, label).not.toMatch(/cannot be stored/);
-      } else {
-        expect(answer.status, label).toBe(400);
-        expect(message, label).toMatch(new RegExp(`${key}: holds a NUL or a lone surrogate`));
+  // Each shape's cases are made when its test runs: the accounts they name exist only then. A shape
+  // sends a request per field and character: tens of requests, each of a document decoded in full.
+  it.each(SHAPES)(
+    'in the %s: refused in a field that is not prose, cleaned in prose, never a server error',
+    async (name, shape) => {
+      for (const c of casesOf(shape)) {
+        const s = shape();
+        const key = c.path[c.path.length - 1];
+        const good = String(
+          c.path.reduce<unknown>((v, k) => (v as Record<string | number, unknown>)[k], s[c.where]),
+        );
+        const bad = withText(s[c.where], c.path, c.text(good)) as Record<string, string>;
+        const query = new URLSearchParams(c.where === 'query' ? bad : s.query).toString();
+        const answer = await live.call(s.method, `${s.path}${query ? `?${query}` : ''}`, {
+          token: admin.token,
+          json: sendable((c.where === 'body' ? bad : s.body) ?? {}),
+        });
+        const label = `${name}, ${c.what} in ${c.where} ${c.path.join('.')}: ${JSON.stringify(answer.body)}`;
+        expect(answer.status, label).toBeLessThan(500);
+        const message = (answer.body as { message?: string }).message ?? '';
+        if (typeof key === 'string' && PROSE.has(key)) {
+          expect(message, label).not.toMatch(/cannot be stored/);
+        } else {
+          expect(answer.status, label).toBe(400);
+          expect(message, label).toMatch(new RegExp(`${key}: holds a NUL or a lone surrogate`));
+        }
       }
-    }
-  });
+    },
+    120_000,
+  );
 });
 
 describe('prose with such a character', () => {

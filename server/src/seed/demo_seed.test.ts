@@ -22,7 +22,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-demo-'));
   server = await startTestEventServer({ dataDir, demo: true });
   const demo = server.demo as NonNullable<typeof server.demo>;
-  const account = await server.store.accountByEmail(demo.attendeeEmail);
+  const account = await server.store.accountByEmail(demo.attendeeEmail, demo.eventId);
   // Sign the demo attendee in through the API, reading the code from the outbox.
   const call = apiClient(server);
   const ticket = (
@@ -126,7 +126,7 @@ describe('the demo event', () => {
     try {
       const both = await Promise.all([seedDemo(empty.store), seedDemo(empty.store)]);
       expect(both[1].eventId).toBe(both[0].eventId);
-      expect(await empty.store.accountByEmail(both[0].attendeeEmail)).toMatchObject({
+      expect(await empty.store.accountByEmail(both[0].attendeeEmail, both[0].eventId)).toMatchObject({
         organisationId: both[0].eventId,
       });
     } finally {

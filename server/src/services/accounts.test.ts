@@ -114,9 +114,14 @@ describe('registration and the two-step sign-in', () => {
       expect(listed).not.toHaveProperty(secret);
     }
 
-    // The account now belongs to its event: another event's code does not sign it in.
-    await live.server.createEvent({ name: 'Other', code: 'OTHER-2026' });
-    expect((await login('ada@example.test', 'OTHER-2026')).status).toBe(401);
+    // The account now belongs to its event: another event's code signs the person in to an account there.
+    const other = await live.server.createEvent({ name: 'Other', code: 'OTHER-2026' });
+    const there = await confirm(
+      (await login('ada@example.test', 'OTHER-2026')).body as { token: string },
+      live.server.outbox.last('ada@example.test') as string,
+    );
+    expect(there.body).toMatchObject({ organisationId: other.id, firstName: 'Ada' });
+    expect((there.body as { id: string }).id).not.toBe(user.id);
   });
 
   it('joins an event only when the code of that sign-in is confirmed', async () => {
@@ -124,7 +129,9 @@ describe('registration and the two-step sign-in', () => {
     await live.call('POST', '/user/registeruser', { json: newUser('late.joiner@example.test') });
     // Somebody asks for a code with the first event's code, and never confirms it.
     expect((await login('late.joiner@example.test')).status).toBe(200);
-    expect((await live.server.store.accountByEmail('late.joiner@example.test'))?.organisationId).toBeNull();
+    expect(
+      (await live.server.store.accountByEmail('late.joiner@example.test', null))?.organisationId,
+    ).toBeNull();
     const ticket = (await login('late.joiner@example.test', 'SECOND-2026')).body as { token: string };
     expect(
       (await confirm(ticket, live.server.outbox.last('late.joiner@example.test') as string)).body,
@@ -140,7 +147,7 @@ describe('registration and the two-step sign-in', () => {
       json: newUser('DUP@example.test', { firstName: 'Other' }),
     });
     expect(again.status).toBe(409);
-    expect((await live.server.store.accountByEmail('dup@example.test'))?.firstName).toBe('Ada');
+    expect((await live.server.store.accountByEmail('dup@example.test', eventId))?.firstName).toBe('Ada');
   });
 
   it('keeps a registration picture and makes it the profile picture in the event', async () => {

@@ -1,5 +1,6 @@
 import { invalid, unauthenticated, forbidden, notFound, conflict, tooMany } from './refusal';
-import type { AccountRow, UserOut } from '../store/records';
+import type { AccountRow, EventRow, UserOut } from '../store/records';
+import { admit, mayStartSignIn, notAdmitted } from './join_rules';
 import { checkContent } from './document_content';
 import { digest, hashPassword, newSignInCode, newToken, sameDigest } from '../util/secrets';
 import type { OwnProfileIn, UserIn } from '../wire/records';
@@ -56,10 +57,12 @@ export async function register(ctx: ServerContext, body: UserIn, address: string
     picture = { base64: body.documentBase64String, extension: kind };
   }
   const email = body.email.trim();
-  const earlier = await ctx.store.accountByEmail(email);
-  if (earlier && earlier.organisationId) {
+  const accounts = await ctx.store.accountsByEmail([email]);
+  // A person in an event signs in to the others with its code; a registration would add nothing.
+  if (accounts.some((a) => a.organisationId)) {
     throw conflict('an account with this e-mail exists already');
   }
+  const earlier = accounts[0];
   if (earlier) await ctx.store.deleteAccount(earlier.id);
   const account = await ctx.store.insertAccount({
     email,
@@ -105,23 +108,22 @@ export async function login(
   const email = body.Email.trim().toLowerCase();
   if (!(await ctx.limiters.loginAddress.take(address)))
     throw tooMany('too many sign-in attempts, try again later', ctx.limiters.loginAddress.windowMs);
-  const [account, event] = await Promise.all([
-    ctx.store.accountByEmail(email),
+  const [accounts, event] = await Promise.all([
+    ctx.store.accountsByEmail([email]),
     ctx.store.eventByCode(body.eventCode.trim()),
   ]);
   // An event code is shared by every attendee of the event, and the one who typed it wrong is told so
   // at its field; whether an address has an account stays unsaid.
   if (!event) throw notFound('event code');
-  if (!account) throw unauthenticated('unknown e-mail or event code');
-  if (account.organisationId && account.organisationId !== event.id) {
-    throw unauthenticated('unknown e-mail or event code');
-  }
+  const account = signingInAs(accounts, event.id);
+  if (!account || !mayStartSignIn(event, account)) throw notAdmitted(event);
   const ticket = newToken();
   const device = await provenDevice(ctx, account.id, proofs);
+  // The mails go to one inbox whatever the event: their budgets are the person's (the e-mail's).
   const mayMail = device
     ? await ctx.limiters.codeMailsFromDevice.take(device.digest)
-    : (await ctx.limiters.codeMailsFromAddress.take(`${account.id}|${address}`)) &&
-      (await ctx.limiters.codeMails.take(account.id));
+    : (await ctx.limiters.codeMailsFromAddress.take(`${email}|${address}`)) &&
+      (await ctx.limiters.codeMails.take(email));
   if (mayMail) {
     const code = newSignInCode();
     await ctx.store.insertTicket(digest(ticket), {
@@ -165,6 +167,56 @@ export async function login(
     organisationId: null,
     environmentModel: null,
   };
+}
+
+/**
+ * The account a sign-in to the event goes through: the person's own in the event, else their
+ * registration in no event, else an account of theirs in another event (a returning person, who gets an
+ * account of this event once the code proves the e-mail).
+ */
+function signingInAs(accounts: AccountRow[], eventId: string): AccountRow | undefined {
+  return (
+    accounts.find((a) => a.organisationId === eventId) ??
+    accounts.find((a) => a.organisationId === null) ??
+    accounts[0]
+  );
+}
+
+/**
+ * The person's account in the event, made on their first sign-in: a registration joins it; a person of
+ * other events gets a new account with the name and company they use there, as a guest of this one.
+ */
+async function accountInEvent(
+  ctx: ServerContext,
+  signedIn: AccountRow,
+  event: EventRow,
+): Promise<AccountRow> {
+  const eventId = event.id;
+  if (signedIn.organisationId === eventId) return signedIn;
+  const own = await ctx.store.accountByEmail(signedIn.email, eventId);
+  if (own) return own;
+  await admit(ctx, event, signedIn.email);
+  if (!signedIn.organisationId) return ctx.store.joinEvent(signedIn.id, eventId);
+  const s = signedIn;
+  const created = await ctx.store.insertAccount({
+    email: s.email,
+    firstName: s.firstName,
+    lastName: s.lastName,
+    profile: s.profile,
+    companyName: s.companyName,
+    mobile: s.mobile,
+    userRoles: 'Guest',
+    userRights: null,
+    userType: 0,
+    passwordHash: s.passwordHash,
+    organisationId: eventId,
+    pendingPicture: null,
+    pendingPictureExtension: null,
+  });
+  // Null: the same person's other device made it a moment ago.
+  const account = created ?? (await ctx.store.accountByEmail(s.email, eventId));
+  if (!account) throw unauthenticated('the sign-in has expired, sign in again');
+  return account;
 }
 
 /** The account's newest sign-in code while it is unused and unexpired: the only one that works. */
@@ -218,8 +270,10 @@ export async function confirm(
   await ctx.store.useTicket(key);
   const stored = await ctx.store.accountById(found.accountId);
   if (!stored) throw unauthenticated('the account no longer exists');
-  // An account without an event joins the one whose code it signed in with, once the code proves the e-mail.
-  const account = stored.organisationId ? stored : await ctx.store.joinEvent(stored.id, found.eventId);
+  // The person gets an account of the event whose code they signed in with, once the code proves the e-mail.
+  const event = await ctx.store.eventById(found.eventId);
+  if (!event) throw unauthenticated('the sign-in has expired, sign in again');
+  const account = await accountInEvent(ctx, stored, event);
   if (account.organisationId !== found.eventId)
     throw unauthenticated('the sign-in has expired, sign in again');
   const token = newToken();

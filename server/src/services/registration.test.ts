@@ -80,13 +80,13 @@ describe('a registration', () => {
     await register(email, {}, 3);
     const kept = newEmail();
     await register(kept, {}, 3);
-    await live.server.store.joinEvent((await live.server.store.accountByEmail(kept))!.id, eventId);
+    await live.server.store.joinEvent((await live.server.store.accountByEmail(kept, null))!.id, eventId);
 
     await removeExpired(live.server.store, Date.now() + 23 * 3600 * 1000);
-    expect(await live.server.store.accountByEmail(email)).not.toBeNull();
+    expect(await live.server.store.accountByEmail(email, null)).not.toBeNull();
     await removeExpired(live.server.store, Date.now() + 24 * 3600 * 1000 + 1000);
-    expect(await live.server.store.accountByEmail(email)).toBeNull();
-    expect(await live.server.store.accountByEmail(kept)).not.toBeNull();
+    expect(await live.server.store.accountByEmail(email, null)).toBeNull();
+    expect(await live.server.store.accountByEmail(kept, eventId)).not.toBeNull();
     // The e-mail is free again.
     expect((await register(email, {}, 4)).status).toBe(200);
   });
@@ -108,7 +108,7 @@ describe('registration pictures', () => {
     const email = newEmail();
     const refused = await register(email, { documentBase64String: big }, 5);
     expect(refused.status).toBe(413);
-    expect(await live.server.store.accountByEmail(email)).toBeNull();
+    expect(await live.server.store.accountByEmail(email, null)).toBeNull();
     const me = await live.server.createAccount({ eventId });
     const sync = await live.call('PUT', '/conference/syncOrganisation', {
       token: me.token,

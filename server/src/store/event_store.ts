@@ -8,6 +8,8 @@ import type {
   DocumentOut,
   EventRow,
   IdempotencyRecord,
+  JoinRequest,
+  JoinRule,
   KeptMail,
   MailQueueState,
   QueuedMail,
@@ -92,13 +94,6 @@ export interface EventSummary extends EventRow {
   attendees: number;
 }
 
-/** An import met an e-mail that belongs to an account of another event; it wrote nothing. */
-export class EmailInOtherEvent extends Error {
-  constructor(readonly email: string) {
-    super(`${email} is an attendee of another event`);
-  }
-}
-
 /** The result of a write that a retry may repeat: whether it changed anything. */
 export interface Written<T> {
   record: T;
@@ -126,7 +121,22 @@ export interface EventStore {
   schemaBehind(): Promise<string | null>;
   usage(): StoreUsage;
 
-  createEvent(name: string, code: string): Promise<EventRow>;
+  /** A new event, `open` unless the rule says otherwise. */
+  createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
+  setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  /**
+   * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
+   * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and
+   * messages, captions, invitations and requests to join. The people's accounts of other events stay.
+   */
+  deleteEvent(eventId: string): Promise<void>;
+  /** Records a request to join (the e-mail in any letter case); a second one keeps the first. */
+  askToJoin(eventId: string, email: string, atMs: number): Promise<void>;
+  joinRequest(eventId: string, email: string): Promise<JoinRequest | null>;
+  /** The event's requests to join, oldest first. */
+  joinRequests(eventId: string): Promise<JoinRequest[]>;
+  /** Approves a waiting request; false when there is none waiting for the e-mail. */
+  approveJoin(eventId: string, email: string, atMs: number): Promise<boolean>;
   eventByCode(code: string): Promise<EventRow | null>;
   eventById(id: string): Promise<EventRow | null>;
   /** Every event, by name, with its number of attendees. */
@@ -134,16 +144,20 @@ export interface EventStore {
   /** The event's latest change sequence number. */
   eventSeq(eventId: string): Promise<number>;
 
-  /** Null when the e-mail is taken (case-insensitive). */
+  /**
+   * Null when the e-mail (case-insensitive) has an account in the same event already, or, for an account
+   * in no event (a registration), a registration already. One person has an account in each event.
+   */
   insertAccount(account: NewAccount): Promise<AccountRow | null>;
-  accountByEmail(email: string): Promise<AccountRow | null>;
+  /** The e-mail's account in the event (any letter case); `eventId` null: its registration in no event. */
+  accountByEmail(email: string, eventId: string | null): Promise<AccountRow | null>;
   accountById(id: string): Promise<AccountRow | null>;
   /** The accounts of these e-mails (any letter case), whichever event they belong to. */
   accountsByEmail(emails: string[]): Promise<AccountRow[]>;
   /**
-   * Adds or updates the listed attendees in one transaction, matched by e-mail in any letter case: a new
-   * e-mail becomes an account of the event, an account without an event joins it, an unchanged attendee
-   * is not written. Throws `EmailInOtherEvent`, writing nothing, for an account of another event.
+   * Adds or updates the listed attendees in one transaction, matched by e-mail in any letter case: an
+   * e-mail without an account in the event becomes one (also when the person is in other events), its
+   * registration in no event joins it, an unchanged attendee is not written.
    */
   importAttendees(eventId: string, people: ListedAttendee[]): Promise<ImportCounts>;
   /** Moves an account without an event into one; its pending picture becomes its profile document. */

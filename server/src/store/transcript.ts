@@ -24,6 +24,21 @@ export const MAX_TRANSCRIPT_BYTES = 2 * 1024 * 1024;
 /** A conversation row as stored, without its transcript. */
 export type ConversationRow = Omit<ConversationOut, 'transacript'>;
 
+/** A conversation's row with what stands for its transcript, in the keys and key order of the wire. */
+const answerOf = <T extends object>(r: ConversationRow, transcript: T) => ({
+  id: r.id,
+  organisationId: r.organisationId,
+  userId1: r.userId1,
+  userId2: r.userId2,
+  ...transcript,
+  isRead: r.isRead,
+  senderId: r.senderId,
+  actionDateTime: r.actionDateTime,
+  created: r.created,
+  updated: r.updated,
+  updatedBy: r.updatedBy,
+});
+
 /**
  * The conversations of `rows` as deltas: the messages of each written after a watermark (`messages`,
  * in sending order, with their write's stamp) and how many its live transcript holds (`counts`).
@@ -38,20 +53,12 @@ export function withTranscriptDeltas(
   );
   for (const m of messages) added.get(m.conversationId)?.push({ ...transcriptEntry(m), updated: m.stamp });
   const live = new Map(counts.map((c) => [c.conversationId, Number(c.count)]));
-  return rows.map((r) => ({
-    id: r.id,
-    organisationId: r.organisationId,
-    userId1: r.userId1,
-    userId2: r.userId2,
-    transcriptDelta: JSON.stringify(added.get(r.id) ?? []),
-    transcriptCount: live.get(r.id) ?? 0,
-    isRead: r.isRead,
-    senderId: r.senderId,
-    actionDateTime: r.actionDateTime,
-    created: r.created,
-    updated: r.updated,
-    updatedBy: r.updatedBy,
-  }));
+  return rows.map((r) =>
+    answerOf(r, {
+      transcriptDelta: JSON.stringify(added.get(r.id) ?? []),
+      transcriptCount: live.get(r.id) ?? 0,
+    }),
+  );
 }
 
 /**
@@ -64,17 +71,5 @@ export function withTranscripts(
 ): ConversationOut[] {
   const threads = new Map<string, ChatMessage[]>(rows.map((r) => [r.id, []]));
   for (const m of messages) threads.get(m.conversationId)?.push(m);
-  return rows.map((r) => ({
-    id: r.id,
-    organisationId: r.organisationId,
-    userId1: r.userId1,
-    userId2: r.userId2,
-    transacript: transcriptText(threads.get(r.id) ?? []),
-    isRead: r.isRead,
-    senderId: r.senderId,
-    actionDateTime: r.actionDateTime,
-    created: r.created,
-    updated: r.updated,
-    updatedBy: r.updatedBy,
-  }));
+  return rows.map((r) => answerOf(r, { transacript: transcriptText(threads.get(r.id) ?? []) }));
 }

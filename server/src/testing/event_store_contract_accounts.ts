@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { EmailInOtherEvent, type ListedAttendee } from '../store/event_store';
+import type { ListedAttendee } from '../store/event_store';
 import type { UserOut } from '../store/records';
 import { TINY_PNG } from './api_client';
+import { newAccount } from './store_fixtures';
 import {
   store,
   event,
@@ -28,7 +29,69 @@ export function accountCases(): void {
       expect(await store.eventSeq(fresh.id)).toBe(0);
     });
 
-    it('keeps an account whole, its e-mail unique in any letter case', async () => {
+    it('keeps the join rule of each event and its requests to join, one per e-mail in any letter case', async () => {
+      expect(event.joinRule).toBe('open');
+      const strict = await store.createEvent('Strict', `STRICT-${counter}-${Date.now()}`, 'approve');
+      expect(await store.eventById(strict.id)).toEqual(strict);
+      await store.setJoinRule(strict.id, 'list');
+      expect(await store.eventByCode(strict.code.toLowerCase())).toMatchObject({ joinRule: 'list' });
+      expect((await store.events()).find((e) => e.id === strict.id)).toMatchObject({ joinRule: 'list' });
+
+      await store.askToJoin(strict.id, 'Zoe@Example.test', 1_000);
+      await store.askToJoin(strict.id, 'zoe@example.test', 2_000);
+      await store.askToJoin(strict.id, 'amy@example.test', 3_000);
+      await store.askToJoin(event.id, 'zoe@example.test', 4_000);
+      expect(await store.joinRequests(strict.id)).toEqual([
+        { email: 'zoe@example.test', requestedMs: 1_000, approvedMs: null },
+        { email: 'amy@example.test', requestedMs: 3_000, approvedMs: null },
+      ]);
+      expect(await store.approveJoin(strict.id, 'ZOE@example.test', 5_000)).toBe(true);
+      expect(await store.approveJoin(strict.id, 'zoe@example.test', 6_000)).toBe(false);
+      expect(await store.approveJoin(strict.id, 'nobody@example.test', 6_000)).toBe(false);
+      expect(await store.joinRequest(strict.id, 'zoe@EXAMPLE.test')).toEqual({
+        email: 'zoe@example.test',
+        requestedMs: 1_000,
+        approvedMs: 5_000,
+      });
+      expect(await store.joinRequest(event.id, 'zoe@example.test')).toMatchObject({ approvedMs: null });
+    });
+
+    it('deletes an event with everything of it, and nothing of other events', async () => {
+      const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+      const annThere = (await store.insertAccount({ ...newAccount('Ann', other.id), email: ann.email }))!;
+      await store.insertSession('s-ann-here', ann.id, Date.now() + 60_000);
+      await store.insertSession('s-ann-there', annThere.id, Date.now() + 60_000);
+      const message = { message: 'Hi Bob', senderId: ann.id, dateTime: '2027-01-03T10:00:00.000' };
+      const sent = await store.appendMessages(event.id, ann.id, bob.id, [message], () => [
+        { userId: bob.id, message: 'New message from Ann', typeOfNotification: 0 },
+      ]);
+      await store.saveLabel(event.id, {
+        keyValue: 'AgendaLable',
+        valueString: 'Programme',
+        color: null,
+        foreColor: null,
+        duration: null,
+        status: 2,
+      });
+      await store.recordInvited(event.id, ann.email, 1_000);
+      await store.askToJoin(event.id, 'walk.in@example.test', 1_000);
+
+      await store.deleteEvent(event.id);
+      expect(await store.eventById(event.id)).toBeNull();
+      expect(await store.eventByCode(event.code)).toBeNull();
+      expect(await store.attendees(event.id)).toEqual([]);
+      expect(await store.accountById(ann.id)).toBeNull();
+      expect(await store.accountOfSession('s-ann-here', Date.now())).toBeNull();
+      expect(await store.conversation(event.id, sent.record.id)).toBeNull();
+      expect(await store.labels(event.id)).toEqual([]);
+      expect(await store.invited(event.id)).toEqual([]);
+      expect(await store.joinRequests(event.id)).toEqual([]);
+      // The same person in the other event keeps everything there.
+      expect(await store.accountOfSession('s-ann-there', Date.now())).toMatchObject({ id: annThere.id });
+      expect(await store.accountByEmail(ann.email, other.id)).toMatchObject({ id: annThere.id });
+    });
+
+    it('keeps an account whole, its e-mail unique in its event in any letter case', async () => {
       const stored = await store.accountById(ann.id);
       expect(stored).toEqual({
         id: ann.id,
@@ -46,15 +109,28 @@ export function accountCases(): void {
         pendingPicture: null,
         pendingPictureExtension: null,
       });
-      expect(await store.accountByEmail(ann.email.toUpperCase())).toEqual(stored);
-      const again = await store.insertAccount({
-        ...(stored as UserOut & { passwordHash: string }),
-        email: ann.email.toUpperCase(),
-        userRoles: 'Guest',
-        pendingPicture: null,
-        pendingPictureExtension: null,
-      });
-      expect(again).toBeNull();
+      expect(await store.accountByEmail(ann.email.toUpperCase(), event.id)).toEqual(stored);
+      const copy = (email: string, organisationId: string | null) =>
+        store.insertAccount({
+          ...(stored as UserOut & { passwordHash: string }),
+          email,
+          organisationId,
+          userRoles: 'Guest',
+          pendingPicture: null,
+          pendingPictureExtension: null,
+        });
+      expect(await copy(ann.email.toUpperCase(), event.id)).toBeNull();
+      // The same person in another event, and once in no event (a registration), each an account.
+      const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+      const elsewhere = await copy(ann.email.toUpperCase(), other.id);
+      const registered = await copy(ann.email, null);
+      expect([elsewhere?.organisationId, registered?.organisationId]).toEqual([other.id, null]);
+      expect(await copy(ann.email.toLowerCase(), null)).toBeNull();
+      expect(await store.accountByEmail(ann.email, other.id)).toEqual(elsewhere);
+      expect(await store.accountByEmail(ann.email, null)).toEqual(registered);
+      expect((await store.accountsByEmail([ann.email])).map((a) => a.id).sort()).toEqual(
+        [ann.id, elsewhere?.id, registered?.id].sort(),
+      );
       expect(await store.accountById('00000000-0000-0000-0000-000000000000')).toBeNull();
     });
 
@@ -198,7 +274,7 @@ export function accountCases(): void {
           }),
         ]),
       ).toEqual({ added: 1, changed: 1, unchanged: 0 });
-      const added = (await store.accountByEmail(fresh))!;
+      const added = (await store.accountByEmail(fresh, event.id))!;
       expect(added).toMatchObject({
         organisationId: event.id,
         firstName: 'Listed',
@@ -237,7 +313,7 @@ export function accountCases(): void {
         changed: 1,
         unchanged: 0,
       });
-      expect(await store.accountByEmail(fresh)).toMatchObject({
+      expect(await store.accountByEmail(fresh, event.id)).toMatchObject({
         userRoles: 'Admin',
         profile: 'CEO',
         firstName: 'Listed',
@@ -261,17 +337,26 @@ export function accountCases(): void {
       expect(await store.profileDocument(event.id, late!.id)).toMatchObject({ document: TINY_PNG });
     });
 
-    it('writes nothing of a list that holds an attendee of another event', async () => {
+    it('gives an attendee of another event an account of this one, leaving the other as it was', async () => {
       const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
       const far = await person('Far', other.id);
-      const fresh = `fresh.${counter}.${Date.now()}@example.test`;
-      const before = await seq();
-      const refused = store.importAttendees(event.id, [listed(fresh), listed(ann.email), listed(far.email)]);
-      await expect(refused).rejects.toBeInstanceOf(EmailInOtherEvent);
-      expect(await store.accountByEmail(fresh)).toBeNull();
-      expect(await store.accountById(ann.id)).toMatchObject({ firstName: 'Ann', companyName: null });
-      expect(await seq()).toBe(before);
+      const otherSeq = await store.eventSeq(other.id);
+      expect(await store.importAttendees(event.id, [listed(far.email.toUpperCase())])).toEqual({
+        added: 1,
+        changed: 0,
+        unchanged: 0,
+      });
+      const here = await store.accountByEmail(far.email, event.id);
+      expect(here).toMatchObject({ organisationId: event.id, firstName: 'Listed' });
+      expect(here?.id).not.toBe(far.id);
       expect(await store.accountById(far.id)).toMatchObject({ organisationId: other.id, firstName: 'Far' });
+      expect(await store.eventSeq(other.id)).toBe(otherSeq);
+      // Imported again, the list matches this event's account only.
+      expect(await store.importAttendees(event.id, [listed(far.email)])).toEqual({
+        added: 0,
+        changed: 0,
+        unchanged: 1,
+      });
     });
   });
 }

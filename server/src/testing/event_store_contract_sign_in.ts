@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserOut } from '../store/records';
 import { formatStamp } from '../util/time';
 import { TINY_PNG } from './api_client';
+import { newAccount } from './store_fixtures';
 import { store, event, ann, bob, counter } from './event_store_contract_context';
 
 /** Sign-in tickets, sessions and device proofs. */
@@ -116,21 +117,7 @@ export function signInCases(): void {
     it('keeps a device proof until its expiry, removes it when expired and with its account', async () => {
       const key = `d-${counter}-${Date.now()}`;
       const now = Date.now();
-      const owner = (await store.insertAccount({
-        email: `${key}@example.test`,
-        firstName: 'Dev',
-        lastName: null,
-        profile: null,
-        companyName: null,
-        mobile: null,
-        userRoles: 'Guest',
-        userRights: null,
-        userType: 0,
-        passwordHash: 'x',
-        organisationId: null,
-        pendingPicture: null,
-        pendingPictureExtension: null,
-      })) as UserOut;
+      const owner = (await store.insertAccount(newAccount('Dev', null))) as UserOut;
       await store.insertDeviceProof(`${key}-kept`, owner.id, now + 60_000);
       await store.insertDeviceProof(`${key}-old`, ann.id, now + 30_000);
       expect(await store.deviceProofAccount(`${key}-kept`, now)).toBe(owner.id);

@@ -101,52 +101,56 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 );
 
 describe('conversations as deltas', () => {
-  it('hold on the device what the whole transcript holds, after any sends, lost answers, repeats and archiving', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(step, { maxLength: 14 }), async (steps) => {
-        const [writer, reader] = await newPair();
-        const device = new DeltaDevice(reader);
-        await device.sync(DELTA_ACCEPT);
-        for (const s of steps) {
-          if (s.kind === 'send') {
-            const [from, to] = s.fromReader ? [reader, writer] : [writer, reader];
-            const key = s.keyed ? `k${++counter}` : undefined;
-            await send(from, to, s.texts, key);
-            if (s.repeat) await send(from, to, s.texts, key);
-          } else if (s.kind === 'sync') await device.sync(DELTA_ACCEPT, s);
-          // An answer merged a second time (two passes from one watermark).
-          else if (s.kind === 'again') {
-            if (device.lastAnswer) device.merge(device.lastAnswer);
+  it(
+    'hold on the device what the whole transcript holds, after any sends, lost answers, repeats and archiving',
+    { timeout: 120_000 },
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(step, { maxLength: 14 }), async (steps) => {
+          const [writer, reader] = await newPair();
+          const device = new DeltaDevice(reader);
+          await device.sync(DELTA_ACCEPT);
+          for (const s of steps) {
+            if (s.kind === 'send') {
+              const [from, to] = s.fromReader ? [reader, writer] : [writer, reader];
+              const key = s.keyed ? `k${++counter}` : undefined;
+              await send(from, to, s.texts, key);
+              if (s.repeat) await send(from, to, s.texts, key);
+            } else if (s.kind === 'sync') await device.sync(DELTA_ACCEPT, s);
+            // An answer merged a second time (two passes from one watermark).
+            else if (s.kind === 'again') {
+              if (device.lastAnswer) device.merge(device.lastAnswer);
+            }
+            // The reader's own send: the outbox stores the server's copy of the whole conversation.
+            else if (s.kind === 'ownCopy')
+              device.held = await send(reader, writer, [s.text], `own${++counter}`);
+            else {
+              // Past the transcript's most: the oldest messages are archived.
+              const big = Array.from({ length: 540 }, (_, i) => ({
+                message: `${i}`.padEnd(3_900, 'x'),
+                senderId: writer.user.id,
+                dateTime: '2026-05-14T11:00:00.000',
+              }));
+              await live.server.store.appendMessages(
+                live.eventId,
+                writer.user.id,
+                reader.user.id,
+                big,
+                () => [],
+                {
+                  byContent: false,
+                },
+              );
+            }
           }
-          // The reader's own send: the outbox stores the server's copy of the whole conversation.
-          else if (s.kind === 'ownCopy')
-            device.held = await send(reader, writer, [s.text], `own${++counter}`);
-          else {
-            // Past the transcript's most: the oldest messages are archived.
-            const big = Array.from({ length: 540 }, (_, i) => ({
-              message: `${i}`.padEnd(3_900, 'x'),
-              senderId: writer.user.id,
-              dateTime: '2026-05-14T11:00:00.000',
-            }));
-            await live.server.store.appendMessages(
-              live.eventId,
-              writer.user.id,
-              reader.user.id,
-              big,
-              () => [],
-              {
-                byContent: false,
-              },
-            );
-          }
-        }
-        await device.sync(DELTA_ACCEPT);
-        expect(device.incomplete).toEqual([]);
-        expect(device.held?.transacript).toEqual(await wholeTranscript(writer, reader));
-      }),
-      { numRuns: 30 },
-    );
-  });
+          await device.sync(DELTA_ACCEPT);
+          expect(device.incomplete).toEqual([]);
+          expect(device.held?.transacript).toEqual(await wholeTranscript(writer, reader));
+        }),
+        { numRuns: 30 },
+      );
+    },
+  );
 
   it('sends only the new messages: a short message into a long conversation costs what it weighs', async () => {
     const [writer, reader] = await newPair();

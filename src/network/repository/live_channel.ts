@@ -81,7 +81,8 @@ export class LiveChannel {
     this.setHealthy(false);
     if (wasHealthy && this.now() - this.openedAt >= LIVE_STABLE_MS) this.failures = 0;
     if (end.kind === 'refused') {
-      connectionState.answered();
+      // A 5xx may be a proxy's for a server that is gone: the requests of the sync tell which.
+      if (end.status < 500) connectionState.answered();
       if (end.status === 401) {
         this.refusedToken = this.target?.headers.token ?? null;
         return;

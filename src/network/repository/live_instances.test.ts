@@ -50,7 +50,7 @@ describe('the live channel across instances on PostgreSQL', () => {
     });
     await vi.waitFor(() => expect(connectionState.live).toBe(true), { timeout: 5_000 });
 
-    const readerId = (await first.store.accountByEmail('reader@example.test'))!.id;
+    const readerId = (await first.store.accountByEmail('reader@example.test', event.id))!.id;
     const text = 'across instances';
     const answer = await fetch(`${first.apiUrl}/conference/addOrUpdateChatConversation`, {
       method: 'POST',

@@ -164,7 +164,7 @@ describe('account operations', () => {
       '00000000-0000-0000-0000-000000000000',
       [],
     ]);
-    expect(await live.server.store.accountByEmail('gone@example.test')).toBeNull();
+    expect(await live.server.store.accountsByEmail(['gone@example.test'])).toEqual([]);
   });
 });
 

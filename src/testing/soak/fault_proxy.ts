@@ -19,20 +19,26 @@ const read = (stream: IncomingMessage): Promise<Buffer> =>
     stream.on('error', reject);
   });
 
-/**
- * A live channel goes through as it streams, on a connection of its own (never one of the agent's,
- * which the requests share), and is cut when either side goes.
- */
-function streamThrough(targetPort: number, req: IncomingMessage, res: ServerResponse): void {
+/** The request to the server as the device made it; the device's connection is cut if it fails. */
+function forward(targetPort: number, req: IncomingMessage, res: ServerResponse, agent: Agent | false) {
   const forwarded = request({
     host: '127.0.0.1',
     port: targetPort,
     method: req.method,
     path: req.url,
     headers: req.headers,
-    agent: false,
+    agent,
   });
   forwarded.on('error', () => res.socket?.destroy());
+  return forwarded;
+}
+
+/**
+ * A live channel goes through as it streams, on a connection of its own (never one of the agent's,
+ * which the requests share), and is cut when either side goes.
+ */
+function streamThrough(targetPort: number, req: IncomingMessage, res: ServerResponse): void {
+  const forwarded = forward(targetPort, req, res, false);
   forwarded.on('response', (answer) => {
     res.writeHead(answer.statusCode ?? 502, answer.headers);
     answer.pipe(res);
@@ -75,15 +81,7 @@ export async function startFaultProxy(
     }
     void (async () => {
       const body = await read(req);
-      const forwarded = request({
-        host: '127.0.0.1',
-        port: targetPort,
-        method: req.method,
-        path: req.url,
-        headers: req.headers,
-        agent,
-      });
-      forwarded.on('error', () => res.socket?.destroy());
+      const forwarded = forward(targetPort, req, res, agent);
       forwarded.on('response', (answer) => {
         read(answer).then(
           (content) => {

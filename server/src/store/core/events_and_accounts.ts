@@ -7,19 +7,68 @@ import type {
   NewAccount,
   OwnProfileFields,
 } from '../event_store';
-import { EmailInOtherEvent } from '../event_store';
-import type { AccountRow, EventRow, UserOut } from '../records';
+import type { AccountRow, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
 import { listedNew, NO_PASSWORD, listedUnchanged, listedUpdate, type Change } from '../write_rules';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
 import { CoreBase } from './base';
 
+/** What deleting an event removes, in this order. */
+const EVENT_DELETION = [
+  'dropEventSessions',
+  'dropEventTickets',
+  'dropEventDeviceProofs',
+  'dropEventKeys',
+  'dropEventMessages',
+  'dropEventConversations',
+  'dropEventAgendas',
+  'dropEventDocuments',
+  'dropEventMeetings',
+  'dropEventNotifications',
+  'dropEventRemovals',
+  'dropEventLabels',
+  'dropEventInvitations',
+  'dropEventJoinRequests',
+  'dropEventAccounts',
+  'dropEvent',
+] as const;
+
 /** Events, their accounts and attendee lists. */
 export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> extends CoreBase<Tx> {
-  async createEvent(name: string, code: string): Promise<EventRow> {
+  async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
-    await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()));
-    return { id, name, code };
+    await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
+    return { id, name, code, joinRule };
+  }
+
+  async deleteEvent(eventId: string): Promise<void> {
+    try {
+      await this.transaction('write', async (sql) => {
+        for (const statement of EVENT_DELETION) await sql.run(statement, eventId);
+      });
+    } finally {
+      this.forget(eventId, null);
+    }
+  }
+
+  async setJoinRule(eventId: string, joinRule: JoinRule): Promise<void> {
+    await this.direct.run('setJoinRule', eventId, joinRule);
+  }
+
+  async askToJoin(eventId: string, email: string, atMs: number): Promise<void> {
+    await this.direct.run('askToJoin', eventId, email.toLowerCase(), atMs);
+  }
+
+  joinRequest(eventId: string, email: string): Promise<JoinRequest | null> {
+    return this.direct.one<JoinRequest>('joinRequest', eventId, email.toLowerCase());
+  }
+
+  joinRequests(eventId: string): Promise<JoinRequest[]> {
+    return this.direct.rows<JoinRequest>('joinRequests', eventId);
+  }
+
+  async approveJoin(eventId: string, email: string, atMs: number): Promise<boolean> {
+    return (await this.direct.run('approveJoin', eventId, email.toLowerCase(), atMs)) === 1;
   }
 
   eventByCode(code: string): Promise<EventRow | null> {
@@ -49,7 +98,7 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     // The id is chosen once: a retry after a commit whose answer was lost finds its own account.
     const id = newId();
     const write = async (sql: Sql<Tx>, change: Change) => {
-      const taken = await sql.one<{ id: string }>('accountByEmail', account.email);
+      const taken = await sql.one<{ id: string }>('accountByEmail', account.email, account.organisationId);
       if (taken) return taken.id === id;
       const a = account;
       await sql.run(
@@ -87,8 +136,8 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     return stored ? this.accountById(id) : null;
   }
 
-  accountByEmail(email: string): Promise<AccountRow | null> {
-    return this.direct.one<AccountRow>('accountByEmail', email);
+  accountByEmail(email: string, eventId: string | null): Promise<AccountRow | null> {
+    return this.direct.one<AccountRow>('accountByEmail', email, eventId);
   }
 
   accountById(id: string): Promise<AccountRow | null> {
@@ -106,13 +155,17 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       async (sql, next) => {
         const lower = people.map((p) => p.email.toLowerCase());
         const stored = await sql.rows<AccountRow>('accountsByEmail', lower);
-        const byEmail = new Map(stored.map((a) => [a.email.toLowerCase(), a]));
+        // The e-mail's account in this event, else its registration in no event; other events' stay theirs.
+        const byEmail = new Map(
+          stored
+            .filter((a) => a.organisationId === null || a.organisationId === eventId)
+            .sort((a, b) => Number(a.organisationId === eventId) - Number(b.organisationId === eventId))
+            .map((a) => [a.email.toLowerCase(), a]),
+        );
         const counts = { added: 0, changed: 0, unchanged: 0 };
         const fresh: (ReturnType<typeof listedNew> & Change & { id: string })[] = [];
         for (const person of people) {
           const found = byEmail.get(person.email.toLowerCase());
-          if (found?.organisationId && found.organisationId !== eventId)
-            throw new EmailInOtherEvent(person.email);
           if (!found) {
             fresh.push({ ...listedNew(person), ...next(), id: newId() });
             counts.added += 1;

@@ -157,6 +157,25 @@ CREATE TABLE invitations (
 CREATE TABLE server_settings (name ${T} PRIMARY KEY, value ${T} NOT NULL);
 `,
   },
+  {
+    version: 7,
+    name: 'an account per person and event: one e-mail in several events, and once without an event',
+    sql: `
+DROP INDEX accounts_email;
+CREATE UNIQUE INDEX accounts_email_event ON accounts (lower(email), coalesce(organisationId, ''));
+`,
+  },
+  {
+    version: 8,
+    name: 'who may join an event: its join rule (existing events stay open), and the requests to join',
+    sql: `
+ALTER TABLE events ADD COLUMN joinRule ${T} NOT NULL DEFAULT 'open';
+CREATE TABLE join_requests (
+  eventId ${T} NOT NULL, email ${T} NOT NULL, requestedMs bigint NOT NULL, approvedMs bigint,
+  PRIMARY KEY (eventId, email)
+);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

@@ -14,6 +14,39 @@ export function migrate(db: Database.Database): void {
   }
   moveTranscriptsToMessages(db);
   addMessageChanges(db);
+  allowAnAccountPerEvent(db);
+  addJoinRules(db);
+}
+
+/** A file from before events had join rules: every event stays open to anyone who registered. */
+function addJoinRules(db: Database.Database): void {
+  const columns = db.pragma('table_info(events)') as { name: string }[];
+  if (columns.some((c) => c.name === 'joinRule')) return;
+  db.exec("ALTER TABLE events ADD COLUMN joinRule TEXT NOT NULL DEFAULT 'open'");
+}
+
+/**
+ * A file from when an e-mail had one account on the server (a UNIQUE e-mail column): the table is
+ * rebuilt without it, every account and its id kept, so sessions, tickets and records still find theirs.
+ */
+function allowAnAccountPerEvent(db: Database.Database): void {
+  const table = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'accounts'")
+    .get() as {
+    sql: string;
+  };
+  if (!/email TEXT NOT NULL UNIQUE/i.test(table.sql)) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE accounts RENAME TO accounts_one_per_email');
+    db.exec(SCHEMA);
+    const columns = (db.pragma('table_info(accounts_one_per_email)') as { name: string }[])
+      .map((c) => c.name)
+      .join(', ');
+    db.exec(`INSERT INTO accounts (${columns}) SELECT ${columns} FROM accounts_one_per_email`);
+    // Its indexes go with it; the new table gets them from the schema.
+    db.exec('DROP TABLE accounts_one_per_email');
+    db.exec(SCHEMA);
+  }).immediate();
 }
 
 /** A file from before messages kept their write's number and stamp: the columns are added (0, ''). */

@@ -2,15 +2,23 @@
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS events (
   id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL
+  seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL,
+  joinRule TEXT NOT NULL DEFAULT 'open'
+);
+-- Requests to join an event whose organiser approves who joins (lower-case e-mails).
+CREATE TABLE IF NOT EXISTS join_requests (
+  eventId TEXT NOT NULL, email TEXT NOT NULL, requestedMs INTEGER NOT NULL, approvedMs INTEGER,
+  PRIMARY KEY (eventId, email)
 );
 CREATE TABLE IF NOT EXISTS accounts (
-  id TEXT PRIMARY KEY, organisationId TEXT REFERENCES events(id), email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  id TEXT PRIMARY KEY, organisationId TEXT REFERENCES events(id), email TEXT NOT NULL COLLATE NOCASE,
   firstName TEXT, lastName TEXT, profile TEXT, companyName TEXT, mobile TEXT, userRoles TEXT, userRights TEXT,
   userType INTEGER NOT NULL DEFAULT 0, passwordHash TEXT NOT NULL, pendingPicture TEXT, pendingPictureExtension TEXT,
   seq INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL, updated TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS accounts_seq ON accounts (organisationId, seq);
+-- An account per person and event: one e-mail in several events, and once in no event (a registration).
+CREATE UNIQUE INDEX IF NOT EXISTS accounts_email_event ON accounts (email COLLATE NOCASE, ifnull(organisationId, ''));
 CREATE TABLE IF NOT EXISTS sessions (
   digest TEXT PRIMARY KEY, accountId TEXT NOT NULL, expiresMs INTEGER NOT NULL
 );
