@@ -18,13 +18,7 @@ import { AttendeeProfilePage, AttendeesPage, RequestMeetingPage } from './pages/
 import { MeetingsPage, NotificationsPage } from './pages/meetings_page';
 import { ChatPage, MessagesPage } from './pages/messages_page';
 import { ProfilePage } from './pages/profile_page';
-import {
-  prepareTourData,
-  tourAdmin,
-  tourAttendee,
-  tourEmptyEvent,
-  tourSignedOut,
-} from './support/screen_tour';
+import { prepareTourData, TOURS } from './support/screen_tour';
 import { RegistrationPage, UserInfoPage } from './pages/registration_page';
 import { launchChromium } from './support/browser';
 import { signedInDevice } from './support/signed_in_device';
@@ -135,7 +129,7 @@ const LOOKS: readonly Screen[] = [
 /** Every screen of the four tours in `look`, the tours side by side. */
 async function shootTours(look: Screen): Promise<void> {
   await Promise.all(
-    [tourSignedOut, tourAttendee, tourAdmin, tourEmptyEvent].map((tour, index) => {
+    TOURS.map(([, tour], index) => {
       let shot = 0;
       return tour({
         browser,
@@ -264,10 +258,7 @@ try {
     await request.pickTime(15, 10);
     await request.saveMessage('Coffee?');
     await shoot('request-meeting-clash');
-    for (const below of ['ProfileScreen', 'AttendeesScreen', 'BottomNavigation']) {
-      await app.top.getByRole('button', { name: 'Back' }).click();
-      await app.waitForScreen(below);
-    }
+    await app.backToShell();
     const profile = new ProfilePage(app);
     await profile.open();
     await shoot('profile', 1200);

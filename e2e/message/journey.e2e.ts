@@ -106,10 +106,8 @@ describe.each(SCREENS_UNDER_TEST)('a first message and its answers on a $name', 
 
     // Alex's messages screen lists Daniel (and Chiara, Ben), never Alex; a search keeps only Daniel.
     // Back to the home shell; the screens' exit transitions run on the moved clock too.
-    for (let i = 0; i < 2; i++) {
-      await alex.top.getByRole('button', { name: 'Back' }).first().click();
-      await alex.page.clock.fastForward(1000);
-    }
+    await alex.backToShell();
+    await alex.page.clock.fastForward(1000);
     await alex.waitForScreen('BottomNavigation');
     const messages = new MessagesPage(alex);
     await messages.open();

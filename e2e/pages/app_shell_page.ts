@@ -142,6 +142,18 @@ export class AppShellPage {
     });
   }
 
+  /** Closes the screens over the home shell with their Back arrows, one after the other. */
+  async backToShell(): Promise<void> {
+    for (let route = await this.topRoute(); route !== 'BottomNavigation';) {
+      await this.top.getByRole('button', { name: 'Back' }).click();
+      await this.page.waitForFunction(
+        (from) => document.querySelector('.app-screen:not([inert])')?.getAttribute('data-route') !== from,
+        route,
+      );
+      route = await this.topRoute();
+    }
+  }
+
   /** Waits until the tab page labelled `label` fills the pager's viewport, at rest. */
   async waitForPageInView(label: string): Promise<void> {
     await this.page.waitForFunction((label) => {
@@ -185,12 +197,14 @@ export class AppShellPage {
    */
   async openFromTitleBar(action: 'Notifications' | 'Messages'): Promise<void> {
     const button = action === 'Notifications' ? this.bell : this.messagesButton;
+    const bar = this.top.locator('section:not([aria-hidden="true"]) .title-bar');
+    const more = bar.getByRole('button', { name: /^More/ });
+    await button.or(more).first().waitFor();
     if (await button.isVisible()) {
       await button.click();
       return;
     }
-    const bar = this.top.locator('section:not([aria-hidden="true"]) .title-bar');
-    await bar.getByRole('button', { name: /^More/ }).click();
+    await more.click();
     await bar.getByRole('listitem').getByRole('button', { name: action }).click();
   }
 

@@ -5,6 +5,12 @@ import { DateTimePickerPage } from './date_time_picker_page';
 const screenOf = (app: AppShellPage, route: string): Locator =>
   app.page.locator(`.app-screen:not([inert])[data-route="${route}"]`);
 
+/** An attendee's profile: a screen of its own on a phone, the pane beside the directory on a tablet. */
+const profileOf = (app: AppShellPage): Locator =>
+  app.page.locator(
+    '.app-screen:not([inert])[data-route="ProfileScreen"], .app-screen:not([inert]) section[aria-label="Attendee profile"]:has(.contact-screen)',
+  );
+
 /** The attendee directory. */
 export class AttendeesPage {
   constructor(readonly app: AppShellPage) {}
@@ -79,7 +85,7 @@ export class AttendeesPage {
     await this.card(name)
       .getByRole('button', { name: /^\+ Connect/ })
       .click();
-    await screenOf(this.app, 'ProfileScreen').waitFor();
+    await profileOf(this.app).getByRole('heading', { name }).waitFor();
   }
 
   get emptyText(): Locator {
@@ -92,7 +98,7 @@ export class AttendeeProfilePage {
   constructor(readonly app: AppShellPage) {}
 
   get screen(): Locator {
-    return screenOf(this.app, 'ProfileScreen');
+    return profileOf(this.app);
   }
 
   get dialog(): Locator {

@@ -34,7 +34,7 @@ export class MessagesPage {
 
   async openChat(fullName: string): Promise<void> {
     await this.rows.filter({ hasText: fullName }).click();
-    await this.app.waitForScreen('ChatScreen');
+    await new ChatPage(this.app).title.filter({ hasText: fullName }).waitFor();
   }
 
   async back(): Promise<void> {
@@ -55,12 +55,15 @@ export class MessagesPage {
 export class ChatPage {
   constructor(readonly app: AppShellPage) {}
 
+  /** A screen of its own on a phone, the pane beside the conversations on a tablet. */
   get screen(): Locator {
-    return this.app.page.locator('.app-screen:not([inert])[data-route="ChatScreen"]');
+    return this.app.page.locator(
+      '.app-screen:not([inert])[data-route="ChatScreen"], .app-screen:not([inert]) section[aria-label="Conversation"]:has(.chat-screen)',
+    );
   }
 
   get title(): Locator {
-    return this.screen.locator('.message-bar__title');
+    return this.screen.locator('.title-bar__title, .chat-screen__pane-title');
   }
 
   get input(): Locator {
@@ -103,7 +106,9 @@ export class ChatPage {
     );
   }
 
+  /** Closes the chat screen; beside the conversations (a tablet) there is nothing to close. */
   async back(): Promise<void> {
-    await this.screen.getByRole('button', { name: 'Back' }).click();
+    if ((await this.app.topRoute()) === 'ChatScreen')
+      await this.screen.getByRole('button', { name: 'Back' }).click();
   }
 }

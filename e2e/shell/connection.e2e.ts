@@ -133,7 +133,8 @@ describe.each(SCREENS_UNDER_TEST)('the connection on a $name', (screen) => {
     const refusal = app.toast('Date and Time is required to Request Meeting');
     await refusal.waitFor();
     await app.top.getByRole('button', { name: 'Back' }).click();
-    await app.waitForScreen('ProfileScreen');
+    // The profile: a screen of its own on a phone, beside the directory on a tablet.
+    await new AttendeeProfilePage(app).screen.waitFor();
     await refusal.waitFor({ state: 'detached', timeout: 1_000 });
   });
 });

@@ -1,15 +1,7 @@
 import { describe, it } from 'vitest';
-import { serverAndBrowserForFile, startDemoServer, type Screen } from '../support/app_fixture';
+import type { Screen } from '../support/app_fixture';
 import { cutOffElements } from '../support/cut_off';
-import {
-  prepareTourData,
-  tourAdmin,
-  tourAttendee,
-  tourEmptyEvent,
-  tourSignedOut,
-  type Tour,
-  type Visit,
-} from '../support/screen_tour';
+import { foundOnTour, tourServerForFile, TOURS } from '../support/screen_tour';
 
 /**
  * The sizes at which nothing may be lost: 320 CSS pixels wide (WCAG's reflow), 280 (small phones, split
@@ -22,35 +14,11 @@ const NARROW: readonly Screen[] = [
 ];
 
 describe('every screen reflows: nothing cut off on narrow screens and with large text', () => {
-  const live = serverAndBrowserForFile(async () => {
-    const started = await startDemoServer();
-    await prepareTourData(started.server);
-    return started;
-  });
+  const live = tourServerForFile();
 
-  /** Runs `tour` on `screen`, and yields what each screen it shows cuts off. */
-  async function cutOffOn(
-    tour: (t: Tour) => Promise<void>,
-    screen: Screen,
-  ): Promise<Record<string, string[]>> {
-    const found: Record<string, string[]> = {};
-    const visit: Visit = async (name, app) => {
-      const cut = await cutOffElements(app.page);
-      if (cut.length > 0) found[name] = cut;
-    };
-    await tour({ browser: live.browser, server: live.server, screen, visit });
-    return found;
-  }
-
-  const tours = [
-    ['the signed-out screens', tourSignedOut],
-    ["an attendee's screens", tourAttendee],
-    ["an administrator's screens", tourAdmin],
-    ['the screens of an event with nothing in it yet', tourEmptyEvent],
-  ] as const;
   it.concurrent.for(
-    NARROW.flatMap((screen) => tours.map(([what, tour]) => [what, screen.name, tour, screen] as const)),
+    NARROW.flatMap((screen) => TOURS.map(([what, tour]) => [what, screen.name, tour, screen] as const)),
   )('%s cut nothing off at %s', async ([, , tour, screen], { expect }) => {
-    expect(await cutOffOn(tour, screen)).toEqual({});
+    expect(await foundOnTour(live, tour, screen, (app) => cutOffElements(app.page))).toEqual({});
   });
 });

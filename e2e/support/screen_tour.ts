@@ -12,7 +12,13 @@ import { ChatPage, MessagesPage } from '../pages/messages_page';
 import { OtherTabPage } from '../pages/other_tab_page';
 import { ProfilePage } from '../pages/profile_page';
 import { RegistrationPage, UserInfoPage } from '../pages/registration_page';
-import { answerExternalPages, newDevice, type Screen } from './app_fixture';
+import {
+  answerExternalPages,
+  newDevice,
+  serverAndBrowserForFile,
+  startDemoServer,
+  type Screen,
+} from './app_fixture';
 import { seedThread } from './chat_history';
 import { seedMeetingStatuses } from './meeting_statuses';
 import { signedInDevice } from './signed_in_device';
@@ -174,10 +180,7 @@ export async function tourAttendee({ browser, server, screen, visit }: Tour): Pr
     await dialog.getByRole('button', { name: 'Save' }).click();
     await dialog.waitFor({ state: 'detached' });
     await visit('meeting request: filled, with a clash', app);
-    for (const below of ['ProfileScreen', 'AttendeesScreen', 'BottomNavigation']) {
-      await app.top.getByRole('button', { name: 'Back' }).click();
-      await app.waitForScreen(below);
-    }
+    await app.backToShell();
 
     const profile = new ProfilePage(app);
     await profile.open();
@@ -296,4 +299,40 @@ export async function tourEmptyEvent({ browser, server, screen, visit }: Tour): 
   } finally {
     await device.close();
   }
+}
+
+/** The four tours, named for a test's title; together they show every screen and dialog. */
+export const TOURS = [
+  ['the signed-out screens', tourSignedOut],
+  ["an attendee's screens", tourAttendee],
+  ["an administrator's screens", tourAdmin],
+  ['the screens of an event with nothing in it yet', tourEmptyEvent],
+] as const;
+
+/** The demo server, with what the tours need, and Chromium, for a test file's tours. */
+export function tourServerForFile(): { server: TestEventServer; browser: Browser } {
+  return serverAndBrowserForFile(async () => {
+    const started = await startDemoServer();
+    await prepareTourData(started.server);
+    return started;
+  });
+}
+
+/**
+ * Runs `tour` on `screen` with `look` on each screen it shows, and yields what `look` found, by screen
+ * (the screens where it found nothing left out).
+ */
+export async function foundOnTour(
+  live: { server: TestEventServer; browser: Browser },
+  tour: (t: Tour) => Promise<void>,
+  screen: Screen,
+  look: (app: AppShellPage) => Promise<string[]>,
+): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  const visit: Visit = async (name, app) => {
+    const seen = await look(app);
+    if (seen.length > 0) found[name] = seen;
+  };
+  await tour({ browser: live.browser, server: live.server, screen, visit });
+  return found;
 }

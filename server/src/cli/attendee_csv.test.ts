@@ -31,26 +31,36 @@ describe('reading an attendee list', () => {
     expect(list.rows[0]).toMatchObject({ line: 2, email: 'ann@x.test', firstName: 'Ann' });
   });
 
-  it('gives each row the line it begins on, across quoted line breaks and blank rows', async () => {
+  it('gives each row the line it begins on and its row of the sheet, across quoted line breaks and blank rows', async () => {
     const list = await read(
       ['e-mail,title,notes', 'a@x.test,"Head of,', 'Sales",1', '', ',,', 'b@x.test,CTO,2', 'c@x.test'].join(
         '\r\n',
       ),
     );
-    expect(list.rows.map((r) => [r.line, r.email, r.profile])).toEqual([
-      [2, 'a@x.test', 'Head of,\r\nSales'],
-      [6, 'b@x.test', 'CTO'],
-      [7, 'c@x.test', ''],
+    expect(list.rows.map((r) => [r.line, r.row, r.email, r.profile, r.short])).toEqual([
+      [2, 2, 'a@x.test', 'Head of,\r\nSales', undefined],
+      [6, 5, 'b@x.test', 'CTO', undefined],
+      // A short row: the cells it lacks are left out, not read as blank.
+      [7, 6, 'c@x.test', undefined, { cells: 1, of: 3 }],
     ]);
     expect(list.ignoredColumns).toEqual(['notes']);
     // Columns the list does not have are left out, so that an import keeps what is stored there.
     expect(list.rows[0]).not.toHaveProperty('companyName');
   });
 
-  it('drops the apostrophe that an export puts before a formula-like cell, and only that one', async () => {
-    const list = await read("e-mail,first name,last name\na@x.test,'=1+2,'Neil\n");
-    expect(list.rows[0]).toMatchObject({ firstName: '=1+2', lastName: "'Neil" });
-  });
+  it.each([
+    ["'=1+2", '=1+2'],
+    ["'  @SUM(A1)", '  @SUM(A1)'],
+    ["' -1", ' -1'],
+    ["'Neil", "'Neil"],
+    ['  Ann  ', 'Ann'],
+  ])(
+    'reads the cell %j as %j: an apostrophe export put before formula-like text goes, edge blanks of others too',
+    async (cell, text) => {
+      const list = await read(`e-mail,first name\na@x.test,"${cell}"\n`);
+      expect(list.rows[0].firstName).toBe(text);
+    },
+  );
 
   it('refuses a list with two columns of the same meaning', async () => {
     await expect(read('email,e-mail\na@x.test,b@x.test\n')).rejects.toThrow('two columns are headed "email"');

@@ -11,7 +11,7 @@ export const MAX_LIST_BYTES = 200 * 1024 * 1024;
 /** The file cannot be read as an attendee list; the message says why and what to do. */
 export class ListFileError extends Error {}
 
-type Column = Exclude<keyof ListedRow, 'line'>;
+type Column = Exclude<keyof ListedRow, 'line' | 'row' | 'short'>;
 
 /** Column headings by what they mean, compared in lower case without blanks or punctuation. */
 const HEADINGS: Record<Column, string[]> = {
@@ -181,18 +181,23 @@ export async function readAttendeeList(
   let ignored: string[] = [];
   const rows: ListedRow[] = [];
   let line = 1;
+  // Every record is a row of the sheet, blank ones too; the header is row 1.
+  let sheetRow = 0;
   try {
     for await (const { record, raw } of records as AsyncIterable<{ record: string[]; raw: string }>) {
       const start = line;
       line += raw.match(LINE_BREAKS)?.length ?? 0;
+      sheetRow += 1;
       if (!columns) {
         ({ columns, ignored } = columnsOf(record, path));
         continue;
       }
       if (record.every((field) => !field.trim())) continue;
-      const row: ListedRow = { line: start, email: '' };
+      const row: ListedRow = { line: start, row: sheetRow, email: '' };
+      // The cells a short row lacks are left out: a column the row does not reach.
+      if (record.length < columns.length) row.short = { cells: record.length, of: columns.length };
       columns.forEach((column, i) => {
-        if (column) row[column] = cellText(record[i] ?? '');
+        if (column && i < record.length) row[column] = cellText(record[i]);
       });
       rows.push(row);
       if (rows.length % 1000 === 0) onProgress?.({ rows: rows.length, bytes, totalBytes: size });

@@ -1,6 +1,6 @@
 import type { EventStore } from '../store/event_store';
 import type { EventRow } from '../store/records';
-import { importList, ListRefused } from '../services/attendee_import';
+import { importList, ListRefused, type BadRow, type ImportOptions } from '../services/attendee_import';
 import { readAttendeeList } from './attendee_csv';
 import type { Io } from './program';
 import { progress } from './progress';
@@ -14,12 +14,15 @@ const PROGRESS_FROM_ROWS = 500;
 
 const count = (n: number): string => n.toLocaleString('en-GB');
 
+/** A bad row by its line in the file and its row in the spreadsheet, which the organiser looks at. */
+const where = ({ line, row, reason }: BadRow): string => `line ${line} (row ${row} of the sheet): ${reason}`;
+
 /** `import`: reads the whole file, checks every row, then imports the list in one transaction. */
 export async function importAttendees(
   store: EventStore,
   event: EventRow,
   file: string,
-  options: { skipInvalid: boolean },
+  options: ImportOptions,
   io: Io,
 ): Promise<void> {
   const started = performance.now();
@@ -35,11 +38,11 @@ export async function importAttendees(
     report = await importList(store, event.id, list.rows, options);
   } catch (err) {
     if (!(err instanceof ListRefused)) throw err;
-    for (const { line, reason } of err.bad) io.err(`line ${line}: ${reason}`);
+    for (const bad of err.bad) io.err(where(bad));
     io.err(`error: ${err.message}. Correct the file, or import the other rows with --skip-invalid.`);
     throw new ImportFailed(err.message);
   }
-  for (const { line, reason } of report.skipped) io.out(`skipped line ${line}: ${reason}`);
+  for (const bad of report.skipped) io.out(`skipped ${where(bad)}`);
   const seconds = (performance.now() - started) / 1000;
   const imported = list.rows.length - report.skipped.length;
   io.out(

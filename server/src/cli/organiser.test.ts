@@ -1,5 +1,5 @@
 import { parse } from 'csv-parse/sync';
-import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -78,6 +78,48 @@ describe('events', () => {
     expect((await store.labels(second.id)).find((l) => l.keyValue === 'AgendaLable')?.valueString).toBe(
       'Programme',
     );
+  });
+
+  it('admits only the listed e-mails by default, changes the rule and approves waiting requests', async () => {
+    expect(event.joinRule).toBe('list');
+    const open = await organiserOk(dataDir, [
+      'create-event',
+      'Drop-in',
+      '--code',
+      'DROP-IN',
+      '--join',
+      'open',
+    ]);
+    expect(open).toContain('with the event code DROP-IN (who may join: open)');
+    expect(await organiserOk(dataDir, ['set-join-rule', '--join', 'approve', '-e', 'drop-in'])).toContain(
+      'Who may join "Drop-in": approve',
+    );
+    const dropIn = (await store.eventByCode('DROP-IN'))!;
+    expect(dropIn.joinRule).toBe('approve');
+    expect(await organiserOk(dataDir, ['approve', '-e', 'DROP-IN'])).toContain(
+      'No requests to join "Drop-in" wait',
+    );
+
+    await store.askToJoin(dropIn.id, 'Walk.In@example.test', Date.parse('2027-01-03T10:00:00Z'));
+    expect(await organiserOk(dataDir, ['approve', '-e', 'DROP-IN'])).toContain(
+      'walk.in@example.test  asked 2027-01-03T10:00:00.000Z',
+    );
+    const partly = await organiser(dataDir, [
+      'approve',
+      'WALK.IN@example.test',
+      'never@example.test',
+      '-e',
+      'DROP-IN',
+    ]);
+    expect(partly.status).toBe(1);
+    expect(partly.stdout).toContain('Approved 1 request(s) to join "Drop-in"');
+    expect(partly.stderr).toContain('no request to join waits for: never@example.test');
+    expect(await store.joinRequest(dropIn.id, 'walk.in@example.test')).toMatchObject({
+      approvedMs: expect.any(Number),
+    });
+    const refused = await organiser(dataDir, ['set-join-rule', '--join', 'anyone', '-e', 'DROP-IN']);
+    expect(refused.status).toBe(2);
+    expect(refused.stderr).toMatch(/Allowed choices are open, list, approve/);
   });
 
   it.each([
@@ -161,8 +203,11 @@ describe('importing the attendee list', () => {
   it('refuses a list with bad rows, naming each line, and imports nothing of it', async () => {
     const done = await organiser(dataDir, ['import', file('bad.csv', badList), '-e', event.code]);
     expect(done.status).toBe(1);
-    expect(done.stderr).toContain('line 3: the e-mail is missing');
-    expect(done.stderr).toContain('line 6: "dee@@list.example.test" is not an e-mail address');
+    expect(done.stderr).toContain('line 3 (row 3 of the sheet): the e-mail is missing');
+    // The quoted line break makes the file's lines and the sheet's rows part.
+    expect(done.stderr).toContain(
+      'line 6 (row 5 of the sheet): "dee@@list.example.test" is not an e-mail address',
+    );
     expect(done.stderr).toContain('2 rows are not valid; nothing was imported');
     expect(await store.accountByEmail('ann.bad@list.example.test', event.id)).toBeNull();
     expect(await attendeeCount()).toBe(1000);
@@ -178,7 +223,9 @@ describe('importing the attendee list', () => {
     ].join('\n');
     const refused = await organiser(dataDir, ['import', file('clash.csv', clash), '-e', 'SECOND-1']);
     expect(refused.status).toBe(1);
-    expect(refused.stderr).toContain('line 4: NEW.ONE@list.example.test is also on line 3');
+    expect(refused.stderr).toContain(
+      'line 4 (row 4 of the sheet): NEW.ONE@list.example.test is also on line 3',
+    );
     expect(refused.stderr).toContain('1 row is not valid; nothing was imported');
 
     const skipping = await organiserOk(dataDir, [
@@ -296,9 +343,9 @@ describe('administrators, documents, export and invitations', () => {
     expect(await organiserOk(dataDir, ['export', '-e', event.code, '-o', exported])).toContain(
       'Wrote 1001 attendee(s)',
     );
-    const rows = parse(await import('node:fs').then((fs) => fs.readFileSync(exported)), {
-      columns: true,
-    }) as Record<string, string>[];
+    const bytes = await import('node:fs').then((fs) => fs.readFileSync(exported));
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const rows = parse(bytes, { columns: true, bom: true }) as Record<string, string>[];
     expect(rows).toHaveLength(1001);
     expect(rows.find((r) => r['e-mail'] === people[1].email)).toEqual({
       'first name': 'Émile1',
@@ -313,6 +360,101 @@ describe('administrators, documents, export and invitations', () => {
     expect(await organiserOk(dataDir, ['import', exported, '-e', event.code])).toContain(
       '0 added, 0 changed, 1,001 unchanged',
     );
+  });
+
+  it('reads a short row as a bad row unless told, and round-trips an export for Excel', async () => {
+    await organiserOk(dataDir, ['create-event', 'Sheets', '--code', 'SHEETS-1']);
+    const sheets = (await store.eventByCode('SHEETS-1'))!;
+    const full = 'e-mail,first name,last name,company\nx1@example.com,Xia,Lund,Nordlicht\n';
+    await organiserOk(dataDir, ['import', file('full.csv', full), '-e', 'SHEETS-1']);
+    const short = file('short.csv', 'e-mail,first name,last name,company\nx1@example.com,X\n');
+    const refused = await organiser(dataDir, ['import', short, '-e', 'SHEETS-1']);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain(
+      'line 2 (row 2 of the sheet): 2 of 4 cells; a field may hold an unquoted comma or line break',
+    );
+    expect(await organiserOk(dataDir, ['import', short, '-e', 'SHEETS-1', '--short-rows-keep'])).toContain(
+      '0 added, 1 changed, 0 unchanged',
+    );
+    const x1 = (await store.accountByEmail('x1@example.com', sheets.id))!;
+    expect(x1).toMatchObject({ firstName: 'X', lastName: 'Lund', companyName: 'Nordlicht' });
+
+    // What people typed in the app: letters Excel garbles without a byte-order mark, and formula-like text.
+    await store.updateOwnProfile(sheets.id, x1.id, {
+      firstName: 'Søren 李',
+      profile: ' =HYPERLINK("http://evil.test")',
+      companyName: '@risk; "ü" GmbH',
+    });
+    const excel = join(dir, 'excel.csv');
+    await organiserOk(dataDir, ['export', '-e', 'SHEETS-1', '--excel', '-o', excel]);
+    const text = readFileSync(excel, 'utf8');
+    expect(text.startsWith('\uFEFFfirst name;last name;e-mail;company;title;role\r\n')).toBe(true);
+    const [cells] = parse(text, { bom: true, delimiter: ';', from_line: 2 }) as string[][];
+    expect(cells).toEqual([
+      'Søren 李',
+      'Lund',
+      'x1@example.com',
+      '\'@risk; "ü" GmbH',
+      '\' =HYPERLINK("http://evil.test")',
+      'Guest',
+    ]);
+    expect(await organiserOk(dataDir, ['import', excel, '-e', 'SHEETS-1'])).toContain(
+      '0 added, 0 changed, 1 unchanged',
+    );
+    expect(await store.accountById(x1.id)).toMatchObject({
+      firstName: 'Søren 李',
+      profile: ' =HYPERLINK("http://evil.test")',
+    });
+
+    const tabbed = join(dir, 'tabbed.csv');
+    await organiserOk(dataDir, ['export', '-e', 'SHEETS-1', '--separator', 'tab', '-o', tabbed]);
+    expect(readFileSync(tabbed, 'utf8')).toContain('Søren 李\tLund\tx1@example.com\t');
+    const both = await organiser(dataDir, ['export', '-e', 'SHEETS-1', '--excel', '--separator', 'comma']);
+    expect(both.status).toBe(2);
+    expect(both.stderr).toMatch(/cannot be used with option '--separator/);
+  });
+
+  it('removes attendees, or no one when an e-mail is not an attendee', async () => {
+    const gone = people[998].email;
+    const before = await attendeeCount();
+    const refused = await organiser(dataDir, [
+      'remove-attendee',
+      gone,
+      'stranger@example.test',
+      '-e',
+      event.code,
+    ]);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain(
+      'not an attendee of this event: stranger@example.test; nothing was changed',
+    );
+    expect(await attendeeCount()).toBe(before);
+    expect(await organiserOk(dataDir, ['remove-attendee', gone.toUpperCase(), '-e', event.code])).toContain(
+      `Removed ${gone} from "Nordic Summit 2027"`,
+    );
+    expect(await attendeeCount()).toBe(before - 1);
+    expect(await store.accountByEmail(gone, event.id)).toBeNull();
+  });
+
+  it('deletes an event only when told --yes, leaving the other events', async () => {
+    await organiserOk(dataDir, ['create-event', 'Bygone', '--code', 'BYGONE-1']);
+    await organiserOk(dataDir, [
+      'import',
+      file('bygone.csv', `e-mail\n${people[1].email}\n`),
+      '-e',
+      'BYGONE-1',
+    ]);
+    const asked = await organiser(dataDir, ['delete-event', '-e', 'BYGONE-1']);
+    expect(asked.status).toBe(1);
+    expect(asked.stderr).toContain(
+      'deleting "Bygone" removes its 1 attendee(s) and everything of it for good: add --yes',
+    );
+    expect(await store.eventByCode('BYGONE-1')).not.toBeNull();
+    expect(await organiserOk(dataDir, ['delete-event', '-e', 'bygone-1', '--yes'])).toContain(
+      'Deleted "Bygone" (BYGONE-1) with its 1 attendee(s)',
+    );
+    expect(await store.eventByCode('BYGONE-1')).toBeNull();
+    expect(await store.accountByEmail(people[1].email, event.id)).not.toBeNull();
   });
 
   it('invites the attendees through the demo outbox, which the demo server shows', async () => {

@@ -3,14 +3,18 @@ import { Command, CommanderError, Option } from 'commander';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { setAdministrators } from '../services/administrators';
+import { removeAttendees } from '../services/event_attendees';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
 import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../services/events';
 import { inviteAttendees } from '../services/invitations';
 import type { EventStore } from '../store/event_store';
+import { JOIN_RULES, type JoinRule } from '../store/records';
+import { approveRequests } from '../services/join_rules';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { CLI_SETTINGS, mailerFor, storeOf } from './cli_settings';
 import { backupCommand, restoreCommand } from './backup_command';
 import { exportAttendees } from './export_command';
+import { SEPARATORS } from './csv_text';
 import { importAttendees, ImportFailed } from './import_command';
 import { progress } from './progress';
 
@@ -48,6 +52,12 @@ function captionsOf(options: Record<string, string | undefined>): Captions {
 
 const eventOption = () =>
   new Option('-e, --event <code>', 'the event, by its event code').makeOptionMandatory();
+
+const joinRuleOption = () =>
+  new Option(
+    '-j, --join <rule>',
+    'who may join: open (anyone who registered), list (the e-mails imported), approve (once approved)',
+  ).choices(JOIN_RULES);
 
 const count = (n: number): string => n.toLocaleString('en-GB');
 
@@ -88,13 +98,75 @@ export function organiserProgram(io: Io): Command {
       .command('create-event')
       .description('create an event; its event code is generated unless --code gives one')
       .argument('<name>', 'the name of the event, as attendees see it')
-      .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)'),
+      .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)')
+      .addOption(joinRuleOption().default('list')),
   ).action((name: string, options: Record<string, string | undefined>) =>
     withStore(async (store) => {
-      const event = await organiseEvent(store, { name, code: options.code, captions: captionsOf(options) });
-      io.out(`Created "${event.name}" with the event code ${event.code}`);
+      const event = await organiseEvent(store, {
+        name,
+        code: options.code,
+        captions: captionsOf(options),
+        joinRule: options.join as JoinRule,
+      });
+      io.out(`Created "${event.name}" with the event code ${event.code} (who may join: ${event.joinRule})`);
     }),
   );
+
+  program
+    .command('set-join-rule')
+    .description('change who may join the event')
+    .addOption(joinRuleOption().makeOptionMandatory())
+    .addOption(eventOption())
+    .action((options: { event: string; join: JoinRule }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        await store.setJoinRule(event.id, options.join);
+        io.out(`Who may join "${event.name}": ${options.join}`);
+      }),
+    );
+
+  program
+    .command('delete-event')
+    .description('delete the event and everything of it: attendees, agenda, documents, messages')
+    .addOption(eventOption())
+    .option('--yes', 'confirm: nothing of the event can be brought back but from a backup')
+    .action((options: { event: string; yes?: boolean }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        const attendees = (await store.attendees(event.id)).length;
+        if (!options.yes) {
+          throw invalid(
+            `deleting "${event.name}" removes its ${count(attendees)} attendee(s) and everything of it for ` +
+              'good: add --yes',
+          );
+        }
+        await store.deleteEvent(event.id);
+        io.out(`Deleted "${event.name}" (${event.code}) with its ${count(attendees)} attendee(s)`);
+      }),
+    );
+
+  program
+    .command('approve')
+    .description('let people who asked to join the event in; without e-mails, list the waiting requests')
+    .argument('[emails...]', 'the e-mails of people whose requests wait')
+    .addOption(eventOption())
+    .action((emails: string[], options: { event: string }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        if (emails.length === 0) {
+          const waiting = (await store.joinRequests(event.id)).filter((r) => r.approvedMs === null);
+          if (waiting.length === 0) io.out(`No requests to join "${event.name}" wait`);
+          for (const r of waiting) io.out(`${r.email}  asked ${new Date(r.requestedMs).toISOString()}`);
+          return;
+        }
+        const missing = await approveRequests(store, event.id, emails);
+        const approved = emails.length - missing.length;
+        io.out(`Approved ${approved} request(s) to join "${event.name}"; they sign in with the event code`);
+        if (missing.length > 0) {
+          throw new Refusal('not found', `no request to join waits for: ${missing.join(', ')}`);
+        }
+      }),
+    );
 
   program
     .command('list-events')
@@ -133,10 +205,17 @@ export function organiserProgram(io: Io): Command {
     .argument('<file>', 'CSV with a header row: first name, last name, e-mail, company, title, role')
     .addOption(eventOption())
     .option('--skip-invalid', 'import the good rows and report the bad ones')
-    .action((file: string, options: { event: string; skipInvalid?: boolean }) =>
+    .option('--short-rows-keep', 'a row with fewer cells than the header keeps the fields it lacks')
+    .action((file: string, options: { event: string; skipInvalid?: boolean; shortRowsKeep?: boolean }) =>
       withStore(async (store) => {
         const event = await eventOfCode(store, options.event);
-        await importAttendees(store, event, file, { skipInvalid: options.skipInvalid ?? false }, io);
+        await importAttendees(
+          store,
+          event,
+          file,
+          { skipInvalid: options.skipInvalid ?? false, keepShortRows: options.shortRowsKeep ?? false },
+          io,
+        );
       }),
     );
 
@@ -159,6 +238,20 @@ export function organiserProgram(io: Io): Command {
         }),
       );
   }
+
+  program
+    .command('remove-attendee')
+    .description('remove attendees from the event: their sessions end and the devices drop them')
+    .argument('<emails...>', 'the e-mails of attendees of the event')
+    .addOption(eventOption())
+    .action((emails: string[], options: { event: string }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        for (const account of await removeAttendees(store, event.id, emails)) {
+          io.out(`Removed ${account.email} from "${event.name}"`);
+        }
+      }),
+    );
 
   program
     .command('upload-document')
@@ -198,11 +291,24 @@ export function organiserProgram(io: Io): Command {
     .description('write the attendees as CSV, in the columns that import reads')
     .addOption(eventOption())
     .option('-o, --output <file>', 'the file to write (default: standard output)')
-    .action((options: { event: string; output?: string }) =>
-      withStore(async (store) => {
-        const event = await eventOfCode(store, options.event);
-        await exportAttendees(store, event, options.output ?? null, io);
-      }),
+    .addOption(
+      new Option('--separator <name>', 'the separator between cells')
+        .choices(Object.keys(SEPARATORS))
+        .default('comma'),
+    )
+    .addOption(
+      new Option(
+        '--excel',
+        'semicolons, which Excel reads in the countries whose decimal mark is a comma',
+      ).conflicts('separator'),
+    )
+    .action(
+      (options: { event: string; output?: string; separator: keyof typeof SEPARATORS; excel?: boolean }) =>
+        withStore(async (store) => {
+          const event = await eventOfCode(store, options.event);
+          const separator = SEPARATORS[options.excel ? 'semicolon' : options.separator];
+          await exportAttendees(store, event, options.output ?? null, separator, io);
+        }),
     );
 
   program

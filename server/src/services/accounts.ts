@@ -1,5 +1,6 @@
 import { invalid, unauthenticated, forbidden, notFound, conflict, tooMany } from './refusal';
-import type { AccountRow, UserOut } from '../store/records';
+import type { AccountRow, EventRow, UserOut } from '../store/records';
+import { admit, mayStartSignIn, notAdmitted } from './join_rules';
 import { checkContent } from './document_content';
 import { digest, hashPassword, newSignInCode, newToken, sameDigest } from '../util/secrets';
 import type { OwnProfileIn, UserIn } from '../wire/records';
@@ -115,7 +116,7 @@ export async function login(
   // at its field; whether an address has an account stays unsaid.
   if (!event) throw notFound('event code');
   const account = signingInAs(accounts, event.id);
-  if (!account) throw unauthenticated('unknown e-mail or event code');
+  if (!account || !mayStartSignIn(event, account)) throw notAdmitted(event);
   const ticket = newToken();
   const device = await provenDevice(ctx, account.id, proofs);
   // The mails go to one inbox whatever the event: their budgets are the person's (the e-mail's).
@@ -188,11 +189,13 @@ function signingInAs(accounts: AccountRow[], eventId: string): AccountRow | unde
 async function accountInEvent(
   ctx: ServerContext,
   signedIn: AccountRow,
-  eventId: string,
+  event: EventRow,
 ): Promise<AccountRow> {
+  const eventId = event.id;
   if (signedIn.organisationId === eventId) return signedIn;
   const own = await ctx.store.accountByEmail(signedIn.email, eventId);
   if (own) return own;
+  await admit(ctx, event, signedIn.email);
   if (!signedIn.organisationId) return ctx.store.joinEvent(signedIn.id, eventId);
   const s = signedIn;
   const created = await ctx.store.insertAccount({
@@ -268,7 +271,9 @@ export async function confirm(
   const stored = await ctx.store.accountById(found.accountId);
   if (!stored) throw unauthenticated('the account no longer exists');
   // The person gets an account of the event whose code they signed in with, once the code proves the e-mail.
-  const account = await accountInEvent(ctx, stored, found.eventId);
+  const event = await ctx.store.eventById(found.eventId);
+  if (!event) throw unauthenticated('the sign-in has expired, sign in again');
+  const account = await accountInEvent(ctx, stored, event);
   if (account.organisationId !== found.eventId)
     throw unauthenticated('the sign-in has expired, sign in again');
   const token = newToken();

@@ -1,6 +1,6 @@
-import { Refusal } from './refusal';
+import { attendeesOfEmails } from './event_attendees';
 import type { EventStore } from '../store/event_store';
-import type { AccountRow, UserOut } from '../store/records';
+import type { UserOut } from '../store/records';
 import { isAdmin, USER_TYPE_ADMIN } from './roles';
 
 export interface RoleChange {
@@ -19,19 +19,7 @@ export async function setAdministrators(
   emails: string[],
   admin: boolean,
 ): Promise<RoleChange[]> {
-  const accounts: AccountRow[] = [];
-  const unknown: string[] = [];
-  for (const email of emails) {
-    const account = await store.accountByEmail(email.trim(), eventId);
-    if (account) accounts.push(account);
-    else unknown.push(email.trim());
-  }
-  if (unknown.length > 0) {
-    throw new Refusal(
-      'not found',
-      `not an attendee of this event: ${unknown.join(', ')}; nothing was changed`,
-    );
-  }
+  const accounts = await attendeesOfEmails(store, eventId, emails);
   const changes: RoleChange[] = [];
   for (const account of accounts) {
     // As a promotion in the app does, the role and the type change together; an external user stays one.

@@ -9,6 +9,10 @@ import { userIn } from '../wire/records';
 export interface ListedRow {
   /** The line of the file where the row begins. */
   line: number;
+  /** The row of the spreadsheet it was saved from (the header is row 1). */
+  row: number;
+  /** A row with fewer cells than the header: how many it has, of how many. */
+  short?: { cells: number; of: number };
   email: string;
   firstName?: string;
   lastName?: string;
@@ -19,7 +23,15 @@ export interface ListedRow {
 
 export interface BadRow {
   line: number;
+  row: number;
   reason: string;
+}
+
+/** What an import does with the rows it may take. */
+export interface ImportOptions {
+  skipInvalid: boolean;
+  /** The cells a short row lacks mean "unchanged", instead of making it a bad row. */
+  keepShortRows: boolean;
 }
 
 export interface ImportReport extends ImportCounts {
@@ -50,8 +62,9 @@ const ROLE_WORDS: Record<string, string> = {
   attendee: 'Guest',
 };
 
+/** A cell comes without its edge blanks (unless they are the cell's own), so that a blank one is empty. */
 const orNull = (text: string | undefined): string | null | undefined =>
-  text === undefined ? undefined : text.trim() || null;
+  text === undefined ? undefined : text.trim() ? text : null;
 
 /** The attendee of a row: a blank cell clears its field, except the role, which a blank cell keeps. */
 function listedAttendee(row: ListedRow): ListedAttendee {
@@ -66,7 +79,10 @@ function listedAttendee(row: ListedRow): ListedAttendee {
   };
 }
 
-function rowProblem(row: ListedRow): string | null {
+function rowProblem(row: ListedRow, keepShortRows: boolean): string | null {
+  if (row.short && !keepShortRows) {
+    return `${row.short.cells} of ${row.short.of} cells; a field may hold an unquoted comma or line break`;
+  }
   const email = row.email.trim();
   if (!email) return 'the e-mail is missing';
   if (!userIn.shape.email.safeParse(email).success) return `"${email}" is not an e-mail address`;
@@ -80,20 +96,20 @@ function rowProblem(row: ListedRow): string | null {
  * Checks the whole list: every row needs a well-formed e-mail that no other row holds (in any letter
  * case). A person in other events of the server gets an account of this one too.
  */
-function checkList(rows: ListedRow[]): { good: ListedRow[]; bad: BadRow[] } {
+function checkList(rows: ListedRow[], keepShortRows: boolean): { good: ListedRow[]; bad: BadRow[] } {
   const bad: BadRow[] = [];
   const firstLine = new Map<string, number>();
   const good: ListedRow[] = [];
   for (const row of rows) {
-    const problem = rowProblem(row);
+    const problem = rowProblem(row, keepShortRows);
     if (problem) {
-      bad.push({ line: row.line, reason: problem });
+      bad.push({ line: row.line, row: row.row, reason: problem });
       continue;
     }
     const key = row.email.trim().toLowerCase();
     const first = firstLine.get(key);
     if (first !== undefined) {
-      bad.push({ line: row.line, reason: `${row.email.trim()} is also on line ${first}` });
+      bad.push({ line: row.line, row: row.row, reason: `${row.email.trim()} is also on line ${first}` });
       continue;
     }
     firstLine.set(key, row.line);
@@ -110,9 +126,9 @@ export async function importList(
   store: EventStore,
   eventId: string,
   rows: ListedRow[],
-  options: { skipInvalid: boolean },
+  options: ImportOptions,
 ): Promise<ImportReport> {
-  const { good, bad } = checkList(rows);
+  const { good, bad } = checkList(rows, options.keepShortRows);
   if (bad.length > 0 && !options.skipInvalid) throw new ListRefused(bad);
   const counts = await store.importAttendees(eventId, good.map(listedAttendee));
   return { ...counts, skipped: bad };

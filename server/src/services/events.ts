@@ -1,7 +1,7 @@
 import { Refusal, invalid, conflict } from './refusal';
 import { randomInt } from 'node:crypto';
 import type { EventStore } from '../store/event_store';
-import type { EventRow } from '../store/records';
+import type { EventRow, JoinRule } from '../store/records';
 import { MAX_TEXT } from '../wire/fields';
 
 /** The dashboard's label keys and their captions, configured for every new event. */
@@ -26,8 +26,9 @@ export async function createEvent(
   name: string,
   code: string,
   captions: Captions = {},
+  joinRule: JoinRule = 'open',
 ): Promise<EventRow> {
-  const event = await store.createEvent(name, code);
+  const event = await store.createEvent(name, code, joinRule);
   await setCaptions(store, event.id, { ...Object.fromEntries(DEFAULT_LABELS), ...captions });
   return event;
 }
@@ -62,7 +63,7 @@ function generatedCode(): string {
  */
 export async function organiseEvent(
   store: EventStore,
-  request: { name: string; code?: string; captions?: Captions },
+  request: { name: string; code?: string; captions?: Captions; joinRule?: JoinRule },
 ): Promise<EventRow> {
   const name = request.name.trim();
   if (!name) throw invalid('the event needs a name');
@@ -79,7 +80,7 @@ export async function organiseEvent(
     do code = generatedCode();
     while (await store.eventByCode(code));
   }
-  return createEvent(store, name, code, request.captions);
+  return createEvent(store, name, code, request.captions, request.joinRule);
 }
 
 /** The event an organiser names by its code. */

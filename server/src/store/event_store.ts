@@ -8,6 +8,8 @@ import type {
   DocumentOut,
   EventRow,
   IdempotencyRecord,
+  JoinRequest,
+  JoinRule,
   KeptMail,
   MailQueueState,
   QueuedMail,
@@ -119,7 +121,22 @@ export interface EventStore {
   schemaBehind(): Promise<string | null>;
   usage(): StoreUsage;
 
-  createEvent(name: string, code: string): Promise<EventRow>;
+  /** A new event, `open` unless the rule says otherwise. */
+  createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
+  setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  /**
+   * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
+   * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and
+   * messages, captions, invitations and requests to join. The people's accounts of other events stay.
+   */
+  deleteEvent(eventId: string): Promise<void>;
+  /** Records a request to join (the e-mail in any letter case); a second one keeps the first. */
+  askToJoin(eventId: string, email: string, atMs: number): Promise<void>;
+  joinRequest(eventId: string, email: string): Promise<JoinRequest | null>;
+  /** The event's requests to join, oldest first. */
+  joinRequests(eventId: string): Promise<JoinRequest[]>;
+  /** Approves a waiting request; false when there is none waiting for the e-mail. */
+  approveJoin(eventId: string, email: string, atMs: number): Promise<boolean>;
   eventByCode(code: string): Promise<EventRow | null>;
   eventById(id: string): Promise<EventRow | null>;
   /** Every event, by name, with its number of attendees. */

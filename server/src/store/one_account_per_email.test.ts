@@ -14,8 +14,12 @@ import { quoteNames } from './postgres/names';
 import { SCHEMA } from './sqlite/schema';
 import { DATA_FILE, SqliteStore } from './sqlite/sqlite_store';
 
-/** The accounts table of a data file from when an e-mail had one account on the server. */
-const ONE_ACCOUNT_PER_EMAIL = `CREATE TABLE accounts (
+/** The events and accounts of a data file from when an e-mail had one account on the server. */
+const ONE_ACCOUNT_PER_EMAIL = `CREATE TABLE events (
+  id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL
+);
+CREATE TABLE accounts (
   id TEXT PRIMARY KEY, organisationId TEXT REFERENCES events(id), email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   firstName TEXT, lastName TEXT, profile TEXT, companyName TEXT, mobile TEXT, userRoles TEXT, userRights TEXT,
   userType INTEGER NOT NULL DEFAULT 0, passwordHash TEXT NOT NULL, pendingPicture TEXT, pendingPictureExtension TEXT,
@@ -37,7 +41,10 @@ const ROWS = [
   `INSERT INTO sessions (digest, accountId, expiresMs) VALUES ('${digest('ann-session')}', 'a-ann', ${Date.now() + 3_600_000})`,
 ];
 
-/** The sessions and accounts of the earlier store still work, and the person may now join other events. */
+/**
+ * The sessions and accounts of the earlier store still work, its events stay open to anyone who
+ * registered, and a person may now join other events.
+ */
 async function signInAfterwards(server: TestEventServer): Promise<void> {
   const call = apiClient(server);
   const users = await call('GET', '/user/getUsers', { token: 'ann-session' });

@@ -12,10 +12,25 @@ import type { AnswerOf } from './record_shapes';
  * contract/, with the keys the server always fills.
  */
 
+/**
+ * Who may join an event: anyone who registered (`open`), only the e-mails the organiser listed (`list`),
+ * or anyone once the organiser approves their request (`approve`).
+ */
+export const JOIN_RULES = ['open', 'list', 'approve'] as const;
+export type JoinRule = (typeof JOIN_RULES)[number];
+
 export interface EventRow {
   id: string;
   name: string;
   code: string;
+  joinRule: JoinRule;
+}
+
+/** A person's request to join an event under `approve`, approved or still waiting (`approvedMs` null). */
+export interface JoinRequest {
+  email: string;
+  requestedMs: number;
+  approvedMs: number | null;
 }
 
 export type UserOut = AnswerOf<typeof userRecord, 'id' | 'email' | 'userType'>;

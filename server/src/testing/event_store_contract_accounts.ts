@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ListedAttendee } from '../store/event_store';
 import type { UserOut } from '../store/records';
 import { TINY_PNG } from './api_client';
+import { newAccount } from './store_fixtures';
 import {
   store,
   event,
@@ -26,6 +27,68 @@ export function accountCases(): void {
       await expect(store.createEvent('Twin', event.code)).rejects.toThrow();
       const fresh = await store.createEvent('Fresh', `FRESH-${Date.now()}`);
       expect(await store.eventSeq(fresh.id)).toBe(0);
+    });
+
+    it('keeps the join rule of each event and its requests to join, one per e-mail in any letter case', async () => {
+      expect(event.joinRule).toBe('open');
+      const strict = await store.createEvent('Strict', `STRICT-${counter}-${Date.now()}`, 'approve');
+      expect(await store.eventById(strict.id)).toEqual(strict);
+      await store.setJoinRule(strict.id, 'list');
+      expect(await store.eventByCode(strict.code.toLowerCase())).toMatchObject({ joinRule: 'list' });
+      expect((await store.events()).find((e) => e.id === strict.id)).toMatchObject({ joinRule: 'list' });
+
+      await store.askToJoin(strict.id, 'Zoe@Example.test', 1_000);
+      await store.askToJoin(strict.id, 'zoe@example.test', 2_000);
+      await store.askToJoin(strict.id, 'amy@example.test', 3_000);
+      await store.askToJoin(event.id, 'zoe@example.test', 4_000);
+      expect(await store.joinRequests(strict.id)).toEqual([
+        { email: 'zoe@example.test', requestedMs: 1_000, approvedMs: null },
+        { email: 'amy@example.test', requestedMs: 3_000, approvedMs: null },
+      ]);
+      expect(await store.approveJoin(strict.id, 'ZOE@example.test', 5_000)).toBe(true);
+      expect(await store.approveJoin(strict.id, 'zoe@example.test', 6_000)).toBe(false);
+      expect(await store.approveJoin(strict.id, 'nobody@example.test', 6_000)).toBe(false);
+      expect(await store.joinRequest(strict.id, 'zoe@EXAMPLE.test')).toEqual({
+        email: 'zoe@example.test',
+        requestedMs: 1_000,
+        approvedMs: 5_000,
+      });
+      expect(await store.joinRequest(event.id, 'zoe@example.test')).toMatchObject({ approvedMs: null });
+    });
+
+    it('deletes an event with everything of it, and nothing of other events', async () => {
+      const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
+      const annThere = (await store.insertAccount({ ...newAccount('Ann', other.id), email: ann.email }))!;
+      await store.insertSession('s-ann-here', ann.id, Date.now() + 60_000);
+      await store.insertSession('s-ann-there', annThere.id, Date.now() + 60_000);
+      const message = { message: 'Hi Bob', senderId: ann.id, dateTime: '2027-01-03T10:00:00.000' };
+      const sent = await store.appendMessages(event.id, ann.id, bob.id, [message], () => [
+        { userId: bob.id, message: 'New message from Ann', typeOfNotification: 0 },
+      ]);
+      await store.saveLabel(event.id, {
+        keyValue: 'AgendaLable',
+        valueString: 'Programme',
+        color: null,
+        foreColor: null,
+        duration: null,
+        status: 2,
+      });
+      await store.recordInvited(event.id, ann.email, 1_000);
+      await store.askToJoin(event.id, 'walk.in@example.test', 1_000);
+
+      await store.deleteEvent(event.id);
+      expect(await store.eventById(event.id)).toBeNull();
+      expect(await store.eventByCode(event.code)).toBeNull();
+      expect(await store.attendees(event.id)).toEqual([]);
+      expect(await store.accountById(ann.id)).toBeNull();
+      expect(await store.accountOfSession('s-ann-here', Date.now())).toBeNull();
+      expect(await store.conversation(event.id, sent.record.id)).toBeNull();
+      expect(await store.labels(event.id)).toEqual([]);
+      expect(await store.invited(event.id)).toEqual([]);
+      expect(await store.joinRequests(event.id)).toEqual([]);
+      // The same person in the other event keeps everything there.
+      expect(await store.accountOfSession('s-ann-there', Date.now())).toMatchObject({ id: annThere.id });
+      expect(await store.accountByEmail(ann.email, other.id)).toMatchObject({ id: annThere.id });
     });
 
     it('keeps an account whole, its e-mail unique in its event in any letter case', async () => {

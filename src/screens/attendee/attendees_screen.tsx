@@ -5,11 +5,13 @@ import { IonLabel } from '../../common/components/ionic/ion_label';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { SplitView, SplitViewHint, useSplitView } from '../../common/components/split_view';
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { _loadAttendees, makeAdmin, tabLabel } from './attendees_actions';
 import { DirectoryList } from './directory_list';
+import { ProfileScreen } from './profile_screen';
 import './attendees_screen.css';
 
 type Tab = 'all' | 'favorites';
@@ -24,12 +26,40 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
     void _loadAttendees(ui);
   }, [ui]);
 
+  // On a tablet or desktop the profile opens beside the list.
+  const split = useSplitView();
+  const [chosen, setChosen] = useState<UserModel | null>(null);
   // Stable, so that the rows (memoised) draw again only when their attendee changes.
   const openProfile = useCallback(
-    (attendee: UserModel) => void ui.navigator.push({ name: 'ProfileScreen', params: { attendee } }),
-    [ui],
+    (attendee: UserModel) =>
+      split ? setChosen(attendee) : void ui.navigator.push({ name: 'ProfileScreen', params: { attendee } }),
+    [ui, split],
   );
   const promote = useCallback((attendee: UserModel) => void makeAdmin(ui, attendee), [ui]);
+
+  const directory = (
+    <div className={`attendees-screen__column${split ? ' attendees-screen__column--pane' : ''}`}>
+      <IonSegment
+        className="attendees-screen__tabs"
+        value={tab}
+        onIonChange={(event) => setTab(event.detail.value === 'favorites' ? 'favorites' : 'all')}
+      >
+        <IonSegmentButton value="all">
+          <IonLabel>{tabLabel('All Attendees', dashboard.attendees.length)}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="favorites">
+          <IonLabel>{tabLabel('Favorites', dashboard.favoriteAttendees.length)}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <DirectoryList
+        inPane={split}
+        list={tab === 'all' ? dashboard.attendees : dashboard.favoriteAttendees}
+        canPromote={dashboard.isExternallUser()}
+        onConnect={openProfile}
+        onMakeAdmin={promote}
+      />
+    </div>
+  );
 
   return (
     <>
@@ -41,26 +71,21 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="attendees-screen__column">
-          <IonSegment
-            className="attendees-screen__tabs"
-            value={tab}
-            onIonChange={(event) => setTab(event.detail.value === 'favorites' ? 'favorites' : 'all')}
-          >
-            <IonSegmentButton value="all">
-              <IonLabel>{tabLabel('All Attendees', dashboard.attendees.length)}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="favorites">
-              <IonLabel>{tabLabel('Favorites', dashboard.favoriteAttendees.length)}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-          <DirectoryList
-            list={tab === 'all' ? dashboard.attendees : dashboard.favoriteAttendees}
-            canPromote={dashboard.isExternallUser()}
-            onConnect={openProfile}
-            onMakeAdmin={promote}
+        {split ? (
+          <SplitView
+            list={directory}
+            detailLabel="Attendee profile"
+            detail={
+              chosen ? (
+                <ProfileScreen key={chosen.id} attendee={chosen} inPane />
+              ) : (
+                <SplitViewHint>Choose “+ Connect” on an attendee to see their profile here.</SplitViewHint>
+              )
+            }
           />
-        </div>
+        ) : (
+          directory
+        )}
       </IonContent>
     </>
   );

@@ -10,6 +10,8 @@ import { AttendeeSearch } from './attendee_search';
 import { _toggleFavorite, offersMakeAdmin } from './attendees_actions';
 
 interface DirectoryListProps {
+  /** The list stands in the narrower pane beside a profile (a tablet or desktop): cards as on a phone. */
+  inPane: boolean;
   /** The attendees of the open tab, in list order. */
   list: readonly UserModel[];
   /** The signed-in user is an external user, who may promote plain attendees. */
@@ -33,6 +35,7 @@ const SECOND_LINES = 62;
  * in view its new attendee, so a keystroke changes texts instead of building rows.
  */
 export const DirectoryList = memo(function DirectoryList({
+  inPane,
   list,
   canPromote,
   onConnect,
@@ -40,7 +43,7 @@ export const DirectoryList = memo(function DirectoryList({
 }: DirectoryListProps) {
   const [searchText, setSearchText] = useState('');
   const [search] = useState(() => new AttendeeSearch());
-  const wide = useMediaQuery('(min-width: 600px)');
+  const wide = useMediaQuery('(min-width: 600px)') && !inPane;
   const small = useMediaQuery('(max-width: 359px)');
   const textScale = useTextScale();
   const lines = small || textScale > 1 ? 2 : 1;

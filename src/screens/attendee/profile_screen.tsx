@@ -13,8 +13,11 @@ import './profile_screen.css';
 /** How long "Message Sent!" stays before the dialog closes by itself. */
 const SENT_SHOWN_MS = 1000;
 
-/** Another attendee's profile, with the two ways of making contact. */
-export function ProfileScreen({ attendee }: { attendee: UserModel }) {
+/**
+ * Another attendee's profile, with the two ways of making contact: a screen of its own, or (`inPane`)
+ * the detail beside the directory on a tablet or desktop.
+ */
+export function ProfileScreen({ attendee, inPane = false }: { attendee: UserModel; inPane?: boolean }) {
   const ui = useUiContext();
   const [currentUserId] = useState(() => controllers.dashboard.currentUser.id ?? '');
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -48,26 +51,36 @@ export function ProfileScreen({ attendee }: { attendee: UserModel }) {
     }, SENT_SHOWN_MS);
   };
 
+  const column = (
+    <div className="contact-screen__column">
+      <AttendeeHeader attendee={attendee} />
+      <button type="button" className="attendee-profile__button" onClick={openDialog}>
+        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+        Send Message
+      </button>
+      <button
+        type="button"
+        className="attendee-profile__button"
+        onClick={() => void ui.navigator.push({ name: 'RequestMeetingScreen', params: { attendee } })}
+      >
+        <IonIcon icon={calendar} aria-hidden="true" />
+        Request Meeting
+      </button>
+    </div>
+  );
+
   return (
     <>
-      <CustomAppBar title="Profile" showBackButton />
-      <IonContent className="contact-screen" aria-label="Attendee profile">
-        <div className="contact-screen__column">
-          <AttendeeHeader attendee={attendee} />
-          <button type="button" className="attendee-profile__button" onClick={openDialog}>
-            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
-            Send Message
-          </button>
-          <button
-            type="button"
-            className="attendee-profile__button"
-            onClick={() => void ui.navigator.push({ name: 'RequestMeetingScreen', params: { attendee } })}
-          >
-            <IonIcon icon={calendar} aria-hidden="true" />
-            Request Meeting
-          </button>
-        </div>
-      </IonContent>
+      {inPane ? (
+        <div className="contact-screen">{column}</div>
+      ) : (
+        <>
+          <CustomAppBar title="Profile" showBackButton />
+          <IonContent className="contact-screen" aria-label="Attendee profile">
+            {column}
+          </IonContent>
+        </>
+      )}
       <MessageDialog
         isOpen={dialogOpen}
         title="Send Message"

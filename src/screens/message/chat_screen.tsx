@@ -15,11 +15,18 @@ import { decodeTranscript, threadItems, type ThreadItem } from './chat_thread';
 import { MessageTitleBar } from './message_title_bar';
 
 /**
- * The thread with one attendee and the field to write to them. It redraws by itself when a sync brings
- * the conversation anew; the transcript is decoded once per change of its text, and only the messages in
+ * The thread with one attendee and the field to write to them: a screen of its own, or (`inPane`) the
+ * detail beside the conversations on a tablet or desktop. It redraws by itself when a sync brings the
+ * conversation anew; the transcript is decoded once per change of its text, and only the messages in
  * sight are drawn, so a year of chat opens at its newest message at once.
  */
-export const ChatScreen = observer(function ChatScreen({ attendee }: { attendee: UserModel }) {
+export const ChatScreen = observer(function ChatScreen({
+  attendee,
+  inPane = false,
+}: {
+  attendee: UserModel;
+  inPane?: boolean;
+}) {
   const ui = useUiContext();
   const [currentUserId] = useState(() => controllers.dashboard.currentUser.id);
   const [messageText, setMessageText] = useState('');
@@ -68,13 +75,22 @@ export const ChatScreen = observer(function ChatScreen({ attendee }: { attendee:
     input.current?.focus();
   };
 
+  const name = (
+    <>
+      <AttendeeAvatar user={attendee} size={36} />
+      <span dir="auto">{`${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`}</span>
+    </>
+  );
+  // In a pane the thread is a part of the messages screen, under a heading of its own.
+  const Thread = inPane ? 'div' : 'main';
   return (
     <>
-      <MessageTitleBar>
-        <AttendeeAvatar user={attendee} size={36} />
-        <span dir="auto">{`${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`}</span>
-      </MessageTitleBar>
-      <main className="chat-screen" aria-label={`Chat with ${attendee.firstName ?? ''}`}>
+      {inPane ? (
+        <h2 className="chat-screen__pane-title">{name}</h2>
+      ) : (
+        <MessageTitleBar>{name}</MessageTitleBar>
+      )}
+      <Thread className="chat-screen" aria-label={`Chat with ${attendee.firstName ?? ''}`}>
         {decoded.unreadable && (
           <p className="chat-screen__unreadable" role="status">
             The earlier messages of this conversation could not be read.
@@ -106,7 +122,7 @@ export const ChatScreen = observer(function ChatScreen({ attendee }: { attendee:
             <IonIcon icon={send} aria-hidden="true" />
           </button>
         </form>
-      </main>
+      </Thread>
     </>
   );
 });

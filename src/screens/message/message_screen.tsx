@@ -4,11 +4,13 @@ import { chatbubbles, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
 import { SearchField } from '../../common/components/search_field';
+import { SplitView, SplitViewHint, useSplitView } from '../../common/components/split_view';
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { decodeTranscript } from './chat_thread';
 import { filterContacts, loadContacts, refreshContacts, threadsToReadAhead } from './message_actions';
+import { ChatScreen } from './chat_screen';
 import { MessageTitleBar } from './message_title_bar';
 
 /** Runs each of `steps` in an idle moment of its own, in order, until cancelled. */
@@ -36,6 +38,8 @@ export function MessageScreen() {
   const [currentUserId] = useState(() => controllers.dashboard.currentUser.id);
   const [contacts, setContacts] = useState<UserModel[]>([]);
   const [search, setSearch] = useState('');
+  const split = useSplitView();
+  const [chosen, setChosen] = useState<UserModel | null>(null);
   const displayedContacts = filterContacts(contacts, search);
 
   // The chat screen's code, and the threads of the first contacts, come in while the list is looked at.
@@ -57,53 +61,76 @@ export function MessageScreen() {
     done();
   };
 
+  const conversations = (
+    <div className="message-screen__column">
+      <SearchField
+        className="message-screen__search"
+        label="Search"
+        placeholder="Search"
+        value={search}
+        onChange={setSearch}
+      />
+      {displayedContacts.length === 0 ? (
+        <div className="message-screen__empty">
+          <IonIcon icon={chatbubbles} aria-hidden="true" />
+          <strong>No Message</strong>
+          <p>You have no Message received at this time.</p>
+        </div>
+      ) : (
+        <ul className="message-screen__list" aria-label="Conversations">
+          {displayedContacts.map((contact) => (
+            <li key={contact.id}>
+              <button
+                type="button"
+                className="message-screen__row"
+                aria-current={split && chosen?.id === contact.id ? 'true' : undefined}
+                onClick={() =>
+                  split
+                    ? setChosen(contact)
+                    : void ui.navigator.push({ name: 'ChatScreen', params: { attendee: contact } })
+                }
+              >
+                <AttendeeAvatar user={contact} size={48} />
+                <span className="message-screen__names">
+                  <strong dir="auto">{`${contact.firstName ?? ''} ${contact.lastName ?? ''}`}</strong>
+                  <span>{contact.lastName ?? ''}</span>
+                </span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+
   return (
     <>
       <MessageTitleBar>Messages</MessageTitleBar>
-      <IonContent className="message-screen">
+      <IonContent className="message-screen" scrollY={!split}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => void onRefresh(() => void event.detail.complete())}
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="message-screen__column">
-          <SearchField
-            className="message-screen__search"
-            label="Search"
-            placeholder="Search"
-            value={search}
-            onChange={setSearch}
+        {split ? (
+          // On a tablet or desktop the chosen conversation opens beside the list.
+          <SplitView
+            list={conversations}
+            listClassName="ion-content-scroll-host"
+            detailLabel="Conversation"
+            detail={
+              chosen ? (
+                <ChatScreen key={chosen.id} attendee={chosen} inPane />
+              ) : (
+                <SplitViewHint>Choose a conversation to read it here.</SplitViewHint>
+              )
+            }
           />
-          {displayedContacts.length === 0 ? (
-            <div className="message-screen__empty">
-              <IonIcon icon={chatbubbles} aria-hidden="true" />
-              <strong>No Message</strong>
-              <p>You have no Message received at this time.</p>
-            </div>
-          ) : (
-            <ul className="message-screen__list" aria-label="Conversations">
-              {displayedContacts.map((contact) => (
-                <li key={contact.id}>
-                  <button
-                    type="button"
-                    className="message-screen__row"
-                    onClick={() =>
-                      void ui.navigator.push({ name: 'ChatScreen', params: { attendee: contact } })
-                    }
-                  >
-                    <AttendeeAvatar user={contact} size={48} />
-                    <span className="message-screen__names">
-                      <strong dir="auto">{`${contact.firstName ?? ''} ${contact.lastName ?? ''}`}</strong>
-                      <span>{contact.lastName ?? ''}</span>
-                    </span>
-                    <IonIcon icon={chevronForward} aria-hidden="true" />
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
+        ) : (
+          conversations
+        )}
       </IonContent>
     </>
   );

@@ -7,18 +7,68 @@ import type {
   NewAccount,
   OwnProfileFields,
 } from '../event_store';
-import type { AccountRow, EventRow, UserOut } from '../records';
+import type { AccountRow, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
 import { listedNew, NO_PASSWORD, listedUnchanged, listedUpdate, type Change } from '../write_rules';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
 import { CoreBase } from './base';
 
+/** What deleting an event removes, in this order. */
+const EVENT_DELETION = [
+  'dropEventSessions',
+  'dropEventTickets',
+  'dropEventDeviceProofs',
+  'dropEventKeys',
+  'dropEventMessages',
+  'dropEventConversations',
+  'dropEventAgendas',
+  'dropEventDocuments',
+  'dropEventMeetings',
+  'dropEventNotifications',
+  'dropEventRemovals',
+  'dropEventLabels',
+  'dropEventInvitations',
+  'dropEventJoinRequests',
+  'dropEventAccounts',
+  'dropEvent',
+] as const;
+
 /** Events, their accounts and attendee lists. */
 export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> extends CoreBase<Tx> {
-  async createEvent(name: string, code: string): Promise<EventRow> {
+  async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
-    await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()));
-    return { id, name, code };
+    await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
+    return { id, name, code, joinRule };
+  }
+
+  async deleteEvent(eventId: string): Promise<void> {
+    try {
+      await this.transaction('write', async (sql) => {
+        for (const statement of EVENT_DELETION) await sql.run(statement, eventId);
+      });
+    } finally {
+      this.forget(eventId, null);
+    }
+  }
+
+  async setJoinRule(eventId: string, joinRule: JoinRule): Promise<void> {
+    await this.direct.run('setJoinRule', eventId, joinRule);
+  }
+
+  async askToJoin(eventId: string, email: string, atMs: number): Promise<void> {
+    await this.direct.run('askToJoin', eventId, email.toLowerCase(), atMs);
+  }
+
+  joinRequest(eventId: string, email: string): Promise<JoinRequest | null> {
+    return this.direct.one<JoinRequest>('joinRequest', eventId, email.toLowerCase());
+  }
+
+  joinRequests(eventId: string): Promise<JoinRequest[]> {
+    return this.direct.rows<JoinRequest>('joinRequests', eventId);
+  }
+
+  async approveJoin(eventId: string, email: string, atMs: number): Promise<boolean> {
+    return (await this.direct.run('approveJoin', eventId, email.toLowerCase(), atMs)) === 1;
   }
 
   eventByCode(code: string): Promise<EventRow | null> {

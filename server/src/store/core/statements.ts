@@ -19,10 +19,40 @@ export const SHARED = {
   ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
-  eventById: 'SELECT id, name, code FROM events WHERE id = $1',
-  events: `SELECT id, name, code, (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees
-    FROM events ORDER BY name, code`,
-  insertEvent: 'INSERT INTO events (id, name, code, created) VALUES ($1, $2, $3, $4)',
+  eventById: 'SELECT id, name, code, joinRule FROM events WHERE id = $1',
+  events: `SELECT id, name, code, joinRule,
+    (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees FROM events ORDER BY name, code`,
+  insertEvent: 'INSERT INTO events (id, name, code, created, joinRule) VALUES ($1, $2, $3, $4, $5)',
+  setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
+  // Everything of an event, $1, in an order that leaves no row pointing at a removed one.
+  dropEventSessions:
+    'DELETE FROM sessions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',
+  dropEventTickets: `DELETE FROM tickets WHERE eventId = $1
+    OR accountId IN (SELECT id FROM accounts WHERE organisationId = $1)`,
+  dropEventDeviceProofs:
+    'DELETE FROM device_proofs WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',
+  dropEventKeys:
+    'DELETE FROM idempotency_keys WHERE userId IN (SELECT id FROM accounts WHERE organisationId = $1)',
+  dropEventMessages:
+    'DELETE FROM messages WHERE conversationId IN (SELECT id FROM conversations WHERE organisationId = $1)',
+  dropEventConversations: 'DELETE FROM conversations WHERE organisationId = $1',
+  dropEventAgendas: 'DELETE FROM agendas WHERE organisationId = $1',
+  dropEventDocuments: 'DELETE FROM documents WHERE organisationId = $1',
+  dropEventMeetings: 'DELETE FROM meetings WHERE organisationId = $1',
+  dropEventNotifications: 'DELETE FROM notifications WHERE organisationId = $1',
+  dropEventRemovals: 'DELETE FROM removed_accounts WHERE organisationId = $1',
+  dropEventLabels: 'DELETE FROM labels WHERE organisationId = $1',
+  dropEventInvitations: 'DELETE FROM invitations WHERE eventId = $1',
+  dropEventJoinRequests: 'DELETE FROM join_requests WHERE eventId = $1',
+  dropEventAccounts: 'DELETE FROM accounts WHERE organisationId = $1',
+  dropEvent: 'DELETE FROM events WHERE id = $1',
+  askToJoin: `INSERT INTO join_requests (eventId, email, requestedMs) VALUES ($1, $2, $3)
+    ON CONFLICT (eventId, email) DO NOTHING`,
+  joinRequest: 'SELECT email, requestedMs, approvedMs FROM join_requests WHERE eventId = $1 AND email = $2',
+  joinRequests:
+    'SELECT email, requestedMs, approvedMs FROM join_requests WHERE eventId = $1 ORDER BY requestedMs, email',
+  approveJoin:
+    'UPDATE join_requests SET approvedMs = $3 WHERE eventId = $1 AND email = $2 AND approvedMs IS NULL',
 
   accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
   updateListed: `UPDATE accounts SET organisationId = $2, firstName = $3, lastName = $4, companyName = $5,

@@ -165,6 +165,17 @@ DROP INDEX accounts_email;
 CREATE UNIQUE INDEX accounts_email_event ON accounts (lower(email), coalesce(organisationId, ''));
 `,
   },
+  {
+    version: 8,
+    name: 'who may join an event: its join rule (existing events stay open), and the requests to join',
+    sql: `
+ALTER TABLE events ADD COLUMN joinRule ${T} NOT NULL DEFAULT 'open';
+CREATE TABLE join_requests (
+  eventId ${T} NOT NULL, email ${T} NOT NULL, requestedMs bigint NOT NULL, approvedMs bigint,
+  PRIMARY KEY (eventId, email)
+);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

@@ -15,6 +15,14 @@ export function migrate(db: Database.Database): void {
   moveTranscriptsToMessages(db);
   addMessageChanges(db);
   allowAnAccountPerEvent(db);
+  addJoinRules(db);
+}
+
+/** A file from before events had join rules: every event stays open to anyone who registered. */
+function addJoinRules(db: Database.Database): void {
+  const columns = db.pragma('table_info(events)') as { name: string }[];
+  if (columns.some((c) => c.name === 'joinRule')) return;
+  db.exec("ALTER TABLE events ADD COLUMN joinRule TEXT NOT NULL DEFAULT 'open'");
 }
 
 /**

@@ -2,7 +2,13 @@
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS events (
   id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL
+  seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL,
+  joinRule TEXT NOT NULL DEFAULT 'open'
+);
+-- Requests to join an event whose organiser approves who joins (lower-case e-mails).
+CREATE TABLE IF NOT EXISTS join_requests (
+  eventId TEXT NOT NULL, email TEXT NOT NULL, requestedMs INTEGER NOT NULL, approvedMs INTEGER,
+  PRIMARY KEY (eventId, email)
 );
 CREATE TABLE IF NOT EXISTS accounts (
   id TEXT PRIMARY KEY, organisationId TEXT REFERENCES events(id), email TEXT NOT NULL COLLATE NOCASE,

@@ -16,7 +16,7 @@ const seqOf = async (port: SqlitePort, id: string) => (await port.query('eventSe
 describe('transactions on the one SQLite connection', () => {
   it('run one after the other, and a statement of its own never lands inside one', async () => {
     const port = openPort();
-    await port.execute('insertEvent', ['e1', 'Event', 'E-1', '2026-05-13T08:00:00.000']);
+    await port.execute('insertEvent', ['e1', 'Event', 'E-1', '2026-05-13T08:00:00.000', 'open']);
     // The first transaction writes, waits on something outside the database, and fails.
     const failing = port.transaction('write', async (tx) => {
       await tx.execute('setClock', ['e1', 5, 0]);
