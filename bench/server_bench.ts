@@ -215,8 +215,9 @@ async function series(
   core: number,
   load: (seconds: number, begin?: () => void) => Promise<Load>,
   perRun = false,
+  warmUpSeconds = 1,
 ): Promise<Figures[]> {
-  await load(1);
+  await load(warmUpSeconds);
   const all: Figures[] = [];
   for (let r = 0; r < RUNS; r += 1) {
     const f = await measured(server, core, (begin) => load(SECONDS, begin));
@@ -320,6 +321,9 @@ try {
     many.server,
     serverCore,
     (s, b) => closedLoop(many.syncUrl, many.body, s, b),
+    false,
+    // Long enough for every session to poll once, as every device does within its ten seconds.
+    MANY_SESSIONS / 10_000,
   );
   const plain = await series('bare node:http, same bytes', bare, serverCore, (s, b) =>
     closedLoop(bareUrl, body, s, b),
