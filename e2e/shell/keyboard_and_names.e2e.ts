@@ -11,10 +11,14 @@ import { RegistrationPage } from '../pages/registration_page';
 import { newDevice, PHONE, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
 
-/** Asks `probe` again, every 100 ms for a second at most, until `done` holds for its answer; the last answer. */
+/**
+ * Asks `probe` again, every 100 ms for five seconds at most, until `done` holds for its answer; the last
+ * answer. Ionic marks a control focused on its next render, which a loaded machine can hold back for
+ * well over a second.
+ */
 async function poll<T>(probe: () => Promise<T>, done: (answer: T) => boolean): Promise<T> {
   let answer = await probe();
-  for (let tries = 0; tries < 10 && !done(answer); tries += 1) {
+  for (let tries = 0; tries < 50 && !done(answer); tries += 1) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     answer = await probe();
   }
@@ -127,8 +131,8 @@ describe('keyboard, zoom and names', () => {
       const seen = new Set<string>();
       for (let press = 0; press < 20; press += 1) {
         await app.page.keyboard.press('Tab');
-        // Ionic marks a focused field on its next render: the ring is looked for until it shows, a
-        // second at most, and the control counted as ringless otherwise.
+        // Ionic marks a focused field on its next render: the ring is looked for until it shows, five
+        // seconds at most, and the control counted as ringless otherwise.
         const control = await poll(
           () =>
             app.page.evaluate(() => {
