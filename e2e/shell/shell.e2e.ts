@@ -47,7 +47,8 @@ describe.each(SCREENS_UNDER_TEST)('the app shell on a $name', (screen) => {
     await app.waitForScreen('RegistrationScreen');
     await app.page.goBack();
     await app.waitForScreen('LoginPage');
-    expect(await app.page.locator('[data-route="SplashScreen"]').count()).toBe(0);
+    // The splash stays drawn under the login screen while its fade runs (300 ms), then goes for good.
+    await expect.poll(() => app.page.locator('[data-route="SplashScreen"]').count()).toBe(0);
     // With nothing left to close, Back leaves the app instead of showing the splash screen.
     await app.page.goBack();
     expect(app.page.url()).toBe('about:blank');
