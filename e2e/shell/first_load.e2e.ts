@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serverAndBrowserForFile, startServerWithEvent } from '../support/app_fixture';
@@ -39,6 +39,12 @@ describe('the first load of a new device', () => {
         name,
       ).toEqual([]);
     }
+  });
+
+  it('asks index.html for each file once', () => {
+    const html = readFileSync(join(import.meta.dirname, '..', '..', 'dist', 'index.html'), 'utf8');
+    const asked = [...html.matchAll(/<(?:link|script)\b[^>]*\b(?:href|src)="([^"]+)"/g)].map((m) => m[1]);
+    expect(asked.filter((file, i) => asked.indexOf(file) !== i)).toEqual([]);
   });
 
   it('defines only the Ionic components the login screen draws, within its budget', async () => {

@@ -31,10 +31,11 @@ export function earlyStart(): Plugin {
         );
         if (!chunk) throw new Error(`${NAME}: the chunk is missing from the build`);
         if (!ENTRY_SCRIPT.test(html)) throw new Error(`${NAME}: index.html has no module script`);
-        // its imports are fetched beside it, not one after the other
-        const preloads = (chunk.type === 'chunk' ? chunk.imports : []).map(
-          (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
-        );
+        // its imports are fetched beside it, not one after the other (once: the application's script
+        // shares some of them, and Vite has already asked for those)
+        const preloads = (chunk.type === 'chunk' ? chunk.imports : [])
+          .filter((file) => !html.includes(`href="${base}${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
         const tags = [
           ...preloads,
           `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>`,
