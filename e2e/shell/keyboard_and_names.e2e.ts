@@ -127,6 +127,13 @@ describe('keyboard, zoom and names', () => {
   ])('every control of %s reached with the Tab key shows a focus ring', async (_, controls, open) => {
     const app = await open();
     try {
+      // Ionic starts tracking the keyboard (and marking its controls focused) once the browser is first
+      // idle; a Tab pressed before that would leave its button without the mark.
+      await app.page.waitForFunction(
+        () =>
+          (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible !==
+          undefined,
+      );
       const unringed: string[] = [];
       const seen = new Set<string>();
       for (let press = 0; press < 20; press += 1) {
