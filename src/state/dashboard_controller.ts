@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
 import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { UserModel } from '../common/model/user_model';
+import { EventModel } from '../common/model/event_model';
 import { toggledFavourite } from '../common/model/favourite_marks';
 import { lastPerId } from './list_order';
 import { ownRecordChanged, splitOwnRecord, withServerCopyOf } from './own_record';
@@ -49,10 +50,13 @@ export class DashboardController implements TakesSyncAnswers {
   currentUser: UserModel = initialUser();
   attendees: UserModel[] = [];
   favoriteAttendees: UserModel[] = [];
+  /** What the server tells of the event itself: its days and their hours. */
+  event: EventModel = new EventModel();
 
   constructor() {
     makeAutoObservable(this, {
       currentUser: observableRef,
+      event: observableRef,
       attendees: observableShallow,
       favoriteAttendees: observableShallow,
       updatePlan: false,
@@ -118,6 +122,10 @@ export class DashboardController implements TakesSyncAnswers {
     if (ownRecordChanged(this.currentUser, own)) this.currentUser = withServerCopyOf(this.currentUser, own);
   }
 
+  setEvent(event: EventModel): void {
+    this.event = event;
+  }
+
   toggleFavorite(user: UserModel): void {
     this.favoriteAttendees = toggledFavourite(this.favoriteAttendees, user);
     this.addOrUpdateuser(user);
@@ -136,5 +144,6 @@ export class DashboardController implements TakesSyncAnswers {
     this.attendees = [];
     this.favoriteAttendees = [];
     this.currentUser = initialUser();
+    this.event = new EventModel();
   }
 }

@@ -7,6 +7,7 @@ import { removeAttendees } from '../services/event_attendees';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
 import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../services/events';
 import { inviteAttendees } from '../services/invitations';
+import { eventDaysFrom, eventDaysText, setEventDays } from '../services/event_days';
 import type { EventStore } from '../store/event_store';
 import { JOIN_RULES, type JoinRule } from '../store/records';
 import { approveRequests } from '../services/join_rules';
@@ -49,6 +50,16 @@ function captionsOf(options: Record<string, string | undefined>): Captions {
     ]),
   );
 }
+
+/** The event's first and last day and the hours of each: the days meetings are asked for within. */
+function withEventDayOptions(command: Command): Command {
+  return command
+    .option('--from <day>', "the event's first day, yyyy-MM-dd (meetings are asked for within its days)")
+    .option('--to <day>', "the event's last day, yyyy-MM-dd")
+    .option('--hours <from-to>', 'the hours of each day that meetings may start in, such as 08:00-19:30');
+}
+
+const NO_EVENT_DAYS = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
 
 const eventOption = () =>
   new Option('-e, --event <code>', 'the event, by its event code').makeOptionMandatory();
@@ -93,22 +104,38 @@ export function organiserProgram(io: Io): Command {
       ].join('\n'),
     );
 
-  withCaptionOptions(
+  const createEvent = withCaptionOptions(
     program
       .command('create-event')
       .description('create an event; its event code is generated unless --code gives one')
       .argument('<name>', 'the name of the event, as attendees see it')
       .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)')
       .addOption(joinRuleOption().default('list')),
-  ).action((name: string, options: Record<string, string | undefined>) =>
+  );
+  withEventDayOptions(createEvent).action((name: string, options: Record<string, string | undefined>) =>
     withStore(async (store) => {
+      // The days are checked before anything is created.
+      const days = eventDaysFrom(NO_EVENT_DAYS, options);
       const event = await organiseEvent(store, {
         name,
         code: options.code,
         captions: captionsOf(options),
         joinRule: options.join as JoinRule,
       });
+      if (days) await store.setEventDays(event.id, days);
       io.out(`Created "${event.name}" with the event code ${event.code} (who may join: ${event.joinRule})`);
+      if (days) io.out(`Its days: ${eventDaysText(days)}`);
+    }),
+  );
+
+  withEventDayOptions(
+    program.command('set-event').description("change the event's settings").addOption(eventOption()),
+  ).action((options: Record<string, string | undefined>) =>
+    withStore(async (store) => {
+      const event = await eventOfCode(store, options.event as string);
+      const days = await setEventDays(store, event.id, options);
+      if (!days) throw invalid('give at least one setting to change (see --help)');
+      io.out(`The days of "${event.name}": ${eventDaysText(days)}`);
     }),
   );
 

@@ -15,6 +15,7 @@ const FREE_TEXT = new Set([
   'lastName',
   'requesterComments',
   'proposerComments',
+  'meetingPoint',
   'documentName',
 ]);
 

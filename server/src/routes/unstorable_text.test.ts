@@ -57,6 +57,7 @@ const meeting = () => ({
   requesterComments: 'Coffee?',
   proposerComments: 'Later',
   title: 'Coffee',
+  meetingPoint: 'Stand 12',
   organiserId: admin.user.id,
   attendeeId: other.user.id,
   processStatus: 0,
@@ -213,7 +214,7 @@ const SHAPES: [name: string, shape: () => Shape][] = [
 /** Prose a person typed, which is cleaned rather than refused. */
 const FREE_TEXT = ['message', 'title', 'topic', 'description', 'location', 'speakers', 'profile'];
 const PROSE = new Set([...FREE_TEXT, 'companyName', 'firstName', 'lastName']);
-PROSE.add('requesterComments').add('proposerComments').add('documentName');
+PROSE.add('requesterComments').add('proposerComments').add('meetingPoint').add('documentName');
 
 type Path = (string | number)[];
 const textPaths = (value: unknown, path: Path = []): Path[] => {

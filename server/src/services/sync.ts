@@ -4,6 +4,7 @@ import type {
   ConversationDeltaOut,
   ConversationOut,
   DocumentOut,
+  EventDays,
   MeetingOut,
   NotificationOut,
   UserOut,
@@ -28,6 +29,8 @@ export interface SyncAnswer<Conversation = ConversationOut> {
   /** Attendees as the app reads them; a deleted account comes as its id with `status` 0. */
   attendees: (UserOut | RemovedAttendee)[];
   chatConversations: Conversation[];
+  /** The event's own settings, a list of one; only in an answer after they changed. */
+  event?: EventDays[];
   lastUpdateDevice: string;
   lastUpdateGround: string;
 }
@@ -150,6 +153,7 @@ export async function syncOrganisation(
       ...delta.removedAttendees.map((id) => removedAttendee(id, eventId)),
     ],
     chatConversations: delta.chatConversations,
+    ...(delta.eventDays ? { event: [delta.eventDays] } : {}),
     lastUpdateDevice: watermark,
     lastUpdateGround: watermark,
   };

@@ -18,6 +18,7 @@ import type {
   NotificationDraft,
   NotificationOut,
   UserOut,
+  EventDays,
 } from './records';
 
 /** An account to store: a stored one before it has an id, always with its roles. */
@@ -53,12 +54,16 @@ export type MeetingRequestFields = Pick<
   | 'title'
   | 'actionDateTime'
   | 'attendeeId'
+  | 'meetingPoint'
 >;
 
 export type MeetingAnswerFields = Pick<
   MeetingOut,
-  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime'
->;
+  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime' | 'meetingPoint'
+> & {
+  /** The message that came with this answer, for the meeting's history (the stored one may be older). */
+  message: string | null;
+};
 
 export interface Ticket {
   accountId: string;
@@ -124,6 +129,9 @@ export interface EventStore {
   /** A new event, `open` unless the rule says otherwise. */
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  eventDays(eventId: string): Promise<EventDays>;
+  /** Sets the event's days and hours as a change that every device receives by sync. */
+  setEventDays(eventId: string, days: EventDays): Promise<void>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and

@@ -26,6 +26,14 @@ export interface EventRow {
   joinRule: JoinRule;
 }
 
+/** An event's days ("yyyy-MM-dd") and the hours of each ("HH:mm"); null where the organiser set none. */
+export interface EventDays {
+  firstDay: string | null;
+  lastDay: string | null;
+  dayStart: string | null;
+  dayEnd: string | null;
+}
+
 /** A person's request to join an event under `approve`, approved or still waiting (`approvedMs` null). */
 export interface JoinRequest {
   email: string;
@@ -149,6 +157,8 @@ export interface Delta {
   /** Accounts of the event deleted after the number (none for an answer of everything). */
   removedAttendees: string[];
   chatConversations: (ConversationOut | ConversationDeltaOut)[];
+  /** The event's days and hours when they were set after the number, else null. */
+  eventDays: EventDays | null;
 }
 
 /** A notification to create in the same transaction as the change it tells about. */

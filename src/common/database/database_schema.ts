@@ -12,7 +12,7 @@ import { textStringRecord } from '../../../contract/text_string_record';
 import { userRecord } from '../../../contract/user_record';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
@@ -102,24 +102,35 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 /** The version that added each table created after the first release. */
 const ADDED_IN: Partial<Record<TableName, number>> = { textString_table: 2, outbox_table: 4 };
 
-/** The CREATE TABLE statements of a new file at `version` (1 to 4). */
+/** The columns added to a table after it was made, by the version that added them. */
+const ADDED_COLUMNS: readonly { version: number; table: TableName; columns: readonly string[] }[] = [
+  { version: 3, table: 'user_table', columns: ['userType'] },
+  { version: 3, table: 'attendees_table', columns: ['userType'] },
+  { version: 5, table: 'mettingEventstable_table', columns: ['meetingPoint', 'history'] },
+];
+
+/** The columns of a table that a file at `version` does not have yet. */
+const columnsAfter = (table: TableName, version: number): string[] =>
+  ADDED_COLUMNS.filter((a) => a.table === table && a.version > version).flatMap((a) => a.columns);
+
+/** The CREATE TABLE statements of a new file at `version` (1 to SCHEMA_VERSION). */
 export function createStatements(version: number): string[] {
   const tables = TABLE_ORDER.filter((t) => (ADDED_IN[t] ?? 1) <= version);
-  const withoutUserType = version >= 3 ? [] : ['userType'];
-  return tables.map((t) =>
-    createTable(t, t === 'user_table' || t === 'attendees_table' ? withoutUserType : []),
-  );
+  return tables.map((t) => createTable(t, columnsAfter(t, version)));
 }
 
-/** The statements that bring a file from `oldVersion` to `newVersion`. */
+/** The statements that bring a file from `oldVersion` to `newVersion`, one version after another. */
 export function upgradeStatements(oldVersion: number, newVersion: number): string[] {
   const statements: string[] = [];
-  if (oldVersion < 2 && newVersion >= 2) statements.push(createTable('textString_table'));
-  if (oldVersion < 3 && newVersion >= 3) {
-    statements.push('ALTER TABLE user_table ADD COLUMN userType INTEGER');
-    statements.push('ALTER TABLE attendees_table ADD COLUMN userType INTEGER');
+  for (let version = oldVersion + 1; version <= newVersion; version++) {
+    for (const table of TABLE_ORDER.filter((t) => ADDED_IN[t] === version))
+      statements.push(createTable(table, columnsAfter(table, version)));
+    for (const added of ADDED_COLUMNS.filter((a) => a.version === version)) {
+      const types = new Map<string, string>(TABLES[added.table]);
+      for (const column of added.columns)
+        statements.push(`ALTER TABLE ${added.table} ADD COLUMN ${column} ${types.get(column)}`);
+    }
   }
-  if (oldVersion < 4 && newVersion >= 4) statements.push(createTable('outbox_table'));
   return statements;
 }
 

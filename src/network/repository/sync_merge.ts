@@ -95,11 +95,14 @@ async function merge(
 
   // New pictures: the attendees' avatars look theirs up again.
   const pictures = (answer.documents ?? []).filter((d) => d.documentType === 0).map((d) => d.parentId);
+  const [event] = answer.event ?? [];
   runInAction(() => {
     if (pictures.length > 0) forgetAttendeeImages(pictures);
     handOver();
     if (moved.length > 0) agenda.noteAgendaChanges(moved);
+    if (event) dashboard.setEvent(event);
   });
+  if (event) await SharedPrefHelper.saveEvent(JSON.stringify(event.toJson()));
 
   // A watermark given back as it was sent is stored already, or a newer one from a later merge is.
   if (answer.lastUpdateGround !== sent?.lastUpdateGround)

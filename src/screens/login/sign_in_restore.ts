@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
+import { EventModel } from '../../common/model/event_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { developerLog } from '../../platform/developer_log';
 import { setCurrentToken } from '../../network/http_client_factory/current_token';
@@ -46,6 +47,12 @@ export async function loadAttendees(): Promise<void> {
   if (attendees) controllers.dashboard.addOrUpdateusers(attendees);
 }
 
+/** What the last sync told of the event (its days), for the meeting pickers. */
+export async function loadEvent(): Promise<void> {
+  const event = EventModel.fromStoredText(await SharedPrefHelper.getEvent());
+  runInAction(() => controllers.dashboard.setEvent(event));
+}
+
 /** A stored conversation that the controller already holds (from the restore's sync) is held once. */
 export async function loadChatConversations(): Promise<void> {
   controllers.chatConversation.addOrUpdateChatConversationList(await DatabaseHelper.getAllChatConversation());
@@ -60,6 +67,7 @@ async function loadStoredRecords(): Promise<void> {
     loadAttendees(),
     loadChatConversations(),
     loadOutboxMessages(),
+    loadEvent(),
   ]);
 }
 

@@ -24,6 +24,7 @@ import {
   documentUnchanged,
   isEventDocument,
   meetingRequestPrint,
+  withStep,
 } from '../write_rules';
 import type { SqlSession } from './sql_port';
 import { SignIn } from './sign_in';
@@ -169,6 +170,12 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
       const { seq, stamp } = next();
       const id = newId();
       const f = fields;
+      const step = {
+        status: 0,
+        by: organiserId,
+        when: f.actionDateTime,
+        message: f.proposerComments || null,
+      };
       await sql.run(
         'insertMeeting',
         id,
@@ -184,6 +191,8 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
         print,
         seq,
         stamp,
+        f.meetingPoint,
+        withStep(null, step, stamp),
       );
       const record = (await sql.one<MeetingOut>('meeting', eventId, id)) as MeetingOut;
       await this.notify(sql, eventId, organiserId, notify(record), next);
@@ -213,6 +222,12 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
         seq,
         stamp,
         by,
+        f.meetingPoint,
+        withStep(
+          existing.history,
+          { status: f.processStatus, by, when: f.actionDateTime, message: f.message },
+          stamp,
+        ),
       );
       const record = (await sql.one<MeetingOut>('meeting', eventId, id)) as MeetingOut;
       await this.notify(sql, eventId, by, notify(record), next);

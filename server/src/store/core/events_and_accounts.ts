@@ -7,11 +7,13 @@ import type {
   NewAccount,
   OwnProfileFields,
 } from '../event_store';
-import type { AccountRow, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
+import type { AccountRow, EventDays, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
 import { listedNew, NO_PASSWORD, listedUnchanged, listedUpdate, type Change } from '../write_rules';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
 import { CoreBase } from './base';
+
+const NO_DAYS: EventDays = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
 
 /** What deleting an event removes, in this order. */
 const EVENT_DELETION = [
@@ -53,6 +55,18 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
 
   async setJoinRule(eventId: string, joinRule: JoinRule): Promise<void> {
     await this.direct.run('setJoinRule', eventId, joinRule);
+  }
+
+  async eventDays(eventId: string): Promise<EventDays> {
+    return (await this.direct.one<EventDays>('eventDays', eventId)) ?? NO_DAYS;
+  }
+
+  async setEventDays(eventId: string, days: EventDays): Promise<void> {
+    // A change of its own, so that every device's next sync brings it.
+    await this.change(eventId, async (sql, next) => {
+      const { seq } = next();
+      await sql.run('setEventDays', eventId, days.firstDay, days.lastDay, days.dayStart, days.dayEnd, seq);
+    });
   }
 
   async askToJoin(eventId: string, email: string, atMs: number): Promise<void> {

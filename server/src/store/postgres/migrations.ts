@@ -176,6 +176,19 @@ CREATE TABLE join_requests (
 );
 `,
   },
+  {
+    version: 9,
+    name: "the event's days and their hours; a meeting's meeting point and history",
+    sql: `
+ALTER TABLE events ADD COLUMN firstDay ${T};
+ALTER TABLE events ADD COLUMN lastDay ${T};
+ALTER TABLE events ADD COLUMN dayStart ${T};
+ALTER TABLE events ADD COLUMN dayEnd ${T};
+ALTER TABLE events ADD COLUMN settingsSeq integer NOT NULL DEFAULT 0;
+ALTER TABLE meetings ADD COLUMN meetingPoint ${T};
+ALTER TABLE meetings ADD COLUMN history ${T};
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

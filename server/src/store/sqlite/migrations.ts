@@ -16,6 +16,16 @@ export function migrate(db: Database.Database): void {
   addMessageChanges(db);
   allowAnAccountPerEvent(db);
   addJoinRules(db);
+  addColumns(db, 'events', ['firstDay', 'lastDay', 'dayStart', 'dayEnd']);
+  addColumns(db, 'events', ['settingsSeq'], 'INTEGER NOT NULL DEFAULT 0');
+  addColumns(db, 'meetings', ['meetingPoint', 'history']);
+}
+
+/** Columns added after a file was made (text, NULL in the rows it holds, unless `type` says otherwise). */
+function addColumns(db: Database.Database, table: string, names: readonly string[], type = 'TEXT'): void {
+  const columns = new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name));
+  for (const name of names.filter((n) => !columns.has(n)))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
 }
 
 /** A file from before events had join rules: every event stays open to anyone who registered. */
