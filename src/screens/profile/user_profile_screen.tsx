@@ -160,7 +160,8 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
           ) : (
             <>
               <h2 className="user-profile__name" dir="auto">
-                {[shownTexts.firstName, user.lastName].filter(Boolean).join(' ')}
+                <span className="user-profile__first-name">{shownTexts.firstName}</span>
+                {user.lastName && <> {user.lastName}</>}
               </h2>
               <p className="user-profile__detail" dir="auto">
                 {shownTexts.profile}
