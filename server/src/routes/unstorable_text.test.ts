@@ -32,6 +32,11 @@ const agenda = () => ({
   speakers: 'Ada',
   description: 'Welcome',
   actionDateTime: when,
+  endDateTime: when,
+  room: 'Saal 1',
+  track: 'Hardware',
+  speakerList: [{ name: 'Ada', attendeeId: null }],
+  sourceId: 'csv:keynote',
   created: when,
   updated: when,
   updatedBy: null,
@@ -214,6 +219,7 @@ const SHAPES: [name: string, shape: () => Shape][] = [
 const FREE_TEXT = ['message', 'title', 'topic', 'description', 'location', 'speakers', 'profile'];
 const PROSE = new Set([...FREE_TEXT, 'companyName', 'firstName', 'lastName']);
 PROSE.add('requesterComments').add('proposerComments').add('documentName');
+PROSE.add('room').add('track').add('name');
 
 type Path = (string | number)[];
 const textPaths = (value: unknown, path: Path = []): Path[] => {
