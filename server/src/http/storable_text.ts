@@ -17,6 +17,8 @@ const FREE_TEXT = new Set([
   'companyName',
   'firstName',
   'lastName',
+  'bio',
+  'lookingFor',
   'requesterComments',
   'proposerComments',
   'documentName',

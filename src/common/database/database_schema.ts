@@ -12,7 +12,7 @@ import { textStringRecord } from '../../../contract/text_string_record';
 import { userRecord } from '../../../contract/user_record';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
@@ -103,11 +103,15 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 /** The version that added each table created after the first release. */
 const ADDED_IN: Partial<Record<TableName, number>> = { textString_table: 2, outbox_table: 4 };
 
-/** The columns added to a table after it was made, by the version that added them. */
+/**
+ * The columns added to a table after it was made, by the version that added them: the profile's own
+ * texts (5), the agenda's programme fields (6).
+ */
+const USER_COLUMNS_ADDED = { 3: ['userType'], 5: ['bio', 'website', 'lookingFor'] };
 const COLUMNS_ADDED: Partial<Record<TableName, Readonly<Record<number, readonly string[]>>>> = {
-  user_table: { 3: ['userType'] },
-  attendees_table: { 3: ['userType'] },
-  agenda_table: { 5: ['endDateTime', 'room', 'track', 'speakerList', 'sourceId'] },
+  user_table: USER_COLUMNS_ADDED,
+  attendees_table: USER_COLUMNS_ADDED,
+  agenda_table: { 6: ['endDateTime', 'room', 'track', 'speakerList', 'sourceId'] },
 };
 
 /** The columns of `table` that a file at `version` does not have yet. */
@@ -140,6 +144,7 @@ export function upgradeStatements(oldVersion: number, newVersion: number): strin
   if (oldVersion < 3 && newVersion >= 3) statements.push(...addedColumns(3));
   if (oldVersion < 4 && newVersion >= 4) statements.push(createTable('outbox_table'));
   if (oldVersion < 5 && newVersion >= 5) statements.push(...addedColumns(5));
+  if (oldVersion < 6 && newVersion >= 6) statements.push(...addedColumns(6));
   return statements;
 }
 
