@@ -176,6 +176,15 @@ CREATE TABLE join_requests (
 );
 `,
   },
+  {
+    version: 9,
+    name: "a profile's own texts: a short bio, a web address and what the person looks for",
+    sql: `
+ALTER TABLE accounts ADD COLUMN bio ${T};
+ALTER TABLE accounts ADD COLUMN website ${T};
+ALTER TABLE accounts ADD COLUMN lookingFor ${T};
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */
