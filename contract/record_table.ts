@@ -11,8 +11,8 @@ export const NIL_UUID = '00000000-0000-0000-0000-000000000000';
  * What a field holds: `id` one of the record's own identifiers (the nil UUID while new, never sent as
  * such), `ref` the identifier of another record, `text`, `int`, `lenientInt` (an integer that may also
  * travel as a decimal text), `number`, `bool` (a 1/0 column on the device), `json` (any JSON value,
- * passed on as it came) and `list` (a list of the records of `of`). A JSON value or a list is never a
- * column.
+ * passed on as it came) and `list` (a list of the records of `of`). A JSON value is never a column; a
+ * list kept in a column holds the JSON text of its records.
  */
 export type FieldType = 'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'number' | 'bool' | 'json' | 'list';
 

@@ -55,8 +55,7 @@ export function checkTable(table: RecordTable): void {
     if (field.rowAbsent !== undefined && field.type !== 'int')
       fault(field, 'only an integer has a row default');
     if (field.secret && columnOf(field) === null) fault(field, 'a secret needs a column to keep empty');
-    if ((field.type === 'json' || field.type === 'list') && columnOf(field) !== null)
-      fault(field, 'a JSON value or a list has no column');
+    if (field.type === 'json' && columnOf(field) !== null) fault(field, 'a JSON value has no column');
     if ((field.type === 'list') !== (field.of !== undefined))
       fault(field, 'a list, and only a list, has `of`');
     if (field.type === 'list' && (field.send === 'always' || typeof field.send === 'object'))
@@ -108,7 +107,7 @@ function readOf(table: RecordTable, field: FieldSpec, key: string, fromRow: bool
     case 'json':
       return `src${member(key)} ?? null`;
     case 'list':
-      return `readList(R, src, ${k}, (item) => ${listModel(field).cls}.fromJson(item))`;
+      return `${fromRow ? 'readListColumn' : 'readList'}(R, src, ${k}, (item) => ${listModel(field).cls}.fromJson(item))`;
   }
 }
 
@@ -133,6 +132,7 @@ function jsonWriting(field: FieldSpec, key: string): string {
 
 function rowValue(field: FieldSpec): string {
   if (field.secret) return 'null';
+  if (field.type === 'list') return `listColumn(this.${field.name})`;
   return field.type === 'bool' ? `flagColumn(this.${field.name})` : `this.${field.name}`;
 }
 
@@ -172,6 +172,7 @@ export function recordCode(entry: RecordCodeEntry): string {
   const helpers = [
     'asSource',
     'flagColumn',
+    'listColumn',
     'putId',
     'putList',
     'putWhenSet',
@@ -179,6 +180,7 @@ export function recordCode(entry: RecordCodeEntry): string {
     'readInt',
     'readLenientInt',
     'readList',
+    'readListColumn',
     'readNumber',
     'readRequiredLenientInt',
     'readRowFlag',

@@ -178,6 +178,27 @@ CREATE TABLE join_requests (
   },
   {
     version: 9,
+    name: "a profile's own texts: a short bio, a web address and what the person looks for",
+    sql: `
+ALTER TABLE accounts ADD COLUMN bio ${T};
+ALTER TABLE accounts ADD COLUMN website ${T};
+ALTER TABLE accounts ADD COLUMN lookingFor ${T};
+`,
+  },
+  {
+    version: 10,
+    name: 'agenda items with an end, a room, a track, speakers one by one and their id in a programme file',
+    sql: `
+ALTER TABLE agendas ADD COLUMN endDateTime ${T};
+ALTER TABLE agendas ADD COLUMN room ${T};
+ALTER TABLE agendas ADD COLUMN track ${T};
+ALTER TABLE agendas ADD COLUMN speakerList json;
+ALTER TABLE agendas ADD COLUMN sourceId ${T};
+CREATE INDEX agendas_source ON agendas (organisationId, sourceId);
+`,
+  },
+  {
+    version: 11,
     name: "the event's days and their hours; a meeting's meeting point and history",
     sql: `
 ALTER TABLE events ADD COLUMN firstDay ${T};

@@ -16,9 +16,33 @@ export function migrate(db: Database.Database): void {
   addMessageChanges(db);
   allowAnAccountPerEvent(db);
   addJoinRules(db);
+  addProfileTexts(db);
+  addProgrammeFields(db);
   addColumns(db, 'events', ['firstDay', 'lastDay', 'dayStart', 'dayEnd']);
   addColumns(db, 'events', ['settingsSeq'], 'INTEGER NOT NULL DEFAULT 0');
   addColumns(db, 'meetings', ['meetingPoint', 'history']);
+}
+
+/** A file from before profiles had a bio, a web address and what the person looks for. */
+function addProfileTexts(db: Database.Database): void {
+  const columns = db.pragma('table_info(accounts)') as { name: string }[];
+  if (columns.some((c) => c.name === 'bio')) return;
+  db.exec(`ALTER TABLE accounts ADD COLUMN bio TEXT;
+    ALTER TABLE accounts ADD COLUMN website TEXT;
+    ALTER TABLE accounts ADD COLUMN lookingFor TEXT;`);
+}
+
+/** A file from before agenda items had an end, a room, a track, speakers one by one and a source id. */
+function addProgrammeFields(db: Database.Database): void {
+  const columns = db.pragma('table_info(agendas)') as { name: string }[];
+  if (!columns.some((c) => c.name === 'sourceId'))
+    db.exec(`ALTER TABLE agendas ADD COLUMN endDateTime TEXT;
+      ALTER TABLE agendas ADD COLUMN room TEXT;
+      ALTER TABLE agendas ADD COLUMN track TEXT;
+      ALTER TABLE agendas ADD COLUMN speakerList TEXT;
+      ALTER TABLE agendas ADD COLUMN sourceId TEXT;`);
+  // here rather than in the schema, which runs before the columns exist in an older file
+  db.exec('CREATE INDEX IF NOT EXISTS agendas_source ON agendas (organisationId, sourceId)');
 }
 
 /** Columns added after a file was made (text, NULL in the rows it holds, unless `type` says otherwise). */

@@ -15,7 +15,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   id TEXT PRIMARY KEY, organisationId TEXT REFERENCES events(id), email TEXT NOT NULL COLLATE NOCASE,
   firstName TEXT, lastName TEXT, profile TEXT, companyName TEXT, mobile TEXT, userRoles TEXT, userRights TEXT,
   userType INTEGER NOT NULL DEFAULT 0, passwordHash TEXT NOT NULL, pendingPicture TEXT, pendingPictureExtension TEXT,
-  seq INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL, updated TEXT NOT NULL
+  seq INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL, updated TEXT NOT NULL,
+  bio TEXT, website TEXT, lookingFor TEXT
 );
 CREATE INDEX IF NOT EXISTS accounts_seq ON accounts (organisationId, seq);
 -- An account per person and event: one e-mail in several events, and once in no event (a registration).
@@ -36,7 +37,8 @@ CREATE INDEX IF NOT EXISTS device_proofs_account ON device_proofs (accountId);
 CREATE TABLE IF NOT EXISTS agendas (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, title TEXT, location TEXT, topic TEXT, speakers TEXT,
   description TEXT, actionDateTime TEXT, status INTEGER NOT NULL, fingerprint TEXT,
-  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
+  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT,
+  endDateTime TEXT, room TEXT, track TEXT, speakerList TEXT, sourceId TEXT
 );
 CREATE INDEX IF NOT EXISTS agendas_seq ON agendas (organisationId, seq);
 CREATE INDEX IF NOT EXISTS agendas_print ON agendas (organisationId, fingerprint);
