@@ -16,8 +16,8 @@ export const SCHEMA_VERSION = 4;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
-/** A column's type by its field's; a JSON value or a list is never a column. */
-const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'list'>, string> = {
+/** A column's type by its field's; a JSON value, a list or a record is never a column. */
+const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'list' | 'record'>, string> = {
   id: 'TEXT',
   ref: 'TEXT',
   text: 'TEXT',
@@ -31,7 +31,8 @@ const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'list'>, string> = {
 function columnsFrom(record: RecordTable): Columns {
   return record.fields.flatMap((field) => {
     const column = columnOf(field);
-    if (column === null || field.type === 'json' || field.type === 'list') return [];
+    if (column === null || field.type === 'json' || field.type === 'list' || field.type === 'record')
+      return [];
     const type =
       column === 'id' ? 'TEXT PRIMARY KEY' : `${COLUMN_TYPES[field.type]}${field.nullable ? ' NULL' : ''}`;
     return [[column, type] as const];

@@ -10,6 +10,7 @@ const LAST_CHAT_CONVERSATIONS_TIME = 'lastUpdateChatConversationsTime';
 const PENDING_SIGN_IN = 'pendingSignIn';
 const THEME_CHOICE = 'themeChoice';
 const DEVICE_PROOFS = 'deviceProofs';
+const EVENT = 'event';
 
 const DEFAULT_LOOKBACK_MS = 10_368_000 * 1000; // 120 days
 
@@ -136,6 +137,15 @@ export class SharedPrefHelper {
 
   static saveDeviceProofs(text: string): Promise<void> {
     return store(DEVICE_PROOFS, text);
+  }
+
+  /** The event signed in to as the server last described it (its JSON text); empty: not known yet. */
+  static getEvent(): Promise<string> {
+    return serial(async () => (await prefs().get(EVENT)) ?? '');
+  }
+
+  static saveEvent(text: string): Promise<void> {
+    return store(EVENT, text);
   }
 
   /**

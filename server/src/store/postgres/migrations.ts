@@ -176,6 +176,13 @@ CREATE TABLE join_requests (
 );
 `,
   },
+  {
+    version: 9,
+    name: 'closing an event: when it was closed (existing events stay open)',
+    sql: `
+ALTER TABLE events ADD COLUMN closedMs bigint;
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

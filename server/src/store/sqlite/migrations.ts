@@ -16,6 +16,14 @@ export function migrate(db: Database.Database): void {
   addMessageChanges(db);
   allowAnAccountPerEvent(db);
   addJoinRules(db);
+  addEventClosing(db);
+}
+
+/** A file from before events could be closed: every event stays open. */
+function addEventClosing(db: Database.Database): void {
+  const columns = db.pragma('table_info(events)') as { name: string }[];
+  if (columns.some((c) => c.name === 'closedMs')) return;
+  db.exec('ALTER TABLE events ADD COLUMN closedMs INTEGER');
 }
 
 /** A file from before events had join rules: every event stays open to anyone who registered. */
