@@ -5,12 +5,16 @@ import { developerLog } from '../../platform/developer_log';
 import { controllers } from '../../state/controllers';
 
 /**
- * The event a sync answer describes, kept for the next start and handed to the dashboard's controller.
- * An answer without it (a server from before it, the common poll) leaves what the device knows as it is.
+ * The event a sync answer describes, kept for the next start and handed to the dashboard's controller
+ * when it differs from what the device knows (every poll brings it). An answer without it (a server from
+ * before it) leaves what the device knows as it is.
  */
 export async function keepSignedInEvent(event: EventModel | null): Promise<void> {
   if (!event) return;
-  await SharedPrefHelper.saveEvent(JSON.stringify(event.toJson()));
+  const text = JSON.stringify(event.toJson());
+  const known = controllers.dashboard.event;
+  if (known && JSON.stringify(known.toJson()) === text) return;
+  await SharedPrefHelper.saveEvent(text);
   runInAction(() => controllers.dashboard.setEvent(event));
 }
 
