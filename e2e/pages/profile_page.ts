@@ -20,7 +20,7 @@ export class ProfilePage {
     if ((await inputs.count()) > 0) return Promise.all((await inputs.all()).map((i) => i.inputValue()));
     const column = this.screen.locator('.user-profile__column');
     return [
-      await column.locator('h2').innerText(),
+      await column.locator('h2 .user-profile__first-name').innerText(),
       ...(await column.locator('p.user-profile__detail').allInnerTexts()),
     ];
   }

@@ -13,6 +13,8 @@ const FREE_TEXT = new Set([
   'companyName',
   'firstName',
   'lastName',
+  'bio',
+  'lookingFor',
   'requesterComments',
   'proposerComments',
   'documentName',

@@ -108,6 +108,9 @@ const SHAPES: [name: string, shape: () => Shape][] = [
         token: 'x',
         documentBase64String: TINY_PNG,
         status: 1,
+        bio: 'Notes',
+        website: 'https://ada.test',
+        lookingFor: 'Engines',
       },
     }),
   ],
@@ -134,7 +137,15 @@ const SHAPES: [name: string, shape: () => Shape][] = [
     () => ({
       method: 'PUT',
       path: '/user/updateProfile',
-      body: { firstName: 'Ann', profile: 'Talks', companyName: 'Acme' },
+      body: {
+        firstName: 'Ann',
+        profile: 'Talks',
+        companyName: 'Acme',
+        lastName: 'Lee',
+        bio: 'Notes',
+        website: 'https://ann.test',
+        lookingFor: 'Engines',
+      },
     }),
   ],
   [
@@ -214,6 +225,7 @@ const SHAPES: [name: string, shape: () => Shape][] = [
 const FREE_TEXT = ['message', 'title', 'topic', 'description', 'location', 'speakers', 'profile'];
 const PROSE = new Set([...FREE_TEXT, 'companyName', 'firstName', 'lastName']);
 PROSE.add('requesterComments').add('proposerComments').add('documentName');
+PROSE.add('bio').add('lookingFor');
 
 type Path = (string | number)[];
 const textPaths = (value: unknown, path: Path = []): Path[] => {

@@ -20,13 +20,21 @@ import type {
   UserOut,
 } from './records';
 
+/** The texts a person writes on their own profile; a new account has none yet. */
+type ProfileTexts = 'bio' | 'website' | 'lookingFor';
+
 /** An account to store: a stored one before it has an id, always with its roles. */
-export interface NewAccount extends Omit<AccountRow, 'id'> {
+export interface NewAccount
+  extends Omit<AccountRow, 'id' | ProfileTexts>, Partial<Pick<AccountRow, ProfileTexts>> {
   userRoles: string;
 }
 
-/** What a person edits of their own record: name, job title and company. */
-export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'companyName'>;
+/**
+ * What a person edits of their own record: name, job title and company, and the profile's optional
+ * texts, each kept as stored when left out (an older app sends only the first three).
+ */
+export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'companyName'> &
+  Partial<Pick<AccountRow, 'lastName' | 'bio' | 'website' | 'lookingFor'>>;
 
 export type AgendaFields = Pick<
   AgendaOut,

@@ -25,6 +25,9 @@ export function userOut(row: UserOut | AccountRow): UserOut {
     userRoles: row.userRoles,
     userRights: row.userRights,
     userType: row.userType,
+    bio: row.bio,
+    website: row.website,
+    lookingFor: row.lookingFor,
   };
 }
 

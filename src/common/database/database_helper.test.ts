@@ -54,20 +54,21 @@ async function schema(): Promise<Record<string, string[]>> {
 }
 
 describe('opening', () => {
-  it('creates every table at version 4 on a fresh install, running no upgrade', async () => {
+  it('creates every table at version 5 on a fresh install, running no upgrade', async () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(tables.user_table).toContain('userType');
     expect(tables.attendees_table).toEqual(tables.user_table);
     const db = await DatabaseHelper.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     expect(log).toEqual(['Platform isMobile-->null', '_createTables started', '_createTables ended']);
   });
 
   it.each([
-    [1, ['_upgradeTables started from version 1 to 4', '_upgradeTables ended']],
-    [2, ['_upgradeTables started from version 2 to 4', '_upgradeTables ended']],
-    [3, ['_upgradeTables started from version 3 to 4', '_upgradeTables ended']],
+    [1, ['_upgradeTables started from version 1 to 5', '_upgradeTables ended']],
+    [2, ['_upgradeTables started from version 2 to 5', '_upgradeTables ended']],
+    [3, ['_upgradeTables started from version 3 to 5', '_upgradeTables ended']],
+    [4, ['_upgradeTables started from version 4 to 5', '_upgradeTables ended']],
   ])('upgrades a version-%i file keeping its rows', async (version, lines) => {
     await legacyFile(version, async (db) => {
       await db.execute("INSERT INTO user_table (id, email, token) VALUES ('u1', 'me@x.io', 'tok')");
@@ -80,7 +81,7 @@ describe('opening', () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(tables.user_table).toEqual(tables.attendees_table);
-    expect(tables.user_table).toContain('userType');
+    expect(tables.user_table).toEqual(expect.arrayContaining(['userType', 'bio', 'website', 'lookingFor']));
     expect(log.slice(1)).toEqual(lines);
     const [user] = await DatabaseHelper.getAllUsers();
     expect([user.id, user.email, user.token, user.userType]).toEqual(['u1', 'me@x.io', 'tok', 0]);

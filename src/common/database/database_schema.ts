@@ -12,7 +12,7 @@ import { textStringRecord } from '../../../contract/text_string_record';
 import { userRecord } from '../../../contract/user_record';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
@@ -103,12 +103,18 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 /** The version that added each table created after the first release. */
 const ADDED_IN: Partial<Record<TableName, number>> = { textString_table: 2, outbox_table: 4 };
 
-/** The CREATE TABLE statements of a new file at `version` (1 to 4). */
+/** The profile's own texts (version 5), columns of both user tables. */
+const PROFILE_TEXT_COLUMNS = ['bio', 'website', 'lookingFor'] as const;
+
+/** The CREATE TABLE statements of a new file at `version` (1 to 5). */
 export function createStatements(version: number): string[] {
   const tables = TABLE_ORDER.filter((t) => (ADDED_IN[t] ?? 1) <= version);
-  const withoutUserType = version >= 3 ? [] : ['userType'];
+  const userColumnsLeftOut = [
+    ...(version >= 3 ? [] : ['userType']),
+    ...(version >= 5 ? [] : PROFILE_TEXT_COLUMNS),
+  ];
   return tables.map((t) =>
-    createTable(t, t === 'user_table' || t === 'attendees_table' ? withoutUserType : []),
+    createTable(t, t === 'user_table' || t === 'attendees_table' ? userColumnsLeftOut : []),
   );
 }
 
@@ -121,6 +127,11 @@ export function upgradeStatements(oldVersion: number, newVersion: number): strin
     statements.push('ALTER TABLE attendees_table ADD COLUMN userType INTEGER');
   }
   if (oldVersion < 4 && newVersion >= 4) statements.push(createTable('outbox_table'));
+  if (oldVersion < 5 && newVersion >= 5) {
+    for (const table of ['user_table', 'attendees_table'])
+      for (const column of PROFILE_TEXT_COLUMNS)
+        statements.push(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
+  }
   return statements;
 }
 

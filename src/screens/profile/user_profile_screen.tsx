@@ -23,6 +23,8 @@ import {
   profilePicture,
 } from './profile_actions';
 import { avatarInitials } from './profile_picture_document';
+import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
+import { ProfileAboutSection } from './profile_about_section';
 import './user_profile_screen.css';
 
 type Dialog = 'pickImage' | 'logout' | 'delete' | null;
@@ -43,6 +45,8 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
   const [profileImageBytes, setProfileImageBytes] = useState<Uint8Array | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [nameMissing, setNameMissing] = useState(false);
+  const [about, setAbout] = useState<AboutTexts>(() => aboutTexts(user));
+  const [websiteError, setWebsiteError] = useState<string | null>(null);
   const shown = useRef(true);
   const columnRef = useRef<HTMLDivElement>(null);
   useKeepFocusedFieldVisible(columnRef);
@@ -74,20 +78,26 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
   const saveProfile = async (submitter: Element): Promise<void> => {
     if (!isEditing) {
       setEdit(profileTexts(user));
+      setAbout(aboutTexts(user));
       setNameMissing(false);
+      setWebsiteError(null);
       setIsEditing(true);
       return;
     }
-    if (edit.firstName.trim() === '') {
-      setNameMissing(true);
+    const badWebsite = websiteProblem(about.website);
+    setWebsiteError(badWebsite);
+    if (edit.firstName.trim() === '' || badWebsite) {
+      setNameMissing(edit.firstName.trim() === '');
       focusFirstInvalid(submitter);
+      if (badWebsite) return;
     }
     if (pickedImageFile) void uploadPicture(pickedImageFile);
-    const kept = await saveProfileEdits(ui, edit);
+    const kept = await saveProfileEdits(ui, { ...edit, ...aboutEdit(about, user) });
     if (kept && shown.current) setIsEditing(false);
   };
   const editField = (key: keyof OwnProfileEdit) => (value: string) =>
     setEdit((texts) => ({ ...texts, [key]: value }));
+  const editAbout = (key: AboutKey, value: string) => setAbout((texts) => ({ ...texts, [key]: value }));
 
   const choosePicture = (source: 'camera' | 'gallery'): void => {
     // The sheet counts as closed at once, so that the pencil opens it again even while it slides out.
@@ -150,7 +160,8 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
           ) : (
             <>
               <h2 className="user-profile__name" dir="auto">
-                {shownTexts.firstName}
+                <span className="user-profile__first-name">{shownTexts.firstName}</span>
+                {user.lastName && <> {user.lastName}</>}
               </h2>
               <p className="user-profile__detail" dir="auto">
                 {shownTexts.profile}
@@ -160,6 +171,12 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               </p>
             </>
           )}
+          <ProfileAboutSection
+            user={user}
+            editing={isEditing ? about : null}
+            websiteError={websiteError}
+            onChange={editAbout}
+          />
           <IonButton
             expand="block"
             className={`user-profile__button ${isEditing ? 'user-profile__button--save' : 'user-profile__button--edit'}`}

@@ -314,7 +314,22 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
         const account = await sql.one<AccountRow>('accountById', accountId);
         if (account?.organisationId !== eventId) return null;
         const { seq, stamp } = next();
-        await sql.run('setOwnProfile', eventId, accountId, f.firstName, f.profile, f.companyName, seq, stamp);
+        const kept = <K extends 'lastName' | 'bio' | 'website' | 'lookingFor'>(key: K) =>
+          f[key] === undefined ? account[key] : f[key];
+        await sql.run(
+          'setOwnProfile',
+          eventId,
+          accountId,
+          f.firstName,
+          f.profile,
+          f.companyName,
+          seq,
+          stamp,
+          kept('lastName'),
+          kept('bio'),
+          kept('website'),
+          kept('lookingFor'),
+        );
         return (await sql.one<AccountRow>('accountById', accountId)) as UserOut;
       },
       [accountId],

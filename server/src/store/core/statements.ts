@@ -66,8 +66,8 @@ export const SHARED = {
     pendingPictureExtension = NULL WHERE id = $1`,
   setRoles: `UPDATE accounts SET userRoles = $3, userType = $4, seq = $5, updated = $6
     WHERE id = $2 AND organisationId = $1`,
-  setOwnProfile: `UPDATE accounts SET firstName = $3, profile = $4, companyName = $5, seq = $6, updated = $7
-    WHERE id = $2 AND organisationId = $1`,
+  setOwnProfile: `UPDATE accounts SET firstName = $3, profile = $4, companyName = $5, seq = $6, updated = $7,
+    lastName = $8, bio = $9, website = $10, lookingFor = $11 WHERE id = $2 AND organisationId = $1`,
   deleteAccount: 'DELETE FROM accounts WHERE id = $1',
   deleteSessions: 'DELETE FROM sessions WHERE accountId = $1',
   deleteTickets: 'DELETE FROM tickets WHERE accountId = $1',

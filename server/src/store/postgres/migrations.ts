@@ -178,6 +178,15 @@ CREATE TABLE join_requests (
   },
   {
     version: 9,
+    name: "a profile's own texts: a short bio, a web address and what the person looks for",
+    sql: `
+ALTER TABLE accounts ADD COLUMN bio ${T};
+ALTER TABLE accounts ADD COLUMN website ${T};
+ALTER TABLE accounts ADD COLUMN lookingFor ${T};
+`,
+  },
+  {
+    version: 10,
     name: 'closing an event: when it was closed (existing events stay open)',
     sql: `
 ALTER TABLE events ADD COLUMN closedMs bigint;

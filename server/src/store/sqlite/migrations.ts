@@ -16,6 +16,7 @@ export function migrate(db: Database.Database): void {
   addMessageChanges(db);
   allowAnAccountPerEvent(db);
   addJoinRules(db);
+  addProfileTexts(db);
   addEventClosing(db);
 }
 
@@ -24,6 +25,15 @@ function addEventClosing(db: Database.Database): void {
   const columns = db.pragma('table_info(events)') as { name: string }[];
   if (columns.some((c) => c.name === 'closedMs')) return;
   db.exec('ALTER TABLE events ADD COLUMN closedMs INTEGER');
+}
+
+/** A file from before profiles had a bio, a web address and what the person looks for. */
+function addProfileTexts(db: Database.Database): void {
+  const columns = db.pragma('table_info(accounts)') as { name: string }[];
+  if (columns.some((c) => c.name === 'bio')) return;
+  db.exec(`ALTER TABLE accounts ADD COLUMN bio TEXT;
+    ALTER TABLE accounts ADD COLUMN website TEXT;
+    ALTER TABLE accounts ADD COLUMN lookingFor TEXT;`);
 }
 
 /** A file from before events had join rules: every event stays open to anyone who registered. */
