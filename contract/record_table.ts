@@ -12,7 +12,8 @@ export const NIL_UUID = '00000000-0000-0000-0000-000000000000';
  * such), `ref` the identifier of another record, `text`, `int`, `lenientInt` (an integer that may also
  * travel as a decimal text), `number`, `bool` (a 1/0 column on the device), `json` (any JSON value,
  * passed on as it came), `list` (a list of the records of `of`) and `record` (one record of `of`, only
- * received). A JSON value, a list or a record is never a column.
+ * received). A JSON value or a record is never a column; a list kept in a column holds the JSON text
+ * of its records.
  */
 export type FieldType =
   'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'number' | 'bool' | 'json' | 'list' | 'record';

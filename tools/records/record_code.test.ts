@@ -29,10 +29,14 @@ describe('the records written from their tables', () => {
     [table({ name: 'a', type: 'int', required: 'key' }), 'only a lenient integer'],
     [table({ name: 'a', type: 'text', rowAbsent: 0 }), 'only an integer'],
     [table({ name: 'a', type: 'text', secret: true, column: null }), 'a secret needs a column'],
-    [table({ name: 'a', type: 'json' }), 'a JSON value, a list or a record has no column'],
+    [table({ name: 'a', type: 'json' }), 'a JSON value or a record has no column'],
     [table({ name: 'a', type: 'list', column: null }), 'only these, has `of`'],
     [table({ name: 'a', type: 'record', send: 'never', column: null }), 'only these, has `of`'],
     [table({ name: 'a', type: 'text', of: recordTable('OtherModel', []) }), 'only these, has `of`'],
+    [
+      table({ name: 'a', type: 'record', of: recordTable('OtherModel', []), send: 'never' }),
+      'a JSON value or a record has no column',
+    ],
     [
       table({ name: 'a', type: 'record', of: recordTable('OtherModel', []), column: null }),
       'a record is never sent',

@@ -55,10 +55,10 @@ export function checkTable(table: RecordTable): void {
     if (field.rowAbsent !== undefined && field.type !== 'int')
       fault(field, 'only an integer has a row default');
     if (field.secret && columnOf(field) === null) fault(field, 'a secret needs a column to keep empty');
-    const nested = field.type === 'list' || field.type === 'record';
-    if ((field.type === 'json' || nested) && columnOf(field) !== null)
-      fault(field, 'a JSON value, a list or a record has no column');
-    if (nested !== (field.of !== undefined)) fault(field, 'a list or a record, and only these, has `of`');
+    if ((field.type === 'json' || field.type === 'record') && columnOf(field) !== null)
+      fault(field, 'a JSON value or a record has no column');
+    if ((field.type === 'list' || field.type === 'record') !== (field.of !== undefined))
+      fault(field, 'a list or a record, and only these, has `of`');
     if (field.type === 'list' && (field.send === 'always' || typeof field.send === 'object'))
       fault(field, 'a list is sent when set or never');
     if (field.type === 'record' && field.send !== 'never') fault(field, 'a record is never sent');
@@ -111,7 +111,7 @@ function readOf(table: RecordTable, field: FieldSpec, key: string, fromRow: bool
     case 'json':
       return `src${member(key)} ?? null`;
     case 'list':
-      return `readList(R, src, ${k}, (item) => ${nestedModel(field).cls}.fromJson(item))`;
+      return `${fromRow ? 'readListColumn' : 'readList'}(R, src, ${k}, (item) => ${nestedModel(field).cls}.fromJson(item))`;
     case 'record':
       return `readRecord(src, ${k}, (item) => ${nestedModel(field).cls}.fromJson(item))`;
   }
@@ -138,6 +138,7 @@ function jsonWriting(field: FieldSpec, key: string): string {
 
 function rowValue(field: FieldSpec): string {
   if (field.secret) return 'null';
+  if (field.type === 'list') return `listColumn(this.${field.name})`;
   return field.type === 'bool' ? `flagColumn(this.${field.name})` : `this.${field.name}`;
 }
 
@@ -177,6 +178,7 @@ export function recordCode(entry: RecordCodeEntry): string {
   const helpers = [
     'asSource',
     'flagColumn',
+    'listColumn',
     'putId',
     'putList',
     'putWhenSet',
@@ -184,6 +186,7 @@ export function recordCode(entry: RecordCodeEntry): string {
     'readInt',
     'readLenientInt',
     'readList',
+    'readListColumn',
     'readNumber',
     'readRecord',
     'readRequiredLenientInt',

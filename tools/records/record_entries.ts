@@ -9,6 +9,7 @@ import { eventRecord } from '../../contract/event_record';
 import { loginRecord } from '../../contract/login_record';
 import { meetingRecord } from '../../contract/meeting_record';
 import { notificationRecord } from '../../contract/notification_record';
+import { speakerRecord } from '../../contract/speaker_record';
 import { syncRecord } from '../../contract/sync_record';
 import { textStringRecord } from '../../contract/text_string_record';
 import { userRecord } from '../../contract/user_record';
@@ -59,6 +60,12 @@ export const RECORD_ENTRIES: readonly RecordCodeEntry[] = [
     table: loginRecord,
     tableExport: 'loginRecord',
     tableModule: 'contract/login_record',
+    conversions: ['fromJson', 'toJson'],
+  },
+  {
+    table: speakerRecord,
+    tableExport: 'speakerRecord',
+    tableModule: 'contract/speaker_record',
     conversions: ['fromJson', 'toJson'],
   },
   {

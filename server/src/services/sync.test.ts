@@ -114,6 +114,11 @@ describe('the sync answer', () => {
       speakers: null,
       description: null,
       actionDateTime: '2026-05-13T09:00:00.000',
+      endDateTime: null,
+      room: null,
+      track: null,
+      speakerList: null,
+      sourceId: null,
       status: 2,
       created: expect.stringMatching(STAMP),
       updated: expect.stringMatching(STAMP),
@@ -145,6 +150,36 @@ describe('the sync answer', () => {
     // A device that starts now does not receive the deleted item at all.
     const fresh = new Device(live.call, await live.server.createAccount({ eventId }));
     expect((await fresh.sync()).agendas).toEqual([]);
+  });
+
+  it("keeps an item's programme fields through an edit from a device that does not know them", async () => {
+    const programme = {
+      endDateTime: '2026-05-13T10:30:00.000',
+      room: 'Saal 1',
+      track: 'Security',
+      speakerList: [{ name: 'Ada', attendeeId: ann.id }, { name: 'Guest' }],
+    };
+    const [item] = (
+      await admin.sync({
+        agendas: [{ title: 'Talk', actionDateTime: '2026-05-13T10:00:00.000', ...programme }],
+      })
+    ).agendas;
+    const stored = {
+      ...programme,
+      speakerList: [programme.speakerList[0], { name: 'Guest', attendeeId: null }],
+    };
+    expect(item).toMatchObject(stored);
+    const { id, title, actionDateTime } = item;
+    const [older] = (await admin.sync({ agendas: [{ id, title, actionDateTime, location: 'Hall' }] }))
+      .agendas;
+    expect(older).toMatchObject({ location: 'Hall', ...stored });
+    const [cleared] = (
+      await admin.sync({ agendas: [{ id, title, actionDateTime, room: null, speakerList: [] }] })
+    ).agendas;
+    expect(cleared).toMatchObject({ room: null, speakerList: [], track: 'Security' });
+    await expect(
+      admin.sync({ agendas: [{ id, title, speakerList: [{ name: 'Ada', role: 'host' }] }] }),
+    ).rejects.toThrow(/sync answered 400/);
   });
 
   it('does not duplicate a retried agenda item', async () => {

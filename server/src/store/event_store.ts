@@ -36,10 +36,15 @@ export interface NewAccount
 export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'companyName'> &
   Partial<Pick<AccountRow, 'lastName' | 'bio' | 'website' | 'lookingFor'>>;
 
+/** What a programme adds to an item: its end, room, track, speakers one by one, and its id in the file. */
+export type ProgrammeFields = Pick<AgendaOut, 'endDateTime' | 'room' | 'track' | 'speakerList' | 'sourceId'>;
+
+/** An item to store; a programme field left out is stored as null. */
 export type AgendaFields = Pick<
   AgendaOut,
   'title' | 'location' | 'topic' | 'speakers' | 'description' | 'actionDateTime'
->;
+> &
+  Partial<ProgrammeFields>;
 
 export interface DocumentFields {
   parentId: string | null;

@@ -36,7 +36,8 @@ CREATE INDEX IF NOT EXISTS device_proofs_account ON device_proofs (accountId);
 CREATE TABLE IF NOT EXISTS agendas (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, title TEXT, location TEXT, topic TEXT, speakers TEXT,
   description TEXT, actionDateTime TEXT, status INTEGER NOT NULL, fingerprint TEXT,
-  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
+  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT,
+  endDateTime TEXT, room TEXT, track TEXT, speakerList TEXT, sourceId TEXT
 );
 CREATE INDEX IF NOT EXISTS agendas_seq ON agendas (organisationId, seq);
 CREATE INDEX IF NOT EXISTS agendas_print ON agendas (organisationId, fingerprint);

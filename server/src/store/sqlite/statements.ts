@@ -55,7 +55,7 @@ const OWN: Record<DialectStatementName, string | EachRow> = {
 /** Columns SQLite keeps as 0/1 that the records hold as booleans. */
 const BOOLEAN_COLUMNS = new Set(['isRead', 'used']);
 /** Columns SQLite keeps as JSON text that the core reads as arrays. */
-const JSON_COLUMNS = new Set(['times']);
+const JSON_COLUMNS = new Set(['times', 'speakerList']);
 
 /** A statement prepared once: where each `$n` goes, and what its rows need turned back. */
 export interface Prepared {
