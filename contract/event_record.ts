@@ -1,14 +1,17 @@
 import { recordTable } from './record_table';
 
 /**
- * What a device is told of the event itself. Every field is optional: a server that does not know one
- * leaves it out, and a device keeps the whole record in its preferences, never in a table.
+ * What a device shows of the event it is signed in to, as a sync answer carries it (a server from
+ * before it leaves it out).
  */
 export const eventRecord = recordTable('EventModel', [
-  // the event's first and last day, "yyyy-MM-dd"; meetings are asked for within them
+  { name: 'name', type: 'text', column: null },
+  // true once the organiser has closed the event: it is read-only, its devices keep what they hold
+  { name: 'closed', type: 'bool', column: null },
+  // its first and last day, "yyyy-MM-dd": meetings are asked for within them (each absent when not set)
   { name: 'firstDay', type: 'text', column: null },
   { name: 'lastDay', type: 'text', column: null },
-  // the hours of each of its days, "HH:mm", within which meetings take place
+  // the hours of each of its days, "HH:mm", that meetings may start in
   { name: 'dayStart', type: 'text', column: null },
   { name: 'dayEnd', type: 'text', column: null },
 ]);

@@ -21,8 +21,8 @@ export const syncRecord = recordTable('SyncOrganisationModel', [
   // travels only from the server to the device
   { name: 'attendees', type: 'list', of: userRecord, send: 'never', column: null },
   { name: 'chatConversations', type: 'list', of: conversationRecord, column: null },
-  // the event's own settings, a list of one in an answer that holds changes; from the server only
-  { name: 'event', type: 'list', of: eventRecord, send: 'never', column: null },
+  // the event itself, from the server only; absent from an answer of a server from before it
+  { name: 'event', type: 'record', of: eventRecord, send: 'never', column: null },
   { name: 'lastUpdateDevice', type: 'text', send: 'always', column: null },
   { name: 'lastUpdateGround', type: 'text', send: 'always', column: null },
 ]);

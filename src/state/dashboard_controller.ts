@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
+import type { EventModel } from '../common/model/event_model';
 import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { UserModel } from '../common/model/user_model';
-import { EventModel } from '../common/model/event_model';
 import { toggledFavourite } from '../common/model/favourite_marks';
 import { lastPerId } from './list_order';
 import { ownRecordChanged, splitOwnRecord, withServerCopyOf } from './own_record';
@@ -45,13 +45,13 @@ export function attendeeListsAfter(
   return { attendees, favoriteAttendees };
 }
 
-/** The signed-in user and the attendee directory. */
+/** The signed-in user, the event signed in to and the attendee directory. */
 export class DashboardController implements TakesSyncAnswers {
   currentUser: UserModel = initialUser();
+  /** What the server last said of the event (its name, whether it is closed); null before it did. */
+  event: EventModel | null = null;
   attendees: UserModel[] = [];
   favoriteAttendees: UserModel[] = [];
-  /** What the server tells of the event itself: its days and their hours. */
-  event: EventModel = new EventModel();
 
   constructor() {
     makeAutoObservable(this, {
@@ -122,13 +122,13 @@ export class DashboardController implements TakesSyncAnswers {
     if (ownRecordChanged(this.currentUser, own)) this.currentUser = withServerCopyOf(this.currentUser, own);
   }
 
-  setEvent(event: EventModel): void {
-    this.event = event;
-  }
-
   toggleFavorite(user: UserModel): void {
     this.favoriteAttendees = toggledFavourite(this.favoriteAttendees, user);
     this.addOrUpdateuser(user);
+  }
+
+  setEvent(event: EventModel | null): void {
+    this.event = event;
   }
 
   isAdmin(): boolean {
@@ -144,6 +144,6 @@ export class DashboardController implements TakesSyncAnswers {
     this.attendees = [];
     this.favoriteAttendees = [];
     this.currentUser = initialUser();
-    this.event = new EventModel();
+    this.event = null;
   }
 }

@@ -81,6 +81,12 @@ export const RECORD_ENTRIES: readonly RecordCodeEntry[] = [
     conversions: ['fromJson', 'toJson'],
   },
   {
+    table: eventRecord,
+    tableExport: 'eventRecord',
+    tableModule: 'contract/event_record',
+    conversions: ['fromJson', 'toJson'],
+  },
+  {
     table: textStringRecord,
     tableExport: 'textStringRecord',
     tableModule: 'contract/text_string_record',

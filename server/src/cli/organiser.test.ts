@@ -135,7 +135,7 @@ describe('events', () => {
     ]);
     expect(created).toContain('Its days: 2027-05-12 to 2027-05-14, 08:00-20:00');
     const days = await store.eventByCode('DAYS-1');
-    expect(await store.eventDays(days!.id)).toEqual({
+    expect(await store.eventById(days!.id)).toMatchObject({
       firstDay: '2027-05-12',
       lastDay: '2027-05-14',
       dayStart: null,
@@ -152,7 +152,7 @@ describe('events', () => {
         '09:00-18:30',
       ]),
     ).toContain('The days of "Days": 2027-05-12 to 2027-05-15, 09:00-18:30');
-    expect(await store.eventDays(days!.id)).toEqual({
+    expect(await store.eventById(days!.id)).toMatchObject({
       firstDay: '2027-05-12',
       lastDay: '2027-05-15',
       dayStart: '09:00',

@@ -272,7 +272,8 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
 
 /** A meeting time outside the event's days or hours is refused, saying which they are. */
 async function refuseOutsideEventDays(ctx: ServerContext, eventId: string, when: string | null | undefined) {
-  const problem = outsideEventDays(await ctx.store.eventDays(eventId), when);
+  const event = await ctx.store.eventById(eventId);
+  const problem = event && outsideEventDays(event, when);
   if (problem) throw invalid(`actionDateTime: ${problem}`);
 }
 

@@ -1,7 +1,7 @@
 import { dayHours, isDay, isHour } from '../../../contract/event_days';
 import type { EventStore } from '../store/event_store';
 import type { EventDays } from '../store/records';
-import { invalid } from './refusal';
+import { invalid, notFound } from './refusal';
 
 /** The organiser's options for the event's days: the first and last day, and the hours of each. */
 export interface EventDayOptions {
@@ -13,6 +13,13 @@ export interface EventDayOptions {
 
 const HOURS = /^\s*(\d{2}:\d{2})\s*-\s*(\d{2}:\d{2})\s*$/;
 
+const pickDays = ({ firstDay, lastDay, dayStart, dayEnd }: EventDays): EventDays => ({
+  firstDay,
+  lastDay,
+  dayStart,
+  dayEnd,
+});
+
 /** The days and hours that the options make of `current`; null when they change nothing. */
 export function eventDaysFrom(current: EventDays, options: EventDayOptions): EventDays | null {
   const { from, to, hours } = options;
@@ -23,7 +30,11 @@ export function eventDaysFrom(current: EventDays, options: EventDayOptions): Eve
   ] as const) {
     if (day !== undefined && !isDay(day)) throw invalid(`${name} "${day}" is not a day written yyyy-MM-dd`);
   }
-  const next: EventDays = { ...current, firstDay: from ?? current.firstDay, lastDay: to ?? current.lastDay };
+  const next: EventDays = {
+    ...pickDays(current),
+    firstDay: from ?? current.firstDay,
+    lastDay: to ?? current.lastDay,
+  };
   if (next.firstDay && next.lastDay && next.firstDay > next.lastDay) {
     throw invalid(`the event cannot end (${next.lastDay}) before it begins (${next.firstDay})`);
   }
@@ -46,7 +57,9 @@ export async function setEventDays(
   eventId: string,
   options: EventDayOptions,
 ): Promise<EventDays | null> {
-  const days = eventDaysFrom(await store.eventDays(eventId), options);
+  const event = await store.eventById(eventId);
+  if (!event) throw notFound('event');
+  const days = eventDaysFrom(event, options);
   if (days) await store.setEventDays(eventId, days);
   return days;
 }

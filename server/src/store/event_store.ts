@@ -142,9 +142,13 @@ export interface EventStore {
   /** A new event, `open` unless the rule says otherwise. */
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
-  eventDays(eventId: string): Promise<EventDays>;
   /** Sets the event's days and hours as a change that every device receives by sync. */
   setEventDays(eventId: string, days: EventDays): Promise<void>;
+  /**
+   * Closes the event at `closedMs` (null: opens it again), as a change that takes the event's next
+   * number, so that every device is told at its next sync.
+   */
+  setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and

@@ -19,11 +19,13 @@ import type { AnswerOf } from './record_shapes';
 export const JOIN_RULES = ['open', 'list', 'approve'] as const;
 export type JoinRule = (typeof JOIN_RULES)[number];
 
-export interface EventRow {
+export interface EventRow extends EventDays {
   id: string;
   name: string;
   code: string;
   joinRule: JoinRule;
+  /** When the organiser closed the event (read-only from then on); null while it is open. */
+  closedMs: number | null;
 }
 
 /** An event's days ("yyyy-MM-dd") and the hours of each ("HH:mm"); null where the organiser set none. */
@@ -157,8 +159,6 @@ export interface Delta {
   /** Accounts of the event deleted after the number (none for an answer of everything). */
   removedAttendees: string[];
   chatConversations: (ConversationOut | ConversationDeltaOut)[];
-  /** The event's days and hours when they were set after the number, else null. */
-  eventDays: EventDays | null;
 }
 
 /** A notification to create in the same transaction as the change it tells about. */

@@ -317,27 +317,19 @@ export function contentCases(): void {
   });
 
   describe("the event's days", () => {
-    it('keeps the days and hours, and hands them to every delta after the change', async () => {
-      expect(await store.eventDays(event.id)).toEqual({
-        firstDay: null,
-        lastDay: null,
-        dayStart: null,
-        dayEnd: null,
-      });
+    it('keeps the days and hours as a change of the event, which every device hears of', async () => {
+      const none = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
+      expect(await store.eventById(event.id)).toMatchObject(none);
       const mark = await seq();
       const days = { firstDay: '2027-05-12', lastDay: '2027-05-14', dayStart: '08:30', dayEnd: '19:00' };
       await store.setEventDays(event.id, days);
-      expect(await store.eventDays(event.id)).toEqual(days);
+      expect(await store.eventById(event.id)).toMatchObject({ id: event.id, name: event.name, ...days });
+      expect(await store.eventByCode(event.code)).toMatchObject(days);
+      expect((await store.events()).find((e) => e.id === event.id)).toMatchObject(days);
       // The change moves the event's clock, so that devices holding everything hear of it.
       expect(await seq()).toBeGreaterThan(mark);
-      for (const after of [0, mark])
-        expect((await store.delta(event.id, ann.id, after)).eventDays).toEqual(days);
-      // A device that has had the change is not told again.
-      const told = await seq();
-      await store.broadcast(event.id, 'Later', ada.id);
-      expect((await store.delta(event.id, ann.id, told)).eventDays).toBeNull();
       const other = await store.createEvent('Other', `OTHER-${Date.now()}`);
-      expect((await store.eventDays(other.id)).firstDay).toBeNull();
+      expect(await store.eventById(other.id)).toMatchObject(none);
     });
   });
 

@@ -1,4 +1,19 @@
-import type { AccountRow, UserOut } from '../store/records';
+import type { AccountRow, EventDays, EventRow, UserOut } from '../store/records';
+
+/** The event as its devices show it: its name, whether the organiser has closed it, and its days. */
+export interface EventOut extends EventDays {
+  name: string;
+  closed: boolean;
+}
+
+export const eventOut = (event: EventRow): EventOut => ({
+  name: event.name,
+  closed: event.closedMs !== null,
+  firstDay: event.firstDay,
+  lastDay: event.lastDay,
+  dayStart: event.dayStart,
+  dayEnd: event.dayEnd,
+});
 
 /** An attendee as the app reads it: no password, PIN or token. */
 export function userOut(row: UserOut | AccountRow): UserOut {

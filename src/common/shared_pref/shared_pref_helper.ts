@@ -152,7 +152,7 @@ export class SharedPrefHelper {
     return store(DEVICE_PROOFS, text);
   }
 
-  /** What the last sync told of the event itself (the JSON text of an `EventModel`); empty: nothing yet. */
+  /** The event signed in to as the server last described it (its JSON text); empty: not known yet. */
   static getEvent(): Promise<string> {
     return serial(async () => (await prefs().get(EVENT)) ?? '');
   }

@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import { textsReady } from '../../common/i18n/language_choice';
 import { DatabaseHelper } from '../../common/database/database_helper';
-import { EventModel } from '../../common/model/event_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { developerLog } from '../../platform/developer_log';
 import { setCurrentToken } from '../../network/http_client_factory/current_token';
 import { controllers } from '../../state/controllers';
 import { loadOutboxMessages } from '../../network/repository/outbox';
 import { Repository } from '../../network/repository/repository';
+import { restoreSignedInEvent } from '../../network/repository/signed_in_event';
 import type { UiContext } from '../../ui/ui_context';
 
 /**
@@ -48,12 +48,6 @@ export async function loadAttendees(): Promise<void> {
   if (attendees) controllers.dashboard.addOrUpdateusers(attendees);
 }
 
-/** What the last sync told of the event (its days), for the meeting pickers. */
-export async function loadEvent(): Promise<void> {
-  const event = EventModel.fromStoredText(await SharedPrefHelper.getEvent());
-  runInAction(() => controllers.dashboard.setEvent(event));
-}
-
 /** A stored conversation that the controller already holds (from the restore's sync) is held once. */
 export async function loadChatConversations(): Promise<void> {
   controllers.chatConversation.addOrUpdateChatConversationList(await DatabaseHelper.getAllChatConversation());
@@ -68,7 +62,7 @@ async function loadStoredRecords(): Promise<void> {
     loadAttendees(),
     loadChatConversations(),
     loadOutboxMessages(),
-    loadEvent(),
+    restoreSignedInEvent(),
   ]);
 }
 

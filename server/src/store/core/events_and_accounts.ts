@@ -13,8 +13,6 @@ import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
 import { CoreBase } from './base';
 
-const NO_DAYS: EventDays = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
-
 /** What deleting an event removes, in this order. */
 const EVENT_DELETION = [
   'dropEventSessions',
@@ -40,7 +38,17 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
     await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
-    return { id, name, code, joinRule };
+    return {
+      id,
+      name,
+      code,
+      joinRule,
+      closedMs: null,
+      firstDay: null,
+      lastDay: null,
+      dayStart: null,
+      dayEnd: null,
+    };
   }
 
   async deleteEvent(eventId: string): Promise<void> {
@@ -57,15 +65,19 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     await this.direct.run('setJoinRule', eventId, joinRule);
   }
 
-  async eventDays(eventId: string): Promise<EventDays> {
-    return (await this.direct.one<EventDays>('eventDays', eventId)) ?? NO_DAYS;
+  async setEventClosed(eventId: string, closedMs: number | null): Promise<void> {
+    // A change of the event like any other, so that every device learns of it at its next sync.
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventClosed', eventId, closedMs);
+    });
   }
 
   async setEventDays(eventId: string, days: EventDays): Promise<void> {
-    // A change of its own, so that every device's next sync brings it.
+    // A change of the event like any other, so that every device learns of it at its next sync.
     await this.change(eventId, async (sql, next) => {
-      const { seq } = next();
-      await sql.run('setEventDays', eventId, days.firstDay, days.lastDay, days.dayStart, days.dayEnd, seq);
+      next();
+      await sql.run('setEventDays', eventId, days.firstDay, days.lastDay, days.dayStart, days.dayEnd);
     });
   }
 

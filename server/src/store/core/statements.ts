@@ -3,6 +3,7 @@ import {
   AGENDA,
   CONVERSATION,
   DOCUMENT,
+  EVENT,
   LABEL,
   MEETING,
   NOTIFICATION,
@@ -19,15 +20,13 @@ export const SHARED = {
   ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
-  eventById: 'SELECT id, name, code, joinRule FROM events WHERE id = $1',
-  events: `SELECT id, name, code, joinRule,
+  eventById: `SELECT ${EVENT} FROM events WHERE id = $1`,
+  events: `SELECT ${EVENT},
     (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees FROM events ORDER BY name, code`,
   insertEvent: 'INSERT INTO events (id, name, code, created, joinRule) VALUES ($1, $2, $3, $4, $5)',
   setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
-  eventDays: 'SELECT firstDay, lastDay, dayStart, dayEnd FROM events WHERE id = $1',
-  setEventDays: `UPDATE events SET firstDay = $2, lastDay = $3, dayStart = $4, dayEnd = $5, settingsSeq = $6
-    WHERE id = $1`,
-  eventDaysAfter: `SELECT firstDay, lastDay, dayStart, dayEnd FROM events WHERE id = $1 AND settingsSeq > $2`,
+  setEventClosed: 'UPDATE events SET closedMs = $2 WHERE id = $1',
+  setEventDays: 'UPDATE events SET firstDay = $2, lastDay = $3, dayStart = $4, dayEnd = $5 WHERE id = $1',
   // Everything of an event, $1, in an order that leaves no row pointing at a removed one.
   dropEventSessions:
     'DELETE FROM sessions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',

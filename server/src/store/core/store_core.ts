@@ -1,13 +1,5 @@
 import type { EventStore } from '../event_store';
-import type {
-  AgendaOut,
-  Delta,
-  EventDays,
-  DocumentOut,
-  MeetingOut,
-  NotificationOut,
-  UserOut,
-} from '../records';
+import type { AgendaOut, Delta, DocumentOut, MeetingOut, NotificationOut, UserOut } from '../records';
 import type { ConversationRow } from '../transcript';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
@@ -39,7 +31,6 @@ export class StoreCore<Tx extends SqlSession = SqlSession> extends RequestRecord
       attendees: [],
       removedAttendees: [],
       chatConversations: [],
-      eventDays: null,
     });
     // The common poll: nothing new. One statement sees one snapshot, enough to answer "nothing".
     const now = await this.latestSeq(this.direct, eventId);
@@ -64,10 +55,8 @@ export class StoreCore<Tx extends SqlSession = SqlSession> extends RequestRecord
         conversationDeltas && afterSeq > 0
           ? await this.withTranscriptDeltas(sql, conversations, afterSeq)
           : await this.withTranscripts(sql, conversations);
-      const eventDays = await sql.one<EventDays>('eventDaysAfter', eventId, afterSeq);
       return {
         ...empty(seq),
-        eventDays,
         agendas,
         documents,
         meetingEvents,

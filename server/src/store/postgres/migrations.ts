@@ -199,13 +199,19 @@ CREATE INDEX agendas_source ON agendas (organisationId, sourceId);
   },
   {
     version: 11,
+    name: 'closing an event: when it was closed (existing events stay open)',
+    sql: `
+ALTER TABLE events ADD COLUMN closedMs bigint;
+`,
+  },
+  {
+    version: 12,
     name: "the event's days and their hours; a meeting's meeting point and history",
     sql: `
 ALTER TABLE events ADD COLUMN firstDay ${T};
 ALTER TABLE events ADD COLUMN lastDay ${T};
 ALTER TABLE events ADD COLUMN dayStart ${T};
 ALTER TABLE events ADD COLUMN dayEnd ${T};
-ALTER TABLE events ADD COLUMN settingsSeq integer NOT NULL DEFAULT 0;
 ALTER TABLE meetings ADD COLUMN meetingPoint ${T};
 ALTER TABLE meetings ADD COLUMN history ${T};
 `,

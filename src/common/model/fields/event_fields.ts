@@ -1,11 +1,13 @@
 // Written by `npm run records:write` from `eventRecord` (contract/event_record.ts):
 // change the table there and run it again, not this file.
-import { asSource, putWhenSet, readText, type Fields } from '../record_fields';
+import { asSource, putWhenSet, readBool, readText, type Fields } from '../record_fields';
 
 const R = 'EventModel';
 
 /** The fields of `EventModel` and their conversions, as `eventRecord` gives them. */
 export class EventFields {
+  name: string | null = null;
+  closed: boolean | null = null;
   firstDay: string | null = null;
   lastDay: string | null = null;
   dayStart: string | null = null;
@@ -17,6 +19,8 @@ export class EventFields {
 
   static readJson<T extends EventFields>(json: unknown, into: T): T {
     const src = asSource(R, json);
+    into.name = readText(R, src, 'name');
+    into.closed = readBool(R, src, 'closed');
     into.firstDay = readText(R, src, 'firstDay');
     into.lastDay = readText(R, src, 'lastDay');
     into.dayStart = readText(R, src, 'dayStart');
@@ -26,6 +30,8 @@ export class EventFields {
 
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
+    putWhenSet(json, 'name', this.name);
+    putWhenSet(json, 'closed', this.closed);
     putWhenSet(json, 'firstDay', this.firstDay);
     putWhenSet(json, 'lastDay', this.lastDay);
     putWhenSet(json, 'dayStart', this.dayStart);
