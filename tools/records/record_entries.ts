@@ -6,9 +6,11 @@ import { chatMessageRecord } from '../../contract/chat_message_record';
 import { contactRecord } from '../../contract/contact_record';
 import { conversationRecord } from '../../contract/conversation_record';
 import { documentRecord } from '../../contract/document_record';
+import { eventRecord } from '../../contract/event_record';
 import { loginRecord } from '../../contract/login_record';
 import { meetingRecord } from '../../contract/meeting_record';
 import { notificationRecord } from '../../contract/notification_record';
+import { speakerRecord } from '../../contract/speaker_record';
 import { syncRecord } from '../../contract/sync_record';
 import { textStringRecord } from '../../contract/text_string_record';
 import { userRecord } from '../../contract/user_record';
@@ -62,6 +64,12 @@ export const RECORD_ENTRIES: readonly RecordCodeEntry[] = [
     conversions: ['fromJson', 'toJson'],
   },
   {
+    table: speakerRecord,
+    tableExport: 'speakerRecord',
+    tableModule: 'contract/speaker_record',
+    conversions: ['fromJson', 'toJson'],
+  },
+  {
     table: syncRecord,
     tableExport: 'syncRecord',
     tableModule: 'contract/sync_record',
@@ -72,6 +80,12 @@ export const RECORD_ENTRIES: readonly RecordCodeEntry[] = [
     tableExport: 'contactRecord',
     tableModule: 'contract/contact_record',
     conversions: ALL,
+  },
+  {
+    table: eventRecord,
+    tableExport: 'eventRecord',
+    tableModule: 'contract/event_record',
+    conversions: ['fromJson', 'toJson'],
   },
   {
     table: textStringRecord,

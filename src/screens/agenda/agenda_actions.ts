@@ -40,3 +40,9 @@ export async function saveAgenda(ui: UiContext, item: AgendaModel, form: AgendaF
   ui.toast(saved ? 'Agenda updated successfully' : 'Agenda failed to update', saved ? 'success' : 'failure');
   return { kind: 'sent', saved };
 }
+
+/** A speaker who is an attendee: opens their profile; one no longer on this device opens nothing. */
+export async function openSpeaker(ui: UiContext, attendeeId: string): Promise<void> {
+  const attendee = controllers.dashboard.attendees.find((a) => a.id === attendeeId);
+  if (attendee) await ui.navigator.push({ name: 'ProfileScreen', params: { attendee } });
+}
