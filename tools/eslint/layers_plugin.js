@@ -21,11 +21,12 @@ export const LAYERS = [
   },
   {
     from: (f) =>
-      ['src/common/model', 'src/common/database', 'src/common/shared_pref'].some((l) => under(f, l)) &&
-      !isTest(f),
+      ['src/common/model', 'src/common/database', 'src/common/shared_pref', 'src/common/i18n'].some((l) =>
+        under(f, l),
+      ) && !isTest(f),
     to: (t) => ['src/ui', 'src/state', 'src/network', 'src/screens'].some((l) => under(t, l)),
     message:
-      'Records, the database and the preferences import nothing from the UI, state, network or screens.',
+      'Records, the database, the preferences and the catalogues import nothing from the UI, state, network or screens.',
   },
   {
     from: (f) => ['src/common/components', 'src/common/core'].some((l) => under(f, l)) && !isTest(f),

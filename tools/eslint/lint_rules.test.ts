@@ -24,6 +24,7 @@ describe('the lint rules of the house', () => {
       'src/common/shared_pref/shared_pref_helper.ts',
       "import { loadingIndicator } from '../../ui/loading/loading_indicator';",
     ],
+    ['src/common/i18n/i18n.ts', "import { controllers } from '../../state/controllers';"],
     [
       'src/screens/login/login_page.tsx',
       "import { UserInfoScreen } from '../registration/user_info_screen';",
