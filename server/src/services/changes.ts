@@ -22,6 +22,7 @@ import { MAX_PICTURE_BYTES } from './accounts';
 import { checkContent, extensionKind } from './document_content';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { isAdmin } from './roles';
+import { refuseIfBlocked } from './networking';
 import { z } from 'zod';
 
 /** The writes that a device sends: inside a sync envelope or through their own endpoints. */
@@ -190,6 +191,7 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     if (attendeeId === caller.id) throw invalid('attendeeId: a meeting request goes to another attendee');
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
+    await refuseIfBlocked(ctx, caller, attendeeId);
     const actionDateTime = m.actionDateTime ?? m.requestedDateTime ?? null;
     await refuseOutsideEventDays(ctx, eventId, actionDateTime);
     if (!(await ctx.limiters.meetingRequests.take(caller.id))) {
@@ -230,6 +232,9 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     throw invalid('processStatus: an answer is 1 (accept), 3 (decline), 4 (new time) or 5 (cancel)');
   }
   const organiser = existing.organiserId === caller.id;
+  // A block stops every step but the one that ends the meeting.
+  if (m.processStatus !== CANCELLED)
+    await refuseIfBlocked(ctx, caller, organiser ? existing.attendeeId : existing.organiserId);
   const allowed = nextStatuses(existing.processStatus, {
     organiser,
     lastStep: (existing.updatedBy ?? existing.organiserId) === caller.id,
@@ -309,6 +314,7 @@ export async function sendMessages(
     other = userIds[0] === caller.id ? userIds[1] : userIds[0];
   }
   if (!other || other === caller.id) throw invalid('userId2: a conversation is with another attendee');
+  await refuseIfBlocked(ctx, caller, other);
   const senderId = assignedId(c.senderId);
   if (senderId && senderId !== caller.id) throw forbidden("a message is sent only in its sender's name");
   let raw: unknown;
