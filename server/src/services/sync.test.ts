@@ -23,15 +23,18 @@ describe('the sync answer', () => {
 
   it('names the event in every answer, the common poll included, and tells its devices when it closes', async () => {
     const { name } = (await live.server.store.eventById(eventId))!;
-    expect((await ann.sync()).event).toEqual({ name, closed: false });
+    // (the days it has none of)
+    const days = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
+    expect((await ann.sync()).event).toEqual({ name, closed: false, ...days });
     await live.server.store.setEventClosed(eventId, Date.now());
-    expect((await ann.sync()).event).toEqual({ name, closed: true });
+    expect((await ann.sync()).event).toEqual({ name, closed: true, ...days });
     expect((await new Device(live.call, await live.server.createAccount({ eventId })).sync()).event).toEqual({
       name,
       closed: true,
+      ...days,
     });
     await live.server.store.setEventClosed(eventId, null);
-    expect((await bob.sync()).event).toEqual({ name, closed: false });
+    expect((await bob.sync()).event).toEqual({ name, closed: false, ...days });
   });
 
   it('answers the common poll with the bytes and headers of the whole answer when it is empty', async () => {

@@ -280,8 +280,11 @@ describe('the life of a meeting', () => {
     const moved = await step(bob, inside, 4, { actionDateTime: '2027-05-15T10:00:00.000' });
     expect(moved.status).toBe(400);
     // Every device hears of the days with its next sync.
-    expect((await bob.sync()).event).toEqual([
-      { firstDay: '2027-05-12', lastDay: '2027-05-14', dayStart: '08:00', dayEnd: '19:00' },
-    ]);
+    expect((await bob.sync()).event).toMatchObject({
+      firstDay: '2027-05-12',
+      lastDay: '2027-05-14',
+      dayStart: '08:00',
+      dayEnd: '19:00',
+    });
   });
 });

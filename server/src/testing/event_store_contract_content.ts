@@ -418,7 +418,6 @@ export function contentCases(): void {
         attendees: [],
         removedAttendees: [],
         chatConversations: [],
-        eventDays: null,
       });
     });
   });
