@@ -10,9 +10,10 @@ import { notificationRecord } from '../../../contract/notification_record';
 import { columnOf, type FieldType, type RecordTable } from '../../../contract/record_table';
 import { textStringRecord } from '../../../contract/text_string_record';
 import { userRecord } from '../../../contract/user_record';
+import { SEARCH_KEY_COLUMN } from './attendee_search_key';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
@@ -42,7 +43,8 @@ const USER_COLUMNS = columnsFrom(userRecord);
 
 export const TABLES = {
   user_table: USER_COLUMNS,
-  attendees_table: USER_COLUMNS,
+  /** With the directory's search text last (version 5), made from the row by `directorySearchKey`. */
+  attendees_table: [...USER_COLUMNS, [SEARCH_KEY_COLUMN, 'TEXT NULL']],
   agenda_table: columnsFrom(agendaRecord),
   document_table: columnsFrom(documentRecord),
   mettingEventstable_table: columnsFrom(meetingRecord),
@@ -102,13 +104,29 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 /** The version that added each table created after the first release. */
 const ADDED_IN: Partial<Record<TableName, number>> = { textString_table: 2, outbox_table: 4 };
 
-/** The CREATE TABLE statements of a new file at `version` (1 to 4). */
+/** The columns added to a table after the first release, with the version that added them. */
+const COLUMNS_ADDED_IN: readonly (readonly [table: TableName, column: string, version: number])[] = [
+  ['user_table', 'userType', 3],
+  ['attendees_table', 'userType', 3],
+  ['attendees_table', SEARCH_KEY_COLUMN, 5],
+];
+
+/**
+ * The directory reads its pages in attendee order (by first name, those without one last) and the
+ * favourites on their own: one index each, so a page is read without sorting the table, and a search
+ * reads the rows in that order until its page is full.
+ */
+const DIRECTORY_INDEXES = [
+  'CREATE INDEX attendees_by_name ON attendees_table (firstName IS NULL, firstName, searchKey)',
+  'CREATE INDEX favourite_attendees_by_name ON attendees_table (firstName IS NULL, firstName, searchKey) WHERE isFavorite = 1',
+];
+
+/** The CREATE statements of a new file at `version` (1 to 5). */
 export function createStatements(version: number): string[] {
   const tables = TABLE_ORDER.filter((t) => (ADDED_IN[t] ?? 1) <= version);
-  const withoutUserType = version >= 3 ? [] : ['userType'];
-  return tables.map((t) =>
-    createTable(t, t === 'user_table' || t === 'attendees_table' ? withoutUserType : []),
-  );
+  const later = (table: TableName) =>
+    COLUMNS_ADDED_IN.filter(([t, , added]) => t === table && added > version).map(([, column]) => column);
+  return [...tables.map((t) => createTable(t, later(t))), ...(version >= 5 ? DIRECTORY_INDEXES : [])];
 }
 
 /** The statements that bring a file from `oldVersion` to `newVersion`. */
@@ -120,6 +138,10 @@ export function upgradeStatements(oldVersion: number, newVersion: number): strin
     statements.push('ALTER TABLE attendees_table ADD COLUMN userType INTEGER');
   }
   if (oldVersion < 4 && newVersion >= 4) statements.push(createTable('outbox_table'));
+  if (oldVersion < 5 && newVersion >= 5) {
+    statements.push(`ALTER TABLE attendees_table ADD COLUMN ${SEARCH_KEY_COLUMN} TEXT`);
+    statements.push(...DIRECTORY_INDEXES);
+  }
   return statements;
 }
 
