@@ -1,5 +1,8 @@
 import { recordTable } from './record_table';
 
+/** The longest texts a person writes on their profile, in characters (the app and the server check them). */
+export const PROFILE_TEXT_LIMITS = { bio: 500, website: 300, lookingFor: 300 } as const;
+
 /**
  * A user: the signed-in user or another attendee. The app sends it whole at registration only (the
  * texts always, null included).
@@ -28,4 +31,9 @@ export const userRecord = recordTable('UserModel', [
   { name: 'isFavorite', type: 'bool', wire: null, default: false },
   // 0 in a sync answer marks an account that was deleted (a mark, not the record); a registration sends 2
   { name: 'status', type: 'int', send: { constant: 2 }, answered: false, column: null },
+  // what a person says of themselves on their profile: a short bio, one web address (http or https) and
+  // what they look for at the event; each absent until they write it
+  { name: 'bio', type: 'text' },
+  { name: 'website', type: 'text' },
+  { name: 'lookingFor', type: 'text' },
 ]);

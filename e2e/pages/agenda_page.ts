@@ -72,7 +72,7 @@ export class AgendaPage {
   }
 
   editButtons(): Locator {
-    return this.screen.locator('.agenda-card__title-row button');
+    return this.screen.locator('.agenda-card__title-row button[aria-label^="Edit "]');
   }
 
   /** Opens the card's edit button and picks "Edit" or "Delete" in the small sheet. */

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import type { EventServer } from '../../server/src/start';
 import type { AppShellPage } from './app_shell_page';
+import { atRest } from '../support/at_rest';
 
 /** The login screen and the sign-in code dialog that follows "Login". */
 export class LoginPage {
@@ -87,6 +88,9 @@ export class LoginPage {
     if (codes.length <= mailsBefore) throw new Error(`no sign-in code was mailed to ${email}`);
     await this.enterCode(codes[codes.length - 1]);
     await this.app.waitForScreen('BottomNavigation');
+    // The home shell slides in: a control touched while it moves is scrolled into view, and scrolling
+    // the tab pager would turn to another tab.
+    await atRest(this.app.page);
   }
 
   async versionText(): Promise<string> {

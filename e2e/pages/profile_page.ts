@@ -20,7 +20,7 @@ export class ProfilePage {
     if ((await inputs.count()) > 0) return Promise.all((await inputs.all()).map((i) => i.inputValue()));
     const column = this.screen.locator('.user-profile__column');
     return [
-      await column.locator('h2').innerText(),
+      await column.locator('h2 .user-profile__first-name').innerText(),
       ...(await column.locator('p.user-profile__detail').allInnerTexts()),
     ];
   }
@@ -61,6 +61,11 @@ export class ProfilePage {
   /** A choice of the theme switch. */
   theme(choice: 'System' | 'Light' | 'Dark'): Locator {
     return this.screen.getByRole('group', { name: 'Theme' }).getByRole('radio', { name: choice });
+  }
+
+  /** A choice of the language switch, by its label in the language shown ("Deutsch", "Device language"). */
+  language(choice: string): Locator {
+    return this.screen.locator('fieldset:has(input[name="language"])').getByRole('radio', { name: choice });
   }
 
   dialog(title: 'Confirm Logout' | 'Confirm Delete Account'): Locator {

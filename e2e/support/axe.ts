@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { atRest } from './at_rest';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -28,31 +29,13 @@ declare global {
  * policy does not limit.
  */
 export async function seriousAxeViolations(page: Page, context: AxeContext = 'body'): Promise<string[]> {
-  // Ionic starts some animations a moment after the last one ends (a dialog slides in a frame after it is
-  // attached), and a pressed button keeps its ripple until a timer removes it: rest means no animation
-  // running, no ripple and no pressed button, and still so a little later.
-  const atRest = () =>
-    page.waitForFunction(() => {
-      const shadowRoots = (root: Document | ShadowRoot): ShadowRoot[] =>
-        [...root.querySelectorAll('*')].flatMap((el) =>
-          el.shadowRoot ? [el.shadowRoot, ...shadowRoots(el.shadowRoot)] : [],
-        );
-      return (
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
-        [document, ...shadowRoots(document)].every(
-          (root) => !root.querySelector('.ripple-effect, .ion-activated'),
-        )
-      );
-    });
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.evaluate(axeSource);
   // A run takes a second or two on a loaded machine: something that starts to move meanwhile (a toast
   // whose time is up fades out) is judged half-way, so such a run is made again once all is still.
   for (let runs = 1; ; runs += 1) {
-    await atRest();
+    await atRest(page);
     await page.waitForTimeout(250);
-    await atRest();
+    await atRest(page);
     const { violations, moved } = await page.evaluate(async (context) => {
       let started = false;
       const mark = () => (started = true);

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
+import type { EventModel } from '../common/model/event_model';
 import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { UserModel } from '../common/model/user_model';
 import { ownRecordChanged, splitOwnRecord, withServerCopyOf } from './own_record';
@@ -28,19 +29,27 @@ export function peopleAfter(
 }
 
 /**
- * The signed-in user, and what the screens need of the attendee directory, which lives in the database:
+ * The signed-in user, the event signed in to, and what the screens need of the attendee directory, which
+ * lives in the database:
  * a version that grows whenever the stored attendees change (the directory reads its pages again), and
  * the few attendees other screens name (the other party of a meeting, a chat partner), read by id.
  */
 export class DashboardController implements TakesSyncAnswers {
   currentUser: UserModel = initialUser();
+  /** What the server last said of the event (its name, whether it is closed); null before it did. */
+  event: EventModel | null = null;
   /** Grows with every change of the stored attendees. */
   directoryVersion = 0;
   /** The attendees read for other screens, by id; the directory itself reads pages of the database. */
   people: ReadonlyMap<string, UserModel> = new Map();
 
   constructor() {
-    makeAutoObservable(this, { currentUser: observableRef, people: observableRef, updatePlan: false });
+    makeAutoObservable(this, {
+      currentUser: observableRef,
+      event: observableRef,
+      people: observableRef,
+      updatePlan: false,
+    });
   }
 
   /**
@@ -125,6 +134,10 @@ export class DashboardController implements TakesSyncAnswers {
     this.addOrUpdateuser(user);
   }
 
+  setEvent(event: EventModel | null): void {
+    this.event = event;
+  }
+
   isAdmin(): boolean {
     const { userRoles, userType } = this.currentUser;
     return userRoles?.toLowerCase() === 'admin' || userType === 1 || userType === 2;
@@ -138,5 +151,6 @@ export class DashboardController implements TakesSyncAnswers {
     this.people = new Map();
     this.storedAttendeesChanged();
     this.currentUser = initialUser();
+    this.event = null;
   }
 }

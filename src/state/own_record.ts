@@ -3,7 +3,7 @@ import { UserModel } from '../common/model/user_model';
 /**
  * The signed-in user's own record is never an attendee (directory, counts, contacts). When it arrives
  * among the attendees it carries the user's current roles and type, which a promotion changes, and the
- * name, job title and company, which the user may have edited on another device.
+ * name, job title, company and profile texts, which the user may have edited on another device.
  */
 export function splitOwnRecord(
   users: readonly UserModel[],
@@ -19,7 +19,17 @@ export function splitOwnRecord(
 }
 
 /** The fields of the own record that the server decides; the device keeps its token and the rest. */
-const SERVER_FIELDS = ['userRoles', 'userType', 'firstName', 'lastName', 'profile', 'companyName'] as const;
+const SERVER_FIELDS = [
+  'userRoles',
+  'userType',
+  'firstName',
+  'lastName',
+  'profile',
+  'companyName',
+  'bio',
+  'website',
+  'lookingFor',
+] as const;
 
 /** The current user with what the server holds of its own record. */
 export function withServerCopyOf(currentUser: UserModel, own: UserModel): UserModel {

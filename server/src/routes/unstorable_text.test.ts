@@ -32,6 +32,11 @@ const agenda = () => ({
   speakers: 'Ada',
   description: 'Welcome',
   actionDateTime: when,
+  endDateTime: when,
+  room: 'Saal 1',
+  track: 'Hardware',
+  speakerList: [{ name: 'Ada', attendeeId: null }],
+  sourceId: 'csv:keynote',
   created: when,
   updated: when,
   updatedBy: null,
@@ -108,6 +113,9 @@ const SHAPES: [name: string, shape: () => Shape][] = [
         token: 'x',
         documentBase64String: TINY_PNG,
         status: 1,
+        bio: 'Notes',
+        website: 'https://ada.test',
+        lookingFor: 'Engines',
       },
     }),
   ],
@@ -134,7 +142,15 @@ const SHAPES: [name: string, shape: () => Shape][] = [
     () => ({
       method: 'PUT',
       path: '/user/updateProfile',
-      body: { firstName: 'Ann', profile: 'Talks', companyName: 'Acme' },
+      body: {
+        firstName: 'Ann',
+        profile: 'Talks',
+        companyName: 'Acme',
+        lastName: 'Lee',
+        bio: 'Notes',
+        website: 'https://ann.test',
+        lookingFor: 'Engines',
+      },
     }),
   ],
   [
@@ -214,6 +230,8 @@ const SHAPES: [name: string, shape: () => Shape][] = [
 const FREE_TEXT = ['message', 'title', 'topic', 'description', 'location', 'speakers', 'profile'];
 const PROSE = new Set([...FREE_TEXT, 'companyName', 'firstName', 'lastName']);
 PROSE.add('requesterComments').add('proposerComments').add('documentName');
+PROSE.add('room').add('track').add('name');
+PROSE.add('bio').add('lookingFor');
 
 type Path = (string | number)[];
 const textPaths = (value: unknown, path: Path = []): Path[] => {

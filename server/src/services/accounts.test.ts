@@ -94,6 +94,9 @@ describe('registration and the two-step sign-in', () => {
         'userRoles',
         'userRights',
         'userType',
+        'bio',
+        'website',
+        'lookingFor',
         'token',
         'deviceProof',
       ].sort(),
@@ -346,8 +349,35 @@ describe('the own profile', () => {
     expect(after.attendees).toEqual([expect.objectContaining({ ...edit, id: person.user.id })]);
   });
 
+  it('writes the profile texts given, clears the blank ones and keeps the ones an older app leaves out', async () => {
+    const person = await live.server.createAccount({ eventId, firstName: 'Gr' });
+    const texts = {
+      lastName: 'Hopper',
+      bio: 'Compilers',
+      website: 'https://grace.test/me',
+      lookingFor: 'Hiring',
+    };
+    const first = await live.call('PUT', '/user/updateProfile', {
+      token: person.token,
+      json: { ...edit, ...texts, bio: '  Compilers  ' },
+    });
+    expect(first.body).toMatchObject(texts);
+    const blanked = await live.call('PUT', '/user/updateProfile', {
+      token: person.token,
+      json: { ...edit, lookingFor: ' ', website: null },
+    });
+    expect(blanked.body).toMatchObject({
+      lastName: 'Hopper',
+      bio: 'Compilers',
+      website: null,
+      lookingFor: null,
+    });
+  });
+
   it.each([
     ['no token', undefined, edit, 401],
+    ['a web address that is not http or https', 'token', { ...edit, website: 'javascript:alert(1)' }, 400],
+    ['a bio too long', 'token', { ...edit, bio: 'x'.repeat(501) }, 400],
     ['someone else named in the body', 'token', { ...edit, id: 'other' }, 400],
     ['roles in the body', 'token', { ...edit, userRoles: 'Admin' }, 400],
     ['a blank first name', 'token', { ...edit, firstName: '  ' }, 400],

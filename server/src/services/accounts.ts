@@ -306,8 +306,9 @@ export async function makeAdmin(ctx: ServerContext, caller: Caller, userId: stri
 }
 
 /**
- * A person's own name, job title and company: the account is the caller's, never one named in the body,
- * and roles stay as they are. The change reaches the person's other devices and the attendees by sync.
+ * A person's own name, job title, company and profile texts: the account is the caller's, never one named
+ * in the body, and roles stay as they are. The change reaches the person's other devices and the
+ * attendees by sync.
  */
 export async function updateOwnProfile(
   ctx: ServerContext,
@@ -318,11 +319,17 @@ export async function updateOwnProfile(
     firstName: body.firstName,
     profile: body.profile ?? null,
     companyName: body.companyName ?? null,
+    lastName: optionalText(body.lastName),
+    bio: optionalText(body.bio),
+    website: optionalText(body.website),
+    lookingFor: optionalText(body.lookingFor),
   });
   if (!updated) throw unauthenticated('the account no longer exists');
   return userOut(updated);
 }
 
-export async function attendees(ctx: ServerContext, caller: Caller): Promise<UserOut[]> {
-  return (await ctx.store.attendees(caller.organisationId)).map(userOut);
+/** A text the edit left out stays as stored (undefined); a blank one is cleared (null). */
+function optionalText(text: string | null | undefined): string | null | undefined {
+  if (text === undefined) return undefined;
+  return text?.trim() ? text.trim() : null;
 }

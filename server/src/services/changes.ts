@@ -3,6 +3,7 @@ import { invalid, forbidden, notFound, tooMany } from './refusal';
 import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
 import { assignedId } from '../util/ids';
 import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
+import type { ProgrammeFields } from '../store/event_store';
 import { chatMessageIn } from '../wire/records';
 import { withIdempotencyKey } from './idempotency';
 import { displayName } from '../wire/out';
@@ -12,6 +13,7 @@ import { MAX_PICTURE_BYTES } from './accounts';
 import { checkContent, extensionKind } from './document_content';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { isAdmin } from './roles';
+import { refuseIfBlocked } from './networking';
 import { z } from 'zod';
 
 /** The writes that a device sends: inside a sync envelope or through their own endpoints. */
@@ -26,10 +28,19 @@ export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: A
   if (!isAdmin(caller)) throw forbidden('only administrators change the agenda');
   const eventId = caller.organisationId;
   const id = assignedId(item.id);
-  if (id) {
-    const existing = await ctx.store.agenda(eventId, id);
-    if (!existing || existing.status !== 2) throw notFound('agenda item');
-  }
+  const existing = id ? await ctx.store.agenda(eventId, id) : null;
+  if (id && (!existing || existing.status !== 2)) throw notFound('agenda item');
+  // A device from before the programme's fields sends none of their keys: what they hold stays.
+  const given: ProgrammeFields = {
+    endDateTime: item.endDateTime ?? null,
+    room: item.room ?? null,
+    track: item.track ?? null,
+    speakerList:
+      item.speakerList?.map((s) => ({ name: s.name ?? null, attendeeId: s.attendeeId ?? null })) ?? null,
+    sourceId: item.sourceId ?? null,
+  };
+  const kept = <K extends keyof ProgrammeFields>(key: K): ProgrammeFields[K] =>
+    item[key] === undefined ? (existing?.[key] ?? null) : given[key];
   const others = await othersOf(ctx, caller);
   const written = await ctx.store.saveAgenda(
     eventId,
@@ -41,6 +52,11 @@ export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: A
       speakers: item.speakers ?? null,
       description: item.description ?? null,
       actionDateTime: item.actionDateTime ?? null,
+      endDateTime: kept('endDateTime'),
+      room: kept('room'),
+      track: kept('track'),
+      speakerList: kept('speakerList'),
+      sourceId: kept('sourceId'),
     },
     caller.id,
     (saved) =>
@@ -152,6 +168,7 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     if (attendeeId === caller.id) throw invalid('attendeeId: a meeting request goes to another attendee');
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
+    await refuseIfBlocked(ctx, caller, attendeeId);
     if (!(await ctx.limiters.meetingRequests.take(caller.id))) {
       throw tooMany(
         'too many meeting requests in a short time: try again in an hour',
@@ -186,6 +203,7 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   }
   if (existing.attendeeId !== caller.id)
     throw forbidden('only the invited attendee answers a meeting request');
+  await refuseIfBlocked(ctx, caller, existing.organiserId);
   const answer = PROCESS_ANSWERS[m.processStatus];
   if (!answer) throw invalid('processStatus: an answer is 1 (accept), 3 (decline) or 4 (new time)');
   const written = await ctx.store.answerMeeting(
@@ -238,6 +256,7 @@ export async function sendMessages(
     other = userIds[0] === caller.id ? userIds[1] : userIds[0];
   }
   if (!other || other === caller.id) throw invalid('userId2: a conversation is with another attendee');
+  await refuseIfBlocked(ctx, caller, other);
   const senderId = assignedId(c.senderId);
   if (senderId && senderId !== caller.id) throw forbidden("a message is sent only in its sender's name");
   let raw: unknown;

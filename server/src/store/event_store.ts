@@ -1,5 +1,8 @@
 import type {
   AccountRow,
+  BlockedPerson,
+  ContactOut,
+  ReportRow,
   AgendaOut,
   ChatMessage,
   ConversationHead,
@@ -20,18 +23,31 @@ import type {
   UserOut,
 } from './records';
 
+/** The texts a person writes on their own profile; a new account has none yet. */
+type ProfileTexts = 'bio' | 'website' | 'lookingFor';
+
 /** An account to store: a stored one before it has an id, always with its roles. */
-export interface NewAccount extends Omit<AccountRow, 'id'> {
+export interface NewAccount
+  extends Omit<AccountRow, 'id' | ProfileTexts>, Partial<Pick<AccountRow, ProfileTexts>> {
   userRoles: string;
 }
 
-/** What a person edits of their own record: name, job title and company. */
-export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'companyName'>;
+/**
+ * What a person edits of their own record: name, job title and company, and the profile's optional
+ * texts, each kept as stored when left out (an older app sends only the first three).
+ */
+export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'companyName'> &
+  Partial<Pick<AccountRow, 'lastName' | 'bio' | 'website' | 'lookingFor'>>;
 
+/** What a programme adds to an item: its end, room, track, speakers one by one, and its id in the file. */
+export type ProgrammeFields = Pick<AgendaOut, 'endDateTime' | 'room' | 'track' | 'speakerList' | 'sourceId'>;
+
+/** An item to store; a programme field left out is stored as null. */
 export type AgendaFields = Pick<
   AgendaOut,
   'title' | 'location' | 'topic' | 'speakers' | 'description' | 'actionDateTime'
->;
+> &
+  Partial<ProgrammeFields>;
 
 export interface DocumentFields {
   parentId: string | null;
@@ -124,6 +140,11 @@ export interface EventStore {
   /** A new event, `open` unless the rule says otherwise. */
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  /**
+   * Closes the event at `closedMs` (null: opens it again), as a change that takes the event's next
+   * number, so that every device is told at its next sync.
+   */
+  setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and
@@ -314,6 +335,38 @@ export interface EventStore {
   /** Records the mode of the server that runs on this data ("demo" or "production"). */
   setServerMode(mode: 'demo' | 'production'): Promise<void>;
   serverMode(): Promise<'demo' | 'production' | null>;
+
+  /** The person's saved contacts, oldest first. */
+  contacts(eventId: string, ownerId: string): Promise<ContactOut[]>;
+  /** Saves `contactId` among the owner's contacts, or changes the note of one saved before. */
+  saveContact(
+    eventId: string,
+    ownerId: string,
+    contact: Pick<ContactOut, 'contactId' | 'note' | 'source'>,
+  ): Promise<ContactOut>;
+  /** Takes a contact out of the owner's list; false when it was not there. */
+  removeContact(eventId: string, ownerId: string, contactId: string): Promise<boolean>;
+
+  /**
+   * Blocks (`blocked` true) or unblocks `blockedId` for `blockerId`, as a change each of the two
+   * receives by sync (the other leaves or comes back to their directory). False when nothing changed.
+   */
+  setBlock(eventId: string, blockerId: string, blockedId: string, blocked: boolean): Promise<boolean>;
+  /** Whether either of the two has blocked the other. */
+  blockedBetween(eventId: string, a: string, b: string): Promise<boolean>;
+  /** The people the user blocked, with their names. */
+  blockedBy(eventId: string, userId: string): Promise<BlockedPerson[]>;
+  /** Everyone in a block with the user, whichever blocked whom. */
+  blockedWith(eventId: string, userId: string): Promise<string[]>;
+
+  addReport(report: Omit<ReportRow, 'id' | 'created'>): Promise<ReportRow>;
+  /** The event's reports, oldest first. */
+  reports(eventId: string): Promise<ReportRow[]>;
+
+  /** The version of the account's badge code (0 until revoked once). */
+  badgeVersion(accountId: string): Promise<number>;
+  /** Revokes the account's badge code: the next version is the valid one. */
+  revokeBadge(accountId: string): Promise<number>;
 
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;

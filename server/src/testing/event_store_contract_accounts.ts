@@ -108,6 +108,9 @@ export function accountCases(): void {
         passwordHash: 'hash',
         pendingPicture: null,
         pendingPictureExtension: null,
+        bio: null,
+        website: null,
+        lookingFor: null,
       });
       expect(await store.accountByEmail(ann.email.toUpperCase(), event.id)).toEqual(stored);
       const copy = (email: string, organisationId: string | null) =>
@@ -150,6 +153,9 @@ export function accountCases(): void {
           'userRoles',
           'userRights',
           'userType',
+          'bio',
+          'website',
+          'lookingFor',
         ].sort(),
       );
       const before = await seq();
@@ -170,10 +176,24 @@ export function accountCases(): void {
         expect.objectContaining({ ...fields, id: ada.id, userRoles: 'Admin' }),
       ]);
 
+      // The profile's own texts: written when given, kept as stored when an edit leaves them out.
+      const texts = {
+        lastName: 'Byron',
+        bio: 'Notes on engines',
+        website: 'https://ada.test',
+        lookingFor: null,
+      };
+      await store.updateOwnProfile(event.id, ada.id, { ...fields, ...texts });
+      await store.updateOwnProfile(event.id, ada.id, { ...fields, profile: 'Keynote' });
+      expect(await store.accountById(ada.id)).toMatchObject({ ...texts, profile: 'Keynote' });
+      expect((await store.delta(event.id, ann.id, before)).attendees).toEqual([
+        expect.objectContaining({ ...texts, id: ada.id }),
+      ]);
+
       const elsewhere = await store.createEvent('Elsewhere', `ELSEWHERE-${counter}-${Date.now()}`);
       expect(await store.updateOwnProfile(elsewhere.id, bob.id, fields)).toBeNull();
       expect(await store.accountById(bob.id)).toMatchObject({ firstName: 'Bob', profile: null });
-      expect(await seq()).toBe(before + 1);
+      expect(await seq()).toBe(before + 3);
     });
 
     it('moves an account without an event into one, its pending picture becoming its profile document', async () => {

@@ -6,8 +6,9 @@ import { documentRecord } from '../../../contract/document_record';
 import { loginRecord } from '../../../contract/login_record';
 import { meetingRecord } from '../../../contract/meeting_record';
 import { notificationRecord } from '../../../contract/notification_record';
+import { speakerRecord } from '../../../contract/speaker_record';
 import { syncRecord } from '../../../contract/sync_record';
-import { userRecord } from '../../../contract/user_record';
+import { PROFILE_TEXT_LIMITS as LIMITS, userRecord } from '../../../contract/user_record';
 import { MAX_DOCUMENT_BYTES, MAX_TEXT } from './fields';
 import { recordBody } from './record_schema';
 
@@ -30,9 +31,25 @@ export const ownProfileIn = z.strictObject({
   firstName: z.string().regex(/\S/, 'a first name is required').max(200),
   profile: z.string().max(200).nullish(),
   companyName: z.string().max(200).nullish(),
+  // left out: kept as stored (an older app does not know them); null or blank: cleared
+  lastName: z.string().max(200).nullish(),
+  bio: z.string().max(LIMITS.bio, `a bio has at most ${LIMITS.bio} characters`).nullish(),
+  website: z
+    .string()
+    .max(LIMITS.website)
+    .regex(/^(https?:\/\/[^\s/]+\S*)?\s*$/i, 'a web address starts with http:// or https://')
+    .nullish(),
+  lookingFor: z
+    .string()
+    .max(LIMITS.lookingFor, `what you look for has at most ${LIMITS.lookingFor} characters`)
+    .nullish(),
 });
 
-export const agendaIn = recordBody(agendaRecord, {});
+export const speakerIn = recordBody(speakerRecord, {});
+
+export const agendaIn = recordBody(agendaRecord, {
+  speakerList: z.array(speakerIn).max(200, 'an item has at most 200 speakers').nullish(),
+});
 
 export const documentIn = recordBody(documentRecord, {
   documentBase64String: z

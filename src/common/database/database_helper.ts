@@ -157,7 +157,7 @@ export class DatabaseHelper {
   ): Promise<void> {
     developerLog.write(`_upgradeTables started from version ${oldVersion} to ${newVersion}`);
     await db.batch(upgradeStatements(oldVersion, newVersion).map((sql) => ({ sql })));
-    if (oldVersion < 5 && newVersion >= 5) await fillSearchKeys(db);
+    if (oldVersion < 7 && newVersion >= 7) await fillSearchKeys(db);
     developerLog.write('_upgradeTables ended');
   }
 

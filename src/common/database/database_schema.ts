@@ -13,12 +13,12 @@ import { userRecord } from '../../../contract/user_record';
 import { SEARCH_KEY_COLUMN } from './attendee_search_key';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 7;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
-/** A column's type by its field's; a JSON value or a list is never a column. */
-const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'list'>, string> = {
+/** A column's type by its field's; a JSON value or a record is never a column, a list is its JSON text. */
+const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'record'>, string> = {
   id: 'TEXT',
   ref: 'TEXT',
   text: 'TEXT',
@@ -26,13 +26,14 @@ const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'list'>, string> = {
   lenientInt: 'INTEGER',
   number: 'REAL',
   bool: 'INTEGER',
+  list: 'TEXT',
 };
 
 /** The device columns of a record, in its table's order; the `id` column is the key. */
 function columnsFrom(record: RecordTable): Columns {
   return record.fields.flatMap((field) => {
     const column = columnOf(field);
-    if (column === null || field.type === 'json' || field.type === 'list') return [];
+    if (column === null || field.type === 'json' || field.type === 'record') return [];
     const type =
       column === 'id' ? 'TEXT PRIMARY KEY' : `${COLUMN_TYPES[field.type]}${field.nullable ? ' NULL' : ''}`;
     return [[column, type] as const];
@@ -43,7 +44,7 @@ const USER_COLUMNS = columnsFrom(userRecord);
 
 export const TABLES = {
   user_table: USER_COLUMNS,
-  /** With the directory's search text last (version 5), made from the row by `directorySearchKey`. */
+  /** With the directory's search text last (version 7), made from the row by `directorySearchKey`. */
   attendees_table: [...USER_COLUMNS, [SEARCH_KEY_COLUMN, 'TEXT NULL']],
   agenda_table: columnsFrom(agendaRecord),
   document_table: columnsFrom(documentRecord),
@@ -104,44 +105,62 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 /** The version that added each table created after the first release. */
 const ADDED_IN: Partial<Record<TableName, number>> = { textString_table: 2, outbox_table: 4 };
 
-/** The columns added to a table after the first release, with the version that added them. */
-const COLUMNS_ADDED_IN: readonly (readonly [table: TableName, column: string, version: number])[] = [
-  ['user_table', 'userType', 3],
-  ['attendees_table', 'userType', 3],
-  ['attendees_table', SEARCH_KEY_COLUMN, 5],
-];
+/**
+ * The columns added to a table after it was made, by the version that added them: the profile's own
+ * texts (5), the agenda's programme fields (6), the directory's search text (7).
+ */
+const USER_COLUMNS_ADDED = { 3: ['userType'], 5: ['bio', 'website', 'lookingFor'] };
+const COLUMNS_ADDED: Partial<Record<TableName, Readonly<Record<number, readonly string[]>>>> = {
+  user_table: USER_COLUMNS_ADDED,
+  attendees_table: { ...USER_COLUMNS_ADDED, 7: [SEARCH_KEY_COLUMN] },
+  agenda_table: { 6: ['endDateTime', 'room', 'track', 'speakerList', 'sourceId'] },
+};
+
+/** The columns of `table` that a file at `version` does not have yet. */
+function columnsAfter(table: TableName, version: number): string[] {
+  return Object.entries(COLUMNS_ADDED[table] ?? {}).flatMap(([added, columns]) =>
+    Number(added) > version ? columns : [],
+  );
+}
 
 /**
  * The directory reads its pages in attendee order (by first name, those without one last) and the
- * favourites on their own: one index each, so a page is read without sorting the table, and a search
- * reads the rows in that order until its page is full.
+ * favourites on their own: one index each (version 7), holding the search texts, so a page is read
+ * without sorting the table and a search reads index entries, not rows, until its page is full.
  */
 const DIRECTORY_INDEXES = [
-  'CREATE INDEX attendees_by_name ON attendees_table (firstName IS NULL, firstName, searchKey)',
-  'CREATE INDEX favourite_attendees_by_name ON attendees_table (firstName IS NULL, firstName, searchKey) WHERE isFavorite = 1',
+  `CREATE INDEX attendees_by_name ON attendees_table (firstName IS NULL, firstName, ${SEARCH_KEY_COLUMN})`,
+  `CREATE INDEX favourite_attendees_by_name ON attendees_table (firstName IS NULL, firstName, ${SEARCH_KEY_COLUMN}) WHERE isFavorite = 1`,
 ];
 
-/** The CREATE statements of a new file at `version` (1 to 5). */
+/** The CREATE statements of a new file at `version` (1 to the current one). */
 export function createStatements(version: number): string[] {
   const tables = TABLE_ORDER.filter((t) => (ADDED_IN[t] ?? 1) <= version);
-  const later = (table: TableName) =>
-    COLUMNS_ADDED_IN.filter(([t, , added]) => t === table && added > version).map(([, column]) => column);
-  return [...tables.map((t) => createTable(t, later(t))), ...(version >= 5 ? DIRECTORY_INDEXES : [])];
+  return [
+    ...tables.map((t) => createTable(t, columnsAfter(t, version))),
+    ...(version >= 7 ? DIRECTORY_INDEXES : []),
+  ];
+}
+
+/** The ALTER TABLE statements that add the columns of `version` to the tables made before it. */
+function addedColumns(version: number): string[] {
+  return TABLE_ORDER.flatMap((table) => {
+    const columns = COLUMNS_ADDED[table]?.[version] ?? [];
+    return TABLES[table]
+      .filter(([name]) => columns.includes(name))
+      .map(([name, type]) => `ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  });
 }
 
 /** The statements that bring a file from `oldVersion` to `newVersion`. */
 export function upgradeStatements(oldVersion: number, newVersion: number): string[] {
   const statements: string[] = [];
   if (oldVersion < 2 && newVersion >= 2) statements.push(createTable('textString_table'));
-  if (oldVersion < 3 && newVersion >= 3) {
-    statements.push('ALTER TABLE user_table ADD COLUMN userType INTEGER');
-    statements.push('ALTER TABLE attendees_table ADD COLUMN userType INTEGER');
-  }
+  if (oldVersion < 3 && newVersion >= 3) statements.push(...addedColumns(3));
   if (oldVersion < 4 && newVersion >= 4) statements.push(createTable('outbox_table'));
-  if (oldVersion < 5 && newVersion >= 5) {
-    statements.push(`ALTER TABLE attendees_table ADD COLUMN ${SEARCH_KEY_COLUMN} TEXT`);
-    statements.push(...DIRECTORY_INDEXES);
-  }
+  if (oldVersion < 5 && newVersion >= 5) statements.push(...addedColumns(5));
+  if (oldVersion < 6 && newVersion >= 6) statements.push(...addedColumns(6));
+  if (oldVersion < 7 && newVersion >= 7) statements.push(...addedColumns(7), ...DIRECTORY_INDEXES);
   return statements;
 }
 

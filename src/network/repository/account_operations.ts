@@ -96,11 +96,18 @@ export function emptyControllers(): void {
   forgetAttendeeImages();
 }
 
-/** What a person edits of their own record. */
+/**
+ * What a person edits of their own record. The profile's optional texts travel only when given (a server
+ * from before them refuses keys it does not know); null clears one.
+ */
 export interface OwnProfileEdit {
   firstName: string;
   profile: string;
   companyName: string;
+  lastName?: string | null;
+  bio?: string | null;
+  website?: string | null;
+  lookingFor?: string | null;
 }
 
 export const PROFILE_SAVED = 'Profile saved';
@@ -110,7 +117,7 @@ export const PROFILE_NOT_SUPPORTED =
   'Your profile could not be saved: the event server does not keep profile edits';
 
 /**
- * Sends the own name, job title and company to the server and, once it has kept them, stores its copy of
+ * Sends the own name, job title, company and profile texts to the server and, once it has kept them, stores its copy of
  * the record (the device keeps its token) and makes it the current user. True when the edit was kept.
  */
 export function updateOwnProfile(context: UiContext, edit: OwnProfileEdit): Promise<boolean> {

@@ -17,6 +17,7 @@ import { wholeConversations } from './conversation_deltas';
 import { learnMeetingPeople } from './known_people';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
+import { keepSignedInEvent } from './signed_in_event';
 import { session } from './session';
 
 /** Merges run one after another, so two answers never mix in one transaction or in the controllers. */
@@ -104,6 +105,9 @@ async function merge(
   // New meetings may name attendees the dashboard does not hold yet.
   if ((answer.meetingEvents?.length ?? 0) > 0)
     learnMeetingPeople().catch((error: unknown) => developerLog.write(`people not read: ${String(error)}`));
+
+  await keepSignedInEvent(answer.event);
+  if (!session.isCurrent(started)) return false;
 
   // A watermark given back as it was sent is stored already, or a newer one from a later merge is.
   if (answer.lastUpdateGround !== sent?.lastUpdateGround)

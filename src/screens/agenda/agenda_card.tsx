@@ -1,49 +1,124 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, locationOutline, star, starOutline, timeOutline } from 'ionicons/icons';
-import { formatDateTime } from '../../common/core/utils';
+import { Fragment, memo, type ReactNode } from 'react';
 import type { AgendaModel } from '../../common/model/agenda_model';
+import { sessionTimes } from './agenda_texts';
+import { speakersOf } from './agenda_view';
 
-/** "Topic:  " and the text after it; an absent text shows as nothing. */
-function Detail({ label, text }: { label: string; text: string | null }) {
+/** "Topic:  " and what follows it; an absent text shows as nothing. */
+export function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
     <p className="agenda-card__detail">
       <strong>{label}</strong>
       {'  '}
-      {text ?? ''}
+      {children}
     </p>
+  );
+}
+
+/** The speakers, those who are attendees as links to their profiles, separated by commas. */
+export function SpeakerNames({
+  item,
+  attendeeIds,
+  onOpen,
+}: {
+  item: AgendaModel;
+  attendeeIds: ReadonlySet<string>;
+  onOpen(attendeeId: string): void;
+}) {
+  return speakersOf(item).map((speaker, i) => (
+    <Fragment key={i}>
+      {i > 0 && ', '}
+      {speaker.attendeeId && attendeeIds.has(speaker.attendeeId) ? (
+        <button
+          type="button"
+          className="agenda-card__speaker"
+          dir="auto"
+          onClick={() => onOpen(speaker.attendeeId!)}
+        >
+          {speaker.name}
+        </button>
+      ) : (
+        <bdi>{speaker.name}</bdi>
+      )}
+    </Fragment>
+  ));
+}
+
+/** The star of a session: on or off, named for the session. */
+export function AgendaStar({ item, onToggle }: { item: AgendaModel; onToggle(): void }) {
+  const title = item.title ?? '';
+  return (
+    <button
+      type="button"
+      className={`agenda-card__icon-button agenda-card__star${item.isFavorite ? ' agenda-card__star--on' : ''}`}
+      aria-label={item.isFavorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`}
+      aria-pressed={item.isFavorite === true}
+      onClick={onToggle}
+    >
+      <IonIcon icon={item.isFavorite ? star : starOutline} aria-hidden="true" />
+    </button>
   );
 }
 
 interface AgendaCardProps {
   item: AgendaModel;
+  /** Whether the card's star is on: the card draws again when it changes (records change in place). */
+  starred: boolean;
+  /** Whether the description is shown, for the same reason. */
+  expanded: boolean;
   /** What the item was before it moved, while the person has not seen the agenda since. */
   was: string | null;
   isAdmin: boolean;
-  onEdit(): void;
-  onToggleDescription(): void;
-  onToggleFavorite(): void;
+  /** Marks the card whose session the pane beside the list shows. */
+  chosen: boolean;
+  /** The attendees on this device, by id: a speaker among them leads to their profile. */
+  attendeeIds: ReadonlySet<string>;
+  onOpenSpeaker(attendeeId: string): void;
+  onEdit(item: AgendaModel): void;
+  /** Shows the session beside the list (a tablet); absent where there is no pane. */
+  onOpen: ((item: AgendaModel) => void) | null;
+  onToggleDescription(item: AgendaModel): void;
+  onToggleFavorite(item: AgendaModel): void;
 }
 
-/** One agenda item: title, time, place, topic, speakers, the description on demand, and the star. */
-export function AgendaCard({
+/** One session: title, its start and end, room, topic, speakers, the description on demand, and the star. */
+export const AgendaCard = memo(function AgendaCard({
   item,
+  expanded,
   was,
   isAdmin,
+  chosen,
+  attendeeIds,
+  onOpenSpeaker,
   onEdit,
+  onOpen,
   onToggleDescription,
   onToggleFavorite,
 }: AgendaCardProps) {
   const title = item.title ?? '';
   return (
-    <article className="agenda-card" aria-label={title || 'Agenda item'}>
+    <article
+      className={`agenda-card${chosen ? ' agenda-card--chosen' : ''}`}
+      aria-label={title || 'Agenda item'}
+      aria-current={chosen ? 'true' : undefined}
+    >
       <div className="agenda-card__title-row">
-        <h2 className="agenda-card__title">{title}</h2>
+        <h3 className="agenda-card__title">
+          {onOpen ? (
+            <button type="button" className="agenda-card__open" onClick={() => onOpen(item)}>
+              {title}
+            </button>
+          ) : (
+            title
+          )}
+        </h3>
         {isAdmin && (
           <button
             type="button"
             className="agenda-card__icon-button"
             aria-label={`Edit ${title}`}
-            onClick={onEdit}
+            onClick={() => onEdit(item)}
           >
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
@@ -52,34 +127,28 @@ export function AgendaCard({
       {was && <p className="agenda-card__was">{was}</p>}
       <p className="agenda-card__line">
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        <span>{formatDateTime(item.actionDateTime)}</span>
+        <span>{sessionTimes(item)}</span>
       </p>
       <p className="agenda-card__line">
         <IonIcon icon={locationOutline} aria-hidden="true" />
         <span>{item.location ?? ''}</span>
       </p>
-      <Detail label="Topic:" text={item.topic} />
-      <Detail label="Speakers:" text={item.speakers} />
-      {item.isExpanded && <Detail label="Description:" text={item.description} />}
+      <Detail label="Topic:">{item.topic ?? ''}</Detail>
+      <Detail label="Speakers:">
+        <SpeakerNames item={item} attendeeIds={attendeeIds} onOpen={onOpenSpeaker} />
+      </Detail>
+      {expanded && <Detail label="Description:">{item.description ?? ''}</Detail>}
       <div className="agenda-card__bottom-row">
         <button
           type="button"
           className="agenda-card__more"
-          aria-expanded={item.isExpanded === true}
-          onClick={onToggleDescription}
+          aria-expanded={expanded}
+          onClick={() => onToggleDescription(item)}
         >
-          {item.isExpanded ? 'Show Less' : 'See More'}
+          {expanded ? 'Show Less' : 'See More'}
         </button>
-        <button
-          type="button"
-          className={`agenda-card__icon-button agenda-card__star${item.isFavorite ? ' agenda-card__star--on' : ''}`}
-          aria-label={item.isFavorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`}
-          aria-pressed={item.isFavorite === true}
-          onClick={onToggleFavorite}
-        >
-          <IonIcon icon={item.isFavorite ? star : starOutline} aria-hidden="true" />
-        </button>
+        <AgendaStar item={item} onToggle={() => onToggleFavorite(item)} />
       </div>
     </article>
   );
-}
+});

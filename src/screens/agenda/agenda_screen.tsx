@@ -4,15 +4,25 @@ import { IonLabel } from '../../common/components/ionic/ion_label';
 import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';
 import { add, calendarOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { SplitView, SplitViewHint, useSplitView } from '../../common/components/split_view';
 import { AgendaModel } from '../../common/model/agenda_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { deleteAgenda, toggleDescription, toggleFavorite } from './agenda_actions';
+import {
+  deleteAgenda,
+  openSpeaker,
+  speakerAttendeeIds,
+  toggleDescription,
+  toggleFavorite,
+} from './agenda_actions';
 import { exportAgendaCalendar } from './agenda_calendar';
-import { AgendaCard } from './agenda_card';
+import { AgendaFilterBar } from './agenda_filter_bar';
 import { AgendaFormSheet } from './agenda_form_sheet';
+import { AgendaList } from './agenda_list';
+import { AgendaSessionPane } from './agenda_session_pane';
+import { NO_FILTERS, type AgendaFilters } from './agenda_view';
 import '../../common/components/white_action_sheet.css';
 import './agenda_screen.css';
 
@@ -21,68 +31,131 @@ type Tab = 'all' | 'favorites';
 /** "All (12)", or "All " with no items. */
 const tabLabel = (name: string, count: number) => (count > 0 ? `${name} (${count})` : `${name} `);
 
-/** The event's agenda in two tabs, all items and the favourites; administrators also edit it here. */
+/**
+ * The event's programme in two tabs, all sessions and the favourites, by day, with what runs now and
+ * next, a search and filters by room and track; on a tablet the chosen session beside the list.
+ * Administrators also edit it here.
+ */
 export const AgendaScreen = observer(function AgendaScreen() {
   const ui = useUiContext();
   const [agenda] = useState(() => controllers.agenda);
   const [dashboard] = useState(() => controllers.dashboard);
   const [tab, setTab] = useState<Tab>('all');
+  const [query, setQuery] = useState('');
+  const [filters, setFilters] = useState<AgendaFilters>(NO_FILTERS);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [editing, setEditing] = useState<AgendaModel | null>(null);
   const [form, setForm] = useState<{ heading: 'Add Agenda' | 'Edit Agenda'; item: AgendaModel } | null>(null);
+  const split = useSplitView();
+  const [chosenId, setChosenId] = useState<string | null>(null);
   const isAdmin = dashboard.isAdmin();
   const shown = tab === 'all' ? agenda.agendas : agenda.favoriteAgendas;
+  // Which speakers are attendees on this device, read again when the agenda or the attendees change.
+  const [attendeeIds, setAttendeeIds] = useState<ReadonlySet<string>>(() => new Set());
+  const directoryVersion = dashboard.directoryVersion;
+  useEffect(() => {
+    let current = true;
+    speakerAttendeeIds(agenda.agendas).then(
+      (ids) => current && setAttendeeIds(ids),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [agenda.agendas, directoryVersion]);
+  const chosen = split ? (agenda.agendas.find((a) => a.id === chosenId) ?? null) : null;
 
   // The cards say what moved items were until the person leaves the agenda.
   useEffect(() => () => agenda.clearAgendaChanges(), [agenda]);
 
+  // Stable, so that the cards (memoised) draw again only when their session changes.
+  const onToggleFavorite = useCallback(async (item: AgendaModel) => {
+    await toggleFavorite(item);
+    redraw();
+  }, []);
+  const onToggleDescription = useCallback((item: AgendaModel) => {
+    toggleDescription(item);
+    redraw();
+  }, []);
+  const onOpenSpeaker = useCallback((attendeeId: string) => void openSpeaker(ui, attendeeId), [ui]);
+  const onOpen = useCallback((item: AgendaModel) => setChosenId(item.id), []);
+
+  const programme = (
+    <div className="agenda-screen__column">
+      <IonSegment
+        className="agenda-screen__tabs"
+        value={tab}
+        onIonChange={(e) => setTab(e.detail.value === 'favorites' ? 'favorites' : 'all')}
+      >
+        <IonSegmentButton value="all">
+          <IonLabel>{tabLabel('All', agenda.agendas.length)}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="favorites">
+          <IonLabel>{tabLabel('Favorites', agenda.favoriteAgendas.length)}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      {tab === 'favorites' && agenda.favoriteAgendas.length > 0 && (
+        <IonButton
+          fill="outline"
+          className="agenda-screen__calendar"
+          onClick={() => void exportAgendaCalendar(agenda.favoriteAgendas)}
+        >
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          Add to calendar
+        </IonButton>
+      )}
+      <AgendaFilterBar
+        items={agenda.agendas}
+        query={query}
+        filters={filters}
+        onQuery={setQuery}
+        onFilters={setFilters}
+      />
+      <AgendaList
+        label={tab === 'all' ? 'All agenda items' : 'Favorite agenda items'}
+        items={shown}
+        all={agenda.agendas}
+        query={query}
+        filters={filters}
+        changes={new Map(agenda.agendaChanges)}
+        isAdmin={isAdmin}
+        chosenId={chosen?.id ?? null}
+        attendeeIds={attendeeIds}
+        onEdit={setEditing}
+        onOpen={split ? onOpen : null}
+        onOpenSpeaker={onOpenSpeaker}
+        onToggleDescription={onToggleDescription}
+        onToggleFavorite={onToggleFavorite}
+      />
+    </div>
+  );
+
   return (
     <>
       <CustomAppBar title="Agendas" showBackButton />
-      <IonContent className="agenda-screen">
-        <div className="agenda-screen__column">
-          <IonSegment
-            className="agenda-screen__tabs"
-            value={tab}
-            onIonChange={(e) => setTab(e.detail.value === 'favorites' ? 'favorites' : 'all')}
-          >
-            <IonSegmentButton value="all">
-              <IonLabel>{tabLabel('All', agenda.agendas.length)}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="favorites">
-              <IonLabel>{tabLabel('Favorites', agenda.favoriteAgendas.length)}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-          {tab === 'favorites' && agenda.favoriteAgendas.length > 0 && (
-            <IonButton
-              fill="outline"
-              className="agenda-screen__calendar"
-              onClick={() => void exportAgendaCalendar(agenda.favoriteAgendas)}
-            >
-              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-              Add to calendar
-            </IonButton>
-          )}
-          <section
-            className="agenda-screen__list"
-            aria-label={tab === 'all' ? 'All agenda items' : 'Favorite agenda items'}
-          >
-            {shown.map((item) => (
-              <AgendaCard
-                key={item.id}
-                item={item}
-                was={agenda.agendaChanges.get(item.id ?? '')?.was ?? null}
-                isAdmin={isAdmin}
-                onEdit={() => setEditing(item)}
-                onToggleDescription={() => {
-                  toggleDescription(item);
-                  redraw();
-                }}
-                onToggleFavorite={() => void toggleFavorite(item)}
-              />
-            ))}
-          </section>
-        </div>
+      <IonContent className="agenda-screen" scrollY={false}>
+        {split ? (
+          <SplitView
+            list={programme}
+            detailLabel="Session"
+            detail={
+              chosen ? (
+                <AgendaSessionPane
+                  key={chosen.id}
+                  item={chosen}
+                  starred={chosen.isFavorite === true}
+                  attendeeIds={attendeeIds}
+                  onOpenSpeaker={onOpenSpeaker}
+                  onToggleFavorite={() => void onToggleFavorite(chosen)}
+                />
+              ) : (
+                <SplitViewHint>Choose a session’s title to see it here.</SplitViewHint>
+              )
+            }
+          />
+        ) : (
+          programme
+        )}
       </IonContent>
       {isAdmin && (
         <IonFab vertical="bottom" horizontal="end" slot="fixed" className="agenda-screen__fab">

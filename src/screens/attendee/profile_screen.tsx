@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AttendeeHeader } from '../../common/components/attendee_header';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { MessageDialog } from '../../common/components/message_dialog';
+import { ProfileAboutView } from '../../common/components/profile_about_view';
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
@@ -54,6 +55,7 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
   const column = (
     <div className="contact-screen__column">
       <AttendeeHeader attendee={attendee} />
+      <ProfileAboutView person={attendee} />
       <button type="button" className="attendee-profile__button" onClick={openDialog}>
         <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
         Send Message

@@ -29,6 +29,10 @@ const EVENT_DELETION = [
   'dropEventLabels',
   'dropEventInvitations',
   'dropEventJoinRequests',
+  'dropEventContacts',
+  'dropEventBlocks',
+  'dropEventReports',
+  'dropEventBadges',
   'dropEventAccounts',
   'dropEvent',
 ] as const;
@@ -38,7 +42,7 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
     await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
-    return { id, name, code, joinRule };
+    return { id, name, code, joinRule, closedMs: null };
   }
 
   async deleteEvent(eventId: string): Promise<void> {
@@ -53,6 +57,14 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
 
   async setJoinRule(eventId: string, joinRule: JoinRule): Promise<void> {
     await this.direct.run('setJoinRule', eventId, joinRule);
+  }
+
+  async setEventClosed(eventId: string, closedMs: number | null): Promise<void> {
+    // A change of the event like any other, so that every device learns of it at its next sync.
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventClosed', eventId, closedMs);
+    });
   }
 
   async askToJoin(eventId: string, email: string, atMs: number): Promise<void> {
@@ -266,6 +278,9 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       await sql.run('deleteTickets', accountId);
       await sql.run('deleteDeviceProofs', accountId);
       await sql.run('deleteProfileDocs', accountId);
+      await sql.run('deleteContactsOf', accountId);
+      await sql.run('deleteBlocksOf', accountId);
+      await sql.run('deleteBadgeVersion', accountId);
       await sql.run('deleteAccount', accountId);
     };
     const eventId = (await this.accountById(accountId))?.organisationId;
@@ -306,7 +321,22 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
         const account = await sql.one<AccountRow>('accountById', accountId);
         if (account?.organisationId !== eventId) return null;
         const { seq, stamp } = next();
-        await sql.run('setOwnProfile', eventId, accountId, f.firstName, f.profile, f.companyName, seq, stamp);
+        const kept = <K extends 'lastName' | 'bio' | 'website' | 'lookingFor'>(key: K) =>
+          f[key] === undefined ? account[key] : f[key];
+        await sql.run(
+          'setOwnProfile',
+          eventId,
+          accountId,
+          f.firstName,
+          f.profile,
+          f.companyName,
+          seq,
+          stamp,
+          kept('lastName'),
+          kept('bio'),
+          kept('website'),
+          kept('lookingFor'),
+        );
         return (await sql.one<AccountRow>('accountById', accountId)) as UserOut;
       },
       [accountId],

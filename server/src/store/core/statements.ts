@@ -1,6 +1,7 @@
 import {
   ACCOUNT,
   AGENDA,
+  CONTACT,
   CONVERSATION,
   DOCUMENT,
   LABEL,
@@ -19,11 +20,12 @@ export const SHARED = {
   ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
-  eventById: 'SELECT id, name, code, joinRule FROM events WHERE id = $1',
-  events: `SELECT id, name, code, joinRule,
+  eventById: 'SELECT id, name, code, joinRule, closedMs FROM events WHERE id = $1',
+  events: `SELECT id, name, code, joinRule, closedMs,
     (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees FROM events ORDER BY name, code`,
   insertEvent: 'INSERT INTO events (id, name, code, created, joinRule) VALUES ($1, $2, $3, $4, $5)',
   setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
+  setEventClosed: 'UPDATE events SET closedMs = $2 WHERE id = $1',
   // Everything of an event, $1, in an order that leaves no row pointing at a removed one.
   dropEventSessions:
     'DELETE FROM sessions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',
@@ -44,6 +46,11 @@ export const SHARED = {
   dropEventLabels: 'DELETE FROM labels WHERE organisationId = $1',
   dropEventInvitations: 'DELETE FROM invitations WHERE eventId = $1',
   dropEventJoinRequests: 'DELETE FROM join_requests WHERE eventId = $1',
+  dropEventContacts: 'DELETE FROM contacts WHERE organisationId = $1',
+  dropEventBlocks: 'DELETE FROM blocks WHERE organisationId = $1',
+  dropEventReports: 'DELETE FROM reports WHERE organisationId = $1',
+  dropEventBadges:
+    'DELETE FROM badge_versions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',
   dropEventAccounts: 'DELETE FROM accounts WHERE organisationId = $1',
   dropEvent: 'DELETE FROM events WHERE id = $1',
   askToJoin: `INSERT INTO join_requests (eventId, email, requestedMs) VALUES ($1, $2, $3)
@@ -55,6 +62,36 @@ export const SHARED = {
     'UPDATE join_requests SET approvedMs = $3 WHERE eventId = $1 AND email = $2 AND approvedMs IS NULL',
 
   accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
+  contacts: `SELECT ${CONTACT} FROM contacts WHERE organisationId = $1 AND ownerId = $2 ORDER BY created, contactId`,
+  contact: `SELECT ${CONTACT} FROM contacts WHERE ownerId = $1 AND contactId = $2`,
+  saveContact: `INSERT INTO contacts (organisationId, ownerId, contactId, note, source, created, updated)
+    VALUES ($1, $2, $3, $4, $5, $6, $6)
+    ON CONFLICT (ownerId, contactId) DO UPDATE SET note = excluded.note, updated = excluded.updated`,
+  removeContact: 'DELETE FROM contacts WHERE organisationId = $1 AND ownerId = $2 AND contactId = $3',
+  block: 'SELECT live FROM blocks WHERE blockerId = $1 AND blockedId = $2',
+  setBlock: `INSERT INTO blocks (organisationId, blockerId, blockedId, live, seq, created) VALUES ($1, $2, $3, $4, $5, $6)
+    ON CONFLICT (blockerId, blockedId) DO UPDATE SET live = excluded.live, seq = excluded.seq`,
+  blockedBetween: `SELECT 1 AS one FROM blocks WHERE organisationId = $1 AND live = 1
+    AND ((blockerId = $2 AND blockedId = $3) OR (blockerId = $3 AND blockedId = $2))`,
+  blockedBy: `SELECT b.blockedId AS userId, a.firstName, a.lastName, b.created FROM blocks b
+    JOIN accounts a ON a.id = b.blockedId WHERE b.organisationId = $1 AND b.blockerId = $2 AND b.live = 1
+    ORDER BY b.created, b.blockedId`,
+  blockedWith: `SELECT blockedId AS id FROM blocks WHERE organisationId = $1 AND blockerId = $2 AND live = 1
+    UNION SELECT blockerId AS id FROM blocks WHERE organisationId = $1 AND blockedId = $2 AND live = 1`,
+  // $1 event, $2 user, $3 seq: the blocks with the user changed after it, as the other person and
+  // whether the pair is still blocked (either way round)
+  blocksAfter: `SELECT CASE WHEN blockerId = $2 THEN blockedId ELSE blockerId END AS id, live FROM blocks
+    WHERE organisationId = $1 AND seq > $3 AND (blockerId = $2 OR blockedId = $2)`,
+  insertReport: `INSERT INTO reports (id, organisationId, kind, reporterId, reporterName, reporterEmail, userId,
+    userName, userEmail, subjectId, excerpt, reason, created) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`,
+  reports: `SELECT id, organisationId, kind, reporterId, reporterName, reporterEmail, userId, userName, userEmail,
+    subjectId, excerpt, reason, created FROM reports WHERE organisationId = $1 ORDER BY created, id`,
+  badgeVersion: 'SELECT version FROM badge_versions WHERE accountId = $1',
+  revokeBadge: `INSERT INTO badge_versions (accountId, version) VALUES ($1, 1)
+    ON CONFLICT (accountId) DO UPDATE SET version = badge_versions.version + 1`,
+  deleteContactsOf: 'DELETE FROM contacts WHERE ownerId = $1 OR contactId = $1',
+  deleteBlocksOf: 'DELETE FROM blocks WHERE blockerId = $1 OR blockedId = $1',
+  deleteBadgeVersion: 'DELETE FROM badge_versions WHERE accountId = $1',
   updateListed: `UPDATE accounts SET organisationId = $2, firstName = $3, lastName = $4, companyName = $5,
     profile = $6, userRoles = $7, seq = $8, updated = $9, pendingPicture = NULL, pendingPictureExtension = NULL
     WHERE id = $1`,
@@ -65,8 +102,8 @@ export const SHARED = {
     pendingPictureExtension = NULL WHERE id = $1`,
   setRoles: `UPDATE accounts SET userRoles = $3, userType = $4, seq = $5, updated = $6
     WHERE id = $2 AND organisationId = $1`,
-  setOwnProfile: `UPDATE accounts SET firstName = $3, profile = $4, companyName = $5, seq = $6, updated = $7
-    WHERE id = $2 AND organisationId = $1`,
+  setOwnProfile: `UPDATE accounts SET firstName = $3, profile = $4, companyName = $5, seq = $6, updated = $7,
+    lastName = $8, bio = $9, website = $10, lookingFor = $11 WHERE id = $2 AND organisationId = $1`,
   deleteAccount: 'DELETE FROM accounts WHERE id = $1',
   deleteSessions: 'DELETE FROM sessions WHERE accountId = $1',
   deleteTickets: 'DELETE FROM tickets WHERE accountId = $1',
@@ -75,6 +112,7 @@ export const SHARED = {
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
   attendeesAfter: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  attendeeById: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND id = $2`,
   insertRemoval: `INSERT INTO removed_accounts (id, organisationId, seq) VALUES ($1, $2, $3)
     ON CONFLICT (id) DO UPDATE SET organisationId = excluded.organisationId, seq = excluded.seq`,
   removalsAfter: 'SELECT id FROM removed_accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq',
@@ -106,10 +144,12 @@ export const SHARED = {
   agendaByPrint: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND fingerprint = $2 AND status = 2
     ORDER BY seq LIMIT 1`,
   insertAgenda: `INSERT INTO agendas (id, organisationId, title, location, topic, speakers, description,
-    actionDateTime, status, fingerprint, seq, created, updated, updatedBy)
-    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 2, $9, $10, $11, $11, $12)`,
+    actionDateTime, status, fingerprint, seq, created, updated, updatedBy,
+    endDateTime, room, track, speakerList, sourceId)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 2, $9, $10, $11, $11, $12, $13, $14, $15, $16, $17)`,
   updateAgenda: `UPDATE agendas SET title = $3, location = $4, topic = $5, speakers = $6, description = $7,
-    actionDateTime = $8, fingerprint = $9, seq = $10, updated = $11, updatedBy = $12
+    actionDateTime = $8, fingerprint = $9, seq = $10, updated = $11, updatedBy = $12,
+    endDateTime = $13, room = $14, track = $15, speakerList = $16, sourceId = $17, status = 2
     WHERE id = $1 AND organisationId = $2`,
   deleteAgenda: 'UPDATE agendas SET status = 0, seq = $2, updated = $3, updatedBy = $4 WHERE id = $1',
   agendasAfter: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,

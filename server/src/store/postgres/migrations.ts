@@ -176,6 +176,56 @@ CREATE TABLE join_requests (
 );
 `,
   },
+  {
+    version: 9,
+    name: "a profile's own texts: a short bio, a web address and what the person looks for",
+    sql: `
+ALTER TABLE accounts ADD COLUMN bio ${T};
+ALTER TABLE accounts ADD COLUMN website ${T};
+ALTER TABLE accounts ADD COLUMN lookingFor ${T};
+`,
+  },
+  {
+    version: 10,
+    name: 'agenda items with an end, a room, a track, speakers one by one and their id in a programme file',
+    sql: `
+ALTER TABLE agendas ADD COLUMN endDateTime ${T};
+ALTER TABLE agendas ADD COLUMN room ${T};
+ALTER TABLE agendas ADD COLUMN track ${T};
+ALTER TABLE agendas ADD COLUMN speakerList json;
+ALTER TABLE agendas ADD COLUMN sourceId ${T};
+CREATE INDEX agendas_source ON agendas (organisationId, sourceId);
+`,
+  },
+  {
+    version: 11,
+    name: 'closing an event: when it was closed (existing events stay open)',
+    sql: `
+ALTER TABLE events ADD COLUMN closedMs bigint;
+`,
+  },
+  {
+    version: 12,
+    name: 'saved contacts, blocks between attendees, reports to the organisers, badge code versions',
+    sql: `
+CREATE TABLE contacts (
+  organisationId ${T} NOT NULL, ownerId ${T} NOT NULL, contactId ${T} NOT NULL, note ${T}, source ${T},
+  created ${T} NOT NULL, updated ${T} NOT NULL, PRIMARY KEY (ownerId, contactId)
+);
+CREATE TABLE blocks (
+  organisationId ${T} NOT NULL, blockerId ${T} NOT NULL, blockedId ${T} NOT NULL, live integer NOT NULL,
+  seq integer NOT NULL, created ${T} NOT NULL, PRIMARY KEY (blockerId, blockedId)
+);
+CREATE INDEX blocks_blocked ON blocks (blockedId);
+CREATE TABLE reports (
+  id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, kind ${T} NOT NULL, reporterId ${T} NOT NULL,
+  reporterName ${T} NOT NULL, reporterEmail ${T} NOT NULL, userId ${T} NOT NULL, userName ${T} NOT NULL,
+  userEmail ${T} NOT NULL, subjectId ${T}, excerpt ${T}, reason ${T} NOT NULL, created ${T} NOT NULL
+);
+CREATE INDEX reports_event ON reports (organisationId, created);
+CREATE TABLE badge_versions (accountId ${T} PRIMARY KEY, version integer NOT NULL);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

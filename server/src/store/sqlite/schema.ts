@@ -3,7 +3,7 @@ export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS events (
   id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
   seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL,
-  joinRule TEXT NOT NULL DEFAULT 'open'
+  joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER
 );
 -- Requests to join an event whose organiser approves who joins (lower-case e-mails).
 CREATE TABLE IF NOT EXISTS join_requests (
@@ -14,7 +14,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   id TEXT PRIMARY KEY, organisationId TEXT REFERENCES events(id), email TEXT NOT NULL COLLATE NOCASE,
   firstName TEXT, lastName TEXT, profile TEXT, companyName TEXT, mobile TEXT, userRoles TEXT, userRights TEXT,
   userType INTEGER NOT NULL DEFAULT 0, passwordHash TEXT NOT NULL, pendingPicture TEXT, pendingPictureExtension TEXT,
-  seq INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL, updated TEXT NOT NULL
+  seq INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL, updated TEXT NOT NULL,
+  bio TEXT, website TEXT, lookingFor TEXT
 );
 CREATE INDEX IF NOT EXISTS accounts_seq ON accounts (organisationId, seq);
 -- An account per person and event: one e-mail in several events, and once in no event (a registration).
@@ -35,7 +36,8 @@ CREATE INDEX IF NOT EXISTS device_proofs_account ON device_proofs (accountId);
 CREATE TABLE IF NOT EXISTS agendas (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, title TEXT, location TEXT, topic TEXT, speakers TEXT,
   description TEXT, actionDateTime TEXT, status INTEGER NOT NULL, fingerprint TEXT,
-  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
+  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT,
+  endDateTime TEXT, room TEXT, track TEXT, speakerList TEXT, sourceId TEXT
 );
 CREATE INDEX IF NOT EXISTS agendas_seq ON agendas (organisationId, seq);
 CREATE INDEX IF NOT EXISTS agendas_print ON agendas (organisationId, fingerprint);
@@ -116,4 +118,23 @@ CREATE TABLE IF NOT EXISTS labels (
   color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,
   UNIQUE (organisationId, keyValue)
 );
+-- A person's saved contacts, private to them.
+CREATE TABLE IF NOT EXISTS contacts (
+  organisationId TEXT NOT NULL, ownerId TEXT NOT NULL, contactId TEXT NOT NULL, note TEXT, source TEXT,
+  created TEXT NOT NULL, updated TEXT NOT NULL, PRIMARY KEY (ownerId, contactId)
+);
+-- Who blocked whom; an unblocked pair keeps its row (live 0), so both learn it by sync.
+CREATE TABLE IF NOT EXISTS blocks (
+  organisationId TEXT NOT NULL, blockerId TEXT NOT NULL, blockedId TEXT NOT NULL, live INTEGER NOT NULL,
+  seq INTEGER NOT NULL, created TEXT NOT NULL, PRIMARY KEY (blockerId, blockedId)
+);
+CREATE INDEX IF NOT EXISTS blocks_blocked ON blocks (blockedId);
+CREATE TABLE IF NOT EXISTS reports (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, kind TEXT NOT NULL, reporterId TEXT NOT NULL,
+  reporterName TEXT NOT NULL, reporterEmail TEXT NOT NULL, userId TEXT NOT NULL, userName TEXT NOT NULL,
+  userEmail TEXT NOT NULL, subjectId TEXT, excerpt TEXT, reason TEXT NOT NULL, created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reports_event ON reports (organisationId, created);
+-- The version of an account's badge code; no row: version 0.
+CREATE TABLE IF NOT EXISTS badge_versions (accountId TEXT PRIMARY KEY, version INTEGER NOT NULL);
 `;

@@ -35,6 +35,9 @@ export class UserFields {
   documentBase64String: string | null = null;
   isFavorite: boolean | null = false;
   status: number | null = null;
+  bio: string | null = null;
+  website: string | null = null;
+  lookingFor: string | null = null;
 
   constructor(init: Partial<Fields<UserFields>> = {}) {
     Object.assign(this, init);
@@ -59,6 +62,9 @@ export class UserFields {
     into.documentBase64String = null;
     into.isFavorite = null;
     into.status = readInt(R, src, 'status');
+    into.bio = readText(R, src, 'bio');
+    into.website = readText(R, src, 'website');
+    into.lookingFor = readText(R, src, 'lookingFor');
     return into;
   }
 
@@ -81,6 +87,9 @@ export class UserFields {
     into.documentBase64String = null;
     into.isFavorite = readRowFlag(src, 'isFavorite');
     into.status = null;
+    into.bio = readText(R, src, 'bio');
+    into.website = readText(R, src, 'website');
+    into.lookingFor = readText(R, src, 'lookingFor');
     return into;
   }
 
@@ -101,6 +110,9 @@ export class UserFields {
     putWhenSet(json, 'token', this.token);
     json.documentBase64String = this.documentBase64String;
     json.status = 2;
+    putWhenSet(json, 'bio', this.bio);
+    putWhenSet(json, 'website', this.website);
+    putWhenSet(json, 'lookingFor', this.lookingFor);
     return json;
   }
 
@@ -121,6 +133,9 @@ export class UserFields {
       pin: null,
       token: this.token,
       isFavorite: flagColumn(this.isFavorite),
+      bio: this.bio,
+      website: this.website,
+      lookingFor: this.lookingFor,
     };
   }
 }

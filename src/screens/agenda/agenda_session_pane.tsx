@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { locationOutline, timeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { AgendaModel } from '../../common/model/agenda_model';
+import { AgendaStar, Detail, SpeakerNames } from './agenda_card';
+import { dayHeading, sessionTimes } from './agenda_texts';
+import { dayOf } from './agenda_view';
+
+interface AgendaSessionPaneProps {
+  item: AgendaModel;
+  /** Whether the star is on: the pane draws again when it changes (records change in place). */
+  starred: boolean;
+  attendeeIds: ReadonlySet<string>;
+  onOpenSpeaker(attendeeId: string): void;
+  onToggleFavorite(): void;
+}
+
+/** The chosen session beside the list (a tablet): everything of it, the description included. */
+export const AgendaSessionPane = observer(function AgendaSessionPane({
+  item,
+  attendeeIds,
+  onOpenSpeaker,
+  onToggleFavorite,
+}: AgendaSessionPaneProps) {
+  const day = dayOf(item.actionDateTime);
+  return (
+    <article className="agenda-pane" aria-label={item.title ?? 'Session'}>
+      <div className="agenda-card__title-row">
+        <h2 className="agenda-pane__title">{item.title ?? ''}</h2>
+        <AgendaStar item={item} onToggle={onToggleFavorite} />
+      </div>
+      <p className="agenda-card__line">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <span>{[day && dayHeading(day), sessionTimes(item)].filter(Boolean).join(', ')}</span>
+      </p>
+      <p className="agenda-card__line">
+        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span>{item.location ?? ''}</span>
+      </p>
+      <Detail label="Topic:">{item.topic ?? ''}</Detail>
+      <Detail label="Speakers:">
+        <SpeakerNames item={item} attendeeIds={attendeeIds} onOpen={onOpenSpeaker} />
+      </Detail>
+      <p className="agenda-pane__description">{item.description ?? ''}</p>
+    </article>
+  );
+});
