@@ -29,6 +29,9 @@ const EVENT_DELETION = [
   'dropEventLabels',
   'dropEventInvitations',
   'dropEventJoinRequests',
+  'dropEventCalendars',
+  'dropEventStars',
+  'dropEventPublicProgramme',
   'dropEventAccounts',
   'dropEvent',
 ] as const;
@@ -266,6 +269,8 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       await sql.run('deleteTickets', accountId);
       await sql.run('deleteDeviceProofs', accountId);
       await sql.run('deleteProfileDocs', accountId);
+      await sql.run('dropAccountCalendar', accountId);
+      await sql.run('dropAccountStars', accountId);
       await sql.run('deleteAccount', accountId);
     };
     const eventId = (await this.accountById(accountId))?.organisationId;
