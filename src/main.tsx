@@ -7,6 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterFirstScreen } from './app/after_first_screen';
 import { watchTheme } from './app/apply_theme';
 import { watchDesignScale } from './app/design_scale';
+import { watchLanguage } from './app/apply_language';
 import { MyApp } from './app/my_app';
 import { OtherTabScreen } from './app/other_tab_screen';
 import { routes } from './app/routes';
@@ -60,6 +61,7 @@ export async function main(): Promise<void> {
   void platform().orientation.allow(allowedOrientations(width, height));
   void platform().statusBar.setColor(AppColors.navy);
   watchTheme();
+  watchLanguage();
   watchDesignScale();
   const root = createRoot(document.getElementById('root')!);
   if (await claimed) {

@@ -76,7 +76,7 @@ describe('conferenceApp.db in the browser', () => {
     });
   });
 
-  it.each([1, 2, 3])('upgrades a version-%i file keeping its rows', async (version) => {
+  it.each([1, 2, 3, 4, 5])('upgrades a version-%i file keeping its rows', async (version) => {
     await page.evaluate((v) => window.dbHarness.seedLegacy(v), version);
     await load();
     const snapshot = await readBack();

@@ -63,6 +63,11 @@ export class ProfilePage {
     return this.screen.getByRole('group', { name: 'Theme' }).getByRole('radio', { name: choice });
   }
 
+  /** A choice of the language switch, by its label in the language shown ("Deutsch", "Device language"). */
+  language(choice: string): Locator {
+    return this.screen.locator('fieldset:has(input[name="language"])').getByRole('radio', { name: choice });
+  }
+
   dialog(title: 'Confirm Logout' | 'Confirm Delete Account'): Locator {
     return this.app.page.getByRole('alertdialog', { name: title });
   }

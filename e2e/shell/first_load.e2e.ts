@@ -15,6 +15,10 @@ const LATER = [
   'admin_screen',
   'capacitor_sql',
   'capacitor_image_picker',
+  // the catalogues of the languages other than English, and the pseudo-locales of the tests
+  'de',
+  'fr',
+  'pseudo_locale',
 ];
 const chunkOf = (name: string) => new RegExp(`(^|/)${name}-[\\w-]+\\.js$`);
 /** Ionic components that only later screens draw, and the ones the login screen needs. */

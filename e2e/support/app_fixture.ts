@@ -15,6 +15,8 @@ export interface Screen {
   colorScheme?: 'light' | 'dark';
   /** The text size the person set, as a multiple of the usual (2: text at 200 %). */
   textScale?: number;
+  /** The device's language (a BCP 47 tag); Chromium's own (en-US) when absent. */
+  locale?: string;
 }
 
 /** The sizes every browser scenario runs at: a phone held upright and a tablet. */
@@ -133,6 +135,7 @@ export async function newDevice(browser: Browser, screen: Screen): Promise<Brows
     hasTouch: true,
     deviceScaleFactor: 2,
     colorScheme: screen.colorScheme ?? 'light',
+    locale: screen.locale,
   });
   // The browser's text size sets the size of the root's text, which every text size of the app follows.
   if (screen.textScale) {

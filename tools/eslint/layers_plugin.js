@@ -21,17 +21,24 @@ export const LAYERS = [
   },
   {
     from: (f) =>
-      ['src/common/model', 'src/common/database', 'src/common/shared_pref'].some((l) => under(f, l)) &&
-      !isTest(f),
+      ['src/common/model', 'src/common/database', 'src/common/shared_pref', 'src/common/i18n'].some((l) =>
+        under(f, l),
+      ) && !isTest(f),
     to: (t) => ['src/ui', 'src/state', 'src/network', 'src/screens'].some((l) => under(t, l)),
     message:
-      'Records, the database and the preferences import nothing from the UI, state, network or screens.',
+      'Records, the database, the preferences and the catalogues import nothing from the UI, state, network or screens.',
   },
   {
     from: (f) => ['src/common/components', 'src/common/core'].some((l) => under(f, l)) && !isTest(f),
     to: (t) => ['src/network', 'src/state', 'src/screens'].some((l) => under(t, l)),
     message:
       'Shared components and helpers import nothing from the network, state or screens: they take callbacks.',
+  },
+  {
+    from: (f) => under(f, 'src/common/time') && !isTest(f),
+    to: (t) => under(t, 'src') && !under(t, 'src/common/time'),
+    message:
+      'The event-time formatting imports nothing of the app: its callers hand it zones and a language.',
   },
   {
     from: (f) => under(f, 'src/platform') && !isTest(f),

@@ -24,6 +24,7 @@ describe('the lint rules of the house', () => {
       'src/common/shared_pref/shared_pref_helper.ts',
       "import { loadingIndicator } from '../../ui/loading/loading_indicator';",
     ],
+    ['src/common/i18n/i18n.ts', "import { controllers } from '../../state/controllers';"],
     [
       'src/screens/login/login_page.tsx',
       "import { UserInfoScreen } from '../registration/user_info_screen';",
@@ -60,6 +61,7 @@ describe('the lint rules of the house', () => {
     ['src/network/repository/sign_in.ts', "import { signIn } from '../../screens/login/login_actions';"],
     ['src/screens/dashboard/bottom_navigation.tsx', "import { TAB_PAGES } from '../../app/tab_screens';"],
     ['src/common/core/utils.ts', "import { routes } from '../../app/routes';"],
+    ['src/common/time/event_clock.ts', "import { controllers } from '../../state/controllers';"],
     ['src/state/agenda_controller.ts', "const later = () => import('../app/routes');\nexport { later };"],
   ])('refuses in %s: %s', async (file, code) => {
     expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');

@@ -5,9 +5,11 @@ import { agendaRecord } from '../../contract/agenda_record';
 import { chatMessageRecord } from '../../contract/chat_message_record';
 import { conversationRecord } from '../../contract/conversation_record';
 import { documentRecord } from '../../contract/document_record';
+import { eventRecord } from '../../contract/event_record';
 import { loginRecord } from '../../contract/login_record';
 import { meetingRecord } from '../../contract/meeting_record';
 import { notificationRecord } from '../../contract/notification_record';
+import { speakerRecord } from '../../contract/speaker_record';
 import { syncRecord } from '../../contract/sync_record';
 import { textStringRecord } from '../../contract/text_string_record';
 import { userRecord } from '../../contract/user_record';
@@ -61,9 +63,21 @@ export const RECORD_ENTRIES: readonly RecordCodeEntry[] = [
     conversions: ['fromJson', 'toJson'],
   },
   {
+    table: speakerRecord,
+    tableExport: 'speakerRecord',
+    tableModule: 'contract/speaker_record',
+    conversions: ['fromJson', 'toJson'],
+  },
+  {
     table: syncRecord,
     tableExport: 'syncRecord',
     tableModule: 'contract/sync_record',
+    conversions: ['fromJson', 'toJson'],
+  },
+  {
+    table: eventRecord,
+    tableExport: 'eventRecord',
+    tableModule: 'contract/event_record',
     conversions: ['fromJson', 'toJson'],
   },
   {

@@ -9,6 +9,10 @@ const FREE_TEXT = new Set([
   'description',
   'location',
   'speakers',
+  'room',
+  'track',
+  // a speaker's, in an agenda item's `speakerList`
+  'name',
   'profile',
   'companyName',
   'firstName',

@@ -32,6 +32,11 @@ const agenda = () => ({
   speakers: 'Ada',
   description: 'Welcome',
   actionDateTime: when,
+  endDateTime: when,
+  room: 'Saal 1',
+  track: 'Hardware',
+  speakerList: [{ name: 'Ada', attendeeId: null }],
+  sourceId: 'csv:keynote',
   created: when,
   updated: when,
   updatedBy: null,
@@ -225,6 +230,7 @@ const SHAPES: [name: string, shape: () => Shape][] = [
 const FREE_TEXT = ['message', 'title', 'topic', 'description', 'location', 'speakers', 'profile'];
 const PROSE = new Set([...FREE_TEXT, 'companyName', 'firstName', 'lastName']);
 PROSE.add('requesterComments').add('proposerComments').add('documentName');
+PROSE.add('room').add('track').add('name');
 PROSE.add('bio').add('lookingFor');
 
 type Path = (string | number)[];

@@ -3,6 +3,7 @@ import { invalid, forbidden, notFound, tooMany } from './refusal';
 import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
 import { assignedId } from '../util/ids';
 import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
+import type { ProgrammeFields } from '../store/event_store';
 import { chatMessageIn } from '../wire/records';
 import { withIdempotencyKey } from './idempotency';
 import { displayName } from '../wire/out';
@@ -26,10 +27,19 @@ export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: A
   if (!isAdmin(caller)) throw forbidden('only administrators change the agenda');
   const eventId = caller.organisationId;
   const id = assignedId(item.id);
-  if (id) {
-    const existing = await ctx.store.agenda(eventId, id);
-    if (!existing || existing.status !== 2) throw notFound('agenda item');
-  }
+  const existing = id ? await ctx.store.agenda(eventId, id) : null;
+  if (id && (!existing || existing.status !== 2)) throw notFound('agenda item');
+  // A device from before the programme's fields sends none of their keys: what they hold stays.
+  const given: ProgrammeFields = {
+    endDateTime: item.endDateTime ?? null,
+    room: item.room ?? null,
+    track: item.track ?? null,
+    speakerList:
+      item.speakerList?.map((s) => ({ name: s.name ?? null, attendeeId: s.attendeeId ?? null })) ?? null,
+    sourceId: item.sourceId ?? null,
+  };
+  const kept = <K extends keyof ProgrammeFields>(key: K): ProgrammeFields[K] =>
+    item[key] === undefined ? (existing?.[key] ?? null) : given[key];
   const others = await othersOf(ctx, caller);
   const written = await ctx.store.saveAgenda(
     eventId,
@@ -41,6 +51,11 @@ export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: A
       speakers: item.speakers ?? null,
       description: item.description ?? null,
       actionDateTime: item.actionDateTime ?? null,
+      endDateTime: kept('endDateTime'),
+      room: kept('room'),
+      track: kept('track'),
+      speakerList: kept('speakerList'),
+      sourceId: kept('sourceId'),
     },
     caller.id,
     (saved) =>

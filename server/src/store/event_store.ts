@@ -36,10 +36,15 @@ export interface NewAccount
 export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'companyName'> &
   Partial<Pick<AccountRow, 'lastName' | 'bio' | 'website' | 'lookingFor'>>;
 
+/** What a programme adds to an item: its end, room, track, speakers one by one, and its id in the file. */
+export type ProgrammeFields = Pick<AgendaOut, 'endDateTime' | 'room' | 'track' | 'speakerList' | 'sourceId'>;
+
+/** An item to store; a programme field left out is stored as null. */
 export type AgendaFields = Pick<
   AgendaOut,
   'title' | 'location' | 'topic' | 'speakers' | 'description' | 'actionDateTime'
->;
+> &
+  Partial<ProgrammeFields>;
 
 export interface DocumentFields {
   parentId: string | null;
@@ -148,6 +153,11 @@ export interface EventStore {
   /** A new event, `open` unless the rule says otherwise. */
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  /**
+   * Closes the event at `closedMs` (null: opens it again), as a change that takes the event's next
+   * number, so that every device is told at its next sync.
+   */
+  setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and

@@ -6,6 +6,7 @@ import type {
   ListedAttendee,
   MeetingAnswerFields,
   MeetingRequestFields,
+  ProgrammeFields,
 } from './event_store';
 import type { AccountRow, AgendaOut, ChatMessage, DocumentOut, MeetingOut } from './records';
 
@@ -18,8 +19,21 @@ import type { AccountRow, AgendaOut, ChatMessage, DocumentOut, MeetingOut } from
 const fingerprint = (...parts: unknown[]): string =>
   createHash('sha256').update(JSON.stringify(parts)).digest('base64url');
 
-export const agendaPrint = (a: AgendaFields): string =>
-  fingerprint(a.title, a.location, a.topic, a.speakers, a.description, a.actionDateTime);
+/** The programme's fields of an item, null for each one it leaves out. */
+export const programmeOf = (a: AgendaFields): Required<ProgrammeFields> => ({
+  endDateTime: a.endDateTime ?? null,
+  room: a.room ?? null,
+  track: a.track ?? null,
+  speakerList: a.speakerList ?? null,
+  sourceId: a.sourceId ?? null,
+});
+
+/** An item without programme fields keeps the print it had before there were any. */
+export function agendaPrint(a: AgendaFields): string {
+  const base = [a.title, a.location, a.topic, a.speakers, a.description, a.actionDateTime];
+  const programme = Object.values(programmeOf(a));
+  return fingerprint(...base, ...(programme.every((v) => v === null) ? [] : programme));
+}
 
 /** An update that changes nothing, or a retried creation of a live item (found by its print), writes nothing. */
 export const agendaUnchanged = (existing: AgendaOut, fields: AgendaFields): boolean =>

@@ -36,6 +36,11 @@ export function contentCases(): void {
           speakers: null,
           description: null,
           actionDateTime: '2026-05-13T09:00:00.000',
+          endDateTime: null,
+          room: null,
+          track: null,
+          speakerList: null,
+          sourceId: null,
           status: 2,
           created: expect.stringMatching(STAMP),
           updated: created.record.created,
@@ -69,6 +74,62 @@ export function contentCases(): void {
         'The agenda has changed: Keynote',
         'Removed: Opening',
       ]);
+    });
+  });
+
+  describe('agenda programme fields', () => {
+    const programme = {
+      endDateTime: '2026-05-14T00:30:00.000',
+      room: 'Saal 1',
+      track: 'Hardware',
+      speakerList: [
+        { name: 'Ada Lovelace', attendeeId: 'a-1' },
+        { name: 'Émile «Zola»', attendeeId: null },
+      ],
+      sourceId: 'frab:conf:42',
+    };
+
+    it('keeps them as given, the speakers as a list in their order, and writes nothing when they are the same', async () => {
+      const saved = await store.saveAgenda(event.id, null, agendaFields('Late', programme), ada.id, () => []);
+      expect(saved.record).toMatchObject({ title: 'Late', ...programme });
+      expect(await store.agenda(event.id, saved.record.id)).toEqual(saved.record);
+      const mark = await seq();
+      const again = await store.saveAgenda(
+        event.id,
+        saved.record.id,
+        agendaFields('Late', programme),
+        ada.id,
+        () => [],
+      );
+      expect(again).toEqual({ record: saved.record, changed: false });
+      expect((await store.delta(event.id, ann.id, mark)).agendas).toEqual([]);
+    });
+
+    it.each([
+      ['the room', { room: 'Saal 2' }],
+      ['the end', { endDateTime: '2026-05-14T01:00:00.000' }],
+      ['a speaker', { speakerList: [{ name: 'Ada Lovelace', attendeeId: 'a-1' }] }],
+      ['the source id', { sourceId: null }],
+    ])('writes the item again when %s changes', async (_, change) => {
+      const saved = await store.saveAgenda(
+        event.id,
+        null,
+        agendaFields(`Moved ${counter}`, programme),
+        ada.id,
+        () => [],
+      );
+      const changed = await store.saveAgenda(
+        event.id,
+        saved.record.id,
+        agendaFields(`Moved ${counter}`, { ...programme, ...change }),
+        ada.id,
+        () => [],
+      );
+      expect(changed.changed).toBe(true);
+      expect(changed.record).toMatchObject(change);
+      expect((await store.delta(event.id, ann.id, 0)).agendas.find((a) => a.id === saved.record.id)).toEqual(
+        changed.record,
+      );
     });
   });
 

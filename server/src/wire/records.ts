@@ -6,6 +6,7 @@ import { documentRecord } from '../../../contract/document_record';
 import { loginRecord } from '../../../contract/login_record';
 import { meetingRecord } from '../../../contract/meeting_record';
 import { notificationRecord } from '../../../contract/notification_record';
+import { speakerRecord } from '../../../contract/speaker_record';
 import { syncRecord } from '../../../contract/sync_record';
 import { PROFILE_TEXT_LIMITS as LIMITS, userRecord } from '../../../contract/user_record';
 import { MAX_DOCUMENT_BYTES, MAX_TEXT } from './fields';
@@ -44,7 +45,11 @@ export const ownProfileIn = z.strictObject({
     .nullish(),
 });
 
-export const agendaIn = recordBody(agendaRecord, {});
+export const speakerIn = recordBody(speakerRecord, {});
+
+export const agendaIn = recordBody(agendaRecord, {
+  speakerList: z.array(speakerIn).max(200, 'an item has at most 200 speakers').nullish(),
+});
 
 export const documentIn = recordBody(documentRecord, {
   documentBase64String: z

@@ -1,28 +1,23 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { chooseTheme, THEME_CHOICES, themeState, type ThemeChoice } from '../theme/theme_choice';
-import './theme_switch.css';
+import { ChoiceSwitch } from './choice_switch';
 
-const LABELS: Record<ThemeChoice, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+const LABELS = { system: 'themeSystem', light: 'themeLight', dark: 'themeDark' } as const satisfies Record<
+  ThemeChoice,
+  string
+>;
 
 /** The theme switch of the profile page: the system's preference, or light or dark always. */
 export const ThemeSwitch = observer(function ThemeSwitch() {
+  const { t } = useTranslation();
   return (
-    <fieldset className="theme-switch">
-      <legend className="theme-switch__legend">Theme</legend>
-      <div className="theme-switch__choices">
-        {THEME_CHOICES.map((choice) => (
-          <label key={choice} className="theme-switch__choice">
-            <input
-              type="radio"
-              name="theme"
-              value={choice}
-              checked={themeState.choice === choice}
-              onChange={() => void chooseTheme(choice)}
-            />
-            <span>{LABELS[choice]}</span>
-          </label>
-        ))}
-      </div>
-    </fieldset>
+    <ChoiceSwitch
+      legend={t('theme')}
+      name="theme"
+      choices={THEME_CHOICES.map((value) => ({ value, label: t(LABELS[value]) }))}
+      chosen={themeState.choice}
+      onChoose={(choice) => void chooseTheme(choice)}
+    />
   );
 });

@@ -1,7 +1,8 @@
+import { i18n } from '../i18n/i18n';
 /** The largest picture a user may choose from the gallery: 5 MiB. */
 export const MAX_PICTURE_BYTES = 5_242_880;
 
-export const PICTURE_TOO_LARGE = 'Image Size must be less then 5mb';
+export const pictureTooLarge = (): string => i18n.t('common:pictureTooLarge');
 
 export function isPictureSizeAllowed(bytes: Uint8Array): boolean {
   return bytes.length <= MAX_PICTURE_BYTES;

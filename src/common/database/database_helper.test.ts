@@ -54,21 +54,22 @@ async function schema(): Promise<Record<string, string[]>> {
 }
 
 describe('opening', () => {
-  it('creates every table at version 5 on a fresh install, running no upgrade', async () => {
+  it('creates every table at version 6 on a fresh install, running no upgrade', async () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(tables.user_table).toContain('userType');
     expect(tables.attendees_table).toEqual(tables.user_table);
     const db = await DatabaseHelper.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
     expect(log).toEqual(['Platform isMobile-->null', '_createTables started', '_createTables ended']);
   });
 
   it.each([
-    [1, ['_upgradeTables started from version 1 to 5', '_upgradeTables ended']],
-    [2, ['_upgradeTables started from version 2 to 5', '_upgradeTables ended']],
-    [3, ['_upgradeTables started from version 3 to 5', '_upgradeTables ended']],
-    [4, ['_upgradeTables started from version 4 to 5', '_upgradeTables ended']],
+    [1, ['_upgradeTables started from version 1 to 6', '_upgradeTables ended']],
+    [2, ['_upgradeTables started from version 2 to 6', '_upgradeTables ended']],
+    [3, ['_upgradeTables started from version 3 to 6', '_upgradeTables ended']],
+    [4, ['_upgradeTables started from version 4 to 6', '_upgradeTables ended']],
+    [5, ['_upgradeTables started from version 5 to 6', '_upgradeTables ended']],
   ])('upgrades a version-%i file keeping its rows', async (version, lines) => {
     await legacyFile(version, async (db) => {
       await db.execute("INSERT INTO user_table (id, email, token) VALUES ('u1', 'me@x.io', 'tok')");
@@ -88,7 +89,10 @@ describe('opening', () => {
     expect((await DatabaseHelper.getAllAttendees())?.map((a) => [a.firstName, a.isFavorite])).toEqual([
       ['Ada', true],
     ]);
-    expect((await DatabaseHelper.getAllAgenda()).map((a) => a.title)).toEqual(['Keynote']);
+    expect((await DatabaseHelper.getAllAgenda()).map((a) => [a.title, a.room, a.speakerList])).toEqual([
+      ['Keynote', null, null],
+    ]);
+    expect(tables.agenda_table).toEqual(expect.arrayContaining(['endDateTime', 'room', 'speakerList']));
     expect((await DatabaseHelper.getTextStringByKey('AgendaLable'))?.id ?? null).toBe(
       version >= 2 ? 't1' : null,
     );
@@ -133,6 +137,27 @@ describe('writes and reads', () => {
     await DatabaseHelper.insertorUpdateAgenda(AgendaModel.fromJson({ id: 'g', title: 'New' }));
     const [agenda] = await DatabaseHelper.getAllAgenda();
     expect([agenda.title, agenda.location, agenda.isFavorite]).toEqual(['New', null, false]);
+  });
+
+  it("keeps an item's programme fields, its speakers as a list of records", async () => {
+    const json = {
+      id: 'p',
+      title: 'Parsing XML',
+      actionDateTime: '2026-05-13T23:30:00.000',
+      endDateTime: '2026-05-14T00:15:00.000',
+      room: 'Saal 1',
+      track: 'Hardware',
+      speakers: 'Ada, Bob',
+      speakerList: [{ name: 'Ada', attendeeId: 'u-ada' }, { name: 'Bob' }],
+      sourceId: 'frab:conf:1234',
+    };
+    await DatabaseHelper.insertorUpdateAgenda(AgendaModel.fromJson(json));
+    const [stored] = await DatabaseHelper.getAllAgenda();
+    expect(stored.toJson()).toEqual(json);
+    expect(stored.speakerList?.map((s) => [s.name, s.attendeeId])).toEqual([
+      ['Ada', 'u-ada'],
+      ['Bob', null],
+    ]);
   });
 
   it('tells an empty table apart as the callers expect', async () => {

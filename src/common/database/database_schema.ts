@@ -12,12 +12,12 @@ import { textStringRecord } from '../../../contract/text_string_record';
 import { userRecord } from '../../../contract/user_record';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
-/** A column's type by its field's; a JSON value or a list is never a column. */
-const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'list'>, string> = {
+/** A column's type by its field's; a JSON value or a record is never a column, a list is its JSON text. */
+const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'record'>, string> = {
   id: 'TEXT',
   ref: 'TEXT',
   text: 'TEXT',
@@ -25,13 +25,14 @@ const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'list'>, string> = {
   lenientInt: 'INTEGER',
   number: 'REAL',
   bool: 'INTEGER',
+  list: 'TEXT',
 };
 
 /** The device columns of a record, in its table's order; the `id` column is the key. */
 function columnsFrom(record: RecordTable): Columns {
   return record.fields.flatMap((field) => {
     const column = columnOf(field);
-    if (column === null || field.type === 'json' || field.type === 'list') return [];
+    if (column === null || field.type === 'json' || field.type === 'record') return [];
     const type =
       column === 'id' ? 'TEXT PRIMARY KEY' : `${COLUMN_TYPES[field.type]}${field.nullable ? ' NULL' : ''}`;
     return [[column, type] as const];
@@ -102,35 +103,48 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 /** The version that added each table created after the first release. */
 const ADDED_IN: Partial<Record<TableName, number>> = { textString_table: 2, outbox_table: 4 };
 
-/** The profile's own texts (version 5), columns of both user tables. */
-const PROFILE_TEXT_COLUMNS = ['bio', 'website', 'lookingFor'] as const;
+/**
+ * The columns added to a table after it was made, by the version that added them: the profile's own
+ * texts (5), the agenda's programme fields (6).
+ */
+const USER_COLUMNS_ADDED = { 3: ['userType'], 5: ['bio', 'website', 'lookingFor'] };
+const COLUMNS_ADDED: Partial<Record<TableName, Readonly<Record<number, readonly string[]>>>> = {
+  user_table: USER_COLUMNS_ADDED,
+  attendees_table: USER_COLUMNS_ADDED,
+  agenda_table: { 6: ['endDateTime', 'room', 'track', 'speakerList', 'sourceId'] },
+};
 
-/** The CREATE TABLE statements of a new file at `version` (1 to 5). */
+/** The columns of `table` that a file at `version` does not have yet. */
+function columnsAfter(table: TableName, version: number): string[] {
+  return Object.entries(COLUMNS_ADDED[table] ?? {}).flatMap(([added, columns]) =>
+    Number(added) > version ? columns : [],
+  );
+}
+
+/** The CREATE TABLE statements of a new file at `version` (1 to the current one). */
 export function createStatements(version: number): string[] {
   const tables = TABLE_ORDER.filter((t) => (ADDED_IN[t] ?? 1) <= version);
-  const userColumnsLeftOut = [
-    ...(version >= 3 ? [] : ['userType']),
-    ...(version >= 5 ? [] : PROFILE_TEXT_COLUMNS),
-  ];
-  return tables.map((t) =>
-    createTable(t, t === 'user_table' || t === 'attendees_table' ? userColumnsLeftOut : []),
-  );
+  return tables.map((t) => createTable(t, columnsAfter(t, version)));
+}
+
+/** The ALTER TABLE statements that add the columns of `version` to the tables made before it. */
+function addedColumns(version: number): string[] {
+  return TABLE_ORDER.flatMap((table) => {
+    const columns = COLUMNS_ADDED[table]?.[version] ?? [];
+    return TABLES[table]
+      .filter(([name]) => columns.includes(name))
+      .map(([name, type]) => `ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  });
 }
 
 /** The statements that bring a file from `oldVersion` to `newVersion`. */
 export function upgradeStatements(oldVersion: number, newVersion: number): string[] {
   const statements: string[] = [];
   if (oldVersion < 2 && newVersion >= 2) statements.push(createTable('textString_table'));
-  if (oldVersion < 3 && newVersion >= 3) {
-    statements.push('ALTER TABLE user_table ADD COLUMN userType INTEGER');
-    statements.push('ALTER TABLE attendees_table ADD COLUMN userType INTEGER');
-  }
+  if (oldVersion < 3 && newVersion >= 3) statements.push(...addedColumns(3));
   if (oldVersion < 4 && newVersion >= 4) statements.push(createTable('outbox_table'));
-  if (oldVersion < 5 && newVersion >= 5) {
-    for (const table of ['user_table', 'attendees_table'])
-      for (const column of PROFILE_TEXT_COLUMNS)
-        statements.push(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
-  }
+  if (oldVersion < 5 && newVersion >= 5) statements.push(...addedColumns(5));
+  if (oldVersion < 6 && newVersion >= 6) statements.push(...addedColumns(6));
   return statements;
 }
 

@@ -59,6 +59,44 @@ export function putList(
   if (list) json[key] = list.map((r) => r.toJson());
 }
 
+/**
+ * A record inside another: absent when the key is missing or null. One that cannot be read is left out
+ * too, so that a part the device only shows never makes the record around it unreadable.
+ */
+export function readRecord<T>(src: Source, key: string, read: (value: unknown) => T): T | null {
+  const value = src[key];
+  if (value === undefined || value === null) return null;
+  try {
+    return read(value);
+  } catch (error) {
+    if (error instanceof RecordFormatError) return null;
+    throw error;
+  }
+}
+
+/** A list of records kept in a column as its JSON text: absent for NULL. */
+export function readListColumn<T>(
+  record: string,
+  src: Source,
+  key: string,
+  read: (item: unknown) => T,
+): T[] | null {
+  const text = readText(record, src, key);
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new RecordFormatError(record, key, 'expected the JSON text of a list');
+  }
+  return readList(record, { [key]: value }, key, read);
+}
+
+/** The column of a list of records: the JSON text of their JSON forms, NULL when absent. */
+export function listColumn(list: readonly { toJson(): Record<string, unknown> }[] | null): string | null {
+  return list ? JSON.stringify(list.map((r) => r.toJson())) : null;
+}
+
 export function readText(record: string, src: Source, key: string): string | null {
   const value = src[key];
   if (value === undefined || value === null) return null;

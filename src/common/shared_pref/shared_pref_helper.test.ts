@@ -73,6 +73,20 @@ describe('savers', () => {
     expect(await SharedPrefHelper.getlastDocumentDateTime()).toBe('');
     expect(await SharedPrefHelper.getLastUpdateGround()).not.toBe('mark');
   });
+
+  it.each([
+    ['a logout', { keepDeviceProofs: true }, ['themeChoice', 'languageChoice', 'deviceProofs']],
+    ['an erased account', { keepDeviceProofs: false }, ['themeChoice', 'languageChoice']],
+  ])("the device's settings outlive %s", async (_, options, kept) => {
+    await SharedPrefHelper.saveLoginStatus(true);
+    await SharedPrefHelper.saveThemeChoice('light');
+    await SharedPrefHelper.saveLanguageChoice('de');
+    await SharedPrefHelper.saveDeviceProofs('["proof"]');
+    await SharedPrefHelper.clearAllData(options);
+    expect([...prefs.values.keys()].sort()).toEqual([...kept].sort());
+    expect(await SharedPrefHelper.getThemeChoice()).toBe('light');
+    expect(await SharedPrefHelper.getLanguageChoice()).toBe('de');
+  });
 });
 
 it('writes local date-times with a blank, milliseconds and no zone', () => {

@@ -9,7 +9,12 @@ const LAST_DOCUMENT_DATE_TIME = 'lastDocumentDateTime';
 const LAST_CHAT_CONVERSATIONS_TIME = 'lastUpdateChatConversationsTime';
 const PENDING_SIGN_IN = 'pendingSignIn';
 const THEME_CHOICE = 'themeChoice';
+const LANGUAGE_CHOICE = 'languageChoice';
 const DEVICE_PROOFS = 'deviceProofs';
+const EVENT = 'event';
+
+/** The device's own settings, not a session's: they outlive a logout and an account's deletion. */
+const DEVICE_SETTINGS = [THEME_CHOICE, LANGUAGE_CHOICE];
 
 const DEFAULT_LOOKBACK_MS = 10_368_000 * 1000; // 120 days
 
@@ -126,6 +131,15 @@ export class SharedPrefHelper {
     return store(THEME_CHOICE, choice);
   }
 
+  /** The language chosen on the profile page ("system", "en", "de", …); empty: none chosen. */
+  static getLanguageChoice(): Promise<string> {
+    return serial(async () => (await prefs().get(LANGUAGE_CHOICE)) ?? '');
+  }
+
+  static saveLanguageChoice(choice: string): Promise<void> {
+    return store(LANGUAGE_CHOICE, choice);
+  }
+
   /**
    * The proofs the server gave this device at its sign-ins (a JSON list of opaque tokens, newest first);
    * empty: none. They name no one: the server alone knows whose sign-ins they vouch for.
@@ -138,15 +152,25 @@ export class SharedPrefHelper {
     return store(DEVICE_PROOFS, text);
   }
 
+  /** The event signed in to as the server last described it (its JSON text); empty: not known yet. */
+  static getEvent(): Promise<string> {
+    return serial(async () => (await prefs().get(EVENT)) ?? '');
+  }
+
+  static saveEvent(text: string): Promise<void> {
+    return store(EVENT, text);
+  }
+
   /**
-   * Erases every value; with `keepDeviceProofs` (a logout) the device proofs stay, to vouch for the
-   * next sign-in.
+   * Erases every value of the session; the device's settings (theme, language) stay, and with
+   * `keepDeviceProofs` (a logout) the device proofs too, to vouch for the next sign-in.
    */
   static clearAllData({ keepDeviceProofs = false } = {}): Promise<void> {
+    const kept = keepDeviceProofs ? [...DEVICE_SETTINGS, DEVICE_PROOFS] : DEVICE_SETTINGS;
     return serial(async () => {
-      const proofs = keepDeviceProofs ? await prefs().get(DEVICE_PROOFS) : null;
+      const values = await Promise.all(kept.map(async (key) => [key, await prefs().get(key)] as const));
       await prefs().clear();
-      if (proofs !== null) await prefs().set(DEVICE_PROOFS, proofs);
+      for (const [key, value] of values) if (value !== null) await prefs().set(key, value);
     });
   }
 }

@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { LoginRequestModel } from '../../common/model/login_request_model';
 import {
   awaitsCode,
@@ -15,7 +16,7 @@ const PASSWORD = '';
 
 /** The event code field's message after the server knew no event by the code typed. */
 export function unknownEventCodeMessage(eventCode: string): string {
-  return eventCode.trim() === '' ? 'Enter the event code' : 'No event has this code';
+  return i18n.t(eventCode.trim() === '' ? 'login:enterEventCode' : 'login:noEventWithCode');
 }
 
 /** "Login" (or Enter in a field): the trimmed e-mail and event code go to the two-step sign-in. */

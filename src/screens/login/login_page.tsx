@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
 import { Repository } from '../../network/repository/repository';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { signInCodePrompt } from '../../ui/sign_in_code/sign_in_code_prompt';
@@ -26,6 +27,7 @@ export function LoginPage() {
   const eventCodeField = useRef<HTMLIonInputElement>(null);
   const version = useAppVersion();
   const [demo, setDemo] = useState<DemoSignIn | null>(null);
+  const { t } = useTranslation('login');
 
   const afterSignIn = (end: Awaited<ReturnType<typeof signIn>>, typed: SignInFields): void => {
     // The closing dialog gives the focus back to what had it before (the Login button): after that.
@@ -71,11 +73,11 @@ export function LoginPage() {
   };
 
   return (
-    <AuthLayout label="Login">
+    <AuthLayout label={t('screenLabel')}>
       <NegativeLogo />
       <form className="login-page__form" onSubmit={login} noValidate>
         <FormField
-          label="Email"
+          label={t('email')}
           type="email"
           inputMode="email"
           autocomplete="email"
@@ -84,7 +86,7 @@ export function LoginPage() {
           fieldRef={emailField}
         />
         <FormField
-          label="Event Code"
+          label={t('eventCode')}
           value={eventCode}
           onChange={(typed) => {
             setEventCode(typed);
@@ -95,39 +97,44 @@ export function LoginPage() {
           fieldRef={eventCodeField}
         />
         <IonButton type="submit" expand="block" className="auth-primary-button">
-          Login
+          {t('login')}
         </IonButton>
       </form>
       {demo && (
-        <aside className="login-page__demo" aria-label="Demo event">
+        <aside className="login-page__demo" aria-label={t('demoLabel')}>
           <p>
-            To try the demo, sign in as <strong>{demo.attendeeEmail}</strong> with the event code{' '}
-            <strong>{demo.eventCode}</strong>. The sign-in code arrives on{' '}
-            <a
-              href={demo.codesPage}
-              onClick={(event) => {
-                event.preventDefault();
-                openCodesPage(demo);
+            <Trans
+              t={t}
+              i18nKey="demoNote"
+              values={{ email: demo.attendeeEmail, code: demo.eventCode }}
+              components={{
+                strong: <strong />,
+                outbox: (
+                  <a
+                    href={demo.codesPage}
+                    onClick={(event) => {
+                      event.preventDefault();
+                      openCodesPage(demo);
+                    }}
+                  />
+                ),
               }}
-            >
-              the demo outbox page
-            </a>
-            .
+            />
           </p>
         </aside>
       )}
       <div className="auth-row">
-        <span>Create Account?</span>
+        <span>{t('createAccount')}</span>
         <IonButton
           fill="clear"
           className="auth-text-button"
           onClick={() => void ui.navigator.push({ name: 'RegistrationScreen' })}
         >
-          Sign Up
+          {t('signUp')}
         </IonButton>
       </div>
       <PoweredBy logoHeight={50} />
-      <p className="login-page__version">App Version: {version}</p>
+      <p className="login-page__version">{t('appVersion', { version: version ?? t('unknownVersion') })}</p>
     </AuthLayout>
   );
 }

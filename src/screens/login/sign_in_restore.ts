@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { textsReady } from '../../common/i18n/language_choice';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { developerLog } from '../../platform/developer_log';
@@ -6,23 +7,24 @@ import { setCurrentToken } from '../../network/http_client_factory/current_token
 import { controllers } from '../../state/controllers';
 import { loadOutboxMessages } from '../../network/repository/outbox';
 import { Repository } from '../../network/repository/repository';
+import { restoreSignedInEvent } from '../../network/repository/signed_in_event';
 import type { UiContext } from '../../ui/ui_context';
 
 /**
- * Opens the home shell on its first tab in place of the splash screen, once its code is in: a screen
+ * Opens the home shell on its first tab in place of the splash screen, once its code and its texts are in: a screen
  * that has to wait for its code is held back by React for up to 300 ms after it has come.
  */
 export async function _navigateToHome(context: UiContext): Promise<void> {
-  await context.navigator.preload('BottomNavigation');
+  await Promise.all([context.navigator.preload('BottomNavigation'), textsReady()]);
   context.navigator.replace(
     { name: 'BottomNavigation', params: { initialIndex: 0 } },
     { transition: 'fade' },
   );
 }
 
-/** Opens the login screen in place of the splash screen, once its code is in. */
+/** Opens the login screen in place of the splash screen, once its code and its texts are in. */
 export async function _navigateToLogin(context: UiContext): Promise<void> {
-  await context.navigator.preload('LoginPage');
+  await Promise.all([context.navigator.preload('LoginPage'), textsReady()]);
   context.navigator.replace({ name: 'LoginPage' }, { transition: 'fade' });
 }
 
@@ -60,6 +62,7 @@ async function loadStoredRecords(): Promise<void> {
     loadAttendees(),
     loadChatConversations(),
     loadOutboxMessages(),
+    restoreSignedInEvent(),
   ]);
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/platform';
 
-/** The application's version text: "Unknown" until the platform has told it. */
-export function useAppVersion(): string {
-  const [version, setVersion] = useState('Unknown');
+/** The application's version text: null until the platform has told it. */
+export function useAppVersion(): string | null {
+  const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let shown = true;
     platform()

@@ -10,7 +10,7 @@ import type { ClientStack } from '../../testing/client_stack';
 import { TINY_PNG } from '../../testing/send_helpers';
 import { signedInDevice, signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import {
-  FIRST_NAME_MISSING,
+  firstNameMissing,
   logoutQuestion,
   profilePicture,
   profileTexts,
@@ -68,7 +68,7 @@ describe('saving the own profile', () => {
     const before = phone.http.requests.length;
     const blank = { firstName: '  ', profile: 'Host', companyName: 'Acme' };
     expect(await phone.run(() => saveProfileEdits(phone.context, blank))).toBe(false);
-    expect(phone.context.toasts.at(-1)).toEqual({ message: FIRST_NAME_MISSING, kind: 'failure' });
+    expect(phone.context.toasts.at(-1)).toEqual({ message: firstNameMissing(), kind: 'failure' });
     expect(phone.http.requests.length).toBe(before);
   });
 });

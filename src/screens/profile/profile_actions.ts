@@ -1,4 +1,5 @@
 import { bytesToBase64 } from '../../common/core/base64';
+import { i18n } from '../../common/i18n/i18n';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { DocumentModel } from '../../common/model/document_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
@@ -9,14 +10,14 @@ import type { PickedImage } from '../../platform/image_picker/image_picker_port'
 import type { UiContext } from '../../ui/ui_context';
 import { profilePictureDocument } from './profile_picture_document';
 
-export const FIRST_NAME_MISSING = 'Please enter your first name';
+export const firstNameMissing = (): string => i18n.t('profile:firstNameMissing');
 
 /** Name, job title and company as the page shows them: the two fall-back words where nothing is known. */
 export function profileTexts(user: UserModel): OwnProfileEdit {
   return {
     firstName: user.firstName ?? '',
-    profile: user.profile ?? 'Developer',
-    companyName: user.companyName ?? 'company',
+    profile: user.profile ?? i18n.t('profile:noJobTitle'),
+    companyName: user.companyName ?? i18n.t('profile:noCompany'),
   };
 }
 
@@ -26,7 +27,7 @@ export function profileTexts(user: UserModel): OwnProfileEdit {
  */
 export async function saveProfileEdits(ui: UiContext, edit: OwnProfileEdit): Promise<boolean> {
   if (edit.firstName.trim() === '') {
-    ui.toast(FIRST_NAME_MISSING, 'failure');
+    ui.toast(firstNameMissing(), 'failure');
     return false;
   }
   return Repository.updateOwnProfile(ui, edit);
@@ -60,7 +61,6 @@ export async function saveProfileImage(ui: UiContext, user: UserModel, file: Pic
  * still waiting to be sent (or were refused) the question says that they will be lost.
  */
 export function logoutQuestion(unsentMessages: number): string {
-  if (unsentMessages === 0) return 'Are you sure you want to logout?';
-  const them = unsentMessages === 1 ? '1 message has' : `${unsentMessages} messages have`;
-  return `${them} not been sent yet and will be lost. Are you sure you want to logout?`;
+  if (unsentMessages === 0) return i18n.t('profile:logoutQuestion');
+  return i18n.t('profile:logoutUnsent', { count: unsentMessages });
 }

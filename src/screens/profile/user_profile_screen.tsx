@@ -2,6 +2,7 @@ import { IonActionSheet, IonAlert, IonButton, IonContent, IonIcon, IonInput } fr
 import { camera, image, logOutOutline, pencil, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { ThemeSwitch } from '../../common/components/theme_switch';
 import { base64ToBytes, bytesToBase64 } from '../../common/core/base64';
@@ -12,7 +13,7 @@ import { controllers } from '../../state/controllers';
 import { focusFirstInvalid } from '../../common/core/focus_first_invalid';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { pickPicture } from '../../common/core/pick_picture';
-import { PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
+import { pictureDataUrl, pictureTooLarge } from '../../common/core/picture_file';
 import { useKeepFocusedFieldVisible } from '../../common/core/use_keep_focused_field_visible';
 import { usePlainToast } from '../../common/components/use_plain_toast';
 import {
@@ -23,6 +24,7 @@ import {
   profilePicture,
 } from './profile_actions';
 import { avatarInitials } from './profile_picture_document';
+import { LanguageSwitch } from './language_switch';
 import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
 import { ProfileAboutSection } from './profile_about_section';
 import './user_profile_screen.css';
@@ -51,6 +53,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
   const columnRef = useRef<HTMLDivElement>(null);
   useKeepFocusedFieldVisible(columnRef);
   const showPlainToast = usePlainToast();
+  const { t } = useTranslation('profile');
   const pictureUrl = useMemo(
     () => (profileImageBytes ? pictureDataUrl(bytesToBase64(profileImageBytes)) : null),
     [profileImageBytes],
@@ -107,7 +110,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
 
   const takePicture = async (source: 'camera' | 'gallery'): Promise<void> => {
     const choice = await pickPicture(source);
-    if (choice.kind === 'tooLarge') showPlainToast(PICTURE_TOO_LARGE);
+    if (choice.kind === 'tooLarge') showPlainToast(pictureTooLarge());
     if (choice.kind !== 'picked' || !shown.current) return;
     setPickedImageFile(choice.image);
     setProfileImageBytes(choice.image.bytes);
@@ -115,12 +118,12 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
 
   return (
     <>
-      <CustomAppBar title="Profile" showBackButton={false} />
-      <IonContent className="user-profile" aria-label="Profile">
+      <CustomAppBar title={t('title')} showBackButton={false} />
+      <IonContent className="user-profile" aria-label={t('title')}>
         <div className="user-profile__column" ref={columnRef}>
           <div className="user-profile__avatar">
             {pictureUrl ? (
-              <img src={pictureUrl} alt="Profile picture" />
+              <img src={pictureUrl} alt={t('picture')} />
             ) : (
               <span className="user-profile__initials">{avatarInitials(user.firstName)}</span>
             )}
@@ -128,7 +131,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               <button
                 type="button"
                 className="user-profile__pencil"
-                aria-label="Change profile picture"
+                aria-label={t('changePicture')}
                 onClick={() => setDialog('pickImage')}
               >
                 <IonIcon icon={pencil} aria-hidden="true" />
@@ -139,20 +142,20 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
             <>
               <ProfileInput
                 className="user-profile__name"
-                label="First name"
+                label={t('firstName')}
                 invalid={nameMissing && edit.firstName.trim() === ''}
                 value={edit.firstName}
                 onChange={editField('firstName')}
               />
               <ProfileInput
                 className="user-profile__detail"
-                label="Job title"
+                label={t('jobTitle')}
                 value={edit.profile}
                 onChange={editField('profile')}
               />
               <ProfileInput
                 className="user-profile__detail"
-                label="Company"
+                label={t('company')}
                 value={edit.companyName}
                 onChange={editField('companyName')}
               />
@@ -182,7 +185,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
             className={`user-profile__button ${isEditing ? 'user-profile__button--save' : 'user-profile__button--edit'}`}
             onClick={(event) => void saveProfile(event.currentTarget)}
           >
-            {isEditing ? 'Save' : 'Edit Information'}
+            {isEditing ? t('save') : t('edit')}
           </IonButton>
           <div className="user-profile__account">
             <IonButton
@@ -190,42 +193,43 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               onClick={() => setDialog('logout')}
             >
               <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-              Logout
+              {t('logout')}
             </IonButton>
             <IonButton
               className="user-profile__button user-profile__button--danger"
               onClick={() => setDialog('delete')}
             >
               <IonIcon slot="start" icon={trash} aria-hidden="true" />
-              Delete
+              {t('delete')}
             </IonButton>
           </div>
           <ThemeSwitch />
+          <LanguageSwitch />
         </div>
       </IonContent>
       <IonActionSheet
         isOpen={dialog === 'pickImage'}
         cssClass="profile-picture-sheet"
-        htmlAttributes={{ 'aria-label': 'Change profile picture' }}
+        htmlAttributes={{ 'aria-label': t('changePicture') }}
         buttons={[
-          { text: 'Camera', icon: camera, handler: () => choosePicture('camera') },
-          { text: 'Choose photo', icon: image, handler: () => choosePicture('gallery') },
+          { text: t('camera'), icon: camera, handler: () => choosePicture('camera') },
+          { text: t('choosePhoto'), icon: image, handler: () => choosePicture('gallery') },
         ]}
         onDidDismiss={() => setDialog(null)}
       />
       <ConfirmDialog
         isOpen={dialog === 'logout'}
-        header="Confirm Logout"
+        header={t('confirmLogout')}
         message={logoutQuestion(chat.outboxMessages.length)}
-        confirm="Logout"
+        confirm={t('logout')}
         onConfirm={() => void Repository.logout(ui)}
         onDismiss={() => setDialog(null)}
       />
       <ConfirmDialog
         isOpen={dialog === 'delete'}
-        header="Confirm Delete Account"
-        message="Are you sure you want to delete your account? This action cannot be undone."
-        confirm="Delete"
+        header={t('confirmDelete')}
+        message={t('deleteQuestion')}
+        confirm={t('delete')}
         onConfirm={() => void Repository.deleteUser(ui)}
         onDismiss={() => setDialog(null)}
       />
@@ -245,6 +249,7 @@ interface ConfirmDialogProps {
 
 /** A question before a step that cannot be taken back: Cancel, or the destructive `confirm`. */
 function ConfirmDialog({ isOpen, header, message, confirm, onConfirm, onDismiss }: ConfirmDialogProps) {
+  const { t } = useTranslation('profile');
   return (
     <IonAlert
       isOpen={isOpen}
@@ -252,7 +257,7 @@ function ConfirmDialog({ isOpen, header, message, confirm, onConfirm, onDismiss 
       header={header}
       message={message}
       buttons={[
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('cancel'), role: 'cancel' },
         { text: confirm, role: 'destructive', handler: onConfirm },
       ]}
       onDidDismiss={onDismiss}

@@ -10,7 +10,7 @@ import { PoweredBy } from '../../common/components/brand';
 import { FormField } from '../../common/components/form_field';
 import { addPhotoIcon } from './add_photo_icon';
 import { pickPicture } from '../../common/core/pick_picture';
-import { PICTURE_TOO_LARGE, pictureDataUrl } from '../../common/core/picture_file';
+import { pictureDataUrl, pictureTooLarge } from '../../common/core/picture_file';
 import { usePlainToast } from '../../common/components/use_plain_toast';
 import type { PickedImage } from '../../platform/image_picker/image_picker_port';
 import './registration.css';
@@ -28,7 +28,7 @@ export function UserInfoScreen() {
 
   const _pickImageFromFile = async (): Promise<void> => {
     const choice = await pickPicture('gallery');
-    if (choice.kind === 'tooLarge') showPlainToast(PICTURE_TOO_LARGE);
+    if (choice.kind === 'tooLarge') showPlainToast(pictureTooLarge());
     if (choice.kind !== 'picked') return;
     setImageBase64(bytesToBase64(choice.image.bytes));
     setPickedImageFile(choice.image);

@@ -24,6 +24,7 @@ import {
   documentUnchanged,
   isEventDocument,
   meetingRequestPrint,
+  programmeOf,
 } from '../write_rules';
 import type { SqlSession } from './sql_port';
 import { SignIn } from './sign_in';
@@ -50,6 +51,7 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
       const { seq, stamp } = next();
       const itemId = existing?.id ?? newId();
       const f = fields;
+      const p = programmeOf(f);
       await sql.run(
         existing ? 'updateAgenda' : 'insertAgenda',
         itemId,
@@ -64,6 +66,12 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
         seq,
         stamp,
         by,
+        p.endDateTime,
+        p.room,
+        p.track,
+        // its JSON text: both dialects keep it as text and read it back as the list
+        p.speakerList === null ? null : JSON.stringify(p.speakerList),
+        p.sourceId,
       );
       const record = (await sql.one<AgendaOut>('agenda', eventId, itemId)) as AgendaOut;
       await this.notify(sql, eventId, by, notify(record), next);

@@ -19,11 +19,12 @@ export const SHARED = {
   ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
-  eventById: 'SELECT id, name, code, joinRule FROM events WHERE id = $1',
-  events: `SELECT id, name, code, joinRule,
+  eventById: 'SELECT id, name, code, joinRule, closedMs FROM events WHERE id = $1',
+  events: `SELECT id, name, code, joinRule, closedMs,
     (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees FROM events ORDER BY name, code`,
   insertEvent: 'INSERT INTO events (id, name, code, created, joinRule) VALUES ($1, $2, $3, $4, $5)',
   setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
+  setEventClosed: 'UPDATE events SET closedMs = $2 WHERE id = $1',
   // Everything of an event, $1, in an order that leaves no row pointing at a removed one.
   dropEventSessions:
     'DELETE FROM sessions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',
@@ -106,10 +107,12 @@ export const SHARED = {
   agendaByPrint: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND fingerprint = $2 AND status = 2
     ORDER BY seq LIMIT 1`,
   insertAgenda: `INSERT INTO agendas (id, organisationId, title, location, topic, speakers, description,
-    actionDateTime, status, fingerprint, seq, created, updated, updatedBy)
-    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 2, $9, $10, $11, $11, $12)`,
+    actionDateTime, status, fingerprint, seq, created, updated, updatedBy,
+    endDateTime, room, track, speakerList, sourceId)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 2, $9, $10, $11, $11, $12, $13, $14, $15, $16, $17)`,
   updateAgenda: `UPDATE agendas SET title = $3, location = $4, topic = $5, speakers = $6, description = $7,
-    actionDateTime = $8, fingerprint = $9, seq = $10, updated = $11, updatedBy = $12
+    actionDateTime = $8, fingerprint = $9, seq = $10, updated = $11, updatedBy = $12,
+    endDateTime = $13, room = $14, track = $15, speakerList = $16, sourceId = $17, status = 2
     WHERE id = $1 AND organisationId = $2`,
   deleteAgenda: 'UPDATE agendas SET status = 0, seq = $2, updated = $3, updatedBy = $4 WHERE id = $1',
   agendasAfter: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,

@@ -187,6 +187,25 @@ ALTER TABLE accounts ADD COLUMN lookingFor ${T};
   },
   {
     version: 10,
+    name: 'agenda items with an end, a room, a track, speakers one by one and their id in a programme file',
+    sql: `
+ALTER TABLE agendas ADD COLUMN endDateTime ${T};
+ALTER TABLE agendas ADD COLUMN room ${T};
+ALTER TABLE agendas ADD COLUMN track ${T};
+ALTER TABLE agendas ADD COLUMN speakerList json;
+ALTER TABLE agendas ADD COLUMN sourceId ${T};
+CREATE INDEX agendas_source ON agendas (organisationId, sourceId);
+`,
+  },
+  {
+    version: 11,
+    name: 'closing an event: when it was closed (existing events stay open)',
+    sql: `
+ALTER TABLE events ADD COLUMN closedMs bigint;
+`,
+  },
+  {
+    version: 12,
     name: "each person's calendar feed and starred sessions, and the events whose programme is public",
     sql: `
 CREATE TABLE calendar_feeds (

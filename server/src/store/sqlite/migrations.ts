@@ -17,6 +17,15 @@ export function migrate(db: Database.Database): void {
   allowAnAccountPerEvent(db);
   addJoinRules(db);
   addProfileTexts(db);
+  addProgrammeFields(db);
+  addEventClosing(db);
+}
+
+/** A file from before events could be closed: every event stays open. */
+function addEventClosing(db: Database.Database): void {
+  const columns = db.pragma('table_info(events)') as { name: string }[];
+  if (columns.some((c) => c.name === 'closedMs')) return;
+  db.exec('ALTER TABLE events ADD COLUMN closedMs INTEGER');
 }
 
 /** A file from before profiles had a bio, a web address and what the person looks for. */
@@ -26,6 +35,19 @@ function addProfileTexts(db: Database.Database): void {
   db.exec(`ALTER TABLE accounts ADD COLUMN bio TEXT;
     ALTER TABLE accounts ADD COLUMN website TEXT;
     ALTER TABLE accounts ADD COLUMN lookingFor TEXT;`);
+}
+
+/** A file from before agenda items had an end, a room, a track, speakers one by one and a source id. */
+function addProgrammeFields(db: Database.Database): void {
+  const columns = db.pragma('table_info(agendas)') as { name: string }[];
+  if (!columns.some((c) => c.name === 'sourceId'))
+    db.exec(`ALTER TABLE agendas ADD COLUMN endDateTime TEXT;
+      ALTER TABLE agendas ADD COLUMN room TEXT;
+      ALTER TABLE agendas ADD COLUMN track TEXT;
+      ALTER TABLE agendas ADD COLUMN speakerList TEXT;
+      ALTER TABLE agendas ADD COLUMN sourceId TEXT;`);
+  // here rather than in the schema, which runs before the columns exist in an older file
+  db.exec('CREATE INDEX IF NOT EXISTS agendas_source ON agendas (organisationId, sourceId)');
 }
 
 /** A file from before events had join rules: every event stays open to anyone who registered. */

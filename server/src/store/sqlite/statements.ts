@@ -14,7 +14,7 @@ interface EachRow {
 const OWN: Record<DialectStatementName, string | EachRow> = {
   // The file's one write transaction (BEGIN IMMEDIATE) already keeps the event's other writers out.
   clock: 'SELECT seq, lastMs FROM events WHERE id = $1',
-  eventByCode: 'SELECT id, name, code, joinRule FROM events WHERE code = $1',
+  eventByCode: 'SELECT id, name, code, joinRule, closedMs FROM events WHERE code = $1',
   accountByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE email = $1 AND ifnull(organisationId, '') = ifnull($2, '')`,
   accountsByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE email IN (SELECT value FROM json_each($1))`,
   insertListed: {
@@ -55,7 +55,7 @@ const OWN: Record<DialectStatementName, string | EachRow> = {
 /** Columns SQLite keeps as 0/1 that the records hold as booleans. */
 const BOOLEAN_COLUMNS = new Set(['isRead', 'used']);
 /** Columns SQLite keeps as JSON text that the core reads as arrays. */
-const JSON_COLUMNS = new Set(['times']);
+const JSON_COLUMNS = new Set(['times', 'speakerList']);
 
 /** A statement prepared once: where each `$n` goes, and what its rows need turned back. */
 export interface Prepared {

@@ -1,12 +1,17 @@
 // Written by `npm run records:write` from `agendaRecord` (contract/agenda_record.ts):
 // change the table there and run it again, not this file.
+import { SpeakerModel } from '../speaker_model';
 import { NIL_UUID } from '../../../../contract/record_table';
 import {
   asSource,
   flagColumn,
+  listColumn,
   putId,
+  putList,
   putWhenSet,
   readInt,
+  readList,
+  readListColumn,
   readRowFlag,
   readRowId,
   readText,
@@ -26,6 +31,11 @@ export class AgendaFields {
   speakers: string | null = null;
   description: string | null = null;
   actionDateTime: string | null = null;
+  endDateTime: string | null = null;
+  room: string | null = null;
+  track: string | null = null;
+  speakerList: SpeakerModel[] | null = null;
+  sourceId: string | null = null;
   status: number | null = null;
   created: string | null = null;
   updated: string | null = null;
@@ -47,6 +57,11 @@ export class AgendaFields {
     into.speakers = readText(R, src, 'speakers');
     into.description = readText(R, src, 'description');
     into.actionDateTime = readText(R, src, 'actionDateTime');
+    into.endDateTime = readText(R, src, 'endDateTime');
+    into.room = readText(R, src, 'room');
+    into.track = readText(R, src, 'track');
+    into.speakerList = readList(R, src, 'speakerList', (item) => SpeakerModel.fromJson(item));
+    into.sourceId = readText(R, src, 'sourceId');
     into.status = readInt(R, src, 'status');
     into.created = readText(R, src, 'created');
     into.updated = readText(R, src, 'updated');
@@ -66,6 +81,11 @@ export class AgendaFields {
     into.speakers = readText(R, src, 'speakers');
     into.description = readText(R, src, 'description');
     into.actionDateTime = readText(R, src, 'actionDateTime');
+    into.endDateTime = readText(R, src, 'endDateTime');
+    into.room = readText(R, src, 'room');
+    into.track = readText(R, src, 'track');
+    into.speakerList = readListColumn(R, src, 'speakerList', (item) => SpeakerModel.fromJson(item));
+    into.sourceId = readText(R, src, 'sourceId');
     into.status = null;
     into.created = readText(R, src, 'created');
     into.updated = readText(R, src, 'updated');
@@ -85,6 +105,11 @@ export class AgendaFields {
     putWhenSet(json, 'speakers', this.speakers);
     putWhenSet(json, 'description', this.description);
     putWhenSet(json, 'actionDateTime', this.actionDateTime);
+    putWhenSet(json, 'endDateTime', this.endDateTime);
+    putWhenSet(json, 'room', this.room);
+    putWhenSet(json, 'track', this.track);
+    putList(json, 'speakerList', this.speakerList);
+    putWhenSet(json, 'sourceId', this.sourceId);
     putWhenSet(json, 'created', this.created);
     putWhenSet(json, 'updated', this.updated);
     putWhenSet(json, 'updatedBy', this.updatedBy);
@@ -101,6 +126,11 @@ export class AgendaFields {
       speakers: this.speakers,
       description: this.description,
       actionDateTime: this.actionDateTime,
+      endDateTime: this.endDateTime,
+      room: this.room,
+      track: this.track,
+      speakerList: listColumn(this.speakerList),
+      sourceId: this.sourceId,
       created: this.created,
       updated: this.updated,
       updatedBy: this.updatedBy,

@@ -1,0 +1,14 @@
+import type { Catalogue } from '../../catalogue';
+
+export const common: Catalogue['common'] = {
+  brandName: 'Velmora Events',
+  poweredBy: 'Bereitgestellt von',
+  productName: 'Velmora',
+  theme: 'Design',
+  themeSystem: 'System',
+  themeLight: 'Hell',
+  themeDark: 'Dunkel',
+  language: 'Sprache',
+  pictureTooLarge: 'Das Bild darf höchstens 5 MB groß sein',
+  languageSystem: 'Sprache des Geräts',
+};

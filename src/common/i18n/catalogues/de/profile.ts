@@ -1,0 +1,29 @@
+import type { Catalogue } from '../../catalogue';
+
+export const profile: Catalogue['profile'] = {
+  title: 'Profil',
+  picture: 'Profilbild',
+  changePicture: 'Profilbild ändern',
+  firstName: 'Vorname',
+  jobTitle: 'Berufsbezeichnung',
+  company: 'Unternehmen',
+  noJobTitle: 'Entwickler',
+  noCompany: 'Unternehmen',
+  edit: 'Angaben bearbeiten',
+  save: 'Speichern',
+  logout: 'Abmelden',
+  delete: 'Löschen',
+  camera: 'Kamera',
+  choosePhoto: 'Foto auswählen',
+  confirmLogout: 'Abmelden bestätigen',
+  logoutQuestion: 'Möchten Sie sich wirklich abmelden?',
+  logoutUnsent_one:
+    '{{count}} Nachricht wurde noch nicht gesendet und geht verloren. Möchten Sie sich wirklich abmelden?',
+  logoutUnsent_other:
+    '{{count}} Nachrichten wurden noch nicht gesendet und gehen verloren. Möchten Sie sich wirklich abmelden?',
+  confirmDelete: 'Konto löschen bestätigen',
+  deleteQuestion:
+    'Möchten Sie Ihr Konto wirklich löschen? Dieser Schritt kann nicht rückgängig gemacht werden.',
+  cancel: 'Abbrechen',
+  firstNameMissing: 'Bitte geben Sie Ihren Vornamen ein',
+};

@@ -1,0 +1,13 @@
+/** Texts of the pieces every screen shares: the brand, the device's settings. */
+export const common = {
+  brandName: 'Velmora Events',
+  poweredBy: 'Powered by',
+  productName: 'Velmora',
+  theme: 'Theme',
+  themeSystem: 'System',
+  themeLight: 'Light',
+  themeDark: 'Dark',
+  language: 'Language',
+  pictureTooLarge: 'Image Size must be less then 5mb',
+  languageSystem: 'Device language',
+};

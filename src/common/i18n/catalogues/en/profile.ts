@@ -1,0 +1,28 @@
+/** The own profile page. */
+export const profile = {
+  title: 'Profile',
+  picture: 'Profile picture',
+  changePicture: 'Change profile picture',
+  firstName: 'First name',
+  jobTitle: 'Job title',
+  company: 'Company',
+  /** Shown for a job title and a company nobody gave. */
+  noJobTitle: 'Developer',
+  noCompany: 'company',
+  edit: 'Edit Information',
+  save: 'Save',
+  logout: 'Logout',
+  delete: 'Delete',
+  camera: 'Camera',
+  choosePhoto: 'Choose photo',
+  confirmLogout: 'Confirm Logout',
+  logoutQuestion: 'Are you sure you want to logout?',
+  logoutUnsent_one:
+    '{{count}} message has not been sent yet and will be lost. Are you sure you want to logout?',
+  logoutUnsent_other:
+    '{{count}} messages have not been sent yet and will be lost. Are you sure you want to logout?',
+  confirmDelete: 'Confirm Delete Account',
+  deleteQuestion: 'Are you sure you want to delete your account? This action cannot be undone.',
+  cancel: 'Cancel',
+  firstNameMissing: 'Please enter your first name',
+};

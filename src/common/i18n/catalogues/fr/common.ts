@@ -1,0 +1,14 @@
+import type { Catalogue } from '../../catalogue';
+
+export const common: Catalogue['common'] = {
+  brandName: 'Velmora Events',
+  poweredBy: 'Propulsé par',
+  productName: 'Velmora',
+  theme: 'Thème',
+  themeSystem: 'Système',
+  themeLight: 'Clair',
+  themeDark: 'Sombre',
+  language: 'Langue',
+  pictureTooLarge: 'L’image doit faire moins de 5 Mo',
+  languageSystem: 'Langue de l’appareil',
+};

@@ -1,0 +1,30 @@
+import type { Catalogue } from '../../catalogue';
+
+export const profile: Catalogue['profile'] = {
+  title: 'Profil',
+  picture: 'Photo de profil',
+  changePicture: 'Changer la photo de profil',
+  firstName: 'Prénom',
+  jobTitle: 'Fonction',
+  company: 'Entreprise',
+  noJobTitle: 'Développeur',
+  noCompany: 'entreprise',
+  edit: 'Modifier les informations',
+  save: 'Enregistrer',
+  logout: 'Se déconnecter',
+  delete: 'Supprimer',
+  camera: 'Appareil photo',
+  choosePhoto: 'Choisir une photo',
+  confirmLogout: 'Confirmer la déconnexion',
+  logoutQuestion: 'Voulez-vous vraiment vous déconnecter ?',
+  logoutUnsent_one:
+    '{{count}} message n’a pas encore été envoyé et sera perdu. Voulez-vous vraiment vous déconnecter ?',
+  logoutUnsent_many:
+    '{{count}} messages n’ont pas encore été envoyés et seront perdus. Voulez-vous vraiment vous déconnecter ?',
+  logoutUnsent_other:
+    '{{count}} messages n’ont pas encore été envoyés et seront perdus. Voulez-vous vraiment vous déconnecter ?',
+  confirmDelete: 'Confirmer la suppression du compte',
+  deleteQuestion: 'Voulez-vous vraiment supprimer votre compte ? Cette action est irréversible.',
+  cancel: 'Annuler',
+  firstNameMissing: 'Veuillez saisir votre prénom',
+};
