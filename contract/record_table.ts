@@ -11,16 +11,18 @@ export const NIL_UUID = '00000000-0000-0000-0000-000000000000';
  * What a field holds: `id` one of the record's own identifiers (the nil UUID while new, never sent as
  * such), `ref` the identifier of another record, `text`, `int`, `lenientInt` (an integer that may also
  * travel as a decimal text), `number`, `bool` (a 1/0 column on the device), `json` (any JSON value,
- * passed on as it came) and `list` (a list of the records of `of`). A JSON value is never a column; a
- * list kept in a column holds the JSON text of its records.
+ * passed on as it came), `list` (a list of the records of `of`) and `record` (one record of `of`, only
+ * received). A JSON value or a record is never a column; a list kept in a column holds the JSON text
+ * of its records.
  */
-export type FieldType = 'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'number' | 'bool' | 'json' | 'list';
+export type FieldType =
+  'id' | 'ref' | 'text' | 'int' | 'lenientInt' | 'number' | 'bool' | 'json' | 'list' | 'record';
 
 export interface FieldSpec {
   /** The record's field. */
   readonly name: string;
   readonly type: FieldType;
-  /** The records a `list` holds. */
+  /** The records a `list` holds, or the one a `record` is. */
   readonly of?: RecordTable;
   /** Its key on the wire, the name when left out; null when it never travels. */
   readonly wire?: string | null;

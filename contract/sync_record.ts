@@ -1,6 +1,7 @@
 import { agendaRecord } from './agenda_record';
 import { conversationRecord } from './conversation_record';
 import { documentRecord } from './document_record';
+import { eventRecord } from './event_record';
 import { meetingRecord } from './meeting_record';
 import { notificationRecord } from './notification_record';
 import { recordTable } from './record_table';
@@ -20,6 +21,8 @@ export const syncRecord = recordTable('SyncOrganisationModel', [
   // travels only from the server to the device
   { name: 'attendees', type: 'list', of: userRecord, send: 'never', column: null },
   { name: 'chatConversations', type: 'list', of: conversationRecord, column: null },
+  // the event itself, from the server only; absent from an answer of a server from before it
+  { name: 'event', type: 'record', of: eventRecord, send: 'never', column: null },
   { name: 'lastUpdateDevice', type: 'text', send: 'always', column: null },
   { name: 'lastUpdateGround', type: 'text', send: 'always', column: null },
 ]);

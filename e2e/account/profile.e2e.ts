@@ -159,6 +159,8 @@ describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
     await profile.button('Logout').click();
     await profile.answer('Confirm Logout', 'Logout');
     await app.waitForScreen('LoginPage');
+    // The page's title no longer names the event.
+    expect(await app.page.title()).toBe('Velmora Events');
 
     await app.page.reload();
     await app.waitForScreen('LoginPage');

@@ -38,7 +38,9 @@ describe.each(SCREENS_UNDER_TEST)('signing in on a $name', (screen) => {
     // Blanks around the e-mail address are not sent.
     await login.signIn(live.server, `  ${demo.attendeeEmail}  `, ` ${demo.eventCode} `);
     expect(await app.selectedTab.innerText()).toBe('Home');
-    expect(await app.titleInView()).toBe('Dashboard');
+    // The event's name, from the first sync, stands in the title bar and in the page's title.
+    expect(await app.titleInView()).toBe(demo.eventName);
+    expect(await app.page.title()).toBe(`${demo.eventName} · Velmora Events`);
     expect(loginBodies).toEqual([{ Email: demo.attendeeEmail, Password: '', eventCode: demo.eventCode }]);
 
     const codesBefore = live.server.outbox.codesFor(demo.attendeeEmail).length;
@@ -46,6 +48,8 @@ describe.each(SCREENS_UNDER_TEST)('signing in on a $name', (screen) => {
     await app.waitForScreen('BottomNavigation');
     const { routes } = await app.journal();
     expect(routes).toEqual(['SplashScreen', 'BottomNavigation']);
+    expect(await app.titleInView()).toBe(demo.eventName);
+    expect(await app.page.title()).toBe(`${demo.eventName} · Velmora Events`);
     expect(live.server.outbox.codesFor(demo.attendeeEmail)).toHaveLength(codesBefore);
   });
 

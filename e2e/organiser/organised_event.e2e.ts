@@ -48,7 +48,7 @@ describe('an event set up on the command line, on a phone', () => {
       });
       const app = await AppShellPage.open(device, live.server.url);
       await new LoginPage(app).signIn(live.server, attendee.email, code);
-      expect(await app.titleInView()).toBe('Dashboard');
+      expect(await app.titleInView()).toBe('Quayside Forum');
       const others = people.filter((p) => p !== attendee).map((p) => p.email);
       await expect.poll(() => others.every((e) => synced.emails.has(e))).toBe(true);
       expect(synced.documentTypes.has(1)).toBe(true);

@@ -120,7 +120,7 @@ describe('keyboard, zoom and names', () => {
       async () => {
         const app = await signedInDevice(live.browser, live.server, PHONE, live.server.demo!.attendeeEmail);
         // The keyboard starts where the shell puts the focus, on its heading.
-        await focused(app.top.getByRole('heading', { name: 'Dashboard' })).toBe(true);
+        await focused(app.top.getByRole('heading', { name: live.server.demo!.eventName })).toBe(true);
         return app;
       },
     ],
@@ -185,7 +185,7 @@ describe('keyboard, zoom and names', () => {
           if (page) return `page ${page.getAttribute('aria-label')}`;
           return el.closest('.rolling-tab-bar') ? 'tab bar' : `other ${el.tagName}`;
         });
-      await expect.poll(focus).toBe('heading Dashboard');
+      await expect.poll(focus).toBe(`heading ${live.server.demo!.eventName}`);
       const walk: string[] = [];
       for (let press = 0; press < 14 && walk.at(-1) !== 'tab bar'; press += 1) {
         await app.page.keyboard.press('Tab');
@@ -200,7 +200,7 @@ describe('keyboard, zoom and names', () => {
       await expect.poll(focus).toBe('heading Attendees');
       await app.top.getByRole('button', { name: 'Back' }).click();
       await app.waitForScreen('BottomNavigation');
-      await expect.poll(focus).toBe('heading Dashboard');
+      await expect.poll(focus).toBe(`heading ${live.server.demo!.eventName}`);
       // A swipe to the next tab takes the focus with it.
       await app.swipePages('left');
       await app.waitForPageInView('Meetings');

@@ -104,7 +104,7 @@ describe.each(SCREENS_UNDER_TEST)('the app shell on a $name', (screen) => {
     // The page's clock is driven, so the 10-second sync loop comes round without waiting for it.
     await device.clock.install();
     const { app } = await signedInShell(device);
-    expect(await app.titleInView()).toBe('Dashboard');
+    expect(await app.titleInView()).toBe('Shell test event');
     expect(await app.bellBadge()).toBe('');
     for (const bar of ['header', '.rolling-tab-bar'])
       expect(await smallTouchTargets(app.top.locator(bar))).toEqual([]);

@@ -6,6 +6,7 @@ import { ConnectionStrip } from '../common/components/connection_strip';
 import { BellBadge } from '../common/components/custom_app_bar';
 import { LoadingDialog } from '../common/components/loading_dialog';
 import { notificationBubbleText } from '../common/components/notification_bubble_text';
+import { documentTitle } from '../common/core/event_title';
 import { ToastView } from '../common/components/toast_view';
 import { connectionState } from '../network/api/connection_state';
 import { startPeriodicSync } from '../network/repository/periodic_sync';
@@ -49,6 +50,17 @@ export function MyApp() {
 
   // Each build of the root (re)initialises the on-device notifications, without waiting.
   void NotificationService._instance.initNotification(rootUiContext);
+
+  // The page's title names the event signed in to, and only the app again once signed out.
+  useEffect(
+    () =>
+      reaction(
+        () => documentTitle(controllers.dashboard.event),
+        (title) => platform().documentTitle.set(title),
+        { fireImmediately: true },
+      ),
+    [],
+  );
 
   // Back (device or browser) closes an open drawer, else returns from another tab of the home shell to
   // Home, else closes the top screen; never while the loading indicator blocks input.

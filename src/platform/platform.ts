@@ -1,6 +1,7 @@
 import type { AppInfoPort } from './app_info/app_info_port';
 import type { AppShellCachePort } from './app_shell_cache/app_shell_cache_port';
 import type { ConnectivityPort } from './connectivity/connectivity_port';
+import type { DocumentTitlePort } from './document_title/document_title_port';
 import type { FilePickerPort } from './file_picker/file_picker_port';
 import type { FileSaverPort } from './file_saver/file_saver_port';
 import type { HttpPort } from './http/http_port';
@@ -28,6 +29,7 @@ export interface Platform {
   appInfo: AppInfoPort;
   orientation: OrientationPort;
   statusBar: StatusBarPort;
+  documentTitle: DocumentTitlePort;
   appShellCache: AppShellCachePort;
   tabClaim: TabClaimPort;
   /** The server's pokes; without it the app polls every 10 s. */

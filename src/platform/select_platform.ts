@@ -17,6 +17,7 @@ import type { Platform } from './platform';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
 import { LocalStoragePreferences } from './preferences/local_storage_preferences';
 import { WorkerSqlPort } from './sql/worker_sql';
+import { PageDocumentTitle } from './document_title/page_document_title';
 import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { ThemeColorStatusBar } from './status_bar/theme_color_status_bar';
 import { SoleInstanceTabClaim } from './tab_claim/sole_instance_tab_claim';
@@ -41,6 +42,7 @@ export function selectPlatform(): Platform {
     appInfo: native ? new CapacitorAppInfo() : new WebAppInfo(),
     orientation: new CapacitorOrientation(),
     statusBar: native ? new CapacitorStatusBar() : new ThemeColorStatusBar(),
+    documentTitle: new PageDocumentTitle(),
     // Only a production web build keeps its files for offline starts; development serves them live.
     appShellCache: !native && import.meta.env.PROD ? new ServiceWorkerAppShellCache() : new NoAppShellCache(),
     // A browser can open the app in several tabs (the database Worker holds the claim).

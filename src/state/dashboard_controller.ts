@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
+import type { EventModel } from '../common/model/event_model';
 import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { UserModel } from '../common/model/user_model';
 import { toggledFavourite } from '../common/model/favourite_marks';
@@ -44,15 +45,18 @@ export function attendeeListsAfter(
   return { attendees, favoriteAttendees };
 }
 
-/** The signed-in user and the attendee directory. */
+/** The signed-in user, the event signed in to and the attendee directory. */
 export class DashboardController implements TakesSyncAnswers {
   currentUser: UserModel = initialUser();
+  /** What the server last said of the event (its name, whether it is closed); null before it did. */
+  event: EventModel | null = null;
   attendees: UserModel[] = [];
   favoriteAttendees: UserModel[] = [];
 
   constructor() {
     makeAutoObservable(this, {
       currentUser: observableRef,
+      event: observableRef,
       attendees: observableShallow,
       favoriteAttendees: observableShallow,
       updatePlan: false,
@@ -123,6 +127,10 @@ export class DashboardController implements TakesSyncAnswers {
     this.addOrUpdateuser(user);
   }
 
+  setEvent(event: EventModel | null): void {
+    this.event = event;
+  }
+
   isAdmin(): boolean {
     const { userRoles, userType } = this.currentUser;
     return userRoles?.toLowerCase() === 'admin' || userType === 1 || userType === 2;
@@ -136,5 +144,6 @@ export class DashboardController implements TakesSyncAnswers {
     this.attendees = [];
     this.favoriteAttendees = [];
     this.currentUser = initialUser();
+    this.event = null;
   }
 }

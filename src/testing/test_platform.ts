@@ -22,6 +22,7 @@ export function testPlatform(ports: Partial<Platform>): Platform {
     appInfo: unavailable('appInfo'),
     orientation: unavailable('orientation'),
     statusBar: unavailable('statusBar'),
+    documentTitle: unavailable('documentTitle'),
     appShellCache: unavailable('appShellCache'),
     tabClaim: unavailable('tabClaim'),
     ...ports,

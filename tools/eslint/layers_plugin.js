@@ -35,6 +35,12 @@ export const LAYERS = [
       'Shared components and helpers import nothing from the network, state or screens: they take callbacks.',
   },
   {
+    from: (f) => under(f, 'src/common/time') && !isTest(f),
+    to: (t) => under(t, 'src') && !under(t, 'src/common/time'),
+    message:
+      'The event-time formatting imports nothing of the app: its callers hand it zones and a language.',
+  },
+  {
     from: (f) => under(f, 'src/platform') && !isTest(f),
     to: (t) => under(t, 'src') && !under(t, 'src/platform'),
     message: 'The platform ports import nothing above them.',

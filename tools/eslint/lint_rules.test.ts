@@ -61,6 +61,7 @@ describe('the lint rules of the house', () => {
     ['src/network/repository/sign_in.ts', "import { signIn } from '../../screens/login/login_actions';"],
     ['src/screens/dashboard/bottom_navigation.tsx', "import { TAB_PAGES } from '../../app/tab_screens';"],
     ['src/common/core/utils.ts', "import { routes } from '../../app/routes';"],
+    ['src/common/time/event_clock.ts', "import { controllers } from '../../state/controllers';"],
     ['src/state/agenda_controller.ts', "const later = () => import('../app/routes');\nexport { later };"],
   ])('refuses in %s: %s', async (file, code) => {
     expect(await ruleIdsOf(file, `${code}\n`)).toContain('velmora/layers');

@@ -29,9 +29,18 @@ describe('the records written from their tables', () => {
     [table({ name: 'a', type: 'int', required: 'key' }), 'only a lenient integer'],
     [table({ name: 'a', type: 'text', rowAbsent: 0 }), 'only an integer'],
     [table({ name: 'a', type: 'text', secret: true, column: null }), 'a secret needs a column'],
-    [table({ name: 'a', type: 'json' }), 'a JSON value has no column'],
-    [table({ name: 'a', type: 'list', column: null }), 'only a list, has `of`'],
-    [table({ name: 'a', type: 'text', of: recordTable('OtherModel', []) }), 'only a list, has `of`'],
+    [table({ name: 'a', type: 'json' }), 'a JSON value or a record has no column'],
+    [table({ name: 'a', type: 'list', column: null }), 'only these, has `of`'],
+    [table({ name: 'a', type: 'record', send: 'never', column: null }), 'only these, has `of`'],
+    [table({ name: 'a', type: 'text', of: recordTable('OtherModel', []) }), 'only these, has `of`'],
+    [
+      table({ name: 'a', type: 'record', of: recordTable('OtherModel', []), send: 'never' }),
+      'a JSON value or a record has no column',
+    ],
+    [
+      table({ name: 'a', type: 'record', of: recordTable('OtherModel', []), column: null }),
+      'a record is never sent',
+    ],
     [
       table({ name: 'a', type: 'list', of: recordTable('OtherModel', []), send: 'always', column: null }),
       'a list is sent when set or never',

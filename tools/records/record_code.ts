@@ -55,11 +55,13 @@ export function checkTable(table: RecordTable): void {
     if (field.rowAbsent !== undefined && field.type !== 'int')
       fault(field, 'only an integer has a row default');
     if (field.secret && columnOf(field) === null) fault(field, 'a secret needs a column to keep empty');
-    if (field.type === 'json' && columnOf(field) !== null) fault(field, 'a JSON value has no column');
-    if ((field.type === 'list') !== (field.of !== undefined))
-      fault(field, 'a list, and only a list, has `of`');
+    if ((field.type === 'json' || field.type === 'record') && columnOf(field) !== null)
+      fault(field, 'a JSON value or a record has no column');
+    if ((field.type === 'list' || field.type === 'record') !== (field.of !== undefined))
+      fault(field, 'a list or a record, and only these, has `of`');
     if (field.type === 'list' && (field.send === 'always' || typeof field.send === 'object'))
       fault(field, 'a list is sent when set or never');
+    if (field.type === 'record' && field.send !== 'never') fault(field, 'a record is never sent');
   }
 }
 
@@ -74,14 +76,16 @@ const TYPES = {
   json: 'unknown',
 };
 
-/** The record class of a list's records, and its module beside the fields classes. */
-function listModel(field: FieldSpec): { cls: string; module: string } {
+/** The record class of a list's records (or of a record), and its module beside the fields classes. */
+function nestedModel(field: FieldSpec): { cls: string; module: string } {
   const cls = (field.of as RecordTable).name;
   return { cls, module: `../${cls.replace(/(?<!^)([A-Z])/g, '_$1').toLowerCase()}` };
 }
 
-const typeOf = (field: FieldSpec): string =>
-  field.type === 'list' ? `${listModel(field).cls}[] | null` : TYPES[field.type];
+function typeOf(field: FieldSpec): string {
+  if (field.type === 'list') return `${nestedModel(field).cls}[] | null`;
+  return field.type === 'record' ? `${nestedModel(field).cls} | null` : TYPES[field.type];
+}
 
 const literal = (value: unknown): string => (value === NIL_UUID ? 'NIL_UUID' : JSON.stringify(value));
 
@@ -107,7 +111,9 @@ function readOf(table: RecordTable, field: FieldSpec, key: string, fromRow: bool
     case 'json':
       return `src${member(key)} ?? null`;
     case 'list':
-      return `${fromRow ? 'readListColumn' : 'readList'}(R, src, ${k}, (item) => ${listModel(field).cls}.fromJson(item))`;
+      return `${fromRow ? 'readListColumn' : 'readList'}(R, src, ${k}, (item) => ${nestedModel(field).cls}.fromJson(item))`;
+    case 'record':
+      return `readRecord(src, ${k}, (item) => ${nestedModel(field).cls}.fromJson(item))`;
   }
 }
 
@@ -182,13 +188,16 @@ export function recordCode(entry: RecordCodeEntry): string {
     'readList',
     'readListColumn',
     'readNumber',
+    'readRecord',
     'readRequiredLenientInt',
     'readRowFlag',
     'readRowId',
     'readText',
   ].filter((h) => new RegExp(`\\b${h}\\(`).test(code));
   const types = ['Fields', ...(has('toMap') ? ['RecordRow'] : [])];
-  const models = new Map(fields.filter((f) => f.type === 'list').map((f) => [f.of?.name, listModel(f)]));
+  const models = new Map(
+    fields.filter((f) => f.type === 'list' || f.type === 'record').map((f) => [f.of?.name, nestedModel(f)]),
+  );
   const imports = [
     ...[...models.values()].map((m) => `import { ${m.cls} } from '${m.module}';`),
     ...(code.includes('NIL_UUID') ? [`import { NIL_UUID } from '../../../../contract/record_table';`] : []),

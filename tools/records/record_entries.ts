@@ -5,6 +5,7 @@ import { agendaRecord } from '../../contract/agenda_record';
 import { chatMessageRecord } from '../../contract/chat_message_record';
 import { conversationRecord } from '../../contract/conversation_record';
 import { documentRecord } from '../../contract/document_record';
+import { eventRecord } from '../../contract/event_record';
 import { loginRecord } from '../../contract/login_record';
 import { meetingRecord } from '../../contract/meeting_record';
 import { notificationRecord } from '../../contract/notification_record';
@@ -71,6 +72,12 @@ export const RECORD_ENTRIES: readonly RecordCodeEntry[] = [
     table: syncRecord,
     tableExport: 'syncRecord',
     tableModule: 'contract/sync_record',
+    conversions: ['fromJson', 'toJson'],
+  },
+  {
+    table: eventRecord,
+    tableExport: 'eventRecord',
+    tableModule: 'contract/event_record',
     conversions: ['fromJson', 'toJson'],
   },
   {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Device } from '../testing/device';
 import { encodeWatermark } from './watermark';
-import { emptyAnswerText } from './sync';
+import { emptyAnswerOf, emptyAnswerText } from './sync';
 import { admin, ann, bob, eventId, LISTS, syncDevicesForFile, target } from '../testing/sync_devices';
 import { STAMP } from '../testing/store_fixtures';
 
@@ -12,13 +12,26 @@ describe('the sync answer', () => {
     const fresh = new Device(live.call, await live.server.createAccount({ eventId }));
     const first = await fresh.sync();
     expect(Object.keys(first).sort()).toEqual(
-      [...LISTS, 'organisationId', 'userId', 'lastUpdateDevice', 'lastUpdateGround'].sort(),
+      [...LISTS, 'organisationId', 'userId', 'event', 'lastUpdateDevice', 'lastUpdateGround'].sort(),
     );
     expect(first.attendees.map((a) => a.id).sort()).toEqual([admin.id, ann.id, bob.id, fresh.id].sort());
     expect(first.lastUpdateGround).toBe(first.lastUpdateDevice);
     expect(first.lastUpdateGround).not.toMatch(STAMP);
     const second = await fresh.sync();
     for (const list of LISTS) expect(second[list as keyof typeof second]).toEqual([]);
+  });
+
+  it('names the event in every answer, the common poll included, and tells its devices when it closes', async () => {
+    const { name } = (await live.server.store.eventById(eventId))!;
+    expect((await ann.sync()).event).toEqual({ name, closed: false });
+    await live.server.store.setEventClosed(eventId, Date.now());
+    expect((await ann.sync()).event).toEqual({ name, closed: true });
+    expect((await new Device(live.call, await live.server.createAccount({ eventId })).sync()).event).toEqual({
+      name,
+      closed: true,
+    });
+    await live.server.store.setEventClosed(eventId, null);
+    expect((await bob.sync()).event).toEqual({ name, closed: false });
   });
 
   it('answers the common poll with the bytes and headers of the whole answer when it is empty', async () => {
@@ -184,7 +197,8 @@ describe('the text of the empty answer', () => {
     (userId) => {
       const eventId = '0b5f7c1e-2a4d-4c1e-9a1e-5b7f3c2d1e0f';
       const watermark = encodeWatermark(eventId, 42);
-      expect(emptyAnswerText(eventId, userId, 42)).toBe(
+      const event = { name: 'Harbour "Days" \u2028', closed: false };
+      expect(emptyAnswerText(emptyAnswerOf(eventId, 42, event), userId)).toBe(
         JSON.stringify({
           organisationId: eventId,
           userId,
@@ -194,6 +208,7 @@ describe('the text of the empty answer', () => {
           notifications: [],
           attendees: [],
           chatConversations: [],
+          event,
           lastUpdateDevice: watermark,
           lastUpdateGround: watermark,
         }),

@@ -10,7 +10,7 @@ import type {
 } from '../store/records';
 import { JsonText } from '../wire/json_text';
 import type { SyncIn } from '../wire/records';
-import { type RemovedAttendee, removedAttendee, userOut } from '../wire/out';
+import { type EventOut, eventOut, type RemovedAttendee, removedAttendee, userOut } from '../wire/out';
 import type { Caller } from './caller';
 import { saveAgendaItem, saveDocument, saveMeeting, sendMessages } from './changes';
 import type { ServerContext } from './context';
@@ -28,6 +28,8 @@ export interface SyncAnswer<Conversation = ConversationOut> {
   /** Attendees as the app reads them; a deleted account comes as its id with `status` 0. */
   attendees: (UserOut | RemovedAttendee)[];
   chatConversations: Conversation[];
+  /** The event itself; absent only when it has just been deleted. */
+  event?: EventOut;
   lastUpdateDevice: string;
   lastUpdateGround: string;
 }
@@ -35,9 +37,10 @@ export interface SyncAnswer<Conversation = ConversationOut> {
 /**
  * The answer to the common poll, a device that holds everything, as the JSON text that serialising the
  * whole answer gives: per event, everything but the caller's id is written once for each change number,
- * with the watermark of that number.
+ * with the watermark of that number and the event as it was then (every change of the event takes a
+ * number, so a kept text never shows an older event than its number).
  */
-interface EmptyAnswer {
+export interface EmptyAnswer {
   seq: number;
   watermark: string;
   head: string;
@@ -45,34 +48,39 @@ interface EmptyAnswer {
 }
 const emptyAnswers = new Map<string, EmptyAnswer>();
 
-function emptyAnswerOf(eventId: string, seq: number): EmptyAnswer {
-  let kept = emptyAnswers.get(eventId);
-  if (kept?.seq !== seq) {
-    const watermark = encodeWatermark(eventId, seq);
-    const whole = JSON.stringify({
-      organisationId: eventId,
-      userId: '',
-      documents: [],
-      agendas: [],
-      meetingEvents: [],
-      notifications: [],
-      attendees: [],
-      chatConversations: [],
-      lastUpdateDevice: watermark,
-      lastUpdateGround: watermark,
-    } satisfies SyncAnswer);
-    const at = whole.indexOf('"userId":""') + '"userId":'.length;
-    kept = { seq, watermark, head: whole.slice(0, at), tail: whole.slice(at + 2) };
-    emptyAnswers.set(eventId, kept);
-  }
+export function emptyAnswerOf(eventId: string, seq: number, event: EventOut | undefined): EmptyAnswer {
+  const watermark = encodeWatermark(eventId, seq);
+  const whole = JSON.stringify({
+    organisationId: eventId,
+    userId: '',
+    documents: [],
+    agendas: [],
+    meetingEvents: [],
+    notifications: [],
+    attendees: [],
+    chatConversations: [],
+    event,
+    lastUpdateDevice: watermark,
+    lastUpdateGround: watermark,
+  } satisfies SyncAnswer);
+  const at = whole.indexOf('"userId":""') + '"userId":'.length;
+  const kept = { seq, watermark, head: whole.slice(0, at), tail: whole.slice(at + 2) };
+  emptyAnswers.set(eventId, kept);
   return kept;
+}
+
+/** The kept empty answer of the event at its latest number; the event is read once per number. */
+async function emptyAnswerAt(ctx: ServerContext, eventId: string, seq: number): Promise<EmptyAnswer> {
+  const kept = emptyAnswers.get(eventId);
+  if (kept?.seq === seq) return kept;
+  const event = await ctx.store.eventById(eventId);
+  return emptyAnswerOf(eventId, seq, event ? eventOut(event) : undefined);
 }
 
 /** An id of letters, digits and dashes (every id the store makes) needs no escaping in JSON text. */
 const PLAIN_ID = /^[0-9A-Za-z-]*$/;
 
-export function emptyAnswerText(eventId: string, userId: string, seq: number): string {
-  const kept = emptyAnswerOf(eventId, seq);
+export function emptyAnswerText(kept: EmptyAnswer, userId: string): string {
   return kept.head + (PLAIN_ID.test(userId) ? `"${userId}"` : JSON.stringify(userId)) + kept.tail;
 }
 
@@ -123,9 +131,10 @@ export async function syncOrganisation(
 
   const eventId = caller.organisationId;
   const latest = await ctx.store.eventSeq(eventId);
+  const empty = await emptyAnswerAt(ctx, eventId, latest);
   // A device that holds everything sends back the latest watermark as it was given: one comparison.
   const after =
-    envelope.lastUpdateGround === emptyAnswerOf(eventId, latest).watermark
+    envelope.lastUpdateGround === empty.watermark
       ? latest
       : decodeWatermark(envelope.lastUpdateGround, eventId, latest) ||
         decodeWatermark(envelope.lastUpdateDevice, eventId, latest);
@@ -133,10 +142,13 @@ export async function syncOrganisation(
   // transaction and no query of the lists.
   if (after !== 0 && after === latest) {
     ctx.metrics.syncAnswers.inc({ kind: 'empty' });
-    return new JsonText(emptyAnswerText(eventId, caller.id, latest));
+    return new JsonText(emptyAnswerText(empty, caller.id));
   }
   ctx.metrics.syncAnswers.inc({ kind: after === 0 ? 'first' : 'delta' });
-  const delta = await ctx.store.delta(eventId, caller.id, after, { conversationDeltas });
+  const [delta, event] = await Promise.all([
+    ctx.store.delta(eventId, caller.id, after, { conversationDeltas }),
+    ctx.store.eventById(eventId),
+  ]);
   const watermark = encodeWatermark(eventId, delta.seq);
   return {
     organisationId: eventId,
@@ -150,6 +162,7 @@ export async function syncOrganisation(
       ...delta.removedAttendees.map((id) => removedAttendee(id, eventId)),
     ],
     chatConversations: delta.chatConversations,
+    ...(event && { event: eventOut(event) }),
     lastUpdateDevice: watermark,
     lastUpdateGround: watermark,
   };

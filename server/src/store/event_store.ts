@@ -138,6 +138,11 @@ export interface EventStore {
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
   /**
+   * Closes the event at `closedMs` (null: opens it again), as a change that takes the event's next
+   * number, so that every device is told at its next sync.
+   */
+  setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
+  /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and
    * messages, captions, invitations and requests to join. The people's accounts of other events stay.

@@ -24,6 +24,8 @@ export interface EventRow {
   name: string;
   code: string;
   joinRule: JoinRule;
+  /** When the organiser closed the event (read-only from then on); null while it is open. */
+  closedMs: number | null;
 }
 
 /** A person's request to join an event under `approve`, approved or still waiting (`approvedMs` null). */

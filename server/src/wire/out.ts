@@ -1,4 +1,15 @@
-import type { AccountRow, UserOut } from '../store/records';
+import type { AccountRow, EventRow, UserOut } from '../store/records';
+
+/** The event as its devices show it: its name, and whether the organiser has closed it. */
+export interface EventOut {
+  name: string;
+  closed: boolean;
+}
+
+export const eventOut = (event: EventRow): EventOut => ({
+  name: event.name,
+  closed: event.closedMs !== null,
+});
 
 /** An attendee as the app reads it: no password, PIN or token. */
 export function userOut(row: UserOut | AccountRow): UserOut {

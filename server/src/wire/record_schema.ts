@@ -18,7 +18,7 @@ type BaseCheck<F> = F extends { type: 'id' | 'ref' }
         ? typeof number
         : F extends { type: 'bool' }
           ? typeof bool
-          : F extends { type: 'json' }
+          : F extends { type: 'json' | 'record' }
             ? typeof json
             : F extends { type: 'list' }
               ? typeof list
@@ -54,6 +54,7 @@ function baseCheck(field: FieldSpec): z.ZodType {
     case 'bool':
       return bool;
     case 'json':
+    case 'record':
       return json;
     case 'list':
       return list;

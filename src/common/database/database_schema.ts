@@ -16,8 +16,8 @@ export const SCHEMA_VERSION = 6;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
-/** A column's type by its field's; a JSON value is never a column, a list is its JSON text. */
-const COLUMN_TYPES: Record<Exclude<FieldType, 'json'>, string> = {
+/** A column's type by its field's; a JSON value or a record is never a column, a list is its JSON text. */
+const COLUMN_TYPES: Record<Exclude<FieldType, 'json' | 'record'>, string> = {
   id: 'TEXT',
   ref: 'TEXT',
   text: 'TEXT',
@@ -32,7 +32,7 @@ const COLUMN_TYPES: Record<Exclude<FieldType, 'json'>, string> = {
 function columnsFrom(record: RecordTable): Columns {
   return record.fields.flatMap((field) => {
     const column = columnOf(field);
-    if (column === null || field.type === 'json') return [];
+    if (column === null || field.type === 'json' || field.type === 'record') return [];
     const type =
       column === 'id' ? 'TEXT PRIMARY KEY' : `${COLUMN_TYPES[field.type]}${field.nullable ? ' NULL' : ''}`;
     return [[column, type] as const];

@@ -59,6 +59,21 @@ export function putList(
   if (list) json[key] = list.map((r) => r.toJson());
 }
 
+/**
+ * A record inside another: absent when the key is missing or null. One that cannot be read is left out
+ * too, so that a part the device only shows never makes the record around it unreadable.
+ */
+export function readRecord<T>(src: Source, key: string, read: (value: unknown) => T): T | null {
+  const value = src[key];
+  if (value === undefined || value === null) return null;
+  try {
+    return read(value);
+  } catch (error) {
+    if (error instanceof RecordFormatError) return null;
+    throw error;
+  }
+}
+
 /** A list of records kept in a column as its JSON text: absent for NULL. */
 export function readListColumn<T>(
   record: string,

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { columnOf } from '../../../contract/record_table';
+import { userRecord } from '../../../contract/user_record';
 import { NIL_UUID } from '../core/utils';
 import { AgendaModel } from './agenda_model';
 import { ChatConversationModel } from './chat_conversation_model';
@@ -84,7 +86,10 @@ describe('UserModel', () => {
   it('stores no password or PIN and reads an absent userType as 0', () => {
     const user = UserModel.fromJson({ id: ID, password: 'secret', pin: '1234', userType: 1 });
     expect(user.toMap()).toMatchObject({ password: null, pin: null, userType: 1, isFavorite: 0 });
-    expect(Object.keys(user.toMap())).toHaveLength(15);
+    // one key per column of the device's users table, and no other
+    expect(Object.keys(user.toMap()).sort()).toEqual(
+      userRecord.fields.flatMap((f) => columnOf(f) ?? []).sort(),
+    );
     expect(UserModel.fromMap({ id: ID, userType: null }).userType).toBe(0);
     expect(user.isFavorite).toBeNull();
   });

@@ -11,6 +11,7 @@ const PENDING_SIGN_IN = 'pendingSignIn';
 const THEME_CHOICE = 'themeChoice';
 const LANGUAGE_CHOICE = 'languageChoice';
 const DEVICE_PROOFS = 'deviceProofs';
+const EVENT = 'event';
 
 /** The device's own settings, not a session's: they outlive a logout and an account's deletion. */
 const DEVICE_SETTINGS = [THEME_CHOICE, LANGUAGE_CHOICE];
@@ -149,6 +150,15 @@ export class SharedPrefHelper {
 
   static saveDeviceProofs(text: string): Promise<void> {
     return store(DEVICE_PROOFS, text);
+  }
+
+  /** The event signed in to as the server last described it (its JSON text); empty: not known yet. */
+  static getEvent(): Promise<string> {
+    return serial(async () => (await prefs().get(EVENT)) ?? '');
+  }
+
+  static saveEvent(text: string): Promise<void> {
+    return store(EVENT, text);
   }
 
   /**

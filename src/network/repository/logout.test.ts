@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
+import { DashboardController } from '../../state/dashboard_controller';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
 
@@ -10,10 +11,15 @@ async function signedIn() {
   run += 1;
   const [ann] = await signedInPeople(live, [{ email: `ann.${run}@logout.test`, firstName: 'Ann' }]);
   await ann.device.run(() => Repository.syncOrganisation(ann.device.context));
+  expect(ann.device.registry.find(DashboardController).event?.name).toBe('Sync test event');
   const token = ann.device.token;
   const tokenWorks = async () =>
     (await fetch(`${live.server.apiUrl}/user/getUsers`, { headers: { token } })).status === 200;
-  const erased = async () => ann.device.run(async () => (await DatabaseHelper.getAllUsers()).length === 0);
+  // The event's name goes too: the next person to sign in may be of another event.
+  const erased = async () =>
+    (await ann.device.run(async () => (await DatabaseHelper.getAllUsers()).length === 0)) &&
+    ann.device.registry.find(DashboardController).event === null &&
+    !ann.device.preferences.values.has('event');
   return { ann, tokenWorks, erased };
 }
 

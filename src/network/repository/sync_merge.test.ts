@@ -151,3 +151,26 @@ describe('mergeSyncAnswer', () => {
     expect(controllers.dashboard.favoriteAttendees.map((u) => u.id)).toEqual(['u1']);
   });
 });
+
+describe('the event an answer describes', () => {
+  const named = { ...answer, event: { name: 'Harbour Days', closed: false } };
+  it.each([
+    {
+      name: 'a later answer names it anew',
+      later: { event: { name: 'Harbour Days 2', closed: true } },
+      shown: 'Harbour Days 2',
+    },
+    { name: 'an answer without it (an older server, a poll) keeps it', later: {}, shown: 'Harbour Days' },
+    {
+      name: 'an unreadable one is left aside, the rest merged',
+      later: { ...answer, event: { name: 5 } },
+      shown: 'Harbour Days',
+    },
+  ])('$name', async ({ later, shown }) => {
+    expect(await merge(named, true)).toBe(true);
+    expect(await merge(later)).toBe(true);
+    expect(controllers.dashboard.event?.name).toBe(shown);
+    expect(JSON.parse(preferences.values.get('event') ?? '{}')).toMatchObject({ name: shown });
+    expect(controllers.agenda.agendas.map((a) => a.id)).toEqual(['a1']);
+  });
+});

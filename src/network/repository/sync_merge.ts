@@ -16,6 +16,7 @@ import { controllers } from '../../state/controllers';
 import { wholeConversations } from './conversation_deltas';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
+import { keepSignedInEvent } from './signed_in_event';
 import { session } from './session';
 
 /** Merges run one after another, so two answers never mix in one transaction or in the controllers. */
@@ -100,6 +101,9 @@ async function merge(
     handOver();
     if (moved.length > 0) agenda.noteAgendaChanges(moved);
   });
+
+  await keepSignedInEvent(answer.event);
+  if (!session.isCurrent(started)) return false;
 
   // A watermark given back as it was sent is stored already, or a newer one from a later merge is.
   if (answer.lastUpdateGround !== sent?.lastUpdateGround)

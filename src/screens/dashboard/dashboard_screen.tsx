@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { MediumTile } from '../../common/components/medium_tile';
+import { dashboardTitle } from '../../common/core/event_title';
 import type { DocumentModel } from '../../common/model/document_model';
 import { controllers } from '../../state/controllers';
 import { drawerState } from '../../ui/drawer_state';
@@ -90,7 +91,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
 
   return (
     <>
-      <CustomAppBar title={t('title')} showBackButton={false} />
+      <CustomAppBar title={dashboardTitle(controllers.dashboard.event)} showBackButton={false} />
       <IonContent className="dashboard">
         <div className="dashboard__rows">
           {DASHBOARD_ROWS.map((row, index) => (

@@ -98,6 +98,13 @@ describe('sign-in restore', () => {
     expect(sent).toEqual([['/api/conference/syncOrganisation', stored.token]]);
   });
 
+  it("shows the event's name from the first sync at once, before the restore's own sync has answered", async () => {
+    const ada = await signedIn('event-ada@example.test');
+    ada.connectivity.online = false;
+    await restart(ada);
+    expect(controllers.dashboard.event).toMatchObject({ name: 'Sync test event', closed: false });
+  });
+
   it('loads the stored records into the controllers, holding a conversation the sync delivers again once', async () => {
     const ada = await signedIn('chat-ada@example.test');
     const bob = await signedIn('chat-bob@example.test');

@@ -7,6 +7,7 @@ import { setCurrentToken } from '../../network/http_client_factory/current_token
 import { controllers } from '../../state/controllers';
 import { loadOutboxMessages } from '../../network/repository/outbox';
 import { Repository } from '../../network/repository/repository';
+import { restoreSignedInEvent } from '../../network/repository/signed_in_event';
 import type { UiContext } from '../../ui/ui_context';
 
 /**
@@ -61,6 +62,7 @@ async function loadStoredRecords(): Promise<void> {
     loadAttendees(),
     loadChatConversations(),
     loadOutboxMessages(),
+    restoreSignedInEvent(),
   ]);
 }
 

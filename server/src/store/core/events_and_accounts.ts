@@ -38,7 +38,7 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
     await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
-    return { id, name, code, joinRule };
+    return { id, name, code, joinRule, closedMs: null };
   }
 
   async deleteEvent(eventId: string): Promise<void> {
@@ -53,6 +53,14 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
 
   async setJoinRule(eventId: string, joinRule: JoinRule): Promise<void> {
     await this.direct.run('setJoinRule', eventId, joinRule);
+  }
+
+  async setEventClosed(eventId: string, closedMs: number | null): Promise<void> {
+    // A change of the event like any other, so that every device learns of it at its next sync.
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventClosed', eventId, closedMs);
+    });
   }
 
   async askToJoin(eventId: string, email: string, atMs: number): Promise<void> {

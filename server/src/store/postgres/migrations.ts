@@ -197,6 +197,13 @@ ALTER TABLE agendas ADD COLUMN sourceId ${T};
 CREATE INDEX agendas_source ON agendas (organisationId, sourceId);
 `,
   },
+  {
+    version: 11,
+    name: 'closing an event: when it was closed (existing events stay open)',
+    sql: `
+ALTER TABLE events ADD COLUMN closedMs bigint;
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

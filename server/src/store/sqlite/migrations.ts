@@ -18,6 +18,14 @@ export function migrate(db: Database.Database): void {
   addJoinRules(db);
   addProfileTexts(db);
   addProgrammeFields(db);
+  addEventClosing(db);
+}
+
+/** A file from before events could be closed: every event stays open. */
+function addEventClosing(db: Database.Database): void {
+  const columns = db.pragma('table_info(events)') as { name: string }[];
+  if (columns.some((c) => c.name === 'closedMs')) return;
+  db.exec('ALTER TABLE events ADD COLUMN closedMs INTEGER');
 }
 
 /** A file from before profiles had a bio, a web address and what the person looks for. */

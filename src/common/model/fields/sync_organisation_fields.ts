@@ -6,8 +6,9 @@ import { MettingEventsModel } from '../metting_events_model';
 import { NotificationModel } from '../notification_model';
 import { UserModel } from '../user_model';
 import { ChatConversationModel } from '../chat_conversation_model';
+import { EventModel } from '../event_model';
 import { NIL_UUID } from '../../../../contract/record_table';
-import { asSource, putId, putList, readList, readText, type Fields } from '../record_fields';
+import { asSource, putId, putList, readList, readRecord, readText, type Fields } from '../record_fields';
 
 const R = 'SyncOrganisationModel';
 
@@ -21,6 +22,7 @@ export class SyncOrganisationFields {
   notifications: NotificationModel[] | null = null;
   attendees: UserModel[] | null = null;
   chatConversations: ChatConversationModel[] | null = null;
+  event: EventModel | null = null;
   lastUpdateDevice: string | null = null;
   lastUpdateGround: string | null = null;
 
@@ -40,6 +42,7 @@ export class SyncOrganisationFields {
     into.chatConversations = readList(R, src, 'chatConversations', (item) =>
       ChatConversationModel.fromJson(item),
     );
+    into.event = readRecord(src, 'event', (item) => EventModel.fromJson(item));
     into.lastUpdateDevice = readText(R, src, 'lastUpdateDevice');
     into.lastUpdateGround = readText(R, src, 'lastUpdateGround');
     return into;
