@@ -21,6 +21,7 @@ import { demoRoutes, type DemoSignIn } from './routes/demo_routes';
 import { devRoutes } from './routes/dev_routes';
 import { userRoutes } from './routes/user_routes';
 import type { ServerContext } from './services/context';
+import { networkingRoutes } from './routes/networking_routes';
 import { Refusal, type RefusalKind } from './services/refusal';
 
 /** The one place where the rules' refusals become HTTP statuses. */
@@ -137,6 +138,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       compressLargeAnswers(api, COMPRESS_THRESHOLD_BYTES);
       userRoutes(api, ctx);
       conferenceRoutes(api, ctx);
+      networkingRoutes(api, ctx);
       calendarRoutes(api, ctx);
       liveRoute(api, ctx, opts.live);
       if (opts.demoSignIn) demoRoutes(api, opts.demoSignIn);

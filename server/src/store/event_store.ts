@@ -1,5 +1,8 @@
 import type {
   AccountRow,
+  BlockedPerson,
+  ContactOut,
+  ReportRow,
   AgendaOut,
   ChatMessage,
   ConversationHead,
@@ -349,6 +352,37 @@ export interface EventStore {
   setServerMode(mode: 'demo' | 'production'): Promise<void>;
   serverMode(): Promise<'demo' | 'production' | null>;
 
+  /** The person's saved contacts, oldest first. */
+  contacts(eventId: string, ownerId: string): Promise<ContactOut[]>;
+  /** Saves `contactId` among the owner's contacts, or changes the note of one saved before. */
+  saveContact(
+    eventId: string,
+    ownerId: string,
+    contact: Pick<ContactOut, 'contactId' | 'note' | 'source'>,
+  ): Promise<ContactOut>;
+  /** Takes a contact out of the owner's list; false when it was not there. */
+  removeContact(eventId: string, ownerId: string, contactId: string): Promise<boolean>;
+
+  /**
+   * Blocks (`blocked` true) or unblocks `blockedId` for `blockerId`, as a change each of the two
+   * receives by sync (the other leaves or comes back to their directory). False when nothing changed.
+   */
+  setBlock(eventId: string, blockerId: string, blockedId: string, blocked: boolean): Promise<boolean>;
+  /** Whether either of the two has blocked the other. */
+  blockedBetween(eventId: string, a: string, b: string): Promise<boolean>;
+  /** The people the user blocked, with their names. */
+  blockedBy(eventId: string, userId: string): Promise<BlockedPerson[]>;
+  /** Everyone in a block with the user, whichever blocked whom. */
+  blockedWith(eventId: string, userId: string): Promise<string[]>;
+
+  addReport(report: Omit<ReportRow, 'id' | 'created'>): Promise<ReportRow>;
+  /** The event's reports, oldest first. */
+  reports(eventId: string): Promise<ReportRow[]>;
+
+  /** The version of the account's badge code (0 until revoked once). */
+  badgeVersion(accountId: string): Promise<number>;
+  /** Revokes the account's badge code: the next version is the valid one. */
+  revokeBadge(accountId: string): Promise<number>;
   /** Gives the account a calendar feed whose secret has this digest; an earlier secret stops working. */
   issueCalendarFeed(eventId: string, accountId: string, digest: string): Promise<void>;
   endCalendarFeed(accountId: string): Promise<void>;

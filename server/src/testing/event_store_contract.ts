@@ -5,6 +5,7 @@ import { clockCases } from './event_store_contract_clock';
 import { contentCases } from './event_store_contract_content';
 import { openContractStore, type OpenedStore } from './event_store_contract_context';
 import { conversationCases } from './event_store_contract_conversations';
+import { networkingCases } from './event_store_contract_networking';
 import { requestCases } from './event_store_contract_requests';
 import { signInCases } from './event_store_contract_sign_in';
 
@@ -25,5 +26,6 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
     conversationCases();
     requestCases();
     calendarCases();
+    networkingCases();
   });
 }

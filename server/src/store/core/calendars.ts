@@ -1,14 +1,14 @@
 import type { AgendaStar, CalendarFeedOwner, Numbered } from '../event_store';
 import type { AgendaOut, MeetingOut } from '../records';
 import type { SqlSession } from './sql_port';
-import { RequestRecords } from './request_records';
+import { Networking } from './networking';
 
 /**
  * What the calendars read and keep: each person's private feed (the digest of its secret), the
  * sessions they starred (kept when unstarred, so that a feed can say so), and the events whose
  * programme is public.
  */
-export abstract class Calendars<Tx extends SqlSession = SqlSession> extends RequestRecords<Tx> {
+export abstract class Calendars<Tx extends SqlSession = SqlSession> extends Networking<Tx> {
   async issueCalendarFeed(eventId: string, accountId: string, digest: string): Promise<void> {
     await this.direct.run('issueCalendarFeed', accountId, eventId, digest);
   }

@@ -29,6 +29,10 @@ const EVENT_DELETION = [
   'dropEventLabels',
   'dropEventInvitations',
   'dropEventJoinRequests',
+  'dropEventContacts',
+  'dropEventBlocks',
+  'dropEventReports',
+  'dropEventBadges',
   'dropEventCalendars',
   'dropEventStars',
   'dropEventPublicProgramme',
@@ -277,6 +281,9 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       await sql.run('deleteTickets', accountId);
       await sql.run('deleteDeviceProofs', accountId);
       await sql.run('deleteProfileDocs', accountId);
+      await sql.run('deleteContactsOf', accountId);
+      await sql.run('deleteBlocksOf', accountId);
+      await sql.run('deleteBadgeVersion', accountId);
       await sql.run('dropAccountCalendar', accountId);
       await sql.run('dropAccountStars', accountId);
       await sql.run('deleteAccount', accountId);

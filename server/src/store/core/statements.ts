@@ -1,6 +1,7 @@
 import {
   ACCOUNT,
   AGENDA,
+  CONTACT,
   CONVERSATION,
   DOCUMENT,
   LABEL,
@@ -45,6 +46,11 @@ export const SHARED = {
   dropEventLabels: 'DELETE FROM labels WHERE organisationId = $1',
   dropEventInvitations: 'DELETE FROM invitations WHERE eventId = $1',
   dropEventJoinRequests: 'DELETE FROM join_requests WHERE eventId = $1',
+  dropEventContacts: 'DELETE FROM contacts WHERE organisationId = $1',
+  dropEventBlocks: 'DELETE FROM blocks WHERE organisationId = $1',
+  dropEventReports: 'DELETE FROM reports WHERE organisationId = $1',
+  dropEventBadges:
+    'DELETE FROM badge_versions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',
   dropEventAccounts: 'DELETE FROM accounts WHERE organisationId = $1',
   dropEvent: 'DELETE FROM events WHERE id = $1',
   askToJoin: `INSERT INTO join_requests (eventId, email, requestedMs) VALUES ($1, $2, $3)
@@ -56,6 +62,36 @@ export const SHARED = {
     'UPDATE join_requests SET approvedMs = $3 WHERE eventId = $1 AND email = $2 AND approvedMs IS NULL',
 
   accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
+  contacts: `SELECT ${CONTACT} FROM contacts WHERE organisationId = $1 AND ownerId = $2 ORDER BY created, contactId`,
+  contact: `SELECT ${CONTACT} FROM contacts WHERE ownerId = $1 AND contactId = $2`,
+  saveContact: `INSERT INTO contacts (organisationId, ownerId, contactId, note, source, created, updated)
+    VALUES ($1, $2, $3, $4, $5, $6, $6)
+    ON CONFLICT (ownerId, contactId) DO UPDATE SET note = excluded.note, updated = excluded.updated`,
+  removeContact: 'DELETE FROM contacts WHERE organisationId = $1 AND ownerId = $2 AND contactId = $3',
+  block: 'SELECT live FROM blocks WHERE blockerId = $1 AND blockedId = $2',
+  setBlock: `INSERT INTO blocks (organisationId, blockerId, blockedId, live, seq, created) VALUES ($1, $2, $3, $4, $5, $6)
+    ON CONFLICT (blockerId, blockedId) DO UPDATE SET live = excluded.live, seq = excluded.seq`,
+  blockedBetween: `SELECT 1 AS one FROM blocks WHERE organisationId = $1 AND live = 1
+    AND ((blockerId = $2 AND blockedId = $3) OR (blockerId = $3 AND blockedId = $2))`,
+  blockedBy: `SELECT b.blockedId AS userId, a.firstName, a.lastName, b.created FROM blocks b
+    JOIN accounts a ON a.id = b.blockedId WHERE b.organisationId = $1 AND b.blockerId = $2 AND b.live = 1
+    ORDER BY b.created, b.blockedId`,
+  blockedWith: `SELECT blockedId AS id FROM blocks WHERE organisationId = $1 AND blockerId = $2 AND live = 1
+    UNION SELECT blockerId AS id FROM blocks WHERE organisationId = $1 AND blockedId = $2 AND live = 1`,
+  // $1 event, $2 user, $3 seq: the blocks with the user changed after it, as the other person and
+  // whether the pair is still blocked (either way round)
+  blocksAfter: `SELECT CASE WHEN blockerId = $2 THEN blockedId ELSE blockerId END AS id, live FROM blocks
+    WHERE organisationId = $1 AND seq > $3 AND (blockerId = $2 OR blockedId = $2)`,
+  insertReport: `INSERT INTO reports (id, organisationId, kind, reporterId, reporterName, reporterEmail, userId,
+    userName, userEmail, subjectId, excerpt, reason, created) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`,
+  reports: `SELECT id, organisationId, kind, reporterId, reporterName, reporterEmail, userId, userName, userEmail,
+    subjectId, excerpt, reason, created FROM reports WHERE organisationId = $1 ORDER BY created, id`,
+  badgeVersion: 'SELECT version FROM badge_versions WHERE accountId = $1',
+  revokeBadge: `INSERT INTO badge_versions (accountId, version) VALUES ($1, 1)
+    ON CONFLICT (accountId) DO UPDATE SET version = badge_versions.version + 1`,
+  deleteContactsOf: 'DELETE FROM contacts WHERE ownerId = $1 OR contactId = $1',
+  deleteBlocksOf: 'DELETE FROM blocks WHERE blockerId = $1 OR blockedId = $1',
+  deleteBadgeVersion: 'DELETE FROM badge_versions WHERE accountId = $1',
   updateListed: `UPDATE accounts SET organisationId = $2, firstName = $3, lastName = $4, companyName = $5,
     profile = $6, userRoles = $7, seq = $8, updated = $9, pendingPicture = NULL, pendingPictureExtension = NULL
     WHERE id = $1`,
@@ -76,6 +112,7 @@ export const SHARED = {
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
   attendeesAfter: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  attendeeById: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND id = $2`,
   insertRemoval: `INSERT INTO removed_accounts (id, organisationId, seq) VALUES ($1, $2, $3)
     ON CONFLICT (id) DO UPDATE SET organisationId = excluded.organisationId, seq = excluded.seq`,
   removalsAfter: 'SELECT id FROM removed_accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq',

@@ -131,4 +131,23 @@ CREATE TABLE IF NOT EXISTS labels (
   color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,
   UNIQUE (organisationId, keyValue)
 );
+-- A person's saved contacts, private to them.
+CREATE TABLE IF NOT EXISTS contacts (
+  organisationId TEXT NOT NULL, ownerId TEXT NOT NULL, contactId TEXT NOT NULL, note TEXT, source TEXT,
+  created TEXT NOT NULL, updated TEXT NOT NULL, PRIMARY KEY (ownerId, contactId)
+);
+-- Who blocked whom; an unblocked pair keeps its row (live 0), so both learn it by sync.
+CREATE TABLE IF NOT EXISTS blocks (
+  organisationId TEXT NOT NULL, blockerId TEXT NOT NULL, blockedId TEXT NOT NULL, live INTEGER NOT NULL,
+  seq INTEGER NOT NULL, created TEXT NOT NULL, PRIMARY KEY (blockerId, blockedId)
+);
+CREATE INDEX IF NOT EXISTS blocks_blocked ON blocks (blockedId);
+CREATE TABLE IF NOT EXISTS reports (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, kind TEXT NOT NULL, reporterId TEXT NOT NULL,
+  reporterName TEXT NOT NULL, reporterEmail TEXT NOT NULL, userId TEXT NOT NULL, userName TEXT NOT NULL,
+  userEmail TEXT NOT NULL, subjectId TEXT, excerpt TEXT, reason TEXT NOT NULL, created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reports_event ON reports (organisationId, created);
+-- The version of an account's badge code; no row: version 0.
+CREATE TABLE IF NOT EXISTS badge_versions (accountId TEXT PRIMARY KEY, version INTEGER NOT NULL);
 `;
