@@ -33,6 +33,9 @@ const EVENT_DELETION = [
   'dropEventBlocks',
   'dropEventReports',
   'dropEventBadges',
+  'dropEventCalendars',
+  'dropEventStars',
+  'dropEventPublicProgramme',
   'dropEventAccounts',
   'dropEvent',
 ] as const;
@@ -299,6 +302,8 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       await sql.run('deleteContactsOf', accountId);
       await sql.run('deleteBlocksOf', accountId);
       await sql.run('deleteBadgeVersion', accountId);
+      await sql.run('dropAccountCalendar', accountId);
+      await sql.run('dropAccountStars', accountId);
       await sql.run('deleteAccount', accountId);
     };
     const eventId = (await this.accountById(accountId))?.organisationId;
