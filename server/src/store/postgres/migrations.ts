@@ -204,6 +204,13 @@ CREATE INDEX agendas_source ON agendas (organisationId, sourceId);
 ALTER TABLE events ADD COLUMN closedMs bigint;
 `,
   },
+  {
+    version: 12,
+    name: "each event's IANA time zone (none for existing events: devices keep reading times in their own)",
+    sql: `
+ALTER TABLE events ADD COLUMN timeZone ${T};
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */
