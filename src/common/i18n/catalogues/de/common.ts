@@ -10,5 +10,7 @@ export const common: Catalogue['common'] = {
   themeDark: 'Dunkel',
   language: 'Sprache',
   pictureTooLarge: 'Das Bild darf höchstens 5 MB groß sein',
+  hideSecret: '{{label}} verbergen',
+  showSecret: '{{label}} anzeigen',
   languageSystem: 'Sprache des Geräts',
 };

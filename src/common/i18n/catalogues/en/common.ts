@@ -9,5 +9,7 @@ export const common = {
   themeDark: 'Dark',
   language: 'Language',
   pictureTooLarge: 'Image Size must be less then 5mb',
+  hideSecret: 'Hide {{label}}',
+  showSecret: 'Show {{label}}',
   languageSystem: 'Device language',
 };

@@ -10,5 +10,7 @@ export const common: Catalogue['common'] = {
   themeDark: 'Sombre',
   language: 'Langue',
   pictureTooLarge: 'L’image doit faire moins de 5 Mo',
+  hideSecret: 'Masquer : {{label}}',
+  showSecret: 'Afficher : {{label}}',
   languageSystem: 'Langue de l’appareil',
 };
