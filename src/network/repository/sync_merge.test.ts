@@ -14,6 +14,7 @@ import { testPlatform } from '../../testing/test_platform';
 import { controllers } from '../../state/controllers';
 import { session } from './session';
 import { mergeSyncAnswer } from './sync_merge';
+import { storedDirectory } from '../../testing/stored_directory';
 
 let preferences: MemoryPreferences;
 developerLog.sink = () => undefined;
@@ -85,7 +86,7 @@ describe('mergeSyncAnswer', () => {
         controllers.agenda.agendas.length,
         controllers.notification.notifications.length,
         controllers.notification.newNotificationsCount,
-        controllers.dashboard.attendees.length,
+        controllers.dashboard.directoryVersion,
         controllers.chatConversation.chatConversations.length,
       ];
       redraws += 1;
@@ -133,6 +134,8 @@ describe('mergeSyncAnswer', () => {
 
   it('shows an answer only once its rows are written, and keeps a star set while they were', async () => {
     expect(await merge(answer)).toBe(true);
+    const [ann] = (await storedDirectory()).attendees;
+    const version = controllers.dashboard.directoryVersion;
     sql.hold();
     const merged = merge({
       ...answer,
@@ -142,14 +145,17 @@ describe('mergeSyncAnswer', () => {
       ],
     });
     await sql.waiting;
-    const names = () => controllers.dashboard.attendees.map((u) => u.firstName);
-    expect(names()).toEqual(['Ann']);
+    expect(controllers.dashboard.directoryVersion).toBe(version);
     // The person stars Ann while the answer is being written.
-    controllers.dashboard.toggleFavorite(controllers.dashboard.attendees[0]);
+    controllers.dashboard.toggleFavorite(ann);
+    const starred = DatabaseHelper.insertorUpdateAttendees(ann);
     sql.release();
     expect(await merged).toBe(true);
-    expect(names()).toEqual(['Anna', 'Bob']);
-    expect(controllers.dashboard.favoriteAttendees.map((u) => u.id)).toEqual(['u1']);
+    await starred;
+    const stored = await storedDirectory();
+    expect(stored.attendees.map((u) => u.firstName)).toEqual(['Anna', 'Bob']);
+    expect(stored.favoriteAttendees.map((u) => u.id)).toEqual(['u1']);
+    expect(controllers.dashboard.directoryVersion).toBeGreaterThan(version + 1);
   });
 });
 
