@@ -15,6 +15,7 @@ import { securityHeaders } from './http/security';
 import type { LiveHub } from './live/live_hub';
 import { liveRoute } from './live/live_route';
 import type { Outbox } from './mail/outbox';
+import { calendarRoutes } from './routes/calendar_routes';
 import { conferenceRoutes } from './routes/conference_routes';
 import { demoRoutes, type DemoSignIn } from './routes/demo_routes';
 import { devRoutes } from './routes/dev_routes';
@@ -138,6 +139,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       userRoutes(api, ctx);
       conferenceRoutes(api, ctx);
       networkingRoutes(api, ctx);
+      calendarRoutes(api, ctx);
       liveRoute(api, ctx, opts.live);
       if (opts.demoSignIn) demoRoutes(api, opts.demoSignIn);
       api.setNotFoundHandler(async (req, reply) =>

@@ -106,6 +106,22 @@ export interface ImportCounts {
   unchanged: number;
 }
 
+/** Whose a calendar feed is. */
+export interface CalendarFeedOwner {
+  accountId: string;
+  organisationId: string;
+}
+
+/** A record with the event's change number of its last write, which every change raises. */
+export type Numbered<T> = T & { changeSeq: number };
+
+/** A person's mark on a session: starred (1) or no longer (0), with a count raised on each change. */
+export interface AgendaStar {
+  agendaId: string;
+  starred: number;
+  markSequence: number;
+}
+
 export interface EventSummary extends EventRow {
   attendees: number;
 }
@@ -145,6 +161,8 @@ export interface EventStore {
    * number, so that every device is told at its next sync.
    */
   setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
+  /** Sets the event's IANA time zone, as a change that takes its next number (devices learn it by sync). */
+  setEventTimeZone(eventId: string, timeZone: string): Promise<void>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and
@@ -367,6 +385,25 @@ export interface EventStore {
   badgeVersion(accountId: string): Promise<number>;
   /** Revokes the account's badge code: the next version is the valid one. */
   revokeBadge(accountId: string): Promise<number>;
+  /** Gives the account a calendar feed whose secret has this digest; an earlier secret stops working. */
+  issueCalendarFeed(eventId: string, accountId: string, digest: string): Promise<void>;
+  endCalendarFeed(accountId: string): Promise<void>;
+  calendarFeedOwner(digest: string): Promise<CalendarFeedOwner | null>;
+  hasCalendarFeed(accountId: string): Promise<boolean>;
+  /**
+   * Makes these the sessions the account has starred, in one transaction: a mark that changes has its
+   * count raised, an unstarred session stays known. Yields whether anything changed.
+   */
+  setAgendaStars(eventId: string, accountId: string, agendaIds: string[]): Promise<boolean>;
+  /** Every session the account starred at some time, by id. */
+  agendaStars(accountId: string): Promise<AgendaStar[]>;
+  /** Every agenda item of the event, those deleted too, in the order they were written. */
+  allAgendas(eventId: string): Promise<Numbered<AgendaOut>[]>;
+  /** The user's meetings, with their change numbers. */
+  calendarMeetings(eventId: string, userId: string): Promise<Numbered<MeetingOut>[]>;
+  /** Whether anyone may read the event's programme at its public addresses. */
+  setPublicProgramme(eventId: string, on: boolean): Promise<void>;
+  publicProgramme(eventId: string): Promise<boolean>;
 
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;

@@ -3,14 +3,14 @@ import type { AgendaOut, Delta, DocumentOut, MeetingOut, NotificationOut, UserOu
 import type { ConversationRow } from '../transcript';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
-import { Networking } from './networking';
+import { Calendars } from './calendars';
 
 /**
  * Every operation of the event store, once, over a dialect's SQL port: the areas build on each other
  * (`base.ts`, `events_and_accounts.ts`, `sign_in.ts`, `content.ts`, `conversations.ts`,
- * `request_records.ts`, `networking.ts`), and the delta, which reads them all, closes the line.
+ * `request_records.ts`, `networking.ts`, `calendars.ts`), and the delta, which reads them all, closes the line.
  */
-export class StoreCore<Tx extends SqlSession = SqlSession> extends Networking<Tx> implements EventStore {
+export class StoreCore<Tx extends SqlSession = SqlSession> extends Calendars<Tx> implements EventStore {
   /** The event's latest number as a delta's snapshot sees it. */
   private async latestSeq(sql: Sql, eventId: string): Promise<number> {
     return (await sql.one<{ seq: number }>('eventSeq', eventId))?.seq ?? 0;
