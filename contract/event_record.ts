@@ -8,6 +8,8 @@ export const eventRecord = recordTable('EventModel', [
   { name: 'name', type: 'text', column: null },
   // true once the organiser has closed the event: it is read-only, its devices keep what they hold
   { name: 'closed', type: 'bool', column: null },
+  // its IANA time zone ("Europe/Oslo"): agenda and meeting times are wall-clock times there
+  { name: 'timeZone', type: 'text', column: null },
   // its first and last day, "yyyy-MM-dd": meetings are asked for within them (each absent when not set)
   { name: 'firstDay', type: 'text', column: null },
   { name: 'lastDay', type: 'text', column: null },

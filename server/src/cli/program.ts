@@ -5,7 +5,14 @@ import { basename, extname } from 'node:path';
 import { setAdministrators } from '../services/administrators';
 import { removeAttendees } from '../services/event_attendees';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
-import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../services/events';
+import {
+  eventOfCode,
+  organiseEvent,
+  serverTimeZone,
+  setCaptions,
+  setEventTimeZone,
+  type Captions,
+} from '../services/events';
 import { inviteAttendees } from '../services/invitations';
 import { eventDaysFrom, eventDaysText, setEventDays } from '../services/event_days';
 import type { EventStore } from '../store/event_store';
@@ -62,6 +69,9 @@ function withEventDayOptions(command: Command): Command {
 
 const NO_EVENT_DAYS = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
 
+const TIME_ZONE_HELP =
+  "the event's IANA time zone, such as Europe/Oslo: its agenda and meeting times are wall-clock times there";
+
 const eventOption = () =>
   new Option('-e, --event <code>', 'the event, by its event code').makeOptionMandatory();
 
@@ -111,6 +121,7 @@ export function organiserProgram(io: Io): Command {
       .description('create an event; its event code is generated unless --code gives one')
       .argument('<name>', 'the name of the event, as attendees see it')
       .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)')
+      .option('--time-zone <zone>', `${TIME_ZONE_HELP} (default: the server's, ${serverTimeZone()})`)
       .addOption(joinRuleOption().default('list')),
   );
   withEventDayOptions(createEvent).action((name: string, options: Record<string, string | undefined>) =>
@@ -122,21 +133,38 @@ export function organiserProgram(io: Io): Command {
         code: options.code,
         captions: captionsOf(options),
         joinRule: options.join as JoinRule,
+        timeZone: options.timeZone,
       });
-      if (days) await store.setEventDays(event.id, days);
       io.out(`Created "${event.name}" with the event code ${event.code} (who may join: ${event.joinRule})`);
-      if (days) io.out(`Its days: ${eventDaysText(days)}`);
+      io.out(
+        options.timeZone === undefined
+          ? `Its time zone: ${event.timeZone} (the server's; change it with set-event --time-zone)`
+          : `Its time zone: ${event.timeZone}`,
+      );
+      if (days) {
+        await store.setEventDays(event.id, days);
+        io.out(`Its days: ${eventDaysText(days)}`);
+      }
     }),
   );
 
   withEventDayOptions(
-    program.command('set-event').description("change the event's settings").addOption(eventOption()),
+    program
+      .command('set-event')
+      .description("change the event's settings")
+      .option('--time-zone <zone>', TIME_ZONE_HELP)
+      .addOption(eventOption()),
   ).action((options: Record<string, string | undefined>) =>
     withStore(async (store) => {
       const event = await eventOfCode(store, options.event as string);
       const days = await setEventDays(store, event.id, options);
-      if (!days) throw invalid('give at least one setting to change (see --help)');
-      io.out(`The days of "${event.name}": ${eventDaysText(days)}`);
+      if (options.timeZone === undefined && !days)
+        throw invalid('give at least one setting to change (see --help)');
+      if (options.timeZone !== undefined) {
+        const zone = await setEventTimeZone(store, event.id, options.timeZone);
+        io.out(`The time zone of "${event.name}": ${zone}`);
+      }
+      if (days) io.out(`The days of "${event.name}": ${eventDaysText(days)}`);
     }),
   );
 

@@ -21,20 +21,23 @@ describe('the sync answer', () => {
     for (const list of LISTS) expect(second[list as keyof typeof second]).toEqual([]);
   });
 
-  it('names the event in every answer, the common poll included, and tells its devices when it closes', async () => {
+  it('names the event in every answer, the common poll included, and tells its devices when it closes or changes its zone', async () => {
     const { name } = (await live.server.store.eventById(eventId))!;
     // (the days it has none of)
     const days = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
-    expect((await ann.sync()).event).toEqual({ name, closed: false, ...days });
+    expect((await ann.sync()).event).toEqual({ name, closed: false, timeZone: null, ...days });
     await live.server.store.setEventClosed(eventId, Date.now());
-    expect((await ann.sync()).event).toEqual({ name, closed: true, ...days });
+    expect((await ann.sync()).event).toEqual({ name, closed: true, timeZone: null, ...days });
     expect((await new Device(live.call, await live.server.createAccount({ eventId })).sync()).event).toEqual({
       name,
       closed: true,
+      timeZone: null,
       ...days,
     });
     await live.server.store.setEventClosed(eventId, null);
-    expect((await bob.sync()).event).toEqual({ name, closed: false, ...days });
+    expect((await bob.sync()).event).toEqual({ name, closed: false, timeZone: null, ...days });
+    await live.server.store.setEventTimeZone(eventId, 'Asia/Kolkata');
+    expect((await bob.sync()).event).toEqual({ name, closed: false, timeZone: 'Asia/Kolkata', ...days });
   });
 
   it('answers the common poll with the bytes and headers of the whole answer when it is empty', async () => {
@@ -203,6 +206,7 @@ describe('the text of the empty answer', () => {
       const event = {
         name: 'Harbour "Days" \u2028',
         closed: false,
+        timeZone: 'Europe/Oslo',
         firstDay: '2027-05-12',
         lastDay: null,
         dayStart: null,

@@ -27,6 +27,8 @@ export interface EventRow extends EventDays {
   joinRule: JoinRule;
   /** When the organiser closed the event (read-only from then on); null while it is open. */
   closedMs: number | null;
+  /** Its IANA time zone, in which its agenda and meeting times are wall-clock times; null before zones. */
+  timeZone: string | null;
 }
 
 /** An event's days ("yyyy-MM-dd") and the hours of each ("HH:mm"); null where the organiser set none. */

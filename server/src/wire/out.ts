@@ -1,14 +1,17 @@
 import type { AccountRow, EventDays, EventRow, UserOut } from '../store/records';
 
-/** The event as its devices show it: its name, whether the organiser has closed it, and its days. */
+/** The event as its devices show it: its name, whether it is closed, its time zone and its days. */
 export interface EventOut extends EventDays {
   name: string;
   closed: boolean;
+  /** Null for an event from before time zones: devices read its times in their own. */
+  timeZone: string | null;
 }
 
 export const eventOut = (event: EventRow): EventOut => ({
   name: event.name,
   closed: event.closedMs !== null,
+  timeZone: event.timeZone,
   firstDay: event.firstDay,
   lastDay: event.lastDay,
   dayStart: event.dayStart,

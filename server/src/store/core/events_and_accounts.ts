@@ -51,6 +51,7 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       code,
       joinRule,
       closedMs: null,
+      timeZone: null,
       firstDay: null,
       lastDay: null,
       dayStart: null,
@@ -77,6 +78,13 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     await this.change(eventId, async (sql, next) => {
       next();
       await sql.run('setEventClosed', eventId, closedMs);
+    });
+  }
+
+  async setEventTimeZone(eventId: string, timeZone: string): Promise<void> {
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventTimeZone', eventId, timeZone);
     });
   }
 

@@ -27,6 +27,7 @@ export const SHARED = {
   insertEvent: 'INSERT INTO events (id, name, code, created, joinRule) VALUES ($1, $2, $3, $4, $5)',
   setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
   setEventClosed: 'UPDATE events SET closedMs = $2 WHERE id = $1',
+  setEventTimeZone: 'UPDATE events SET timeZone = $2 WHERE id = $1',
   setEventDays: 'UPDATE events SET firstDay = $2, lastDay = $3, dayStart = $4, dayEnd = $5 WHERE id = $1',
   // Everything of an event, $1, in an order that leaves no row pointing at a removed one.
   dropEventSessions:

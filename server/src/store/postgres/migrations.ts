@@ -243,6 +243,13 @@ CREATE TABLE public_programmes (eventId ${T} PRIMARY KEY);
   },
   {
     version: 14,
+    name: "each event's IANA time zone (none for existing events: devices keep reading times in their own)",
+    sql: `
+ALTER TABLE events ADD COLUMN timeZone ${T};
+`,
+  },
+  {
+    version: 15,
     name: "the event's days and their hours; a meeting's meeting point and history",
     sql: `
 ALTER TABLE events ADD COLUMN firstDay ${T};

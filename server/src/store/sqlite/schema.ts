@@ -3,8 +3,8 @@ export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS events (
   id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
   seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL,
-  joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER, firstDay TEXT, lastDay TEXT, dayStart TEXT,
-  dayEnd TEXT
+  joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER, timeZone TEXT, firstDay TEXT, lastDay TEXT,
+  dayStart TEXT, dayEnd TEXT
 );
 -- Requests to join an event whose organiser approves who joins (lower-case e-mails).
 CREATE TABLE IF NOT EXISTS join_requests (

@@ -8,6 +8,7 @@ const R = 'EventModel';
 export class EventFields {
   name: string | null = null;
   closed: boolean | null = null;
+  timeZone: string | null = null;
   firstDay: string | null = null;
   lastDay: string | null = null;
   dayStart: string | null = null;
@@ -21,6 +22,7 @@ export class EventFields {
     const src = asSource(R, json);
     into.name = readText(R, src, 'name');
     into.closed = readBool(R, src, 'closed');
+    into.timeZone = readText(R, src, 'timeZone');
     into.firstDay = readText(R, src, 'firstDay');
     into.lastDay = readText(R, src, 'lastDay');
     into.dayStart = readText(R, src, 'dayStart');
@@ -32,6 +34,7 @@ export class EventFields {
     const json: Record<string, unknown> = {};
     putWhenSet(json, 'name', this.name);
     putWhenSet(json, 'closed', this.closed);
+    putWhenSet(json, 'timeZone', this.timeZone);
     putWhenSet(json, 'firstDay', this.firstDay);
     putWhenSet(json, 'lastDay', this.lastDay);
     putWhenSet(json, 'dayStart', this.dayStart);
