@@ -61,7 +61,9 @@ describe('the private calendar feed', () => {
         ],
       })
     ).meetingEvents[0];
-    await bob.sync({ meetingEvents: [{ ...meeting, processStatus: 1 }] });
+    // A device sends the meeting back without the history the server keeps of it.
+    const { history: _history, ...sentBack } = meeting;
+    await bob.sync({ meetingEvents: [{ ...sentBack, processStatus: 1 }] });
 
     const url = await feedOf(ann);
     const first = await fetchFeed(url);
@@ -99,7 +101,7 @@ describe('the private calendar feed', () => {
       agendas: [{ id: keynote.id, ...session('Keynote', '2030-05-13T10:00:00.000') }],
     });
     await star(ann, [keynote.id]);
-    await bob.sync({ meetingEvents: [{ ...meeting, processStatus: 5 }] });
+    await bob.sync({ meetingEvents: [{ ...sentBack, processStatus: 5 }] });
     const changed = await fetchFeed(url, { 'if-none-match': etag });
     expect(changed.status).toBe(200);
     expect(changed.headers.get('etag')).not.toBe(etag);

@@ -63,8 +63,6 @@ const meeting = () => ({
   proposerComments: 'Later',
   title: 'Coffee',
   meetingPoint: 'Stand 12',
-  // the server's own, sent back as a device may
-  history: '[]',
   organiserId: admin.user.id,
   attendeeId: other.user.id,
   processStatus: 0,

@@ -49,10 +49,10 @@ describe('meetings through the sync', () => {
       ['meeting', meeting.id],
     ]);
 
-    // The history is the server's own: one sent back is not read.
+    // The history is the server's own: a device never sends it.
+    const { history: _history, ...sentBack } = meeting;
     const answer = {
-      ...meeting,
-      history: '[]',
+      ...sentBack,
       processStatus: 4,
       proposedDateTime: '2026-05-13T11:00:00.000',
       actionDateTime: '2026-05-13T11:00:00.000',

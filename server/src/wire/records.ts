@@ -59,8 +59,7 @@ export const documentIn = recordBody(documentRecord, {
   documentExtension: z.string().max(10),
 });
 
-/** A meeting as a device sends it; the history the server writes may come back with it, and is not read. */
-export const meetingIn = recordBody(meetingRecord, {}).extend({ history: z.unknown().optional() });
+export const meetingIn = recordBody(meetingRecord, {});
 
 export const notificationIn = recordBody(notificationRecord, {
   message: z.string().max(MAX_TEXT, `a message has at most ${MAX_TEXT} characters`),
