@@ -11,4 +11,6 @@ export const common: Catalogue['common'] = {
   language: 'Sprache',
   pictureTooLarge: 'Das Bild darf höchstens 5 MB groß sein',
   languageSystem: 'Sprache des Geräts',
+  eventEnded:
+    'Diese Veranstaltung ist beendet. Was sie enthielt, bleibt zum Lesen auf diesem Gerät; ändern oder senden lässt sich nichts mehr.',
 };

@@ -10,4 +10,6 @@ export const common = {
   language: 'Language',
   pictureTooLarge: 'Image Size must be less then 5mb',
   languageSystem: 'Device language',
+  eventEnded:
+    'This event has ended. What it held stays on this device to read; nothing can be changed or sent any more.',
 };

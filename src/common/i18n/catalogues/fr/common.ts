@@ -11,4 +11,6 @@ export const common: Catalogue['common'] = {
   language: 'Langue',
   pictureTooLarge: 'L’image doit faire moins de 5 Mo',
   languageSystem: 'Langue de l’appareil',
+  eventEnded:
+    'Cet événement est terminé. Ce qu’il contenait reste lisible sur cet appareil ; plus rien ne peut être modifié ni envoyé.',
 };
