@@ -15,11 +15,13 @@ import { securityHeaders } from './http/security';
 import type { LiveHub } from './live/live_hub';
 import { liveRoute } from './live/live_route';
 import type { Outbox } from './mail/outbox';
+import { calendarRoutes } from './routes/calendar_routes';
 import { conferenceRoutes } from './routes/conference_routes';
 import { demoRoutes, type DemoSignIn } from './routes/demo_routes';
 import { devRoutes } from './routes/dev_routes';
 import { userRoutes } from './routes/user_routes';
 import type { ServerContext } from './services/context';
+import { networkingRoutes } from './routes/networking_routes';
 import { Refusal, type RefusalKind } from './services/refusal';
 
 /** The one place where the rules' refusals become HTTP statuses. */
@@ -137,6 +139,8 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       compressLargeAnswers(api, COMPRESS_THRESHOLD_BYTES);
       userRoutes(api, ctx);
       conferenceRoutes(api, ctx);
+      networkingRoutes(api, ctx);
+      calendarRoutes(api, ctx);
       liveRoute(api, ctx, opts.live);
       if (opts.demoSignIn) demoRoutes(api, opts.demoSignIn);
       api.setNotFoundHandler(async (req, reply) =>

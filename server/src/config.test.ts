@@ -30,6 +30,7 @@ describe('settings from the environment', () => {
     const opts = optionsFromEnv({
       VELMORA_MODE: 'production',
       VELMORA_SMTP_URL: 'smtp://mail.example.test',
+      VELMORA_BADGE_KEY: 'k'.repeat(32),
       VELMORA_ALLOWED_ORIGINS: 'capacitor://localhost, https://localhost',
       VELMORA_TRUSTED_PROXIES: '10.0.0.0/8, 192.168.1.5',
       PORT: '9000',
@@ -42,6 +43,7 @@ describe('settings from the environment', () => {
       trustedProxies: ['10.0.0.0/8', '192.168.1.5'],
     });
     expect(opts.smtp?.url).toBe('smtp://mail.example.test');
+    expect(opts.badgeKey).toBe('k'.repeat(32));
     expect(opts.databaseUrl).toBeUndefined();
     expect(optionsFromEnv({ VELMORA_DATABASE_URL: 'postgres://db/velmora' }).databaseUrl).toBe(
       'postgres://db/velmora',
@@ -53,8 +55,10 @@ describe('settings from the environment', () => {
       VELMORA_MODE: 'production',
       VELMORA_SMTP_URL_FILE: secretFile('smtp', 'smtps://mailer:s3cret@mail.example.test:465\n'),
       VELMORA_DATABASE_URL_FILE: secretFile('db', 'postgres://velmora:s3cret@db.example.test/velmora\n'),
+      VELMORA_BADGE_KEY_FILE: secretFile('badge', `${'b'.repeat(40)}\n`),
     });
     expect(opts.smtp?.url).toBe('smtps://mailer:s3cret@mail.example.test:465');
+    expect(opts.badgeKey).toBe('b'.repeat(40));
     expect(opts.databaseUrl).toBe('postgres://velmora:s3cret@db.example.test/velmora');
   });
 
@@ -88,6 +92,10 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, 'PORT is a port number from 0 to 65535, not "eighty"'],
     [{ PORT: '70000' }, 'PORT is a port number from 0 to 65535, not "70000"'],
     [{ VELMORA_MODE: 'production' }, 'production mode needs VELMORA_SMTP_URL to send sign-in codes'],
+    [
+      { VELMORA_MODE: 'production', VELMORA_SMTP_URL: 'smtp://mail.example.test' },
+      'production mode needs VELMORA_BADGE_KEY (32 characters or more) to sign badge codes',
+    ],
     [
       { VELMORA_DATABASE_URL: 'mysql://u:pw@db/velmora' },
       /^VELMORA_DATABASE_URL is a postgres:\/\/ URL, e\.g\. /,

@@ -25,6 +25,11 @@ export const SETTINGS: [string, string][] = [
     'SMTP server for sign-in mails, e.g. smtps://user:pass@mail.example.com (required in production)',
   ],
   ['VELMORA_SMTP_URL_FILE', 'a file holding VELMORA_SMTP_URL'],
+  [
+    'VELMORA_BADGE_KEY',
+    "the secret (32 characters or more) that signs attendees' badge codes; required in production, the same on every instance",
+  ],
+  ['VELMORA_BADGE_KEY_FILE', 'a file holding VELMORA_BADGE_KEY'],
   ['VELMORA_MAIL_FROM', 'sender address of the mails (default "Velmora Events <no-reply@velmora.test>")'],
   ['VELMORA_PUBLIC_URL', 'the address attendees open the app at, named in the invitations'],
   [
@@ -149,6 +154,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   const demo = mode === 'demo';
   const smtp = smtpFromEnv(env);
   if (!demo && !smtp) throw new Error('production mode needs VELMORA_SMTP_URL to send sign-in codes');
+  const badgeKey = secretSetting(env, 'VELMORA_BADGE_KEY');
+  if (!demo && !badgeKey)
+    throw new Error('production mode needs VELMORA_BADGE_KEY (32 characters or more) to sign badge codes');
   const metricsPort = env.VELMORA_METRICS_PORT
     ? wholeNumber(env, 'VELMORA_METRICS_PORT', 0, 0, 65535, 'a port number')
     : undefined;
@@ -165,6 +173,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     seed: demo ? 'demo' : 'none',
     staticDir: resolve(env.VELMORA_STATIC_DIR ?? 'dist'),
     smtp,
+    badgeKey,
     allowedOrigins: list(env.VELMORA_ALLOWED_ORIGINS),
     trustedProxies: list(env.VELMORA_TRUSTED_PROXIES),
     logLevel,

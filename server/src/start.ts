@@ -17,6 +17,7 @@ import { Outbox } from './mail/outbox';
 import { SmtpMailer, type SmtpSettings } from './mail/smtp_mailer';
 import { seedDemo, type DemoInfo, type SeedOptions } from './seed/demo_seed';
 import type { ServerContext } from './services/context';
+import { BadgeSigner } from './services/badges';
 import { startHousekeeping } from './services/housekeeping';
 import type { EventStore } from './store/event_store';
 import { openStore } from './store/open_store';
@@ -34,6 +35,11 @@ export interface EventServerOptions {
   databaseUrl?: string;
   /** Connections of this instance to PostgreSQL (default 20). */
   databasePool?: number;
+  /**
+   * The key that signs attendees' badge codes (at least 32 characters); without one a random key of
+   * this run signs them, so they change at every restart and differ between instances.
+   */
+  badgeKey?: string;
   /** Demo mode: the outbox is served at /dev/outbox. */
   demo?: boolean;
   /** 'demo' seeds the demo event on an empty store; a count seeds an event of that many attendees. */
@@ -175,6 +181,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     store,
     mailer,
     metrics,
+    badges: BadgeSigner.fromSetting(opts.badgeKey),
     limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }, store, (limit) =>
       metrics.rateLimitRefusals.inc({ limit }),
     ),

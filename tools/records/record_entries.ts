@@ -3,6 +3,7 @@ import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { agendaRecord } from '../../contract/agenda_record';
 import { chatMessageRecord } from '../../contract/chat_message_record';
+import { contactRecord } from '../../contract/contact_record';
 import { conversationRecord } from '../../contract/conversation_record';
 import { documentRecord } from '../../contract/document_record';
 import { eventRecord } from '../../contract/event_record';
@@ -73,6 +74,12 @@ export const RECORD_ENTRIES: readonly RecordCodeEntry[] = [
     tableExport: 'syncRecord',
     tableModule: 'contract/sync_record',
     conversions: ['fromJson', 'toJson'],
+  },
+  {
+    table: contactRecord,
+    tableExport: 'contactRecord',
+    tableModule: 'contract/contact_record',
+    conversions: ALL,
   },
   {
     table: eventRecord,

@@ -414,6 +414,42 @@ describe('administrators, documents, export and invitations', () => {
     expect(both.stderr).toMatch(/cannot be used with option '--separator/);
   });
 
+  it('lists the reports of attendees, oldest first, and names the command that acts on them', async () => {
+    await organiserOk(dataDir, ['create-event', 'Reported', '--code', 'REPORTED-1']);
+    const reported = (await store.eventByCode('REPORTED-1'))!;
+    expect(await organiserOk(dataDir, ['reports', '-e', 'REPORTED-1'])).toContain(
+      'No reports for "Reported"',
+    );
+    const base = {
+      organisationId: reported.id,
+      reporterId: 'r1',
+      reporterName: 'Ann Lee',
+      reporterEmail: 'ann@example.test',
+      userId: 'u1',
+      userName: 'Bob Ray',
+      userEmail: 'bob@example.test',
+      subjectId: null,
+    };
+    await store.addReport({ ...base, kind: 'message', excerpt: 'Buy "my" course', reason: 'Spam' });
+    await store.addReport({ ...base, kind: 'profile', excerpt: null, reason: 'Fake name' });
+    const listed = (await organiserOk(dataDir, ['reports', '-e', 'reported-1'])).split('\n');
+    expect(listed.map((l) => l.replace(/^\d{4}-\d\d-\d\d \d\d:\d\d UTC/, 'WHEN'))).toEqual(
+      expect.arrayContaining([
+        '2 report(s) for "Reported":',
+        'WHEN  a message by Bob Ray <bob@example.test>',
+        '  reported by Ann Lee <ann@example.test>',
+        '  what it says: "Buy \\"my\\" course"',
+        '  reason: "Spam"',
+        'WHEN  a profile by Bob Ray <bob@example.test>',
+        '  reason: "Fake name"',
+        'To take someone out of the event: remove-attendee -e REPORTED-1 <e-mail>',
+      ]),
+    );
+    expect(listed.findIndex((l) => l.includes('a message'))).toBeLessThan(
+      listed.findIndex((l) => l.includes('a profile')),
+    );
+  });
+
   it('removes attendees, or no one when an e-mail is not an attendee', async () => {
     const gone = people[998].email;
     const before = await attendeeCount();

@@ -13,6 +13,7 @@ import { approveRequests } from '../services/join_rules';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { CLI_SETTINGS, mailerFor, storeOf } from './cli_settings';
 import { backupCommand, restoreCommand } from './backup_command';
+import { reportLines } from './reports_command';
 import { exportAttendees } from './export_command';
 import { SEPARATORS } from './csv_text';
 import { importAttendees, ImportFailed } from './import_command';
@@ -280,6 +281,17 @@ export function organiserProgram(io: Io): Command {
         for (const account of await removeAttendees(store, event.id, emails)) {
           io.out(`Removed ${account.email} from "${event.name}"`);
         }
+      }),
+    );
+
+  program
+    .command('reports')
+    .description('list what attendees reported to the organisers: messages, meeting requests, profiles')
+    .addOption(eventOption())
+    .action((options: { event: string }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        for (const line of reportLines(event, await store.reports(event.id))) io.out(line);
       }),
     );
 

@@ -22,7 +22,8 @@ const people = (eventId: string, userIds: string[]): LiveSignal => ({ kind: 'pok
 
 /**
  * Who is told of each write: the agenda, the documents and the attendees are the whole event's; a
- * meeting is its two people's, a conversation its two members', read marks the reader's own devices.
+ * meeting is its two people's, a conversation and a block its two members', read marks the reader's own
+ * devices.
  */
 const SIGNALS: Signals = {
   importAttendees: ([eventId]) => [event(eventId)],
@@ -43,6 +44,8 @@ const SIGNALS: Signals = {
     w.changed ? [people(eventId, [w.record.organiserId, w.record.attendeeId])] : [],
   broadcast: ([eventId], sent) => (sent.length > 0 ? [event(eventId)] : []),
   markRead: ([eventId, userId], ids) => (ids.length > 0 ? [people(eventId, [userId])] : []),
+  setBlock: ([eventId, blockerId, blockedId], changed) =>
+    changed ? [people(eventId, [blockerId, blockedId])] : [],
   appendMessages: ([eventId, senderId, recipientId], w) =>
     w.changed ? [people(eventId, [senderId, recipientId])] : [],
 };

@@ -1,8 +1,8 @@
+import { visibleAttendees } from '../services/networking';
 import { parse } from '../services/parse';
 import { tooMany } from '../services/refusal';
 import type { FastifyInstance } from 'fastify';
 import {
-  attendees,
   confirm,
   deleteAccount,
   login,
@@ -61,6 +61,6 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/user/getUsers', async (req) => {
     parse(noQuery, req.query, 'query');
-    return attendees(ctx, await callerOf(ctx, tokenOf(req)));
+    return visibleAttendees(ctx, await callerOf(ctx, tokenOf(req)));
   });
 }

@@ -336,7 +336,3 @@ function optionalText(text: string | null | undefined): string | null | undefine
   if (text === undefined) return undefined;
   return text?.trim() ? text.trim() : null;
 }
-
-export async function attendees(ctx: ServerContext, caller: Caller): Promise<UserOut[]> {
-  return (await ctx.store.attendees(caller.organisationId)).map(userOut);
-}

@@ -13,6 +13,7 @@ import { MAX_PICTURE_BYTES } from './accounts';
 import { checkContent, extensionKind } from './document_content';
 import { MAX_DOCUMENT_BYTES } from '../wire/fields';
 import { isAdmin } from './roles';
+import { refuseIfBlocked } from './networking';
 import { z } from 'zod';
 
 /** The writes that a device sends: inside a sync envelope or through their own endpoints. */
@@ -167,6 +168,7 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     if (attendeeId === caller.id) throw invalid('attendeeId: a meeting request goes to another attendee');
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
+    await refuseIfBlocked(ctx, caller, attendeeId);
     if (!(await ctx.limiters.meetingRequests.take(caller.id))) {
       throw tooMany(
         'too many meeting requests in a short time: try again in an hour',
@@ -201,6 +203,7 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   }
   if (existing.attendeeId !== caller.id)
     throw forbidden('only the invited attendee answers a meeting request');
+  await refuseIfBlocked(ctx, caller, existing.organiserId);
   const answer = PROCESS_ANSWERS[m.processStatus];
   if (!answer) throw invalid('processStatus: an answer is 1 (accept), 3 (decline) or 4 (new time)');
   const written = await ctx.store.answerMeeting(
@@ -253,6 +256,7 @@ export async function sendMessages(
     other = userIds[0] === caller.id ? userIds[1] : userIds[0];
   }
   if (!other || other === caller.id) throw invalid('userId2: a conversation is with another attendee');
+  await refuseIfBlocked(ctx, caller, other);
   const senderId = assignedId(c.senderId);
   if (senderId && senderId !== caller.id) throw forbidden("a message is sent only in its sender's name");
   let raw: unknown;

@@ -1,5 +1,8 @@
 import type {
   AccountRow,
+  BlockedPerson,
+  ContactOut,
+  ReportRow,
   AgendaOut,
   ChatMessage,
   ConversationHead,
@@ -101,6 +104,22 @@ export interface ImportCounts {
   added: number;
   changed: number;
   unchanged: number;
+}
+
+/** Whose a calendar feed is. */
+export interface CalendarFeedOwner {
+  accountId: string;
+  organisationId: string;
+}
+
+/** A record with the event's change number of its last write, which every change raises. */
+export type Numbered<T> = T & { changeSeq: number };
+
+/** A person's mark on a session: starred (1) or no longer (0), with a count raised on each change. */
+export interface AgendaStar {
+  agendaId: string;
+  starred: number;
+  markSequence: number;
 }
 
 export interface EventSummary extends EventRow {
@@ -332,6 +351,57 @@ export interface EventStore {
   /** Records the mode of the server that runs on this data ("demo" or "production"). */
   setServerMode(mode: 'demo' | 'production'): Promise<void>;
   serverMode(): Promise<'demo' | 'production' | null>;
+
+  /** The person's saved contacts, oldest first. */
+  contacts(eventId: string, ownerId: string): Promise<ContactOut[]>;
+  /** Saves `contactId` among the owner's contacts, or changes the note of one saved before. */
+  saveContact(
+    eventId: string,
+    ownerId: string,
+    contact: Pick<ContactOut, 'contactId' | 'note' | 'source'>,
+  ): Promise<ContactOut>;
+  /** Takes a contact out of the owner's list; false when it was not there. */
+  removeContact(eventId: string, ownerId: string, contactId: string): Promise<boolean>;
+
+  /**
+   * Blocks (`blocked` true) or unblocks `blockedId` for `blockerId`, as a change each of the two
+   * receives by sync (the other leaves or comes back to their directory). False when nothing changed.
+   */
+  setBlock(eventId: string, blockerId: string, blockedId: string, blocked: boolean): Promise<boolean>;
+  /** Whether either of the two has blocked the other. */
+  blockedBetween(eventId: string, a: string, b: string): Promise<boolean>;
+  /** The people the user blocked, with their names. */
+  blockedBy(eventId: string, userId: string): Promise<BlockedPerson[]>;
+  /** Everyone in a block with the user, whichever blocked whom. */
+  blockedWith(eventId: string, userId: string): Promise<string[]>;
+
+  addReport(report: Omit<ReportRow, 'id' | 'created'>): Promise<ReportRow>;
+  /** The event's reports, oldest first. */
+  reports(eventId: string): Promise<ReportRow[]>;
+
+  /** The version of the account's badge code (0 until revoked once). */
+  badgeVersion(accountId: string): Promise<number>;
+  /** Revokes the account's badge code: the next version is the valid one. */
+  revokeBadge(accountId: string): Promise<number>;
+  /** Gives the account a calendar feed whose secret has this digest; an earlier secret stops working. */
+  issueCalendarFeed(eventId: string, accountId: string, digest: string): Promise<void>;
+  endCalendarFeed(accountId: string): Promise<void>;
+  calendarFeedOwner(digest: string): Promise<CalendarFeedOwner | null>;
+  hasCalendarFeed(accountId: string): Promise<boolean>;
+  /**
+   * Makes these the sessions the account has starred, in one transaction: a mark that changes has its
+   * count raised, an unstarred session stays known. Yields whether anything changed.
+   */
+  setAgendaStars(eventId: string, accountId: string, agendaIds: string[]): Promise<boolean>;
+  /** Every session the account starred at some time, by id. */
+  agendaStars(accountId: string): Promise<AgendaStar[]>;
+  /** Every agenda item of the event, those deleted too, in the order they were written. */
+  allAgendas(eventId: string): Promise<Numbered<AgendaOut>[]>;
+  /** The user's meetings, with their change numbers. */
+  calendarMeetings(eventId: string, userId: string): Promise<Numbered<MeetingOut>[]>;
+  /** Whether anyone may read the event's programme at its public addresses. */
+  setPublicProgramme(eventId: string, on: boolean): Promise<void>;
+  publicProgramme(eventId: string): Promise<boolean>;
 
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;

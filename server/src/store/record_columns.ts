@@ -1,4 +1,5 @@
 import { agendaRecord } from '../../../contract/agenda_record';
+import { contactRecord } from '../../../contract/contact_record';
 import { conversationRecord } from '../../../contract/conversation_record';
 import { documentRecord } from '../../../contract/document_record';
 import { meetingRecord } from '../../../contract/meeting_record';
@@ -14,6 +15,7 @@ import { serverColumns } from './record_shapes';
 export const USER = serverColumns(userRecord);
 export const ACCOUNT = `${USER}, passwordHash, pendingPicture, pendingPictureExtension`;
 export const AGENDA = serverColumns(agendaRecord);
+export const CONTACT = serverColumns(contactRecord);
 export const DOCUMENT = serverColumns(documentRecord);
 export const MEETING = serverColumns(meetingRecord);
 export const NOTIFICATION = serverColumns(notificationRecord);

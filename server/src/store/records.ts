@@ -1,4 +1,5 @@
 import type { agendaRecord } from '../../../contract/agenda_record';
+import type { contactRecord } from '../../../contract/contact_record';
 import type { conversationRecord } from '../../../contract/conversation_record';
 import type { documentRecord } from '../../../contract/document_record';
 import type { meetingRecord } from '../../../contract/meeting_record';
@@ -148,9 +149,47 @@ export interface Delta {
   meetingEvents: MeetingOut[];
   notifications: NotificationOut[];
   attendees: UserOut[];
-  /** Accounts of the event deleted after the number (none for an answer of everything). */
+  /**
+   * Accounts of the event deleted after the number (none for an answer of everything), and the people
+   * a block between them and the user took out of the user's directory after it.
+   */
   removedAttendees: string[];
   chatConversations: (ConversationOut | ConversationDeltaOut)[];
+}
+
+/** One of a person's saved contacts, as its owner is answered it. */
+export type ContactOut = AnswerOf<typeof contactRecord, 'contactId' | 'created' | 'updated'>;
+
+/** Someone a person blocked, with the name they had when the block was read. */
+export interface BlockedPerson {
+  userId: string;
+  firstName: string | null;
+  lastName: string | null;
+  created: string;
+}
+
+/** What an attendee may report to the organisers: a message, a meeting request or a profile. */
+export const REPORT_KINDS = ['message', 'meeting', 'profile'] as const;
+export type ReportKind = (typeof REPORT_KINDS)[number];
+
+/** An attendee's report to the organisers, with the names and words as they were when it was made. */
+export interface ReportRow {
+  id: string;
+  organisationId: string;
+  kind: ReportKind;
+  reporterId: string;
+  reporterName: string;
+  reporterEmail: string;
+  /** The person reported. */
+  userId: string;
+  userName: string;
+  userEmail: string;
+  /** The conversation or meeting reported, null for a profile. */
+  subjectId: string | null;
+  /** The words reported: the message, or the request's comments. */
+  excerpt: string | null;
+  reason: string;
+  created: string;
 }
 
 /** A notification to create in the same transaction as the change it tells about. */

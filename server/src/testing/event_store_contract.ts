@@ -1,9 +1,11 @@
 import { describe } from 'vitest';
 import { accountCases } from './event_store_contract_accounts';
+import { calendarCases } from './event_store_contract_calendars';
 import { clockCases } from './event_store_contract_clock';
 import { contentCases } from './event_store_contract_content';
 import { openContractStore, type OpenedStore } from './event_store_contract_context';
 import { conversationCases } from './event_store_contract_conversations';
+import { networkingCases } from './event_store_contract_networking';
 import { requestCases } from './event_store_contract_requests';
 import { signInCases } from './event_store_contract_sign_in';
 
@@ -23,5 +25,7 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
     contentCases();
     conversationCases();
     requestCases();
+    calendarCases();
+    networkingCases();
   });
 }

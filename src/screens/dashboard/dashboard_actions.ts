@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { format } from 'date-fns';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { AgendaModel } from '../../common/model/agenda_model';
@@ -107,9 +108,8 @@ export function nextItemText(item: AgendaModel, now: number): string {
   const at = new Date(localTime(item.actionDateTime) ?? now);
   const sameDay = new Date(now).toDateString() === at.toDateString();
   const when = format(at, sameDay ? 'HH:mm' : 'EEE HH:mm');
-  return ['Next: ' + (item.title?.trim() || 'Untitled'), when, item.location?.trim()]
-    .filter(Boolean)
-    .join(' · ');
+  const title = item.title?.trim() || i18n.t('dashboard:untitled');
+  return [i18n.t('dashboard:next', { title }), when, item.location?.trim()].filter(Boolean).join(' · ');
 }
 
 /** When the next-item line must be worked out again: as soon as the shown item has started. */

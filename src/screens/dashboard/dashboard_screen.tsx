@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { calendar, create, location, map, people, star, storefront } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -55,6 +56,7 @@ const SHEET_HEIGHT = 0.9;
 
 /** Tab 0 of the home shell: six tiles leading to the event's content, and the admin tools for admins. */
 export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet }: DashBoardScreenProps) {
+  const { t } = useTranslation('dashboard');
   const ui = useUiContext();
   const [labels] = useState(() => new DashboardLabels(ui));
   const [sheet, setSheet] = useState<SheetState | null>(null);
@@ -118,7 +120,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
           onClick={() => void ui.navigator.push({ name: 'AdminScreen' })}
         >
           <IonIcon icon={create} aria-hidden="true" />
-          Admin
+          {t('admin')}
         </button>
       )}
       {sheet && (
@@ -153,6 +155,7 @@ interface TileViewProps {
 
 /** One tile: a spinner while its caption is looked up, the failure if the look-up fails. */
 function TileView({ tile, labels, onOpen }: TileViewProps) {
+  const { t } = useTranslation('dashboard');
   const [caption, setCaption] = useState<Caption>({ kind: 'loading' });
   useEffect(() => {
     let shown = true;
@@ -167,7 +170,7 @@ function TileView({ tile, labels, onOpen }: TileViewProps) {
 
   if (caption.kind === 'loading') {
     return (
-      <div className="dashboard__place" role="progressbar" aria-label="Loading">
+      <div className="dashboard__place" role="progressbar" aria-label={t('loading')}>
         <svg className="dashboard__spinner" viewBox="0 0 40 40" aria-hidden="true">
           <circle cx="20" cy="20" r="16" />
         </svg>
@@ -175,7 +178,9 @@ function TileView({ tile, labels, onOpen }: TileViewProps) {
     );
   }
   if (caption.kind === 'failed') {
-    return <div className="dashboard__place dashboard__error">Error: {caption.message}</div>;
+    return (
+      <div className="dashboard__place dashboard__error">{t('tileError', { message: caption.message })}</div>
+    );
   }
   const isAgenda = 'screen' in tile.target && tile.target.screen === 'AgendaScreen';
   return (
@@ -191,6 +196,7 @@ function TileView({ tile, labels, onOpen }: TileViewProps) {
 
 /** The agenda tile also names the next item to start; it redraws when the agenda changes or that item starts. */
 const AgendaTile = observer(function AgendaTile({ label }: { label: string }) {
+  useTranslation();
   const agendas = controllers.agenda.agendas;
   const [now, setNow] = useState(() => Date.now());
   const next = nextAgendaItem(agendas, now);

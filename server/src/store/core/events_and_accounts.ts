@@ -29,6 +29,13 @@ const EVENT_DELETION = [
   'dropEventLabels',
   'dropEventInvitations',
   'dropEventJoinRequests',
+  'dropEventContacts',
+  'dropEventBlocks',
+  'dropEventReports',
+  'dropEventBadges',
+  'dropEventCalendars',
+  'dropEventStars',
+  'dropEventPublicProgramme',
   'dropEventAccounts',
   'dropEvent',
 ] as const;
@@ -274,6 +281,11 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       await sql.run('deleteTickets', accountId);
       await sql.run('deleteDeviceProofs', accountId);
       await sql.run('deleteProfileDocs', accountId);
+      await sql.run('deleteContactsOf', accountId);
+      await sql.run('deleteBlocksOf', accountId);
+      await sql.run('deleteBadgeVersion', accountId);
+      await sql.run('dropAccountCalendar', accountId);
+      await sql.run('dropAccountStars', accountId);
       await sql.run('deleteAccount', accountId);
     };
     const eventId = (await this.accountById(accountId))?.organisationId;

@@ -1,6 +1,7 @@
 import {
   ACCOUNT,
   AGENDA,
+  CONTACT,
   CONVERSATION,
   DOCUMENT,
   LABEL,
@@ -45,6 +46,11 @@ export const SHARED = {
   dropEventLabels: 'DELETE FROM labels WHERE organisationId = $1',
   dropEventInvitations: 'DELETE FROM invitations WHERE eventId = $1',
   dropEventJoinRequests: 'DELETE FROM join_requests WHERE eventId = $1',
+  dropEventContacts: 'DELETE FROM contacts WHERE organisationId = $1',
+  dropEventBlocks: 'DELETE FROM blocks WHERE organisationId = $1',
+  dropEventReports: 'DELETE FROM reports WHERE organisationId = $1',
+  dropEventBadges:
+    'DELETE FROM badge_versions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',
   dropEventAccounts: 'DELETE FROM accounts WHERE organisationId = $1',
   dropEvent: 'DELETE FROM events WHERE id = $1',
   askToJoin: `INSERT INTO join_requests (eventId, email, requestedMs) VALUES ($1, $2, $3)
@@ -56,6 +62,36 @@ export const SHARED = {
     'UPDATE join_requests SET approvedMs = $3 WHERE eventId = $1 AND email = $2 AND approvedMs IS NULL',
 
   accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
+  contacts: `SELECT ${CONTACT} FROM contacts WHERE organisationId = $1 AND ownerId = $2 ORDER BY created, contactId`,
+  contact: `SELECT ${CONTACT} FROM contacts WHERE ownerId = $1 AND contactId = $2`,
+  saveContact: `INSERT INTO contacts (organisationId, ownerId, contactId, note, source, created, updated)
+    VALUES ($1, $2, $3, $4, $5, $6, $6)
+    ON CONFLICT (ownerId, contactId) DO UPDATE SET note = excluded.note, updated = excluded.updated`,
+  removeContact: 'DELETE FROM contacts WHERE organisationId = $1 AND ownerId = $2 AND contactId = $3',
+  block: 'SELECT live FROM blocks WHERE blockerId = $1 AND blockedId = $2',
+  setBlock: `INSERT INTO blocks (organisationId, blockerId, blockedId, live, seq, created) VALUES ($1, $2, $3, $4, $5, $6)
+    ON CONFLICT (blockerId, blockedId) DO UPDATE SET live = excluded.live, seq = excluded.seq`,
+  blockedBetween: `SELECT 1 AS one FROM blocks WHERE organisationId = $1 AND live = 1
+    AND ((blockerId = $2 AND blockedId = $3) OR (blockerId = $3 AND blockedId = $2))`,
+  blockedBy: `SELECT b.blockedId AS userId, a.firstName, a.lastName, b.created FROM blocks b
+    JOIN accounts a ON a.id = b.blockedId WHERE b.organisationId = $1 AND b.blockerId = $2 AND b.live = 1
+    ORDER BY b.created, b.blockedId`,
+  blockedWith: `SELECT blockedId AS id FROM blocks WHERE organisationId = $1 AND blockerId = $2 AND live = 1
+    UNION SELECT blockerId AS id FROM blocks WHERE organisationId = $1 AND blockedId = $2 AND live = 1`,
+  // $1 event, $2 user, $3 seq: the blocks with the user changed after it, as the other person and
+  // whether the pair is still blocked (either way round)
+  blocksAfter: `SELECT CASE WHEN blockerId = $2 THEN blockedId ELSE blockerId END AS id, live FROM blocks
+    WHERE organisationId = $1 AND seq > $3 AND (blockerId = $2 OR blockedId = $2)`,
+  insertReport: `INSERT INTO reports (id, organisationId, kind, reporterId, reporterName, reporterEmail, userId,
+    userName, userEmail, subjectId, excerpt, reason, created) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`,
+  reports: `SELECT id, organisationId, kind, reporterId, reporterName, reporterEmail, userId, userName, userEmail,
+    subjectId, excerpt, reason, created FROM reports WHERE organisationId = $1 ORDER BY created, id`,
+  badgeVersion: 'SELECT version FROM badge_versions WHERE accountId = $1',
+  revokeBadge: `INSERT INTO badge_versions (accountId, version) VALUES ($1, 1)
+    ON CONFLICT (accountId) DO UPDATE SET version = badge_versions.version + 1`,
+  deleteContactsOf: 'DELETE FROM contacts WHERE ownerId = $1 OR contactId = $1',
+  deleteBlocksOf: 'DELETE FROM blocks WHERE blockerId = $1 OR blockedId = $1',
+  deleteBadgeVersion: 'DELETE FROM badge_versions WHERE accountId = $1',
   updateListed: `UPDATE accounts SET organisationId = $2, firstName = $3, lastName = $4, companyName = $5,
     profile = $6, userRoles = $7, seq = $8, updated = $9, pendingPicture = NULL, pendingPictureExtension = NULL
     WHERE id = $1`,
@@ -76,6 +112,7 @@ export const SHARED = {
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
   attendeesAfter: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  attendeeById: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND id = $2`,
   insertRemoval: `INSERT INTO removed_accounts (id, organisationId, seq) VALUES ($1, $2, $3)
     ON CONFLICT (id) DO UPDATE SET organisationId = excluded.organisationId, seq = excluded.seq`,
   removalsAfter: 'SELECT id FROM removed_accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq',
@@ -117,6 +154,27 @@ export const SHARED = {
   deleteAgenda: 'UPDATE agendas SET status = 0, seq = $2, updated = $3, updatedBy = $4 WHERE id = $1',
   agendasAfter: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
   liveAgendas: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND status = 2 ORDER BY seq`,
+  allAgendas: `SELECT ${AGENDA}, seq AS changeSeq FROM agendas WHERE organisationId = $1 ORDER BY seq`,
+  calendarMeetings: `SELECT ${MEETING}, seq AS changeSeq FROM meetings WHERE organisationId = $1
+    AND (organiserId = $2 OR attendeeId = $2) ORDER BY seq`,
+  issueCalendarFeed: `INSERT INTO calendar_feeds (accountId, organisationId, digest) VALUES ($1, $2, $3)
+    ON CONFLICT (accountId) DO UPDATE SET organisationId = excluded.organisationId, digest = excluded.digest`,
+  endCalendarFeed: 'DELETE FROM calendar_feeds WHERE accountId = $1',
+  calendarFeedOwner: 'SELECT accountId, organisationId FROM calendar_feeds WHERE digest = $1',
+  calendarFeedOf: 'SELECT accountId FROM calendar_feeds WHERE accountId = $1',
+  agendaStars:
+    'SELECT agendaId, starred, markSequence FROM agenda_stars WHERE accountId = $1 ORDER BY agendaId',
+  setAgendaStar: `INSERT INTO agenda_stars (accountId, organisationId, agendaId, starred, markSequence)
+    VALUES ($1, $2, $3, $4, $5)
+    ON CONFLICT (accountId, agendaId) DO UPDATE SET starred = excluded.starred, markSequence = excluded.markSequence`,
+  dropAccountCalendar: 'DELETE FROM calendar_feeds WHERE accountId = $1',
+  dropAccountStars: 'DELETE FROM agenda_stars WHERE accountId = $1',
+  dropEventCalendars: 'DELETE FROM calendar_feeds WHERE organisationId = $1',
+  dropEventStars: 'DELETE FROM agenda_stars WHERE organisationId = $1',
+  dropEventPublicProgramme: 'DELETE FROM public_programmes WHERE eventId = $1',
+  publishProgramme: 'INSERT INTO public_programmes (eventId) VALUES ($1) ON CONFLICT (eventId) DO NOTHING',
+  unpublishProgramme: 'DELETE FROM public_programmes WHERE eventId = $1',
+  publicProgramme: 'SELECT eventId FROM public_programmes WHERE eventId = $1',
 
   document: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND id = $2`,
   profileDocument: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND parentId = $2

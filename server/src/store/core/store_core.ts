@@ -3,17 +3,54 @@ import type { AgendaOut, Delta, DocumentOut, MeetingOut, NotificationOut, UserOu
 import type { ConversationRow } from '../transcript';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
-import { RequestRecords } from './request_records';
+import { Calendars } from './calendars';
 
 /**
  * Every operation of the event store, once, over a dialect's SQL port: the areas build on each other
  * (`base.ts`, `events_and_accounts.ts`, `sign_in.ts`, `content.ts`, `conversations.ts`,
- * `request_records.ts`), and the delta, which reads them all, closes the line.
+ * `request_records.ts`, `networking.ts`, `calendars.ts`), and the delta, which reads them all, closes the line.
  */
-export class StoreCore<Tx extends SqlSession = SqlSession> extends RequestRecords<Tx> implements EventStore {
+export class StoreCore<Tx extends SqlSession = SqlSession> extends Calendars<Tx> implements EventStore {
   /** The event's latest number as a delta's snapshot sees it. */
   private async latestSeq(sql: Sql, eventId: string): Promise<number> {
     return (await sql.one<{ seq: number }>('eventSeq', eventId))?.seq ?? 0;
+  }
+
+  /**
+   * The attendees changed after the number as the user sees them: none of those in a block with the
+   * user; one blocked after it comes as removed, one unblocked after it whole.
+   */
+  private async attendeesSeenBy(
+    sql: Sql<Tx>,
+    eventId: string,
+    userId: string,
+    afterSeq: number,
+  ): Promise<Pick<Delta, 'attendees' | 'removedAttendees'>> {
+    const changed = await sql.rows<UserOut>('attendeesAfter', eventId, afterSeq);
+    const blocked = new Set(
+      (await sql.rows<{ id: string }>('blockedWith', eventId, userId)).map((r) => r.id),
+    );
+    const attendees = changed.filter((a) => !blocked.has(a.id));
+    if (afterSeq === 0) return { attendees, removedAttendees: [] };
+    const removedAttendees = (await sql.rows<{ id: string }>('removalsAfter', eventId, afterSeq)).map(
+      (r) => r.id,
+    );
+    const seen = new Set(attendees.map((a) => a.id));
+    for (const pair of await sql.rows<{ id: string; live: number }>(
+      'blocksAfter',
+      eventId,
+      userId,
+      afterSeq,
+    )) {
+      if (blocked.has(pair.id)) {
+        if (!removedAttendees.includes(pair.id)) removedAttendees.push(pair.id);
+      } else if (!seen.has(pair.id)) {
+        const back = await sql.one<UserOut>('attendeeById', eventId, pair.id);
+        if (back) attendees.push(back);
+        seen.add(pair.id);
+      }
+    }
+    return { attendees, removedAttendees };
   }
 
   async delta(
@@ -45,11 +82,7 @@ export class StoreCore<Tx extends SqlSession = SqlSession> extends RequestRecord
       const documents = await sql.rows<DocumentOut>('documentsSeqAfter', eventId, afterSeq);
       const meetingEvents = await sql.rows<MeetingOut>('meetingsAfter', eventId, afterSeq, userId);
       const notifications = await sql.rows<NotificationOut>('notificationsAfter', eventId, userId, afterSeq);
-      const attendees = await sql.rows<UserOut>('attendeesAfter', eventId, afterSeq);
-      const removedAttendees =
-        afterSeq === 0
-          ? []
-          : (await sql.rows<{ id: string }>('removalsAfter', eventId, afterSeq)).map((r) => r.id);
+      const { attendees, removedAttendees } = await this.attendeesSeenBy(sql, eventId, userId, afterSeq);
       const conversations = await sql.rows<ConversationRow>('conversationsAfter', eventId, afterSeq, userId);
       const chatConversations =
         conversationDeltas && afterSeq > 0

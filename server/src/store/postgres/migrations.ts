@@ -204,6 +204,43 @@ CREATE INDEX agendas_source ON agendas (organisationId, sourceId);
 ALTER TABLE events ADD COLUMN closedMs bigint;
 `,
   },
+  {
+    version: 12,
+    name: 'saved contacts, blocks between attendees, reports to the organisers, badge code versions',
+    sql: `
+CREATE TABLE contacts (
+  organisationId ${T} NOT NULL, ownerId ${T} NOT NULL, contactId ${T} NOT NULL, note ${T}, source ${T},
+  created ${T} NOT NULL, updated ${T} NOT NULL, PRIMARY KEY (ownerId, contactId)
+);
+CREATE TABLE blocks (
+  organisationId ${T} NOT NULL, blockerId ${T} NOT NULL, blockedId ${T} NOT NULL, live integer NOT NULL,
+  seq integer NOT NULL, created ${T} NOT NULL, PRIMARY KEY (blockerId, blockedId)
+);
+CREATE INDEX blocks_blocked ON blocks (blockedId);
+CREATE TABLE reports (
+  id ${T} PRIMARY KEY, organisationId ${T} NOT NULL, kind ${T} NOT NULL, reporterId ${T} NOT NULL,
+  reporterName ${T} NOT NULL, reporterEmail ${T} NOT NULL, userId ${T} NOT NULL, userName ${T} NOT NULL,
+  userEmail ${T} NOT NULL, subjectId ${T}, excerpt ${T}, reason ${T} NOT NULL, created ${T} NOT NULL
+);
+CREATE INDEX reports_event ON reports (organisationId, created);
+CREATE TABLE badge_versions (accountId ${T} PRIMARY KEY, version integer NOT NULL);
+`,
+  },
+  {
+    version: 13,
+    name: "each person's calendar feed and starred sessions, and the events whose programme is public",
+    sql: `
+CREATE TABLE calendar_feeds (
+  accountId ${T} PRIMARY KEY, organisationId ${T} NOT NULL, digest ${T} NOT NULL UNIQUE
+);
+CREATE TABLE agenda_stars (
+  accountId ${T} NOT NULL, organisationId ${T} NOT NULL, agendaId ${T} NOT NULL, starred integer NOT NULL,
+  markSequence integer NOT NULL, PRIMARY KEY (accountId, agendaId)
+);
+CREATE INDEX agenda_stars_event ON agenda_stars (organisationId);
+CREATE TABLE public_programmes (eventId ${T} PRIMARY KEY);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

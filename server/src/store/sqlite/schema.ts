@@ -113,9 +113,41 @@ CREATE TABLE IF NOT EXISTS invitations (
 );
 -- What the servers on this data record of themselves: their mode.
 CREATE TABLE IF NOT EXISTS server_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+-- Each person's private calendar feed: the digest of its secret, never the secret.
+CREATE TABLE IF NOT EXISTS calendar_feeds (
+  accountId TEXT PRIMARY KEY, organisationId TEXT NOT NULL, digest TEXT NOT NULL UNIQUE
+);
+-- The sessions each person starred; an unstarred one stays (starred 0) so that a feed can say so. The
+-- count grows with each change of the mark.
+CREATE TABLE IF NOT EXISTS agenda_stars (
+  accountId TEXT NOT NULL, organisationId TEXT NOT NULL, agendaId TEXT NOT NULL, starred INTEGER NOT NULL,
+  markSequence INTEGER NOT NULL, PRIMARY KEY (accountId, agendaId)
+);
+CREATE INDEX IF NOT EXISTS agenda_stars_event ON agenda_stars (organisationId);
+-- The events whose programme anyone may read.
+CREATE TABLE IF NOT EXISTS public_programmes (eventId TEXT PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS labels (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, keyValue TEXT NOT NULL, valueString TEXT NOT NULL,
   color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,
   UNIQUE (organisationId, keyValue)
 );
+-- A person's saved contacts, private to them.
+CREATE TABLE IF NOT EXISTS contacts (
+  organisationId TEXT NOT NULL, ownerId TEXT NOT NULL, contactId TEXT NOT NULL, note TEXT, source TEXT,
+  created TEXT NOT NULL, updated TEXT NOT NULL, PRIMARY KEY (ownerId, contactId)
+);
+-- Who blocked whom; an unblocked pair keeps its row (live 0), so both learn it by sync.
+CREATE TABLE IF NOT EXISTS blocks (
+  organisationId TEXT NOT NULL, blockerId TEXT NOT NULL, blockedId TEXT NOT NULL, live INTEGER NOT NULL,
+  seq INTEGER NOT NULL, created TEXT NOT NULL, PRIMARY KEY (blockerId, blockedId)
+);
+CREATE INDEX IF NOT EXISTS blocks_blocked ON blocks (blockedId);
+CREATE TABLE IF NOT EXISTS reports (
+  id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, kind TEXT NOT NULL, reporterId TEXT NOT NULL,
+  reporterName TEXT NOT NULL, reporterEmail TEXT NOT NULL, userId TEXT NOT NULL, userName TEXT NOT NULL,
+  userEmail TEXT NOT NULL, subjectId TEXT, excerpt TEXT, reason TEXT NOT NULL, created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reports_event ON reports (organisationId, created);
+-- The version of an account's badge code; no row: version 0.
+CREATE TABLE IF NOT EXISTS badge_versions (accountId TEXT PRIMARY KEY, version INTEGER NOT NULL);
 `;

@@ -9,6 +9,8 @@ export const common = {
   themeDark: 'Dark',
   language: 'Language',
   pictureTooLarge: 'Image Size must be less then 5mb',
+  hideSecret: 'Hide {{label}}',
+  showSecret: 'Show {{label}}',
   languageSystem: 'Device language',
   eventEnded:
     'This event has ended. What it held stays on this device to read; nothing can be changed or sent any more.',

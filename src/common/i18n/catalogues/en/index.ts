@@ -1,9 +1,12 @@
 import { common } from './common';
+import { dashboard } from './dashboard';
+import { documents } from './documents';
 import { login } from './login';
 import { profile } from './profile';
+import { registration } from './registration';
 
 /**
  * The English catalogue, one namespace per screen folder (and `common` for the shared pieces). It is
  * the source of every other language's shape: a text missing there does not compile.
  */
-export const en = { common, login, profile };
+export const en = { common, dashboard, documents, login, profile, registration };
