@@ -107,6 +107,10 @@ const CHANGES: [string, () => [string, string, { token: string; json?: unknown }
       { token: ann.account.token, json: { firstName: 'Annie', profile: null, companyName: null } },
     ],
   ],
+  [
+    'a badge exchange',
+    () => ['POST', '/conference/scanBadge', { token: ann.account.token, json: { code: 'ABCD-EFGH' } }],
+  ],
   ['a promotion', () => ['POST', `/user/makeAdmin?userId=${bob.id}`, { token: admin.account.token }]],
 ];
 
