@@ -163,7 +163,7 @@ export function getAttendees(context: UiContext): Promise<UserModel[]> {
     onSuccess: async (data) => {
       const me = controllers.dashboard.currentUser.id;
       const users = UserModel.fromJsonList(data).filter((u) => u.id !== me);
-      keepFavouriteMarks(users, controllers.dashboard.favoriteAttendees);
+      keepFavouriteMarks(users, controllers.dashboard.heldFavourites());
       const started = session.generation;
       await DatabaseHelper.writeInOneTransaction({ attendees: users });
       if (session.isCurrent(started)) runInAction(() => controllers.dashboard.addOrUpdateusers(users));

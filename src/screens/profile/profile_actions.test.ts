@@ -17,6 +17,7 @@ import {
   saveProfileEdits,
   saveProfileImage,
 } from './profile_actions';
+import { storedDirectory } from '../../testing/stored_directory';
 
 const live = testServerForFile();
 let phone: ClientStack;
@@ -59,9 +60,9 @@ describe('saving the own profile', () => {
 
     // Another attendee sees the new name in the directory; the person is still not an attendee of their own.
     expect(await quietSync(colleague)).toBe(true);
-    const attendees = colleague.registry.find(DashboardController).attendees;
+    const { attendees } = await storedDirectory(colleague);
     expect(attendees.find((a) => a.id === myId)).toMatchObject(edit);
-    expect(tablet.registry.find(DashboardController).attendees.map((a) => a.id)).not.toContain(myId);
+    expect((await storedDirectory(tablet)).attendees.map((a) => a.id)).not.toContain(myId);
   });
 
   it('refuses a blank first name without asking the server', async () => {
