@@ -30,7 +30,9 @@ describe('an event its organiser closes', () => {
     await bob.device.run(() => Repository.syncOrganisation(bob.device.context));
     const dashboard = bob.device.registry.find(DashboardController);
     expect(dashboard.event).toMatchObject({ name: 'Sync test event', closed: true });
-    expect(dashboard.attendees.map((a) => a.firstName)).toContain('Ann');
+    expect((await bob.device.run(() => DatabaseHelper.getAllAttendees()))?.map((a) => a.firstName)).toContain(
+      'Ann',
+    );
     expect(await bob.device.run(() => DatabaseHelper.getAllChatConversation())).toEqual(held);
 
     await bob.device.run(async () => {
