@@ -1,4 +1,5 @@
 import type { Catalogue } from '../../catalogue';
+import { agenda } from './agenda';
 import { common } from './common';
 import { dashboard } from './dashboard';
 import { documents } from './documents';
@@ -6,4 +7,4 @@ import { login } from './login';
 import { profile } from './profile';
 import { registration } from './registration';
 
-export const catalogue: Catalogue = { common, dashboard, documents, login, profile, registration };
+export const catalogue: Catalogue = { agenda, common, dashboard, documents, login, profile, registration };
