@@ -80,6 +80,27 @@ describe('events', () => {
     );
   });
 
+  it("gives an event the time zone it is created with, else the server's, and changes it", async () => {
+    const named = await organiserOk(dataDir, [
+      'create-event',
+      'Zoned',
+      '-c',
+      'ZONED-1',
+      '--time-zone',
+      'Asia/Kolkata',
+    ]);
+    expect(named).toContain('Its time zone: Asia/Kolkata\n');
+    const local = await organiserOk(dataDir, ['create-event', 'Local', '-c', 'LOCAL-1'], {
+      TZ: 'America/Los_Angeles',
+    });
+    expect(local).toContain("Its time zone: America/Los_Angeles (the server's; change it with set-event");
+    expect(
+      await organiserOk(dataDir, ['set-event', '-e', 'zoned-1', '--time-zone', 'Europe/Oslo']),
+    ).toContain('The time zone of "Zoned": Europe/Oslo');
+    expect((await store.eventByCode('ZONED-1'))?.timeZone).toBe('Europe/Oslo');
+    expect((await store.eventByCode('LOCAL-1'))?.timeZone).toBe('America/Los_Angeles');
+  });
+
   it('admits only the listed e-mails by default, changes the rule and approves waiting requests', async () => {
     expect(event.joinRule).toBe('list');
     const open = await organiserOk(dataDir, [
@@ -128,6 +149,9 @@ describe('events', () => {
     [['import', 'x.csv', '-e', 'NO-SUCH-EVENT'], 1, /no event has the code "NO-SUCH-EVENT"/],
     [['create-event', 'Bad code', '--code', 'a b'], 1, /is not 3 to 32 letters/],
     [['set-captions', '-e', 'SECOND-1'], 1, /give at least one caption option/],
+    [['create-event', 'Nowhere', '--time-zone', 'Mars/Base'], 1, /"Mars\/Base" is not a time zone/],
+    [['set-event', '-e', 'SECOND-1', '--time-zone', 'CEST'], 1, /"CEST" is not a time zone/],
+    [['set-event', '-e', 'SECOND-1'], 1, /give at least one setting to change/],
   ])('%j exits %i with a clear message', async (args, status, message) => {
     const done = await organiser(dataDir, args);
     expect(done.status).toBe(status);

@@ -5,7 +5,14 @@ import { basename, extname } from 'node:path';
 import { setAdministrators } from '../services/administrators';
 import { removeAttendees } from '../services/event_attendees';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
-import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../services/events';
+import {
+  eventOfCode,
+  organiseEvent,
+  serverTimeZone,
+  setCaptions,
+  setEventTimeZone,
+  type Captions,
+} from '../services/events';
 import { inviteAttendees } from '../services/invitations';
 import type { EventStore } from '../store/event_store';
 import { JOIN_RULES, type JoinRule } from '../store/records';
@@ -50,6 +57,9 @@ function captionsOf(options: Record<string, string | undefined>): Captions {
     ]),
   );
 }
+
+const TIME_ZONE_HELP =
+  "the event's IANA time zone, such as Europe/Oslo: its agenda and meeting times are wall-clock times there";
 
 const eventOption = () =>
   new Option('-e, --event <code>', 'the event, by its event code').makeOptionMandatory();
@@ -100,6 +110,7 @@ export function organiserProgram(io: Io): Command {
       .description('create an event; its event code is generated unless --code gives one')
       .argument('<name>', 'the name of the event, as attendees see it')
       .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)')
+      .option('--time-zone <zone>', `${TIME_ZONE_HELP} (default: the server's, ${serverTimeZone()})`)
       .addOption(joinRuleOption().default('list')),
   ).action((name: string, options: Record<string, string | undefined>) =>
     withStore(async (store) => {
@@ -108,10 +119,30 @@ export function organiserProgram(io: Io): Command {
         code: options.code,
         captions: captionsOf(options),
         joinRule: options.join as JoinRule,
+        timeZone: options.timeZone,
       });
       io.out(`Created "${event.name}" with the event code ${event.code} (who may join: ${event.joinRule})`);
+      io.out(
+        options.timeZone === undefined
+          ? `Its time zone: ${event.timeZone} (the server's; change it with set-event --time-zone)`
+          : `Its time zone: ${event.timeZone}`,
+      );
     }),
   );
+
+  program
+    .command('set-event')
+    .description("change the event's settings")
+    .option('--time-zone <zone>', TIME_ZONE_HELP)
+    .addOption(eventOption())
+    .action((options: { event: string; timeZone?: string }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        if (options.timeZone === undefined) throw invalid('give at least one setting to change (see --help)');
+        const zone = await setEventTimeZone(store, event.id, options.timeZone);
+        io.out(`The time zone of "${event.name}": ${zone}`);
+      }),
+    );
 
   program
     .command('set-join-rule')

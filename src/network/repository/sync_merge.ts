@@ -14,6 +14,7 @@ import { developerLog } from '../../platform/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { controllers } from '../../state/controllers';
 import { wholeConversations } from './conversation_deltas';
+import { learnMeetingPeople } from './known_people';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
 import { keepSignedInEvent } from './signed_in_event';
@@ -72,7 +73,7 @@ async function merge(
   const live = agendas.filter((item) => item.status === 2);
   keepFavouriteMarks<AgendaModel>(live, agenda.favoriteAgendas);
   const { attendees, own } = splitOwnRecord(answer.attendees ?? [], dashboard.currentUser);
-  keepFavouriteMarks<UserModel>(attendees, dashboard.favoriteAttendees);
+  keepFavouriteMarks<UserModel>(attendees, dashboard.heldFavourites());
 
   const written = DatabaseHelper.writeInOneTransaction({
     agendas,
@@ -101,6 +102,9 @@ async function merge(
     handOver();
     if (moved.length > 0) agenda.noteAgendaChanges(moved);
   });
+  // New meetings may name attendees the dashboard does not hold yet.
+  if ((answer.meetingEvents?.length ?? 0) > 0)
+    learnMeetingPeople().catch((error: unknown) => developerLog.write(`people not read: ${String(error)}`));
 
   await keepSignedInEvent(answer.event);
   if (!session.isCurrent(started)) return false;

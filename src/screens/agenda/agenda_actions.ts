@@ -1,3 +1,4 @@
+import { attendeesWithIds } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
@@ -47,6 +48,14 @@ export async function saveAgenda(ui: UiContext, item: AgendaModel, form: AgendaF
 
 /** A speaker who is an attendee: opens their profile; one no longer on this device opens nothing. */
 export async function openSpeaker(ui: UiContext, attendeeId: string): Promise<void> {
-  const attendee = controllers.dashboard.attendees.find((a) => a.id === attendeeId);
+  const [attendee] = await attendeesWithIds([attendeeId]);
   if (attendee) await ui.navigator.push({ name: 'ProfileScreen', params: { attendee } });
+}
+
+/** The speakers of these items who are stored attendees (their names open a profile), by id. */
+export async function speakerAttendeeIds(items: readonly AgendaModel[]): Promise<ReadonlySet<string>> {
+  const ids = items.flatMap((item) =>
+    (item.speakerList ?? []).flatMap((s) => (s.attendeeId ? [s.attendeeId] : [])),
+  );
+  return new Set((await attendeesWithIds(ids)).flatMap((a) => (a.id ? [a.id] : [])));
 }

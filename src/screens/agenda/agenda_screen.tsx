@@ -4,14 +4,20 @@ import { IonLabel } from '../../common/components/ionic/ion_label';
 import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';
 import { add, calendarOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { SplitView, SplitViewHint, useSplitView } from '../../common/components/split_view';
 import { AgendaModel } from '../../common/model/agenda_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { deleteAgenda, openSpeaker, toggleDescription, toggleFavorite } from './agenda_actions';
+import {
+  deleteAgenda,
+  openSpeaker,
+  speakerAttendeeIds,
+  toggleDescription,
+  toggleFavorite,
+} from './agenda_actions';
 import { exportAgendaCalendar } from './agenda_calendar';
 import { AgendaFilterBar } from './agenda_filter_bar';
 import { AgendaFormSheet } from './agenda_form_sheet';
@@ -46,8 +52,19 @@ export const AgendaScreen = observer(function AgendaScreen() {
   const [chosenId, setChosenId] = useState<string | null>(null);
   const isAdmin = dashboard.isAdmin();
   const shown = tab === 'all' ? agenda.agendas : agenda.favoriteAgendas;
-  const attendees = dashboard.attendees;
-  const attendeeIds = useMemo(() => new Set(attendees.flatMap((a) => (a.id ? [a.id] : []))), [attendees]);
+  // Which speakers are attendees on this device, read again when the agenda or the attendees change.
+  const [attendeeIds, setAttendeeIds] = useState<ReadonlySet<string>>(() => new Set());
+  const directoryVersion = dashboard.directoryVersion;
+  useEffect(() => {
+    let current = true;
+    speakerAttendeeIds(agenda.agendas).then(
+      (ids) => current && setAttendeeIds(ids),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [agenda.agendas, directoryVersion]);
   const chosen = split ? (agenda.agendas.find((a) => a.id === chosenId) ?? null) : null;
 
   // The cards say what moved items were until the person leaves the agenda.

@@ -9,7 +9,7 @@ import { SplitView, SplitViewHint, useSplitView } from '../../common/components/
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { _loadAttendees, makeAdmin, tabLabel } from './attendees_actions';
+import { _loadAttendees, makeAdmin, tabLabel, tabLabels } from './attendees_actions';
 import { DirectoryList } from './directory_list';
 import { ProfileScreen } from './profile_screen';
 import './attendees_screen.css';
@@ -25,6 +25,23 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
   useEffect(() => {
     void _loadAttendees(ui);
   }, [ui]);
+
+  // The tabs' counts, read again whenever the stored attendees change.
+  const version = dashboard.directoryVersion;
+  const [labels, setLabels] = useState({
+    all: tabLabel('All Attendees', 0),
+    favourites: tabLabel('Favorites', 0),
+  });
+  useEffect(() => {
+    let current = true;
+    tabLabels().then(
+      (read) => current && setLabels(read),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [version]);
 
   // On a tablet or desktop the profile opens beside the list.
   const split = useSplitView();
@@ -45,15 +62,16 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
         onIonChange={(event) => setTab(event.detail.value === 'favorites' ? 'favorites' : 'all')}
       >
         <IonSegmentButton value="all">
-          <IonLabel>{tabLabel('All Attendees', dashboard.attendees.length)}</IonLabel>
+          <IonLabel>{labels.all}</IonLabel>
         </IonSegmentButton>
         <IonSegmentButton value="favorites">
-          <IonLabel>{tabLabel('Favorites', dashboard.favoriteAttendees.length)}</IonLabel>
+          <IonLabel>{labels.favourites}</IonLabel>
         </IonSegmentButton>
       </IonSegment>
       <DirectoryList
         inPane={split}
-        list={tab === 'all' ? dashboard.attendees : dashboard.favoriteAttendees}
+        favouritesOnly={tab === 'favorites'}
+        version={version}
         canPromote={dashboard.isExternallUser()}
         onConnect={openProfile}
         onMakeAdmin={promote}

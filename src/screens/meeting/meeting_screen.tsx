@@ -61,7 +61,7 @@ export const MeetingScreen = observer(function MeetingScreen() {
 
 const MeetingCard = observer(function MeetingCard({ meeting }: { meeting: MettingEventsModel }) {
   const { dashboard } = controllers;
-  const name = meetingAttendeName(meeting, dashboard.attendees, dashboard.currentUser.id);
+  const name = meetingAttendeName(meeting, (id) => dashboard.personById(id), dashboard.currentUser.id);
   const status = meetingStatus(meeting);
   return (
     <article className="meeting-card" aria-label={`Meeting With ${name}`}>

@@ -1,4 +1,4 @@
-import { storedAttendeesElse } from '../../common/database/attendee_reads';
+import { attendeesWithIds, hasStoredAttendees } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
@@ -18,15 +18,16 @@ export async function loadContacts(
   currentUserId: string | null,
 ): Promise<UserModel[] | null> {
   try {
-    const attendees = await storedAttendeesElse(() => Repository.getAttendees(context));
-    const conversations = await DatabaseHelper.getAllChatConversation();
-    const waitingFor = new Set((await DatabaseHelper.getAllOutboxMessages()).map((m) => m.recipientId));
-    return attendees.filter(
-      (a) =>
-        a.id !== currentUserId &&
-        (waitingFor.has(a.id ?? '') ||
-          conversations.some((c) => isConversationBetween(c, currentUserId, a.id))),
-    );
+    if (!(await hasStoredAttendees())) await Repository.getAttendees(context);
+    const partners = new Set<string>();
+    for (const message of await DatabaseHelper.getAllOutboxMessages())
+      if (message.recipientId) partners.add(message.recipientId);
+    for (const c of await DatabaseHelper.getAllChatConversation()) {
+      const other = c.userId1 === currentUserId ? c.userId2 : c.userId1;
+      if (other && isConversationBetween(c, currentUserId, other)) partners.add(other);
+    }
+    partners.delete(currentUserId ?? '');
+    return attendeesWithIds(partners);
   } catch (error) {
     developerLog.write(`contacts not loaded ${String(error)}`);
     return null;

@@ -4,6 +4,7 @@ import { Repository } from '../../network/repository/repository';
 import { DashboardController } from '../../state/dashboard_controller';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
+import { storedDirectory } from '../../testing/stored_directory';
 import { aboutEdit, aboutTexts, WEBSITE_INVALID, websiteProblem } from './profile_about';
 import { saveProfileEdits } from './profile_actions';
 
@@ -70,7 +71,7 @@ describe('saving the about texts', () => {
     expect(await colleague.run(() => Repository.syncOrganisation(colleague.context, undefined, true))).toBe(
       true,
     );
-    const seen = colleague.registry.find(DashboardController).attendees.find((a) => a.id === myId);
+    const seen = (await storedDirectory(colleague)).attendees.find((a) => a.id === myId);
     expect(seen && aboutTexts(seen)).toEqual(texts);
   });
 });
