@@ -1,22 +1,17 @@
 import { i18n } from '../../common/i18n/i18n';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { formatEventDay, formatEventTime } from '../../common/time/event_time_format';
+import { eventTimeZone } from '../../state/event_zone';
 import { sessionEndText } from './agenda_view';
 
-/** Where the agenda's times are shown: the event's zone (null: not known yet, the device's) and the language. */
+/** Where the agenda's times are shown: the event's zone (null: not known, the device's) and the language. */
 function timeContext() {
   return {
-    eventZone: AGENDA_ZONE,
+    eventZone: eventTimeZone(),
     locale: i18n.language,
     yourTime: (time: string) => i18n.t('agenda:yourTime', { time }),
   };
 }
-
-/**
- * The event's zone as the device knows it; until the sync brings it, the device's own, in which every
- * agenda time was written and read.
- */
-const AGENDA_ZONE: string | null = null;
 
 /** "06:30 PM – 07:30 PM" in the event's time (the device's beside it where it differs); empty without a time. */
 export function sessionTimes(item: AgendaModel): string {

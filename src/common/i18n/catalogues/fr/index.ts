@@ -8,4 +8,13 @@ import { login } from './login';
 import { profile } from './profile';
 import { registration } from './registration';
 
-export const catalogue: Catalogue = { agenda, app, common, dashboard, documents, login, profile, registration };
+export const catalogue: Catalogue = {
+  agenda,
+  app,
+  common,
+  dashboard,
+  documents,
+  login,
+  profile,
+  registration,
+};
