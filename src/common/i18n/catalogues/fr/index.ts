@@ -1,4 +1,5 @@
 import type { Catalogue } from '../../catalogue';
+import { agenda } from './agenda';
 import { app } from './app';
 import { common } from './common';
 import { dashboard } from './dashboard';
@@ -7,4 +8,13 @@ import { login } from './login';
 import { profile } from './profile';
 import { registration } from './registration';
 
-export const catalogue: Catalogue = { app, common, dashboard, documents, login, profile, registration };
+export const catalogue: Catalogue = {
+  agenda,
+  app,
+  common,
+  dashboard,
+  documents,
+  login,
+  profile,
+  registration,
+};
