@@ -163,6 +163,8 @@ export interface EventStore {
    * number, so that every device is told at its next sync.
    */
   setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
+  /** Sets the event's IANA time zone, as a change that takes its next number (devices learn it by sync). */
+  setEventTimeZone(eventId: string, timeZone: string): Promise<void>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and

@@ -27,6 +27,8 @@ export interface EventRow {
   joinRule: JoinRule;
   /** When the organiser closed the event (read-only from then on); null while it is open. */
   closedMs: number | null;
+  /** Its IANA time zone, in which its agenda and meeting times are wall-clock times; null before zones. */
+  timeZone: string | null;
 }
 
 /** A person's request to join an event under `approve`, approved or still waiting (`approvedMs` null). */

@@ -1,3 +1,4 @@
+import { eventTimeZone } from '../../state/event_zone';
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
@@ -166,16 +167,23 @@ describe('the event an answer describes', () => {
       later: { event: { name: 'Harbour Days 2', closed: true } },
       shown: 'Harbour Days 2',
     },
+    {
+      name: 'a later answer gives its time zone',
+      later: { event: { name: 'Harbour Days', closed: false, timeZone: 'Asia/Kolkata' } },
+      shown: 'Harbour Days',
+      zone: 'Asia/Kolkata',
+    },
     { name: 'an answer without it (an older server, a poll) keeps it', later: {}, shown: 'Harbour Days' },
     {
       name: 'an unreadable one is left aside, the rest merged',
       later: { ...answer, event: { name: 5 } },
       shown: 'Harbour Days',
     },
-  ])('$name', async ({ later, shown }) => {
+  ])('$name', async ({ later, shown, zone }) => {
     expect(await merge(named, true)).toBe(true);
     expect(await merge(later)).toBe(true);
     expect(controllers.dashboard.event?.name).toBe(shown);
+    expect(eventTimeZone()).toBe(zone ?? null);
     expect(JSON.parse(preferences.values.get('event') ?? '{}')).toMatchObject({ name: shown });
     expect(controllers.agenda.agendas.map((a) => a.id)).toEqual(['a1']);
   });

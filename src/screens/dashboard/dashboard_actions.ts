@@ -5,7 +5,7 @@ import type { AgendaModel } from '../../common/model/agenda_model';
 import type { DocumentModel } from '../../common/model/document_model';
 import type { TextStringModel } from '../../common/model/text_string_model';
 import { Repository } from '../../network/repository/repository';
-import { localTime } from '../../state/list_order';
+import { eventTime, localTime } from '../../state/list_order';
 import type { UiContext } from '../../ui/ui_context';
 
 /** An event document of the dashboard: 1 floor plan, 2 sponsors, 3 partners, 4 venue. */
@@ -92,7 +92,7 @@ export function nextAgendaItem(agendas: readonly AgendaModel[], now: number): Ag
   let next: { item: AgendaModel; at: number } | null = null;
   let nextStarred: { item: AgendaModel; at: number } | null = null;
   for (const item of agendas) {
-    const at = localTime(item.actionDateTime);
+    const at = eventTime(item.actionDateTime);
     if (at === null || at <= now) continue;
     if (!next || at < next.at) next = { item, at };
     if (item.isFavorite === true && (!nextStarred || at < nextStarred.at)) nextStarred = { item, at };
@@ -114,5 +114,5 @@ export function nextItemText(item: AgendaModel, now: number): string {
 
 /** When the next-item line must be worked out again: as soon as the shown item has started. */
 export function nextItemRefreshAt(item: AgendaModel | null): number | null {
-  return item ? localTime(item.actionDateTime) : null;
+  return item ? eventTime(item.actionDateTime) : null;
 }

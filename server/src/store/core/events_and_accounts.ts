@@ -45,7 +45,7 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
     await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
-    return { id, name, code, joinRule, closedMs: null };
+    return { id, name, code, joinRule, closedMs: null, timeZone: null };
   }
 
   async deleteEvent(eventId: string): Promise<void> {
@@ -67,6 +67,13 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     await this.change(eventId, async (sql, next) => {
       next();
       await sql.run('setEventClosed', eventId, closedMs);
+    });
+  }
+
+  async setEventTimeZone(eventId: string, timeZone: string): Promise<void> {
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventTimeZone', eventId, timeZone);
     });
   }
 

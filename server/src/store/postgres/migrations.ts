@@ -241,6 +241,13 @@ CREATE INDEX agenda_stars_event ON agenda_stars (organisationId);
 CREATE TABLE public_programmes (eventId ${T} PRIMARY KEY);
 `,
   },
+  {
+    version: 14,
+    name: "each event's IANA time zone (none for existing events: devices keep reading times in their own)",
+    sql: `
+ALTER TABLE events ADD COLUMN timeZone ${T};
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

@@ -3,7 +3,7 @@ export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS events (
   id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
   seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL,
-  joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER
+  joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER, timeZone TEXT
 );
 -- Requests to join an event whose organiser approves who joins (lower-case e-mails).
 CREATE TABLE IF NOT EXISTS join_requests (
