@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
 import { send, timeOutline, warningOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -28,6 +29,7 @@ export const ChatScreen = observer(function ChatScreen({
   inPane?: boolean;
 }) {
   const ui = useUiContext();
+  const { t } = useTranslation('messages');
   const [currentUserId] = useState(() => controllers.dashboard.currentUser.id);
   const [messageText, setMessageText] = useState('');
   const thread = useRef<VirtuosoHandle>(null);
@@ -61,7 +63,7 @@ export const ChatScreen = observer(function ChatScreen({
       taken = await sendMessage(ui, attendee, text);
     } catch (error) {
       developerLog.write(`message not stored ${String(error)}`);
-      ui.toast('The message could not be kept on this device, try again', 'failure');
+      ui.toast(t('notKept'), 'failure');
     }
     if (!ui.mounted()) return;
     if (taken) scrollToBottom();
@@ -90,10 +92,10 @@ export const ChatScreen = observer(function ChatScreen({
       ) : (
         <MessageTitleBar>{name}</MessageTitleBar>
       )}
-      <Thread className="chat-screen" aria-label={`Chat with ${attendee.firstName ?? ''}`}>
+      <Thread className="chat-screen" aria-label={t('chatWith', { name: attendee.firstName ?? '' })}>
         {decoded.unreadable && (
           <p className="chat-screen__unreadable" role="status">
-            The earlier messages of this conversation could not be read.
+            {t('unreadable')}
           </p>
         )}
         <Virtuoso
@@ -112,13 +114,13 @@ export const ChatScreen = observer(function ChatScreen({
             ref={input}
             className="chat-screen__input"
             type="text"
-            placeholder="Type a message"
-            aria-label="Type a message"
+            placeholder={t('typeMessage')}
+            aria-label={t('typeMessage')}
             enterKeyHint="send"
             value={messageText}
             onChange={(event) => setMessageText(event.target.value)}
           />
-          <button type="submit" className="chat-screen__send" aria-label="Send">
+          <button type="submit" className="chat-screen__send" aria-label={t('send')}>
             <IonIcon icon={send} aria-hidden="true" />
           </button>
         </form>
@@ -128,6 +130,7 @@ export const ChatScreen = observer(function ChatScreen({
 });
 
 function ThreadRow({ item, onEdit }: { item: ThreadItem; onEdit(message: OutboxMessageModel): void }) {
+  const { t } = useTranslation('messages');
   if (item.kind === 'day') return <p className="chat-screen__day">{item.label}</p>;
   const side = item.own ? 'own' : 'other';
   return (
@@ -137,7 +140,7 @@ function ThreadRow({ item, onEdit }: { item: ThreadItem; onEdit(message: OutboxM
         {item.delivery === 'sent' && <p className="chat-bubble__time">{item.time}</p>}
         {item.delivery === 'waiting' && (
           <p className="chat-bubble__time">
-            <IonIcon icon={timeOutline} aria-hidden="true" /> Waiting to send
+            <IonIcon icon={timeOutline} aria-hidden="true" /> {t('waiting')}
           </p>
         )}
         {item.delivery === 'refused' && item.outbox && <RefusedNote message={item.outbox} onEdit={onEdit} />}
@@ -154,20 +157,21 @@ function RefusedNote({
   onEdit(message: OutboxMessageModel): void;
 }) {
   const context = useUiContext();
+  const { t } = useTranslation('messages');
   return (
     <div className="chat-bubble__refused">
       <p>
-        <IonIcon icon={warningOutline} aria-hidden="true" /> Not sent: {message.reason}
+        <IonIcon icon={warningOutline} aria-hidden="true" /> {t('notSent', { reason: message.reason })}
       </p>
       <div className="chat-bubble__actions">
         <button type="button" onClick={() => void retryRefused(context, message)}>
-          Try again
+          {t('tryAgain')}
         </button>
         <button type="button" onClick={() => onEdit(message)}>
-          Edit
+          {t('edit')}
         </button>
         <button type="button" onClick={() => void deleteRefused(message)}>
-          Delete
+          {t('delete')}
         </button>
       </div>
     </div>

@@ -1,8 +1,11 @@
 import { app } from './app';
+import { attendees } from './attendees';
 import { common } from './common';
 import { dashboard } from './dashboard';
 import { documents } from './documents';
 import { login } from './login';
+import { meetings } from './meetings';
+import { messages } from './messages';
 import { profile } from './profile';
 import { registration } from './registration';
 
@@ -10,4 +13,15 @@ import { registration } from './registration';
  * The English catalogue, one namespace per screen folder (and `common` for the shared pieces). It is
  * the source of every other language's shape: a text missing there does not compile.
  */
-export const en = { app, common, dashboard, documents, login, profile, registration };
+export const en = {
+  app,
+  attendees,
+  common,
+  dashboard,
+  documents,
+  login,
+  meetings,
+  messages,
+  profile,
+  registration,
+};

@@ -24,5 +24,13 @@ export const profile = {
   confirmDelete: 'Confirm Delete Account',
   deleteQuestion: 'Are you sure you want to delete your account? This action cannot be undone.',
   cancel: 'Cancel',
+  about: 'About',
+  lastName: 'Last name',
+  aboutMe: 'About me',
+  website: 'Web address',
+  websiteHint: 'For example https://example.com',
+  websiteInvalid: 'Enter a web address that starts with https:// or http://',
+  lookingFor: 'What I am looking for',
+  lookingForHeading: 'Looking for',
   firstNameMissing: 'Please enter your first name',
 };

@@ -1,10 +1,24 @@
 import type { Catalogue } from '../../catalogue';
 import { app } from './app';
+import { attendees } from './attendees';
 import { common } from './common';
 import { dashboard } from './dashboard';
 import { documents } from './documents';
 import { login } from './login';
+import { meetings } from './meetings';
+import { messages } from './messages';
 import { profile } from './profile';
 import { registration } from './registration';
 
-export const catalogue: Catalogue = { app, common, dashboard, documents, login, profile, registration };
+export const catalogue: Catalogue = {
+  app,
+  attendees,
+  common,
+  dashboard,
+  documents,
+  login,
+  meetings,
+  messages,
+  profile,
+  registration,
+};

@@ -26,5 +26,13 @@ export const profile: Catalogue['profile'] = {
   confirmDelete: 'Confirmer la suppression du compte',
   deleteQuestion: 'Voulez-vous vraiment supprimer votre compte ? Cette action est irréversible.',
   cancel: 'Annuler',
+  about: 'À propos',
+  lastName: 'Nom',
+  aboutMe: 'À propos de moi',
+  website: 'Adresse web',
+  websiteHint: 'Par exemple https://example.com',
+  websiteInvalid: 'Saisissez une adresse web qui commence par https:// ou http://',
+  lookingFor: 'Ce que je recherche',
+  lookingForHeading: 'Recherche',
   firstNameMissing: 'Veuillez saisir votre prénom',
 };
