@@ -103,6 +103,8 @@ function refusalMessage(failure: RequestFailure | null): string {
   if (failure === null) return noConnection();
   if (failure.status === null) return noAnswerToast().message;
   if (failure.status === 429) return tooManyAttempts(failure.retryAfterS);
+  // The event's organiser closed it: no sign-in helps, whatever is typed.
+  if (refusalField(failure.body, 'eventEnded') === true) return i18n.t('login:eventEnded');
   return incorrectCredentials();
 }
 
@@ -218,9 +220,17 @@ function codeRefusal(failure: RequestFailure | null): string {
 
 /** The tries left that a refusal of a wrong code names; undefined when it is another refusal. */
 function triesLeftOf(body: string): number | undefined {
+  const value = refusalField(body, 'triesLeft');
+  return typeof value === 'number' ? value : undefined;
+}
+
+/** A key of a refusal's JSON body; undefined when it has none, or the body is no JSON object. */
+function refusalField(body: string, key: string): unknown {
   try {
-    const value = (JSON.parse(body) as { triesLeft?: unknown }).triesLeft;
-    return typeof value === 'number' ? value : undefined;
+    const parsed: unknown = JSON.parse(body);
+    return typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)[key]
+      : undefined;
   } catch {
     return undefined;
   }

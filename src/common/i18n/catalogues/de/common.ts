@@ -13,4 +13,6 @@ export const common: Catalogue['common'] = {
   hideSecret: '{{label}} verbergen',
   showSecret: '{{label}} anzeigen',
   languageSystem: 'Sprache des Geräts',
+  eventEnded:
+    'Diese Veranstaltung ist beendet. Was sie enthielt, bleibt zum Lesen auf diesem Gerät; ändern oder senden lässt sich nichts mehr.',
 };

@@ -1,4 +1,5 @@
 import type { Catalogue } from '../../catalogue';
+import { agenda } from './agenda';
 import { app } from './app';
 import { attendees } from './attendees';
 import { common } from './common';
@@ -11,6 +12,7 @@ import { profile } from './profile';
 import { registration } from './registration';
 
 export const catalogue: Catalogue = {
+  agenda,
   app,
   attendees,
   common,

@@ -34,4 +34,12 @@ export const profile: Catalogue['profile'] = {
   lookingFor: 'Was ich suche',
   lookingForHeading: 'Sucht',
   firstNameMissing: 'Bitte geben Sie Ihren Vornamen ein',
+  calendarFeed: 'Ihr Kalender',
+  calendarFeedAbout:
+    'Ihre markierten Sitzungen und angenommenen Treffen, stets aktuell in Ihrer Kalender-App.',
+  subscribeCalendar: 'Im Kalender abonnieren',
+  newCalendarLink: 'Neuer Link',
+  newCalendarLinkQuestion:
+    'Kalender, die den jetzigen Link abonniert haben, erhalten keine Änderungen mehr. Neuen Link erstellen?',
+  calendarLinkFailed: 'Der Kalender-Link konnte nicht erstellt werden. Bitte erneut versuchen.',
 };

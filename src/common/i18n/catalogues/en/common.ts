@@ -12,4 +12,6 @@ export const common = {
   hideSecret: 'Hide {{label}}',
   showSecret: 'Show {{label}}',
   languageSystem: 'Device language',
+  eventEnded:
+    'This event has ended. What it held stays on this device to read; nothing can be changed or sent any more.',
 };

@@ -1,3 +1,4 @@
+import { agenda } from './agenda';
 import { app } from './app';
 import { attendees } from './attendees';
 import { common } from './common';
@@ -14,6 +15,7 @@ import { registration } from './registration';
  * the source of every other language's shape: a text missing there does not compile.
  */
 export const en = {
+  agenda,
   app,
   attendees,
   common,

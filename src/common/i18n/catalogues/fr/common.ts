@@ -13,4 +13,6 @@ export const common: Catalogue['common'] = {
   hideSecret: 'Masquer : {{label}}',
   showSecret: 'Afficher : {{label}}',
   languageSystem: 'Langue de l’appareil',
+  eventEnded:
+    'Cet événement est terminé. Ce qu’il contenait reste lisible sur cet appareil ; plus rien ne peut être modifié ni envoyé.',
 };
