@@ -119,7 +119,8 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       const details = err instanceof Refusal ? err.details : {};
       if (status === 429) reply.header('retry-after', retryAfterSeconds(details.retryAfterMs ?? 60_000));
       const triesLeft = details.triesLeft === undefined ? {} : { triesLeft: details.triesLeft };
-      return reply.code(status).send({ statusCode: status, message: err.message, ...triesLeft });
+      const ended = details.eventEnded ? { eventEnded: true } : {};
+      return reply.code(status).send({ statusCode: status, message: err.message, ...triesLeft, ...ended });
     }
     if (isDatabaseOutage(err)) {
       opts.metrics.databaseUnavailable.inc();

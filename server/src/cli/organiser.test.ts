@@ -70,8 +70,8 @@ describe('events', () => {
     expect(taken.stderr).toContain('the event code "second-1" is taken');
 
     const listed = await organiserOk(dataDir, ['list-events']);
-    expect(listed).toMatch(new RegExp(`${event.code}\\s+0\\s+Nordic Summit 2027`));
-    expect(listed).toMatch(/SECOND-1\s+0\s+Second/);
+    expect(listed).toMatch(new RegExp(`${event.code}\\s+0\\s+list\\s+-\\s+Nordic Summit 2027`));
+    expect(listed).toMatch(/SECOND-1\s+0\s+list\s+-\s+Second/);
 
     await organiserOk(dataDir, ['set-captions', '-e', 'SECOND-1', '--agenda-caption', 'Programme']);
     const second = (await store.eventByCode('SECOND-1'))!;
@@ -494,6 +494,25 @@ describe('administrators, documents, export and invitations', () => {
     );
     expect(await attendeeCount()).toBe(before - 1);
     expect(await store.accountByEmail(gone, event.id)).toBeNull();
+  });
+
+  it('closes an event, which list-events then shows, and opens it again', async () => {
+    await organiserOk(dataDir, ['create-event', 'Over', '--code', 'OVER-1', '--join', 'open']);
+    expect(await organiserOk(dataDir, ['close-event', '-e', 'over-1'])).toContain(
+      'Closed "Over": its devices keep what they hold and show that it has ended',
+    );
+    const { closedMs } = (await store.eventByCode('OVER-1'))!;
+    const day = new Date(closedMs!).toISOString().slice(0, 10);
+    expect(await organiserOk(dataDir, ['list-events'])).toMatch(
+      new RegExp(`OVER-1\\s+0\\s+open\\s+${day}\\s+Over`),
+    );
+    // Closing it again keeps the day it ended.
+    expect(await organiserOk(dataDir, ['close-event', '-e', 'OVER-1'])).toContain('has been closed since');
+    expect((await store.eventByCode('OVER-1'))!.closedMs).toBe(closedMs);
+    expect(await organiserOk(dataDir, ['close-event', '-e', 'OVER-1', '--reopen'])).toContain(
+      '"Over" is open',
+    );
+    expect((await store.eventByCode('OVER-1'))!.closedMs).toBeNull();
   });
 
   it('deletes an event only when told --yes, leaving the other events', async () => {

@@ -159,6 +159,31 @@ export function organiserProgram(io: Io): Command {
     );
 
   program
+    .command('close-event')
+    .description(
+      'close the event when it is over: nobody signs in or changes anything from the app, and devices keep what they hold',
+    )
+    .addOption(eventOption())
+    .option('--reopen', 'open a closed event again')
+    .action((options: { event: string; reopen?: boolean }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        if (options.reopen) {
+          if (event.closedMs !== null) await store.setEventClosed(event.id, null);
+          io.out(`"${event.name}" is open: its attendees sign in and take part again`);
+        } else if (event.closedMs !== null) {
+          io.out(`"${event.name}" has been closed since ${new Date(event.closedMs).toISOString()}`);
+        } else {
+          await store.setEventClosed(event.id, Date.now());
+          io.out(
+            `Closed "${event.name}": its devices keep what they hold and show that it has ended; nobody ` +
+              'signs in to it or changes anything in it (close-event --reopen opens it again)',
+          );
+        }
+      }),
+    );
+
+  program
     .command('delete-event')
     .description('delete the event and everything of it: attendees, agenda, documents, messages')
     .addOption(eventOption())
@@ -203,15 +228,20 @@ export function organiserProgram(io: Io): Command {
 
   program
     .command('list-events')
-    .description('list the events with their codes and numbers of attendees')
+    .description('list the events with their codes, numbers of attendees, join rules and closing days')
     .action(() =>
       withStore(async (store) => {
         const events = await store.events();
         if (events.length === 0) io.out('No events yet: create one with create-event');
         const width = Math.max(4, ...events.map((e) => e.code.length));
-        if (events.length > 0) io.out(`${'CODE'.padEnd(width)}  ATTENDEES  NAME`);
-        for (const e of events)
-          io.out(`${e.code.padEnd(width)}  ${count(e.attendees).padStart(9)}  ${e.name}`);
+        if (events.length > 0) io.out(`${'CODE'.padEnd(width)}  ATTENDEES  JOIN     CLOSED      NAME`);
+        for (const e of events) {
+          const closed = e.closedMs === null ? '-' : new Date(e.closedMs).toISOString().slice(0, 10);
+          io.out(
+            `${e.code.padEnd(width)}  ${count(e.attendees).padStart(9)}  ${e.joinRule.padEnd(7)}  ` +
+              `${closed.padEnd(10)}  ${e.name}`,
+          );
+        }
       }),
     );
 

@@ -88,7 +88,7 @@ export async function calendarFeed(ctx: ServerContext, secret: string): Promise<
   return calendarText(
     icsCalendar(byStart([...sessions, ...meetingEntries.flatMap((e) => e ?? [])]), {
       name: `${event?.name ?? 'Velmora Events'}: my agenda`,
-      timeZone: null,
+      timeZone: event?.timeZone ?? null,
     }),
   );
 }

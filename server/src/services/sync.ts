@@ -14,6 +14,7 @@ import { type EventOut, eventOut, type RemovedAttendee, removedAttendee, userOut
 import type { Caller } from './caller';
 import { saveAgendaItem, saveDocument, saveMeeting, sendMessages } from './changes';
 import type { ServerContext } from './context';
+import { refuseWhenClosed } from './event_closing';
 import { withIdempotencyKey } from './idempotency';
 import { decodeWatermark, encodeWatermark } from './watermark';
 
@@ -127,7 +128,10 @@ export async function syncOrganisation(
     (envelope.meetingEvents?.length ?? 0) +
     (envelope.chatConversations?.length ?? 0);
   if (carried > 1) throw invalid('an envelope carries at most one changed record');
-  if (carried === 1) await applyChange(ctx, caller, envelope, idempotencyKey);
+  if (carried === 1) {
+    await refuseWhenClosed(ctx, caller.organisationId);
+    await applyChange(ctx, caller, envelope, idempotencyKey);
+  }
 
   const eventId = caller.organisationId;
   const latest = await ctx.store.eventSeq(eventId);

@@ -21,6 +21,7 @@ import {
   getTextStrings,
 } from './content_operations';
 import { controllers } from '../../state/controllers';
+import { calendarFeed, issueCalendarFeed, sendAgendaStars } from './calendar_operations';
 import { syncOrganisation } from './organisation_sync';
 import { deleteOutboxMessage, flushOutbox, queueChatMessage, retryOutboxMessage } from './outbox';
 
@@ -53,6 +54,9 @@ export const Repository = {
   deleteOutboxMessage,
   retryOutboxMessage,
   syncOrganisation,
+  calendarFeed,
+  issueCalendarFeed,
+  sendAgendaStars,
   get _dashboardController() {
     return controllers.dashboard;
   },

@@ -7,10 +7,14 @@ import { controllers } from '../../state/controllers';
 import type { UiContext } from '../../ui/ui_context';
 import { agendaFormErrors, agendaFromForm, type AgendaForm } from './agenda_form';
 
-/** The star: marks the item a favourite or no longer one, and stores the mark on this device only. */
-export async function toggleFavorite(item: AgendaModel): Promise<void> {
+/**
+ * The star: marks the item a favourite or no longer one and stores the mark on this device; when the
+ * person has a calendar feed, the server is given the starred items for it, in the background.
+ */
+export async function toggleFavorite(ui: UiContext, item: AgendaModel): Promise<void> {
   controllers.agenda.toggleFavorite(item);
   await DatabaseHelper.insertorUpdateAgenda(item);
+  void Repository.sendAgendaStars(ui);
 }
 
 /** "See More" / "Show Less": flips the description of the item with this id, in both tabs at once. */

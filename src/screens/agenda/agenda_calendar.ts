@@ -1,16 +1,21 @@
 import { icsCalendar, sessionEntry } from '../../../calendar/ics_calendar';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { platform } from '../../platform/platform';
+import { eventTimeZone } from '../../state/event_zone';
 
 /**
- * The starred items as an iCalendar file. Each item's UID is its id, so a calendar that imports a later
+ * The starred items as an iCalendar file, in the event's zone (floating times while it is not known). Each item's UID is its id, so a calendar that imports a later
  * export updates its entries instead of adding new ones; the sequence grows with the item's `updated`
  * time. Items without a readable time are left out.
  */
-export function agendaCalendar(items: readonly AgendaModel[], name = 'My Velmora Events agenda'): string {
+export function agendaCalendar(
+  items: readonly AgendaModel[],
+  timeZone: string | null,
+  name = 'My Velmora Events agenda',
+): string {
   return icsCalendar(
     items.flatMap((item) => sessionEntry(item) ?? []),
-    { name, timeZone: null },
+    { name, timeZone },
   );
 }
 
@@ -19,6 +24,6 @@ export function exportAgendaCalendar(items: readonly AgendaModel[]): Promise<voi
   return platform().fileSaver.save({
     name: 'velmora-agenda.ics',
     mimeType: 'text/calendar',
-    text: agendaCalendar(items),
+    text: agendaCalendar(items, eventTimeZone()),
   });
 }

@@ -5,6 +5,7 @@ import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_
 import { add, calendarOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { SplitView, SplitViewHint, useSplitView } from '../../common/components/split_view';
 import { AgendaModel } from '../../common/model/agenda_model';
@@ -38,6 +39,7 @@ const tabLabel = (name: string, count: number) => (count > 0 ? `${name} (${count
  */
 export const AgendaScreen = observer(function AgendaScreen() {
   const ui = useUiContext();
+  const { t } = useTranslation('agenda');
   const [agenda] = useState(() => controllers.agenda);
   const [dashboard] = useState(() => controllers.dashboard);
   const [tab, setTab] = useState<Tab>('all');
@@ -69,10 +71,13 @@ export const AgendaScreen = observer(function AgendaScreen() {
   useEffect(() => () => agenda.clearAgendaChanges(), [agenda]);
 
   // Stable, so that the cards (memoised) draw again only when their session changes.
-  const onToggleFavorite = useCallback(async (item: AgendaModel) => {
-    await toggleFavorite(item);
-    redraw();
-  }, []);
+  const onToggleFavorite = useCallback(
+    async (item: AgendaModel) => {
+      await toggleFavorite(ui, item);
+      redraw();
+    },
+    [ui],
+  );
   const onToggleDescription = useCallback((item: AgendaModel) => {
     toggleDescription(item);
     redraw();
@@ -137,7 +142,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
         {split ? (
           <SplitView
             list={programme}
-            detailLabel="Session"
+            detailLabel={t('session')}
             detail={
               chosen ? (
                 <AgendaSessionPane
@@ -149,7 +154,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
                   onToggleFavorite={() => void onToggleFavorite(chosen)}
                 />
               ) : (
-                <SplitViewHint>Choose a session’s title to see it here.</SplitViewHint>
+                <SplitViewHint>{t('chooseSession')}</SplitViewHint>
               )
             }
           />

@@ -4,6 +4,7 @@ import { calendar, create, location, map, people, star, storefront } from 'ionic
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { EventEndedNote } from '../../common/components/event_ended_note';
 import { MediumTile } from '../../common/components/medium_tile';
 import { dashboardTitle } from '../../common/core/event_title';
 import type { DocumentModel } from '../../common/model/document_model';
@@ -61,7 +62,9 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const opening = useRef(false);
-  const isAdmin = controllers.dashboard.isAdmin();
+  const ended = controllers.dashboard.event?.closed === true;
+  // A closed event takes no changes: its administrators' tools go with it.
+  const isAdmin = controllers.dashboard.isAdmin() && !ended;
   const adminButton = useRef<HTMLButtonElement>(null);
   // Toasts stand above the Admin button while this tab is in view.
   useKeepToastsClear(adminButton, useIsTabShown() && isAdmin);
@@ -93,6 +96,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
     <>
       <CustomAppBar title={dashboardTitle(controllers.dashboard.event)} showBackButton={false} />
       <IonContent className="dashboard">
+        {ended && <EventEndedNote />}
         <div className="dashboard__rows">
           {DASHBOARD_ROWS.map((row, index) => (
             <div key={index} className={`dashboard__row${index === 0 ? ' dashboard__row--first' : ''}`}>

@@ -3,7 +3,9 @@ import { send, timeOutline, warningOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useTranslation } from 'react-i18next';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
+import { isFormerAttendee } from '../../common/core/former_attendee';
 import type { OutboxMessageModel } from '../../common/model/outbox_message_model';
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
@@ -33,8 +35,12 @@ export const ChatScreen = observer(function ChatScreen({
   const thread = useRef<VirtuosoHandle>(null);
   const input = useRef<HTMLInputElement>(null);
   const composer = useRef<HTMLFormElement>(null);
-  // Toasts stand above the composer while this screen is on top.
-  useKeepToastsClear(composer, useIsTopScreen());
+  const formerNote = useRef<HTMLParagraphElement>(null);
+  const { t } = useTranslation('common');
+  // Nothing more is sent to someone no longer in the event: their thread is only read.
+  const former = isFormerAttendee(attendee);
+  // Toasts stand above the composer (or the note in its place) while this screen is on top.
+  useKeepToastsClear(former ? formerNote : composer, useIsTopScreen());
   const chat = controllers.chatConversation;
 
   const transcript = chat.conversationWith(currentUserId, attendee.id)?.transacript ?? null;
@@ -106,22 +112,28 @@ export const ChatScreen = observer(function ChatScreen({
           followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
           itemContent={(_index, item) => <ThreadRow item={item} onEdit={edit} />}
         />
-        <form ref={composer} className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
-          <input
-            dir="auto"
-            ref={input}
-            className="chat-screen__input"
-            type="text"
-            placeholder="Type a message"
-            aria-label="Type a message"
-            enterKeyHint="send"
-            value={messageText}
-            onChange={(event) => setMessageText(event.target.value)}
-          />
-          <button type="submit" className="chat-screen__send" aria-label="Send">
-            <IonIcon icon={send} aria-hidden="true" />
-          </button>
-        </form>
+        {former ? (
+          <p ref={formerNote} className="chat-screen__former">
+            {t('formerAttendeeThread')}
+          </p>
+        ) : (
+          <form ref={composer} className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
+            <input
+              dir="auto"
+              ref={input}
+              className="chat-screen__input"
+              type="text"
+              placeholder="Type a message"
+              aria-label="Type a message"
+              enterKeyHint="send"
+              value={messageText}
+              onChange={(event) => setMessageText(event.target.value)}
+            />
+            <button type="submit" className="chat-screen__send" aria-label="Send">
+              <IonIcon icon={send} aria-hidden="true" />
+            </button>
+          </form>
+        )}
       </Thread>
     </>
   );

@@ -1,5 +1,6 @@
 import { attendeesWithIds, hasStoredAttendees } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
+import { formerAttendee } from '../../common/core/former_attendee';
 import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
 import { controllers } from '../../state/controllers';
@@ -9,9 +10,10 @@ import { developerLog } from '../../platform/developer_log';
 
 /**
  * The attendees the signed-in user has a conversation with (stored, or waiting in the outbox), in
- * attendee order. The user is never a contact: a conversation counts only when both its members are the
- * user and that attendee. When no attendee is stored yet they are fetched first. Null when the stored
- * data cannot be read (the screen keeps what it shows).
+ * attendee order, then the members who are no longer in the event, as "Former attendee". The user is
+ * never a contact: a conversation counts only when both its members are the user and that attendee.
+ * When no attendee is stored yet they are fetched first. Null when the stored data cannot be read (the
+ * screen keeps what it shows).
  */
 export async function loadContacts(
   context: UiContext,
@@ -27,7 +29,9 @@ export async function loadContacts(
       if (other && isConversationBetween(c, currentUserId, other)) partners.add(other);
     }
     partners.delete(currentUserId ?? '');
-    return attendeesWithIds(partners);
+    const attendees = await attendeesWithIds(partners);
+    for (const attendee of attendees) partners.delete(attendee.id ?? '');
+    return [...attendees, ...[...partners].map(formerAttendee)];
   } catch (error) {
     developerLog.write(`contacts not loaded ${String(error)}`);
     return null;

@@ -24,6 +24,7 @@ import {
   profilePicture,
 } from './profile_actions';
 import { avatarInitials } from './profile_picture_document';
+import { CalendarFeedSection } from './calendar_feed_section';
 import { LanguageSwitch } from './language_switch';
 import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
 import { ProfileAboutSection } from './profile_about_section';
@@ -203,6 +204,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               {t('delete')}
             </IonButton>
           </div>
+          <CalendarFeedSection />
           <ThemeSwitch />
           <LanguageSwitch />
         </div>

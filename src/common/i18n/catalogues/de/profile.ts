@@ -26,4 +26,12 @@ export const profile: Catalogue['profile'] = {
     'Möchten Sie Ihr Konto wirklich löschen? Dieser Schritt kann nicht rückgängig gemacht werden.',
   cancel: 'Abbrechen',
   firstNameMissing: 'Bitte geben Sie Ihren Vornamen ein',
+  calendarFeed: 'Ihr Kalender',
+  calendarFeedAbout:
+    'Ihre markierten Sitzungen und angenommenen Treffen, stets aktuell in Ihrer Kalender-App.',
+  subscribeCalendar: 'Im Kalender abonnieren',
+  newCalendarLink: 'Neuer Link',
+  newCalendarLinkQuestion:
+    'Kalender, die den jetzigen Link abonniert haben, erhalten keine Änderungen mehr. Neuen Link erstellen?',
+  calendarLinkFailed: 'Der Kalender-Link konnte nicht erstellt werden. Bitte erneut versuchen.',
 };

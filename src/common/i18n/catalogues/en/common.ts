@@ -12,4 +12,9 @@ export const common = {
   hideSecret: 'Hide {{label}}',
   showSecret: 'Show {{label}}',
   languageSystem: 'Device language',
+  eventEnded:
+    'This event has ended. What it held stays on this device to read; nothing can be changed or sent any more.',
+  formerAttendee: 'Former attendee',
+  formerAttendeeThread:
+    'This person is no longer in the event: their messages stay here to read, and nothing more can be sent to them.',
 };

@@ -1,3 +1,5 @@
+import { agenda } from './agenda';
+import { app } from './app';
 import { common } from './common';
 import { dashboard } from './dashboard';
 import { documents } from './documents';
@@ -9,4 +11,4 @@ import { registration } from './registration';
  * The English catalogue, one namespace per screen folder (and `common` for the shared pieces). It is
  * the source of every other language's shape: a text missing there does not compile.
  */
-export const en = { common, dashboard, documents, login, profile, registration };
+export const en = { agenda, app, common, dashboard, documents, login, profile, registration };

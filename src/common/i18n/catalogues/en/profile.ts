@@ -25,4 +25,12 @@ export const profile = {
   deleteQuestion: 'Are you sure you want to delete your account? This action cannot be undone.',
   cancel: 'Cancel',
   firstNameMissing: 'Please enter your first name',
+  calendarFeed: 'Your calendar',
+  calendarFeedAbout:
+    'Your starred sessions and accepted meetings, kept up to date in the calendar app you use.',
+  subscribeCalendar: 'Subscribe in your calendar',
+  newCalendarLink: 'New link',
+  newCalendarLinkQuestion:
+    'Calendars subscribed to the current link stop receiving changes. Make a new link?',
+  calendarLinkFailed: 'The calendar link could not be made. Try again.',
 };

@@ -27,4 +27,12 @@ export const profile: Catalogue['profile'] = {
   deleteQuestion: 'Voulez-vous vraiment supprimer votre compte ? Cette action est irréversible.',
   cancel: 'Annuler',
   firstNameMissing: 'Veuillez saisir votre prénom',
+  calendarFeed: 'Votre agenda',
+  calendarFeedAbout:
+    'Vos sessions favorites et vos rendez-vous acceptés, tenus à jour dans votre application d’agenda.',
+  subscribeCalendar: 'S’abonner dans votre agenda',
+  newCalendarLink: 'Nouveau lien',
+  newCalendarLinkQuestion:
+    'Les agendas abonnés au lien actuel ne recevront plus les changements. Créer un nouveau lien ?',
+  calendarLinkFailed: 'Le lien d’agenda n’a pas pu être créé. Réessayez.',
 };
