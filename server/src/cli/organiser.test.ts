@@ -101,6 +101,17 @@ describe('events', () => {
     expect((await store.eventByCode('LOCAL-1'))?.timeZone).toBe('America/Los_Angeles');
   });
 
+  it('publishes the programme at its addresses on request, and stops', async () => {
+    await organiserOk(dataDir, ['create-event', 'Public', '-c', 'PUBLIC-1']);
+    const zoned = (await store.eventByCode('PUBLIC-1'))!;
+    const on = await organiserOk(dataDir, ['set-event', '-e', 'PUBLIC-1', '--public-programme', 'on']);
+    expect(on).toContain(`/api/programme/${zoned.id}/schedule.xml`);
+    expect(on).toContain(`/api/programme/${zoned.id}/programme.ics`);
+    expect(await store.publicProgramme(zoned.id)).toBe(true);
+    await organiserOk(dataDir, ['set-event', '-e', 'PUBLIC-1', '--public-programme', 'off']);
+    expect(await store.publicProgramme(zoned.id)).toBe(false);
+  });
+
   it('admits only the listed e-mails by default, changes the rule and approves waiting requests', async () => {
     expect(event.joinRule).toBe('list');
     const open = await organiserOk(dataDir, [

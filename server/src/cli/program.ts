@@ -3,6 +3,7 @@ import { Command, CommanderError, Option } from 'commander';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { setAdministrators } from '../services/administrators';
+import { publicProgrammePaths } from '../services/public_programme';
 import { removeAttendees } from '../services/event_attendees';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
 import {
@@ -24,6 +25,7 @@ import { reportLines } from './reports_command';
 import { exportAttendees } from './export_command';
 import { SEPARATORS } from './csv_text';
 import { importAttendees, ImportFailed } from './import_command';
+import { importProgrammeCommand } from './programme_command';
 import { progress } from './progress';
 
 /** Exit statuses: 0 done, 1 refused or failed (the message says why), 2 a command line that is not understood. */
@@ -134,13 +136,34 @@ export function organiserProgram(io: Io): Command {
     .command('set-event')
     .description("change the event's settings")
     .option('--time-zone <zone>', TIME_ZONE_HELP)
+    .addOption(
+      new Option(
+        '--public-programme <on|off>',
+        'publish the programme (schedule.xml, schedule.json, programme.ics) for anyone, or stop',
+      ).choices(['on', 'off']),
+    )
     .addOption(eventOption())
-    .action((options: { event: string; timeZone?: string }) =>
+    .action((options: { event: string; timeZone?: string; publicProgramme?: 'on' | 'off' }) =>
       withStore(async (store) => {
         const event = await eventOfCode(store, options.event);
-        if (options.timeZone === undefined) throw invalid('give at least one setting to change (see --help)');
-        const zone = await setEventTimeZone(store, event.id, options.timeZone);
-        io.out(`The time zone of "${event.name}": ${zone}`);
+        if (options.timeZone === undefined && options.publicProgramme === undefined)
+          throw invalid('give at least one setting to change (see --help)');
+        if (options.timeZone !== undefined) {
+          const zone = await setEventTimeZone(store, event.id, options.timeZone);
+          io.out(`The time zone of "${event.name}": ${zone}`);
+        }
+        if (options.publicProgramme !== undefined) {
+          const on = options.publicProgramme === 'on';
+          await store.setPublicProgramme(event.id, on);
+          io.out(
+            on
+              ? `The programme of "${event.name}" is public, on this server at:\n` +
+                  publicProgrammePaths(event.id)
+                    .map((path) => `  ${path}`)
+                    .join('\n')
+              : `The programme of "${event.name}" is no longer public.`,
+          );
+        }
       }),
     );
 
@@ -278,6 +301,20 @@ export function organiserProgram(io: Io): Command {
           { skipInvalid: options.skipInvalid ?? false, keepShortRows: options.shortRowsKeep ?? false },
           io,
         );
+      }),
+    );
+
+  program
+    .command('import-programme')
+    .description(
+      "add or update the event's agenda from a programme file (frab schedule.xml or schedule.json, " +
+        'pretalx, Sessionize JSON, or CSV); a file with a problem imports nothing',
+    )
+    .argument('<file>', 'the programme file; its format is told by its content')
+    .addOption(eventOption())
+    .action((file: string, options: { event: string }) =>
+      withStore(async (store) => {
+        await importProgrammeCommand(store, await eventOfCode(store, options.event), file, io);
       }),
     );
 

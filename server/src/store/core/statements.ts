@@ -157,6 +157,8 @@ export const SHARED = {
     endDateTime = $13, room = $14, track = $15, speakerList = $16, sourceId = $17, status = 2
     WHERE id = $1 AND organisationId = $2`,
   deleteAgenda: 'UPDATE agendas SET status = 0, seq = $2, updated = $3, updatedBy = $4 WHERE id = $1',
+  // The items of one programme source: their sourceId starts with $2 (of length $3).
+  agendasOfSource: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND substr(sourceId, 1, $3) = $2`,
   agendasAfter: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
   liveAgendas: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND status = 2 ORDER BY seq`,
   allAgendas: `SELECT ${AGENDA}, seq AS changeSeq FROM agendas WHERE organisationId = $1 ORDER BY seq`,
