@@ -26,6 +26,7 @@ import { reportLines } from './reports_command';
 import { exportAttendees } from './export_command';
 import { SEPARATORS } from './csv_text';
 import { importAttendees, ImportFailed } from './import_command';
+import { importProgrammeCommand } from './programme_command';
 import { progress } from './progress';
 
 /** Exit statuses: 0 done, 1 refused or failed (the message says why), 2 a command line that is not understood. */
@@ -322,6 +323,20 @@ export function organiserProgram(io: Io): Command {
           { skipInvalid: options.skipInvalid ?? false, keepShortRows: options.shortRowsKeep ?? false },
           io,
         );
+      }),
+    );
+
+  program
+    .command('import-programme')
+    .description(
+      "add or update the event's agenda from a programme file (frab schedule.xml or schedule.json, " +
+        'pretalx, Sessionize JSON, or CSV); a file with a problem imports nothing',
+    )
+    .argument('<file>', 'the programme file; its format is told by its content')
+    .addOption(eventOption())
+    .action((file: string, options: { event: string }) =>
+      withStore(async (store) => {
+        await importProgrammeCommand(store, await eventOfCode(store, options.event), file, io);
       }),
     );
 

@@ -1,5 +1,7 @@
 import type {
   AccountRow,
+  AttendeesCursor,
+  AttendeesPartRequest,
   BlockedPerson,
   ContactOut,
   ReportRow,
@@ -42,6 +44,17 @@ export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'compa
 
 /** What a programme adds to an item: its end, room, track, speakers one by one, and its id in the file. */
 export type ProgrammeFields = Pick<AgendaOut, 'endDateTime' | 'room' | 'track' | 'speakerList' | 'sourceId'>;
+
+/** An item of an imported programme: its id in the file is its `sourceId`. */
+export type ProgrammeItem = AgendaFields & { sourceId: string };
+
+/** What an import of a programme did to the event's agenda. */
+export interface ProgrammeCounts {
+  added: number;
+  changed: number;
+  unchanged: number;
+  cancelled: number;
+}
 
 /** An item to store; a programme field left out is stored as null. */
 export type AgendaFields = Pick<
@@ -245,6 +258,20 @@ export interface EventStore {
   removeUnconfirmedBefore(stamp: string): Promise<number>;
 
   agenda(eventId: string, id: string): Promise<AgendaOut | null>;
+  /**
+   * Brings the items imported from a programme source (their `sourceId` starts with `source` and ":") to
+   * `items`, in one write: an item of the source is found by its `sourceId` and written only when it
+   * changed (a cancelled one comes back), a new one is added, and a live one that `items` no longer hold
+   * is cancelled (deleted, as devices see it). Items of other sources and items typed in the app stay as
+   * they are. `progress` hears how many items have been gone through.
+   */
+  importProgramme(
+    eventId: string,
+    source: string,
+    items: readonly ProgrammeItem[],
+    by: string | null,
+    progress?: (done: number, total: number) => void,
+  ): Promise<ProgrammeCounts>;
   /** Creates (id null) or updates a live item; a repeated creation of the same item yields the first. */
   saveAgenda(
     eventId: string,
@@ -418,12 +445,23 @@ export interface EventStore {
   /**
    * Everything of the event that the user sees, changed after `afterSeq` (0: everything). With
    * `conversationDeltas`, a conversation changed after a number other than 0 comes as the messages
-   * written after it (a device that holds the rest appends them).
+   * written after it (a device that holds the rest appends them). With `attendeesLimit`, only the first
+   * part of the attendees comes, and `nextAttendees` says where the next starts (`attendeesPart`).
    */
   delta(
     eventId: string,
     userId: string,
     afterSeq: number,
-    options?: { conversationDeltas?: boolean },
+    options?: { conversationDeltas?: boolean; attendeesLimit?: number },
   ): Promise<Delta>;
+
+  /**
+   * A later part of a delta's attendees as the user sees them (none in a block with the user), and where
+   * the next one starts; an attendee changed after `upToSeq` is left to the next delta.
+   */
+  attendeesPart(
+    eventId: string,
+    userId: string,
+    part: AttendeesPartRequest,
+  ): Promise<{ attendees: UserOut[]; next?: AttendeesCursor }>;
 }

@@ -115,6 +115,10 @@ export const SHARED = {
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
   attendeesAfter: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  // $1 event, $2 after seq, $3 up to seq, $4 $5 the (seq, id) read last: a part of the attendees changed
+  // in (after, up to], in (seq, id) order, at most $6
+  attendeesPart: `SELECT ${USER}, seq AS partSeq FROM accounts WHERE organisationId = $1 AND seq > $2
+    AND seq <= $3 AND (seq > $4 OR (seq = $4 AND id > $5)) ORDER BY seq, id LIMIT $6`,
   attendeeById: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND id = $2`,
   insertRemoval: `INSERT INTO removed_accounts (id, organisationId, seq) VALUES ($1, $2, $3)
     ON CONFLICT (id) DO UPDATE SET organisationId = excluded.organisationId, seq = excluded.seq`,
@@ -155,6 +159,8 @@ export const SHARED = {
     endDateTime = $13, room = $14, track = $15, speakerList = $16, sourceId = $17, status = 2
     WHERE id = $1 AND organisationId = $2`,
   deleteAgenda: 'UPDATE agendas SET status = 0, seq = $2, updated = $3, updatedBy = $4 WHERE id = $1',
+  // The items of one programme source: their sourceId starts with $2 (of length $3).
+  agendasOfSource: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND substr(sourceId, 1, $3) = $2`,
   agendasAfter: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
   liveAgendas: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND status = 2 ORDER BY seq`,
   allAgendas: `SELECT ${AGENDA}, seq AS changeSeq FROM agendas WHERE organisationId = $1 ORDER BY seq`,
