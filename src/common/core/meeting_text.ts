@@ -1,3 +1,4 @@
+import { ACCEPTED, CANCELLED, DECLINED, NEW_TIME, REQUESTED } from '../../../contract/meeting_states';
 import { i18n } from '../i18n/i18n';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import type { UserModel } from '../model/user_model';
@@ -25,23 +26,44 @@ export function meetingAttendeName(
 
 export type StatusColour = 'green' | 'red' | 'blue';
 
-/** The status line of a meeting card, judged against `now`; none for an upcoming unanswered request. */
+/**
+ * Whether a meeting waits on the other party: a request the user sent, or a new time the user proposed,
+ * not answered yet.
+ */
+export function waitsOnOther(meeting: MettingEventsModel, currentUserId: string | null): boolean {
+  const last = meeting.updatedBy || meeting.organiserId;
+  return (
+    (meeting.processStatus === REQUESTED && meeting.organiserId === currentUserId) ||
+    (meeting.processStatus === NEW_TIME && last === currentUserId)
+  );
+}
+
+/**
+ * The status line of a meeting card, judged against `now`: "Waiting for Chiara" (`waitingFor`, the
+ * other party's first name) while an upcoming meeting waits on them; none for an upcoming request the
+ * user has to answer.
+ */
 export function meetingStatus(
   meeting: MettingEventsModel,
   now: number = Date.now(),
+  waitingFor: string | null = null,
 ): { text: string; colour: StatusColour } | null {
   // A local wall-clock text without a zone reads as local time.
   const at = new Date(meeting.actionDateTime ?? '').getTime();
   if (Number.isNaN(at)) return null;
   const status = meeting.processStatus;
-  const colour: StatusColour = status === 1 ? 'green' : status === 3 ? 'red' : 'blue';
-  if (at < now) return { text: i18n.t(status === 3 ? 'meetings:expired' : 'meetings:completed'), colour };
+  const colour: StatusColour =
+    status === ACCEPTED ? 'green' : status === DECLINED || status === CANCELLED ? 'red' : 'blue';
+  if (status === CANCELLED) return { text: i18n.t('meetings:cancelled'), colour };
+  if (at < now)
+    return { text: i18n.t(status === DECLINED ? 'meetings:expired' : 'meetings:completed'), colour };
+  if (waitingFor !== null) return { text: i18n.t('meetings:waitingFor', { name: waitingFor }), colour };
   const text =
-    status === 1
+    status === ACCEPTED
       ? i18n.t('meetings:accepted')
-      : status === 3
+      : status === DECLINED
         ? i18n.t('meetings:declined')
-        : status === 4
+        : status === NEW_TIME
           ? i18n.t('meetings:newTimeProposed')
           : null;
   return text ? { text, colour } : null;
