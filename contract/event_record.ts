@@ -10,4 +10,7 @@ export const eventRecord = recordTable('EventModel', [
   { name: 'closed', type: 'bool', column: null },
   // its IANA time zone ("Europe/Oslo"): agenda and meeting times are wall-clock times there
   { name: 'timeZone', type: 'text', column: null },
+  // the organiser's brand colour ("#RRGGBB") and the address of its logo under the API, when given
+  { name: 'colour', type: 'text', column: null },
+  { name: 'logo', type: 'text', column: null },
 ]);

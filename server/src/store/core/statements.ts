@@ -20,13 +20,19 @@ export const SHARED = {
   ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
-  eventById: 'SELECT id, name, code, joinRule, closedMs, timeZone FROM events WHERE id = $1',
-  events: `SELECT id, name, code, joinRule, closedMs, timeZone,
+  eventById:
+    'SELECT id, name, code, joinRule, closedMs, timeZone, colour, logoHash FROM events WHERE id = $1',
+  events: `SELECT id, name, code, joinRule, closedMs, timeZone, colour, logoHash,
     (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees FROM events ORDER BY name, code`,
   insertEvent: 'INSERT INTO events (id, name, code, created, joinRule) VALUES ($1, $2, $3, $4, $5)',
   setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
   setEventClosed: 'UPDATE events SET closedMs = $2 WHERE id = $1',
   setEventTimeZone: 'UPDATE events SET timeZone = $2 WHERE id = $1',
+  setEventColour: 'UPDATE events SET colour = $2 WHERE id = $1',
+  setEventLogoHash: 'UPDATE events SET logoHash = $2 WHERE id = $1',
+  dropEventLogo: 'DELETE FROM event_logos WHERE eventId = $1',
+  insertEventLogo: 'INSERT INTO event_logos (eventId, hash, kind, content) VALUES ($1, $2, $3, $4)',
+  eventLogo: 'SELECT hash, kind, content FROM event_logos WHERE eventId = $1 AND hash = $2',
   // Everything of an event, $1, in an order that leaves no row pointing at a removed one.
   dropEventSessions:
     'DELETE FROM sessions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',

@@ -9,6 +9,8 @@ export class EventFields {
   name: string | null = null;
   closed: boolean | null = null;
   timeZone: string | null = null;
+  colour: string | null = null;
+  logo: string | null = null;
 
   constructor(init: Partial<Fields<EventFields>> = {}) {
     Object.assign(this, init);
@@ -19,6 +21,8 @@ export class EventFields {
     into.name = readText(R, src, 'name');
     into.closed = readBool(R, src, 'closed');
     into.timeZone = readText(R, src, 'timeZone');
+    into.colour = readText(R, src, 'colour');
+    into.logo = readText(R, src, 'logo');
     return into;
   }
 
@@ -27,6 +31,8 @@ export class EventFields {
     putWhenSet(json, 'name', this.name);
     putWhenSet(json, 'closed', this.closed);
     putWhenSet(json, 'timeZone', this.timeZone);
+    putWhenSet(json, 'colour', this.colour);
+    putWhenSet(json, 'logo', this.logo);
     return json;
   }
 }
