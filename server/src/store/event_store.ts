@@ -1,5 +1,7 @@
 import type {
   AccountRow,
+  AttendeesCursor,
+  AttendeesPartRequest,
   BlockedPerson,
   ContactOut,
   ReportRow,
@@ -436,12 +438,23 @@ export interface EventStore {
   /**
    * Everything of the event that the user sees, changed after `afterSeq` (0: everything). With
    * `conversationDeltas`, a conversation changed after a number other than 0 comes as the messages
-   * written after it (a device that holds the rest appends them).
+   * written after it (a device that holds the rest appends them). With `attendeesLimit`, only the first
+   * part of the attendees comes, and `nextAttendees` says where the next starts (`attendeesPart`).
    */
   delta(
     eventId: string,
     userId: string,
     afterSeq: number,
-    options?: { conversationDeltas?: boolean },
+    options?: { conversationDeltas?: boolean; attendeesLimit?: number },
   ): Promise<Delta>;
+
+  /**
+   * A later part of a delta's attendees as the user sees them (none in a block with the user), and where
+   * the next one starts; an attendee changed after `upToSeq` is left to the next delta.
+   */
+  attendeesPart(
+    eventId: string,
+    userId: string,
+    part: AttendeesPartRequest,
+  ): Promise<{ attendees: UserOut[]; next?: AttendeesCursor }>;
 }

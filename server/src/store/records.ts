@@ -157,6 +157,22 @@ export interface Delta {
    */
   removedAttendees: string[];
   chatConversations: (ConversationOut | ConversationDeltaOut)[];
+  /** When the attendees came in parts (`attendeesPart`): where the next part starts; absent after the last. */
+  nextAttendees?: AttendeesCursor;
+}
+
+/** The (seq, id) of the last attendee of a part: the next part starts after it. */
+export interface AttendeesCursor {
+  seq: number;
+  id: string;
+}
+
+/** One part of the attendees a delta holds: those changed in (afterSeq, upToSeq], from a cursor on. */
+export interface AttendeesPartRequest {
+  afterSeq: number;
+  upToSeq: number;
+  from: AttendeesCursor;
+  limit: number;
 }
 
 /** One of a person's saved contacts, as its owner is answered it. */

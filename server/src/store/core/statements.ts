@@ -113,6 +113,10 @@ export const SHARED = {
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
   attendeesAfter: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  // $1 event, $2 after seq, $3 up to seq, $4 $5 the (seq, id) read last: a part of the attendees changed
+  // in (after, up to], in (seq, id) order, at most $6
+  attendeesPart: `SELECT ${USER}, seq AS partSeq FROM accounts WHERE organisationId = $1 AND seq > $2
+    AND seq <= $3 AND (seq > $4 OR (seq = $4 AND id > $5)) ORDER BY seq, id LIMIT $6`,
   attendeeById: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND id = $2`,
   insertRemoval: `INSERT INTO removed_accounts (id, organisationId, seq) VALUES ($1, $2, $3)
     ON CONFLICT (id) DO UPDATE SET organisationId = excluded.organisationId, seq = excluded.seq`,
