@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Device } from '../testing/device';
 import { encodeWatermark } from './watermark';
 import { emptyAnswerOf, emptyAnswerText } from './sync';
-import { admin, ann, bob, eventId, LISTS, syncDevicesForFile, target } from '../testing/sync_devices';
+import { admin, ann, bob, eventId, LISTS, syncDevicesForFile } from '../testing/sync_devices';
 import { STAMP } from '../testing/store_fixtures';
 
 const live = syncDevicesForFile();
