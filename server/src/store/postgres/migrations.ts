@@ -248,6 +248,18 @@ CREATE TABLE public_programmes (eventId ${T} PRIMARY KEY);
 ALTER TABLE events ADD COLUMN timeZone ${T};
 `,
   },
+  {
+    version: 15,
+    name: "the event's days and their hours; a meeting's meeting point and history",
+    sql: `
+ALTER TABLE events ADD COLUMN firstDay ${T};
+ALTER TABLE events ADD COLUMN lastDay ${T};
+ALTER TABLE events ADD COLUMN dayStart ${T};
+ALTER TABLE events ADD COLUMN dayEnd ${T};
+ALTER TABLE meetings ADD COLUMN meetingPoint ${T};
+ALTER TABLE meetings ADD COLUMN history ${T};
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */
