@@ -1,5 +1,7 @@
 import type {
   AccountRow,
+  AttendeesCursor,
+  AttendeesPartRequest,
   BlockedPerson,
   ContactOut,
   ReportRow,
@@ -22,6 +24,7 @@ import type {
   NotificationDraft,
   NotificationOut,
   UserOut,
+  EventDays,
 } from './records';
 
 /** The texts a person writes on their own profile; a new account has none yet. */
@@ -81,12 +84,16 @@ export type MeetingRequestFields = Pick<
   | 'title'
   | 'actionDateTime'
   | 'attendeeId'
+  | 'meetingPoint'
 >;
 
 export type MeetingAnswerFields = Pick<
   MeetingOut,
-  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime'
->;
+  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime' | 'meetingPoint'
+> & {
+  /** The message that came with this answer, for the meeting's history (the stored one may be older). */
+  message: string | null;
+};
 
 export interface Ticket {
   accountId: string;
@@ -168,6 +175,8 @@ export interface EventStore {
   /** A new event, `open` unless the rule says otherwise. */
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  /** Sets the event's days and hours as a change that every device receives by sync. */
+  setEventDays(eventId: string, days: EventDays): Promise<void>;
   /**
    * Closes the event at `closedMs` (null: opens it again), as a change that takes the event's next
    * number, so that every device is told at its next sync.
@@ -443,12 +452,23 @@ export interface EventStore {
   /**
    * Everything of the event that the user sees, changed after `afterSeq` (0: everything). With
    * `conversationDeltas`, a conversation changed after a number other than 0 comes as the messages
-   * written after it (a device that holds the rest appends them).
+   * written after it (a device that holds the rest appends them). With `attendeesLimit`, only the first
+   * part of the attendees comes, and `nextAttendees` says where the next starts (`attendeesPart`).
    */
   delta(
     eventId: string,
     userId: string,
     afterSeq: number,
-    options?: { conversationDeltas?: boolean },
+    options?: { conversationDeltas?: boolean; attendeesLimit?: number },
   ): Promise<Delta>;
+
+  /**
+   * A later part of a delta's attendees as the user sees them (none in a block with the user), and where
+   * the next one starts; an attendee changed after `upToSeq` is left to the next delta.
+   */
+  attendeesPart(
+    eventId: string,
+    userId: string,
+    part: AttendeesPartRequest,
+  ): Promise<{ attendees: UserOut[]; next?: AttendeesCursor }>;
 }

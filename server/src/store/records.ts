@@ -20,7 +20,7 @@ import type { AnswerOf } from './record_shapes';
 export const JOIN_RULES = ['open', 'list', 'approve'] as const;
 export type JoinRule = (typeof JOIN_RULES)[number];
 
-export interface EventRow {
+export interface EventRow extends EventDays {
   id: string;
   name: string;
   code: string;
@@ -40,6 +40,14 @@ export interface EventLogo {
   hash: string;
   kind: 'png' | 'jpg';
   content: string;
+}
+
+/** An event's days ("yyyy-MM-dd") and the hours of each ("HH:mm"); null where the organiser set none. */
+export interface EventDays {
+  firstDay: string | null;
+  lastDay: string | null;
+  dayStart: string | null;
+  dayEnd: string | null;
 }
 
 /** A person's request to join an event under `approve`, approved or still waiting (`approvedMs` null). */
@@ -168,6 +176,22 @@ export interface Delta {
    */
   removedAttendees: string[];
   chatConversations: (ConversationOut | ConversationDeltaOut)[];
+  /** When the attendees came in parts (`attendeesPart`): where the next part starts; absent after the last. */
+  nextAttendees?: AttendeesCursor;
+}
+
+/** The (seq, id) of the last attendee of a part: the next part starts after it. */
+export interface AttendeesCursor {
+  seq: number;
+  id: string;
+}
+
+/** One part of the attendees a delta holds: those changed in (afterSeq, upToSeq], from a cursor on. */
+export interface AttendeesPartRequest {
+  afterSeq: number;
+  upToSeq: number;
+  from: AttendeesCursor;
+  limit: number;
 }
 
 /** One of a person's saved contacts, as its owner is answered it. */

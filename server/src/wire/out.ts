@@ -1,11 +1,11 @@
 import { logoPath } from '../services/event_brand';
-import type { AccountRow, EventRow, UserOut } from '../store/records';
+import type { AccountRow, EventDays, EventRow, UserOut } from '../store/records';
 
 /**
- * The event as its devices show it: its name, whether the organiser has closed it, its time zone, and
- * its brand colour and logo's address (under the API) when the organiser gave them.
+ * The event as its devices show it: its name, whether it is closed, its time zone, its days, and its
+ * brand colour and logo's address (under the API) when the organiser gave them.
  */
-export interface EventOut {
+export interface EventOut extends EventDays {
   name: string;
   closed: boolean;
   /** Null for an event from before time zones: devices read its times in their own. */
@@ -20,6 +20,10 @@ export function eventOut(event: EventRow): EventOut {
     name: event.name,
     closed: event.closedMs !== null,
     timeZone: event.timeZone,
+    firstDay: event.firstDay,
+    lastDay: event.lastDay,
+    dayStart: event.dayStart,
+    dayEnd: event.dayEnd,
     ...(event.colour && { colour: event.colour }),
     ...(logo && { logo }),
   };

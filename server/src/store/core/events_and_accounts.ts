@@ -7,7 +7,7 @@ import type {
   NewAccount,
   OwnProfileFields,
 } from '../event_store';
-import type { AccountRow, EventLogo, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
+import type { AccountRow, EventDays, EventLogo, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
 import { listedNew, NO_PASSWORD, listedUnchanged, listedUpdate, type Change } from '../write_rules';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
@@ -46,7 +46,20 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
     await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
-    return { id, name, code, joinRule, closedMs: null, timeZone: null, colour: null, logoHash: null };
+    return {
+      id,
+      name,
+      code,
+      joinRule,
+      closedMs: null,
+      timeZone: null,
+      firstDay: null,
+      lastDay: null,
+      dayStart: null,
+      dayEnd: null,
+      colour: null,
+      logoHash: null,
+    };
   }
 
   async deleteEvent(eventId: string): Promise<void> {
@@ -96,6 +109,14 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
 
   eventLogo(eventId: string, hash: string): Promise<EventLogo | null> {
     return this.direct.one<EventLogo>('eventLogo', eventId, hash);
+  }
+
+  async setEventDays(eventId: string, days: EventDays): Promise<void> {
+    // A change of the event like any other, so that every device learns of it at its next sync.
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventDays', eventId, days.firstDay, days.lastDay, days.dayStart, days.dayEnd);
+    });
   }
 
   async askToJoin(eventId: string, email: string, atMs: number): Promise<void> {
