@@ -64,7 +64,8 @@ export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: A
   };
   const kept = <K extends keyof ProgrammeFields>(key: K): ProgrammeFields[K] =>
     item[key] === undefined ? (existing?.[key] ?? null) : given[key];
-  const others = await othersOf(ctx, caller);
+  // No notification: the devices of the people who starred an item say when it moves or is cancelled,
+  // and the organiser's broadcast is the way to tell everyone.
   const written = await ctx.store.saveAgenda(
     eventId,
     id,
@@ -82,8 +83,7 @@ export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: A
       sourceId: kept('sourceId'),
     },
     caller.id,
-    (saved) =>
-      others.map((userId) => ({ userId, message: `The agenda has changed: ${saved.title ?? 'a session'}` })),
+    () => [],
   );
   return written.record;
 }
@@ -92,15 +92,8 @@ export async function deleteAgendaItem(ctx: ServerContext, caller: Caller, id: s
   if (!isAdmin(caller)) throw forbidden('only administrators change the agenda');
   const existing = await ctx.store.agenda(caller.organisationId, id);
   if (!existing) throw notFound('agenda item');
-  const others = await othersOf(ctx, caller);
-  const written = await ctx.store.deleteAgenda(caller.organisationId, id, caller.id, (deleted) =>
-    others.map((userId) => ({ userId, message: `Removed from the agenda: ${deleted.title ?? 'a session'}` })),
-  );
+  const written = await ctx.store.deleteAgenda(caller.organisationId, id, caller.id, () => []);
   return written.record;
-}
-
-async function othersOf(ctx: ServerContext, caller: Caller): Promise<string[]> {
-  return (await ctx.store.attendees(caller.organisationId)).map((a) => a.id).filter((id) => id !== caller.id);
 }
 
 export async function saveDocument(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Device } from '../testing/device';
 import { encodeWatermark } from './watermark';
 import { emptyAnswerOf, emptyAnswerText } from './sync';
-import { admin, ann, bob, eventId, LISTS, syncDevicesForFile, target } from '../testing/sync_devices';
+import { admin, ann, bob, eventId, LISTS, syncDevicesForFile } from '../testing/sync_devices';
 import { STAMP } from '../testing/store_fixtures';
 
 const live = syncDevicesForFile();
@@ -106,7 +106,7 @@ describe('the sync answer', () => {
     expect((await ann.sync()).attendees).toHaveLength(3);
   });
 
-  it('carries an agenda change to the other devices with a notification, and a deletion as a non-live item', async () => {
+  it('carries an agenda change to the other devices without a notification, and a deletion as a non-live item', async () => {
     const mine = await admin.sync({
       agendas: [{ title: 'Keynote', location: 'Hall', actionDateTime: '2026-05-13T09:00:00.000' }],
     });
@@ -132,9 +132,8 @@ describe('the sync answer', () => {
     });
     const seen = await ann.sync();
     expect(seen.agendas).toEqual([item]);
-    expect(seen.notifications.map((n) => [n.userId, target(n.message), n.isRead])).toEqual([
-      [ann.id, 'agenda', false],
-    ]);
+    // the devices of those who starred it tell them; the server notifies no one of an agenda change
+    expect(seen.notifications).toEqual([]);
 
     const edited = await admin.sync({ agendas: [{ ...item, status: undefined, title: 'Opening keynote' }] });
     expect(edited.agendas).toEqual([
