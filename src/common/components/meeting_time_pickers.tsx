@@ -1,5 +1,5 @@
 import type { MeetingBounds } from '../core/meeting_bounds';
-import { dateWithin, timeWithin } from '../core/meeting_bounds';
+import { dateWithin, hoursWithin, timeWithin } from '../core/meeting_bounds';
 import type { MeetingTimeChoice } from '../core/meeting_time';
 import { DatePickerModal, TimePickerModal } from './date_time_pickers';
 import { calendarDateOf, timeOfDayOf } from './picker_values';
@@ -41,8 +41,7 @@ export function MeetingTimePickers({
       <TimePickerModal
         isOpen={open === 'time'}
         value={bounds ? timeWithin(time, bounds) : time}
-        min={bounds?.earliest}
-        max={bounds?.latest}
+        hours={bounds ? hoursWithin(bounds) : undefined}
         onPick={(picked) => onPick({ ...choice, time: picked })}
         onClose={onClose}
       />

@@ -44,6 +44,13 @@ export function timeWithin(time: TimeOfDay, b: MeetingBounds): TimeOfDay {
   return { hour: Math.floor(kept / 60), minute: kept % 60 };
 }
 
+/** The hours a meeting may start in, as the time wheel offers them. */
+export function hoursWithin(b: MeetingBounds): number[] {
+  const first = b.earliest ? Number(b.earliest.slice(0, 2)) : 0;
+  const last = b.latest ? Number(b.latest.slice(0, 2)) : 23;
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
 /** Whether a complete meeting time lies within the bounds (none: nothing to ask for). */
 export const withinBounds = (when: string, b: MeetingBounds | null): boolean =>
   !!b && when.slice(0, 10) >= b.firstDate && outsideEventDays(b.days, when) === null;
