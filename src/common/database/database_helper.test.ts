@@ -1,3 +1,4 @@
+import { fillSearchKeys } from './attendee_search_key';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { developerLog } from '../../platform/developer_log';
@@ -55,29 +56,32 @@ async function schema(): Promise<Record<string, string[]>> {
 }
 
 describe('opening', () => {
-  it('creates every table at version 7 on a fresh install, running no upgrade', async () => {
+  it('creates every table at version 8 on a fresh install, running no upgrade', async () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(tables.user_table).toContain('userType');
     expect(tables.attendees_table).toEqual([...tables.user_table, 'searchKey'].sort());
     const db = await DatabaseHelper.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
     expect(log).toEqual(['Platform isMobile-->null', '_createTables started', '_createTables ended']);
   });
 
   it.each([
-    [1, ['_upgradeTables started from version 1 to 7', '_upgradeTables ended']],
-    [2, ['_upgradeTables started from version 2 to 7', '_upgradeTables ended']],
-    [3, ['_upgradeTables started from version 3 to 7', '_upgradeTables ended']],
-    [4, ['_upgradeTables started from version 4 to 7', '_upgradeTables ended']],
-    [5, ['_upgradeTables started from version 5 to 7', '_upgradeTables ended']],
-    [6, ['_upgradeTables started from version 6 to 7', '_upgradeTables ended']],
+    [1, ['_upgradeTables started from version 1 to 8', '_upgradeTables ended']],
+    [2, ['_upgradeTables started from version 2 to 8', '_upgradeTables ended']],
+    [3, ['_upgradeTables started from version 3 to 8', '_upgradeTables ended']],
+    [4, ['_upgradeTables started from version 4 to 8', '_upgradeTables ended']],
+    [5, ['_upgradeTables started from version 5 to 8', '_upgradeTables ended']],
+    [6, ['_upgradeTables started from version 6 to 8', '_upgradeTables ended']],
+    [7, ['_upgradeTables started from version 7 to 8', '_upgradeTables ended']],
   ])('upgrades a version-%i file keeping its rows', async (version, lines) => {
     await legacyFile(version, async (db) => {
       await db.execute("INSERT INTO user_table (id, email, token) VALUES ('u1', 'me@x.io', 'tok')");
       await db.execute(
         "INSERT INTO attendees_table (id, firstName, companyName, isFavorite) VALUES ('a1', 'Ada', 'ÉCOLE', 1)",
       );
+      // A file of version 7 and later holds the search texts its writer made.
+      if (version >= 7) await fillSearchKeys(db);
       await db.execute("INSERT INTO agenda_table (id, title) VALUES ('g1', 'Keynote')");
       if (version >= 2)
         await db.execute("INSERT INTO textString_table (id, keyValue) VALUES ('t1', 'AgendaLable')");
@@ -86,7 +90,9 @@ describe('opening', () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect([...tables.user_table, 'searchKey'].sort()).toEqual(tables.attendees_table);
-    expect(tables.user_table).toEqual(expect.arrayContaining(['userType', 'bio', 'website', 'lookingFor']));
+    expect(tables.user_table).toEqual(
+      expect.arrayContaining(['userType', 'bio', 'website', 'lookingFor', 'emailShown']),
+    );
     expect(log.slice(1)).toEqual(lines);
     // The rows stored before the search text existed are found as those written since.
     const found = await directoryPage({ search: 'École', favouritesOnly: true }, 0);

@@ -248,6 +248,13 @@ CREATE TABLE public_programmes (eventId ${T} PRIMARY KEY);
 ALTER TABLE events ADD COLUMN timeZone ${T};
 `,
   },
+  {
+    version: 15,
+    name: 'whether the other attendees see an attendee’s e-mail (nobody has agreed yet)',
+    sql: `
+ALTER TABLE accounts ADD COLUMN emailShown boolean NOT NULL DEFAULT false;
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

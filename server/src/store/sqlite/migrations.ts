@@ -20,6 +20,14 @@ export function migrate(db: Database.Database): void {
   addProgrammeFields(db);
   addEventClosing(db);
   addEventTimeZones(db);
+  addEmailConsent(db);
+}
+
+/** A file from before attendees chose whether others see their e-mail: nobody has agreed yet. */
+function addEmailConsent(db: Database.Database): void {
+  const columns = db.pragma('table_info(accounts)') as { name: string }[];
+  if (columns.some((c) => c.name === 'emailShown')) return;
+  db.exec('ALTER TABLE accounts ADD COLUMN emailShown INTEGER NOT NULL DEFAULT 0');
 }
 
 /** A file from before events had a time zone: none is set (devices keep reading times in their own). */
