@@ -154,8 +154,62 @@ describe('events', () => {
     expect(refused.stderr).toMatch(/Allowed choices are open, list, approve/);
   });
 
+  it("sets the event's days when it is created, and changes them and their hours later", async () => {
+    const created = await organiserOk(dataDir, [
+      'create-event',
+      'Days',
+      '--code',
+      'DAYS-1',
+      '--from',
+      '2027-05-12',
+      '--to',
+      '2027-05-14',
+    ]);
+    expect(created).toContain('Its days: 2027-05-12 to 2027-05-14, 08:00-20:00');
+    const days = await store.eventByCode('DAYS-1');
+    expect(await store.eventById(days!.id)).toMatchObject({
+      firstDay: '2027-05-12',
+      lastDay: '2027-05-14',
+      dayStart: null,
+      dayEnd: null,
+    });
+    expect(
+      await organiserOk(dataDir, [
+        'set-event',
+        '-e',
+        'DAYS-1',
+        '--to',
+        '2027-05-15',
+        '--hours',
+        '09:00-18:30',
+      ]),
+    ).toContain('The days of "Days": 2027-05-12 to 2027-05-15, 09:00-18:30');
+    expect(await store.eventById(days!.id)).toMatchObject({
+      firstDay: '2027-05-12',
+      lastDay: '2027-05-15',
+      dayStart: '09:00',
+      dayEnd: '18:30',
+    });
+  });
+
   it.each([
     [['bogus'], 2, /unknown command 'bogus'/],
+    [
+      ['create-event', 'Bad days', '--from', '2027-05-14', '--to', '2027-05-12'],
+      1,
+      /cannot end \(2027-05-12\) before it begins/,
+    ],
+    [
+      ['set-event', '-e', 'SECOND-1', '--from', '2027-02-30'],
+      1,
+      /--from "2027-02-30" is not a day written yyyy-MM-dd/,
+    ],
+    [
+      ['set-event', '-e', 'SECOND-1', '--hours', '18:00-09:00'],
+      1,
+      /--hours "18:00-09:00" is not a start and a later end/,
+    ],
+    [['set-event', '-e', 'SECOND-1'], 1, /give at least one setting to change/],
     [['import', 'x.csv'], 2, /required option '-e, --event <code>' not specified/],
     [['import', 'x.csv', '-e', 'NO-SUCH-EVENT'], 1, /no event has the code "NO-SUCH-EVENT"/],
     [['create-event', 'Bad code', '--code', 'a b'], 1, /is not 3 to 32 letters/],

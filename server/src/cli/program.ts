@@ -15,6 +15,7 @@ import {
   type Captions,
 } from '../services/events';
 import { inviteAttendees } from '../services/invitations';
+import { eventDaysFrom, eventDaysText, setEventDays, type EventDayOptions } from '../services/event_days';
 import type { EventStore } from '../store/event_store';
 import { JOIN_RULES, type JoinRule } from '../store/records';
 import { approveRequests } from '../services/join_rules';
@@ -59,6 +60,16 @@ function captionsOf(options: Record<string, string | undefined>): Captions {
     ]),
   );
 }
+
+/** The event's first and last day and the hours of each: the days meetings are asked for within. */
+function withEventDayOptions(command: Command): Command {
+  return command
+    .option('--from <day>', "the event's first day, yyyy-MM-dd (meetings are asked for within its days)")
+    .option('--to <day>', "the event's last day, yyyy-MM-dd")
+    .option('--hours <from-to>', 'the hours of each day that meetings may start in, such as 08:00-19:30');
+}
+
+const NO_EVENT_DAYS = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
 
 const TIME_ZONE_HELP =
   "the event's IANA time zone, such as Europe/Oslo: its agenda and meeting times are wall-clock times there";
@@ -106,7 +117,7 @@ export function organiserProgram(io: Io): Command {
       ].join('\n'),
     );
 
-  withCaptionOptions(
+  const createEvent = withCaptionOptions(
     program
       .command('create-event')
       .description('create an event; its event code is generated unless --code gives one')
@@ -114,8 +125,11 @@ export function organiserProgram(io: Io): Command {
       .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)')
       .option('--time-zone <zone>', `${TIME_ZONE_HELP} (default: the server's, ${serverTimeZone()})`)
       .addOption(joinRuleOption().default('list')),
-  ).action((name: string, options: Record<string, string | undefined>) =>
+  );
+  withEventDayOptions(createEvent).action((name: string, options: Record<string, string | undefined>) =>
     withStore(async (store) => {
+      // The days are checked before anything is created.
+      const days = eventDaysFrom(NO_EVENT_DAYS, options);
       const event = await organiseEvent(store, {
         name,
         code: options.code,
@@ -129,25 +143,33 @@ export function organiserProgram(io: Io): Command {
           ? `Its time zone: ${event.timeZone} (the server's; change it with set-event --time-zone)`
           : `Its time zone: ${event.timeZone}`,
       );
+      if (days) {
+        await store.setEventDays(event.id, days);
+        io.out(`Its days: ${eventDaysText(days)}`);
+      }
     }),
   );
 
-  program
-    .command('set-event')
-    .description("change the event's settings")
-    .option('--time-zone <zone>', TIME_ZONE_HELP)
-    .addOption(
-      new Option(
-        '--public-programme <on|off>',
-        'publish the programme (schedule.xml, schedule.json, programme.ics) for anyone, or stop',
-      ).choices(['on', 'off']),
-    )
-    .addOption(eventOption())
-    .action((options: { event: string; timeZone?: string; publicProgramme?: 'on' | 'off' }) =>
+  withEventDayOptions(
+    program
+      .command('set-event')
+      .description("change the event's settings")
+      .option('--time-zone <zone>', TIME_ZONE_HELP)
+      .addOption(
+        new Option(
+          '--public-programme <on|off>',
+          'publish the programme (schedule.xml, schedule.json, programme.ics) for anyone, or stop',
+        ).choices(['on', 'off']),
+      )
+      .addOption(eventOption()),
+  ).action(
+    (options: { event: string; timeZone?: string; publicProgramme?: 'on' | 'off' } & EventDayOptions) =>
       withStore(async (store) => {
         const event = await eventOfCode(store, options.event);
-        if (options.timeZone === undefined && options.publicProgramme === undefined)
+        const days = await setEventDays(store, event.id, options);
+        if (options.timeZone === undefined && options.publicProgramme === undefined && !days)
           throw invalid('give at least one setting to change (see --help)');
+        if (days) io.out(`The days of "${event.name}": ${eventDaysText(days)}`);
         if (options.timeZone !== undefined) {
           const zone = await setEventTimeZone(store, event.id, options.timeZone);
           io.out(`The time zone of "${event.name}": ${zone}`);
@@ -165,7 +187,7 @@ export function organiserProgram(io: Io): Command {
           );
         }
       }),
-    );
+  );
 
   program
     .command('set-join-rule')

@@ -24,6 +24,7 @@ import type {
   NotificationDraft,
   NotificationOut,
   UserOut,
+  EventDays,
 } from './records';
 
 /** The texts a person writes on their own profile; a new account has none yet. */
@@ -84,12 +85,16 @@ export type MeetingRequestFields = Pick<
   | 'title'
   | 'actionDateTime'
   | 'attendeeId'
+  | 'meetingPoint'
 >;
 
 export type MeetingAnswerFields = Pick<
   MeetingOut,
-  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime'
->;
+  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime' | 'meetingPoint'
+> & {
+  /** The message that came with this answer, for the meeting's history (the stored one may be older). */
+  message: string | null;
+};
 
 export interface Ticket {
   accountId: string;
@@ -171,6 +176,8 @@ export interface EventStore {
   /** A new event, `open` unless the rule says otherwise. */
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  /** Sets the event's days and hours as a change that every device receives by sync. */
+  setEventDays(eventId: string, days: EventDays): Promise<void>;
   /**
    * Closes the event at `closedMs` (null: opens it again), as a change that takes the event's next
    * number, so that every device is told at its next sync.

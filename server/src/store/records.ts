@@ -20,7 +20,7 @@ import type { AnswerOf } from './record_shapes';
 export const JOIN_RULES = ['open', 'list', 'approve'] as const;
 export type JoinRule = (typeof JOIN_RULES)[number];
 
-export interface EventRow {
+export interface EventRow extends EventDays {
   id: string;
   name: string;
   code: string;
@@ -29,6 +29,14 @@ export interface EventRow {
   closedMs: number | null;
   /** Its IANA time zone, in which its agenda and meeting times are wall-clock times; null before zones. */
   timeZone: string | null;
+}
+
+/** An event's days ("yyyy-MM-dd") and the hours of each ("HH:mm"); null where the organiser set none. */
+export interface EventDays {
+  firstDay: string | null;
+  lastDay: string | null;
+  dayStart: string | null;
+  dayEnd: string | null;
 }
 
 /** A person's request to join an event under `approve`, approved or still waiting (`approvedMs` null). */

@@ -1,7 +1,7 @@
-import type { AccountRow, EventRow, UserOut } from '../store/records';
+import type { AccountRow, EventDays, EventRow, UserOut } from '../store/records';
 
-/** The event as its devices show it: its name, whether the organiser has closed it, and its time zone. */
-export interface EventOut {
+/** The event as its devices show it: its name, whether it is closed, its time zone and its days. */
+export interface EventOut extends EventDays {
   name: string;
   closed: boolean;
   /** Null for an event from before time zones: devices read its times in their own. */
@@ -12,6 +12,10 @@ export const eventOut = (event: EventRow): EventOut => ({
   name: event.name,
   closed: event.closedMs !== null,
   timeZone: event.timeZone,
+  firstDay: event.firstDay,
+  lastDay: event.lastDay,
+  dayStart: event.dayStart,
+  dayEnd: event.dayEnd,
 });
 
 /** An attendee as the app reads it: no password, PIN or token. */

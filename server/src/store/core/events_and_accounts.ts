@@ -7,7 +7,15 @@ import type {
   NewAccount,
   OwnProfileFields,
 } from '../event_store';
-import type { AccountRow, AttendeeRow, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
+import type {
+  AccountRow,
+  AttendeeRow,
+  EventDays,
+  EventRow,
+  JoinRequest,
+  JoinRule,
+  UserOut,
+} from '../records';
 import { listedNew, NO_PASSWORD, listedUnchanged, listedUpdate, type Change } from '../write_rules';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
@@ -45,7 +53,18 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
     await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
-    return { id, name, code, joinRule, closedMs: null, timeZone: null };
+    return {
+      id,
+      name,
+      code,
+      joinRule,
+      closedMs: null,
+      timeZone: null,
+      firstDay: null,
+      lastDay: null,
+      dayStart: null,
+      dayEnd: null,
+    };
   }
 
   async deleteEvent(eventId: string): Promise<void> {
@@ -74,6 +93,14 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     await this.change(eventId, async (sql, next) => {
       next();
       await sql.run('setEventTimeZone', eventId, timeZone);
+    });
+  }
+
+  async setEventDays(eventId: string, days: EventDays): Promise<void> {
+    // A change of the event like any other, so that every device learns of it at its next sync.
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventDays', eventId, days.firstDay, days.lastDay, days.dayStart, days.dayEnd);
     });
   }
 

@@ -250,6 +250,18 @@ ALTER TABLE events ADD COLUMN timeZone ${T};
   },
   {
     version: 15,
+    name: "the event's days and their hours; a meeting's meeting point and history",
+    sql: `
+ALTER TABLE events ADD COLUMN firstDay ${T};
+ALTER TABLE events ADD COLUMN lastDay ${T};
+ALTER TABLE events ADD COLUMN dayStart ${T};
+ALTER TABLE events ADD COLUMN dayEnd ${T};
+ALTER TABLE meetings ADD COLUMN meetingPoint ${T};
+ALTER TABLE meetings ADD COLUMN history ${T};
+`,
+  },
+  {
+    version: 16,
     name: 'whether the other attendees see an attendee’s e-mail (nobody has agreed yet)',
     sql: `
 ALTER TABLE accounts ADD COLUMN emailShown boolean NOT NULL DEFAULT false;
