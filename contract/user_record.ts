@@ -38,5 +38,5 @@ export const userRecord = recordTable('UserModel', [
   { name: 'lookingFor', type: 'text' },
   // the person agreed that the other attendees see their e-mail (off until they switch it on); set through
   // its own request, never in a record the app sends
-  { name: 'emailShown', type: 'bool', send: 'never' },
+  { name: 'emailShown', type: 'bool', send: 'never', default: false },
 ]);

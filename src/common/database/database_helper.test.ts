@@ -1,4 +1,3 @@
-import { fillSearchKeys } from './attendee_search_key';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { developerLog } from '../../platform/developer_log';
@@ -81,8 +80,6 @@ describe('opening', () => {
       await db.execute(
         "INSERT INTO attendees_table (id, firstName, companyName, isFavorite) VALUES ('a1', 'Ada', 'ÉCOLE', 1)",
       );
-      // A file of version 7 and later holds the search texts its writer made.
-      if (version >= 7) await fillSearchKeys(db);
       await db.execute("INSERT INTO agenda_table (id, title) VALUES ('g1', 'Keynote')");
       if (version >= 2)
         await db.execute("INSERT INTO textString_table (id, keyValue) VALUES ('t1', 'AgendaLable')");

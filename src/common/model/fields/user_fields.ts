@@ -39,7 +39,7 @@ export class UserFields {
   bio: string | null = null;
   website: string | null = null;
   lookingFor: string | null = null;
-  emailShown: boolean | null = null;
+  emailShown: boolean | null = false;
 
   constructor(init: Partial<Fields<UserFields>> = {}) {
     Object.assign(this, init);
