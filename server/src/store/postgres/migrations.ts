@@ -260,6 +260,15 @@ ALTER TABLE meetings ADD COLUMN meetingPoint ${T};
 ALTER TABLE meetings ADD COLUMN history ${T};
 `,
   },
+  {
+    version: 16,
+    name: "each event's brand colour and logo (none for existing events)",
+    sql: `
+ALTER TABLE events ADD COLUMN colour ${T};
+ALTER TABLE events ADD COLUMN logoHash ${T};
+CREATE TABLE event_logos (eventId ${T} PRIMARY KEY, hash ${T} NOT NULL, kind ${T} NOT NULL, content ${T} NOT NULL);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */
