@@ -16,4 +16,7 @@ export const eventRecord = recordTable('EventModel', [
   // the hours of each of its days, "HH:mm", that meetings may start in
   { name: 'dayStart', type: 'text', column: null },
   { name: 'dayEnd', type: 'text', column: null },
+  // the organiser's brand colour ("#RRGGBB") and the address of its logo under the API, when given
+  { name: 'colour', type: 'text', column: null },
+  { name: 'logo', type: 'text', column: null },
 ]);

@@ -101,6 +101,26 @@ describe('events', () => {
     expect((await store.eventByCode('LOCAL-1'))?.timeZone).toBe('America/Los_Angeles');
   });
 
+  it("sets the event's brand colour and logo, and clears them", async () => {
+    const logo = file('logo.png', Buffer.from(TINY_PNG, 'base64'));
+    const out = await organiserOk(dataDir, [
+      'set-event',
+      '-e',
+      'second-1',
+      '--colour',
+      '#0b6e4f',
+      '--logo',
+      logo,
+    ]);
+    expect(out).toContain('The colour of "Second": #0B6E4F');
+    expect(out).toContain('The logo of "Second": logo.png');
+    const branded = (await store.eventByCode('SECOND-1'))!;
+    expect(branded.colour).toBe('#0B6E4F');
+    expect((await store.eventLogo(branded.id, branded.logoHash!))?.content).toBe(TINY_PNG);
+    await organiserOk(dataDir, ['set-event', '-e', 'SECOND-1', '--colour', 'none', '--logo', 'none']);
+    expect(await store.eventByCode('SECOND-1')).toMatchObject({ colour: null, logoHash: null });
+  });
+
   it('publishes the programme at its addresses on request, and stops', async () => {
     await organiserOk(dataDir, ['create-event', 'Public', '-c', 'PUBLIC-1']);
     const zoned = (await store.eventByCode('PUBLIC-1'))!;
@@ -217,6 +237,9 @@ describe('events', () => {
     [['create-event', 'Nowhere', '--time-zone', 'Mars/Base'], 1, /"Mars\/Base" is not a time zone/],
     [['set-event', '-e', 'SECOND-1', '--time-zone', 'CEST'], 1, /"CEST" is not a time zone/],
     [['set-event', '-e', 'SECOND-1'], 1, /give at least one setting to change/],
+    [['set-event', '-e', 'SECOND-1', '--colour', 'green'], 1, /"green" is not a colour/],
+    [['set-event', '-e', 'SECOND-1', '--logo', file('logo.txt.png', 'text')], 1, /not a PDF, PNG or JPEG/],
+    [['set-event', '-e', 'SECOND-1', '--logo', join(dir, 'missing.png')], 1, /no such file/],
   ])('%j exits %i with a clear message', async (args, status, message) => {
     const done = await organiser(dataDir, args);
     expect(done.status).toBe(status);

@@ -3,6 +3,7 @@ import { Command, CommanderError, Option } from 'commander';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { setAdministrators } from '../services/administrators';
+import { checkedColour, checkedLogo, MAX_LOGO_BYTES } from '../services/event_brand';
 import { publicProgrammePaths } from '../services/public_programme';
 import { removeAttendees } from '../services/event_attendees';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
@@ -155,6 +156,14 @@ export function organiserProgram(io: Io): Command {
       .command('set-event')
       .description("change the event's settings")
       .option('--time-zone <zone>', TIME_ZONE_HELP)
+      .option(
+        '--colour <#RRGGBB>',
+        "the event's brand colour, from which the app derives its colours ('none' clears it)",
+      )
+      .option(
+        '--logo <file>',
+        "the event's logo, a PNG or JPEG of at most 1 MB, shown by the app ('none' clears it)",
+      )
       .addOption(
         new Option(
           '--public-programme <on|off>',
@@ -163,13 +172,39 @@ export function organiserProgram(io: Io): Command {
       )
       .addOption(eventOption()),
   ).action(
-    (options: { event: string; timeZone?: string; publicProgramme?: 'on' | 'off' } & EventDayOptions) =>
+    (
+      options: {
+        event: string;
+        timeZone?: string;
+        publicProgramme?: 'on' | 'off';
+        colour?: string;
+        logo?: string;
+      } & EventDayOptions,
+    ) =>
       withStore(async (store) => {
         const event = await eventOfCode(store, options.event);
+        // The colour and the logo are checked before anything is kept: a refused one changes nothing.
+        const colour =
+          options.colour === undefined || options.colour === 'none' ? null : checkedColour(options.colour);
+        const logo =
+          options.logo === undefined || options.logo === 'none' ? null : await logoFile(options.logo);
         const days = await setEventDays(store, event.id, options);
-        if (options.timeZone === undefined && options.publicProgramme === undefined && !days)
+        const settings = [options.timeZone, options.publicProgramme, options.colour, options.logo];
+        if (settings.every((setting) => setting === undefined) && !days)
           throw invalid('give at least one setting to change (see --help)');
         if (days) io.out(`The days of "${event.name}": ${eventDaysText(days)}`);
+        if (options.colour !== undefined) {
+          await store.setEventColour(event.id, colour);
+          io.out(
+            colour ? `The colour of "${event.name}": ${colour}` : `"${event.name}" has no colour of its own.`,
+          );
+        }
+        if (options.logo !== undefined) {
+          await store.setEventLogo(event.id, logo);
+          io.out(
+            logo ? `The logo of "${event.name}": ${basename(options.logo)}` : `"${event.name}" has no logo.`,
+          );
+        }
         if (options.timeZone !== undefined) {
           const zone = await setEventTimeZone(store, event.id, options.timeZone);
           io.out(`The time zone of "${event.name}": ${zone}`);
@@ -513,4 +548,12 @@ export async function runOrganiser(argv: string[], io: Io): Promise<number> {
     io.err(`error: ${err instanceof Error ? err.message : String(err)}`);
     return EXIT_FAILED;
   }
+}
+
+/** A logo file as the event keeps it, refused when it is missing, too large or not a picture. */
+async function logoFile(file: string) {
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) throw new Refusal('not found', `${file}: no such file`);
+  if (info.size > MAX_LOGO_BYTES) throw tooLarge(`${file} is larger than 1 MB: a logo is at most 1 MB`);
+  return checkedLogo(await readFile(file), basename(file));
 }

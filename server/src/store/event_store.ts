@@ -12,6 +12,7 @@ import type {
   ConversationOut,
   Delta,
   DocumentOut,
+  EventLogo,
   EventRow,
   IdempotencyRecord,
   JoinRequest,
@@ -185,6 +186,12 @@ export interface EventStore {
   setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
   /** Sets the event's IANA time zone, as a change that takes its next number (devices learn it by sync). */
   setEventTimeZone(eventId: string, timeZone: string): Promise<void>;
+  /** Sets or clears (null) the event's brand colour, as a change that devices learn by sync. */
+  setEventColour(eventId: string, colour: string | null): Promise<void>;
+  /** Puts a checked logo in place of the event's (null: none), as a change that devices learn by sync. */
+  setEventLogo(eventId: string, logo: EventLogo | null): Promise<void>;
+  /** The event's logo of that content hash; null when it has another or none. */
+  eventLogo(eventId: string, hash: string): Promise<EventLogo | null>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and

@@ -23,4 +23,5 @@ export const NOTIFICATION = serverColumns(notificationRecord);
 export const CONVERSATION = serverColumns(conversationRecord);
 export const LABEL = serverColumns(textStringRecord);
 /** An event's columns, as `EventRow` holds them. */
-export const EVENT = 'id, name, code, joinRule, closedMs, timeZone, firstDay, lastDay, dayStart, dayEnd';
+export const EVENT =
+  'id, name, code, joinRule, closedMs, timeZone, firstDay, lastDay, dayStart, dayEnd, colour, logoHash';

@@ -29,6 +29,17 @@ export interface EventRow extends EventDays {
   closedMs: number | null;
   /** Its IANA time zone, in which its agenda and meeting times are wall-clock times; null before zones. */
   timeZone: string | null;
+  /** The organiser's brand colour ("#RRGGBB"), from which devices derive their palette; null: none. */
+  colour?: string | null;
+  /** The content hash of the organiser's logo, which names it in its address; null: no logo. */
+  logoHash?: string | null;
+}
+
+/** The organiser's logo of an event: a checked PNG or JPEG, as Base64 text. */
+export interface EventLogo {
+  hash: string;
+  kind: 'png' | 'jpg';
+  content: string;
 }
 
 /** An event's days ("yyyy-MM-dd") and the hours of each ("HH:mm"); null where the organiser set none. */

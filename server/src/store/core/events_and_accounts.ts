@@ -11,6 +11,7 @@ import type {
   AccountRow,
   AttendeeRow,
   EventDays,
+  EventLogo,
   EventRow,
   JoinRequest,
   JoinRule,
@@ -23,6 +24,7 @@ import { CoreBase } from './base';
 
 /** What deleting an event removes, in this order. */
 const EVENT_DELETION = [
+  'dropEventLogo',
   'dropEventSessions',
   'dropEventTickets',
   'dropEventDeviceProofs',
@@ -64,6 +66,8 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       lastDay: null,
       dayStart: null,
       dayEnd: null,
+      colour: null,
+      logoHash: null,
     };
   }
 
@@ -94,6 +98,26 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       next();
       await sql.run('setEventTimeZone', eventId, timeZone);
     });
+  }
+
+  async setEventColour(eventId: string, colour: string | null): Promise<void> {
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventColour', eventId, colour);
+    });
+  }
+
+  async setEventLogo(eventId: string, logo: EventLogo | null): Promise<void> {
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('dropEventLogo', eventId);
+      if (logo) await sql.run('insertEventLogo', eventId, logo.hash, logo.kind, logo.content);
+      await sql.run('setEventLogoHash', eventId, logo?.hash ?? null);
+    });
+  }
+
+  eventLogo(eventId: string, hash: string): Promise<EventLogo | null> {
+    return this.direct.one<EventLogo>('eventLogo', eventId, hash);
   }
 
   async setEventDays(eventId: string, days: EventDays): Promise<void> {

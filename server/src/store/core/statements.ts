@@ -28,6 +28,11 @@ export const SHARED = {
   setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
   setEventClosed: 'UPDATE events SET closedMs = $2 WHERE id = $1',
   setEventTimeZone: 'UPDATE events SET timeZone = $2 WHERE id = $1',
+  setEventColour: 'UPDATE events SET colour = $2 WHERE id = $1',
+  setEventLogoHash: 'UPDATE events SET logoHash = $2 WHERE id = $1',
+  dropEventLogo: 'DELETE FROM event_logos WHERE eventId = $1',
+  insertEventLogo: 'INSERT INTO event_logos (eventId, hash, kind, content) VALUES ($1, $2, $3, $4)',
+  eventLogo: 'SELECT hash, kind, content FROM event_logos WHERE eventId = $1 AND hash = $2',
   setEventDays: 'UPDATE events SET firstDay = $2, lastDay = $3, dayStart = $4, dayEnd = $5 WHERE id = $1',
   // Everything of an event, $1, in an order that leaves no row pointing at a removed one.
   dropEventSessions:

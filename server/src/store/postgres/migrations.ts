@@ -262,6 +262,15 @@ ALTER TABLE meetings ADD COLUMN history ${T};
   },
   {
     version: 16,
+    name: "each event's brand colour and logo (none for existing events)",
+    sql: `
+ALTER TABLE events ADD COLUMN colour ${T};
+ALTER TABLE events ADD COLUMN logoHash ${T};
+CREATE TABLE event_logos (eventId ${T} PRIMARY KEY, hash ${T} NOT NULL, kind ${T} NOT NULL, content ${T} NOT NULL);
+`,
+  },
+  {
+    version: 17,
     name: 'whether the other attendees see an attendee’s e-mail (nobody has agreed yet)',
     sql: `
 ALTER TABLE accounts ADD COLUMN emailShown boolean NOT NULL DEFAULT false;

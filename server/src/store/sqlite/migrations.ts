@@ -22,7 +22,19 @@ export function migrate(db: Database.Database): void {
   addColumns(db, 'meetings', ['meetingPoint', 'history']);
   addEventClosing(db);
   addEventTimeZones(db);
+  addEventBrands(db);
   addEmailConsent(db);
+}
+
+/** A file from before events had a brand colour and logo: none has one. */
+function addEventBrands(db: Database.Database): void {
+  const columns = db.pragma('table_info(events)') as { name: string }[];
+  if (columns.some((c) => c.name === 'colour')) return;
+  db.exec('ALTER TABLE events ADD COLUMN colour TEXT');
+  db.exec('ALTER TABLE events ADD COLUMN logoHash TEXT');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS event_logos (eventId TEXT PRIMARY KEY, hash TEXT NOT NULL, kind TEXT NOT NULL, content TEXT NOT NULL)',
+  );
 }
 
 /** A file from before attendees chose whether others see their e-mail: nobody has agreed yet. */

@@ -4,7 +4,11 @@ CREATE TABLE IF NOT EXISTS events (
   id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
   seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL,
   joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER, timeZone TEXT, firstDay TEXT, lastDay TEXT,
-  dayStart TEXT, dayEnd TEXT
+  dayStart TEXT, dayEnd TEXT, colour TEXT, logoHash TEXT
+);
+-- The organisers' logos (Base64 text), named by their content hash.
+CREATE TABLE IF NOT EXISTS event_logos (
+  eventId TEXT PRIMARY KEY, hash TEXT NOT NULL, kind TEXT NOT NULL, content TEXT NOT NULL
 );
 -- Requests to join an event whose organiser approves who joins (lower-case e-mails).
 CREATE TABLE IF NOT EXISTS join_requests (

@@ -13,6 +13,8 @@ export class EventFields {
   lastDay: string | null = null;
   dayStart: string | null = null;
   dayEnd: string | null = null;
+  colour: string | null = null;
+  logo: string | null = null;
 
   constructor(init: Partial<Fields<EventFields>> = {}) {
     Object.assign(this, init);
@@ -27,6 +29,8 @@ export class EventFields {
     into.lastDay = readText(R, src, 'lastDay');
     into.dayStart = readText(R, src, 'dayStart');
     into.dayEnd = readText(R, src, 'dayEnd');
+    into.colour = readText(R, src, 'colour');
+    into.logo = readText(R, src, 'logo');
     return into;
   }
 
@@ -39,6 +43,8 @@ export class EventFields {
     putWhenSet(json, 'lastDay', this.lastDay);
     putWhenSet(json, 'dayStart', this.dayStart);
     putWhenSet(json, 'dayEnd', this.dayEnd);
+    putWhenSet(json, 'colour', this.colour);
+    putWhenSet(json, 'logo', this.logo);
     return json;
   }
 }
