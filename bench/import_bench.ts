@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { listCsv, listPeople } from '../server/src/testing/attendee_lists';
 import { organiserOk, printedCode } from '../server/src/testing/organiser_process';
+import { agendaSearchBench } from './agenda_search_bench';
 import { spreadLine } from './support/stats';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 50_000);
@@ -43,7 +44,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+main()
+  .then(agendaSearchBench)
+  .catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
