@@ -37,11 +37,13 @@ const SIGNALS: Signals = {
   deleteSession: ([sessionDigest]) => [{ kind: 'end', sessionDigest }],
   saveAgenda: ([eventId], w) => (w.changed ? [event(eventId)] : []),
   deleteAgenda: ([eventId], w) => (w.changed ? [event(eventId)] : []),
+  importProgramme: ([eventId], c) => (c.added + c.changed + c.cancelled > 0 ? [event(eventId)] : []),
   saveDocument: ([eventId], w) => (w.changed ? [event(eventId)] : []),
   requestMeeting: ([eventId], w) =>
     w.changed ? [people(eventId, [w.record.organiserId, w.record.attendeeId])] : [],
   answerMeeting: ([eventId], w) =>
     w.changed ? [people(eventId, [w.record.organiserId, w.record.attendeeId])] : [],
+  setEventDays: ([eventId]) => [event(eventId)],
   broadcast: ([eventId], sent) => (sent.length > 0 ? [event(eventId)] : []),
   markRead: ([eventId, userId], ids) => (ids.length > 0 ? [people(eventId, [userId])] : []),
   setBlock: ([eventId, blockerId, blockedId], changed) =>

@@ -21,10 +21,17 @@ import {
   documentByTypeQuery,
   documentsQuery,
   noQuery,
+  syncQuery,
 } from '../wire/queries';
 import { JSON_CONTENT_TYPE, JsonText } from '../wire/json_text';
 import { auditLogIn, conversationIn, notificationIn, syncIn } from '../wire/records';
-import { conversationDeltasAsked, idempotencyKeyOf, LARGE_BODY, tokenOf } from './request_parts';
+import {
+  conversationDeltasAsked,
+  idempotencyKeyOf,
+  LARGE_BODY,
+  syncPartsAsked,
+  tokenOf,
+} from './request_parts';
 
 export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const caller = (token: string | undefined) => callerOf(ctx, token);
@@ -32,10 +39,12 @@ export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void
   const writer = (token: string | undefined) => writerOf(ctx, token);
 
   app.put('/conference/syncOrganisation', { bodyLimit: LARGE_BODY }, async (req, reply) => {
-    parse(noQuery, req.query, 'query');
+    const { part } = parse(syncQuery, req.query, 'query');
     const who = await caller(tokenOf(req));
     const answer = await syncOrganisation(ctx, who, parse(syncIn, req.body, 'body'), idempotencyKeyOf(req), {
       conversationDeltas: conversationDeltasAsked(req),
+      parts: syncPartsAsked(req) || part !== undefined,
+      part,
     });
     return answer instanceof JsonText ? reply.type(JSON_CONTENT_TYPE).send(answer.text) : answer;
   });

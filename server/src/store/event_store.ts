@@ -1,5 +1,7 @@
 import type {
   AccountRow,
+  AttendeesCursor,
+  AttendeesPartRequest,
   BlockedPerson,
   ContactOut,
   ReportRow,
@@ -9,6 +11,7 @@ import type {
   ConversationOut,
   Delta,
   DocumentOut,
+  EventLogo,
   EventRow,
   IdempotencyRecord,
   JoinRequest,
@@ -21,6 +24,7 @@ import type {
   NotificationDraft,
   NotificationOut,
   UserOut,
+  EventDays,
 } from './records';
 
 /** The texts a person writes on their own profile; a new account has none yet. */
@@ -41,6 +45,17 @@ export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'compa
 
 /** What a programme adds to an item: its end, room, track, speakers one by one, and its id in the file. */
 export type ProgrammeFields = Pick<AgendaOut, 'endDateTime' | 'room' | 'track' | 'speakerList' | 'sourceId'>;
+
+/** An item of an imported programme: its id in the file is its `sourceId`. */
+export type ProgrammeItem = AgendaFields & { sourceId: string };
+
+/** What an import of a programme did to the event's agenda. */
+export interface ProgrammeCounts {
+  added: number;
+  changed: number;
+  unchanged: number;
+  cancelled: number;
+}
 
 /** An item to store; a programme field left out is stored as null. */
 export type AgendaFields = Pick<
@@ -69,12 +84,16 @@ export type MeetingRequestFields = Pick<
   | 'title'
   | 'actionDateTime'
   | 'attendeeId'
+  | 'meetingPoint'
 >;
 
 export type MeetingAnswerFields = Pick<
   MeetingOut,
-  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime'
->;
+  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime' | 'meetingPoint'
+> & {
+  /** The message that came with this answer, for the meeting's history (the stored one may be older). */
+  message: string | null;
+};
 
 export interface Ticket {
   accountId: string;
@@ -156,6 +175,8 @@ export interface EventStore {
   /** A new event, `open` unless the rule says otherwise. */
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  /** Sets the event's days and hours as a change that every device receives by sync. */
+  setEventDays(eventId: string, days: EventDays): Promise<void>;
   /**
    * Closes the event at `closedMs` (null: opens it again), as a change that takes the event's next
    * number, so that every device is told at its next sync.
@@ -163,6 +184,12 @@ export interface EventStore {
   setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
   /** Sets the event's IANA time zone, as a change that takes its next number (devices learn it by sync). */
   setEventTimeZone(eventId: string, timeZone: string): Promise<void>;
+  /** Sets or clears (null) the event's brand colour, as a change that devices learn by sync. */
+  setEventColour(eventId: string, colour: string | null): Promise<void>;
+  /** Puts a checked logo in place of the event's (null: none), as a change that devices learn by sync. */
+  setEventLogo(eventId: string, logo: EventLogo | null): Promise<void>;
+  /** The event's logo of that content hash; null when it has another or none. */
+  eventLogo(eventId: string, hash: string): Promise<EventLogo | null>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and
@@ -238,6 +265,20 @@ export interface EventStore {
   removeUnconfirmedBefore(stamp: string): Promise<number>;
 
   agenda(eventId: string, id: string): Promise<AgendaOut | null>;
+  /**
+   * Brings the items imported from a programme source (their `sourceId` starts with `source` and ":") to
+   * `items`, in one write: an item of the source is found by its `sourceId` and written only when it
+   * changed (a cancelled one comes back), a new one is added, and a live one that `items` no longer hold
+   * is cancelled (deleted, as devices see it). Items of other sources and items typed in the app stay as
+   * they are. `progress` hears how many items have been gone through.
+   */
+  importProgramme(
+    eventId: string,
+    source: string,
+    items: readonly ProgrammeItem[],
+    by: string | null,
+    progress?: (done: number, total: number) => void,
+  ): Promise<ProgrammeCounts>;
   /** Creates (id null) or updates a live item; a repeated creation of the same item yields the first. */
   saveAgenda(
     eventId: string,
@@ -411,12 +452,23 @@ export interface EventStore {
   /**
    * Everything of the event that the user sees, changed after `afterSeq` (0: everything). With
    * `conversationDeltas`, a conversation changed after a number other than 0 comes as the messages
-   * written after it (a device that holds the rest appends them).
+   * written after it (a device that holds the rest appends them). With `attendeesLimit`, only the first
+   * part of the attendees comes, and `nextAttendees` says where the next starts (`attendeesPart`).
    */
   delta(
     eventId: string,
     userId: string,
     afterSeq: number,
-    options?: { conversationDeltas?: boolean },
+    options?: { conversationDeltas?: boolean; attendeesLimit?: number },
   ): Promise<Delta>;
+
+  /**
+   * A later part of a delta's attendees as the user sees them (none in a block with the user), and where
+   * the next one starts; an attendee changed after `upToSeq` is left to the next delta.
+   */
+  attendeesPart(
+    eventId: string,
+    userId: string,
+    part: AttendeesPartRequest,
+  ): Promise<{ attendees: UserOut[]; next?: AttendeesCursor }>;
 }

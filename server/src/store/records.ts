@@ -20,7 +20,7 @@ import type { AnswerOf } from './record_shapes';
 export const JOIN_RULES = ['open', 'list', 'approve'] as const;
 export type JoinRule = (typeof JOIN_RULES)[number];
 
-export interface EventRow {
+export interface EventRow extends EventDays {
   id: string;
   name: string;
   code: string;
@@ -29,6 +29,25 @@ export interface EventRow {
   closedMs: number | null;
   /** Its IANA time zone, in which its agenda and meeting times are wall-clock times; null before zones. */
   timeZone: string | null;
+  /** The organiser's brand colour ("#RRGGBB"), from which devices derive their palette; null: none. */
+  colour?: string | null;
+  /** The content hash of the organiser's logo, which names it in its address; null: no logo. */
+  logoHash?: string | null;
+}
+
+/** The organiser's logo of an event: a checked PNG or JPEG, as Base64 text. */
+export interface EventLogo {
+  hash: string;
+  kind: 'png' | 'jpg';
+  content: string;
+}
+
+/** An event's days ("yyyy-MM-dd") and the hours of each ("HH:mm"); null where the organiser set none. */
+export interface EventDays {
+  firstDay: string | null;
+  lastDay: string | null;
+  dayStart: string | null;
+  dayEnd: string | null;
 }
 
 /** A person's request to join an event under `approve`, approved or still waiting (`approvedMs` null). */
@@ -157,6 +176,22 @@ export interface Delta {
    */
   removedAttendees: string[];
   chatConversations: (ConversationOut | ConversationDeltaOut)[];
+  /** When the attendees came in parts (`attendeesPart`): where the next part starts; absent after the last. */
+  nextAttendees?: AttendeesCursor;
+}
+
+/** The (seq, id) of the last attendee of a part: the next part starts after it. */
+export interface AttendeesCursor {
+  seq: number;
+  id: string;
+}
+
+/** One part of the attendees a delta holds: those changed in (afterSeq, upToSeq], from a cursor on. */
+export interface AttendeesPartRequest {
+  afterSeq: number;
+  upToSeq: number;
+  from: AttendeesCursor;
+  limit: number;
 }
 
 /** One of a person's saved contacts, as its owner is answered it. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TINY_PDF, TINY_PNG } from './api_client';
+import type { ProgrammeItem } from '../store/event_store';
 import { agendaFields, STAMP } from './store_fixtures';
 import {
   store,
@@ -133,6 +134,69 @@ export function contentCases(): void {
     });
   });
 
+  describe('programme imports', () => {
+    const item = (id: string, title: string, more: Partial<ProgrammeItem> = {}): ProgrammeItem => ({
+      ...agendaFields(title, { room: 'Saal 1', track: 'Talks' }),
+      sourceId: `frab:conf:${id}`,
+      ...more,
+    });
+
+    it('adds, changes, leaves alone and cancels the items of its source only, in one change of the event', async () => {
+      const typed = await store.saveAgenda(
+        event.id,
+        null,
+        agendaFields('Typed in the app'),
+        ada.id,
+        () => [],
+      );
+      const other = await store.importProgramme(
+        event.id,
+        'csv',
+        [{ ...item('x', 'From a sheet'), sourceId: 'csv:x' }],
+        null,
+      );
+      expect(other).toEqual({ added: 1, changed: 0, unchanged: 0, cancelled: 0 });
+      const seen: number[] = [];
+      const first = await store.importProgramme(
+        event.id,
+        'frab:conf',
+        [item('1', 'Opening'), item('2', 'Keynote'), item('3', 'Lunch')],
+        null,
+        (done) => seen.push(done),
+      );
+      expect(first).toEqual({ added: 3, changed: 0, unchanged: 0, cancelled: 0 });
+      expect(seen).toEqual([1, 2, 3]);
+      const mark = await seq();
+      const again = await store.importProgramme(
+        event.id,
+        'frab:conf',
+        [
+          item('1', 'Opening'),
+          item('2', 'Keynote', { actionDateTime: '2026-05-13T11:00:00.000', room: 'Saal 2' }),
+          item('4', 'Closing'),
+        ],
+        null,
+      );
+      expect(again).toEqual({ added: 1, changed: 1, unchanged: 1, cancelled: 1 });
+      const delta = await store.delta(event.id, ann.id, mark);
+      expect(delta.agendas.map((a) => [a.sourceId, a.status, a.room])).toEqual([
+        ['frab:conf:2', 2, 'Saal 2'],
+        ['frab:conf:4', 2, 'Saal 1'],
+        ['frab:conf:3', 0, 'Saal 1'],
+      ]);
+      expect(delta.notifications).toEqual([]);
+      // a session back in a later file comes back as the same item
+      const lunch = delta.agendas.find((a) => a.sourceId === 'frab:conf:3')!;
+      expect(
+        await store.importProgramme(event.id, 'frab:conf', [item('1', 'Opening'), item('3', 'Lunch')], null),
+      ).toEqual({ added: 1, changed: 0, unchanged: 1, cancelled: 2 });
+      expect(await store.agenda(event.id, lunch.id)).toMatchObject({ status: 2, title: 'Lunch' });
+      expect(await store.agenda(event.id, typed.record.id)).toEqual(typed.record);
+      const live = (await store.delta(event.id, ann.id, 0)).agendas.map((a) => a.title).sort();
+      expect(live).toEqual(['From a sheet', 'Lunch', 'Opening', 'Typed in the app']);
+    });
+  });
+
   describe('documents', () => {
     it('replaces a document in place, keeps its content on a description-only update and pages by stamp', async () => {
       const first = (await store.saveDocument(event.id, null, documentFields(), ada.id)).record;
@@ -234,6 +298,8 @@ export function contentCases(): void {
         created: expect.stringMatching(STAMP),
         updated: requested.record.created,
         updatedBy: ann.id,
+        meetingPoint: 'Lounge',
+        history: expect.any(String),
       });
       const id = requested.record.id;
       const answered = await store.answerMeeting(
@@ -245,6 +311,8 @@ export function contentCases(): void {
           proposedDateTime: '2026-05-13T11:00:00.000',
           proposerComments: 'Later?',
           actionDateTime: '2026-05-13T11:00:00.000',
+          meetingPoint: 'Stand 12',
+          message: 'Later?',
         },
         (m) => [{ userId: m.organiserId, message: 'Bob proposed a new time', meetingEventId: m.id }],
       );
@@ -254,6 +322,7 @@ export function contentCases(): void {
         proposedDateTime: '2026-05-13T11:00:00.000',
         proposerComments: 'Later?',
         updatedBy: bob.id,
+        meetingPoint: 'Stand 12',
       });
       expect(await store.meeting(event.id, id)).toEqual(answered.record);
       for (const who of [ann, bob])
@@ -270,6 +339,61 @@ export function contentCases(): void {
       expect((await store.requestMeeting(event.id, ann.id, meetingFields(bob.id), () => [])).changed).toBe(
         true,
       );
+    });
+
+    it('writes every step into the history, and a cancelled meeting reaches both of its people', async () => {
+      const { record } = await store.requestMeeting(event.id, ann.id, meetingFields(bob.id), () => []);
+      const answer = (by: string, processStatus: number, message: string | null = null) =>
+        store.answerMeeting(
+          event.id,
+          record.id,
+          by,
+          {
+            processStatus,
+            proposedDateTime: null,
+            proposerComments: null,
+            actionDateTime: record.actionDateTime,
+            meetingPoint: 'Lounge',
+            message,
+          },
+          () => [],
+        );
+      await answer(bob.id, 1, 'See you');
+      // A repeat changes nothing and adds no step.
+      expect((await answer(bob.id, 1, 'See you')).changed).toBe(false);
+      const mark = await seq();
+      const cancelled = await answer(ann.id, 5, 'Sorry, my flight moved');
+      expect(cancelled.record).toMatchObject({ processStatus: 5, updatedBy: ann.id });
+      const steps = JSON.parse(cancelled.record.history ?? '[]') as Record<string, unknown>[];
+      expect(steps.map(({ status, by, when, message }) => ({ status, by, when, message }))).toEqual([
+        { status: 0, by: ann.id, when: record.actionDateTime, message: 'Coffee?' },
+        { status: 1, by: bob.id, when: record.actionDateTime, message: 'See you' },
+        { status: 5, by: ann.id, when: record.actionDateTime, message: 'Sorry, my flight moved' },
+      ]);
+      expect(steps.map((s) => s.at)).toEqual([
+        record.created,
+        expect.stringMatching(STAMP),
+        cancelled.record.updated,
+      ]);
+      for (const who of [ann, bob])
+        expect((await store.delta(event.id, who.id, mark)).meetingEvents).toEqual([cancelled.record]);
+    });
+  });
+
+  describe("the event's days", () => {
+    it('keeps the days and hours as a change of the event, which every device hears of', async () => {
+      const none = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
+      expect(await store.eventById(event.id)).toMatchObject(none);
+      const mark = await seq();
+      const days = { firstDay: '2027-05-12', lastDay: '2027-05-14', dayStart: '08:30', dayEnd: '19:00' };
+      await store.setEventDays(event.id, days);
+      expect(await store.eventById(event.id)).toMatchObject({ id: event.id, name: event.name, ...days });
+      expect(await store.eventByCode(event.code)).toMatchObject(days);
+      expect((await store.events()).find((e) => e.id === event.id)).toMatchObject(days);
+      // The change moves the event's clock, so that devices holding everything hear of it.
+      expect(await seq()).toBeGreaterThan(mark);
+      const other = await store.createEvent('Other', `OTHER-${Date.now()}`);
+      expect(await store.eventById(other.id)).toMatchObject(none);
     });
   });
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonModal } from '@ionic/react';
 import { IonTextarea } from './ionic/ion_textarea';
 import type { ReactNode } from 'react';
@@ -31,6 +32,7 @@ export function MessageDialog({
   actions,
   onDismiss,
 }: MessageDialogProps) {
+  const { t } = useTranslation('meetings');
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="message-dialog" aria-label={title}>
       <div className="message-dialog__body">
@@ -40,7 +42,7 @@ export function MessageDialog({
           className="message-dialog__field"
           fill="solid"
           aria-label={title}
-          placeholder="Enter your message"
+          placeholder={t('messageHint')}
           autoGrow
           rows={2}
           value={text}

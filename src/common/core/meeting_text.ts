@@ -1,3 +1,4 @@
+import { i18n } from '../i18n/i18n';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import type { UserModel } from '../model/user_model';
 
@@ -34,8 +35,14 @@ export function meetingStatus(
   if (Number.isNaN(at)) return null;
   const status = meeting.processStatus;
   const colour: StatusColour = status === 1 ? 'green' : status === 3 ? 'red' : 'blue';
-  if (at < now) return { text: status === 3 ? 'Expired' : 'Completed', colour };
+  if (at < now) return { text: i18n.t(status === 3 ? 'meetings:expired' : 'meetings:completed'), colour };
   const text =
-    status === 1 ? 'Accepted' : status === 3 ? 'Declined' : status === 4 ? 'New time Proposed' : null;
+    status === 1
+      ? i18n.t('meetings:accepted')
+      : status === 3
+        ? i18n.t('meetings:declined')
+        : status === 4
+          ? i18n.t('meetings:newTimeProposed')
+          : null;
   return text ? { text, colour } : null;
 }

@@ -228,7 +228,9 @@ function triesLeftOf(body: string): number | undefined {
 function refusalField(body: string, key: string): unknown {
   try {
     const parsed: unknown = JSON.parse(body);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)[key] : undefined;
+    return typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)[key]
+      : undefined;
   } catch {
     return undefined;
   }

@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { runInAction } from 'mobx';
 import { learnAttendeeImageOwners } from '../../common/core/attendee_image';
 import { directoryCounts, hasStoredAttendees } from '../../common/database/attendee_directory';
@@ -40,7 +41,10 @@ export async function _loadAttendees(context: UiContext): Promise<void> {
 /** The labels of the directory's two tabs, from the stored attendees. */
 export async function tabLabels(): Promise<{ all: string; favourites: string }> {
   const { attendees, favourites } = await directoryCounts();
-  return { all: tabLabel('All Attendees', attendees), favourites: tabLabel('Favorites', favourites) };
+  return {
+    all: tabLabel(i18n.t('attendees:allAttendees'), attendees),
+    favourites: tabLabel(i18n.t('attendees:favourites'), favourites),
+  };
 }
 
 /** Stars or unstars the attendee at once and stores the mark on this device only. */

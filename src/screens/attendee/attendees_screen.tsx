@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
 import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';
@@ -19,6 +20,7 @@ type Tab = 'all' | 'favorites';
 /** The directory of the other attendees: two tabs, search by name, company or title, favourites. */
 export const AttendeesScreen = observer(function AttendeesScreen() {
   const ui = useUiContext();
+  const { t, i18n } = useTranslation('attendees');
   const dashboard = controllers.dashboard;
   const [tab, setTab] = useState<Tab>('all');
 
@@ -29,8 +31,8 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
   // The tabs' counts, read again whenever the stored attendees change.
   const version = dashboard.directoryVersion;
   const [labels, setLabels] = useState({
-    all: tabLabel('All Attendees', 0),
-    favourites: tabLabel('Favorites', 0),
+    all: tabLabel(t('allAttendees'), 0),
+    favourites: tabLabel(t('favourites'), 0),
   });
   useEffect(() => {
     let current = true;
@@ -41,7 +43,7 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
     return () => {
       current = false;
     };
-  }, [version]);
+  }, [version, i18n.language]);
 
   // On a tablet or desktop the profile opens beside the list.
   const split = useSplitView();
@@ -81,7 +83,7 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
 
   return (
     <>
-      <CustomAppBar title="Attendees" showBackButton />
+      <CustomAppBar title={t('title')} showBackButton />
       <IonContent className="attendees-screen" scrollY={false}>
         <IonRefresher
           slot="fixed"
@@ -92,12 +94,12 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
         {split ? (
           <SplitView
             list={directory}
-            detailLabel="Attendee profile"
+            detailLabel={t('profilePane')}
             detail={
               chosen ? (
                 <ProfileScreen key={chosen.id} attendee={chosen} inPane />
               ) : (
-                <SplitViewHint>Choose “+ Connect” on an attendee to see their profile here.</SplitViewHint>
+                <SplitViewHint>{t('paneHint')}</SplitViewHint>
               )
             }
           />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { memo, useCallback, useLayoutEffect, useMemo, useReducer, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { FixedHeightList } from '../../common/components/fixed_height_list';
@@ -46,6 +47,7 @@ export const DirectoryList = memo(function DirectoryList({
   onConnect,
   onMakeAdmin,
 }: DirectoryListProps) {
+  const { t } = useTranslation('attendees');
   const [searchText, setSearchText] = useState('');
   const [revision, redraw] = useReducer((n: number) => n + 1, 0);
   const [pages] = useState(() => new DirectoryPages(redraw));
@@ -91,13 +93,13 @@ export const DirectoryList = memo(function DirectoryList({
     <>
       <SearchField
         className="attendees-screen__search"
-        label="Search by name, company or title"
-        placeholder="Search by name, company or title"
+        label={t('search')}
+        placeholder={t('search')}
         value={searchText}
         onChange={typed}
       />
       {pages.shownQuery && pages.count === 0 && (
-        <p className="attendees-screen__empty">No User/Company/Title found</p>
+        <p className="attendees-screen__empty">{t('nothingFound')}</p>
       )}
       {/* Kept while nothing is found, so that the next answer fills it instead of building it anew. */}
       <FixedHeightList

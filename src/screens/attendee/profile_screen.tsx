@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendar, chatbubbleEllipses } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -20,6 +21,7 @@ const SENT_SHOWN_MS = 1000;
  */
 export function ProfileScreen({ attendee, inPane = false }: { attendee: UserModel; inPane?: boolean }) {
   const ui = useUiContext();
+  const { t } = useTranslation('attendees');
   const [currentUserId] = useState(() => controllers.dashboard.currentUser.id ?? '');
   const [dialogOpen, setDialogOpen] = useState(false);
   const [messageText, setMessageText] = useState('');
@@ -58,7 +60,7 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
       <ProfileAboutView person={attendee} />
       <button type="button" className="attendee-profile__button" onClick={openDialog}>
         <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
-        Send Message
+        {t('sendMessage')}
       </button>
       <button
         type="button"
@@ -66,7 +68,7 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
         onClick={() => void ui.navigator.push({ name: 'RequestMeetingScreen', params: { attendee } })}
       >
         <IonIcon icon={calendar} aria-hidden="true" />
-        Request Meeting
+        {t('requestMeeting')}
       </button>
     </div>
   );
@@ -77,22 +79,22 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
         <div className="contact-screen">{column}</div>
       ) : (
         <>
-          <CustomAppBar title="Profile" showBackButton />
-          <IonContent className="contact-screen" aria-label="Attendee profile">
+          <CustomAppBar title={t('profile')} showBackButton />
+          <IonContent className="contact-screen" aria-label={t('profilePane')}>
             {column}
           </IonContent>
         </>
       )}
       <MessageDialog
         isOpen={dialogOpen}
-        title="Send Message"
+        title={t('sendMessage')}
         text={messageText}
         onChange={setMessageText}
-        note={messageSent && <p className="message-dialog__note">Message Sent!</p>}
+        note={messageSent && <p className="message-dialog__note">{t('messageSent')}</p>}
         actions={[
-          { label: 'Cancel', onClick: () => setDialogOpen(false) },
+          { label: t('cancel'), onClick: () => setDialogOpen(false) },
           // The server takes no empty message, so there is nothing to send until something is typed.
-          { label: 'Send', onClick: () => void send(), disabled: sending || messageText.trim() === '' },
+          { label: t('send'), onClick: () => void send(), disabled: sending || messageText.trim() === '' },
         ]}
         onDismiss={() => setDialogOpen(false)}
       />

@@ -30,13 +30,13 @@ export const ChatScreen = observer(function ChatScreen({
   inPane?: boolean;
 }) {
   const ui = useUiContext();
+  const { t } = useTranslation(['messages', 'common']);
   const [currentUserId] = useState(() => controllers.dashboard.currentUser.id);
   const [messageText, setMessageText] = useState('');
   const thread = useRef<VirtuosoHandle>(null);
   const input = useRef<HTMLInputElement>(null);
   const composer = useRef<HTMLFormElement>(null);
   const formerNote = useRef<HTMLParagraphElement>(null);
-  const { t } = useTranslation('common');
   // Nothing more is sent to someone no longer in the event: their thread is only read.
   const former = isFormerAttendee(attendee);
   // Toasts stand above the composer (or the note in its place) while this screen is on top.
@@ -67,7 +67,7 @@ export const ChatScreen = observer(function ChatScreen({
       taken = await sendMessage(ui, attendee, text);
     } catch (error) {
       developerLog.write(`message not stored ${String(error)}`);
-      ui.toast('The message could not be kept on this device, try again', 'failure');
+      ui.toast(t('notKept'), 'failure');
     }
     if (!ui.mounted()) return;
     if (taken) scrollToBottom();
@@ -96,10 +96,10 @@ export const ChatScreen = observer(function ChatScreen({
       ) : (
         <MessageTitleBar>{name}</MessageTitleBar>
       )}
-      <Thread className="chat-screen" aria-label={`Chat with ${attendee.firstName ?? ''}`}>
+      <Thread className="chat-screen" aria-label={t('chatWith', { name: attendee.firstName ?? '' })}>
         {decoded.unreadable && (
           <p className="chat-screen__unreadable" role="status">
-            The earlier messages of this conversation could not be read.
+            {t('unreadable')}
           </p>
         )}
         <Virtuoso
@@ -114,7 +114,7 @@ export const ChatScreen = observer(function ChatScreen({
         />
         {former ? (
           <p ref={formerNote} className="chat-screen__former">
-            {t('formerAttendeeThread')}
+            {t('formerAttendeeThread', { ns: 'common' })}
           </p>
         ) : (
           <form ref={composer} className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
@@ -123,13 +123,13 @@ export const ChatScreen = observer(function ChatScreen({
               ref={input}
               className="chat-screen__input"
               type="text"
-              placeholder="Type a message"
-              aria-label="Type a message"
+              placeholder={t('typeMessage')}
+              aria-label={t('typeMessage')}
               enterKeyHint="send"
               value={messageText}
               onChange={(event) => setMessageText(event.target.value)}
             />
-            <button type="submit" className="chat-screen__send" aria-label="Send">
+            <button type="submit" className="chat-screen__send" aria-label={t('send')}>
               <IonIcon icon={send} aria-hidden="true" />
             </button>
           </form>
@@ -140,6 +140,7 @@ export const ChatScreen = observer(function ChatScreen({
 });
 
 function ThreadRow({ item, onEdit }: { item: ThreadItem; onEdit(message: OutboxMessageModel): void }) {
+  const { t } = useTranslation('messages');
   if (item.kind === 'day') return <p className="chat-screen__day">{item.label}</p>;
   const side = item.own ? 'own' : 'other';
   return (
@@ -149,7 +150,7 @@ function ThreadRow({ item, onEdit }: { item: ThreadItem; onEdit(message: OutboxM
         {item.delivery === 'sent' && <p className="chat-bubble__time">{item.time}</p>}
         {item.delivery === 'waiting' && (
           <p className="chat-bubble__time">
-            <IonIcon icon={timeOutline} aria-hidden="true" /> Waiting to send
+            <IonIcon icon={timeOutline} aria-hidden="true" /> {t('waiting')}
           </p>
         )}
         {item.delivery === 'refused' && item.outbox && <RefusedNote message={item.outbox} onEdit={onEdit} />}
@@ -166,20 +167,21 @@ function RefusedNote({
   onEdit(message: OutboxMessageModel): void;
 }) {
   const context = useUiContext();
+  const { t } = useTranslation('messages');
   return (
     <div className="chat-bubble__refused">
       <p>
-        <IonIcon icon={warningOutline} aria-hidden="true" /> Not sent: {message.reason}
+        <IonIcon icon={warningOutline} aria-hidden="true" /> {t('notSent', { reason: message.reason })}
       </p>
       <div className="chat-bubble__actions">
         <button type="button" onClick={() => void retryRefused(context, message)}>
-          Try again
+          {t('tryAgain')}
         </button>
         <button type="button" onClick={() => onEdit(message)}>
-          Edit
+          {t('edit')}
         </button>
         <button type="button" onClick={() => void deleteRefused(message)}>
-          Delete
+          {t('delete')}
         </button>
       </div>
     </div>

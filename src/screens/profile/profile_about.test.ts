@@ -5,7 +5,7 @@ import { DashboardController } from '../../state/dashboard_controller';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { storedDirectory } from '../../testing/stored_directory';
-import { aboutEdit, aboutTexts, WEBSITE_INVALID, websiteProblem } from './profile_about';
+import { aboutEdit, aboutTexts, websiteInvalid, websiteProblem } from './profile_about';
 import { saveProfileEdits } from './profile_actions';
 
 describe('the web address of a profile', () => {
@@ -14,11 +14,11 @@ describe('the web address of a profile', () => {
     ['   ', null],
     ['https://ada.example/talks?x=1', null],
     ['http://ada.example', null],
-    ['ada.example', WEBSITE_INVALID],
-    ['javascript:alert(1)', WEBSITE_INVALID],
-    ['mailto:ada@example.test', WEBSITE_INVALID],
-    ['https://', WEBSITE_INVALID],
-    ['https://ada example.test', WEBSITE_INVALID],
+    ['ada.example', websiteInvalid()],
+    ['javascript:alert(1)', websiteInvalid()],
+    ['mailto:ada@example.test', websiteInvalid()],
+    ['https://', websiteInvalid()],
+    ['https://ada example.test', websiteInvalid()],
   ])('%j → %s', (typed, problem) => {
     expect(websiteProblem(typed)).toBe(problem);
   });

@@ -1,5 +1,14 @@
 import type { EventStore } from '../event_store';
-import type { AgendaOut, Delta, DocumentOut, MeetingOut, NotificationOut, UserOut } from '../records';
+import type {
+  AgendaOut,
+  AttendeesCursor,
+  AttendeesPartRequest,
+  Delta,
+  DocumentOut,
+  MeetingOut,
+  NotificationOut,
+  UserOut,
+} from '../records';
 import type { ConversationRow } from '../transcript';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
@@ -25,13 +34,20 @@ export class StoreCore<Tx extends SqlSession = SqlSession> extends Calendars<Tx>
     eventId: string,
     userId: string,
     afterSeq: number,
-  ): Promise<Pick<Delta, 'attendees' | 'removedAttendees'>> {
-    const changed = await sql.rows<UserOut>('attendeesAfter', eventId, afterSeq);
+    part: { upToSeq: number; limit?: number },
+  ): Promise<Pick<Delta, 'attendees' | 'removedAttendees' | 'nextAttendees'>> {
     const blocked = new Set(
       (await sql.rows<{ id: string }>('blockedWith', eventId, userId)).map((r) => r.id),
     );
+    let changed: UserOut[];
+    let nextAttendees: AttendeesCursor | undefined;
+    if (part.limit === undefined) changed = await sql.rows<UserOut>('attendeesAfter', eventId, afterSeq);
+    else {
+      const first = { afterSeq, upToSeq: part.upToSeq, from: { seq: 0, id: '' }, limit: part.limit };
+      ({ attendees: changed, next: nextAttendees } = await this.readAttendeesPart(sql, eventId, first));
+    }
     const attendees = changed.filter((a) => !blocked.has(a.id));
-    if (afterSeq === 0) return { attendees, removedAttendees: [] };
+    if (afterSeq === 0) return { attendees, removedAttendees: [], nextAttendees };
     const removedAttendees = (await sql.rows<{ id: string }>('removalsAfter', eventId, afterSeq)).map(
       (r) => r.id,
     );
@@ -50,14 +66,51 @@ export class StoreCore<Tx extends SqlSession = SqlSession> extends Calendars<Tx>
         seen.add(pair.id);
       }
     }
-    return { attendees, removedAttendees };
+    return { attendees, removedAttendees, nextAttendees };
+  }
+
+  /** The rows of one part of the attendees (blocks not yet taken out), and where the next starts. */
+  private async readAttendeesPart(
+    sql: Sql,
+    eventId: string,
+    { afterSeq, upToSeq, from, limit }: AttendeesPartRequest,
+  ): Promise<{ attendees: UserOut[]; next?: AttendeesCursor }> {
+    const rows = await sql.rows<UserOut & { partSeq: number }>(
+      'attendeesPart',
+      eventId,
+      afterSeq,
+      upToSeq,
+      from.seq,
+      from.id,
+      limit,
+    );
+    const last = rows.at(-1);
+    return {
+      attendees: rows,
+      ...(rows.length === limit && last && { next: { seq: Number(last.partSeq), id: last.id } }),
+    };
+  }
+
+  async attendeesPart(
+    eventId: string,
+    userId: string,
+    part: AttendeesPartRequest,
+  ): Promise<{ attendees: UserOut[]; next?: AttendeesCursor }> {
+    const blocked = new Set(
+      (await this.direct.rows<{ id: string }>('blockedWith', eventId, userId)).map((r) => r.id),
+    );
+    const { attendees, next } = await this.readAttendeesPart(this.direct, eventId, part);
+    return { attendees: attendees.filter((a) => !blocked.has(a.id)), ...(next && { next }) };
   }
 
   async delta(
     eventId: string,
     userId: string,
     afterSeq: number,
-    { conversationDeltas = false }: { conversationDeltas?: boolean } = {},
+    {
+      conversationDeltas = false,
+      attendeesLimit,
+    }: { conversationDeltas?: boolean; attendeesLimit?: number } = {},
   ): Promise<Delta> {
     const empty = (seq: number): Delta => ({
       seq,
@@ -82,7 +135,13 @@ export class StoreCore<Tx extends SqlSession = SqlSession> extends Calendars<Tx>
       const documents = await sql.rows<DocumentOut>('documentsSeqAfter', eventId, afterSeq);
       const meetingEvents = await sql.rows<MeetingOut>('meetingsAfter', eventId, afterSeq, userId);
       const notifications = await sql.rows<NotificationOut>('notificationsAfter', eventId, userId, afterSeq);
-      const { attendees, removedAttendees } = await this.attendeesSeenBy(sql, eventId, userId, afterSeq);
+      const { attendees, removedAttendees, nextAttendees } = await this.attendeesSeenBy(
+        sql,
+        eventId,
+        userId,
+        afterSeq,
+        { upToSeq: seq, limit: attendeesLimit },
+      );
       const conversations = await sql.rows<ConversationRow>('conversationsAfter', eventId, afterSeq, userId);
       const chatConversations =
         conversationDeltas && afterSeq > 0
@@ -97,6 +156,7 @@ export class StoreCore<Tx extends SqlSession = SqlSession> extends Calendars<Tx>
         attendees,
         removedAttendees,
         chatConversations,
+        ...(nextAttendees && { nextAttendees }),
       };
     });
   }
