@@ -40,7 +40,15 @@ describe('the status line of a meeting card', () => {
       actionDateTime: '2024-05-14T09:00:00.000',
     });
     const waiting = waitsOnOther(meeting, 'me') ? 'Chiara' : null;
-    expect(meetingStatus(meeting, NOW, waiting)?.text ?? null).toBe(expected);
+    expect(meetingStatus(meeting, NOW, null, waiting)?.text ?? null).toBe(expected);
+  });
+
+  it("judges the time in the event's zone, whatever the device's", () => {
+    const meeting = new MettingEventsModel({ processStatus: 1, actionDateTime: '2026-05-13T10:00:00.000' });
+    // 10:00 in Kolkata is 04:30 UTC, 10:00 in Los Angeles 17:00 UTC
+    const now = Date.parse('2026-05-13T05:00:00.000Z');
+    expect(meetingStatus(meeting, now, 'Asia/Kolkata')?.text).toBe('Completed');
+    expect(meetingStatus(meeting, now, 'America/Los_Angeles')?.text).toBe('Accepted');
   });
 });
 

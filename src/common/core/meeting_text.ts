@@ -1,5 +1,6 @@
 import { ACCEPTED, CANCELLED, DECLINED, NEW_TIME, REQUESTED } from '../../../contract/meeting_states';
 import { i18n } from '../i18n/i18n';
+import { eventZoneOr, instantOfWallClock } from '../time/event_clock';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import type { UserModel } from '../model/user_model';
 
@@ -41,16 +42,17 @@ export function waitsOnOther(meeting: MettingEventsModel, currentUserId: string 
 /**
  * The status line of a meeting card, judged against `now`: "Waiting for Chiara" (`waitingFor`, the
  * other party's first name) while an upcoming meeting waits on them; none for an upcoming request the
- * user has to answer.
+ * user has to answer. The meeting's time is a wall-clock time of the event's zone (null: not known, the
+ * device's).
  */
 export function meetingStatus(
   meeting: MettingEventsModel,
   now: number = Date.now(),
+  eventZone: string | null = null,
   waitingFor: string | null = null,
 ): { text: string; colour: StatusColour } | null {
-  // A local wall-clock text without a zone reads as local time.
-  const at = new Date(meeting.actionDateTime ?? '').getTime();
-  if (Number.isNaN(at)) return null;
+  const at = instantOfWallClock(meeting.actionDateTime, eventZoneOr(eventZone));
+  if (at === null) return null;
   const status = meeting.processStatus;
   const colour: StatusColour =
     status === ACCEPTED ? 'green' : status === DECLINED || status === CANCELLED ? 'red' : 'blue';

@@ -12,6 +12,7 @@ import { meetingOtherPartyId, meetingStatus, waitsOnOther } from '../../common/c
 import { i18n } from '../../common/i18n/i18n';
 import type { MettingEventsModel } from '../../common/model/metting_events_model';
 import type { UserModel } from '../../common/model/user_model';
+import { eventZoneOr, instantOfWallClock } from '../../common/time/event_clock';
 import { formatEventDay, formatEventTime } from '../../common/time/event_time_format';
 import { sendMeetingStep } from '../../network/repository/meeting_operations';
 import { platform } from '../../platform/platform';
@@ -92,8 +93,8 @@ export function meetingPage(meeting: MettingEventsModel, c: PageContext): Meetin
       if (text) messages.push({ from: firstName, text });
   }
 
-  const at = new Date(meeting.actionDateTime ?? '').getTime();
-  const upcoming = !Number.isNaN(at) && at >= c.now;
+  const at = instantOfWallClock(meeting.actionDateTime, eventZoneOr(c.eventZone));
+  const upcoming = at !== null && at >= c.now;
   const allowed = upcoming
     ? nextStatuses(meeting.processStatus ?? -1, {
         organiser: meeting.organiserId === c.me,
@@ -107,7 +108,7 @@ export function meetingPage(meeting: MettingEventsModel, c: PageContext): Meetin
   return {
     name,
     firstName,
-    status: meetingStatus(meeting, c.now, waitsOnOther(meeting, c.me) ? firstName : null),
+    status: meetingStatus(meeting, c.now, c.eventZone, waitsOnOther(meeting, c.me) ? firstName : null),
     when: timeOf(meeting.actionDateTime),
     where: meeting.meetingPoint || null,
     messages,

@@ -17,6 +17,7 @@ import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { _loadMeeting, _onRefresh } from './meeting_actions';
 import './meeting_screen.css';
+import { eventTimeZone } from '../../state/event_zone';
 
 /** Tab 1 of the home shell: the meetings that concern the user, and the way to ask for a new one. */
 export const MeetingScreen = observer(function MeetingScreen() {
@@ -74,7 +75,7 @@ const MeetingCard = observer(function MeetingCard({ meeting }: { meeting: Mettin
   const waitingFor = waitsOnOther(meeting, me)
     ? (dashboard.personById(meetingOtherPartyId(meeting, me))?.firstName ?? meeting.title)
     : null;
-  const status = meetingStatus(meeting, Date.now(), waitingFor);
+  const status = meetingStatus(meeting, Date.now(), eventTimeZone(), waitingFor);
   const { t } = useTranslation('meetings');
   const open = () => {
     if (meeting.id) void ui.navigator.push({ name: 'MeetingPageScreen', params: { meetingId: meeting.id } });
