@@ -49,10 +49,9 @@ const ENGLISH_TEXTS = [
  */
 export function untranslatedTexts(app: AppShellPage): Promise<string[]> {
   return app.page.evaluate((english) => {
+    // A toast tells what was done in the language of that moment: it is not looked at.
     const roots = [
-      ...document.querySelectorAll(
-        '.app-screen:not([inert]), ion-modal, ion-alert, ion-action-sheet, .toast-view',
-      ),
+      ...document.querySelectorAll('.app-screen:not([inert]), ion-modal, ion-alert, ion-action-sheet'),
     ];
     const found = new Set<string>();
     const check = (text: string | null, where: string) => {
