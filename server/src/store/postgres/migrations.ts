@@ -248,6 +248,14 @@ CREATE TABLE public_programmes (eventId ${T} PRIMARY KEY);
 ALTER TABLE events ADD COLUMN timeZone ${T};
 `,
   },
+  {
+    version: 15,
+    name: 'the attendees in the order a sync answer in parts reads them (change number, then id)',
+    sql: `
+CREATE INDEX accounts_seq_id ON accounts (organisationId, seq, id);
+DROP INDEX accounts_seq;
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

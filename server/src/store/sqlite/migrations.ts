@@ -20,6 +20,8 @@ export function migrate(db: Database.Database): void {
   addProgrammeFields(db);
   addEventClosing(db);
   addEventTimeZones(db);
+  // The parts of a sync answer read the attendees by change number, then id (`accounts_seq_id`).
+  db.exec('DROP INDEX IF EXISTS accounts_seq');
 }
 
 /** A file from before events had a time zone: none is set (devices keep reading times in their own). */
