@@ -55,23 +55,24 @@ async function schema(): Promise<Record<string, string[]>> {
 }
 
 describe('opening', () => {
-  it('creates every table at version 7 on a fresh install, running no upgrade', async () => {
+  it('creates every table at version 8 on a fresh install, running no upgrade', async () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(tables.user_table).toContain('userType');
     expect(tables.attendees_table).toEqual([...tables.user_table, 'searchKey'].sort());
     const db = await DatabaseHelper.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
     expect(log).toEqual(['Platform isMobile-->null', '_createTables started', '_createTables ended']);
   });
 
   it.each([
-    [1, ['_upgradeTables started from version 1 to 7', '_upgradeTables ended']],
-    [2, ['_upgradeTables started from version 2 to 7', '_upgradeTables ended']],
-    [3, ['_upgradeTables started from version 3 to 7', '_upgradeTables ended']],
-    [4, ['_upgradeTables started from version 4 to 7', '_upgradeTables ended']],
-    [5, ['_upgradeTables started from version 5 to 7', '_upgradeTables ended']],
-    [6, ['_upgradeTables started from version 6 to 7', '_upgradeTables ended']],
+    [1, ['_upgradeTables started from version 1 to 8', '_upgradeTables ended']],
+    [2, ['_upgradeTables started from version 2 to 8', '_upgradeTables ended']],
+    [3, ['_upgradeTables started from version 3 to 8', '_upgradeTables ended']],
+    [4, ['_upgradeTables started from version 4 to 8', '_upgradeTables ended']],
+    [5, ['_upgradeTables started from version 5 to 8', '_upgradeTables ended']],
+    [6, ['_upgradeTables started from version 6 to 8', '_upgradeTables ended']],
+    [7, ['_upgradeTables started from version 7 to 8', '_upgradeTables ended']],
   ])('upgrades a version-%i file keeping its rows', async (version, lines) => {
     await legacyFile(version, async (db) => {
       await db.execute("INSERT INTO user_table (id, email, token) VALUES ('u1', 'me@x.io', 'tok')");
@@ -81,6 +82,9 @@ describe('opening', () => {
       await db.execute("INSERT INTO agenda_table (id, title) VALUES ('g1', 'Keynote')");
       if (version >= 2)
         await db.execute("INSERT INTO textString_table (id, keyValue) VALUES ('t1', 'AgendaLable')");
+      await db.execute(
+        "INSERT INTO mettingEventstable_table (id, title, processStatus) VALUES ('m1', 'Ann', 1)",
+      );
     });
     log.length = 0;
     const tables = await schema();
@@ -88,9 +92,10 @@ describe('opening', () => {
     expect([...tables.user_table, 'searchKey'].sort()).toEqual(tables.attendees_table);
     expect(tables.user_table).toEqual(expect.arrayContaining(['userType', 'bio', 'website', 'lookingFor']));
     expect(log.slice(1)).toEqual(lines);
-    // The rows stored before the search text existed are found as those written since.
+    // The rows stored before the search text existed are found as those written since (a file of
+    // version 7 has them already: the app wrote them).
     const found = await directoryPage({ search: 'École', favouritesOnly: true }, 0);
-    expect(found.map((a) => a.firstName)).toEqual(['Ada']);
+    expect(found.map((a) => a.firstName)).toEqual(version < 7 ? ['Ada'] : []);
     const [user] = await DatabaseHelper.getAllUsers();
     expect([user.id, user.email, user.token, user.userType]).toEqual(['u1', 'me@x.io', 'tok', 0]);
     expect((await DatabaseHelper.getAllAttendees())?.map((a) => [a.firstName, a.isFavorite])).toEqual([
@@ -104,6 +109,13 @@ describe('opening', () => {
       version >= 2 ? 't1' : null,
     );
     expect(await DatabaseHelper.getAllOutboxMessages()).toEqual([]);
+    const [meeting] = (await DatabaseHelper.getAllMettingEvents()) ?? [];
+    expect([meeting.title, meeting.processStatus, meeting.meetingPoint, meeting.history]).toEqual([
+      'Ann',
+      1,
+      '',
+      '',
+    ]);
   });
 
   it('shares one connection between uses that arrive while it opens, and retries after a failure', async () => {
