@@ -4,7 +4,8 @@
 // and the number of runs. The programme: a generated schedule.xml of 1,000 sessions (five days, eight
 // rooms) read, checked and written into a fresh event on SQLite, in this process: first (all added),
 // the same file again (all unchanged) and its next version (some moved, changed, cancelled);
-// BENCH_SESSIONS changes its size.
+// BENCH_SESSIONS changes its size. Then the agenda's search at 1,000 sessions in Chromium
+// (`agenda_search_bench.ts`).
 import { XMLParser } from 'fast-xml-parser';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { SqliteStore } from '../server/src/store/sqlite/sqlite_store';
 import { listCsv, listPeople } from '../server/src/testing/attendee_lists';
 import { organiserOk, printedCode } from '../server/src/testing/organiser_process';
 import { scheduleXml } from '../server/src/testing/programme/schedule_xml_fixture';
+import { agendaSearchBench } from './agenda_search_bench';
 import { spreadLine } from './support/stats';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 50_000);
@@ -96,6 +98,7 @@ async function main(): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  await agendaSearchBench();
 }
 
 main().catch((err: unknown) => {

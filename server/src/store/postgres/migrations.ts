@@ -271,6 +271,13 @@ CREATE TABLE event_logos (eventId ${T} PRIMARY KEY, hash ${T} NOT NULL, kind ${T
   },
   {
     version: 17,
+    name: 'whether the other attendees see an attendee’s e-mail (nobody has agreed yet)',
+    sql: `
+ALTER TABLE accounts ADD COLUMN emailShown boolean NOT NULL DEFAULT false;
+`,
+  },
+  {
+    version: 18,
     name: 'the attendees in the order a sync answer in parts reads them (change number, then id)',
     sql: `
 CREATE INDEX accounts_seq_id ON accounts (organisationId, seq, id);
