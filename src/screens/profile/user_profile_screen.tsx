@@ -25,6 +25,7 @@ import {
 } from './profile_actions';
 import { avatarInitials } from './profile_picture_document';
 import { CalendarFeedSection } from './calendar_feed_section';
+import { EmailShownSection } from './email_shown_section';
 import { LanguageSwitch } from './language_switch';
 import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
 import { ProfileAboutSection } from './profile_about_section';
@@ -204,6 +205,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               {t('delete')}
             </IonButton>
           </div>
+          <EmailShownSection />
           <CalendarFeedSection />
           <ThemeSwitch />
           <LanguageSwitch />
