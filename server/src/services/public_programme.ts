@@ -131,7 +131,7 @@ const slugOf = (event: EventRow, s: PublicSession) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '')}`;
 
-/** The programme in the frab `schedule.xml` format, as its published schema describes it. */
+/** The programme in the frab `schedule.xml` format: days, their rooms, and each room's sessions. */
 export function scheduleXml(event: EventRow, sessions: readonly PublicSession[]): string {
   const days = byDayAndRoom(sessions);
   const schedule = {

@@ -36,7 +36,7 @@ export function RescheduleDrawer({
   bounds,
 }: RescheduleDrawerProps) {
   const ui = useUiContext();
-  const { t } = useTranslation('meetings');
+  const { t, i18n } = useTranslation('meetings');
   const [choice, setChoice] = useState<MeetingTimeChoice>(NO_CHOICE);
   const [messageText, setMessageText] = useState('');
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
@@ -101,6 +101,8 @@ export function RescheduleDrawer({
             className="reschedule-drawer__message"
             fill="solid"
             aria-label={t('addAMessage')}
+            // Ionic names its text field once, when it is first drawn: a new language draws it anew.
+            key={i18n.language}
             autoGrow
             rows={1}
             value={messageText}
