@@ -148,7 +148,7 @@ function frabEvent(event: EventRow, s: PublicSession) {
   };
 }
 
-/** The programme in the frab `schedule.xml` format, as its published schema describes it. */
+/** The programme in the frab `schedule.xml` format: days, their rooms, and each room's sessions. */
 export function scheduleXml(event: EventRow, sessions: readonly PublicSession[]): string {
   const days = byDayAndRoom(sessions);
   const schedule = {

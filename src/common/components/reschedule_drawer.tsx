@@ -26,7 +26,7 @@ interface RescheduleDrawerProps {
 /** A bottom sheet for proposing a new day and time, with a message. */
 export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashAt }: RescheduleDrawerProps) {
   const ui = useUiContext();
-  const { t } = useTranslation('meetings');
+  const { t, i18n } = useTranslation('meetings');
   const [choice, setChoice] = useState<MeetingTimeChoice>(NO_CHOICE);
   const [messageText, setMessageText] = useState('');
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
@@ -91,6 +91,8 @@ export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashA
             className="reschedule-drawer__message"
             fill="solid"
             aria-label={t('addAMessage')}
+            // Ionic names its text field once, when it is first drawn: a new language draws it anew.
+            key={i18n.language}
             autoGrow
             rows={1}
             value={messageText}

@@ -281,7 +281,7 @@ describe('a file with problems', () => {
 });
 
 describe('the XML fixtures', () => {
-  it('are as the generator writes them, and the published schema of schedule.xml takes the good ones', () => {
+  it('are as the generator writes them, and the schema of schedule.xml takes the good ones', () => {
     for (const [name, shape] of Object.entries(SCHEDULE_FIXTURES))
       expect(fixture(name), name).toBe(scheduleXml(shape));
     const xmllint = (file: string) =>
