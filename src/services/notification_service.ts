@@ -42,14 +42,7 @@ export class NotificationService {
    */
   async showNotification(message: string | null, id = 0): Promise<void> {
     try {
-      const notifications = platform().localNotifications;
-      let channel = this.channels.get(notifications);
-      if (!channel) {
-        channel = notifications.createChannel(CHANNEL);
-        this.channels.set(notifications, channel);
-        channel.catch(() => this.channels.delete(notifications));
-      }
-      await channel;
+      const notifications = await this.withChannel();
       await notifications.post({
         id,
         title: 'Velmora Events',
@@ -62,6 +55,39 @@ export class NotificationService {
     } catch {
       // A failure to post is dropped: the notification record is stored and listed all the same.
     }
+  }
+
+  /**
+   * Schedules reminders (each shown by the device at its time) and withdraws those of `cancelled`; true
+   * when the platform took both, false when it refused (no permission), which leaves them to a later try.
+   */
+  async scheduleReminders(
+    reminders: readonly { id: number; at: number; title: string; body: string; payload: string }[],
+    cancelled: readonly number[],
+  ): Promise<boolean> {
+    try {
+      const notifications = await this.withChannel();
+      await notifications.cancel(cancelled);
+      await notifications.schedule(
+        reminders.map((r) => ({ ...r, channelId: CHANNEL.id, smallIcon: 'logo', autoCancel: true })),
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The platform service, with the channel created once before its first notification. */
+  private async withChannel(): Promise<LocalNotificationsPort> {
+    const notifications = platform().localNotifications;
+    let channel = this.channels.get(notifications);
+    if (!channel) {
+      channel = notifications.createChannel(CHANNEL);
+      this.channels.set(notifications, channel);
+      channel.catch(() => this.channels.delete(notifications));
+    }
+    await channel;
+    return notifications;
   }
 
   /**

@@ -12,6 +12,8 @@ const THEME_CHOICE = 'themeChoice';
 const LANGUAGE_CHOICE = 'languageChoice';
 const DEVICE_PROOFS = 'deviceProofs';
 const EVENT = 'event';
+const REMINDERS = 'reminders';
+const SCHEDULED_REMINDERS = 'scheduledReminders';
 const CALENDAR_FEED = 'calendarFeed';
 
 /** The device's own settings, not a session's: they outlive a logout and an account's deletion. */
@@ -172,6 +174,24 @@ export class SharedPrefHelper {
 
   static saveCalendarFeed(text: string): Promise<void> {
     return text === '' ? serial(() => prefs().remove(CALENDAR_FEED)) : store(CALENDAR_FEED, text);
+  }
+
+  /** The reminder settings (the JSON text of `{on, minutes}`); empty: the defaults. */
+  static getReminders(): Promise<string> {
+    return serial(async () => (await prefs().get(REMINDERS)) ?? '');
+  }
+
+  static saveReminders(text: string): Promise<void> {
+    return store(REMINDERS, text);
+  }
+
+  /** The reminders scheduled on the device (JSON: notification id → its time and text); empty: none. */
+  static getScheduledReminders(): Promise<string> {
+    return serial(async () => (await prefs().get(SCHEDULED_REMINDERS)) ?? '');
+  }
+
+  static saveScheduledReminders(text: string): Promise<void> {
+    return store(SCHEDULED_REMINDERS, text);
   }
 
   /**

@@ -14,6 +14,7 @@ import { platform } from '../../platform/platform';
 import { awaitRequest } from './await_request';
 import { controllers } from '../../state/controllers';
 import { session } from './session';
+import { withdrawReminders } from './reminders';
 import { withServerCopyOf } from '../../state/own_record';
 
 export async function registerUser(context: UiContext, user: UserModel): Promise<void> {
@@ -78,6 +79,8 @@ async function eraseDevice(
 ): Promise<void> {
   session.end();
   ownAgendaChanges.clear();
+  // The person's reminders leave the device with them.
+  await withdrawReminders();
   await DatabaseHelper.deleteAllTables();
   await SharedPrefHelper.clearAllData({ keepDeviceProofs });
   await SharedPrefHelper.saveLoginStatus(false);

@@ -4,6 +4,7 @@ import type {
   LocalNotification,
   LocalNotificationChannel,
   LocalNotificationsPort,
+  ScheduledNotification,
 } from './local_notifications_port';
 
 /** The device's notification area through `@capacitor/local-notifications` (web, Android, iOS). */
@@ -51,5 +52,26 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
         },
       ],
     });
+  }
+
+  async schedule(notifications: readonly ScheduledNotification[]): Promise<void> {
+    if (notifications.length === 0) return;
+    // On the web the plugin posts them from timers while the app is open; a device keeps them itself.
+    await LocalNotifications.schedule({
+      notifications: notifications.map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        channelId: n.channelId,
+        smallIcon: n.smallIcon,
+        autoCancel: n.autoCancel,
+        extra: { payload: n.payload },
+        schedule: { at: new Date(n.at), allowWhileIdle: true },
+      })),
+    });
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 }

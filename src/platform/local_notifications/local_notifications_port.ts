@@ -20,8 +20,17 @@ export interface LocalNotification {
   autoCancel: boolean;
 }
 
+/** A notification the device shows by itself at `at` (ms since the epoch), the app running or not. */
+export interface ScheduledNotification extends LocalNotification {
+  at: number;
+}
+
 export interface LocalNotificationsPort {
   initialise(onTap: (payload: string) => void): Promise<void>;
   createChannel(channel: LocalNotificationChannel): Promise<void>;
   post(notification: LocalNotification): Promise<void>;
+  /** Schedules each notification at its time; one of an id already scheduled replaces it. */
+  schedule(notifications: readonly ScheduledNotification[]): Promise<void>;
+  /** Withdraws the scheduled notifications of these ids (an id not scheduled is no error). */
+  cancel(ids: readonly number[]): Promise<void>;
 }

@@ -2,6 +2,7 @@ import type {
   LocalNotification,
   LocalNotificationChannel,
   LocalNotificationsPort,
+  ScheduledNotification,
 } from './local_notifications_port';
 
 /**
@@ -35,6 +36,30 @@ export class MemoryLocalNotifications implements LocalNotificationsPort {
     this.posted.push(notification);
     this.visible.set(notification.id, notification);
     return Promise.resolve();
+  }
+
+  /** What is scheduled, by id. */
+  readonly scheduled = new Map<number, ScheduledNotification>();
+
+  schedule(notifications: readonly ScheduledNotification[]): Promise<void> {
+    if (this.failing) return Promise.reject(new Error('notifications unavailable'));
+    for (const n of notifications) this.scheduled.set(n.id, n);
+    return Promise.resolve();
+  }
+
+  cancel(ids: readonly number[]): Promise<void> {
+    if (this.failing) return Promise.reject(new Error('notifications unavailable'));
+    for (const id of ids) this.scheduled.delete(id);
+    return Promise.resolve();
+  }
+
+  /** The clock reaches `now`: every scheduled notification due by then is posted. */
+  runUntil(now: number): void {
+    for (const [id, n] of [...this.scheduled].filter(([, s]) => s.at <= now)) {
+      this.scheduled.delete(id);
+      this.posted.push(n);
+      this.visible.set(id, n);
+    }
   }
 
   /** The user taps the visible notification with this id. */

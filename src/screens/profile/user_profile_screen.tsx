@@ -26,6 +26,7 @@ import {
 import { avatarInitials } from './profile_picture_document';
 import { CalendarFeedSection } from './calendar_feed_section';
 import { EmailShownSection } from './email_shown_section';
+import { ReminderSection } from './reminder_section';
 import { LanguageSwitch } from './language_switch';
 import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
 import { ProfileAboutSection } from './profile_about_section';
@@ -207,6 +208,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
           </div>
           <EmailShownSection />
           <CalendarFeedSection />
+          <ReminderSection />
           <ThemeSwitch />
           <LanguageSwitch />
         </div>

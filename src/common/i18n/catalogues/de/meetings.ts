@@ -75,4 +75,7 @@ export const meetings: Catalogue['meetings'] = {
   meetingNotUpdated: 'Der Termin konnte nicht aktualisiert werden',
   openMeeting: 'Details',
   meetingGone: 'Dieser Termin ist nicht mehr auf diesem Gerät.',
+  reminderTitle: 'Gleich geht es los',
+  reminderSession: '{{title}} beginnt um {{time}}',
+  reminderMeeting: 'Termin mit {{name}} um {{time}}',
 };

@@ -46,4 +46,7 @@ export const profile: Catalogue['profile'] = {
   emailShownAbout:
     'Solange dies aus ist, sehen nur die Veranstalter Ihre E-Mail-Adresse. Ihren Namen, Ihre Position, Ihr Unternehmen und Ihr Profil sehen alle Teilnehmenden.',
   emailShownNotSaved: 'Ihre Wahl konnte nicht gespeichert werden. Versuchen Sie es erneut.',
+  reminders: 'Erinnerungen',
+  remindersAbout: 'Eine Benachrichtigung vor jedem markierten Programmpunkt und jedem angenommenen Termin',
+  remindersMinutes: 'Minuten vorher',
 };

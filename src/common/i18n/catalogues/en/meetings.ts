@@ -74,4 +74,7 @@ export const meetings = {
   meetingNotUpdated: 'The meeting could not be updated',
   openMeeting: 'Details',
   meetingGone: 'This meeting is not on this device any more.',
+  reminderTitle: 'Starting soon',
+  reminderSession: '{{title}} starts at {{time}}',
+  reminderMeeting: 'Meeting with {{name}} at {{time}}',
 };

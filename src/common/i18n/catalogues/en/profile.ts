@@ -45,4 +45,7 @@ export const profile = {
   emailShownAbout:
     'While this is off, only the organisers see your e-mail address. Your name, job title, company and profile every attendee sees.',
   emailShownNotSaved: 'Your choice could not be saved. Try again.',
+  reminders: 'Reminders',
+  remindersAbout: 'A notification before each starred session and accepted meeting',
+  remindersMinutes: 'Minutes before',
 };

@@ -75,4 +75,7 @@ export const meetings: Catalogue['meetings'] = {
   meetingNotUpdated: "Le rendez-vous n'a pas pu être mis à jour",
   openMeeting: 'Détails',
   meetingGone: "Ce rendez-vous n'est plus sur cet appareil.",
+  reminderTitle: 'Bientôt',
+  reminderSession: '{{title}} commence à {{time}}',
+  reminderMeeting: 'Rendez-vous avec {{name}} à {{time}}',
 };

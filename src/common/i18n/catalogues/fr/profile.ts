@@ -47,4 +47,7 @@ export const profile: Catalogue['profile'] = {
   emailShownAbout:
     'Tant que cette option est désactivée, seuls les organisateurs voient votre adresse e-mail. Votre nom, votre poste, votre entreprise et votre profil sont visibles de tous les participants.',
   emailShownNotSaved: 'Votre choix n’a pas pu être enregistré. Réessayez.',
+  reminders: 'Rappels',
+  remindersAbout: 'Une notification avant chaque session marquée et chaque rendez-vous accepté',
+  remindersMinutes: 'Minutes avant',
 };
