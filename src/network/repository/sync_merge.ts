@@ -127,7 +127,7 @@ async function merge(
       void NotificationService._instance.showNotification(change.message, alertId(change));
   }
   // The reminders follow the starred sessions and accepted meetings as the answer left them.
-  void keepReminders();
+  if (agendas.length > 0 || (answer.meetingEvents?.length ?? 0) > 0) void keepReminders();
   return true;
 }
 
