@@ -1,3 +1,4 @@
+import type { BarcodeScannerPort } from './barcode_scanner/barcode_scanner_port';
 import type { ImagePickerPort } from './image_picker/image_picker_port';
 import type { SqlPort } from './sql/sql_port';
 
@@ -19,4 +20,11 @@ export function nativeImagePicker(): ImagePickerPort {
     async () => new (await import('./image_picker/capacitor_image_picker')).CapacitorImagePicker(),
   );
   return { pick: async (source) => (await picker()).pick(source) };
+}
+
+export function nativeBarcodeScanner(): BarcodeScannerPort {
+  const scanner = onFirstUse(
+    async () => new (await import('./barcode_scanner/capacitor_barcode_scanner')).CapacitorBarcodeScanner(),
+  );
+  return { start: async (view) => (await scanner()).start(view) };
 }

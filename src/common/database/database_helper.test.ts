@@ -14,6 +14,7 @@ import { OutboxMessageModel, OutboxStatus } from '../model/outbox_message_model'
 import { TextStringModel } from '../model/text_string_model';
 import { UserModel } from '../model/user_model';
 import { DatabaseHelper, DbWrites, type DbWrite } from './database_helper';
+import { ContactRows } from './contact_rows';
 import { createStatements, DATABASE_NAME, TABLE_ORDER } from './database_schema';
 
 let sql: NodeSqlPort;
@@ -54,22 +55,23 @@ async function schema(): Promise<Record<string, string[]>> {
 }
 
 describe('opening', () => {
-  it('creates every table at version 6 on a fresh install, running no upgrade', async () => {
+  it('creates every table at version 7 on a fresh install, running no upgrade', async () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(tables.user_table).toContain('userType');
     expect(tables.attendees_table).toEqual(tables.user_table);
     const db = await DatabaseHelper.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
     expect(log).toEqual(['Platform isMobile-->null', '_createTables started', '_createTables ended']);
   });
 
   it.each([
-    [1, ['_upgradeTables started from version 1 to 6', '_upgradeTables ended']],
-    [2, ['_upgradeTables started from version 2 to 6', '_upgradeTables ended']],
-    [3, ['_upgradeTables started from version 3 to 6', '_upgradeTables ended']],
-    [4, ['_upgradeTables started from version 4 to 6', '_upgradeTables ended']],
-    [5, ['_upgradeTables started from version 5 to 6', '_upgradeTables ended']],
+    [1, ['_upgradeTables started from version 1 to 7', '_upgradeTables ended']],
+    [2, ['_upgradeTables started from version 2 to 7', '_upgradeTables ended']],
+    [3, ['_upgradeTables started from version 3 to 7', '_upgradeTables ended']],
+    [4, ['_upgradeTables started from version 4 to 7', '_upgradeTables ended']],
+    [5, ['_upgradeTables started from version 5 to 7', '_upgradeTables ended']],
+    [6, ['_upgradeTables started from version 6 to 7', '_upgradeTables ended']],
   ])('upgrades a version-%i file keeping its rows', async (version, lines) => {
     await legacyFile(version, async (db) => {
       await db.execute("INSERT INTO user_table (id, email, token) VALUES ('u1', 'me@x.io', 'tok')");
@@ -97,6 +99,7 @@ describe('opening', () => {
       version >= 2 ? 't1' : null,
     );
     expect(await DatabaseHelper.getAllOutboxMessages()).toEqual([]);
+    expect(await ContactRows.all()).toEqual([]);
   });
 
   it('shares one connection between uses that arrive while it opens, and retries after a failure', async () => {

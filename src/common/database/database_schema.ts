@@ -3,6 +3,7 @@
  * the schema history.
  */
 import { agendaRecord } from '../../../contract/agenda_record';
+import { contactRecord } from '../../../contract/contact_record';
 import { conversationRecord } from '../../../contract/conversation_record';
 import { documentRecord } from '../../../contract/document_record';
 import { meetingRecord } from '../../../contract/meeting_record';
@@ -12,7 +13,7 @@ import { textStringRecord } from '../../../contract/text_string_record';
 import { userRecord } from '../../../contract/user_record';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
@@ -60,6 +61,8 @@ export const TABLES = {
     ['status', 'INTEGER'],
     ['reason', 'TEXT NULL'],
   ],
+  /** The signed-in person's saved contacts (version 7), keyed by the contact's id. */
+  contacts_table: columnsFrom(contactRecord),
 } as const satisfies Record<string, Columns>;
 
 export type TableName = keyof typeof TABLES;
@@ -75,6 +78,7 @@ export const TABLE_ORDER: readonly TableName[] = [
   'chatConversationModel_table',
   'textString_table',
   'outbox_table',
+  'contacts_table',
 ];
 
 /** Built once per table: the merge of a large answer asks for them once per row. */
@@ -101,7 +105,11 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 }
 
 /** The version that added each table created after the first release. */
-const ADDED_IN: Partial<Record<TableName, number>> = { textString_table: 2, outbox_table: 4 };
+const ADDED_IN: Partial<Record<TableName, number>> = {
+  textString_table: 2,
+  outbox_table: 4,
+  contacts_table: 7,
+};
 
 /**
  * The columns added to a table after it was made, by the version that added them: the profile's own
@@ -145,6 +153,7 @@ export function upgradeStatements(oldVersion: number, newVersion: number): strin
   if (oldVersion < 4 && newVersion >= 4) statements.push(createTable('outbox_table'));
   if (oldVersion < 5 && newVersion >= 5) statements.push(...addedColumns(5));
   if (oldVersion < 6 && newVersion >= 6) statements.push(...addedColumns(6));
+  if (oldVersion < 7 && newVersion >= 7) statements.push(createTable('contacts_table'));
   return statements;
 }
 

@@ -20,6 +20,17 @@ import {
   getMeetingEvents,
   getTextStrings,
 } from './content_operations';
+import {
+  getBlocked,
+  getContacts,
+  getOwnBadge,
+  removeContact,
+  replaceOwnBadge,
+  reportToOrganisers,
+  saveContact,
+  scanBadge,
+  setBlock,
+} from './contact_operations';
 import { controllers } from '../../state/controllers';
 import { syncOrganisation } from './organisation_sync';
 import { deleteOutboxMessage, flushOutbox, queueChatMessage, retryOutboxMessage } from './outbox';
@@ -53,6 +64,15 @@ export const Repository = {
   deleteOutboxMessage,
   retryOutboxMessage,
   syncOrganisation,
+  getContacts,
+  saveContact,
+  removeContact,
+  setBlock,
+  getBlocked,
+  reportToOrganisers,
+  getOwnBadge,
+  replaceOwnBadge,
+  scanBadge,
   get _dashboardController() {
     return controllers.dashboard;
   },

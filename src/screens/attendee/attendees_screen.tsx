@@ -12,6 +12,7 @@ import { useUiContext } from '../../ui/screen_ui_context';
 import { _loadAttendees, makeAdmin, tabLabel } from './attendees_actions';
 import { DirectoryList } from './directory_list';
 import { ProfileScreen } from './profile_screen';
+import { useContactNote } from './use_contact_note';
 import './attendees_screen.css';
 
 type Tab = 'all' | 'favorites';
@@ -36,6 +37,7 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
     [ui, split],
   );
   const promote = useCallback((attendee: UserModel) => void makeAdmin(ui, attendee), [ui]);
+  const contactNote = useContactNote(ui);
 
   const directory = (
     <div className={`attendees-screen__column${split ? ' attendees-screen__column--pane' : ''}`}>
@@ -55,7 +57,8 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
         inPane={split}
         list={tab === 'all' ? dashboard.attendees : dashboard.favoriteAttendees}
         canPromote={dashboard.isExternallUser()}
-        onConnect={openProfile}
+        onConnect={contactNote.open}
+        onOpenProfile={openProfile}
         onMakeAdmin={promote}
       />
     </div>
@@ -79,7 +82,7 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
               chosen ? (
                 <ProfileScreen key={chosen.id} attendee={chosen} inPane />
               ) : (
-                <SplitViewHint>Choose “+ Connect” on an attendee to see their profile here.</SplitViewHint>
+                <SplitViewHint>Choose an attendee’s name to see their profile here.</SplitViewHint>
               )
             }
           />
@@ -87,6 +90,7 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
           directory
         )}
       </IonContent>
+      {contactNote.dialog}
     </>
   );
 });

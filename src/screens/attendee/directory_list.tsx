@@ -17,6 +17,7 @@ interface DirectoryListProps {
   /** The signed-in user is an external user, who may promote plain attendees. */
   canPromote: boolean;
   onConnect(attendee: UserModel): void;
+  onOpenProfile(attendee: UserModel): void;
   onMakeAdmin(attendee: UserModel): void;
 }
 
@@ -39,6 +40,7 @@ export const DirectoryList = memo(function DirectoryList({
   list,
   canPromote,
   onConnect,
+  onOpenProfile,
   onMakeAdmin,
 }: DirectoryListProps) {
   const [searchText, setSearchText] = useState('');
@@ -60,11 +62,12 @@ export const DirectoryList = memo(function DirectoryList({
           offersMakeAdmin={offersMakeAdmin(attendee, canPromote)}
           onToggleFavorite={_toggleFavorite}
           onConnect={onConnect}
+          onOpenProfile={onOpenProfile}
           onMakeAdmin={onMakeAdmin}
         />
       </div>
     ),
-    [canPromote, onConnect, onMakeAdmin],
+    [canPromote, onConnect, onOpenProfile, onMakeAdmin],
   );
 
   // Drawn within the keystroke: the results come with the frame that shows the typed letter.

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { calendar, chatbubbleEllipses } from 'ionicons/icons';
+import { IonAlert, IonContent, IonIcon } from '@ionic/react';
+import { ban, calendar, chatbubbleEllipses, flag, personAdd } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { useEffect, useRef, useState } from 'react';
 import { AttendeeHeader } from '../../common/components/attendee_header';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
@@ -8,7 +9,11 @@ import { ProfileAboutView } from '../../common/components/profile_about_view';
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
+import { ReportDialog } from '../../common/components/report_dialog';
+import { displayName } from '../../network/repository/contact_operations';
+import { block, reportProfile, storedContact } from './contact_actions';
 import { sendFirstMessage } from './profile_actions';
+import { useContactNote } from './use_contact_note';
 import './profile_screen.css';
 
 /** How long "Message Sent!" stays before the dialog closes by itself. */
@@ -32,6 +37,19 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
     },
     [],
   );
+  const { t } = useTranslation('contacts');
+  const name = displayName(attendee);
+  const [isContact, setIsContact] = useState(false);
+  const recheckContact = () =>
+    void storedContact(attendee.id ?? '').then((c) => ui.mounted() && setIsContact(c !== null));
+  // Looked up once for the attendee this screen shows; the dialog tells of later changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(recheckContact, [attendee.id]);
+  const contactNote = useContactNote(ui, recheckContact);
+  const [asking, setAsking] = useState<'block' | 'report' | null>(null);
+  const blockNow = async () => {
+    if ((await block(ui, attendee)) && !inPane && ui.mounted()) ui.navigator.pop();
+  };
 
   const openDialog = () => {
     setMessageSent(false);
@@ -68,6 +86,34 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
         <IonIcon icon={calendar} aria-hidden="true" />
         Request Meeting
       </button>
+      <button
+        type="button"
+        className="attendee-profile__button attendee-profile__button--quiet"
+        onClick={() => contactNote.open(attendee)}
+      >
+        <IonIcon icon={personAdd} aria-hidden="true" />
+        {isContact ? t('editContact') : t('saveContact')}
+      </button>
+      <div className="attendee-profile__safety">
+        <button
+          type="button"
+          className="attendee-profile__link"
+          aria-label={t('blockName', { name })}
+          onClick={() => setAsking('block')}
+        >
+          <IonIcon icon={ban} aria-hidden="true" />
+          {t('block')}
+        </button>
+        <button
+          type="button"
+          className="attendee-profile__link"
+          aria-label={t('reportName', { name })}
+          onClick={() => setAsking('report')}
+        >
+          <IonIcon icon={flag} aria-hidden="true" />
+          {t('report')}
+        </button>
+      </div>
     </div>
   );
 
@@ -95,6 +141,23 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
           { label: 'Send', onClick: () => void send(), disabled: sending || messageText.trim() === '' },
         ]}
         onDismiss={() => setDialogOpen(false)}
+      />
+      {contactNote.dialog}
+      <IonAlert
+        isOpen={asking === 'block'}
+        cssClass="profile-dialog"
+        header={t('blockTitle', { name })}
+        message={t('blockQuestion', { name })}
+        buttons={[
+          { text: t('cancel'), role: 'cancel' },
+          { text: t('block'), role: 'destructive', handler: () => void blockNow() },
+        ]}
+        onDidDismiss={() => setAsking(null)}
+      />
+      <ReportDialog
+        title={asking === 'report' ? t('reportTitleProfile', { name }) : null}
+        onSend={(reason) => reportProfile(ui, attendee, reason)}
+        onClose={() => setAsking(null)}
       />
     </>
   );

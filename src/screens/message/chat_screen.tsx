@@ -12,6 +12,7 @@ import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import { deleteRefused, editRefused, retryRefused, sendMessage, waitingMessages } from './chat_actions';
 import { decodeTranscript, threadItems, type ThreadItem } from './chat_thread';
+import { ClosedNote, conversationClosed, useReportMessage } from './conversation_safety';
 import { MessageTitleBar } from './message_title_bar';
 
 /**
@@ -37,7 +38,9 @@ export const ChatScreen = observer(function ChatScreen({
   useKeepToastsClear(composer, useIsTopScreen());
   const chat = controllers.chatConversation;
 
-  const transcript = chat.conversationWith(currentUserId, attendee.id)?.transacript ?? null;
+  const conversation = chat.conversationWith(currentUserId, attendee.id);
+  const transcript = conversation?.transacript ?? null;
+  const report = useReportMessage(ui, attendee, conversation?.id ?? null);
   const decoded = useMemo(() => decodeTranscript(transcript), [transcript]);
   const waiting = waitingMessages(chat, currentUserId, attendee.id);
   const items = useMemo(
@@ -104,36 +107,58 @@ export const ChatScreen = observer(function ChatScreen({
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           alignToBottom
           followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
-          itemContent={(_index, item) => <ThreadRow item={item} onEdit={edit} />}
+          itemContent={(_index, item) => <ThreadRow item={item} onEdit={edit} onReport={report.pick} />}
         />
-        <form ref={composer} className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
-          <input
-            dir="auto"
-            ref={input}
-            className="chat-screen__input"
-            type="text"
-            placeholder="Type a message"
-            aria-label="Type a message"
-            enterKeyHint="send"
-            value={messageText}
-            onChange={(event) => setMessageText(event.target.value)}
-          />
-          <button type="submit" className="chat-screen__send" aria-label="Send">
-            <IonIcon icon={send} aria-hidden="true" />
-          </button>
-        </form>
+        {conversationClosed(attendee) ? (
+          <ClosedNote />
+        ) : (
+          <form ref={composer} className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
+            <input
+              dir="auto"
+              ref={input}
+              className="chat-screen__input"
+              type="text"
+              placeholder="Type a message"
+              aria-label="Type a message"
+              enterKeyHint="send"
+              value={messageText}
+              onChange={(event) => setMessageText(event.target.value)}
+            />
+            <button type="submit" className="chat-screen__send" aria-label="Send">
+              <IonIcon icon={send} aria-hidden="true" />
+            </button>
+          </form>
+        )}
       </Thread>
+      {report.element}
     </>
   );
 });
 
-function ThreadRow({ item, onEdit }: { item: ThreadItem; onEdit(message: OutboxMessageModel): void }) {
+interface ThreadRowProps {
+  item: ThreadItem;
+  onEdit(message: OutboxMessageModel): void;
+  /** A message of the other member was tapped: it may be reported. */
+  onReport(dateTime: string | null): void;
+}
+
+function ThreadRow({ item, onEdit, onReport }: ThreadRowProps) {
   if (item.kind === 'day') return <p className="chat-screen__day">{item.label}</p>;
   const side = item.own ? 'own' : 'other';
   return (
     <div className={`chat-bubble-row chat-bubble-row--${side}`}>
       <div className={`chat-bubble chat-bubble--${side} chat-bubble--${item.delivery}`}>
-        <p className="chat-bubble__text">{item.text}</p>
+        {item.own ? (
+          <p className="chat-bubble__text">{item.text}</p>
+        ) : (
+          <button
+            type="button"
+            className="chat-bubble__text chat-bubble__pick"
+            onClick={() => onReport(item.dateTime)}
+          >
+            {item.text}
+          </button>
+        )}
         {item.delivery === 'sent' && <p className="chat-bubble__time">{item.time}</p>}
         {item.delivery === 'waiting' && (
           <p className="chat-bubble__time">

@@ -25,6 +25,7 @@ import {
 } from './profile_actions';
 import { avatarInitials } from './profile_picture_document';
 import { LanguageSwitch } from './language_switch';
+import { ProfileNetworkingSection } from './profile_networking_section';
 import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
 import { ProfileAboutSection } from './profile_about_section';
 import './user_profile_screen.css';
@@ -187,6 +188,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
           >
             {isEditing ? t('save') : t('edit')}
           </IonButton>
+          {!isEditing && <ProfileNetworkingSection />}
           <div className="user-profile__account">
             <IonButton
               className="user-profile__button user-profile__button--danger"

@@ -13,11 +13,15 @@ export interface RouteParams {
   ChatScreen: { attendee: UserModel };
   LoginPage: undefined;
   MessageScreen: undefined;
+  /** The signed-in person's saved contacts. */
+  MyContactsScreen: undefined;
   NotificationsPage: undefined;
   /** Another attendee's profile. */
   ProfileScreen: { attendee: UserModel };
   RegistrationScreen: undefined;
   RequestMeetingScreen: { attendee: UserModel };
+  /** The camera, reading another attendee's badge. */
+  ScanBadgeScreen: undefined;
   SplashScreen: undefined;
   UserInfoScreen: undefined;
 }
