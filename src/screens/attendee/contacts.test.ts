@@ -7,7 +7,7 @@ import { MemoryFileSaver } from '../../platform/file_saver/memory_file_saver';
 import { DashboardController } from '../../state/dashboard_controller';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
-import { conversationClosed } from '../message/conversation_safety';
+import { conversationClosed } from '../../state/conversation_closed';
 import { block, connect, disconnect, storedContact } from './contact_actions';
 import { contactMatches, contactsCsv, contactsVcard, type ContactRow } from './contacts_export';
 import { exportContacts, loadBlocked, loadContacts, unblock } from './my_contacts_actions';

@@ -12,7 +12,8 @@ import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import { deleteRefused, editRefused, retryRefused, sendMessage, waitingMessages } from './chat_actions';
 import { decodeTranscript, threadItems, type ThreadItem } from './chat_thread';
-import { ClosedNote, conversationClosed, useReportMessage } from './conversation_safety';
+import { conversationClosed } from '../../state/conversation_closed';
+import { ClosedNote, useReportMessage } from './conversation_safety';
 import { MessageTitleBar } from './message_title_bar';
 
 /**

@@ -4,16 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ReportDialog } from '../../common/components/report_dialog';
 import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
-import { controllers } from '../../state/controllers';
 import type { UiContext } from '../../ui/ui_context';
-
-/**
- * Whether the conversation with `attendee` is closed: they are no longer among the attendees the
- * device holds (a block either way, a removal or a deleted account took them out).
- */
-export function conversationClosed(attendee: UserModel): boolean {
-  return !controllers.dashboard.attendees.some((a) => a.id === attendee.id);
-}
 
 /** What stands in place of the message field of a closed conversation. */
 export function ClosedNote() {
