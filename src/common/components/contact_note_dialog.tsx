@@ -4,8 +4,9 @@ import { MAX_CONTACT_NOTE } from '../../../contract/contact_record';
 import { MessageDialog } from './message_dialog';
 
 interface ContactNoteDialogProps {
-  /** The person, by name; null while closed. */
-  name: string | null;
+  isOpen: boolean;
+  /** The person, by name (kept while the dialog closes). */
+  name: string;
   /** The note kept on them when they are already a contact, else null. */
   savedNote: string | null;
   /** The note as typed, held by the screen so that it outlives a closed dialog. */
@@ -23,6 +24,7 @@ interface ContactNoteDialogProps {
  * one saved before. What was typed stays in the field until the server has kept it.
  */
 export function ContactNoteDialog({
+  isOpen,
   name,
   savedNote,
   note,
@@ -40,17 +42,17 @@ export function ContactNoteDialog({
     setBusy(false);
     if (done) onClose();
   };
-  const title = name === null ? '' : saved ? t('editTitle', { name }) : t('saveTitle', { name });
+  const title = saved ? t('editTitle', { name }) : t('saveTitle', { name });
   return (
     <MessageDialog
-      isOpen={name !== null}
+      isOpen={isOpen}
       title={title}
       text={note}
       onChange={onNoteChange}
       fieldLabel={t('noteLabel')}
       placeholder={t('noteHint')}
       maxLength={MAX_CONTACT_NOTE}
-      note={saved && name && <p className="message-dialog__note">{t('savedAlready', { name })}</p>}
+      note={saved && <p className="message-dialog__note">{t('savedAlready', { name })}</p>}
       actions={[
         { label: t('cancel'), onClick: onClose },
         ...(saved ? [{ label: t('remove'), onClick: () => void run(onRemove), disabled: busy }] : []),

@@ -3,15 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { MessageDialog } from './message_dialog';
 
 interface ReportDialogProps {
-  /** What is reported, as the dialog's title; null while closed. */
-  title: string | null;
+  isOpen: boolean;
+  /** What is reported, as the dialog's title. */
+  title: string;
   /** Sends the report with the reason; resolves true once the server kept it (the dialog then closes). */
   onSend(reason: string): Promise<boolean>;
   onClose(): void;
 }
 
 /** A report to the organisers: the reason, then "Send report". The reason stays until it was sent. */
-export function ReportDialog({ title, onSend, onClose }: ReportDialogProps) {
+export function ReportDialog({ isOpen, title, onSend, onClose }: ReportDialogProps) {
   const { t } = useTranslation('contacts');
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
@@ -25,8 +26,8 @@ export function ReportDialog({ title, onSend, onClose }: ReportDialogProps) {
   };
   return (
     <MessageDialog
-      isOpen={title !== null}
-      title={title ?? ''}
+      isOpen={isOpen}
+      title={title}
       text={reason}
       onChange={setReason}
       fieldLabel={t('reportReason')}

@@ -47,8 +47,10 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
   useEffect(recheckContact, [attendee.id]);
   const contactNote = useContactNote(ui, recheckContact);
   const [asking, setAsking] = useState<'block' | 'report' | null>(null);
+  // Once blocked, the ways of making contact go; the directory has dropped them by then.
+  const [blocked, setBlocked] = useState(false);
   const blockNow = async () => {
-    if ((await block(ui, attendee)) && !inPane && ui.mounted()) ui.navigator.pop();
+    if ((await block(ui, attendee)) && ui.mounted()) setBlocked(true);
   };
 
   const openDialog = () => {
@@ -74,36 +76,46 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
     <div className="contact-screen__column">
       <AttendeeHeader attendee={attendee} />
       <ProfileAboutView person={attendee} />
-      <button type="button" className="attendee-profile__button" onClick={openDialog}>
-        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
-        Send Message
-      </button>
-      <button
-        type="button"
-        className="attendee-profile__button"
-        onClick={() => void ui.navigator.push({ name: 'RequestMeetingScreen', params: { attendee } })}
-      >
-        <IonIcon icon={calendar} aria-hidden="true" />
-        Request Meeting
-      </button>
-      <button
-        type="button"
-        className="attendee-profile__button attendee-profile__button--quiet"
-        onClick={() => contactNote.open(attendee)}
-      >
-        <IonIcon icon={personAdd} aria-hidden="true" />
-        {isContact ? t('editContact') : t('saveContact')}
-      </button>
+      {blocked ? (
+        <p className="attendee-profile__blocked" role="status">
+          {t('blocked', { name })}
+        </p>
+      ) : (
+        <>
+          <button type="button" className="attendee-profile__button" onClick={openDialog}>
+            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            Send Message
+          </button>
+          <button
+            type="button"
+            className="attendee-profile__button"
+            onClick={() => void ui.navigator.push({ name: 'RequestMeetingScreen', params: { attendee } })}
+          >
+            <IonIcon icon={calendar} aria-hidden="true" />
+            Request Meeting
+          </button>
+          <button
+            type="button"
+            className="attendee-profile__button attendee-profile__button--quiet"
+            onClick={() => contactNote.open(attendee)}
+          >
+            <IonIcon icon={personAdd} aria-hidden="true" />
+            {isContact ? t('editContact') : t('saveContact')}
+          </button>
+        </>
+      )}
       <div className="attendee-profile__safety">
-        <button
-          type="button"
-          className="attendee-profile__link"
-          aria-label={t('blockName', { name })}
-          onClick={() => setAsking('block')}
-        >
-          <IonIcon icon={ban} aria-hidden="true" />
-          {t('block')}
-        </button>
+        {!blocked && (
+          <button
+            type="button"
+            className="attendee-profile__link"
+            aria-label={t('blockName', { name })}
+            onClick={() => setAsking('block')}
+          >
+            <IonIcon icon={ban} aria-hidden="true" />
+            {t('block')}
+          </button>
+        )}
         <button
           type="button"
           className="attendee-profile__link"
@@ -155,7 +167,8 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
         onDidDismiss={() => setAsking(null)}
       />
       <ReportDialog
-        title={asking === 'report' ? t('reportTitleProfile', { name }) : null}
+        isOpen={asking === 'report'}
+        title={t('reportTitleProfile', { name })}
         onSend={(reason) => reportProfile(ui, attendee, reason)}
         onClose={() => setAsking(null)}
       />

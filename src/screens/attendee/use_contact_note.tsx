@@ -15,12 +15,14 @@ export function useContactNote(
 ): { open(attendee: UserModel): void; dialog: ReactNode } {
   const [person, setPerson] = useState<{ attendee: UserModel; note: string | null } | null>(null);
   const [note, setNote] = useState('');
+  const [isOpen, setIsOpen] = useState(false);
   const open = useCallback(
     (attendee: UserModel) => {
       void storedContact(attendee.id ?? '').then((contact) => {
         if (!ui.mounted()) return;
         setNote(contact?.note ?? '');
         setPerson({ attendee, note: contact ? (contact.note ?? '') : null });
+        setIsOpen(true);
       });
     },
     [ui],
@@ -31,13 +33,14 @@ export function useContactNote(
   };
   const dialog = (
     <ContactNoteDialog
-      name={person ? displayName(person.attendee) : null}
+      isOpen={isOpen}
+      name={person ? displayName(person.attendee) : ''}
       savedNote={person?.note ?? null}
       note={note}
       onNoteChange={setNote}
       onSave={async (note) => person !== null && after(await connect(ui, person.attendee, note))}
       onRemove={async () => person !== null && after(await disconnect(ui, person.attendee))}
-      onClose={() => setPerson(null)}
+      onClose={() => setIsOpen(false)}
     />
   );
   return { open, dialog };

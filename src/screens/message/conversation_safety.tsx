@@ -42,7 +42,8 @@ export function useReportMessage(
         onDidDismiss={() => !reporting && setPicked(null)}
       />
       <ReportDialog
-        title={reporting ? t('reportTitleMessage', { name }) : null}
+        isOpen={reporting}
+        title={t('reportTitleMessage', { name })}
         onSend={(reason) =>
           Repository.reportToOrganisers(
             ui,
