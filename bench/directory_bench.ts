@@ -1,5 +1,5 @@
 // Directory search speed in Chromium, in an on-disk profile: the built app signed in to an event of
-// 5,000 attendees, the directory open; the time from each keystroke in its search field to the frame
+// 5,000 attendees (`BENCH_DIRECTORY_ATTENDEES`), the directory open; the time from each keystroke in its search field to the frame
 // that shows its results, without and with a 4× slower CPU (about a mid-range phone), and the number of
 // attendee rows in the page (the list is virtualised: it must not grow with the number of attendees).
 // The last line is the 95th percentile of every keystroke under the slower CPU.
@@ -13,7 +13,7 @@ import { MeetingsPage } from '../e2e/pages/meetings_page';
 import { launchPersistentChromium } from '../e2e/support/browser';
 import { spreadLine } from './support/stats';
 
-const ATTENDEES = 5000;
+const ATTENDEES = Number(process.env.BENCH_DIRECTORY_ATTENDEES ?? 5000);
 const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
 /** One run types these queries letter by letter, each cleared again key by key. */
 const QUERIES = ['chi', 'ana', 'solutions', 'ro'];
@@ -29,7 +29,9 @@ declare global {
  * In the page, before the app starts: for every key pressed, the time from the key event (its own time
  * stamp, so time spent waiting behind earlier work counts) until the frame after React has committed
  * the search that key started has been painted. React reports its commits to a developer-tools hook
- * when one is present; a commit counts once the search field has told the screen about the key. Keys
+ * when one is present; a commit counts once the search field has told the screen about the key and the
+ * list shows the answer to the field's text (the list reads its rows from the database, so the results
+ * may come a commit or more after the letter: \`data-answers\` names the search its rows answer). Keys
  * that arrive while a search is still being drawn end with the commit that draws the newest text.
  * (Text, not a function: the compiler's helpers do not exist in the page.)
  */
@@ -58,6 +60,9 @@ const measureKeyToPaint = `(() => {
     inject: () => 1,
     onCommitFiberRoot() {
       if (told.length === 0) return;
+      const field = document.querySelector('input[type="search"]');
+      const list = document.querySelector('.attendees-screen__list');
+      if (!field || !list || list.getAttribute('data-answers') !== field.value) return;
       const pressedAt = told;
       told = [];
       painted(pressedAt);

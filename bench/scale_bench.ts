@@ -1,7 +1,8 @@
 // The app at the size of the largest events, as a person meets it: the built app in Chromium on an
 // on-disk profile, signed in to an event whose first sync brings 5,000, 50,000 and 100,000 attendees
 // (with 1,000 agenda items, 2,000 notifications and 500 conversations). For each size, over at least five
-// sign-ins, each in a new profile: the first sync's answer to the home shell (its merge included), the
+// sign-ins, each in a new profile: the first sync's answer (in the parts the server gives, of 5,000
+// attendees each) to the home shell (its merge included), the
 // page's JS heap at its highest during the sign-in and after it (collected), and the size of the
 // database files (OPFS); then the cold start of the app holding that event, the browser started again
 // on the same profile for each. Last, a first visit of the login screen over slow 3G (as bench:first-load).
@@ -18,6 +19,25 @@ import { spread, spreadLine } from './support/stats';
 const RUNS = Math.max(5, Number(process.env.BENCH_REPEATS ?? 5));
 const SIZES = (process.env.BENCH_SCALE_SIZES ?? '5000,50000,100000').split(',').map(Number);
 const MB = 1024 * 1024;
+/** As many attendees as the server puts into one part of an answer. */
+const PART = 5000;
+
+/**
+ * The answer in the parts the server gives a device that takes them: the first with every other list
+ * and the first attendees, each next one with the next attendees; each but the last names the next.
+ */
+function inParts(answer: Record<string, unknown>): string[] {
+  const attendees = answer.attendees as unknown[];
+  const count = Math.max(1, Math.ceil(attendees.length / PART));
+  const empty = { documents: [], agendas: [], meetingEvents: [], notifications: [], chatConversations: [] };
+  return Array.from({ length: count }, (_, i) =>
+    JSON.stringify({
+      ...(i === 0 ? answer : { ...answer, ...empty }),
+      attendees: attendees.slice(i * PART, (i + 1) * PART),
+      ...(i + 1 < count && { nextPart: String(i + 1) }),
+    }),
+  );
+}
 
 /**
  * The page's JS heap, sampled every 100 ms until `stop`: its highest size. A sample waits for the page's
@@ -76,7 +96,9 @@ try {
   const bySize = new Map<number, SizeFigures>();
   for (const attendees of SIZES) {
     const size = { attendees, agendas: 1000, notifications: 2000, conversations: 500 };
-    const answer = JSON.stringify(bigAnswer(size));
+    const whole = bigAnswer(size);
+    const answerBytes = JSON.stringify(whole).length;
+    const answer = inParts(whole);
     const figures: SizeFigures = { answerToHome: [], heapPeak: [], heapAfter: [], opfs: [], restore: [] };
     for (let run = 0; run < RUNS; run += 1) {
       const browser = await ProfileBrowser.launch();
@@ -100,7 +122,9 @@ try {
       }
     }
     bySize.set(attendees, figures);
-    console.log(`${attendees} attendees (answer of ${(answer.length / MB).toFixed(0)} MB of JSON):`);
+    console.log(
+      `${attendees} attendees (answer of ${(answerBytes / MB).toFixed(0)} MB of JSON, in ${answer.length} parts):`,
+    );
     console.log(spreadLine('  first sync answer to the home shell', figures.answerToHome, 'ms', 0));
     console.log(spreadLine('  page JS heap size, highest during the sign-in', figures.heapPeak, 'MB', 0));
     console.log(spreadLine('  page JS heap in use after it (collected)', figures.heapAfter, 'MB', 0));

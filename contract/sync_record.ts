@@ -25,4 +25,6 @@ export const syncRecord = recordTable('SyncOrganisationModel', [
   { name: 'event', type: 'record', of: eventRecord, send: 'never', column: null },
   { name: 'lastUpdateDevice', type: 'text', send: 'always', column: null },
   { name: 'lastUpdateGround', type: 'text', send: 'always', column: null },
+  // from the server only, to a device that takes parts: more of this answer follows (asked with it)
+  { name: 'nextPart', type: 'text', send: 'never', column: null },
 ]);

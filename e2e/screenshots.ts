@@ -349,6 +349,13 @@ try {
     await adminDashboard.tile('Sponsors').click();
     await adminApp.toast('Please Check Your Internet Connectivity').waitFor();
     await shoot('home-admin-offline-toast', 400, adminApp.page);
+    await adminDevice.setOffline(false);
+    // The organiser closes the event: the dashboard says it has ended.
+    await server.store.setEventClosed(event.id, Date.now());
+    await adminApp.page.reload();
+    await adminApp.waitForScreen('BottomNavigation');
+    await adminDashboard.endedNote.waitFor();
+    await shoot('home-event-ended', 1200, adminApp.page);
     await adminDevice.close();
   }
 } finally {

@@ -91,23 +91,26 @@ export class ProfileBrowser {
 
 /**
  * Signs in to the demo event of `server` in a new page of `browser`, the first sync answered with
- * `answer` (JSON text); resolves once that answer has been merged (the next sync has gone out), with the
- * page and the milliseconds from that answer to the home shell.
+ * `answer` (JSON text), or with its parts (the first for the sync, each next one for the `part` the one
+ * before named: `?part=1`, `?part=2`, …); resolves once that answer has been merged (the next sync has
+ * gone out), with the page and the milliseconds from that answer (its first part) to the home shell.
  */
 export async function signInWith(
   browser: BrowserContext,
   server: EventServer,
-  answer: string,
+  answer: string | readonly string[],
 ): Promise<{ page: Page; answerToHomeMs: number }> {
   const demo = server.demo as NonNullable<typeof server.demo>;
   const first = await AppShellPage.open(browser, server.url);
+  const parts = typeof answer === 'string' ? [answer] : answer;
   let answeredAt = Number.NaN;
   let served = false;
-  await first.page.route('**/api/conference/syncOrganisation', async (route) => {
-    if (served) return route.continue();
+  await first.page.route(/\/api\/conference\/syncOrganisation(\?part=\d+)?$/, async (route) => {
+    const part = Number(/\?part=(\d+)$/.exec(route.request().url())?.[1] ?? 0);
+    if (part === 0 && served) return route.continue();
+    if (part === 0) answeredAt = performance.now();
     served = true;
-    answeredAt = performance.now();
-    return route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+    return route.fulfill({ status: 200, contentType: 'application/json', body: parts[part] });
   });
   const later = syncRequests(first.page, 2);
   await new LoginPage(first).signIn(server, demo.attendeeEmail, demo.eventCode);

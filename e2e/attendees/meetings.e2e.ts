@@ -72,6 +72,7 @@ describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) 
     await directory.cards.first().waitFor();
     // Only the rows in view exist; scrolled to the end, others are drawn, and a search from there
     // shows its answer from the top.
+    await expect.poll(async () => (await directory.tabLabels())[0]).toMatch(/\(\d+\)$/);
     const [allLabel] = await directory.tabLabels();
     const listed = Number(/\((\d+)\)/.exec(allLabel)?.[1]);
     const [firstName] = await directory.names();
@@ -99,10 +100,10 @@ describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) 
     await expect
       .poll(() => directory.card(chiara.name).locator('.attendee-card__star').getAttribute('aria-pressed'))
       .toBe('true');
-    expect(await directory.tabLabels()).toEqual([
-      expect.stringMatching(/^All Attendees \(\d+\)$/),
-      'Favorites (1)',
-    ]);
+    // The counts are read from the stored attendees once the star is stored.
+    await expect
+      .poll(() => directory.tabLabels())
+      .toEqual([expect.stringMatching(/^All Attendees \(\d+\)$/), 'Favorites (1)']);
     await directory.openProfile(chiara.name);
     expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     // A first message: "Message Sent!", the dialog closes by itself, and opens again without it.

@@ -83,7 +83,10 @@ describe('conferenceApp.db in the browser', () => {
     expect(snapshot.version).toBe(SCHEMA_VERSION);
     expect(Object.keys(snapshot.tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(snapshot.tables.user_table).toContain('userType');
-    expect(snapshot.tables.attendees_table).toEqual(snapshot.tables.user_table);
+    // the directory's copy of the users, with the search key its writer adds
+    expect([...snapshot.tables.attendees_table].sort()).toEqual(
+      [...snapshot.tables.user_table, 'searchKey'].sort(),
+    );
     expect(snapshot.users).toEqual([['u1', 'old@x.io', 0]]);
     expect(snapshot.agenda).toEqual([['g1', 'Old keynote', true]]);
   });

@@ -3,6 +3,7 @@ import type { BrowserContext, Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient } from '../../server/src/testing/api_client';
 import { Device } from '../../server/src/testing/device';
+import { en } from '../../src/common/i18n/catalogues/en';
 import { pngFile, solidPng } from '../account/pictures';
 import { AgendaPage } from '../pages/agenda_page';
 import { AppShellPage } from '../pages/app_shell_page';
@@ -182,6 +183,26 @@ describe.each(SCREENS_UNDER_TEST)('the dashboard on a $name', (screen) => {
     await expect
       .poll(() => guest.dashboard.nextItem())
       .toMatch(/^Next: Panel · (\w{3} )?\d\d:\d\d · Room B$/);
+  });
+
+  it('names the event in its title bar and says so once the organiser has closed it, keeping what it shows', async () => {
+    const event = await ownEvent();
+    const admin = await signedIn(event.admin.user.email ?? '', event.code);
+    expect(await admin.app.titleInView()).toBe('Dashboard event');
+    expect(await admin.dashboard.endedNote.count()).toBe(0);
+    await admin.dashboard.adminButton.waitFor();
+
+    const { id } = (await live.server.store.eventByCode(event.code))!;
+    await live.server.store.setEventClosed(id, Date.now());
+    await admin.app.page.reload();
+    await admin.app.waitForScreen('BottomNavigation');
+    await admin.dashboard.endedNote.waitFor();
+    expect(await admin.dashboard.endedNote.innerText()).toBe(en.common.eventEnded);
+    expect(await admin.app.titleInView()).toBe('Dashboard event');
+    expect(await admin.dashboard.captions()).toEqual(CAPTIONS);
+    // Its administrators' tools take no changes any more, and are gone.
+    expect(await admin.dashboard.adminButton.count()).toBe(0);
+    expect(await seriousAxeViolations(admin.app.page, '.app-screen:not([inert])')).toEqual([]);
   });
 
   it('offline with an empty label table shows the keys, and its toasts queue up one after the other', async () => {

@@ -8,6 +8,7 @@ import {
 import type { RecordRow } from '../../src/common/model/record_fields';
 import { SyncOrganisationModel } from '../../src/common/model/sync_organisation_model';
 import { developerLog } from '../../src/platform/developer_log';
+import { directorySearchKey, SEARCH_KEY_COLUMN } from '../../src/common/database/attendee_search_key';
 import { setCurrentToken } from '../../src/network/http_client_factory/current_token';
 import { HttpClientFactory, type JsonValue } from '../../src/network/http_client_factory/http_client_factory';
 import { emptyControllers } from '../../src/network/repository/account_operations';
@@ -15,7 +16,6 @@ import { controllers } from '../../src/state/controllers';
 import { SharedPrefHelper } from '../../src/common/shared_pref/shared_pref_helper';
 import {
   loadAgendas,
-  loadAttendees,
   loadChatConversations,
   loadMeeting,
   loadNotifications,
@@ -105,12 +105,13 @@ installPlatform(
 registerControllers();
 developerLog.sink = () => undefined;
 
-/** The answer's rows as plain REPLACEs, for the engine's own time. */
+/** The answer's rows as plain REPLACEs, for the engine's own time (the attendees with their search texts). */
 function engineGroups(answer: SyncOrganisationModel): EngineGroup[] {
   const group = (table: TableName, records: readonly { toMap(): RecordRow }[] | null): EngineGroup => ({
     sql: upsertSql(table),
     rows: (records ?? []).map((r) => {
       const row = r.toMap();
+      if (table === 'attendees_table') row[SEARCH_KEY_COLUMN] = directorySearchKey(row);
       return columnsOf(table).map((c) => (row[c] ?? null) as string | number | null);
     }),
   });
@@ -202,7 +203,6 @@ window.syncBench = {
       await loadAgendas();
       await loadMeeting();
       await loadNotifications();
-      await loadAttendees();
       await loadChatConversations();
       restoreLoads.push(performance.now() - restoreStart);
     }

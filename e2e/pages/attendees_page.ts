@@ -31,8 +31,18 @@ export class AttendeesPage {
     return this.screen.getByRole('searchbox', { name: 'Search by name, company or title' });
   }
 
+  /** The list of attendees, which carries the search its rows answer. */
+  get list(): Locator {
+    return this.screen.locator('.attendees-screen__list');
+  }
+
+  /** Types the search and waits until the list shows what it finds. */
   async search(text: string): Promise<void> {
     await this.searchField.fill(text);
+    const quoted = `"${text.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`;
+    await this.screen
+      .locator(`.attendees-screen__list[data-answers=${quoted}]`)
+      .waitFor({ state: 'attached' });
   }
 
   /** The search field's clear button, there while the field holds text. */

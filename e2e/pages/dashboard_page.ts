@@ -28,6 +28,11 @@ export class DashboardPage {
     return (await line.count()) > 0 ? line.innerText() : '';
   }
 
+  /** The note that the event has ended (its organiser closed it). */
+  get endedNote(): Locator {
+    return this.screen.locator('.event-ended-note');
+  }
+
   get adminButton(): Locator {
     return this.screen.getByRole('button', { name: 'Admin', exact: true });
   }

@@ -70,6 +70,11 @@ export class ChatPage {
     return this.screen.getByRole('textbox', { name: 'Type a message' });
   }
 
+  /** What stands in place of the composer in the thread of someone no longer in the event. */
+  get formerAttendeeNote(): Locator {
+    return this.screen.locator('.chat-screen__former');
+  }
+
   /** Types `text` and sends it with the send button, or with the keyboard's send key. */
   async send(text: string, how: 'button' | 'keyboard' = 'button'): Promise<void> {
     await this.input.fill(text);

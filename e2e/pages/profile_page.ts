@@ -1,17 +1,22 @@
 import type { Locator } from 'playwright-core';
+import type { Catalogue } from '../../src/common/i18n/catalogue';
+import { en } from '../../src/common/i18n/catalogues/en';
 import type { AppShellPage } from './app_shell_page';
 
-/** The own profile page, tab 2 of the home shell. */
+/** The own profile page, tab 2 of the home shell, in the language of `texts` (English unless told). */
 export class ProfilePage {
-  constructor(readonly app: AppShellPage) {}
+  constructor(
+    readonly app: AppShellPage,
+    readonly catalogue: Catalogue = en,
+  ) {}
 
   get screen(): Locator {
-    return this.app.top.locator('section[aria-label="Profile"]');
+    return this.app.top.locator(`section[aria-label="${this.catalogue.dashboard.tabProfile}"]`);
   }
 
   async open(): Promise<void> {
-    await this.app.tab('Profile').click();
-    await this.app.waitForPageInView('Profile');
+    await this.app.tab(this.catalogue.dashboard.tabProfile).click();
+    await this.app.waitForPageInView(this.catalogue.dashboard.tabProfile);
   }
 
   /** Name, job title and company as shown (the three texts, or the three fields in edit mode). */
@@ -29,7 +34,7 @@ export class ProfilePage {
     return this.screen.getByRole('textbox', { name: label });
   }
 
-  button(name: 'Edit Information' | 'Save' | 'Logout' | 'Delete'): Locator {
+  button(name: 'Edit Information' | 'Save' | 'Logout' | 'Delete' | (string & {})): Locator {
     return this.screen.getByRole('button', { name, exact: true });
   }
 

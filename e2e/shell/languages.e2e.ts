@@ -50,16 +50,17 @@ describe('languages', () => {
       await profile.theme('Light').check();
       await profile.language('Deutsch').check();
       await expect.poll(() => shownLanguage(app)).toEqual({ lang: 'de', dir: 'ltr' });
-      await profile.screen.getByRole('button', { name: de.profile.edit }).waitFor();
+      const german = new ProfilePage(app, de);
+      await german.button(de.profile.edit).waitFor();
 
       await app.page.reload();
       await app.waitForScreen('BottomNavigation');
       expect(await shownLanguage(app)).toEqual({ lang: 'de', dir: 'ltr' });
-      await profile.open();
-      expect(await profile.language('Deutsch').isChecked()).toBe(true);
+      await german.open();
+      expect(await german.language('Deutsch').isChecked()).toBe(true);
 
       // A person's language and theme are the device's: the next person to sign in here finds them.
-      await profile.screen.getByRole('button', { name: de.profile.logout, exact: true }).click();
+      await german.button(de.profile.logout).click();
       const question = app.page.getByRole('alertdialog', { name: de.profile.confirmLogout });
       await question.getByRole('button', { name: de.profile.logout, exact: true }).click();
       const login = new LoginPage(app);

@@ -15,6 +15,7 @@ import { securityHeaders } from './http/security';
 import type { LiveHub } from './live/live_hub';
 import { liveRoute } from './live/live_route';
 import type { Outbox } from './mail/outbox';
+import { calendarRoutes } from './routes/calendar_routes';
 import { conferenceRoutes } from './routes/conference_routes';
 import { demoRoutes, type DemoSignIn } from './routes/demo_routes';
 import { devRoutes } from './routes/dev_routes';
@@ -118,7 +119,8 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       const details = err instanceof Refusal ? err.details : {};
       if (status === 429) reply.header('retry-after', retryAfterSeconds(details.retryAfterMs ?? 60_000));
       const triesLeft = details.triesLeft === undefined ? {} : { triesLeft: details.triesLeft };
-      return reply.code(status).send({ statusCode: status, message: err.message, ...triesLeft });
+      const ended = details.eventEnded ? { eventEnded: true } : {};
+      return reply.code(status).send({ statusCode: status, message: err.message, ...triesLeft, ...ended });
     }
     if (isDatabaseOutage(err)) {
       opts.metrics.databaseUnavailable.inc();
@@ -138,6 +140,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
       userRoutes(api, ctx);
       conferenceRoutes(api, ctx);
       networkingRoutes(api, ctx);
+      calendarRoutes(api, ctx);
       liveRoute(api, ctx, opts.live);
       if (opts.demoSignIn) demoRoutes(api, opts.demoSignIn);
       api.setNotFoundHandler(async (req, reply) =>

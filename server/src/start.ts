@@ -64,6 +64,8 @@ export interface EventServerOptions {
   databaseWaitMs?: number;
   /** How long a shutdown lets the requests under way finish before it ends their connections. */
   shutdownGraceMs?: number;
+  /** How many attendees one part of a sync answer holds (default 5,000); tests make parts small. */
+  syncPartAttendees?: number;
 }
 
 export interface EventServer {
@@ -182,6 +184,7 @@ export async function startEventServer(opts: EventServerOptions = {}): Promise<E
     mailer,
     metrics,
     badges: BadgeSigner.fromSetting(opts.badgeKey),
+    syncPartAttendees: opts.syncPartAttendees,
     limiters: limitersOf({ ...DEFAULT_RATE_LIMITS, ...opts.rateLimits }, store, (limit) =>
       metrics.rateLimitRefusals.inc({ limit }),
     ),

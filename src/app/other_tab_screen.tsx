@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import './other_tab_screen.css';
 
@@ -11,6 +12,7 @@ interface OtherTabScreenProps {
  * one tap moves the app here.
  */
 export function OtherTabScreen({ moveHere }: OtherTabScreenProps) {
+  const { t } = useTranslation('app');
   const [moving, setMoving] = useState(false);
   const move = (): void => {
     setMoving(true);
@@ -19,10 +21,10 @@ export function OtherTabScreen({ moveHere }: OtherTabScreenProps) {
   return (
     <main className="other-tab-screen">
       <img className="other-tab-screen__logo" src="/logo.svg" alt="" width={72} height={72} />
-      <h1 className="other-tab-screen__title">Velmora Events is open in another tab</h1>
-      <p className="other-tab-screen__text">Use it there, or move it to this tab.</p>
+      <h1 className="other-tab-screen__title">{t('otherTabTitle')}</h1>
+      <p className="other-tab-screen__text">{t('otherTabText')}</p>
       <button type="button" className="other-tab-screen__button" onClick={move} disabled={moving}>
-        Use it here
+        {t('otherTabMove')}
       </button>
     </main>
   );

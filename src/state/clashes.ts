@@ -10,7 +10,7 @@ export function clashWarningAt(when: string | null, exceptId: string | null = nu
     {
       favoriteAgendas: agenda.favoriteAgendas,
       meetings: meeting.meetings,
-      nameOf: (m) => meetingAttendeName(m, dashboard.attendees, dashboard.currentUser.id),
+      nameOf: (m) => meetingAttendeName(m, (id) => dashboard.personById(id), dashboard.currentUser.id),
     },
     exceptId,
   );

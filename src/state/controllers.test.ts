@@ -112,23 +112,26 @@ describe('AgendaController', () => {
 });
 
 describe('DashboardController', () => {
-  it('sorts by first name by character code, one record per id, the shared record in both lists', () => {
+  it('holds only the people it was given to name, takes their new copies and lets the deleted go', () => {
     const { dashboard: c } = controllers();
-    c.addOrUpdateusers([user('1', 'bob'), user('2', 'Zoe'), user('3', null), user('4', 'Anna')]);
-    const anna = user('4', 'Anne', true);
-    c.addOrUpdateuser(anna);
-    expect(c.attendees.map((u) => u.firstName)).toEqual(['Anne', 'Zoe', 'bob', null]);
-    expect(c.favoriteAttendees[0]).toBe(c.attendees[0]);
+    const version = c.directoryVersion;
+    c.learnPeople([user('1', 'Bob'), user('2', 'Cy')]);
+    c.addOrUpdateusers([user('1', 'Bobby'), user('3', 'Dee')]);
+    expect([c.personById('1')?.firstName, c.personById('3')]).toEqual(['Bobby', undefined]);
+    c.removeUsers(['2']);
+    expect([...c.people.keys()]).toEqual(['1']);
+    // Every change of the stored attendees lets the directory read again.
+    expect(c.directoryVersion).toBe(version + 2);
   });
 
-  it('toggling twice leaves the attendee once in the directory and not a favourite', () => {
+  it('toggling twice leaves the attendee not a favourite, the held copy the same record', () => {
     const { dashboard: c } = controllers();
     const bob = user('1', 'Bob');
-    c.addOrUpdateuser(bob);
+    c.learnPeople([bob]);
     c.toggleFavorite(bob);
-    expect(ids(c.favoriteAttendees)).toEqual(['1']);
+    expect([bob.isFavorite, c.heldFavourites()]).toEqual([true, [bob]]);
     c.toggleFavorite(bob);
-    expect([bob.isFavorite, c.favoriteAttendees, ids(c.attendees)]).toEqual([false, [], ['1']]);
+    expect([bob.isFavorite, c.heldFavourites(), c.personById('1')]).toEqual([false, [], bob]);
   });
 
   it.each([
@@ -150,23 +153,22 @@ describe('DashboardController', () => {
       user('1', 'Bob'),
       new UserModel({ id: 'me', firstName: 'Server', userRoles: 'Admin', userType: 1 }),
     ]);
-    expect([ids(c.attendees), c.isAdmin()]).toEqual([['1'], true]);
+    expect(c.isAdmin()).toBe(true);
     // Roles, type and the edited texts come from the server's copy; the device keeps its token.
     expect([c.currentUser.token, c.currentUser.firstName, me.userType]).toEqual(['t', 'Server', 0]);
-    c.replaceAttendees([user('me', 'Me'), user('2', 'Cy')]);
-    expect(ids(c.attendees)).toEqual(['2']);
+    c.learnPeople([user('me', 'Me'), user('2', 'Cy')]);
+    expect([...c.people.keys()]).toEqual(['2']);
   });
 
   it('clearall returns to the initial user and empty lists', () => {
     const { dashboard: c } = controllers();
     c.currentUser = new UserModel({ id: 'me' });
-    c.addOrUpdateuser(user('1', 'A', true));
+    c.learnPeople([user('1', 'A', true)]);
     c.clearall();
-    expect([c.currentUser.id, c.currentUser.organisationId, c.attendees, c.favoriteAttendees]).toEqual([
+    expect([c.currentUser.id, c.currentUser.organisationId, c.people.size]).toEqual([
       '00000000-0000-0000-0000-000000000000',
       '00000000-0000-0000-0000-000000000000',
-      [],
-      [],
+      0,
     ]);
   });
 });

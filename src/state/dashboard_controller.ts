@@ -1,86 +1,76 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { NIL_UUID } from '../common/core/utils';
 import type { EventModel } from '../common/model/event_model';
 import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
 import { UserModel } from '../common/model/user_model';
-import { toggledFavourite } from '../common/model/favourite_marks';
-import { lastPerId } from './list_order';
 import { ownRecordChanged, splitOwnRecord, withServerCopyOf } from './own_record';
-import { mergeSorted } from './sorted_merge';
 import { holdsRecords, type TakesSyncAnswers, type UpdatePlan } from './update_plan';
 
 function initialUser(): UserModel {
   return new UserModel({ id: NIL_UUID, organisationId: NIL_UUID, isFavorite: false });
 }
 
-/** Attendees go by first name, character code by character code; users without a first name last. */
-const firstName = (user: UserModel) => user.firstName;
-
-export interface AttendeeLists {
-  attendees: UserModel[];
-  favoriteAttendees: UserModel[];
+/**
+ * The people other screens name, by id, without the attendees of the `gone` ids and with the new copies
+ * of those it holds (the last of each id). Others of `users` are not taken in: the directory reads the
+ * database. A map that nothing changes is given back as it is. Changes neither.
+ */
+export function peopleAfter(
+  people: ReadonlyMap<string, UserModel>,
+  gone: readonly string[],
+  users: readonly UserModel[],
+): ReadonlyMap<string, UserModel> {
+  const held = users.filter((u) => people.has(u.id ?? ''));
+  if (held.length === 0 && !gone.some((id) => people.has(id))) return people;
+  const next = new Map(people);
+  for (const id of gone) next.delete(id);
+  for (const user of held) next.set(user.id ?? '', user);
+  return next;
 }
 
 /**
- * The directory's lists without the attendees of the `gone` ids and with `users` (other attendees than
- * the signed-in user; the last of each id) put in, by first name, a small delta in place. A list that
- * nothing changes is given back as it is. Changes neither.
+ * The signed-in user, the event signed in to, and what the screens need of the attendee directory, which
+ * lives in the database:
+ * a version that grows whenever the stored attendees change (the directory reads its pages again), and
+ * the few attendees other screens name (the other party of a meeting, a chat partner), read by id.
  */
-export function attendeeListsAfter(
-  lists: AttendeeLists,
-  gone: readonly string[],
-  users: readonly UserModel[],
-): AttendeeLists {
-  let { attendees, favoriteAttendees } = lists;
-  if (gone.length > 0) {
-    const ids = new Set(gone);
-    attendees = attendees.filter((u) => !ids.has(u.id ?? ''));
-    favoriteAttendees = favoriteAttendees.filter((u) => !ids.has(u.id ?? ''));
-  }
-  if (users.length === 0) return { attendees, favoriteAttendees };
-  const byId = lastPerId(users);
-  const favourites = lastPerId([...byId.values()].filter((u) => u.isFavorite === true));
-  if (favourites.size > 0) favoriteAttendees = mergeSorted(favoriteAttendees, favourites, firstName);
-  attendees = mergeSorted(attendees, byId, firstName);
-  return { attendees, favoriteAttendees };
-}
-
-/** The signed-in user, the event signed in to and the attendee directory. */
 export class DashboardController implements TakesSyncAnswers {
   currentUser: UserModel = initialUser();
   /** What the server last said of the event (its name, whether it is closed); null before it did. */
   event: EventModel | null = null;
-  attendees: UserModel[] = [];
-  favoriteAttendees: UserModel[] = [];
+  /** Grows with every change of the stored attendees. */
+  directoryVersion = 0;
+  /** The attendees read for other screens, by id; the directory itself reads pages of the database. */
+  people: ReadonlyMap<string, UserModel> = new Map();
 
   constructor() {
     makeAutoObservable(this, {
       currentUser: observableRef,
       event: observableRef,
-      attendees: observableShallow,
-      favoriteAttendees: observableShallow,
+      people: observableRef,
       updatePlan: false,
     });
   }
 
   /**
-   * The answer's attendees: those of `status` 0 (deleted accounts) leave the lists, the others are merged
-   * in, and the own record among them refreshes the current user.
+   * The answer's attendees: those of `status` 0 (deleted accounts) leave, the others replace the copies
+   * held, the own record among them refreshes the current user, and the directory reads again.
    */
   updatePlan({ attendees: users }: SyncOrganisationModel): UpdatePlan | null {
     if (!holdsRecords(users)) return null;
     return {
-      basis: () => [this.attendees, this.favoriteAttendees, this.currentUser],
+      basis: () => [this.people, this.currentUser],
       workOut: () => {
         const gone = users.filter((u) => u.status === 0).map((u) => u.id ?? '');
         const { attendees, own } = splitOwnRecord(
           users.filter((u) => u.status !== 0),
           this.currentUser,
         );
-        const lists = attendeeListsAfter(this, gone, attendees);
+        const people = peopleAfter(this.people, gone, attendees);
         return () => {
           if (own) this.refreshOwnRecord(own);
-          this.setLists(lists);
+          this.people = people;
+          this.storedAttendeesChanged();
         };
       },
     };
@@ -91,30 +81,46 @@ export class DashboardController implements TakesSyncAnswers {
   }
 
   /**
-   * `addOrUpdateuser` for a whole list: each list merged once, a small delta in place. The signed-in
-   * user's own record is not an attendee: it refreshes the current user (roles, type, name, job, company).
+   * `addOrUpdateuser` for a whole list, once stored: the copies held are replaced and the directory
+   * reads again. The signed-in user's own record is not an attendee: it refreshes the current user
+   * (roles, type, name, job, company).
    */
   addOrUpdateusers(users: readonly UserModel[]): void {
     if (users.length === 0) return;
     const { attendees, own } = splitOwnRecord(users, this.currentUser);
     if (own) this.refreshOwnRecord(own);
-    this.setLists(attendeeListsAfter(this, [], attendees));
+    this.people = peopleAfter(this.people, [], attendees);
+    this.storedAttendeesChanged();
   }
 
-  /** Drops the attendees of these ids (deleted accounts) from the list and the favourites. */
+  /** The stored attendees have changed: the directory reads them again. */
+  storedAttendeesChanged(): void {
+    this.directoryVersion += 1;
+  }
+
+  /** The attendees of these ids (deleted accounts) are gone. */
   removeUsers(ids: readonly string[]): void {
-    this.setLists(attendeeListsAfter(this, ids, []));
+    this.people = peopleAfter(this.people, ids, []);
+    this.storedAttendeesChanged();
   }
 
-  /** Takes lists worked out by `attendeeListsAfter`; a list given back as it was changes nothing. */
-  setLists({ attendees, favoriteAttendees }: AttendeeLists): void {
-    this.attendees = attendees;
-    this.favoriteAttendees = favoriteAttendees;
+  /** Holds these stored attendees for the screens that name them (never the own record). */
+  learnPeople(users: readonly UserModel[]): void {
+    const { attendees } = splitOwnRecord(users, this.currentUser);
+    if (attendees.length === 0) return;
+    const next = new Map(this.people);
+    for (const user of attendees) next.set(user.id ?? '', user);
+    this.people = next;
   }
 
-  /** Replaces the attendee list whole (the directory's reload from the database), without the own record. */
-  replaceAttendees(users: readonly UserModel[]): void {
-    this.attendees = splitOwnRecord(users, this.currentUser).attendees;
+  /** The held attendees the user has starred (server copies of them keep the star). */
+  heldFavourites(): UserModel[] {
+    return [...this.people.values()].filter((u) => u.isFavorite === true);
+  }
+
+  /** The attendee of this id, when held. */
+  personById(id: string | null): UserModel | undefined {
+    return id ? this.people.get(id) : undefined;
   }
 
   /** The current user takes what the server holds of its own record (a promotion, an edit elsewhere). */
@@ -122,8 +128,9 @@ export class DashboardController implements TakesSyncAnswers {
     if (ownRecordChanged(this.currentUser, own)) this.currentUser = withServerCopyOf(this.currentUser, own);
   }
 
+  /** Stars or unstars the attendee (the record shown); the caller stores it. */
   toggleFavorite(user: UserModel): void {
-    this.favoriteAttendees = toggledFavourite(this.favoriteAttendees, user);
+    user.isFavorite = user.isFavorite !== true;
     this.addOrUpdateuser(user);
   }
 
@@ -141,8 +148,8 @@ export class DashboardController implements TakesSyncAnswers {
   }
 
   clearall(): void {
-    this.attendees = [];
-    this.favoriteAttendees = [];
+    this.people = new Map();
+    this.storedAttendeesChanged();
     this.currentUser = initialUser();
     this.event = null;
   }

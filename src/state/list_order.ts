@@ -1,8 +1,19 @@
+import { eventZoneOr, instantOfWallClock } from '../common/time/event_clock';
+import { eventTimeZone } from './event_zone';
+
 /** A local date-time text ("2024-05-13T09:05:00.000") as milliseconds; null when missing or unreadable. */
 export function localTime(text: string | null | undefined): number | null {
   if (!text) return null;
   const ms = new Date(text.includes('T') ? text : text.replace(' ', 'T')).getTime();
   return Number.isNaN(ms) ? null : ms;
+}
+
+/**
+ * An agenda or meeting time, a wall-clock text of the event's zone (the device's while the server names
+ * none), as its instant in milliseconds; null when missing or unreadable.
+ */
+export function eventTime(text: string | null | undefined): number | null {
+  return instantOfWallClock(text, eventZoneOr(eventTimeZone()));
 }
 
 /**
@@ -13,7 +24,7 @@ export function localTime(text: string | null | undefined): number | null {
 export function sortByAgendaOrder<T>(list: T[], timeOf: (item: T) => string | null | undefined): T[] {
   const now = Date.now();
   const keyed = list.map((item) => {
-    const t = localTime(timeOf(item));
+    const t = eventTime(timeOf(item));
     return { item, group: t === null ? 2 : t >= now ? 0 : 1, t: t ?? 0 };
   });
   keyed.sort((a, b) => a.group - b.group || a.t - b.t);
@@ -25,7 +36,7 @@ export function sortByAgendaOrder<T>(list: T[], timeOf: (item: T) => string | nu
 
 /** Ascending by a date-time text, in place; missing or unreadable times last. */
 export function sortByTime<T>(list: T[], timeOf: (item: T) => string | null | undefined): T[] {
-  const keyed = list.map((item) => ({ item, t: localTime(timeOf(item)) ?? Number.POSITIVE_INFINITY }));
+  const keyed = list.map((item) => ({ item, t: eventTime(timeOf(item)) ?? Number.POSITIVE_INFINITY }));
   keyed.sort((a, b) => (a.t === b.t ? 0 : a.t < b.t ? -1 : 1));
   keyed.forEach((k, i) => {
     list[i] = k.item;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import type { EventServer } from '../../server/src/start';
+import type { EventServer, EventServerOptions } from '../../server/src/start';
 import { startTestEventServer, type TestEventServer } from '../../server/src/testing/test_server';
 import { LoginRequestModel } from '../common/model/login_request_model';
 import { developerLog } from '../platform/developer_log';
@@ -7,7 +7,7 @@ import { Repository } from '../network/repository/repository';
 import { ClientStack } from './client_stack';
 
 /** The real reference server, in-process on 127.0.0.1, with one event of its own. */
-export async function startTestServer(): Promise<{
+export async function startTestServer(options: EventServerOptions = {}): Promise<{
   server: TestEventServer;
   eventCode: string;
   eventId: string;
@@ -27,6 +27,7 @@ export async function startTestServer(): Promise<{
       codeTriesPerDevice: 100_000,
       loginPerDevice: 100_000,
     },
+    ...options,
   });
   const eventCode = `EV${Math.floor(Math.random() * 1e6)}`;
   const event = await server.createEvent({ name: 'Sync test event', code: eventCode });
@@ -39,11 +40,11 @@ export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
  * Starts a test server before the file's tests, with the developer log silenced, and closes it after them.
  * The returned object is filled in once the tests run; a later `beforeAll` of the file can use it.
  */
-export function testServerForFile(): TestServer {
+export function testServerForFile(options?: EventServerOptions): TestServer {
   const live = {} as TestServer;
   beforeAll(async () => {
     developerLog.sink = () => undefined;
-    Object.assign(live, await startTestServer());
+    Object.assign(live, await startTestServer(options));
   });
   afterAll(() => live.server.close());
   return live;

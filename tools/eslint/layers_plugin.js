@@ -76,6 +76,11 @@ export const LAYERS = [
     message: 'contract/ imports nothing: the app and the server both read it.',
   },
   {
+    from: (f) => under(f, 'calendar') && !isTest(f),
+    to: (t) => !under(t, 'calendar'),
+    message: 'calendar/ imports nothing of the app or the server: both write calendars with it.',
+  },
+  {
     from: (f) => under(f, 'server') && !isTest(f),
     to: (t) => under(t, 'src') || isTest(t),
     message: 'The server never imports the app or test code.',

@@ -77,6 +77,19 @@ describe('the lint rules of the house', () => {
     expect(await ruleIdsOf('contract/agenda_record.ts', own)).toEqual([]);
   });
 
+  it('keeps calendar/ to itself and its packages', async () => {
+    for (const code of [
+      "import { NIL_UUID } from '../src/common/core/utils';",
+      "import { digest } from '../server/src/util/secrets';",
+    ])
+      expect(await ruleIdsOf('calendar/ics_calendar.ts', `${code}\nexport const kept = 1;\n`)).toContain(
+        'velmora/layers',
+      );
+    expect(
+      await ruleIdsOf('calendar/ics_calendar.ts', "import ical from 'ical-generator';\nexport { ical };\n"),
+    ).toEqual([]);
+  });
+
   it.each([
     ['src/network/api/api.ts', "export const answer = fetch('/api');"],
     ['src/common/shared_pref/shared_pref_helper.ts', "export const stored = localStorage.getItem('orgId');"],

@@ -70,14 +70,46 @@ describe('events', () => {
     expect(taken.stderr).toContain('the event code "second-1" is taken');
 
     const listed = await organiserOk(dataDir, ['list-events']);
-    expect(listed).toMatch(new RegExp(`${event.code}\\s+0\\s+Nordic Summit 2027`));
-    expect(listed).toMatch(/SECOND-1\s+0\s+Second/);
+    expect(listed).toMatch(new RegExp(`${event.code}\\s+0\\s+list\\s+-\\s+Nordic Summit 2027`));
+    expect(listed).toMatch(/SECOND-1\s+0\s+list\s+-\s+Second/);
 
     await organiserOk(dataDir, ['set-captions', '-e', 'SECOND-1', '--agenda-caption', 'Programme']);
     const second = (await store.eventByCode('SECOND-1'))!;
     expect((await store.labels(second.id)).find((l) => l.keyValue === 'AgendaLable')?.valueString).toBe(
       'Programme',
     );
+  });
+
+  it("gives an event the time zone it is created with, else the server's, and changes it", async () => {
+    const named = await organiserOk(dataDir, [
+      'create-event',
+      'Zoned',
+      '-c',
+      'ZONED-1',
+      '--time-zone',
+      'Asia/Kolkata',
+    ]);
+    expect(named).toContain('Its time zone: Asia/Kolkata\n');
+    const local = await organiserOk(dataDir, ['create-event', 'Local', '-c', 'LOCAL-1'], {
+      TZ: 'America/Los_Angeles',
+    });
+    expect(local).toContain("Its time zone: America/Los_Angeles (the server's; change it with set-event");
+    expect(
+      await organiserOk(dataDir, ['set-event', '-e', 'zoned-1', '--time-zone', 'Europe/Oslo']),
+    ).toContain('The time zone of "Zoned": Europe/Oslo');
+    expect((await store.eventByCode('ZONED-1'))?.timeZone).toBe('Europe/Oslo');
+    expect((await store.eventByCode('LOCAL-1'))?.timeZone).toBe('America/Los_Angeles');
+  });
+
+  it('publishes the programme at its addresses on request, and stops', async () => {
+    await organiserOk(dataDir, ['create-event', 'Public', '-c', 'PUBLIC-1']);
+    const zoned = (await store.eventByCode('PUBLIC-1'))!;
+    const on = await organiserOk(dataDir, ['set-event', '-e', 'PUBLIC-1', '--public-programme', 'on']);
+    expect(on).toContain(`/api/programme/${zoned.id}/schedule.xml`);
+    expect(on).toContain(`/api/programme/${zoned.id}/programme.ics`);
+    expect(await store.publicProgramme(zoned.id)).toBe(true);
+    await organiserOk(dataDir, ['set-event', '-e', 'PUBLIC-1', '--public-programme', 'off']);
+    expect(await store.publicProgramme(zoned.id)).toBe(false);
   });
 
   it('admits only the listed e-mails by default, changes the rule and approves waiting requests', async () => {
@@ -128,6 +160,9 @@ describe('events', () => {
     [['import', 'x.csv', '-e', 'NO-SUCH-EVENT'], 1, /no event has the code "NO-SUCH-EVENT"/],
     [['create-event', 'Bad code', '--code', 'a b'], 1, /is not 3 to 32 letters/],
     [['set-captions', '-e', 'SECOND-1'], 1, /give at least one caption option/],
+    [['create-event', 'Nowhere', '--time-zone', 'Mars/Base'], 1, /"Mars\/Base" is not a time zone/],
+    [['set-event', '-e', 'SECOND-1', '--time-zone', 'CEST'], 1, /"CEST" is not a time zone/],
+    [['set-event', '-e', 'SECOND-1'], 1, /give at least one setting to change/],
   ])('%j exits %i with a clear message', async (args, status, message) => {
     const done = await organiser(dataDir, args);
     expect(done.status).toBe(status);
@@ -470,6 +505,25 @@ describe('administrators, documents, export and invitations', () => {
     );
     expect(await attendeeCount()).toBe(before - 1);
     expect(await store.accountByEmail(gone, event.id)).toBeNull();
+  });
+
+  it('closes an event, which list-events then shows, and opens it again', async () => {
+    await organiserOk(dataDir, ['create-event', 'Over', '--code', 'OVER-1', '--join', 'open']);
+    expect(await organiserOk(dataDir, ['close-event', '-e', 'over-1'])).toContain(
+      'Closed "Over": its devices keep what they hold and show that it has ended',
+    );
+    const { closedMs } = (await store.eventByCode('OVER-1'))!;
+    const day = new Date(closedMs!).toISOString().slice(0, 10);
+    expect(await organiserOk(dataDir, ['list-events'])).toMatch(
+      new RegExp(`OVER-1\\s+0\\s+open\\s+${day}\\s+Over`),
+    );
+    // Closing it again keeps the day it ended.
+    expect(await organiserOk(dataDir, ['close-event', '-e', 'OVER-1'])).toContain('has been closed since');
+    expect((await store.eventByCode('OVER-1'))!.closedMs).toBe(closedMs);
+    expect(await organiserOk(dataDir, ['close-event', '-e', 'OVER-1', '--reopen'])).toContain(
+      '"Over" is open',
+    );
+    expect((await store.eventByCode('OVER-1'))!.closedMs).toBeNull();
   });
 
   it('deletes an event only when told --yes, leaving the other events', async () => {

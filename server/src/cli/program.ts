@@ -3,9 +3,17 @@ import { Command, CommanderError, Option } from 'commander';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { setAdministrators } from '../services/administrators';
+import { publicProgrammePaths } from '../services/public_programme';
 import { removeAttendees } from '../services/event_attendees';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
-import { eventOfCode, organiseEvent, setCaptions, type Captions } from '../services/events';
+import {
+  eventOfCode,
+  organiseEvent,
+  serverTimeZone,
+  setCaptions,
+  setEventTimeZone,
+  type Captions,
+} from '../services/events';
 import { inviteAttendees } from '../services/invitations';
 import type { EventStore } from '../store/event_store';
 import { JOIN_RULES, type JoinRule } from '../store/records';
@@ -17,6 +25,7 @@ import { reportLines } from './reports_command';
 import { exportAttendees } from './export_command';
 import { SEPARATORS } from './csv_text';
 import { importAttendees, ImportFailed } from './import_command';
+import { importProgrammeCommand } from './programme_command';
 import { progress } from './progress';
 
 /** Exit statuses: 0 done, 1 refused or failed (the message says why), 2 a command line that is not understood. */
@@ -50,6 +59,9 @@ function captionsOf(options: Record<string, string | undefined>): Captions {
     ]),
   );
 }
+
+const TIME_ZONE_HELP =
+  "the event's IANA time zone, such as Europe/Oslo: its agenda and meeting times are wall-clock times there";
 
 const eventOption = () =>
   new Option('-e, --event <code>', 'the event, by its event code').makeOptionMandatory();
@@ -100,6 +112,7 @@ export function organiserProgram(io: Io): Command {
       .description('create an event; its event code is generated unless --code gives one')
       .argument('<name>', 'the name of the event, as attendees see it')
       .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)')
+      .option('--time-zone <zone>', `${TIME_ZONE_HELP} (default: the server's, ${serverTimeZone()})`)
       .addOption(joinRuleOption().default('list')),
   ).action((name: string, options: Record<string, string | undefined>) =>
     withStore(async (store) => {
@@ -108,10 +121,51 @@ export function organiserProgram(io: Io): Command {
         code: options.code,
         captions: captionsOf(options),
         joinRule: options.join as JoinRule,
+        timeZone: options.timeZone,
       });
       io.out(`Created "${event.name}" with the event code ${event.code} (who may join: ${event.joinRule})`);
+      io.out(
+        options.timeZone === undefined
+          ? `Its time zone: ${event.timeZone} (the server's; change it with set-event --time-zone)`
+          : `Its time zone: ${event.timeZone}`,
+      );
     }),
   );
+
+  program
+    .command('set-event')
+    .description("change the event's settings")
+    .option('--time-zone <zone>', TIME_ZONE_HELP)
+    .addOption(
+      new Option(
+        '--public-programme <on|off>',
+        'publish the programme (schedule.xml, schedule.json, programme.ics) for anyone, or stop',
+      ).choices(['on', 'off']),
+    )
+    .addOption(eventOption())
+    .action((options: { event: string; timeZone?: string; publicProgramme?: 'on' | 'off' }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        if (options.timeZone === undefined && options.publicProgramme === undefined)
+          throw invalid('give at least one setting to change (see --help)');
+        if (options.timeZone !== undefined) {
+          const zone = await setEventTimeZone(store, event.id, options.timeZone);
+          io.out(`The time zone of "${event.name}": ${zone}`);
+        }
+        if (options.publicProgramme !== undefined) {
+          const on = options.publicProgramme === 'on';
+          await store.setPublicProgramme(event.id, on);
+          io.out(
+            on
+              ? `The programme of "${event.name}" is public, on this server at:\n` +
+                  publicProgrammePaths(event.id)
+                    .map((path) => `  ${path}`)
+                    .join('\n')
+              : `The programme of "${event.name}" is no longer public.`,
+          );
+        }
+      }),
+    );
 
   program
     .command('set-join-rule')
@@ -123,6 +177,31 @@ export function organiserProgram(io: Io): Command {
         const event = await eventOfCode(store, options.event);
         await store.setJoinRule(event.id, options.join);
         io.out(`Who may join "${event.name}": ${options.join}`);
+      }),
+    );
+
+  program
+    .command('close-event')
+    .description(
+      'close the event when it is over: nobody signs in or changes anything from the app, and devices keep what they hold',
+    )
+    .addOption(eventOption())
+    .option('--reopen', 'open a closed event again')
+    .action((options: { event: string; reopen?: boolean }) =>
+      withStore(async (store) => {
+        const event = await eventOfCode(store, options.event);
+        if (options.reopen) {
+          if (event.closedMs !== null) await store.setEventClosed(event.id, null);
+          io.out(`"${event.name}" is open: its attendees sign in and take part again`);
+        } else if (event.closedMs !== null) {
+          io.out(`"${event.name}" has been closed since ${new Date(event.closedMs).toISOString()}`);
+        } else {
+          await store.setEventClosed(event.id, Date.now());
+          io.out(
+            `Closed "${event.name}": its devices keep what they hold and show that it has ended; nobody ` +
+              'signs in to it or changes anything in it (close-event --reopen opens it again)',
+          );
+        }
       }),
     );
 
@@ -171,15 +250,20 @@ export function organiserProgram(io: Io): Command {
 
   program
     .command('list-events')
-    .description('list the events with their codes and numbers of attendees')
+    .description('list the events with their codes, numbers of attendees, join rules and closing days')
     .action(() =>
       withStore(async (store) => {
         const events = await store.events();
         if (events.length === 0) io.out('No events yet: create one with create-event');
         const width = Math.max(4, ...events.map((e) => e.code.length));
-        if (events.length > 0) io.out(`${'CODE'.padEnd(width)}  ATTENDEES  NAME`);
-        for (const e of events)
-          io.out(`${e.code.padEnd(width)}  ${count(e.attendees).padStart(9)}  ${e.name}`);
+        if (events.length > 0) io.out(`${'CODE'.padEnd(width)}  ATTENDEES  JOIN     CLOSED      NAME`);
+        for (const e of events) {
+          const closed = e.closedMs === null ? '-' : new Date(e.closedMs).toISOString().slice(0, 10);
+          io.out(
+            `${e.code.padEnd(width)}  ${count(e.attendees).padStart(9)}  ${e.joinRule.padEnd(7)}  ` +
+              `${closed.padEnd(10)}  ${e.name}`,
+          );
+        }
       }),
     );
 
@@ -217,6 +301,20 @@ export function organiserProgram(io: Io): Command {
           { skipInvalid: options.skipInvalid ?? false, keepShortRows: options.shortRowsKeep ?? false },
           io,
         );
+      }),
+    );
+
+  program
+    .command('import-programme')
+    .description(
+      "add or update the event's agenda from a programme file (frab schedule.xml or schedule.json, " +
+        'pretalx, Sessionize JSON, or CSV); a file with a problem imports nothing',
+    )
+    .argument('<file>', 'the programme file; its format is told by its content')
+    .addOption(eventOption())
+    .action((file: string, options: { event: string }) =>
+      withStore(async (store) => {
+        await importProgrammeCommand(store, await eventOfCode(store, options.event), file, io);
       }),
     );
 

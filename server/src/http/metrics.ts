@@ -67,7 +67,7 @@ export class Metrics {
   constructor() {
     processMetrics();
     for (const outcome of ['sent', 'failed']) this.mails.inc({ outcome }, 0);
-    for (const kind of ['empty', 'delta', 'first']) this.syncAnswers.inc({ kind }, 0);
+    for (const kind of ['empty', 'delta', 'first', 'part']) this.syncAnswers.inc({ kind }, 0);
   }
 
   /** A gauge read at each scrape, e.g. the database pool's connections. */

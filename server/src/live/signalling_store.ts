@@ -37,6 +37,7 @@ const SIGNALS: Signals = {
   deleteSession: ([sessionDigest]) => [{ kind: 'end', sessionDigest }],
   saveAgenda: ([eventId], w) => (w.changed ? [event(eventId)] : []),
   deleteAgenda: ([eventId], w) => (w.changed ? [event(eventId)] : []),
+  importProgramme: ([eventId], c) => (c.added + c.changed + c.cancelled > 0 ? [event(eventId)] : []),
   saveDocument: ([eventId], w) => (w.changed ? [event(eventId)] : []),
   requestMeeting: ([eventId], w) =>
     w.changed ? [people(eventId, [w.record.organiserId, w.record.attendeeId])] : [],

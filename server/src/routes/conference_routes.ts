@@ -1,6 +1,6 @@
 import { parse } from '../services/parse';
 import type { FastifyInstance } from 'fastify';
-import { callerOf } from '../services/caller';
+import { callerOf, writerOf } from '../services/caller';
 import { deleteAgendaItem, sendMessagesOnce } from '../services/changes';
 import {
   broadcastOnce,
@@ -21,19 +21,30 @@ import {
   documentByTypeQuery,
   documentsQuery,
   noQuery,
+  syncQuery,
 } from '../wire/queries';
 import { JSON_CONTENT_TYPE, JsonText } from '../wire/json_text';
 import { auditLogIn, conversationIn, notificationIn, syncIn } from '../wire/records';
-import { conversationDeltasAsked, idempotencyKeyOf, LARGE_BODY, tokenOf } from './request_parts';
+import {
+  conversationDeltasAsked,
+  idempotencyKeyOf,
+  LARGE_BODY,
+  syncPartsAsked,
+  tokenOf,
+} from './request_parts';
 
 export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const caller = (token: string | undefined) => callerOf(ctx, token);
+  // Requests that change something: refused in an event its organiser closed.
+  const writer = (token: string | undefined) => writerOf(ctx, token);
 
   app.put('/conference/syncOrganisation', { bodyLimit: LARGE_BODY }, async (req, reply) => {
-    parse(noQuery, req.query, 'query');
+    const { part } = parse(syncQuery, req.query, 'query');
     const who = await caller(tokenOf(req));
     const answer = await syncOrganisation(ctx, who, parse(syncIn, req.body, 'body'), idempotencyKeyOf(req), {
       conversationDeltas: conversationDeltasAsked(req),
+      parts: syncPartsAsked(req) || part !== undefined,
+      part,
     });
     return answer instanceof JsonText ? reply.type(JSON_CONTENT_TYPE).send(answer.text) : answer;
   });
@@ -60,18 +71,18 @@ export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.delete('/conference/deleteAgenda', async (req) => {
     const { id } = parse(deleteAgendaQuery, req.query, 'query');
-    return deleteAgendaItem(ctx, await caller(tokenOf(req)), id);
+    return deleteAgendaItem(ctx, await writer(tokenOf(req)), id);
   });
 
   app.post('/conference/addorUpdateNotification', async (req) => {
     parse(noQuery, req.query, 'query');
-    const who = await caller(tokenOf(req));
+    const who = await writer(tokenOf(req));
     return broadcastOnce(ctx, who, parse(notificationIn, req.body, 'body').message, idempotencyKeyOf(req));
   });
 
   app.post('/conference/addorUpdateNotificationsAuditLog', async (req) => {
     parse(noQuery, req.query, 'query');
-    const who = await caller(tokenOf(req));
+    const who = await writer(tokenOf(req));
     return markRead(ctx, who, parse(auditLogIn, req.body, 'body').Ids);
   });
 
@@ -82,7 +93,7 @@ export function conferenceRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/conference/addOrUpdateChatConversation', async (req) => {
     parse(noQuery, req.query, 'query');
-    const who = await caller(tokenOf(req));
+    const who = await writer(tokenOf(req));
     return sendMessagesOnce(ctx, who, parse(conversationIn, req.body, 'body'), idempotencyKeyOf(req));
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { callerOf } from '../services/caller';
+import { callerOf, writerOf } from '../services/caller';
 import type { ServerContext } from '../services/context';
 import {
   blockedPeople,
@@ -70,7 +70,8 @@ export function networkingRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/conference/scanBadge', async (req) => {
     parse(noQuery, req.query, 'query');
-    const who = await caller(tokenOf(req));
+    // Meeting someone new is taking part: not in an event its organiser closed.
+    const who = await writerOf(ctx, tokenOf(req));
     return scanBadge(ctx, who, parse(badgeIn, req.body, 'body').code);
   });
 }

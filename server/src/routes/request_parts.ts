@@ -32,6 +32,16 @@ export function conversationDeltasAsked(req: FastifyRequest): boolean {
   return typeof accept === 'string' && /;\s*conversations=delta\b/.test(accept);
 }
 
+/**
+ * Whether the device takes a large sync answer in parts (`application/json; parts=1`): it merges each
+ * and asks for the next with its `nextPart`. Servers that do not know the form ignore it, and a device
+ * that does not ask gets one answer.
+ */
+export function syncPartsAsked(req: FastifyRequest): boolean {
+  const accept = req.headers.accept;
+  return typeof accept === 'string' && /;\s*parts=1\b/.test(accept);
+}
+
 /** Bodies that carry a whole document or picture may be this large. */
 export const LARGE_BODY = 22 * 1024 * 1024;
 /** A registration carries at most a profile picture of 5 MiB (7 MB as Base64) and a few fields. */

@@ -11,7 +11,7 @@ import {
   register,
   updateOwnProfile,
 } from '../services/accounts';
-import { callerOf } from '../services/caller';
+import { callerOf, writerOf } from '../services/caller';
 import type { ServerContext } from '../services/context';
 import { confirmQuery, makeAdminQuery, noQuery } from '../wire/queries';
 import { confirmIn, loginIn, ownProfileIn, userIn } from '../wire/records';
@@ -50,12 +50,12 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/user/makeAdmin', async (req) => {
     const { userId } = parse(makeAdminQuery, req.query, 'query');
-    return makeAdmin(ctx, await callerOf(ctx, tokenOf(req)), userId);
+    return makeAdmin(ctx, await writerOf(ctx, tokenOf(req)), userId);
   });
 
   app.put('/user/updateProfile', async (req) => {
     parse(noQuery, req.query, 'query');
-    const caller = await callerOf(ctx, tokenOf(req));
+    const caller = await writerOf(ctx, tokenOf(req));
     return updateOwnProfile(ctx, caller, parse(ownProfileIn, req.body, 'body'));
   });
 

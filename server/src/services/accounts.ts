@@ -1,5 +1,6 @@
 import { invalid, unauthenticated, forbidden, notFound, conflict, tooMany } from './refusal';
 import type { AccountRow, EventRow, UserOut } from '../store/records';
+import { eventEnded } from './event_closing';
 import { admit, mayStartSignIn, notAdmitted } from './join_rules';
 import { checkContent } from './document_content';
 import { digest, hashPassword, newSignInCode, newToken, sameDigest } from '../util/secrets';
@@ -115,6 +116,7 @@ export async function login(
   // An event code is shared by every attendee of the event, and the one who typed it wrong is told so
   // at its field; whether an address has an account stays unsaid.
   if (!event) throw notFound('event code');
+  if (event.closedMs !== null) throw eventEnded(event);
   const account = signingInAs(accounts, event.id);
   if (!account || !mayStartSignIn(event, account)) throw notAdmitted(event);
   const ticket = newToken();
@@ -273,6 +275,7 @@ export async function confirm(
   // The person gets an account of the event whose code they signed in with, once the code proves the e-mail.
   const event = await ctx.store.eventById(found.eventId);
   if (!event) throw unauthenticated('the sign-in has expired, sign in again');
+  if (event.closedMs !== null) throw eventEnded(event);
   const account = await accountInEvent(ctx, stored, event);
   if (account.organisationId !== found.eventId)
     throw unauthenticated('the sign-in has expired, sign in again');

@@ -11,4 +11,6 @@ export interface ServerContext {
   metrics: Metrics;
   /** Signs and reads the codes of attendees' badges. */
   badges: BadgeSigner;
+  /** How many attendees one part of a sync answer holds, for a device that takes parts. */
+  syncPartAttendees?: number;
 }

@@ -1,3 +1,4 @@
+import { isTimeZone } from '../../../contract/time_zone';
 import { Refusal, invalid, conflict } from './refusal';
 import { randomInt } from 'node:crypto';
 import type { EventStore } from '../store/event_store';
@@ -61,10 +62,29 @@ function generatedCode(): string {
  * An organiser's new event: a name, and an event code that is unique in any letter case (generated when
  * not given).
  */
+/** The zone of the machine the server runs on: an event's zone when its organiser names none. */
+export const serverTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** An IANA time zone as the organiser wrote it, checked. */
+export function checkedTimeZone(zone: string): string {
+  const trimmed = zone.trim();
+  if (!isTimeZone(trimmed))
+    throw invalid(`"${zone}" is not a time zone: name an IANA time zone such as Europe/Oslo or Asia/Kolkata`);
+  return trimmed;
+}
+
+/** Sets the event's time zone, in which its agenda and meeting times are wall-clock times. */
+export async function setEventTimeZone(store: EventStore, eventId: string, zone: string): Promise<string> {
+  const timeZone = checkedTimeZone(zone);
+  await store.setEventTimeZone(eventId, timeZone);
+  return timeZone;
+}
+
 export async function organiseEvent(
   store: EventStore,
-  request: { name: string; code?: string; captions?: Captions; joinRule?: JoinRule },
+  request: { name: string; code?: string; captions?: Captions; joinRule?: JoinRule; timeZone?: string },
 ): Promise<EventRow> {
+  const timeZone = checkedTimeZone(request.timeZone ?? serverTimeZone());
   const name = request.name.trim();
   if (!name) throw invalid('the event needs a name');
   if (name.length > MAX_TEXT) throw invalid(`the event name has more than ${MAX_TEXT} characters`);
@@ -80,7 +100,9 @@ export async function organiseEvent(
     do code = generatedCode();
     while (await store.eventByCode(code));
   }
-  return createEvent(store, name, code, request.captions, request.joinRule);
+  const event = await createEvent(store, name, code, request.captions, request.joinRule);
+  await store.setEventTimeZone(event.id, timeZone);
+  return { ...event, timeZone };
 }
 
 /** The event an organiser names by its code. */

@@ -29,6 +29,8 @@ export interface RefusalDetails {
   retryAfterMs?: number;
   /** How many more codes the sign-in takes after a wrong one. */
   triesLeft?: number;
+  /** The event has ended (its organiser closed it): nothing but reading, whatever is tried again. */
+  eventEnded?: true;
 }
 
 /** A request the rules refuse, with a message that says what is wrong; it wrote nothing. */

@@ -21,17 +21,20 @@ describe('the sync answer', () => {
     for (const list of LISTS) expect(second[list as keyof typeof second]).toEqual([]);
   });
 
-  it('names the event in every answer, the common poll included, and tells its devices when it closes', async () => {
+  it('names the event in every answer, the common poll included, and tells its devices when it closes or changes its zone', async () => {
     const { name } = (await live.server.store.eventById(eventId))!;
-    expect((await ann.sync()).event).toEqual({ name, closed: false });
+    expect((await ann.sync()).event).toEqual({ name, closed: false, timeZone: null });
     await live.server.store.setEventClosed(eventId, Date.now());
-    expect((await ann.sync()).event).toEqual({ name, closed: true });
+    expect((await ann.sync()).event).toEqual({ name, closed: true, timeZone: null });
     expect((await new Device(live.call, await live.server.createAccount({ eventId })).sync()).event).toEqual({
       name,
       closed: true,
+      timeZone: null,
     });
     await live.server.store.setEventClosed(eventId, null);
-    expect((await bob.sync()).event).toEqual({ name, closed: false });
+    expect((await bob.sync()).event).toEqual({ name, closed: false, timeZone: null });
+    await live.server.store.setEventTimeZone(eventId, 'Asia/Kolkata');
+    expect((await bob.sync()).event).toEqual({ name, closed: false, timeZone: 'Asia/Kolkata' });
   });
 
   it('answers the common poll with the bytes and headers of the whole answer when it is empty', async () => {
@@ -197,7 +200,7 @@ describe('the text of the empty answer', () => {
     (userId) => {
       const eventId = '0b5f7c1e-2a4d-4c1e-9a1e-5b7f3c2d1e0f';
       const watermark = encodeWatermark(eventId, 42);
-      const event = { name: 'Harbour "Days" \u2028', closed: false };
+      const event = { name: 'Harbour "Days" \u2028', closed: false, timeZone: 'Europe/Oslo' };
       expect(emptyAnswerText(emptyAnswerOf(eventId, 42, event), userId)).toBe(
         JSON.stringify({
           organisationId: eventId,

@@ -14,8 +14,10 @@ import { type EventOut, eventOut, type RemovedAttendee, removedAttendee, userOut
 import type { Caller } from './caller';
 import { saveAgendaItem, saveDocument, saveMeeting, sendMessages } from './changes';
 import type { ServerContext } from './context';
+import { refuseWhenClosed } from './event_closing';
 import { withIdempotencyKey } from './idempotency';
 import { decodeWatermark, encodeWatermark } from './watermark';
+import { decodePart, encodePart } from './sync_parts';
 
 /** A sync answer; its conversations come whole, or as deltas to a device that asked for them. */
 export interface SyncAnswer<Conversation = ConversationOut> {
@@ -32,7 +34,16 @@ export interface SyncAnswer<Conversation = ConversationOut> {
   event?: EventOut;
   lastUpdateDevice: string;
   lastUpdateGround: string;
+  /**
+   * To a device that takes parts, when more of the answer's attendees follow: what it sends (the `part`
+   * query) for the next part. The watermarks are the answer's whole: the device keeps them once the
+   * last part is merged.
+   */
+  nextPart?: string;
 }
+
+/** How many attendees a part holds unless the server is told otherwise. */
+export const SYNC_PART_ATTENDEES = 5000;
 
 /**
  * The answer to the common poll, a device that holds everything, as the JSON text that serialising the
@@ -112,14 +123,20 @@ async function applyChange(
 /**
  * Applies the one change an envelope carries, then answers what changed for the caller since its
  * watermark; with `conversationDeltas` (a device that asks for them) a conversation it holds comes as
- * the messages it lacks.
+ * the messages it lacks. With `parts` (a device that takes them), an answer of more attendees than a
+ * part holds comes in parts: the first with everything else, each later one (`part`, the `nextPart` of
+ * the one before) with the next attendees of the same answer.
  */
 export async function syncOrganisation(
   ctx: ServerContext,
   caller: Caller,
   envelope: SyncIn,
   idempotencyKey?: string,
-  { conversationDeltas = false }: { conversationDeltas?: boolean } = {},
+  {
+    conversationDeltas = false,
+    parts = false,
+    part,
+  }: { conversationDeltas?: boolean; parts?: boolean; part?: string } = {},
 ): Promise<SyncAnswer<ConversationOut | ConversationDeltaOut> | JsonText> {
   const carried =
     (envelope.agendas?.length ?? 0) +
@@ -127,7 +144,10 @@ export async function syncOrganisation(
     (envelope.meetingEvents?.length ?? 0) +
     (envelope.chatConversations?.length ?? 0);
   if (carried > 1) throw invalid('an envelope carries at most one changed record');
-  if (carried === 1) await applyChange(ctx, caller, envelope, idempotencyKey);
+  if (carried === 1) {
+    await refuseWhenClosed(ctx, caller.organisationId);
+    await applyChange(ctx, caller, envelope, idempotencyKey);
+  }
 
   const eventId = caller.organisationId;
   const latest = await ctx.store.eventSeq(eventId);
@@ -144,9 +164,11 @@ export async function syncOrganisation(
     ctx.metrics.syncAnswers.inc({ kind: 'empty' });
     return new JsonText(emptyAnswerText(empty, caller.id));
   }
+  const attendeesLimit = parts ? (ctx.syncPartAttendees ?? SYNC_PART_ATTENDEES) : undefined;
+  if (part !== undefined) return laterPart(ctx, caller, after, latest, part, attendeesLimit!);
   ctx.metrics.syncAnswers.inc({ kind: after === 0 ? 'first' : 'delta' });
   const [delta, event] = await Promise.all([
-    ctx.store.delta(eventId, caller.id, after, { conversationDeltas }),
+    ctx.store.delta(eventId, caller.id, after, { conversationDeltas, attendeesLimit }),
     ctx.store.eventById(eventId),
   ]);
   const watermark = encodeWatermark(eventId, delta.seq);
@@ -165,5 +187,41 @@ export async function syncOrganisation(
     ...(event && { event: eventOut(event) }),
     lastUpdateDevice: watermark,
     lastUpdateGround: watermark,
+    ...(delta.nextAttendees && { nextPart: encodePart(eventId, delta.seq, delta.nextAttendees) }),
+  };
+}
+
+/** A later part of an answer in parts: the next attendees of it, nothing else, its watermarks again. */
+async function laterPart(
+  ctx: ServerContext,
+  caller: Caller,
+  afterSeq: number,
+  latest: number,
+  part: string,
+  limit: number,
+): Promise<SyncAnswer> {
+  const eventId = caller.organisationId;
+  const cursor = decodePart(part, eventId, latest);
+  if (!cursor) throw invalid('part: not a part of an answer of this event');
+  ctx.metrics.syncAnswers.inc({ kind: 'part' });
+  const { attendees, next } = await ctx.store.attendeesPart(eventId, caller.id, {
+    afterSeq,
+    upToSeq: cursor.upToSeq,
+    from: cursor.from,
+    limit,
+  });
+  const watermark = encodeWatermark(eventId, cursor.upToSeq);
+  return {
+    organisationId: eventId,
+    userId: caller.id,
+    documents: [],
+    agendas: [],
+    meetingEvents: [],
+    notifications: [],
+    attendees: attendees.map(userOut),
+    chatConversations: [],
+    lastUpdateDevice: watermark,
+    lastUpdateGround: watermark,
+    ...(next && { nextPart: encodePart(eventId, cursor.upToSeq, next) }),
   };
 }

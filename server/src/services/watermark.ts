@@ -2,7 +2,8 @@
  * Sync watermarks: the event's change sequence number behind a tag of the event, opaque to devices.
  * Anything the server did not issue for this event (a device's first date-time) means "everything".
  */
-const tagOf = (eventId: string): string => eventId.replace(/-/g, '').slice(0, 12);
+/** The event's tag in the texts the server issues to its devices. */
+export const tagOf = (eventId: string): string => eventId.replace(/-/g, '').slice(0, 12);
 
 export function encodeWatermark(eventId: string, seq: number): string {
   return `w1.${tagOf(eventId)}.${seq}`;

@@ -1,5 +1,7 @@
 import type {
   AccountRow,
+  AttendeesCursor,
+  AttendeesPartRequest,
   BlockedPerson,
   ContactOut,
   ReportRow,
@@ -41,6 +43,17 @@ export type OwnProfileFields = Pick<AccountRow, 'firstName' | 'profile' | 'compa
 
 /** What a programme adds to an item: its end, room, track, speakers one by one, and its id in the file. */
 export type ProgrammeFields = Pick<AgendaOut, 'endDateTime' | 'room' | 'track' | 'speakerList' | 'sourceId'>;
+
+/** An item of an imported programme: its id in the file is its `sourceId`. */
+export type ProgrammeItem = AgendaFields & { sourceId: string };
+
+/** What an import of a programme did to the event's agenda. */
+export interface ProgrammeCounts {
+  added: number;
+  changed: number;
+  unchanged: number;
+  cancelled: number;
+}
 
 /** An item to store; a programme field left out is stored as null. */
 export type AgendaFields = Pick<
@@ -106,6 +119,22 @@ export interface ImportCounts {
   unchanged: number;
 }
 
+/** Whose a calendar feed is. */
+export interface CalendarFeedOwner {
+  accountId: string;
+  organisationId: string;
+}
+
+/** A record with the event's change number of its last write, which every change raises. */
+export type Numbered<T> = T & { changeSeq: number };
+
+/** A person's mark on a session: starred (1) or no longer (0), with a count raised on each change. */
+export interface AgendaStar {
+  agendaId: string;
+  starred: number;
+  markSequence: number;
+}
+
 export interface EventSummary extends EventRow {
   attendees: number;
 }
@@ -145,6 +174,8 @@ export interface EventStore {
    * number, so that every device is told at its next sync.
    */
   setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
+  /** Sets the event's IANA time zone, as a change that takes its next number (devices learn it by sync). */
+  setEventTimeZone(eventId: string, timeZone: string): Promise<void>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and
@@ -220,6 +251,20 @@ export interface EventStore {
   removeUnconfirmedBefore(stamp: string): Promise<number>;
 
   agenda(eventId: string, id: string): Promise<AgendaOut | null>;
+  /**
+   * Brings the items imported from a programme source (their `sourceId` starts with `source` and ":") to
+   * `items`, in one write: an item of the source is found by its `sourceId` and written only when it
+   * changed (a cancelled one comes back), a new one is added, and a live one that `items` no longer hold
+   * is cancelled (deleted, as devices see it). Items of other sources and items typed in the app stay as
+   * they are. `progress` hears how many items have been gone through.
+   */
+  importProgramme(
+    eventId: string,
+    source: string,
+    items: readonly ProgrammeItem[],
+    by: string | null,
+    progress?: (done: number, total: number) => void,
+  ): Promise<ProgrammeCounts>;
   /** Creates (id null) or updates a live item; a repeated creation of the same item yields the first. */
   saveAgenda(
     eventId: string,
@@ -367,6 +412,25 @@ export interface EventStore {
   badgeVersion(accountId: string): Promise<number>;
   /** Revokes the account's badge code: the next version is the valid one. */
   revokeBadge(accountId: string): Promise<number>;
+  /** Gives the account a calendar feed whose secret has this digest; an earlier secret stops working. */
+  issueCalendarFeed(eventId: string, accountId: string, digest: string): Promise<void>;
+  endCalendarFeed(accountId: string): Promise<void>;
+  calendarFeedOwner(digest: string): Promise<CalendarFeedOwner | null>;
+  hasCalendarFeed(accountId: string): Promise<boolean>;
+  /**
+   * Makes these the sessions the account has starred, in one transaction: a mark that changes has its
+   * count raised, an unstarred session stays known. Yields whether anything changed.
+   */
+  setAgendaStars(eventId: string, accountId: string, agendaIds: string[]): Promise<boolean>;
+  /** Every session the account starred at some time, by id. */
+  agendaStars(accountId: string): Promise<AgendaStar[]>;
+  /** Every agenda item of the event, those deleted too, in the order they were written. */
+  allAgendas(eventId: string): Promise<Numbered<AgendaOut>[]>;
+  /** The user's meetings, with their change numbers. */
+  calendarMeetings(eventId: string, userId: string): Promise<Numbered<MeetingOut>[]>;
+  /** Whether anyone may read the event's programme at its public addresses. */
+  setPublicProgramme(eventId: string, on: boolean): Promise<void>;
+  publicProgramme(eventId: string): Promise<boolean>;
 
   labels(eventId: string): Promise<LabelOut[]>;
   saveLabel(eventId: string, label: Omit<LabelOut, 'id' | 'organisationId' | 'updated'>): Promise<void>;
@@ -374,12 +438,23 @@ export interface EventStore {
   /**
    * Everything of the event that the user sees, changed after `afterSeq` (0: everything). With
    * `conversationDeltas`, a conversation changed after a number other than 0 comes as the messages
-   * written after it (a device that holds the rest appends them).
+   * written after it (a device that holds the rest appends them). With `attendeesLimit`, only the first
+   * part of the attendees comes, and `nextAttendees` says where the next starts (`attendeesPart`).
    */
   delta(
     eventId: string,
     userId: string,
     afterSeq: number,
-    options?: { conversationDeltas?: boolean },
+    options?: { conversationDeltas?: boolean; attendeesLimit?: number },
   ): Promise<Delta>;
+
+  /**
+   * A later part of a delta's attendees as the user sees them (none in a block with the user), and where
+   * the next one starts; an attendee changed after `upToSeq` is left to the next delta.
+   */
+  attendeesPart(
+    eventId: string,
+    userId: string,
+    part: AttendeesPartRequest,
+  ): Promise<{ attendees: UserOut[]; next?: AttendeesCursor }>;
 }

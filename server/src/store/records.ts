@@ -27,6 +27,8 @@ export interface EventRow {
   joinRule: JoinRule;
   /** When the organiser closed the event (read-only from then on); null while it is open. */
   closedMs: number | null;
+  /** Its IANA time zone, in which its agenda and meeting times are wall-clock times; null before zones. */
+  timeZone: string | null;
 }
 
 /** A person's request to join an event under `approve`, approved or still waiting (`approvedMs` null). */
@@ -155,6 +157,22 @@ export interface Delta {
    */
   removedAttendees: string[];
   chatConversations: (ConversationOut | ConversationDeltaOut)[];
+  /** When the attendees came in parts (`attendeesPart`): where the next part starts; absent after the last. */
+  nextAttendees?: AttendeesCursor;
+}
+
+/** The (seq, id) of the last attendee of a part: the next part starts after it. */
+export interface AttendeesCursor {
+  seq: number;
+  id: string;
+}
+
+/** One part of the attendees a delta holds: those changed in (afterSeq, upToSeq], from a cursor on. */
+export interface AttendeesPartRequest {
+  afterSeq: number;
+  upToSeq: number;
+  from: AttendeesCursor;
+  limit: number;
 }
 
 /** One of a person's saved contacts, as its owner is answered it. */

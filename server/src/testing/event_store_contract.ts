@@ -1,5 +1,6 @@
 import { describe } from 'vitest';
 import { accountCases } from './event_store_contract_accounts';
+import { calendarCases } from './event_store_contract_calendars';
 import { clockCases } from './event_store_contract_clock';
 import { contentCases } from './event_store_contract_content';
 import { openContractStore, type OpenedStore } from './event_store_contract_context';
@@ -24,6 +25,7 @@ export function eventStoreContract(name: string, open: () => Promise<OpenedStore
     contentCases();
     conversationCases();
     requestCases();
+    calendarCases();
     networkingCases();
   });
 }

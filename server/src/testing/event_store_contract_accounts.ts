@@ -29,6 +29,18 @@ export function accountCases(): void {
       expect(await store.eventSeq(fresh.id)).toBe(0);
     });
 
+    it("keeps the event's time zone, found by id, code and in the list, as a change of the event", async () => {
+      expect(event.timeZone).toBeNull();
+      const before = await store.eventSeq(event.id);
+      await store.setEventTimeZone(event.id, 'Asia/Kolkata');
+      expect(await store.eventSeq(event.id)).toBe(before + 1);
+      expect(await store.eventById(event.id)).toEqual({ ...event, timeZone: 'Asia/Kolkata' });
+      expect(await store.eventByCode(event.code)).toMatchObject({ timeZone: 'Asia/Kolkata' });
+      expect((await store.events()).find((e) => e.id === event.id)).toMatchObject({
+        timeZone: 'Asia/Kolkata',
+      });
+    });
+
     it('keeps the join rule of each event and its requests to join, one per e-mail in any letter case', async () => {
       expect(event.joinRule).toBe('open');
       const strict = await store.createEvent('Strict', `STRICT-${counter}-${Date.now()}`, 'approve');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TINY_PDF, TINY_PNG } from './api_client';
+import type { ProgrammeItem } from '../store/event_store';
 import { agendaFields, STAMP } from './store_fixtures';
 import {
   store,
@@ -130,6 +131,69 @@ export function contentCases(): void {
       expect((await store.delta(event.id, ann.id, 0)).agendas.find((a) => a.id === saved.record.id)).toEqual(
         changed.record,
       );
+    });
+  });
+
+  describe('programme imports', () => {
+    const item = (id: string, title: string, more: Partial<ProgrammeItem> = {}): ProgrammeItem => ({
+      ...agendaFields(title, { room: 'Saal 1', track: 'Talks' }),
+      sourceId: `frab:conf:${id}`,
+      ...more,
+    });
+
+    it('adds, changes, leaves alone and cancels the items of its source only, in one change of the event', async () => {
+      const typed = await store.saveAgenda(
+        event.id,
+        null,
+        agendaFields('Typed in the app'),
+        ada.id,
+        () => [],
+      );
+      const other = await store.importProgramme(
+        event.id,
+        'csv',
+        [{ ...item('x', 'From a sheet'), sourceId: 'csv:x' }],
+        null,
+      );
+      expect(other).toEqual({ added: 1, changed: 0, unchanged: 0, cancelled: 0 });
+      const seen: number[] = [];
+      const first = await store.importProgramme(
+        event.id,
+        'frab:conf',
+        [item('1', 'Opening'), item('2', 'Keynote'), item('3', 'Lunch')],
+        null,
+        (done) => seen.push(done),
+      );
+      expect(first).toEqual({ added: 3, changed: 0, unchanged: 0, cancelled: 0 });
+      expect(seen).toEqual([1, 2, 3]);
+      const mark = await seq();
+      const again = await store.importProgramme(
+        event.id,
+        'frab:conf',
+        [
+          item('1', 'Opening'),
+          item('2', 'Keynote', { actionDateTime: '2026-05-13T11:00:00.000', room: 'Saal 2' }),
+          item('4', 'Closing'),
+        ],
+        null,
+      );
+      expect(again).toEqual({ added: 1, changed: 1, unchanged: 1, cancelled: 1 });
+      const delta = await store.delta(event.id, ann.id, mark);
+      expect(delta.agendas.map((a) => [a.sourceId, a.status, a.room])).toEqual([
+        ['frab:conf:2', 2, 'Saal 2'],
+        ['frab:conf:4', 2, 'Saal 1'],
+        ['frab:conf:3', 0, 'Saal 1'],
+      ]);
+      expect(delta.notifications).toEqual([]);
+      // a session back in a later file comes back as the same item
+      const lunch = delta.agendas.find((a) => a.sourceId === 'frab:conf:3')!;
+      expect(
+        await store.importProgramme(event.id, 'frab:conf', [item('1', 'Opening'), item('3', 'Lunch')], null),
+      ).toEqual({ added: 1, changed: 0, unchanged: 1, cancelled: 2 });
+      expect(await store.agenda(event.id, lunch.id)).toMatchObject({ status: 2, title: 'Lunch' });
+      expect(await store.agenda(event.id, typed.record.id)).toEqual(typed.record);
+      const live = (await store.delta(event.id, ann.id, 0)).agendas.map((a) => a.title).sort();
+      expect(live).toEqual(['From a sheet', 'Lunch', 'Opening', 'Typed in the app']);
     });
   });
 

@@ -1,14 +1,17 @@
 import type { AccountRow, EventRow, UserOut } from '../store/records';
 
-/** The event as its devices show it: its name, and whether the organiser has closed it. */
+/** The event as its devices show it: its name, whether the organiser has closed it, and its time zone. */
 export interface EventOut {
   name: string;
   closed: boolean;
+  /** Null for an event from before time zones: devices read its times in their own. */
+  timeZone: string | null;
 }
 
 export const eventOut = (event: EventRow): EventOut => ({
   name: event.name,
   closed: event.closedMs !== null,
+  timeZone: event.timeZone,
 });
 
 /** An attendee as the app reads it: no password, PIN or token. */

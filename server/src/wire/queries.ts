@@ -20,3 +20,5 @@ export const documentByParentQuery = z.strictObject({ parentId: value });
 export const deleteAgendaQuery = z.strictObject({ id: value });
 export const conversationsQuery = z.strictObject({ lastupdated: value.optional() });
 export const noQuery = z.strictObject({});
+/** A later part of a sync answer: the `nextPart` the part before gave. */
+export const syncQuery = z.strictObject({ part: value.optional() });

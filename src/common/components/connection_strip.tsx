@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
 import { cloudOffline } from 'ionicons/icons';
 import { wifiOffIcon } from './app_icons';
@@ -6,10 +7,10 @@ import './connection_strip.css';
 /** Whether the event server answers: it does, the device has no network, or the server is silent. */
 export type ShownConnection = 'online' | 'offline' | 'unreachable';
 
-const SHOWN: Record<Exclude<ShownConnection, 'online'>, { text: string; icon: string }> = {
-  offline: { text: 'You are offline', icon: wifiOffIcon },
-  unreachable: { text: 'The event server cannot be reached', icon: cloudOffline },
-};
+const SHOWN = {
+  offline: { text: 'offline', icon: wifiOffIcon },
+  unreachable: { text: 'serverSilent', icon: cloudOffline },
+} as const satisfies Record<Exclude<ShownConnection, 'online'>, { text: string; icon: string }>;
 
 /**
  * A quiet strip along the top of the app for as long as the device is offline or the event server does
@@ -17,13 +18,14 @@ const SHOWN: Record<Exclude<ShownConnection, 'online'>, { text: string; icon: st
  * than covering anything, and its live region stays in place, so a screen reader hears each change once.
  */
 export function ConnectionStrip({ status, live }: { status: ShownConnection; live: boolean }) {
+  const { t } = useTranslation('app');
   const shown = status === 'online' ? null : SHOWN[status];
   return (
     <div className="connection-strip" role="status" aria-live="polite" data-status={status} data-live={live}>
       {shown && (
         <p className="connection-strip__line" data-testid="connection-strip">
           <IonIcon className="connection-strip__icon" icon={shown.icon} aria-hidden="true" />
-          {shown.text}
+          {t(shown.text)}
         </p>
       )}
     </div>

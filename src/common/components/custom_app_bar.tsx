@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { chatbubbleEllipses, notifications } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext } from 'react';
@@ -22,21 +23,22 @@ interface CustomAppBarProps {
 export const CustomAppBar = observer(function CustomAppBar({ title, showBackButton }: CustomAppBarProps) {
   const { navigator } = useUiContext();
   const bubbleText = useContext(BellBadge)();
+  const { t } = useTranslation('app');
   return (
     <TitleBar
       title={title}
       showBackButton={showBackButton}
       actions={[
         {
-          label: 'Notifications',
+          label: t('notifications'),
           icon: notifications,
           badge: bubbleText,
           // The name holds the badge's number, so that what is read out matches what is shown.
-          name: bubbleText ? `Notifications, ${bubbleText} new` : 'Notifications',
+          name: bubbleText ? t('notificationsNew', { badge: bubbleText }) : t('notifications'),
           onSelect: () => void navigator.push({ name: 'NotificationsPage' }),
         },
         {
-          label: 'Messages',
+          label: t('messages'),
           icon: chatbubbleEllipses,
           badge: '',
           onSelect: () => void navigator.push({ name: 'MessageScreen' }),

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { IonDatetime } from './ionic/ion_datetime';
@@ -64,12 +65,13 @@ interface TimePickerModalProps extends PickerModalProps<TimeOfDay> {
 
 /** Hour and minute wheels in a small dialog, on the device's 12- or 24-hour clock. */
 export function TimePickerModal({ isOpen, value, min, max, onPick, onClose }: TimePickerModalProps) {
+  const { t } = useTranslation('meetings');
   return (
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="date-time-picker date-time-picker--time"
-      aria-label="Choose a time"
+      aria-label={t('chooseTime')}
     >
       <IonDatetime
         presentation="time"

@@ -2,7 +2,14 @@ import { Fragment, memo, useLayoutEffect, useRef, useState, type CSSProperties, 
 import './fixed_height_list.css';
 
 interface FixedHeightListProps<T> {
-  items: readonly T[];
+  /** How many rows the list has. */
+  count: number;
+  /** The item of a row; undefined while it is not there yet (the row is drawn without it). */
+  itemAt(index: number): T | undefined;
+  /** Changes whenever an item may have changed (the list draws again). */
+  revision: unknown;
+  /** Told the rows [first, end) in view (the overscan included) whenever they change. */
+  onView?(first: number, end: number): void;
   /** The height of every row, in pixels: the list never measures its rows. */
   rowHeight: number;
   /** How far beyond each edge of the view rows are drawn, in pixels. */
@@ -10,7 +17,9 @@ interface FixedHeightListProps<T> {
   /** The scrolling element's class; it is as high as its parent lets it be. */
   className?: string;
   style?: CSSProperties;
-  row(index: number, item: T): ReactNode;
+  /** Attributes the scrolling element carries (`data-…`). */
+  data?: Readonly<Record<`data-${string}`, string | undefined>>;
+  row(index: number, item: T | undefined): ReactNode;
 }
 
 interface View {
@@ -32,11 +41,14 @@ function rowsIn(view: View, rowHeight: number, overscan: number): { first: numbe
  * again only when the rows in view change, not on every scroll event.
  */
 function FixedHeightListOf<T>({
-  items,
+  count,
+  itemAt,
+  onView,
   rowHeight,
   overscan,
   className,
   style,
+  data,
   row,
 }: FixedHeightListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -64,15 +76,22 @@ function FixedHeightListOf<T>({
 
   // A shorter list than the one scrolled is shown from its end until the browser moves the scroll
   // position (one event later), never as an empty view.
-  const height = items.length * rowHeight;
+  const height = count * rowHeight;
   const top = Math.min(view.top, Math.max(0, height - view.height));
   const { first, end } = rowsIn({ top, height: view.height }, rowHeight, overscan);
+  const shownEnd = Math.min(end, count);
+  useLayoutEffect(() => onView?.(first, shownEnd), [onView, first, shownEnd]);
   const rows: ReactNode[] = [];
-  for (let i = first; i < Math.min(end, items.length); i += 1) {
-    rows.push(<Fragment key={i}>{row(i, items[i])}</Fragment>);
+  for (let i = first; i < shownEnd; i += 1) {
+    rows.push(<Fragment key={i}>{row(i, itemAt(i))}</Fragment>);
   }
   return (
-    <div ref={scroller} className={`fixed-height-list${className ? ` ${className}` : ''}`} style={style}>
+    <div
+      ref={scroller}
+      className={`fixed-height-list${className ? ` ${className}` : ''}`}
+      style={style}
+      {...data}
+    >
       <div style={{ position: 'relative', height }}>
         <div style={{ position: 'absolute', top: first * rowHeight, left: 0, right: 0 }}>{rows}</div>
       </div>
@@ -80,5 +99,5 @@ function FixedHeightListOf<T>({
   );
 }
 
-/** Drawn again only when its props change: the same items give the rows in view nothing to draw. */
+/** Drawn again only when its props change: the same revision gives the rows in view nothing to draw. */
 export const FixedHeightList = memo(FixedHeightListOf) as typeof FixedHeightListOf;

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import type { ComponentProps, Ref } from 'react';
@@ -32,6 +33,7 @@ export function FormField({
   secret,
   fieldRef,
 }: FormFieldProps) {
+  const { t } = useTranslation();
   const shownType = secret ? (secret.visible ? 'text' : 'password') : type;
   return (
     <IonInput
@@ -57,7 +59,7 @@ export function FormField({
           slot="end"
           fill="clear"
           className="form-field__eye"
-          aria-label={secret.visible ? `Hide ${label}` : `Show ${label}`}
+          aria-label={t(secret.visible ? 'hideSecret' : 'showSecret', { label })}
           aria-pressed={secret.visible}
           onClick={secret.onToggle}
         >

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, checkmarkCircleOutline, person, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -12,9 +13,9 @@ import './meeting_notification_tile.css';
 
 /** The answers, each with its label as written (a leading space) and its status. */
 const ANSWERS = [
-  { label: ' Accept', kind: 'accept', status: ACCEPT },
-  { label: ' Decline', kind: 'decline', status: DECLINE },
-  { label: ' New Time', kind: 'new-time', status: NEW_TIME },
+  { label: 'accept', kind: 'accept', status: ACCEPT },
+  { label: 'decline', kind: 'decline', status: DECLINE },
+  { label: 'newTime', kind: 'new-time', status: NEW_TIME },
 ] as const;
 
 /** What a request's card does, given by the screen that shows it. */
@@ -50,6 +51,7 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
     }
   }, [revealed, meeting]);
 
+  const { t } = useTranslation('meetings');
   const name = actions.nameOf(meeting);
   const toggle = () => {
     actions.toggle(meeting);
@@ -58,9 +60,9 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
   const answer = (status: number) => actions.answer(meeting, status, null);
 
   return (
-    <article className="meeting-tile" aria-label={`Meeting Request from ${name}`}>
+    <article className="meeting-tile" aria-label={t('requestFromName', { name })}>
       <div className="meeting-tile__header">
-        <span>Meeting Request from</span>
+        <span>{t('requestFrom')}</span>
         <span className="meeting-tile__age">{getRelativeTime(meeting.updated ?? '')}</span>
       </div>
       <button type="button" className="meeting-tile__block" aria-expanded={expanded} onClick={toggle}>
@@ -94,7 +96,7 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
               onClick={() => (status === NEW_TIME ? setDrawerOpen(true) : answer(status))}
             >
               <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
-              {label}
+              {t(label)}
             </button>
           ))}
         </div>

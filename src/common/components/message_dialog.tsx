@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonModal } from '@ionic/react';
 import { IonTextarea } from './ionic/ion_textarea';
 import type { ReactNode } from 'react';
@@ -34,12 +35,13 @@ export function MessageDialog({
   text,
   onChange,
   fieldLabel,
-  placeholder = 'Enter your message',
+  placeholder,
   maxLength,
   note,
   actions,
   onDismiss,
 }: MessageDialogProps) {
+  const { t } = useTranslation('meetings');
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="message-dialog" aria-label={title}>
       <div className="message-dialog__body">
@@ -51,7 +53,7 @@ export function MessageDialog({
           {...(fieldLabel
             ? { label: fieldLabel, labelPlacement: 'stacked' as const }
             : { 'aria-label': title })}
-          placeholder={placeholder}
+          placeholder={placeholder ?? t('messageHint')}
           maxlength={maxLength}
           autoGrow
           rows={2}

@@ -1,13 +1,15 @@
+import { useTranslation } from 'react-i18next';
 import type { UserModel } from '../model/user_model';
 import { platform } from '../../platform/platform';
 import './profile_about.css';
 
 /** What a person wrote of themselves on their profile: nothing when they wrote nothing. */
 export function ProfileAboutView({ person }: { person: Pick<UserModel, 'bio' | 'website' | 'lookingFor'> }) {
+  const { t } = useTranslation('profile');
   const texts = person;
   if (!texts.bio && !texts.website && !texts.lookingFor) return null;
   return (
-    <section className="profile-about" aria-label="About">
+    <section className="profile-about" aria-label={t('about')}>
       {texts.bio && (
         <p className="profile-about__text" dir="auto">
           {texts.bio}
@@ -15,7 +17,7 @@ export function ProfileAboutView({ person }: { person: Pick<UserModel, 'bio' | '
       )}
       {texts.lookingFor && (
         <>
-          <h3 className="profile-about__heading">Looking for</h3>
+          <h3 className="profile-about__heading">{t('lookingForHeading')}</h3>
           <p className="profile-about__text" dir="auto">
             {texts.lookingFor}
           </p>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonIcon, IonModal } from '@ionic/react';
 import { IonTextarea } from './ionic/ion_textarea';
 import { close } from 'ionicons/icons';
@@ -25,6 +26,7 @@ interface RescheduleDrawerProps {
 /** A bottom sheet for proposing a new day and time, with a message. */
 export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashAt }: RescheduleDrawerProps) {
   const ui = useUiContext();
+  const { t } = useTranslation('meetings');
   const [choice, setChoice] = useState<MeetingTimeChoice>(NO_CHOICE);
   const [messageText, setMessageText] = useState('');
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
@@ -50,15 +52,15 @@ export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashA
         breakpoints={[0, 1]}
         onWillPresent={reset}
         onDidDismiss={onClose}
-        aria-label="Reschedule Meeting"
+        aria-label={t('reschedule')}
       >
         <div className="reschedule-drawer__body">
           <div className="reschedule-drawer__top">
-            <h2 className="reschedule-drawer__title">Reschedule Meeting</h2>
+            <h2 className="reschedule-drawer__title">{t('reschedule')}</h2>
             <button
               type="button"
               className="reschedule-drawer__close"
-              aria-label="Close"
+              aria-label={t('close')}
               onClick={() => {
                 reset();
                 onClose();
@@ -67,30 +69,35 @@ export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashA
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
-          <PickerField label="Date" text={choice.date} hint="Select Date" onOpen={() => setPicker('date')} />
           <PickerField
-            label="Time"
+            label={t('date')}
+            text={choice.date}
+            hint={t('selectDate')}
+            onOpen={() => setPicker('date')}
+          />
+          <PickerField
+            label={t('time')}
             text={choice.time ? timeLabel(choice.time) : null}
-            hint="Select Time"
+            hint={t('selectTime')}
             onOpen={() => setPicker('time')}
           />
           <ClashLine when={chosenDateTime(choice)} exceptId={meetingId} clashAt={clashAt} />
           <label className="reschedule-drawer__label" htmlFor="reschedule-message">
-            Add a Message
+            {t('addAMessage')}
           </label>
           <IonTextarea
             dir="auto"
             id="reschedule-message"
             className="reschedule-drawer__message"
             fill="solid"
-            aria-label="Add a Message"
+            aria-label={t('addAMessage')}
             autoGrow
             rows={1}
             value={messageText}
             onIonInput={(event) => setMessageText(String(event.detail.value ?? ''))}
           />
           <button type="button" className="reschedule-drawer__request" onClick={request}>
-            Request
+            {t('request')}
           </button>
         </div>
       </IonModal>

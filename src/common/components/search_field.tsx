@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { memo, useRef, type ChangeEvent } from 'react';
 import './search_field.css';
 
@@ -30,6 +31,7 @@ export const SearchField = memo(function SearchField({
   value,
   onChange,
 }: SearchFieldProps) {
+  const { t } = useTranslation('app');
   const input = useRef<HTMLInputElement>(null);
   return (
     <div role="search" aria-label={label} className={`search-field${className ? ` ${className}` : ''}`}>
@@ -56,7 +58,7 @@ export const SearchField = memo(function SearchField({
         <button
           type="button"
           className="search-field__clear"
-          aria-label="Clear the search"
+          aria-label={t('clearSearch')}
           // The text field keeps the focus (and the keyboard stays open).
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => {

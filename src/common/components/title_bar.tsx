@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
@@ -67,6 +68,7 @@ export function TitleBar({ title, showBackButton, actions = [] }: TitleBarProps)
 
 /** The folded actions: "More" opens a short list under the bar; a choice, Escape or a tap elsewhere closes it. */
 function ActionsMenu({ actions }: { actions: readonly TitleBarAction[] }) {
+  const { t } = useTranslation('app');
   const [open, setOpen] = useState(false);
   const listId = useId();
   const root = useRef<HTMLDivElement>(null);
@@ -97,7 +99,7 @@ function ActionsMenu({ actions }: { actions: readonly TitleBarAction[] }) {
         ref={more}
         type="button"
         className="title-bar__button"
-        aria-label={badges ? 'More, new items' : 'More'}
+        aria-label={badges ? t('moreNew') : t('more')}
         aria-expanded={open}
         aria-controls={listId}
         onClick={() => setOpen(!open)}

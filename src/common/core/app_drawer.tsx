@@ -1,3 +1,4 @@
+import { i18n } from '../i18n/i18n';
 import { menuController } from '@ionic/core/components';
 import { IonIcon } from '@ionic/react';
 import { home, person } from 'ionicons/icons';
@@ -9,10 +10,10 @@ import './app_drawer.css';
 /** The side drawer of the home shell: one entry per tab. */
 export function buildDrawer(context: UiContext): ReactElement {
   return (
-    <nav className="app-drawer" aria-label="Main">
-      {buildListTile(context, home, 0, 'Dashboard')}
-      {buildListTile(context, meetingRoomIcon, 1, 'Meetings')}
-      {buildListTile(context, person, 2, 'Profile')}
+    <nav className="app-drawer" aria-label={i18n.t('app:drawer')}>
+      {buildListTile(context, home, 0, i18n.t('app:drawerDashboard'))}
+      {buildListTile(context, meetingRoomIcon, 1, i18n.t('app:drawerMeetings'))}
+      {buildListTile(context, person, 2, i18n.t('app:drawerProfile'))}
     </nav>
   );
 }

@@ -1,3 +1,4 @@
+import { i18n } from '../i18n/i18n';
 import type { AgendaModel } from '../model/agenda_model';
 import type { MettingEventsModel } from '../model/metting_events_model';
 
@@ -29,14 +30,16 @@ export function clashWarning(
   const overlaps = (text: string | null) => Math.abs(instant(text) - start) < SLOT_MS;
   const describe = (title: string, text: string | null) => {
     const at = new Date(instant(text));
-    return `Clashes with ${title} (${two(at.getHours())}:${two(at.getMinutes())})`;
+    return i18n.t('meetings:clashesWith', { title, time: `${two(at.getHours())}:${two(at.getMinutes())}` });
   };
   const session = favoriteAgendas.find((a) => overlaps(a.actionDateTime));
-  if (session) return describe(session.title ?? 'a session', session.actionDateTime);
+  if (session) return describe(session.title ?? i18n.t('meetings:aSession'), session.actionDateTime);
   const meeting = meetings.find(
     (m) => m.processStatus === 1 && m.id !== exceptId && overlaps(m.actionDateTime),
   );
-  return meeting ? describe(`Meeting With ${nameOf(meeting)}`, meeting.actionDateTime) : null;
+  return meeting
+    ? describe(i18n.t('meetings:meetingWith', { name: nameOf(meeting) }), meeting.actionDateTime)
+    : null;
 }
 
 /** The clash warning for a time (`clashWarning` against what the person holds now), as screens give it to cards. */

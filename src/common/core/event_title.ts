@@ -1,3 +1,4 @@
+import { i18n } from '../i18n/i18n';
 import type { EventModel } from '../model/event_model';
 
 const APP_NAME = 'Velmora Events';
@@ -9,7 +10,8 @@ export function eventName(event: EventModel | null): string | null {
 }
 
 /** The dashboard's title: the event's name, "Dashboard" until one is known. */
-export const dashboardTitle = (event: EventModel | null): string => eventName(event) ?? 'Dashboard';
+export const dashboardTitle = (event: EventModel | null): string =>
+  eventName(event) ?? i18n.t('dashboard:title');
 
 /** The page's title: the event's name beside the app's, the app's alone when no event is known. */
 export function documentTitle(event: EventModel | null): string {

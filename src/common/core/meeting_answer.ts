@@ -1,5 +1,5 @@
 import type { UiContext } from '../../ui/ui_context';
-import { DATE_AND_TIME_REQUIRED, chosenDateTime, type MeetingTimeChoice } from './meeting_time';
+import { dateAndTimeRequired, chosenDateTime, type MeetingTimeChoice } from './meeting_time';
 
 /** The answers to a meeting request, as its `processStatus`. */
 export const ACCEPT = 1;
@@ -19,6 +19,6 @@ export function rescheduleOf(
   message: string,
 ): Reschedule | null {
   const when = chosenDateTime(choice);
-  if (!when) context.toast(DATE_AND_TIME_REQUIRED, 'failure');
+  if (!when) context.toast(dateAndTimeRequired(), 'failure');
   return when ? { when, message } : null;
 }

@@ -36,7 +36,7 @@ describe('the other party of a meeting', () => {
     ['the title while no attendee is loaded', [], 'ann', 'Bob'],
     ['the title when the person is unknown', attendees.slice(1), 'bob', 'Bob'],
   ])('is %s', (_, list, me, expected) => {
-    expect(meetingAttendeName(meeting, list, me)).toBe(expected);
+    expect(meetingAttendeName(meeting, (id) => list.find((a) => a.id === id), me)).toBe(expected);
   });
 });
 

@@ -1,20 +1,26 @@
+import { i18n } from '../i18n/i18n';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import type { UserModel } from '../model/user_model';
 
+/** The other party of a meeting: the invited attendee on the organiser's device, else the organiser. */
+export function meetingOtherPartyId(
+  meeting: MettingEventsModel,
+  currentUserId: string | null,
+): string | null {
+  return meeting.organiserId === currentUserId ? meeting.attendeeId : meeting.organiserId;
+}
+
 /**
- * The other party of a meeting: the invited attendee on the organiser's device, the organiser on the
- * invited attendee's; the meeting's title while that person is not among the attendees.
+ * The name of the other party of a meeting, as `personById` knows that attendee; the meeting's title
+ * while it does not.
  */
 export function meetingAttendeName(
   meeting: MettingEventsModel,
-  attendees: readonly UserModel[],
+  personById: (id: string | null) => UserModel | undefined,
   currentUserId: string | null,
 ): string {
-  const title = meeting.title ?? '';
-  if (attendees.length === 0) return title;
-  const otherId = meeting.organiserId === currentUserId ? meeting.attendeeId : meeting.organiserId;
-  const found = attendees.find((a) => a.id === otherId);
-  return found ? `${found.firstName ?? ''} ${found.lastName ?? ''}` : title;
+  const found = personById(meetingOtherPartyId(meeting, currentUserId));
+  return found ? `${found.firstName ?? ''} ${found.lastName ?? ''}` : (meeting.title ?? '');
 }
 
 export type StatusColour = 'green' | 'red' | 'blue';
@@ -29,8 +35,14 @@ export function meetingStatus(
   if (Number.isNaN(at)) return null;
   const status = meeting.processStatus;
   const colour: StatusColour = status === 1 ? 'green' : status === 3 ? 'red' : 'blue';
-  if (at < now) return { text: status === 3 ? 'Expired' : 'Completed', colour };
+  if (at < now) return { text: i18n.t(status === 3 ? 'meetings:expired' : 'meetings:completed'), colour };
   const text =
-    status === 1 ? 'Accepted' : status === 3 ? 'Declined' : status === 4 ? 'New time Proposed' : null;
+    status === 1
+      ? i18n.t('meetings:accepted')
+      : status === 3
+        ? i18n.t('meetings:declined')
+        : status === 4
+          ? i18n.t('meetings:newTimeProposed')
+          : null;
   return text ? { text, colour } : null;
 }

@@ -1,3 +1,4 @@
+import { i18n } from '../i18n/i18n';
 import type { CalendarDate } from '../components/picker_values';
 import { formatTimeOfDay, isValidDate, isValidTime, type TimeOfDay } from './utils';
 
@@ -25,4 +26,4 @@ export function chosenDateTime(choice: MeetingTimeChoice): string | null {
   return `${dateText}T${formatTimeOfDay(choice.time)}`;
 }
 
-export const DATE_AND_TIME_REQUIRED = 'Date and Time is required to Request Meeting ';
+export const dateAndTimeRequired = (): string => i18n.t('meetings:dateAndTimeRequired');

@@ -1,3 +1,4 @@
+import { i18n } from '../i18n/i18n';
 import { format } from 'date-fns';
 
 export const NIL_UUID = '00000000-0000-0000-0000-000000000000';
@@ -109,15 +110,15 @@ export function getRelativeTime(text: string, now: Date = new Date()): string {
   if (instant === null) return '';
   const elapsed = now.getTime() - instant;
   const minutes = Math.trunc(elapsed / 60_000);
-  if (minutes < 1) return 'Just now';
-  if (minutes < 60) return `${minutes}m ago`;
+  if (minutes < 1) return i18n.t('app:justNow');
+  if (minutes < 60) return i18n.t('app:minutesAgo', { count: minutes });
   const hours = Math.trunc(elapsed / 3_600_000);
-  if (hours < 24) return `${hours}h ago`;
+  if (hours < 24) return i18n.t('app:hoursAgo', { count: hours });
   const days = Math.trunc(elapsed / 86_400_000);
-  if (days < 7) return `${days}d ago`;
-  if (days < 30) return `${Math.floor(days / 7)}w ago`;
-  if (days < 365) return `${Math.floor(days / 30)}mo ago`;
-  return `${Math.floor(days / 365)}yr ago`;
+  if (days < 7) return i18n.t('app:daysAgo', { count: days });
+  if (days < 30) return i18n.t('app:weeksAgo', { count: Math.floor(days / 7) });
+  if (days < 365) return i18n.t('app:monthsAgo', { count: Math.floor(days / 30) });
+  return i18n.t('app:yearsAgo', { count: Math.floor(days / 365) });
 }
 
 /** The instant (whole seconds, read as UTC) in the device's zone: "2024-05-13 16:05:00.000". */

@@ -13,7 +13,9 @@ import { NotificationModel } from '../model/notification_model';
 import { OutboxMessageModel, OutboxStatus } from '../model/outbox_message_model';
 import { TextStringModel } from '../model/text_string_model';
 import { UserModel } from '../model/user_model';
+import { directoryPage } from './attendee_directory';
 import { DatabaseHelper, DbWrites, type DbWrite } from './database_helper';
+import { directorySearchKey } from './attendee_search_key';
 import { ContactRows } from './contact_rows';
 import { createStatements, DATABASE_NAME, TABLE_ORDER } from './database_schema';
 
@@ -55,27 +57,35 @@ async function schema(): Promise<Record<string, string[]>> {
 }
 
 describe('opening', () => {
-  it('creates every table at version 7 on a fresh install, running no upgrade', async () => {
+  it('creates every table at version 8 on a fresh install, running no upgrade', async () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(tables.user_table).toContain('userType');
-    expect(tables.attendees_table).toEqual(tables.user_table);
+    expect(tables.attendees_table).toEqual([...tables.user_table, 'searchKey'].sort());
     const db = await DatabaseHelper.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
     expect(log).toEqual(['Platform isMobile-->null', '_createTables started', '_createTables ended']);
   });
 
   it.each([
-    [1, ['_upgradeTables started from version 1 to 7', '_upgradeTables ended']],
-    [2, ['_upgradeTables started from version 2 to 7', '_upgradeTables ended']],
-    [3, ['_upgradeTables started from version 3 to 7', '_upgradeTables ended']],
-    [4, ['_upgradeTables started from version 4 to 7', '_upgradeTables ended']],
-    [5, ['_upgradeTables started from version 5 to 7', '_upgradeTables ended']],
-    [6, ['_upgradeTables started from version 6 to 7', '_upgradeTables ended']],
+    [1, ['_upgradeTables started from version 1 to 8', '_upgradeTables ended']],
+    [2, ['_upgradeTables started from version 2 to 8', '_upgradeTables ended']],
+    [3, ['_upgradeTables started from version 3 to 8', '_upgradeTables ended']],
+    [4, ['_upgradeTables started from version 4 to 8', '_upgradeTables ended']],
+    [5, ['_upgradeTables started from version 5 to 8', '_upgradeTables ended']],
+    [6, ['_upgradeTables started from version 6 to 8', '_upgradeTables ended']],
+    [7, ['_upgradeTables started from version 7 to 8', '_upgradeTables ended']],
   ])('upgrades a version-%i file keeping its rows', async (version, lines) => {
     await legacyFile(version, async (db) => {
       await db.execute("INSERT INTO user_table (id, email, token) VALUES ('u1', 'me@x.io', 'tok')");
-      await db.execute("INSERT INTO attendees_table (id, firstName, isFavorite) VALUES ('a1', 'Ada', 1)");
+      await db.execute(
+        "INSERT INTO attendees_table (id, firstName, companyName, isFavorite) VALUES ('a1', 'Ada', 'ÉCOLE', 1)",
+      );
+      // From version 7 the app wrote each row's search text with it.
+      if (version >= 7)
+        await db.execute("UPDATE attendees_table SET searchKey = ? WHERE id = 'a1'", [
+          directorySearchKey({ firstName: 'Ada', companyName: 'ÉCOLE' }),
+        ]);
       await db.execute("INSERT INTO agenda_table (id, title) VALUES ('g1', 'Keynote')");
       if (version >= 2)
         await db.execute("INSERT INTO textString_table (id, keyValue) VALUES ('t1', 'AgendaLable')");
@@ -83,9 +93,12 @@ describe('opening', () => {
     log.length = 0;
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
-    expect(tables.user_table).toEqual(tables.attendees_table);
+    expect([...tables.user_table, 'searchKey'].sort()).toEqual(tables.attendees_table);
     expect(tables.user_table).toEqual(expect.arrayContaining(['userType', 'bio', 'website', 'lookingFor']));
     expect(log.slice(1)).toEqual(lines);
+    // The rows stored before the search text existed are found as those written since.
+    const found = await directoryPage({ search: 'École', favouritesOnly: true }, 0);
+    expect(found.map((a) => a.firstName)).toEqual(['Ada']);
     const [user] = await DatabaseHelper.getAllUsers();
     expect([user.id, user.email, user.token, user.userType]).toEqual(['u1', 'me@x.io', 'tok', 0]);
     expect((await DatabaseHelper.getAllAttendees())?.map((a) => [a.firstName, a.isFavorite])).toEqual([

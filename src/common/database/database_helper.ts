@@ -26,6 +26,7 @@ import {
   type TableName,
 } from './database_schema';
 import { statementOf, statementsOf, type DbWrite } from './write_statements';
+import { fillSearchKeys } from './attendee_search_key';
 
 export type { DbWrite } from './write_statements';
 
@@ -156,6 +157,7 @@ export class DatabaseHelper {
   ): Promise<void> {
     developerLog.write(`_upgradeTables started from version ${oldVersion} to ${newVersion}`);
     await db.batch(upgradeStatements(oldVersion, newVersion).map((sql) => ({ sql })));
+    if (oldVersion < 7 && newVersion >= 7) await fillSearchKeys(db);
     developerLog.write('_upgradeTables ended');
   }
 

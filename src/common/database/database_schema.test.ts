@@ -9,7 +9,10 @@ import { UserModel } from '../model/user_model';
 import { columnsOf, type TableName } from './database_schema';
 
 // A write binds `row[column] ?? null` for each column of its table, so a row form that named a column
-// the table does not have, or left one out, would store nothing there without any error.
+// the table does not have, or left one out, would store nothing there without any error. The columns
+// no record holds are made by the writer from the row (an attendee's search text), and come last.
+const MADE_BY_THE_WRITER: Partial<Record<TableName, string[]>> = { attendees_table: ['searchKey'] };
+
 describe('the row form of each record and the columns of its table', () => {
   it.each([
     ['user_table', new UserModel()],
@@ -21,6 +24,6 @@ describe('the row form of each record and the columns of its table', () => {
     ['chatConversationModel_table', new ChatConversationModel()],
     ['textString_table', new TextStringModel()],
   ] as const)('%s has exactly the columns its record writes', (table: TableName, record) => {
-    expect(Object.keys(record.toMap())).toEqual(columnsOf(table));
+    expect([...Object.keys(record.toMap()), ...(MADE_BY_THE_WRITER[table] ?? [])]).toEqual(columnsOf(table));
   });
 });

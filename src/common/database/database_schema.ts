@@ -11,9 +11,10 @@ import { notificationRecord } from '../../../contract/notification_record';
 import { columnOf, type FieldType, type RecordTable } from '../../../contract/record_table';
 import { textStringRecord } from '../../../contract/text_string_record';
 import { userRecord } from '../../../contract/user_record';
+import { SEARCH_KEY_COLUMN } from './attendee_search_key';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
@@ -44,7 +45,8 @@ const USER_COLUMNS = columnsFrom(userRecord);
 
 export const TABLES = {
   user_table: USER_COLUMNS,
-  attendees_table: USER_COLUMNS,
+  /** With the directory's search text last (version 7), made from the row by `directorySearchKey`. */
+  attendees_table: [...USER_COLUMNS, [SEARCH_KEY_COLUMN, 'TEXT NULL']],
   agenda_table: columnsFrom(agendaRecord),
   document_table: columnsFrom(documentRecord),
   mettingEventstable_table: columnsFrom(meetingRecord),
@@ -61,7 +63,7 @@ export const TABLES = {
     ['status', 'INTEGER'],
     ['reason', 'TEXT NULL'],
   ],
-  /** The signed-in person's saved contacts (version 7), keyed by the contact's id. */
+  /** The signed-in person's saved contacts (version 8), keyed by the contact's id. */
   contacts_table: columnsFrom(contactRecord),
 } as const satisfies Record<string, Columns>;
 
@@ -108,17 +110,17 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 const ADDED_IN: Partial<Record<TableName, number>> = {
   textString_table: 2,
   outbox_table: 4,
-  contacts_table: 7,
+  contacts_table: 8,
 };
 
 /**
  * The columns added to a table after it was made, by the version that added them: the profile's own
- * texts (5), the agenda's programme fields (6).
+ * texts (5), the agenda's programme fields (6), the directory's search text (7).
  */
 const USER_COLUMNS_ADDED = { 3: ['userType'], 5: ['bio', 'website', 'lookingFor'] };
 const COLUMNS_ADDED: Partial<Record<TableName, Readonly<Record<number, readonly string[]>>>> = {
   user_table: USER_COLUMNS_ADDED,
-  attendees_table: USER_COLUMNS_ADDED,
+  attendees_table: { ...USER_COLUMNS_ADDED, 7: [SEARCH_KEY_COLUMN] },
   agenda_table: { 6: ['endDateTime', 'room', 'track', 'speakerList', 'sourceId'] },
 };
 
@@ -129,10 +131,23 @@ function columnsAfter(table: TableName, version: number): string[] {
   );
 }
 
-/** The CREATE TABLE statements of a new file at `version` (1 to the current one). */
+/**
+ * The directory reads its pages in attendee order (by first name, those without one last) and the
+ * favourites on their own: one index each (version 7), holding the search texts, so a page is read
+ * without sorting the table and a search reads index entries, not rows, until its page is full.
+ */
+const DIRECTORY_INDEXES = [
+  `CREATE INDEX attendees_by_name ON attendees_table (firstName IS NULL, firstName, ${SEARCH_KEY_COLUMN})`,
+  `CREATE INDEX favourite_attendees_by_name ON attendees_table (firstName IS NULL, firstName, ${SEARCH_KEY_COLUMN}) WHERE isFavorite = 1`,
+];
+
+/** The CREATE statements of a new file at `version` (1 to the current one). */
 export function createStatements(version: number): string[] {
   const tables = TABLE_ORDER.filter((t) => (ADDED_IN[t] ?? 1) <= version);
-  return tables.map((t) => createTable(t, columnsAfter(t, version)));
+  return [
+    ...tables.map((t) => createTable(t, columnsAfter(t, version))),
+    ...(version >= 7 ? DIRECTORY_INDEXES : []),
+  ];
 }
 
 /** The ALTER TABLE statements that add the columns of `version` to the tables made before it. */
@@ -153,7 +168,8 @@ export function upgradeStatements(oldVersion: number, newVersion: number): strin
   if (oldVersion < 4 && newVersion >= 4) statements.push(createTable('outbox_table'));
   if (oldVersion < 5 && newVersion >= 5) statements.push(...addedColumns(5));
   if (oldVersion < 6 && newVersion >= 6) statements.push(...addedColumns(6));
-  if (oldVersion < 7 && newVersion >= 7) statements.push(createTable('contacts_table'));
+  if (oldVersion < 7 && newVersion >= 7) statements.push(...addedColumns(7), ...DIRECTORY_INDEXES);
+  if (oldVersion < 8 && newVersion >= 8) statements.push(createTable('contacts_table'));
   return statements;
 }
 

@@ -1,6 +1,7 @@
 /** How the writes of a batch become SQL statements: every value a bound parameter, in the batch's order. */
 import type { RecordRow } from '../model/record_fields';
 import type { SqlStatement, SqlValue } from '../../platform/sql/sql_port';
+import { directorySearchKey, SEARCH_KEY_COLUMN } from './attendee_search_key';
 import {
   columnsOf,
   DELETE_AGENDA_SQL,
@@ -94,11 +95,19 @@ export function* statementsOf(writes: readonly DbWrite[]): Generator<SqlStatemen
   if (setAside.size > 0) yield { sql: FORGET_KEPT_MARKS_SQL };
 }
 
+/** The value of a column that no record holds: an attendee's search text, made from its row. */
+function derived(table: TableName, column: string, row: RecordRow): SqlValue {
+  return table === 'attendees_table' && column === SEARCH_KEY_COLUMN ? directorySearchKey(row) : null;
+}
+
 /** A row's parameters in `columnsOf` order. */
 function paramsOf(table: TableName, row: RecordRow): SqlValue[] {
   const columns = columnsOf(table);
   const params: SqlValue[] = new Array<SqlValue>(columns.length);
-  for (let i = 0; i < columns.length; i += 1) params[i] = row[columns[i]] ?? null;
+  for (let i = 0; i < columns.length; i += 1) {
+    const column = columns[i];
+    params[i] = row[column] ?? derived(table, column, row);
+  }
   return params;
 }
 
@@ -123,7 +132,7 @@ function keepingMark({ keepMark: table, row }: { keepMark: MarkedTable; row: Rec
     if (column === mark) {
       params[at++] = row.id ?? null;
       params[at++] = row[mark] ?? 0;
-    } else params[at++] = row[column] ?? null;
+    } else params[at++] = row[column] ?? derived(table, column, row);
   }
   return params;
 }

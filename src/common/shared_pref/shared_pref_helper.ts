@@ -12,6 +12,7 @@ const THEME_CHOICE = 'themeChoice';
 const LANGUAGE_CHOICE = 'languageChoice';
 const DEVICE_PROOFS = 'deviceProofs';
 const EVENT = 'event';
+const CALENDAR_FEED = 'calendarFeed';
 
 /** The device's own settings, not a session's: they outlive a logout and an account's deletion. */
 const DEVICE_SETTINGS = [THEME_CHOICE, LANGUAGE_CHOICE];
@@ -159,6 +160,18 @@ export class SharedPrefHelper {
 
   static saveEvent(text: string): Promise<void> {
     return store(EVENT, text);
+  }
+
+  /**
+   * The person's calendar feed as this device knows it (JSON: its address, and whether the server still
+   * lacks the latest starred sessions); empty: none. The server keeps only the digest of its secret.
+   */
+  static getCalendarFeed(): Promise<string> {
+    return serial(async () => (await prefs().get(CALENDAR_FEED)) ?? '');
+  }
+
+  static saveCalendarFeed(text: string): Promise<void> {
+    return text === '' ? serial(() => prefs().remove(CALENDAR_FEED)) : store(CALENDAR_FEED, text);
   }
 
   /**

@@ -14,16 +14,6 @@ export function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-/** Whether `zone` is a time zone this runtime knows (an IANA name such as "Europe/Oslo", or "UTC"). */
-export function isTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return zone.trim() === zone && zone !== '';
-  } catch {
-    return false;
-  }
-}
-
 /** The zone the event's times are read in: its own, else the device's. */
 export const eventZoneOr = (zone: string | null | undefined): string => zone || deviceTimeZone();
 

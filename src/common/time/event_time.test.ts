@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eventNow, instantOfStamp, instantOfWallClock, isTimeZone, wallClockAt } from './event_clock';
+import { isTimeZone } from '../../../contract/time_zone';
+import { eventNow, instantOfStamp, instantOfWallClock, wallClockAt } from './event_clock';
 import { formatEventDay, formatEventTime } from './event_time_format';
 import { relativeTime } from './relative_time';
 

@@ -12,7 +12,7 @@ import { HttpClientFactory, type JsonValue } from '../http_client_factory/http_c
 import { HttpMethod } from '../http_client_factory/http_method';
 import { setCurrentToken } from '../http_client_factory/current_token';
 import { Api, type RequestFailure } from './api';
-import { connectionState, NO_CONNECTIVITY, SERVER_UNREACHABLE } from './connection_state';
+import { connectionState, noConnectivity, serverUnreachable } from './connection_state';
 import { startTestEventServer } from '../../../server/src/testing/test_server';
 import { testPlatform } from '../../testing/test_platform';
 import { developerLog } from '../../platform/developer_log';
@@ -121,8 +121,8 @@ describe('Api.request', () => {
       return new Promise<void>((resolve) => silent.close(() => resolve()));
     });
 
-    const unreachable = { message: SERVER_UNREACHABLE, kind: 'unreachable' };
-    const noConnectivity = { message: NO_CONNECTIVITY, kind: 'noConnectivity' };
+    const unreachable = { message: serverUnreachable(), kind: 'unreachable' };
+    const offline = { message: noConnectivity(), kind: 'noConnectivity' };
     interface NoAnswerCase {
       name: string;
       at: () => string;
@@ -148,7 +148,7 @@ describe('Api.request', () => {
         at: () => stopped,
         path: '/200',
         networkLost: true,
-        toasts: [noConnectivity],
+        toasts: [offline],
       },
     ])('$name', async ({ at, path, onError = false, hide = false, toasts = [], networkLost = false }) => {
       const inner = new TestingHttp(at());

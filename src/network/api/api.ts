@@ -1,7 +1,7 @@
 import { platform } from '../../platform/platform';
 import { HttpTransportError } from '../../platform/http/http_port';
 import type { ToastKind, UiContext } from '../../ui/ui_context';
-import { connectionState, NO_CONNECTIVITY, SERVER_UNREACHABLE } from './connection_state';
+import { connectionState, noConnectivity, serverUnreachable } from './connection_state';
 import {
   decodeJson,
   HttpClientFactory,
@@ -63,8 +63,8 @@ const GATEWAY_STATUSES = new Set([502, 503, 504]);
 /** The toast for a request that got no answer, by what the connection status says of it. */
 export function noAnswerToast(): { message: string; kind: ToastKind } {
   return connectionState.status === 'offline'
-    ? { message: NO_CONNECTIVITY, kind: 'noConnectivity' }
-    : { message: SERVER_UNREACHABLE, kind: 'unreachable' };
+    ? { message: noConnectivity(), kind: 'noConnectivity' }
+    : { message: serverUnreachable(), kind: 'unreachable' };
 }
 
 /** The one way to the backend: loading indicator, connectivity, the configured client and the callbacks. */
@@ -95,7 +95,7 @@ export const Api = {
       if (!(await connectivity.hasNetwork())) {
         connectionState.networkIs(false);
         hide();
-        context.toast(NO_CONNECTIVITY, 'noConnectivity');
+        context.toast(noConnectivity(), 'noConnectivity');
         return;
       }
       if (!(await connectivity.isConnected())) {
@@ -103,7 +103,7 @@ export const Api = {
         // background request leaves it to the shell's indicator.
         connectionState.notAnswered(true);
         hide();
-        if (!hideLoadingIndicator) context.toast(SERVER_UNREACHABLE, 'unreachable');
+        if (!hideLoadingIndicator) context.toast(serverUnreachable(), 'unreachable');
         return;
       }
       let response;

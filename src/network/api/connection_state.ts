@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { action, makeObservable, observable } from 'mobx';
 
 /**
@@ -7,8 +8,8 @@ import { action, makeObservable, observable } from 'mobx';
 export type ConnectionStatus = 'online' | 'offline' | 'unreachable';
 
 /** What the person is told while the app cannot reach its server. */
-export const NO_CONNECTIVITY = 'Please Check Your Internet Connectivity';
-export const SERVER_UNREACHABLE = 'The event server cannot be reached. Try again in a moment.';
+export const noConnectivity = (): string => i18n.t('app:noConnectivity');
+export const serverUnreachable = (): string => i18n.t('app:serverUnreachable');
 
 /**
  * The process-wide connection status, which the shell shows while it is not `online`. Requests report

@@ -17,6 +17,7 @@ describe('APIEndpoints', () => {
     [APIEndpoints.getDocumentByParentId('p#1'), '/conference/getDocumentByParentId?parentId=p%231'],
     [APIEndpoints.deleteAgenda('a?b'), '/conference/deleteAgenda?id=a%3Fb'],
     [APIEndpoints.getChatConversations(''), '/conference/getChatConversations?lastupdated='],
+    [APIEndpoints.syncOrganisationPart('p1.ab.7.3.u-1'), '/conference/syncOrganisation?part=p1.ab.7.3.u-1'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
   });

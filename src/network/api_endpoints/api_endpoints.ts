@@ -12,4 +12,6 @@ export const APIEndpoints = {
     `/conference/getDocumentByParentId?parentId=${q(parentId)}`,
   deleteAgenda: (id: string): string => `/conference/deleteAgenda?id=${q(id)}`,
   getChatConversations: (time: string): string => `/conference/getChatConversations?lastupdated=${q(time)}`,
+  /** The next part of a sync answer in parts, by the answer's `nextPart`. */
+  syncOrganisationPart: (part: string): string => `/conference/syncOrganisation?part=${q(part)}`,
 };

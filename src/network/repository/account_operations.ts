@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { runInAction } from 'mobx';
 import { forgetAttendeeImages } from '../../common/core/attendee_image';
@@ -22,9 +23,9 @@ export async function registerUser(context: UiContext, user: UserModel): Promise
     body: user.toJson(),
     onSuccess: () => {
       context.navigator.replace({ name: 'LoginPage' });
-      context.toast('User created successfully', 'success');
+      context.toast(i18n.t('app:userCreated'), 'success');
     },
-    onError: () => context.toast('Failed to create New User Reach Admin', 'failure'),
+    onError: () => context.toast(i18n.t('app:userNotCreated'), 'failure'),
     failure: undefined,
   });
 }
@@ -34,10 +35,10 @@ export async function deleteUser(context: UiContext): Promise<void> {
     method: HttpMethod.delete,
     path: '/user/deleteUser',
     onSuccess: async () => {
-      context.toast('User Deleted successfully', 'success');
+      context.toast(i18n.t('app:userDeleted'), 'success');
       await eraseDevice(context, { keepDeviceProofs: false });
     },
-    onError: () => context.toast('Failed to delete User Reach Admin', 'failure'),
+    onError: () => context.toast(i18n.t('app:userNotDeleted'), 'failure'),
     failure: undefined,
   });
 }
@@ -110,11 +111,10 @@ export interface OwnProfileEdit {
   lookingFor?: string | null;
 }
 
-export const PROFILE_SAVED = 'Profile saved';
-export const PROFILE_NOT_SAVED = 'Your profile could not be saved, try again';
+export const profileSaved = (): string => i18n.t('app:profileSaved');
+export const profileNotSaved = (): string => i18n.t('app:profileNotSaved');
 /** A server from before profile edits were kept answers 404. */
-export const PROFILE_NOT_SUPPORTED =
-  'Your profile could not be saved: the event server does not keep profile edits';
+export const profileNotSupported = (): string => i18n.t('app:profileNotSupported');
 
 /**
  * Sends the own name, job title, company and profile texts to the server and, once it has kept them, stores its copy of
@@ -133,11 +133,11 @@ export function updateOwnProfile(context: UiContext, edit: OwnProfileEdit): Prom
       runInAction(() => {
         controllers.dashboard.currentUser = kept;
       });
-      context.toast(PROFILE_SAVED, 'success');
+      context.toast(profileSaved(), 'success');
       return true;
     },
     onError: (failure) =>
-      context.toast(failure.status === 404 ? PROFILE_NOT_SUPPORTED : PROFILE_NOT_SAVED, 'failure'),
+      context.toast(failure.status === 404 ? profileNotSupported() : profileNotSaved(), 'failure'),
     failure: false,
   });
 }
@@ -147,10 +147,10 @@ export function makeAdmin(context: UiContext, userId: string): Promise<boolean> 
     method: HttpMethod.post,
     path: APIEndpoints.makeAdmin(userId),
     onSuccess: () => {
-      context.toast('Updated User as Admin successfully', 'success');
+      context.toast(i18n.t('app:madeAdmin'), 'success');
       return true;
     },
-    onError: () => context.toast('Unable to make User as Admin', 'failure'),
+    onError: () => context.toast(i18n.t('app:notMadeAdmin'), 'failure'),
     failure: false,
   });
 }
@@ -163,7 +163,7 @@ export function getAttendees(context: UiContext): Promise<UserModel[]> {
     onSuccess: async (data) => {
       const me = controllers.dashboard.currentUser.id;
       const users = UserModel.fromJsonList(data).filter((u) => u.id !== me);
-      keepFavouriteMarks(users, controllers.dashboard.favoriteAttendees);
+      keepFavouriteMarks(users, controllers.dashboard.heldFavourites());
       const started = session.generation;
       await DatabaseHelper.writeInOneTransaction({ attendees: users });
       if (session.isCurrent(started)) runInAction(() => controllers.dashboard.addOrUpdateusers(users));

@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
@@ -55,7 +56,7 @@ export function getDocumentByType(context: UiContext, documentType: number): Pro
     onSuccess: async (data) => {
       const document = DocumentModel.fromJson(data);
       await DatabaseHelper.insertorUpdateDocument(document);
-      context.toast('Documents have been successfully loaded.', 'success');
+      context.toast(i18n.t('app:documentsLoaded'), 'success');
       return document;
     },
     onError: silently,
@@ -73,7 +74,7 @@ export function getDocumentByParentId(context: UiContext, parentId: string): Pro
     afterSuccess: async (document) => {
       if (!document) return;
       await DatabaseHelper.insertorUpdateDocument(document);
-      context.toast('Profile successfully loaded.', 'success');
+      context.toast(i18n.t('app:profileLoaded'), 'success');
     },
     onError: silently,
     failure: null,
@@ -103,7 +104,7 @@ export async function deleteAgenda(context: UiContext, id: string): Promise<void
       await DatabaseHelper.deleteAgenda(id);
       runInAction(() => controllers.agenda.removeAgenda(id));
     },
-    afterSuccess: () => context.toast('Agenda Deleted successfully', 'success'),
+    afterSuccess: () => context.toast(i18n.t('app:agendaDeleted'), 'success'),
     failure: undefined,
   });
 }
@@ -120,10 +121,10 @@ export function addorUpdateNotification(
     body: notification.toJson(),
     headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     onSuccess: () => {
-      context.toast('Notification Send successfully', 'success');
+      context.toast(i18n.t('app:notificationSent'), 'success');
       return true;
     },
-    onError: () => context.toast('Failed to send notification, try again', 'failure'),
+    onError: () => context.toast(i18n.t('app:notificationNotSent'), 'failure'),
     failure: false,
   });
 }

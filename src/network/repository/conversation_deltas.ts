@@ -11,6 +11,9 @@ interface DeltaEntry {
 /** The header by which the device asks for conversations as deltas (servers that do not know it ignore it). */
 export const DELTA_ACCEPT = 'application/json; conversations=delta';
 
+/** The sync's header: conversations as deltas, and a large answer in parts (`organisation_sync.ts`). */
+export const SYNC_ACCEPT = `${DELTA_ACCEPT}; parts=1`;
+
 const entriesOf = (text: string | null): unknown[] => {
   const parsed: unknown = JSON.parse(text ?? '[]');
   return Array.isArray(parsed) ? parsed : [];

@@ -9,6 +9,7 @@ import { conversation, envelopes } from '../../testing/send_helpers';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import type { UiContext } from '../../ui/ui_context';
 import { Repository } from './repository';
+import { storedDirectory } from '../../testing/stored_directory';
 
 const live = testServerForFile();
 let admin: ClientStack;
@@ -101,7 +102,7 @@ describe('error answers of the real server', () => {
     const users = await guest.run(() => Repository.getAttendees(guest.context));
     expect(users.map((u) => u.id)).toEqual(expect.arrayContaining([adminId]));
     expect(users.some((u) => u.id === guestId)).toBe(false);
-    expect(guest.registry.find(DashboardController).attendees.map((u) => u.id)).toEqual(
+    expect((await storedDirectory(guest)).attendees.map((u) => u.id)).toEqual(
       expect.arrayContaining(users.map((u) => u.id)),
     );
   });

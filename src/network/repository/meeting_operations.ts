@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { NEW_TIME, type Reschedule } from '../../common/core/meeting_answer';
 import { formatTimeOfDay } from '../../common/core/utils';
 import { calendarDateOf, timeOfDayOf } from '../../common/components/picker_values';
@@ -52,10 +53,10 @@ export async function updateMeetingRequest(
   const answer = meetingAnswer(meeting, status, controllers.dashboard.currentUser.id, reschedule);
   const sent = await syncOrganisation(context, new SyncOrganisationModel({ meetingEvents: [answer] }));
   if (!sent) {
-    context.toast('Meeting Request Failed Update', 'failure');
+    context.toast(i18n.t('app:meetingNotUpdated'), 'failure');
     return false;
   }
-  context.toast('Meeting Request Update successfully', 'success');
+  context.toast(i18n.t('app:meetingUpdated'), 'success');
   context.navigator.replace({ name: 'BottomNavigation', params: { initialIndex: 1 } });
   return true;
 }

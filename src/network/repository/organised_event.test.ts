@@ -13,6 +13,7 @@ import { NotificationController } from '../../state/notification_controller';
 import { developerLog } from '../../platform/developer_log';
 import { signedInDevice } from '../../testing/server_fixture';
 import { Repository } from './repository';
+import { storedDirectory } from '../../testing/stored_directory';
 
 // An event set up only through the organiser's command line, run as its own process on a data folder;
 // then the server runs on that folder and the people of the list use it through the app's own client.
@@ -51,8 +52,9 @@ describe('an event set up on the command line', () => {
     expect(dashboard.currentUser).toMatchObject({ email: attendee.email, firstName: attendee.firstName });
     expect(dashboard.isAdmin()).toBe(false);
     const others = people.filter((p) => p !== attendee).map((p) => p.email);
-    expect(dashboard.attendees.map((a) => a.email)).toEqual(expect.arrayContaining(others));
-    expect(dashboard.attendees.find((a) => a.email === people[1].email)).toMatchObject({
+    const { attendees } = await storedDirectory(device);
+    expect(attendees.map((a) => a.email)).toEqual(expect.arrayContaining(others));
+    expect(attendees.find((a) => a.email === people[1].email)).toMatchObject({
       companyName: people[1].company,
       profile: people[1].title,
     });

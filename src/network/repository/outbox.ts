@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { runInAction } from 'mobx';
 import { newClientKey } from '../../common/core/client_key';
 import { NIL_UUID } from '../../common/core/utils';
@@ -54,7 +55,7 @@ export function refusalReason(failure: RequestFailure): string {
     // not JSON: the status alone says it
   }
   const reason = message.split(': ').pop()?.trim() ?? '';
-  if (reason === '') return failure.status === 413 ? 'The message is too long.' : 'The server refused it.';
+  if (reason === '') return i18n.t(failure.status === 413 ? 'app:messageTooLong' : 'app:messageRefused');
   return `${reason[0].toUpperCase()}${reason.slice(1)}${/[.!?]$/.test(reason) ? '' : '.'}`;
 }
 
@@ -180,9 +181,7 @@ async function sendWaiting(context: UiContext): Promise<void> {
     serverErrors.delete(message.id);
     if (outcome.kind !== 'sent') {
       const reason =
-        outcome.kind === 'refused'
-          ? outcome.reason
-          : `The server could not take it (error ${outcome.status}).`;
+        outcome.kind === 'refused' ? outcome.reason : i18n.t('app:messageError', { status: outcome.status });
       await setStatus(message.id, OutboxStatus.refused, reason);
       if (!session.isCurrent(started)) return;
       continue;

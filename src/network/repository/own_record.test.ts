@@ -4,6 +4,7 @@ import { DashboardController } from '../../state/dashboard_controller';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
+import { storedDirectory } from '../../testing/stored_directory';
 
 const live = testServerForFile();
 let external: ClientStack;
@@ -24,7 +25,6 @@ describe('the own record', () => {
     guest.activate();
     const dashboard = guest.registry.find(DashboardController);
     const storedAttendees = async () => ((await DatabaseHelper.getAllAttendees()) ?? []).map((u) => u.id);
-    expect(dashboard.attendees.map((u) => u.id)).not.toContain(guestId);
     expect(await storedAttendees()).not.toContain(guestId);
     expect(dashboard.isAdmin()).toBe(false);
 
@@ -34,15 +34,13 @@ describe('the own record', () => {
       kind: 'success',
     });
     expect(await quietSync(external)).toBe(true);
-    external.activate();
-    const promoted = external.registry.find(DashboardController).attendees.find((u) => u.id === guestId);
+    const promoted = (await storedDirectory(external)).attendees.find((u) => u.id === guestId);
     // "Make as Admin" is offered for attendees of type 0 only.
     expect(promoted?.userType).toBe(1);
 
     expect(await quietSync(guest)).toBe(true);
     guest.activate();
     expect([dashboard.isAdmin(), dashboard.currentUser.userRoles]).toEqual([true, 'Admin']);
-    expect(dashboard.attendees.map((u) => u.id)).not.toContain(guestId);
     expect(await storedAttendees()).not.toContain(guestId);
     const [stored] = (await DatabaseHelper.getAllUsers()).slice(-1);
     expect([stored.id, stored.userType, stored.token]).toEqual([guestId, 1, dashboard.currentUser.token]);

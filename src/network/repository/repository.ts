@@ -32,6 +32,7 @@ import {
   setBlock,
 } from './contact_operations';
 import { controllers } from '../../state/controllers';
+import { calendarFeed, issueCalendarFeed, sendAgendaStars } from './calendar_operations';
 import { syncOrganisation } from './organisation_sync';
 import { deleteOutboxMessage, flushOutbox, queueChatMessage, retryOutboxMessage } from './outbox';
 
@@ -73,6 +74,9 @@ export const Repository = {
   getOwnBadge,
   replaceOwnBadge,
   scanBadge,
+  calendarFeed,
+  issueCalendarFeed,
+  sendAgendaStars,
   get _dashboardController() {
     return controllers.dashboard;
   },

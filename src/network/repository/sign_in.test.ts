@@ -160,9 +160,9 @@ describe('account operations', () => {
     ]);
     expect(tables).toEqual([[], null, [], [], [], null]);
     const dashboard = d.registry.find(DashboardController);
-    expect([dashboard.currentUser.id, dashboard.attendees]).toEqual([
+    expect([dashboard.currentUser.id, dashboard.people.size]).toEqual([
       '00000000-0000-0000-0000-000000000000',
-      [],
+      0,
     ]);
     expect(await live.server.store.accountsByEmail(['gone@example.test'])).toEqual([]);
   });

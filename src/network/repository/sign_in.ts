@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { runInAction } from 'mobx';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { LoginModel } from '../../common/model/login_model';
@@ -23,31 +24,30 @@ export const RESEND_WAIT_MS = 60_000;
 /** How long a mailed code works; a sign-in older than that is not resumed after a reload. */
 export const CODE_LIFETIME_MS = 10 * 60_000;
 
-export const INCORRECT_CREDENTIALS = 'Incorrect User Credentials';
-export const NO_CONNECTION = 'No connection. Try again once you are online.';
-export const CODE_EXPIRED = 'This code has expired. Send a new code.';
-export const NEW_CODE_NOT_SENT = 'No new code could be sent. Try again.';
+const incorrectCredentials = (): string => i18n.t('app:incorrectCredentials');
+const noConnection = (): string => i18n.t('app:noConnection');
+const codeExpired = (): string => i18n.t('app:codeExpired');
+const newCodeNotSent = (): string => i18n.t('app:newCodeNotSent');
 
 export function wrongCode(triesLeft: number | null): string {
-  if (triesLeft === null) return 'Wrong code. Try again.';
-  if (triesLeft <= 0) return 'Wrong code, and no tries are left. Send a new code.';
-  return `Wrong code. ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`;
+  if (triesLeft === null) return i18n.t('app:wrongCode');
+  if (triesLeft <= 0) return i18n.t('app:wrongCodeNoTries');
+  return i18n.t('app:wrongCodeTries', { count: triesLeft });
 }
 
 /** "Too many attempts", and in how long to try again (the server's `Retry-After`). */
 export function tooManyAttempts(retryAfterS: number | null): string {
-  if (retryAfterS === null) return 'Too many attempts. Try again later.';
-  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  if (retryAfterS === null) return i18n.t('app:tooManyAttempts');
   const wait =
     retryAfterS < 60
-      ? unit(Math.max(1, retryAfterS), 'second')
+      ? i18n.t('app:seconds', { count: Math.max(1, retryAfterS) })
       : retryAfterS < 3600
-        ? unit(Math.ceil(retryAfterS / 60), 'minute')
-        : unit(Math.ceil(retryAfterS / 3600), 'hour');
-  return `Too many attempts. Try again in ${wait}.`;
+        ? i18n.t('app:minutes', { count: Math.ceil(retryAfterS / 60) })
+        : i18n.t('app:hours', { count: Math.ceil(retryAfterS / 3600) });
+  return i18n.t('app:tooManyAttemptsWait', { wait });
 }
 
-export const newCodeSent = (email: string) => `A new code is on its way to ${email}.`;
+export const newCodeSent = (email: string): string => i18n.t('app:newCodeSent', { email });
 
 /**
  * How a sign-in ended: signed in, given up, back to the form to change the e-mail, or refused for an
@@ -100,10 +100,12 @@ async function requestTicket(context: UiContext, request: LoginRequestModel): Pr
 
 /** What a failed request means to the person signing in; null: no answer came (offline). */
 function refusalMessage(failure: RequestFailure | null): string {
-  if (failure === null) return NO_CONNECTION;
+  if (failure === null) return noConnection();
   if (failure.status === null) return noAnswerToast().message;
   if (failure.status === 429) return tooManyAttempts(failure.retryAfterS);
-  return INCORRECT_CREDENTIALS;
+  // The event's organiser closed it: no sign-in helps, whatever is typed.
+  if (refusalField(failure.body, 'eventEnded') === true) return i18n.t('login:eventEnded');
+  return incorrectCredentials();
 }
 
 /**
@@ -185,7 +187,7 @@ async function askForCode(
         } else {
           const failure = again.failure;
           const waitMs = (failure?.status === 429 ? (failure.retryAfterS ?? 60) : 0) * 1000;
-          const error = failure?.status === 401 ? NEW_CODE_NOT_SENT : refusalMessage(failure);
+          const error = failure?.status === 401 ? newCodeNotSent() : refusalMessage(failure);
           step = { ...step, error, notice: null, resendAtMs: Date.now() + waitMs };
         }
         continue;
@@ -211,16 +213,24 @@ async function askForCode(
 function codeRefusal(failure: RequestFailure | null): string {
   if (failure?.status === 401) {
     const triesLeft = triesLeftOf(failure.body);
-    return triesLeft === undefined ? CODE_EXPIRED : wrongCode(triesLeft);
+    return triesLeft === undefined ? codeExpired() : wrongCode(triesLeft);
   }
   return refusalMessage(failure);
 }
 
 /** The tries left that a refusal of a wrong code names; undefined when it is another refusal. */
 function triesLeftOf(body: string): number | undefined {
+  const value = refusalField(body, 'triesLeft');
+  return typeof value === 'number' ? value : undefined;
+}
+
+/** A key of a refusal's JSON body; undefined when it has none, or the body is no JSON object. */
+function refusalField(body: string, key: string): unknown {
   try {
-    const value = (JSON.parse(body) as { triesLeft?: unknown }).triesLeft;
-    return typeof value === 'number' ? value : undefined;
+    const parsed: unknown = JSON.parse(body);
+    return typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)[key]
+      : undefined;
   } catch {
     return undefined;
   }

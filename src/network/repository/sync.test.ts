@@ -11,6 +11,7 @@ import type { ClientStack } from '../../testing/client_stack';
 import { envelopes } from '../../testing/send_helpers';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
+import { storedDirectory } from '../../testing/stored_directory';
 
 const live = testServerForFile();
 let admin: ClientStack;
@@ -85,7 +86,7 @@ describe('organisation sync', () => {
     expect([...guest.notifications.visible.values()]).toEqual([guest.notifications.posted.at(-1)]);
     // The own record is never an attendee.
     expect((await DatabaseHelper.getAllAttendees())?.map((u) => u.id)).toEqual([adminId]);
-    expect(dashboard.attendees.map((u) => u.firstName)).toEqual(['Ann']);
+    expect((await storedDirectory()).attendees.map((u) => u.firstName)).toEqual(['Ann']);
     const [chat] = await DatabaseHelper.getAllChatConversation();
     expect(JSON.parse(chat.transacript ?? '[]')).toEqual([
       { message: 'Hello Gus', senderId: adminId, dateTime: '2030-01-01T10:00:00.000' },
@@ -104,8 +105,8 @@ describe('organisation sync', () => {
       void [agenda.agendas.length, agenda.favoriteAgendas.length, meetings.meetings.length];
       void [meetings.meetingRequests.length, notifications.notifications.length];
       void [notifications.isNewNotifications, notifications.newNotificationsCount];
-      void [notifications.meetingRequestsCount, dashboard.currentUser, dashboard.attendees.length];
-      void [dashboard.favoriteAttendees.length, chats.chatConversations.length];
+      void [notifications.meetingRequestsCount, dashboard.currentUser, dashboard.directoryVersion];
+      void [dashboard.people.size, chats.chatConversations.length];
       redraws += 1;
     });
     const sent = guest.http.requests.length;

@@ -1,3 +1,4 @@
+import { eventTimeZone } from '../../state/event_zone';
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
@@ -13,6 +14,7 @@ import { testPlatform } from '../../testing/test_platform';
 import { controllers } from '../../state/controllers';
 import { session } from './session';
 import { mergeSyncAnswer } from './sync_merge';
+import { storedDirectory } from '../../testing/stored_directory';
 
 let preferences: MemoryPreferences;
 developerLog.sink = () => undefined;
@@ -84,7 +86,7 @@ describe('mergeSyncAnswer', () => {
         controllers.agenda.agendas.length,
         controllers.notification.notifications.length,
         controllers.notification.newNotificationsCount,
-        controllers.dashboard.attendees.length,
+        controllers.dashboard.directoryVersion,
         controllers.chatConversation.chatConversations.length,
       ];
       redraws += 1;
@@ -132,6 +134,8 @@ describe('mergeSyncAnswer', () => {
 
   it('shows an answer only once its rows are written, and keeps a star set while they were', async () => {
     expect(await merge(answer)).toBe(true);
+    const [ann] = (await storedDirectory()).attendees;
+    const version = controllers.dashboard.directoryVersion;
     sql.hold();
     const merged = merge({
       ...answer,
@@ -141,14 +145,17 @@ describe('mergeSyncAnswer', () => {
       ],
     });
     await sql.waiting;
-    const names = () => controllers.dashboard.attendees.map((u) => u.firstName);
-    expect(names()).toEqual(['Ann']);
+    expect(controllers.dashboard.directoryVersion).toBe(version);
     // The person stars Ann while the answer is being written.
-    controllers.dashboard.toggleFavorite(controllers.dashboard.attendees[0]);
+    controllers.dashboard.toggleFavorite(ann);
+    const starred = DatabaseHelper.insertorUpdateAttendees(ann);
     sql.release();
     expect(await merged).toBe(true);
-    expect(names()).toEqual(['Anna', 'Bob']);
-    expect(controllers.dashboard.favoriteAttendees.map((u) => u.id)).toEqual(['u1']);
+    await starred;
+    const stored = await storedDirectory();
+    expect(stored.attendees.map((u) => u.firstName)).toEqual(['Anna', 'Bob']);
+    expect(stored.favoriteAttendees.map((u) => u.id)).toEqual(['u1']);
+    expect(controllers.dashboard.directoryVersion).toBeGreaterThan(version + 1);
   });
 });
 
@@ -160,16 +167,23 @@ describe('the event an answer describes', () => {
       later: { event: { name: 'Harbour Days 2', closed: true } },
       shown: 'Harbour Days 2',
     },
+    {
+      name: 'a later answer gives its time zone',
+      later: { event: { name: 'Harbour Days', closed: false, timeZone: 'Asia/Kolkata' } },
+      shown: 'Harbour Days',
+      zone: 'Asia/Kolkata',
+    },
     { name: 'an answer without it (an older server, a poll) keeps it', later: {}, shown: 'Harbour Days' },
     {
       name: 'an unreadable one is left aside, the rest merged',
       later: { ...answer, event: { name: 5 } },
       shown: 'Harbour Days',
     },
-  ])('$name', async ({ later, shown }) => {
+  ])('$name', async ({ later, shown, zone }) => {
     expect(await merge(named, true)).toBe(true);
     expect(await merge(later)).toBe(true);
     expect(controllers.dashboard.event?.name).toBe(shown);
+    expect(eventTimeZone()).toBe(zone ?? null);
     expect(JSON.parse(preferences.values.get('event') ?? '{}')).toMatchObject({ name: shown });
     expect(controllers.agenda.agendas.map((a) => a.id)).toEqual(['a1']);
   });

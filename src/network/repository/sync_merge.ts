@@ -14,6 +14,7 @@ import { developerLog } from '../../platform/developer_log';
 import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { controllers } from '../../state/controllers';
 import { wholeConversations } from './conversation_deltas';
+import { learnMeetingPeople } from './known_people';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
 import { keepSignedInEvent } from './signed_in_event';
@@ -31,6 +32,11 @@ export interface MergeOptions {
   sent?: { lastUpdateDevice: string; lastUpdateGround: string };
   /** Told when a conversation's delta did not reach back to the copy held (it needs a whole download). */
   onIncomplete?: () => void;
+  /**
+   * Told the answer's `nextPart` when more of it follows: its watermarks are then not kept (they are the
+   * whole answer's, kept with its last part).
+   */
+  onNextPart?: (part: string) => void;
 }
 
 /**
@@ -52,7 +58,7 @@ export function mergeSyncAnswer(data: JsonValue, options: MergeOptions): Promise
 
 async function merge(
   answer: SyncOrganisationModel,
-  { firstSync, session: started, sent, onIncomplete }: MergeOptions,
+  { firstSync, session: started, sent, onIncomplete, onNextPart }: MergeOptions,
 ) {
   const loggedIn = await SharedPrefHelper.getLoginStatus();
   if ((!loggedIn && !firstSync) || !session.isCurrent(started)) return false;
@@ -72,7 +78,7 @@ async function merge(
   const live = agendas.filter((item) => item.status === 2);
   keepFavouriteMarks<AgendaModel>(live, agenda.favoriteAgendas);
   const { attendees, own } = splitOwnRecord(answer.attendees ?? [], dashboard.currentUser);
-  keepFavouriteMarks<UserModel>(attendees, dashboard.favoriteAttendees);
+  keepFavouriteMarks<UserModel>(attendees, dashboard.heldFavourites());
 
   const written = DatabaseHelper.writeInOneTransaction({
     agendas,
@@ -101,17 +107,15 @@ async function merge(
     handOver();
     if (moved.length > 0) agenda.noteAgendaChanges(moved);
   });
+  // New meetings may name attendees the dashboard does not hold yet.
+  if ((answer.meetingEvents?.length ?? 0) > 0)
+    learnMeetingPeople().catch((error: unknown) => developerLog.write(`people not read: ${String(error)}`));
 
   await keepSignedInEvent(answer.event);
   if (!session.isCurrent(started)) return false;
 
-  // A watermark given back as it was sent is stored already, or a newer one from a later merge is.
-  if (answer.lastUpdateGround !== sent?.lastUpdateGround)
-    await SharedPrefHelper.saveLastUpdateGround(answer.lastUpdateGround ?? '');
-  // A logout between the two saves must not leave this session's watermark behind.
-  if (!session.isCurrent(started)) return false;
-  if (answer.lastUpdateDevice !== sent?.lastUpdateDevice)
-    await SharedPrefHelper.saveLastUpdateDevice(answer.lastUpdateDevice ?? '');
+  if (answer.nextPart) onNextPart?.(answer.nextPart);
+  else if (!(await keepWatermarks(answer, started, sent))) return false;
 
   if (!firstSync) {
     for (const notification of answer.notifications ?? []) {
@@ -121,6 +125,22 @@ async function merge(
     for (const change of moved)
       void NotificationService._instance.showNotification(change.message, alertId(change));
   }
+  return true;
+}
+
+/** Keeps the answer's watermarks; false when a logout came between the two saves. */
+async function keepWatermarks(
+  answer: SyncOrganisationModel,
+  started: number,
+  sent: MergeOptions['sent'],
+): Promise<boolean> {
+  // A watermark given back as it was sent is stored already, or a newer one from a later merge is.
+  if (answer.lastUpdateGround !== sent?.lastUpdateGround)
+    await SharedPrefHelper.saveLastUpdateGround(answer.lastUpdateGround ?? '');
+  // A logout between the two saves must not leave this session's watermark behind.
+  if (!session.isCurrent(started)) return false;
+  if (answer.lastUpdateDevice !== sent?.lastUpdateDevice)
+    await SharedPrefHelper.saveLastUpdateDevice(answer.lastUpdateDevice ?? '');
   return true;
 }
 

@@ -105,7 +105,7 @@ describe('the agenda form', () => {
     expect(shown?.location ?? 'Hall A').toBe('Hall A');
     // A star toggled afterwards stores the item as shown, not the refused edit.
     if (shown) {
-      await admin.run(() => toggleFavorite(shown));
+      await admin.run(() => toggleFavorite(admin.context, shown));
       const stored = (await DatabaseHelper.getAllAgenda()).find((a) => a.id === item.id);
       expect([stored?.location, stored?.isFavorite]).toEqual(['Hall A', true]);
     }
@@ -115,20 +115,20 @@ describe('the agenda form', () => {
 describe('the agenda list', () => {
   it('a star moves the item into the favourites and is kept in the database; "See More" flips it in both tabs', async () => {
     const item = await added('Starred');
-    await admin.run(() => toggleFavorite(item));
+    await admin.run(() => toggleFavorite(admin.context, item));
     const agenda = agendaOf(admin);
     expect(agenda.favoriteAgendas).toContain(item);
     expect((await DatabaseHelper.getAllAgenda()).find((a) => a.id === item.id)?.isFavorite).toBe(true);
     toggleDescription(agenda.favoriteAgendas.find((a) => a.id === item.id)!);
     expect(agenda.agendas.find((a) => a.id === item.id)?.isExpanded).toBe(true);
-    await admin.run(() => toggleFavorite(item));
+    await admin.run(() => toggleFavorite(admin.context, item));
     expect(agenda.favoriteAgendas).not.toContain(item);
     expect(item.isFavorite).toBe(false);
   });
 
   it('a deletion removes the item from both lists and says so', async () => {
     const item = await added('Deleted');
-    await admin.run(() => toggleFavorite(item));
+    await admin.run(() => toggleFavorite(admin.context, item));
     admin.context.events.length = 0;
     await admin.run(() => deleteAgenda(admin.context, item));
     expect(toasts(admin)).toEqual([['Agenda Deleted successfully', 'success']]);

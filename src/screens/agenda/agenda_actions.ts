@@ -1,3 +1,4 @@
+import { attendeesWithIds } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
@@ -6,10 +7,14 @@ import { controllers } from '../../state/controllers';
 import type { UiContext } from '../../ui/ui_context';
 import { agendaFormErrors, agendaFromForm, type AgendaForm } from './agenda_form';
 
-/** The star: marks the item a favourite or no longer one, and stores the mark on this device only. */
-export async function toggleFavorite(item: AgendaModel): Promise<void> {
+/**
+ * The star: marks the item a favourite or no longer one and stores the mark on this device; when the
+ * person has a calendar feed, the server is given the starred items for it, in the background.
+ */
+export async function toggleFavorite(ui: UiContext, item: AgendaModel): Promise<void> {
   controllers.agenda.toggleFavorite(item);
   await DatabaseHelper.insertorUpdateAgenda(item);
+  void Repository.sendAgendaStars(ui);
 }
 
 /** "See More" / "Show Less": flips the description of the item with this id, in both tabs at once. */
@@ -43,6 +48,14 @@ export async function saveAgenda(ui: UiContext, item: AgendaModel, form: AgendaF
 
 /** A speaker who is an attendee: opens their profile; one no longer on this device opens nothing. */
 export async function openSpeaker(ui: UiContext, attendeeId: string): Promise<void> {
-  const attendee = controllers.dashboard.attendees.find((a) => a.id === attendeeId);
+  const [attendee] = await attendeesWithIds([attendeeId]);
   if (attendee) await ui.navigator.push({ name: 'ProfileScreen', params: { attendee } });
+}
+
+/** The speakers of these items who are stored attendees (their names open a profile), by id. */
+export async function speakerAttendeeIds(items: readonly AgendaModel[]): Promise<ReadonlySet<string>> {
+  const ids = items.flatMap((item) =>
+    (item.speakerList ?? []).flatMap((s) => (s.attendeeId ? [s.attendeeId] : [])),
+  );
+  return new Set((await attendeesWithIds(ids)).flatMap((a) => (a.id ? [a.id] : [])));
 }

@@ -36,7 +36,7 @@ function events(ics: string) {
 
 describe('the agenda as a calendar file', () => {
   it('holds one floating-time event per starred item, with a stable UID that survives a time change', () => {
-    const first = events(agendaCalendar([keynote, workshop]));
+    const first = events(agendaCalendar([keynote, workshop], null));
     expect(first).toEqual([
       {
         uid: 'a1@velmora.events',
@@ -63,14 +63,14 @@ describe('the agenda as a calendar file', () => {
       actionDateTime: '2030-05-13T16:00:00.000',
       updated: '2030-05-02T08:00:00.000',
     });
-    const [again] = events(agendaCalendar([moved]));
+    const [again] = events(agendaCalendar([moved], null));
     expect([again.uid, again.start]).toEqual(['a1@velmora.events', '2030-05-13T16:00:00']);
     expect(again.sequence).toBeGreaterThan(first[0].sequence);
   });
 
   it('leaves out items without a readable time', () => {
     expect(
-      events(agendaCalendar([new AgendaModel({ id: 'a3', title: 'Later', actionDateTime: null })])),
+      events(agendaCalendar([new AgendaModel({ id: 'a3', title: 'Later', actionDateTime: null })], null)),
     ).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, locationOutline, star, starOutline, timeOutline } from 'ionicons/icons';
 import { Fragment, memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { sessionTimes } from './agenda_texts';
-import { speakersOf } from './agenda_view';
+import { roomOf, speakersOf } from './agenda_view';
 
 /** "Topic:  " and what follows it; an absent text shows as nothing. */
 export function Detail({ label, children }: { label: string; children: ReactNode }) {
@@ -45,6 +46,24 @@ export function SpeakerNames({
   ));
 }
 
+/** Where the session is (its room, else its location), and its track or topic. */
+export function SessionPlace({ item }: { item: AgendaModel }) {
+  const { t } = useTranslation('agenda');
+  return (
+    <>
+      <p className="agenda-card__line">
+        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span>{roomOf(item) ?? ''}</span>
+      </p>
+      {item.track ? (
+        <Detail label={t('trackLabel')}>{item.track}</Detail>
+      ) : (
+        <Detail label="Topic:">{item.topic ?? ''}</Detail>
+      )}
+    </>
+  );
+}
+
 /** The star of a session: on or off, named for the session. */
 export function AgendaStar({ item, onToggle }: { item: AgendaModel; onToggle(): void }) {
   const title = item.title ?? '';
@@ -82,7 +101,7 @@ interface AgendaCardProps {
   onToggleFavorite(item: AgendaModel): void;
 }
 
-/** One session: title, its start and end, room, topic, speakers, the description on demand, and the star. */
+/** One session: title, its start and end, room, track or topic, speakers, the description on demand, and the star. */
 export const AgendaCard = memo(function AgendaCard({
   item,
   expanded,
@@ -129,11 +148,7 @@ export const AgendaCard = memo(function AgendaCard({
         <IonIcon icon={timeOutline} aria-hidden="true" />
         <span>{sessionTimes(item)}</span>
       </p>
-      <p className="agenda-card__line">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
-        <span>{item.location ?? ''}</span>
-      </p>
-      <Detail label="Topic:">{item.topic ?? ''}</Detail>
+      <SessionPlace item={item} />
       <Detail label="Speakers:">
         <SpeakerNames item={item} attendeeIds={attendeeIds} onOpen={onOpenSpeaker} />
       </Detail>

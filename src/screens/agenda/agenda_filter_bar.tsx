@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { SearchField } from '../../common/components/search_field';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { filterChoices, type AgendaFilters } from './agenda_view';
@@ -14,27 +15,28 @@ interface AgendaFilterBarProps {
 
 /** The search over titles, speakers and descriptions, and the choice of a room and a track. */
 export function AgendaFilterBar({ items, query, filters, onQuery, onFilters }: AgendaFilterBarProps) {
+  const { t } = useTranslation('agenda');
   const { rooms, tracks } = useMemo(() => filterChoices(items), [items]);
   return (
     <div className="agenda-filters">
       <SearchField
-        label="Search the agenda"
-        placeholder="Search titles, speakers, descriptions"
+        label={t('search')}
+        placeholder={t('searchHint')}
         className="agenda-filters__search"
         value={query}
         onChange={onQuery}
       />
       <div className="agenda-filters__choices">
         <Choice
-          label="Room"
-          every="All rooms"
+          label={t('room')}
+          every={t('allRooms')}
           options={rooms}
           value={filters.room}
           onChange={(room) => onFilters({ ...filters, room })}
         />
         <Choice
-          label="Track"
-          every="All tracks"
+          label={t('track')}
+          every={t('allTracks')}
           options={tracks}
           value={filters.track}
           onChange={(track) => onFilters({ ...filters, track })}

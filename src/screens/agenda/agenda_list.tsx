@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import type { AgendaChange } from '../../state/agenda_changes';
 import { AgendaCard } from './agenda_card';
@@ -33,6 +34,7 @@ interface AgendaListProps {
  * runs now and next above them; a card whose session did not change is not drawn again.
  */
 export function AgendaList(props: AgendaListProps) {
+  const { t } = useTranslation('agenda');
   const { items, query, filters } = props;
   const inFilters = useMemo(() => filtered(items, filters), [items, filters]);
   const found = useMemo(() => searchAgenda(inFilters, query), [inFilters, query]);
@@ -44,7 +46,7 @@ export function AgendaList(props: AgendaListProps) {
     <section className="agenda-screen__list" aria-label={props.label}>
       {found.length === 0 && items.length > 0 ? (
         <p className="agenda-screen__nothing" role="status">
-          No sessions match.
+          {t('nothingMatches')}
         </p>
       ) : (
         <div className="agenda-screen__days">

@@ -4,13 +4,20 @@ import { IonLabel } from '../../common/components/ionic/ion_label';
 import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';
 import { add, calendarOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { SplitView, SplitViewHint, useSplitView } from '../../common/components/split_view';
 import { AgendaModel } from '../../common/model/agenda_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { deleteAgenda, openSpeaker, toggleDescription, toggleFavorite } from './agenda_actions';
+import {
+  deleteAgenda,
+  openSpeaker,
+  speakerAttendeeIds,
+  toggleDescription,
+  toggleFavorite,
+} from './agenda_actions';
 import { exportAgendaCalendar } from './agenda_calendar';
 import { AgendaFilterBar } from './agenda_filter_bar';
 import { AgendaFormSheet } from './agenda_form_sheet';
@@ -32,6 +39,7 @@ const tabLabel = (name: string, count: number) => (count > 0 ? `${name} (${count
  */
 export const AgendaScreen = observer(function AgendaScreen() {
   const ui = useUiContext();
+  const { t } = useTranslation('agenda');
   const [agenda] = useState(() => controllers.agenda);
   const [dashboard] = useState(() => controllers.dashboard);
   const [tab, setTab] = useState<Tab>('all');
@@ -44,18 +52,32 @@ export const AgendaScreen = observer(function AgendaScreen() {
   const [chosenId, setChosenId] = useState<string | null>(null);
   const isAdmin = dashboard.isAdmin();
   const shown = tab === 'all' ? agenda.agendas : agenda.favoriteAgendas;
-  const attendees = dashboard.attendees;
-  const attendeeIds = useMemo(() => new Set(attendees.flatMap((a) => (a.id ? [a.id] : []))), [attendees]);
+  // Which speakers are attendees on this device, read again when the agenda or the attendees change.
+  const [attendeeIds, setAttendeeIds] = useState<ReadonlySet<string>>(() => new Set());
+  const directoryVersion = dashboard.directoryVersion;
+  useEffect(() => {
+    let current = true;
+    speakerAttendeeIds(agenda.agendas).then(
+      (ids) => current && setAttendeeIds(ids),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [agenda.agendas, directoryVersion]);
   const chosen = split ? (agenda.agendas.find((a) => a.id === chosenId) ?? null) : null;
 
   // The cards say what moved items were until the person leaves the agenda.
   useEffect(() => () => agenda.clearAgendaChanges(), [agenda]);
 
   // Stable, so that the cards (memoised) draw again only when their session changes.
-  const onToggleFavorite = useCallback(async (item: AgendaModel) => {
-    await toggleFavorite(item);
-    redraw();
-  }, []);
+  const onToggleFavorite = useCallback(
+    async (item: AgendaModel) => {
+      await toggleFavorite(ui, item);
+      redraw();
+    },
+    [ui],
+  );
   const onToggleDescription = useCallback((item: AgendaModel) => {
     toggleDescription(item);
     redraw();
@@ -120,7 +142,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
         {split ? (
           <SplitView
             list={programme}
-            detailLabel="Session"
+            detailLabel={t('session')}
             detail={
               chosen ? (
                 <AgendaSessionPane
@@ -132,7 +154,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
                   onToggleFavorite={() => void onToggleFavorite(chosen)}
                 />
               ) : (
-                <SplitViewHint>Choose a session’s title to see it here.</SplitViewHint>
+                <SplitViewHint>{t('chooseSession')}</SplitViewHint>
               )
             }
           />

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { locationOutline, timeOutline } from 'ionicons/icons';
+import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { AgendaModel } from '../../common/model/agenda_model';
-import { AgendaStar, Detail, SpeakerNames } from './agenda_card';
+import { AgendaStar, Detail, SessionPlace, SpeakerNames } from './agenda_card';
 import { dayHeading, sessionTimes } from './agenda_texts';
 import { dayOf } from './agenda_view';
 
@@ -33,11 +33,7 @@ export const AgendaSessionPane = observer(function AgendaSessionPane({
         <IonIcon icon={timeOutline} aria-hidden="true" />
         <span>{[day && dayHeading(day), sessionTimes(item)].filter(Boolean).join(', ')}</span>
       </p>
-      <p className="agenda-card__line">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
-        <span>{item.location ?? ''}</span>
-      </p>
-      <Detail label="Topic:">{item.topic ?? ''}</Detail>
+      <SessionPlace item={item} />
       <Detail label="Speakers:">
         <SpeakerNames item={item} attendeeIds={attendeeIds} onOpen={onOpenSpeaker} />
       </Detail>

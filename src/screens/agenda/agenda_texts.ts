@@ -1,28 +1,28 @@
-import { format } from 'date-fns';
-import { formatTime } from '../../common/core/utils';
+import { i18n } from '../../common/i18n/i18n';
 import type { AgendaModel } from '../../common/model/agenda_model';
-import { sessionSpan } from './agenda_view';
+import { formatEventDay, formatEventTime } from '../../common/time/event_time_format';
+import { eventTimeZone } from '../../state/event_zone';
+import { sessionEndText } from './agenda_view';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A wall-clock minute (as `wallClockMinutes` counts them) as a date-time text. */
-function wallClockText(minutes: number): string {
-  const d = new Date(minutes * 60_000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00.000`;
+/** Where the agenda's times are shown: the event's zone (null: not known, the device's) and the language. */
+function timeContext() {
+  return {
+    eventZone: eventTimeZone(),
+    locale: i18n.language,
+    yourTime: (time: string) => i18n.t('agenda:yourTime', { time }),
+  };
 }
 
-/** "06:30 PM – 07:30 PM"; empty for a session without a time. */
+/** "06:30 PM – 07:30 PM" in the event's time (the device's beside it where it differs); empty without a time. */
 export function sessionTimes(item: AgendaModel): string {
-  const span = sessionSpan(item);
-  if (!span) return '';
-  return `${formatTime(item.actionDateTime)} – ${formatTime(wallClockText(span.end))}`;
+  const end = sessionEndText(item);
+  if (!end) return '';
+  const context = timeContext();
+  return `${formatEventTime(item.actionDateTime, context)} – ${formatEventTime(end, context)}`;
 }
 
-/** "Monday, 13 May" for "yyyy-MM-dd"; "No time given" for the sessions without one. */
+/** "Monday, 13 May" for "yyyy-MM-dd" in the event's zone; the heading of untimed sessions otherwise. */
 export function dayHeading(day: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (!m) return 'No time given';
-  const date = new Date(+m[1], +m[2] - 1, +m[3], 12);
-  date.setFullYear(+m[1]);
-  return format(date, 'EEEE, d MMMM');
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return i18n.t('agenda:noTime');
+  return formatEventDay(`${day}T12:00:00.000`, timeContext());
 }

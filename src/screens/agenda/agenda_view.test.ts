@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AgendaModel } from '../../common/model/agenda_model';
 import { searchAgenda } from './agenda_search';
 import { sessionTimes } from './agenda_texts';
-import { agendaDays, filterChoices, filtered, nowAndNext } from './agenda_view';
+import { SpeakerModel } from '../../common/model/speaker_model';
+import { agendaDays, filterChoices, filtered, nowAndNext, roomOf, speakersOf, trackOf } from './agenda_view';
 
 const session = (id: string, at: string | null, more: Partial<AgendaModel> = {}) =>
   new AgendaModel({ id, title: id, actionDateTime: at, ...more });
@@ -11,7 +12,11 @@ const session = (id: string, at: string | null, more: Partial<AgendaModel> = {})
 const programme = [
   session('keynote', '2030-05-13T09:00:00.000', { location: 'Main Hall', topic: 'Opening' }),
   session('talk', '2030-05-13T09:30:00.000', { location: 'Room A', topic: 'Engineering' }),
-  session('lunch', '2030-05-13T12:00:00.000', { location: 'Lounge', topic: 'Networking' }),
+  session('lunch', '2030-05-13T12:00:00.000', {
+    location: 'Lounge',
+    topic: 'Networking',
+    endDateTime: '2030-05-13T13:30:00.000',
+  }),
   session('late', '2030-05-14T23:30:00.000', { location: 'Room A', topic: 'Engineering' }),
   session('closing', '2030-05-15T10:00:00.000', { location: 'Main Hall', topic: 'Opening' }),
   session('someday', null, { location: 'Room B' }),
@@ -27,9 +32,47 @@ describe('the programme by day', () => {
     ]);
   });
 
-  it('gives a session its start and end (an hour when the programme names no end)', () => {
-    expect(sessionTimes(programme[3])).toBe('11:30 PM – 12:30 AM');
+  it.each([
+    ['no end: an hour', null, '11:30 PM – 12:30 AM'],
+    ['its end, past midnight', '2030-05-15T01:15:00.000', '11:30 PM – 01:15 AM'],
+    ['an end before its start: an hour', '2030-05-14T23:00:00.000', '11:30 PM – 12:30 AM'],
+  ])('gives a session its start and end: %s', (_case, end, shown) => {
+    expect(sessionTimes(new AgendaModel({ ...programme[3], endDateTime: end }))).toBe(shown);
+  });
+
+  it('shows no time for a session without one', () => {
     expect(sessionTimes(programme[5])).toBe('');
+  });
+
+  it('takes the programme’s room, track and speakers over the texts typed in the app', () => {
+    const imported = session('x', '2030-05-13T09:00:00.000', {
+      location: 'Building 2',
+      topic: 'Web',
+      room: 'Room 2.01',
+      track: 'Frontend',
+      speakers: 'Keiko Sato, Jonas Berg',
+      speakerList: [
+        new SpeakerModel({ name: 'Keiko Sato', attendeeId: 'u1' }),
+        new SpeakerModel({ name: 'Jonas Berg', attendeeId: null }),
+      ],
+    });
+    expect([roomOf(imported), trackOf(imported), speakersOf(imported)]).toEqual([
+      'Room 2.01',
+      'Frontend',
+      [
+        { name: 'Keiko Sato', attendeeId: 'u1' },
+        { name: 'Jonas Berg', attendeeId: null },
+      ],
+    ]);
+    const typed = session('y', null, { location: 'Hall A', topic: 'Opening', speakers: 'Ada,  Grace ,' });
+    expect([roomOf(typed), trackOf(typed), speakersOf(typed)]).toEqual([
+      'Hall A',
+      'Opening',
+      [
+        { name: 'Ada', attendeeId: null },
+        { name: 'Grace', attendeeId: null },
+      ],
+    ]);
   });
 
   it.each([
@@ -39,6 +82,7 @@ describe('the programme by day', () => {
     ['a gap between sessions', '2030-05-13T11:00:00.000', [], ['lunch']],
     ['overnight, between days', '2030-05-14T03:00:00.000', [], ['late']],
     ['past midnight in a late session', '2030-05-15T00:10:00.000', ['late'], ['closing']],
+    ['a programme’s own end', '2030-05-13T12:45:00.000', ['lunch'], ['late']],
     ['in the last session', '2030-05-15T10:30:00.000', ['closing'], []],
     ['after the last end', '2030-05-15T11:00:00.000', [], []],
   ])('shows what runs now and next: %s', (_case, now, running, next) => {

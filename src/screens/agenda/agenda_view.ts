@@ -15,21 +15,34 @@ export function dayOf(text: string | null | undefined): string | null {
   return /^\d{4}-\d{2}-\d{2}/.exec(text ?? '')?.[0] ?? null;
 }
 
-/** When a session starts and ends, in minutes of the event's wall clock; null without a start. */
+/**
+ * When a session starts and ends, in minutes of the event's wall clock; null without a start. A session
+ * whose programme names no end (or one not after its start) lasts an hour.
+ */
 export function sessionSpan(item: AgendaModel): { start: number; end: number } | null {
   const start = wallClockMinutes(item.actionDateTime);
   if (start === null) return null;
-  return { start, end: start + DEFAULT_SESSION_MINUTES };
+  const end = wallClockMinutes(item.endDateTime);
+  return { start, end: end !== null && end > start ? end : start + DEFAULT_SESSION_MINUTES };
+}
+
+/** The wall-clock text of a session's end. */
+export function sessionEndText(item: AgendaModel): string | null {
+  const span = sessionSpan(item);
+  if (!span) return null;
+  const d = new Date(span.end * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00.000`;
 }
 
 /** The room a session is in (a session typed in the app has only its location). */
 export function roomOf(item: AgendaModel): string | null {
-  return item.location?.trim() || null;
+  return item.room?.trim() || item.location?.trim() || null;
 }
 
 /** The track a session belongs to (a session typed in the app has only its topic). */
 export function trackOf(item: AgendaModel): string | null {
-  return item.topic?.trim() || null;
+  return item.track?.trim() || item.topic?.trim() || null;
 }
 
 /** The sessions of one day of the event, in agenda order. */
@@ -121,8 +134,12 @@ export interface Speaker {
   attendeeId: string | null;
 }
 
-/** The speakers of a session, in the programme's order. */
+/** The speakers of a session, in the programme's order (a session typed in the app names them in one text). */
 export function speakersOf(item: AgendaModel): Speaker[] {
+  if (item.speakerList && item.speakerList.length > 0)
+    return item.speakerList.flatMap((s) =>
+      s.name?.trim() ? [{ name: s.name.trim(), attendeeId: s.attendeeId ?? null }] : [],
+    );
   return (item.speakers ?? '')
     .split(',')
     .map((name) => name.trim())

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { sessionTimes } from './agenda_texts';
 import { nowAndNext, roomOf } from './agenda_view';
@@ -11,13 +12,14 @@ interface NowAndNextPanelProps {
 
 /** "Now" and "Next" while the event runs: each session's title, times and room; nothing otherwise. */
 export function NowAndNextPanel({ items, now, onOpen }: NowAndNextPanelProps) {
+  const { t } = useTranslation('agenda');
   const { now: running, next } = nowAndNext(items, now);
   if (running.length === 0 && next.length === 0) return null;
   return (
     <div className="agenda-now">
       {[
-        { heading: 'Now', list: running },
-        { heading: 'Next', list: next },
+        { heading: t('now'), list: running },
+        { heading: t('next'), list: next },
       ].map(
         ({ heading, list }) =>
           list.length > 0 && (

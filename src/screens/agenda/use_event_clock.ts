@@ -1,11 +1,6 @@
 import { useEffect, useState } from 'react';
-import { calendarDateOf } from '../../common/components/picker_values';
-import { formatTimeOfDay } from '../../common/core/utils';
-
-/** The event's wall-clock time now, as a date-time text. */
-export function eventNow(now: Date = new Date()): string {
-  return `${calendarDateOf(now)}T${formatTimeOfDay({ hour: now.getHours(), minute: now.getMinutes() })}`;
-}
+import { eventNow } from '../../common/time/event_clock';
+import { eventTimeZone } from '../../state/event_zone';
 
 /** The event's wall-clock time, drawn again at the start of every minute. */
 export function useEventClock(): string {
@@ -14,5 +9,5 @@ export function useEventClock(): string {
     const timer = setTimeout(() => setTick((n) => n + 1), 60_000 - (Date.now() % 60_000) + 50);
     return () => clearTimeout(timer);
   }, [tick]);
-  return eventNow();
+  return eventNow(eventTimeZone());
 }

@@ -4,62 +4,11 @@ import { UserModel } from '../../common/model/user_model';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { DashboardController } from '../../state/dashboard_controller';
-import { _loadAttendees, _toggleFavorite, offersMakeAdmin, tabLabel } from './attendees_actions';
-import { AttendeeSearch } from './attendee_search';
+import { _loadAttendees, _toggleFavorite, offersMakeAdmin, tabLabel, tabLabels } from './attendees_actions';
+import { storedDirectory } from '../../testing/stored_directory';
 import { firstMessageEnvelope, sendFirstMessage, utcMessageTime } from './profile_actions';
 
-describe('the directory search', () => {
-  const people = [
-    new UserModel({
-      id: '1',
-      firstName: 'Chiara',
-      lastName: 'Rossi',
-      companyName: 'NordWind GmbH',
-      profile: 'CTO',
-    }),
-    new UserModel({ id: '2', firstName: 'Daniel', lastName: 'Okafor' }),
-    new UserModel({
-      id: '3',
-      firstName: 'Alex',
-      lastName: null,
-      companyName: 'Velmora',
-      profile: 'Chief of staff',
-    }),
-  ];
-  it.each([
-    ['', ['1', '2', '3']],
-    ['nordwind', ['1']],
-    ['ra r', ['1']],
-    [' chi', []],
-    ['chi', ['1', '3']],
-    ['okafor', ['2']],
-    ['alex ', ['3']],
-    ['nobody', []],
-  ])('"%s" finds %j', (query, ids) => {
-    expect(new AttendeeSearch().find(people, query).map((a) => a.id)).toEqual(ids);
-  });
-
-  it('answers a query typed letter by letter and deleted again as a fresh search would', () => {
-    const search = new AttendeeSearch();
-    const typed = ['c', 'ch', 'chi', 'chie', 'chi', 'ch', 'c', 'o', 'of', 'chief of', 'c'];
-    for (const query of typed) {
-      expect(search.find(people, query), query).toEqual(new AttendeeSearch().find(people, query));
-    }
-  });
-
-  it('gives the same array for the same attendees, and searches a new list afresh', () => {
-    const search = new AttendeeSearch();
-    const chiara = search.find(people, 'chi');
-    expect(search.find(people, 'chia')).toBe(search.find(people, 'chiar'));
-    expect(search.find(people, 'chi')).toBe(chiara);
-    const renamed = [
-      ...people.slice(1),
-      new UserModel({ id: '4', firstName: 'Chiara', lastName: 'Bianchi' }),
-    ];
-    expect(search.find(renamed, 'chi').map((a) => a.id)).toEqual(['3', '4']);
-    expect(search.find(renamed, '')).toBe(renamed);
-  });
-
+describe('the directory tabs', () => {
   it('labels a tab with the whole list’s count, and without one while it is empty', () => {
     expect([tabLabel('All Attendees', 3), tabLabel('Favorites', 0)]).toEqual([
       'All Attendees (3)',
@@ -99,10 +48,14 @@ describe('the directory against the server', () => {
     const before = guest.http.requests.length;
     await guest.run(() => _loadAttendees(guest.context));
     expect(guest.http.requests.length).toBe(before);
-    expect(dashboard.attendees.map((a) => a.firstName)).toEqual(['Eve', 'Ida']);
-    _toggleFavorite(dashboard.attendees[1]);
-    expect(dashboard.favoriteAttendees.map((a) => a.firstName)).toEqual(['Ida']);
+    const version = dashboard.directoryVersion;
+    const { attendees } = await storedDirectory();
+    expect(attendees.map((a) => a.firstName)).toEqual(['Eve', 'Ida']);
+    _toggleFavorite(attendees[1]);
+    expect(dashboard.directoryVersion).toBeGreaterThan(version);
     await guest.settle();
+    expect((await storedDirectory()).favoriteAttendees.map((a) => a.firstName)).toEqual(['Ida']);
+    expect(await guest.run(tabLabels)).toEqual({ all: 'All Attendees (2)', favourites: 'Favorites (1)' });
     const stored = await DatabaseHelper.getAllAttendees();
     expect(stored?.find((a) => a.firstName === 'Ida')?.isFavorite).toBe(true);
     expect(guest.http.requests.length).toBe(before);
@@ -111,10 +64,9 @@ describe('the directory against the server', () => {
   it('asks the server when nothing is stored, and never lists the signed-in user', async () => {
     guest.activate();
     await DatabaseHelper.deleteAllTables();
-    guest.registry.find(DashboardController).replaceAttendees([]);
     await guest.run(() => _loadAttendees(guest.context));
     expect(guest.http.last?.url).toMatch(/\/user\/getUsers$/);
-    const listed = guest.registry.find(DashboardController).attendees.map((a) => a.id);
+    const listed = (await storedDirectory()).attendees.map((a) => a.id);
     expect(listed).toHaveLength(2);
     expect(listed).not.toContain(guestId);
   });
@@ -122,7 +74,7 @@ describe('the directory against the server', () => {
   it('sends a first message as a conversation of one message, and says so when it could not', async () => {
     guest.activate();
     const me = guest.registry.find(DashboardController).currentUser.id ?? '';
-    const [eve] = guest.registry.find(DashboardController).attendees;
+    const [eve] = (await storedDirectory(guest)).attendees;
     expect(await guest.run(() => sendFirstMessage(guest.context, me, eve.id ?? '', 'Hello'))).toBe(true);
     guest.connectivity.online = false;
     expect(await guest.run(() => sendFirstMessage(guest.context, me, eve.id ?? '', 'Hi'))).toBe(false);

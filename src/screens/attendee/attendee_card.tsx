@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { memo } from 'react';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
 import type { UserModel } from '../../common/model/user_model';
@@ -48,6 +49,7 @@ export const AttendeeCard = memo(function AttendeeCard({
   onOpenProfile,
   onMakeAdmin,
 }: AttendeeCardProps) {
+  const { t } = useTranslation('attendees');
   const name = `${attendee.firstName ?? ''} ${attendee.lastName ?? ''}`;
   return (
     <article className="attendee-card" aria-label={name}>
@@ -69,7 +71,7 @@ export const AttendeeCard = memo(function AttendeeCard({
         <button
           type="button"
           className={`attendee-card__star${isFavorite ? ' attendee-card__star--on' : ''}`}
-          aria-label={isFavorite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
+          aria-label={t(isFavorite ? 'removeFavourite' : 'addFavourite', { name })}
           aria-pressed={isFavorite}
           onClick={() => onToggleFavorite(attendee)}
         >
@@ -79,16 +81,16 @@ export const AttendeeCard = memo(function AttendeeCard({
       <div className="attendee-card__actions">
         {offersMakeAdmin && (
           <button type="button" className="attendee-card__button" onClick={() => onMakeAdmin(attendee)}>
-            Make as Admin
+            {t('makeAdmin')}
           </button>
         )}
         <button
           type="button"
           className="attendee-card__button attendee-card__button--connect"
-          aria-label={`+ Connect with ${name}`}
+          aria-label={t('connectWith', { name })}
           onClick={() => onConnect(attendee)}
         >
-          + Connect
+          {t('connect')}
         </button>
       </div>
     </article>

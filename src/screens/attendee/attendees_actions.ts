@@ -1,6 +1,7 @@
+import { i18n } from '../../common/i18n/i18n';
 import { runInAction } from 'mobx';
 import { learnAttendeeImageOwners } from '../../common/core/attendee_image';
-import { storedAttendeesElse } from '../../common/database/attendee_reads';
+import { directoryCounts, hasStoredAttendees } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
@@ -22,21 +23,28 @@ export function offersMakeAdmin(
 }
 
 /**
- * The stored attendees into the directory; the server is asked only when nothing is stored. A failure
- * changes nothing and says nothing.
+ * The directory reads the stored attendees again; the server is asked only when nothing is stored. A
+ * failure changes nothing and says nothing.
  */
 export async function _loadAttendees(context: UiContext): Promise<void> {
   try {
     const pictures = learnAttendeeImageOwners();
-    const list = await storedAttendeesElse(async () => {
-      await pictures;
-      return Repository.getAttendees(context);
-    });
+    const stored = await hasStoredAttendees();
     await pictures;
-    if (list.length > 0) runInAction(() => controllers.dashboard.replaceAttendees(list));
+    if (!stored) await Repository.getAttendees(context);
+    runInAction(() => controllers.dashboard.storedAttendeesChanged());
   } catch (error) {
     developerLog.write(`attendees not loaded: ${String(error)}`);
   }
+}
+
+/** The labels of the directory's two tabs, from the stored attendees. */
+export async function tabLabels(): Promise<{ all: string; favourites: string }> {
+  const { attendees, favourites } = await directoryCounts();
+  return {
+    all: tabLabel(i18n.t('attendees:allAttendees'), attendees),
+    favourites: tabLabel(i18n.t('attendees:favourites'), favourites),
+  };
 }
 
 /** Stars or unstars the attendee at once and stores the mark on this device only. */

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
 import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';
@@ -9,7 +10,7 @@ import { SplitView, SplitViewHint, useSplitView } from '../../common/components/
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { _loadAttendees, makeAdmin, tabLabel } from './attendees_actions';
+import { _loadAttendees, makeAdmin, tabLabel, tabLabels } from './attendees_actions';
 import { DirectoryList } from './directory_list';
 import { ProfileScreen } from './profile_screen';
 import { useContactNote } from './use_contact_note';
@@ -20,12 +21,30 @@ type Tab = 'all' | 'favorites';
 /** The directory of the other attendees: two tabs, search by name, company or title, favourites. */
 export const AttendeesScreen = observer(function AttendeesScreen() {
   const ui = useUiContext();
+  const { t, i18n } = useTranslation('attendees');
   const dashboard = controllers.dashboard;
   const [tab, setTab] = useState<Tab>('all');
 
   useEffect(() => {
     void _loadAttendees(ui);
   }, [ui]);
+
+  // The tabs' counts, read again whenever the stored attendees change.
+  const version = dashboard.directoryVersion;
+  const [labels, setLabels] = useState({
+    all: tabLabel(t('allAttendees'), 0),
+    favourites: tabLabel(t('favourites'), 0),
+  });
+  useEffect(() => {
+    let current = true;
+    tabLabels().then(
+      (read) => current && setLabels(read),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [version, i18n.language]);
 
   // On a tablet or desktop the profile opens beside the list.
   const split = useSplitView();
@@ -47,15 +66,16 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
         onIonChange={(event) => setTab(event.detail.value === 'favorites' ? 'favorites' : 'all')}
       >
         <IonSegmentButton value="all">
-          <IonLabel>{tabLabel('All Attendees', dashboard.attendees.length)}</IonLabel>
+          <IonLabel>{labels.all}</IonLabel>
         </IonSegmentButton>
         <IonSegmentButton value="favorites">
-          <IonLabel>{tabLabel('Favorites', dashboard.favoriteAttendees.length)}</IonLabel>
+          <IonLabel>{labels.favourites}</IonLabel>
         </IonSegmentButton>
       </IonSegment>
       <DirectoryList
         inPane={split}
-        list={tab === 'all' ? dashboard.attendees : dashboard.favoriteAttendees}
+        favouritesOnly={tab === 'favorites'}
+        version={version}
         canPromote={dashboard.isExternallUser()}
         onConnect={contactNote.open}
         onOpenProfile={openProfile}
@@ -66,7 +86,7 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
 
   return (
     <>
-      <CustomAppBar title="Attendees" showBackButton />
+      <CustomAppBar title={t('title')} showBackButton />
       <IonContent className="attendees-screen" scrollY={false}>
         <IonRefresher
           slot="fixed"
@@ -77,12 +97,12 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
         {split ? (
           <SplitView
             list={directory}
-            detailLabel="Attendee profile"
+            detailLabel={t('profilePane')}
             detail={
               chosen ? (
                 <ProfileScreen key={chosen.id} attendee={chosen} inPane />
               ) : (
-                <SplitViewHint>Choose an attendee’s name to see their profile here.</SplitViewHint>
+                <SplitViewHint>{t('paneHint')}</SplitViewHint>
               )
             }
           />

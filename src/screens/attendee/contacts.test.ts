@@ -4,10 +4,9 @@ import { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
 import { MemoryBarcodeScanner } from '../../platform/barcode_scanner/memory_barcode_scanner';
 import { MemoryFileSaver } from '../../platform/file_saver/memory_file_saver';
-import { DashboardController } from '../../state/dashboard_controller';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
-import { conversationClosed } from '../../state/conversation_closed';
+import { attendeesWithIds } from '../../common/database/attendee_directory';
 import { block, connect, disconnect, storedContact } from './contact_actions';
 import { contactMatches, contactsCsv, contactsVcard, type ContactRow } from './contacts_export';
 import { exportContacts, loadBlocked, loadContacts, unblock } from './my_contacts_actions';
@@ -94,11 +93,14 @@ describe('contacts, blocks and badges between two devices', () => {
       { email: 'bob@example.test', firstName: 'Bob' },
     ]);
   });
-  const attendeeIds = (d: ClientStack) => d.registry.find(DashboardController).attendees.map((a) => a.id);
-  const bobOnAnn = () => ann.registry.find(DashboardController).attendees.find((a) => a.id === bobId)!;
+  /** Which of the two the device holds as attendees. */
+  const attendeeIds = async (d: ClientStack) =>
+    (await d.run(() => attendeesWithIds([annId, bobId]))).map((a) => a.id);
+  const bobOnAnn = async () => (await ann.run(() => attendeesWithIds([bobId])))[0];
 
   it('saves a contact with a note, lists it with the attendee, exports it and removes it', async () => {
-    expect(await ann.run(() => connect(ann.context, bobOnAnn(), 'Robots'))).toBe(true);
+    const bobRecord = await bobOnAnn();
+    expect(await ann.run(() => connect(ann.context, bobRecord, 'Robots'))).toBe(true);
     expect(ann.context.toasts.at(-1)).toEqual({ message: 'Bob Test is in your contacts', kind: 'success' });
     const { rows, fromServer } = await ann.run(() => loadContacts(ann.context));
     expect([fromServer, rows.map((r) => [r.contact.note, r.person?.firstName])]).toEqual([
@@ -118,14 +120,15 @@ describe('contacts, blocks and badges between two devices', () => {
     ann.connectivity.online = true;
     expect([offline.fromServer, offline.rows.map((r) => r.contact.contactId)]).toEqual([false, [bobId]]);
 
-    expect(await ann.run(() => disconnect(ann.context, bobOnAnn()))).toBe(true);
+    expect(await ann.run(() => disconnect(ann.context, bobRecord))).toBe(true);
     expect(await ann.run(() => storedContact(bobId))).toBeNull();
     expect((await live.server.store.contacts(live.eventId, annId)).length).toBe(0);
   });
 
   it('keeps the note typed when the server refuses it, and says so', async () => {
     ann.connectivity.online = false;
-    expect(await ann.run(() => connect(ann.context, bobOnAnn(), 'Offline note'))).toBe(false);
+    const bobRecord = await bobOnAnn();
+    expect(await ann.run(() => connect(ann.context, bobRecord, 'Offline note'))).toBe(false);
     ann.connectivity.online = true;
     expect(await ann.run(() => storedContact(bobId))).toBeNull();
   });
@@ -151,23 +154,18 @@ describe('contacts, blocks and badges between two devices', () => {
   });
 
   it('blocks: each leaves the other’s directory, their conversation closes on both, and unblocking undoes it', async () => {
-    const bobRecord = bobOnAnn();
-    const annRecord = await bob.run(async () =>
-      bob.registry.find(DashboardController).attendees.find((a) => a.id === annId)!,
-    );
-    const closed = (on: ClientStack, other: UserModel) => on.run(async () => conversationClosed(other));
-    expect([await closed(ann, bobRecord), await closed(bob, annRecord)]).toEqual([false, false]);
+    const bobRecord = await bobOnAnn();
+    // Each holds the other, so their conversation is open.
+    expect([await attendeeIds(ann), await attendeeIds(bob)]).toEqual([[bobId], [annId]]);
     expect(await ann.run(() => block(ann.context, bobRecord))).toBe(true);
-    expect(attendeeIds(ann)).not.toContain(bobId);
     await bob.run(() => Repository.syncOrganisation(bob.context, undefined, true));
-    expect(attendeeIds(bob)).not.toContain(annId);
-    expect([await closed(ann, bobRecord), await closed(bob, annRecord)]).toEqual([true, true]);
+    // Neither holds the other any more: the directory leaves them out and their thread is closed.
+    expect([await attendeeIds(ann), await attendeeIds(bob)]).toEqual([[], []]);
 
     const blocked = await ann.run(() => loadBlocked(ann.context));
     expect(blocked?.map((p) => [p.userId, p.firstName])).toEqual([[bobId, 'Bob']]);
     expect(await ann.run(() => unblock(ann.context, blocked![0]))).toBe(true);
-    expect(attendeeIds(ann)).toContain(bobId);
     await bob.run(() => Repository.syncOrganisation(bob.context, undefined, true));
-    expect(attendeeIds(bob)).toContain(annId);
+    expect([await attendeeIds(ann), await attendeeIds(bob)]).toEqual([[bobId], [annId]]);
   });
 });

@@ -3,14 +3,16 @@ import type { BlockedPerson } from '../../network/repository/contact_operations'
 import { displayName } from '../../network/repository/contact_operations';
 import { Repository } from '../../network/repository/repository';
 import { platform } from '../../platform/platform';
-import { controllers } from '../../state/controllers';
+import { attendeesWithIds } from '../../common/database/attendee_directory';
 import type { UiContext } from '../../ui/ui_context';
 import { contactsCsv, contactsVcard, type ContactRow } from './contacts_export';
 
 /** The saved contacts with their attendees' records, and whether the list is the server's. */
 export async function loadContacts(ui: UiContext): Promise<{ rows: ContactRow[]; fromServer: boolean }> {
   const { contacts, fromServer } = await Repository.getContacts(ui);
-  const people = new Map(controllers.dashboard.attendees.map((a) => [a.id, a]));
+  const people = new Map(
+    (await attendeesWithIds(contacts.map((c) => c.contactId ?? ''))).map((a) => [a.id, a]),
+  );
   return {
     rows: contacts.map((contact) => ({ contact, person: people.get(contact.contactId) ?? null })),
     fromServer,

@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { formatTimeOfDay } from '../../common/core/utils';
 import { ChatConversationModel } from '../../common/model/chat_conversation_model';
 import { ChatModel } from '../../common/model/chat_model';
@@ -45,6 +46,6 @@ export async function sendFirstMessage(
     firstMessageEnvelope(currentUserId, attendeeId, message),
     true,
   );
-  if (!sent) context.toast('Message Fail to send try again!', 'failure');
+  if (!sent) context.toast(i18n.t('attendees:messageNotSent'), 'failure');
   return sent;
 }

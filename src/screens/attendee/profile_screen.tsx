@@ -1,6 +1,6 @@
+import { useTranslation } from 'react-i18next';
 import { IonAlert, IonContent, IonIcon } from '@ionic/react';
 import { ban, calendar, chatbubbleEllipses, flag, personAdd } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
 import { useEffect, useRef, useState } from 'react';
 import { AttendeeHeader } from '../../common/components/attendee_header';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
@@ -25,6 +25,7 @@ const SENT_SHOWN_MS = 1000;
  */
 export function ProfileScreen({ attendee, inPane = false }: { attendee: UserModel; inPane?: boolean }) {
   const ui = useUiContext();
+  const { t } = useTranslation('attendees');
   const [currentUserId] = useState(() => controllers.dashboard.currentUser.id ?? '');
   const [dialogOpen, setDialogOpen] = useState(false);
   const [messageText, setMessageText] = useState('');
@@ -37,7 +38,7 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
     },
     [],
   );
-  const { t } = useTranslation('contacts');
+  const { t: tc } = useTranslation('contacts');
   const name = displayName(attendee);
   const [isContact, setIsContact] = useState(false);
   const recheckContact = () =>
@@ -78,13 +79,13 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
       <ProfileAboutView person={attendee} />
       {blocked ? (
         <p className="attendee-profile__blocked" role="status">
-          {t('blocked', { name })}
+          {tc('blocked', { name })}
         </p>
       ) : (
         <>
           <button type="button" className="attendee-profile__button" onClick={openDialog}>
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
-            Send Message
+            {t('sendMessage')}
           </button>
           <button
             type="button"
@@ -92,7 +93,7 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
             onClick={() => void ui.navigator.push({ name: 'RequestMeetingScreen', params: { attendee } })}
           >
             <IonIcon icon={calendar} aria-hidden="true" />
-            Request Meeting
+            {t('requestMeeting')}
           </button>
           <button
             type="button"
@@ -100,7 +101,7 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
             onClick={() => contactNote.open(attendee)}
           >
             <IonIcon icon={personAdd} aria-hidden="true" />
-            {isContact ? t('editContact') : t('saveContact')}
+            {isContact ? tc('editContact') : tc('saveContact')}
           </button>
         </>
       )}
@@ -109,21 +110,21 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
           <button
             type="button"
             className="attendee-profile__link"
-            aria-label={t('blockName', { name })}
+            aria-label={tc('blockName', { name })}
             onClick={() => setAsking('block')}
           >
             <IonIcon icon={ban} aria-hidden="true" />
-            {t('block')}
+            {tc('block')}
           </button>
         )}
         <button
           type="button"
           className="attendee-profile__link"
-          aria-label={t('reportName', { name })}
+          aria-label={tc('reportName', { name })}
           onClick={() => setAsking('report')}
         >
           <IonIcon icon={flag} aria-hidden="true" />
-          {t('report')}
+          {tc('report')}
         </button>
       </div>
     </div>
@@ -135,22 +136,22 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
         <div className="contact-screen">{column}</div>
       ) : (
         <>
-          <CustomAppBar title="Profile" showBackButton />
-          <IonContent className="contact-screen" aria-label="Attendee profile">
+          <CustomAppBar title={t('profile')} showBackButton />
+          <IonContent className="contact-screen" aria-label={t('profilePane')}>
             {column}
           </IonContent>
         </>
       )}
       <MessageDialog
         isOpen={dialogOpen}
-        title="Send Message"
+        title={t('sendMessage')}
         text={messageText}
         onChange={setMessageText}
-        note={messageSent && <p className="message-dialog__note">Message Sent!</p>}
+        note={messageSent && <p className="message-dialog__note">{t('messageSent')}</p>}
         actions={[
-          { label: 'Cancel', onClick: () => setDialogOpen(false) },
+          { label: t('cancel'), onClick: () => setDialogOpen(false) },
           // The server takes no empty message, so there is nothing to send until something is typed.
-          { label: 'Send', onClick: () => void send(), disabled: sending || messageText.trim() === '' },
+          { label: t('send'), onClick: () => void send(), disabled: sending || messageText.trim() === '' },
         ]}
         onDismiss={() => setDialogOpen(false)}
       />
@@ -158,17 +159,17 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
       <IonAlert
         isOpen={asking === 'block'}
         cssClass="profile-dialog"
-        header={t('blockTitle', { name })}
-        message={t('blockQuestion', { name })}
+        header={tc('blockTitle', { name })}
+        message={tc('blockQuestion', { name })}
         buttons={[
           { text: t('cancel'), role: 'cancel' },
-          { text: t('block'), role: 'destructive', handler: () => void blockNow() },
+          { text: tc('block'), role: 'destructive', handler: () => void blockNow() },
         ]}
         onDidDismiss={() => setAsking(null)}
       />
       <ReportDialog
         isOpen={asking === 'report'}
-        title={t('reportTitleProfile', { name })}
+        title={tc('reportTitleProfile', { name })}
         onSend={(reason) => reportProfile(ui, attendee, reason)}
         onClose={() => setAsking(null)}
       />

@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { documentUploadRecord, EVENT_DOCUMENT_EXTENSIONS } from '../../common/core/document_upload';
 import type { SubmissionKey } from '../../common/core/submission_key';
@@ -12,25 +13,26 @@ import type { UiContext } from '../../ui/ui_context';
 
 /** The event documents the administrator uploads, with their captions on this screen. */
 export const ADMIN_DOCUMENT_TYPES = [
-  { caption: 'Floor Plan', documentType: 1 },
-  { caption: 'Sponsors', documentType: 2 },
-  { caption: 'Exhibitors', documentType: 3 },
-  { caption: 'Venu Info', documentType: 4 },
+  { caption: 'floorPlan', documentType: 1 },
+  { caption: 'sponsors', documentType: 2 },
+  { caption: 'exhibitors', documentType: 3 },
+  { caption: 'venueInfo', documentType: 4 },
 ] as const;
 
 /** The quick messages of the broadcast dialog, in order. */
 export const QUICK_MESSAGES = [
-  'We will be 10 mins late for the conference.',
-  'This is a reminder: the conference starts in 15 minutes.',
-  'Please ensure your devices are on silent.',
-  'Lunch will be served at 1 PM.',
-  'Please check your email for the updated agenda.',
+  'quickLate',
+  'quickReminder',
+  'quickSilent',
+  'quickLunch',
+  'quickAgenda',
 ] as const;
 
 /** The caption line of a picked file: "Selected Sponsors File: sponsors.png"; none for the venue. */
 export function selectedFileCaption(documentType: number, fileName: string): string | null {
-  const caption = { 1: 'Floor Plan', 2: 'Sponsors', 3: 'Exhibitors' }[documentType];
-  return caption ? `Selected ${caption} File: ${fileName.slice(fileName.lastIndexOf('/') + 1)}` : null;
+  const caption = ({ 1: 'floorPlan', 2: 'sponsors', 3: 'exhibitors' } as const)[documentType];
+  const file = fileName.slice(fileName.lastIndexOf('/') + 1);
+  return caption ? i18n.t('dashboard:selectedFile', { caption: i18n.t(`dashboard:${caption}`), file }) : null;
 }
 
 /**
@@ -52,13 +54,16 @@ export async function uploadEventDocument(ui: UiContext, documentType: number): 
     return null;
   }
   const sent = await Repository.syncOrganisation(ui, new SyncOrganisationModel({ documents: [record] }));
-  ui.toast(sent ? 'Document send successfully' : 'Document fail to send', sent ? 'success' : 'failure');
+  ui.toast(
+    i18n.t(sent ? 'dashboard:documentSent' : 'dashboard:documentNotSent'),
+    sent ? 'success' : 'failure',
+  );
   return file.name;
 }
 
 /** What keeps a broadcast from being sent, said in its dialog; null when it can go. */
 export function broadcastProblem(message: string): string | null {
-  return message.trim() === '' ? 'Write a message to send' : null;
+  return message.trim() === '' ? i18n.t('dashboard:messageMissing') : null;
 }
 
 /**

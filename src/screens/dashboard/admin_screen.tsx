@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonActionSheet, IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { IonChip } from '../../common/components/ionic/ion_chip';
 import { IonTextarea } from '../../common/components/ionic/ion_textarea';
@@ -56,6 +57,7 @@ function AdminCard({ title, description, icon, onOpen }: AdminCardProps) {
 /** The administrator's tools: edit the agenda, upload the event documents, notify the attendees. */
 export function AdminScreen() {
   const ui = useUiContext();
+  const { t } = useTranslation('dashboard');
   const [dialog, setDialog] = useState<'chooser' | 'notify' | null>(null);
   // Picked files by document type: floor plan, sponsors, exhibitors (and the venue, not listed).
   const [picked, setPicked] = useState<Record<number, string>>({});
@@ -92,24 +94,24 @@ export function AdminScreen() {
 
   return (
     <>
-      <CustomAppBar title="Admin Panel" showBackButton />
-      <IonContent className="admin-screen" aria-label="Admin Panel">
+      <CustomAppBar title={t('adminPanel')} showBackButton />
+      <IonContent className="admin-screen" aria-label={t('adminPanel')}>
         <div className="admin-screen__column">
           <AdminCard
-            title="Edit Agenda"
-            description="Modify the event schedule and details."
+            title={t('editAgenda')}
+            description={t('editAgendaDetail')}
             icon={calendarOutline}
             onOpen={() => void ui.navigator.push({ name: 'AgendaScreen' })}
           />
           <AdminCard
-            title="Edit/Add All Documents"
-            description="Manage floor plans, sponsors, and exhibitors."
+            title={t('editDocuments')}
+            description={t('editDocumentsDetail')}
             icon={folderOpenOutline}
             onOpen={() => setDialog('chooser')}
           />
           <AdminCard
-            title="Notify Attendees"
-            description="Send reminders to attendees before meetings."
+            title={t('notifyAttendees')}
+            description={t('notifyAttendeesDetail')}
             icon={notificationsOutline}
             onOpen={() => setDialog('notify')}
           />
@@ -124,10 +126,10 @@ export function AdminScreen() {
       </IonContent>
       <IonActionSheet
         isOpen={dialog === 'chooser'}
-        header="Select Document Type"
+        header={t('selectDocumentType')}
         cssClass="white-action-sheet admin-document-sheet"
         buttons={ADMIN_DOCUMENT_TYPES.map(({ caption, documentType }) => ({
-          text: caption,
+          text: t(caption),
           icon: TYPE_ICONS[documentType],
           handler: () => {
             void pickFile(documentType);
@@ -139,17 +141,17 @@ export function AdminScreen() {
         isOpen={dialog === 'notify'}
         className="admin-notify-dialog"
         onDidDismiss={() => setDialog((d) => (d === 'notify' ? null : d))}
-        aria-label="Notify Attendees"
+        aria-label={t('notifyAttendees')}
       >
         <div className="admin-notify">
-          <h2 className="admin-notify__title">Notify Attendees</h2>
+          <h2 className="admin-notify__title">{t('notifyAttendees')}</h2>
           <IonTextarea
             ref={messageField}
             dir="auto"
             className={`admin-notify__message${problem ? ' ion-invalid ion-touched' : ''}`}
-            aria-label="Message"
+            aria-label={t('message')}
             errorText={problem ?? undefined}
-            placeholder="Enter your message here"
+            placeholder={t('messageHint')}
             rows={3}
             value={message}
             onIonInput={(e) => {
@@ -157,27 +159,27 @@ export function AdminScreen() {
               setProblem(null);
             }}
           />
-          <h3 className="admin-notify__heading">Quick Messages:</h3>
+          <h3 className="admin-notify__heading">{t('quickMessages')}</h3>
           <div className="admin-notify__chips">
-            {QUICK_MESSAGES.map((text) => (
+            {QUICK_MESSAGES.map((key) => (
               <IonChip
-                key={text}
+                key={key}
                 className="admin-notify__chip"
                 onClick={() => {
-                  setMessage(text);
+                  setMessage(t(key));
                   setProblem(null);
                 }}
               >
-                {text}
+                {t(key)}
               </IonChip>
             ))}
           </div>
           <div className="admin-notify__actions">
             <IonButton fill="clear" className="admin-notify__cancel" onClick={() => setDialog(null)}>
-              Cancel
+              {t('cancel')}
             </IonButton>
             <IonButton className="admin-notify__send" disabled={sending} onClick={() => void send()}>
-              Send Notification
+              {t('sendNotification')}
             </IonButton>
           </div>
         </div>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonMenu } from '../../common/components/ionic/ion_menu';
 import { home, person } from 'ionicons/icons';
 import { createElement, useEffect, useId, useRef, useState, type ComponentType } from 'react';
@@ -15,11 +16,11 @@ import './bottom_navigation.css';
 /** How long the pages take to slide to a chosen tab. */
 export const PAGE_SLIDE_MS = 400;
 
-const tabs: readonly TabItem[] = [
-  { label: 'Home', icon: home },
-  { label: 'Meetings', icon: meetingRoomIcon },
-  { label: 'Profile', icon: person },
-];
+const TABS = [
+  { key: 'tabHome', icon: home },
+  { key: 'tabMeetings', icon: meetingRoomIcon },
+  { key: 'tabProfile', icon: person },
+] as const;
 
 /** The screens of the three tabs, in the order of the tab bar. */
 export type TabPages = readonly [ComponentType, ComponentType, ComponentType];
@@ -38,6 +39,8 @@ interface BottomNavigationProps {
 export function BottomNavigation({ initialIndex, pages }: BottomNavigationProps) {
   const ui = useUiContext();
   const isTop = useIsTopScreen();
+  const { t } = useTranslation('dashboard');
+  const tabs: readonly TabItem[] = TABS.map(({ key, icon }) => ({ label: t(key), icon }));
   const contentId = `shell-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const pagerRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLElement>(null);
@@ -123,7 +126,7 @@ export function BottomNavigation({ initialIndex, pages }: BottomNavigationProps)
         <div className="bottom-navigation__pager" ref={pagerRef} onScroll={onScroll}>
           {tabs.map(({ label }, index) => (
             <section
-              key={label}
+              key={index}
               className="bottom-navigation__page"
               role="tabpanel"
               aria-label={label}
@@ -144,5 +147,5 @@ export function BottomNavigation({ initialIndex, pages }: BottomNavigationProps)
 }
 
 function clampTab(index: number): number {
-  return Number.isInteger(index) ? Math.min(Math.max(index, 0), tabs.length - 1) : 0;
+  return Number.isInteger(index) ? Math.min(Math.max(index, 0), TABS.length - 1) : 0;
 }

@@ -1,10 +1,11 @@
+import { i18n } from '../../common/i18n/i18n';
 import { format } from 'date-fns';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import type { DocumentModel } from '../../common/model/document_model';
 import type { TextStringModel } from '../../common/model/text_string_model';
 import { Repository } from '../../network/repository/repository';
-import { localTime } from '../../state/list_order';
+import { eventTime, localTime } from '../../state/list_order';
 import type { UiContext } from '../../ui/ui_context';
 
 /** An event document of the dashboard: 1 floor plan, 2 sponsors, 3 partners, 4 venue. */
@@ -91,7 +92,7 @@ export function nextAgendaItem(agendas: readonly AgendaModel[], now: number): Ag
   let next: { item: AgendaModel; at: number } | null = null;
   let nextStarred: { item: AgendaModel; at: number } | null = null;
   for (const item of agendas) {
-    const at = localTime(item.actionDateTime);
+    const at = eventTime(item.actionDateTime);
     if (at === null || at <= now) continue;
     if (!next || at < next.at) next = { item, at };
     if (item.isFavorite === true && (!nextStarred || at < nextStarred.at)) nextStarred = { item, at };
@@ -107,12 +108,11 @@ export function nextItemText(item: AgendaModel, now: number): string {
   const at = new Date(localTime(item.actionDateTime) ?? now);
   const sameDay = new Date(now).toDateString() === at.toDateString();
   const when = format(at, sameDay ? 'HH:mm' : 'EEE HH:mm');
-  return ['Next: ' + (item.title?.trim() || 'Untitled'), when, item.location?.trim()]
-    .filter(Boolean)
-    .join(' · ');
+  const title = item.title?.trim() || i18n.t('dashboard:untitled');
+  return [i18n.t('dashboard:next', { title }), when, item.location?.trim()].filter(Boolean).join(' · ');
 }
 
 /** When the next-item line must be worked out again: as soon as the shown item has started. */
 export function nextItemRefreshAt(item: AgendaModel | null): number | null {
-  return item ? localTime(item.actionDateTime) : null;
+  return item ? eventTime(item.actionDateTime) : null;
 }

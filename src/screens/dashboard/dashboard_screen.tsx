@@ -1,8 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { calendar, create, location, map, people, star, storefront } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { EventEndedNote } from '../../common/components/event_ended_note';
 import { MediumTile } from '../../common/components/medium_tile';
 import { dashboardTitle } from '../../common/core/event_title';
 import type { DocumentModel } from '../../common/model/document_model';
@@ -54,12 +56,15 @@ const SHEET_HEIGHT = 0.9;
 
 /** Tab 0 of the home shell: six tiles leading to the event's content, and the admin tools for admins. */
 export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet }: DashBoardScreenProps) {
+  const { t } = useTranslation('dashboard');
   const ui = useUiContext();
   const [labels] = useState(() => new DashboardLabels(ui));
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const opening = useRef(false);
-  const isAdmin = controllers.dashboard.isAdmin();
+  const ended = controllers.dashboard.event?.closed === true;
+  // A closed event takes no changes: its administrators' tools go with it.
+  const isAdmin = controllers.dashboard.isAdmin() && !ended;
   const adminButton = useRef<HTMLButtonElement>(null);
   // Toasts stand above the Admin button while this tab is in view.
   useKeepToastsClear(adminButton, useIsTabShown() && isAdmin);
@@ -91,6 +96,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
     <>
       <CustomAppBar title={dashboardTitle(controllers.dashboard.event)} showBackButton={false} />
       <IonContent className="dashboard">
+        {ended && <EventEndedNote />}
         <div className="dashboard__rows">
           {DASHBOARD_ROWS.map((row, index) => (
             <div key={index} className={`dashboard__row${index === 0 ? ' dashboard__row--first' : ''}`}>
@@ -114,7 +120,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
           onClick={() => void ui.navigator.push({ name: 'AdminScreen' })}
         >
           <IonIcon icon={create} aria-hidden="true" />
-          Admin
+          {t('admin')}
         </button>
       )}
       {sheet && (
@@ -149,6 +155,7 @@ interface TileViewProps {
 
 /** One tile: a spinner while its caption is looked up, the failure if the look-up fails. */
 function TileView({ tile, labels, onOpen }: TileViewProps) {
+  const { t } = useTranslation('dashboard');
   const [caption, setCaption] = useState<Caption>({ kind: 'loading' });
   useEffect(() => {
     let shown = true;
@@ -163,7 +170,7 @@ function TileView({ tile, labels, onOpen }: TileViewProps) {
 
   if (caption.kind === 'loading') {
     return (
-      <div className="dashboard__place" role="progressbar" aria-label="Loading">
+      <div className="dashboard__place" role="progressbar" aria-label={t('loading')}>
         <svg className="dashboard__spinner" viewBox="0 0 40 40" aria-hidden="true">
           <circle cx="20" cy="20" r="16" />
         </svg>
@@ -171,7 +178,9 @@ function TileView({ tile, labels, onOpen }: TileViewProps) {
     );
   }
   if (caption.kind === 'failed') {
-    return <div className="dashboard__place dashboard__error">Error: {caption.message}</div>;
+    return (
+      <div className="dashboard__place dashboard__error">{t('tileError', { message: caption.message })}</div>
+    );
   }
   const isAgenda = 'screen' in tile.target && tile.target.screen === 'AgendaScreen';
   return (
@@ -187,6 +196,7 @@ function TileView({ tile, labels, onOpen }: TileViewProps) {
 
 /** The agenda tile also names the next item to start; it redraws when the agenda changes or that item starts. */
 const AgendaTile = observer(function AgendaTile({ label }: { label: string }) {
+  useTranslation();
   const agendas = controllers.agenda.agendas;
   const [now, setNow] = useState(() => Date.now());
   const next = nextAgendaItem(agendas, now);

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import type { MeetingCardActions } from '../../common/components/meeting_notification_tile';
 import { meetingAttendeName } from '../../common/core/meeting_text';
+import { attendeesWithIds } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { NotificationModel } from '../../common/model/notification_model';
@@ -84,7 +85,9 @@ export async function chatPartnerOf(conversationId: string): Promise<UserModel |
   const me = controllers.dashboard.currentUser.id;
   if (!conversation || !me || (conversation.userId1 !== me && conversation.userId2 !== me)) return null;
   const otherId = conversation.userId1 === me ? conversation.userId2 : conversation.userId1;
-  return controllers.dashboard.attendees.find((a) => a.id === otherId && a.id !== me) ?? null;
+  if (otherId === me) return null;
+  const [partner] = await attendeesWithIds(otherId ? [otherId] : []);
+  return partner ?? null;
 }
 
 /** Follows a tapped notification: a screen replaces the centre; a pending request is shown where it is answered. */
@@ -114,8 +117,8 @@ export function _toggleExpand(id: string | null): void {
 export function meetingCardActions(context: UiContext): MeetingCardActions {
   return {
     nameOf: (meeting) => {
-      const { attendees, currentUser } = controllers.dashboard;
-      return meetingAttendeName(meeting, attendees, currentUser.id);
+      const { dashboard } = controllers;
+      return meetingAttendeName(meeting, (id) => dashboard.personById(id), dashboard.currentUser.id);
     },
     clashAt: clashWarningAt,
     toggle: (meeting) => _toggleExpand(meeting.id),

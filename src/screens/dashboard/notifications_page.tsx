@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { TitleBar } from '../../common/components/title_bar';
@@ -16,6 +17,7 @@ import './notifications_page.css';
 /** The notification centre: notifications and the requests waiting for an answer, newest first. */
 export function NotificationsPage() {
   const ui = useUiContext();
+  const { t } = useTranslation('dashboard');
   const [items, setItems] = useState<NotificationItem[]>([]);
   const [revealed, setRevealed] = useState<string | null>(null);
   const [cardActions] = useState(() => meetingCardActions(ui));
@@ -34,12 +36,12 @@ export function NotificationsPage() {
 
   return (
     <>
-      <TitleBar title="Notifications" showBackButton />
+      <TitleBar title={t('notifications')} showBackButton />
       <IonContent className="notifications-page">
         {items.length === 0 ? (
-          <p className="notifications-page__empty">No Notifications Yet</p>
+          <p className="notifications-page__empty">{t('noNotifications')}</p>
         ) : (
-          <ul className="notifications-page__list" aria-label="Notifications">
+          <ul className="notifications-page__list" aria-label={t('notifications')}>
             {items.map((item) => (
               <li key={item.id} id={item instanceof NotificationModel ? undefined : `request-${item.id}`}>
                 {item instanceof NotificationModel ? (

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties, Ref } from 'react';
 import './rolling_tab_bar.css';
@@ -17,11 +18,12 @@ interface RollingTabBarProps {
 
 /** The bottom tab bar: a yellow disc rolls under the icons, following the pages as they move. */
 export function RollingTabBar({ items, selected, onSelect, barRef }: RollingTabBarProps) {
+  const { t } = useTranslation('dashboard');
   return (
     <nav
       className="rolling-tab-bar"
       ref={barRef}
-      aria-label="Sections"
+      aria-label={t('sections')}
       style={{ '--tab-count': items.length } as CSSProperties}
     >
       <span className="rolling-tab-bar__disc" aria-hidden="true" />

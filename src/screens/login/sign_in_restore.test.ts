@@ -14,6 +14,7 @@ import { registerControllers } from '../../state/register_controllers';
 import { installStateRegistry, StateRegistry } from '../../state/state_registry';
 import { RecordingUiContext } from '../../ui/testing/recording_ui_context';
 import { isLoggedIn } from './sign_in_restore';
+import { storedDirectory } from '../../testing/stored_directory';
 
 const live = testServerForFile();
 
@@ -138,8 +139,11 @@ describe('sign-in restore', () => {
     const held = controllers.chatConversation.chatConversations;
     expect(held.map((c) => c.id)).toEqual([conversation.id]);
     expect(held[0].transacript).toContain('Coffee?');
-    expect(controllers.dashboard.attendees.map((a) => a.id)).toEqual(expect.arrayContaining([bobId]));
-    expect(controllers.dashboard.attendees.map((a) => a.id)).not.toContain(adaId);
+    // The attendees stay in the database until the directory opens.
+    expect(controllers.dashboard.people.size).toBe(0);
+    const { attendees } = await storedDirectory(ada);
+    expect(attendees.map((a) => a.id)).toEqual(expect.arrayContaining([bobId]));
+    expect(attendees.map((a) => a.id)).not.toContain(adaId);
     // The bell counts the stored unread notifications (the messages' notices) again.
     const unread = (await ada.run(() => DatabaseHelper.getAllNotifications())).filter((n) => !n.isRead);
     expect(unread.length).toBeGreaterThan(0);

@@ -5,6 +5,7 @@ import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import { developerLog } from '../../platform/developer_log';
 import { setCurrentToken } from '../../network/http_client_factory/current_token';
 import { controllers } from '../../state/controllers';
+import { learnMeetingPeople } from '../../network/repository/known_people';
 import { loadOutboxMessages } from '../../network/repository/outbox';
 import { Repository } from '../../network/repository/repository';
 import { restoreSignedInEvent } from '../../network/repository/signed_in_event';
@@ -32,9 +33,11 @@ export async function loadAgendas(): Promise<void> {
   controllers.agenda.addOrUpdateAgendas(await DatabaseHelper.getAllAgenda());
 }
 
+/** The stored meetings, with the attendees they name (the meetings tab names the other party). */
 export async function loadMeeting(): Promise<void> {
   const meetings = await DatabaseHelper.getAllMettingEvents();
   if (meetings) controllers.meeting.addOrUpdateMeetings(meetings);
+  await learnMeetingPeople();
 }
 
 /** The stored notifications come back with their unread count, so the bell shows what still waits. */
@@ -43,23 +46,20 @@ export async function loadNotifications(): Promise<void> {
   controllers.notification.recountUnread();
 }
 
-export async function loadAttendees(): Promise<void> {
-  const attendees = await DatabaseHelper.getAllAttendees();
-  if (attendees) controllers.dashboard.addOrUpdateusers(attendees);
-}
-
 /** A stored conversation that the controller already holds (from the restore's sync) is held once. */
 export async function loadChatConversations(): Promise<void> {
   controllers.chatConversation.addOrUpdateChatConversationList(await DatabaseHelper.getAllChatConversation());
 }
 
-/** The stored records into the controllers; the reads overlap, each controller takes its list once. */
+/**
+ * The stored records into the controllers; the reads overlap, each controller takes its list once. The
+ * attendees stay in the database: the directory reads its pages when it opens.
+ */
 async function loadStoredRecords(): Promise<void> {
   await Promise.all([
     loadAgendas(),
     loadMeeting(),
     loadNotifications(),
-    loadAttendees(),
     loadChatConversations(),
     loadOutboxMessages(),
     restoreSignedInEvent(),

@@ -1,16 +1,12 @@
-import { runInAction } from 'mobx';
-import { DatabaseHelper } from '../../common/database/database_helper';
 import { developerLog } from '../../platform/developer_log';
-import { controllers } from '../../state/controllers';
+import { learnMeetingPeople } from '../../network/repository/known_people';
 import { Repository } from '../../network/repository/repository';
 import type { UiContext } from '../../ui/ui_context';
 
-/** The stored attendees into the directory, so that the cards can name the other party. */
+/** The attendees the meetings name, read from the database, so that the cards can name the other party. */
 export async function _loadMeeting(): Promise<void> {
   try {
-    const attendees = await DatabaseHelper.getAllAttendees();
-    if (attendees && attendees.length > 0)
-      runInAction(() => controllers.dashboard.replaceAttendees(attendees));
+    await learnMeetingPeople();
   } catch (error) {
     developerLog.write(`meetings not loaded: ${String(error)}`);
   }

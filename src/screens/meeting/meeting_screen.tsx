@@ -1,3 +1,4 @@
+import { Trans, useTranslation } from 'react-i18next';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
 import { calendarNumberOutline, chatbubbleEllipsesOutline, personOutline, timeOutline } from 'ionicons/icons';
@@ -15,6 +16,7 @@ import './meeting_screen.css';
 /** Tab 1 of the home shell: the meetings that concern the user, and the way to ask for a new one. */
 export const MeetingScreen = observer(function MeetingScreen() {
   const ui = useUiContext();
+  const { t } = useTranslation('meetings');
   useEffect(() => {
     void _loadMeeting();
   }, []);
@@ -22,8 +24,8 @@ export const MeetingScreen = observer(function MeetingScreen() {
 
   return (
     <>
-      <CustomAppBar title="Meetings" showBackButton={false} />
-      <IonContent className="meeting-screen" aria-label="Meetings">
+      <CustomAppBar title={t('title')} showBackButton={false} />
+      <IonContent className="meeting-screen" aria-label={t('title')}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => void _onRefresh(ui).finally(() => void event.detail.complete())}
@@ -36,13 +38,13 @@ export const MeetingScreen = observer(function MeetingScreen() {
             className="meeting-screen__request"
             onClick={() => void ui.navigator.push({ name: 'AttendeesScreen' })}
           >
-            Request a Meeting
+            {t('requestAMeeting')}
           </button>
           {meetings.length === 0 ? (
             <div className="meeting-screen__empty">
               <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
-              <h2>No Meetings Scheduled</h2>
-              <p>You have no meetings scheduled at this time.</p>
+              <h2>{t('noMeetings')}</h2>
+              <p>{t('noMeetingsDetail')}</p>
             </div>
           ) : (
             <ul className="meeting-screen__list">
@@ -61,12 +63,13 @@ export const MeetingScreen = observer(function MeetingScreen() {
 
 const MeetingCard = observer(function MeetingCard({ meeting }: { meeting: MettingEventsModel }) {
   const { dashboard } = controllers;
-  const name = meetingAttendeName(meeting, dashboard.attendees, dashboard.currentUser.id);
+  const name = meetingAttendeName(meeting, (id) => dashboard.personById(id), dashboard.currentUser.id);
   const status = meetingStatus(meeting);
+  const { t } = useTranslation('meetings');
   return (
-    <article className="meeting-card" aria-label={`Meeting With ${name}`}>
+    <article className="meeting-card" aria-label={t('meetingWith', { name })}>
       <h2 className="meeting-card__title">
-        Meeting With <bdi>{name}</bdi>
+        <Trans t={t} i18nKey="meetingWithName" values={{ name }} components={{ bdi: <bdi /> }} />
       </h2>
       {status && (
         <p className={`meeting-card__status meeting-card__status--${status.colour}`}>{status.text}</p>

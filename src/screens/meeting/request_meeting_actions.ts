@@ -1,8 +1,5 @@
-import {
-  DATE_AND_TIME_REQUIRED,
-  chosenDateTime,
-  type MeetingTimeChoice,
-} from '../../common/core/meeting_time';
+import { i18n } from '../../common/i18n/i18n';
+import { dateAndTimeRequired, chosenDateTime, type MeetingTimeChoice } from '../../common/core/meeting_time';
 import type { SubmissionKey } from '../../common/core/submission_key';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
@@ -45,7 +42,7 @@ export async function scheduleMeeting(
 ): Promise<boolean> {
   const when = chosenDateTime(choice);
   if (!when) {
-    context.toast(DATE_AND_TIME_REQUIRED, 'failure');
+    context.toast(dateAndTimeRequired(), 'failure');
     return false;
   }
   const me = controllers.dashboard.currentUser.id;
@@ -53,11 +50,11 @@ export async function scheduleMeeting(
   const key = submission.for(JSON.stringify(request.toJson()));
   const envelope = new SyncOrganisationModel({ meetingEvents: [request] });
   if (!(await Repository.syncOrganisation(context, envelope, false, false, key))) {
-    context.toast('Meeting Request Failed', 'failure');
+    context.toast(i18n.t('meetings:requestFailed'), 'failure');
     return false;
   }
   submission.applied();
-  context.toast('Meeting Rquest send successfully', 'success');
+  context.toast(i18n.t('meetings:requestSent'), 'success');
   context.navigator.replace({ name: 'BottomNavigation', params: { initialIndex: 1 } });
   return true;
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, checkmarkCircle, chatbubbleEllipses, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -21,6 +22,7 @@ type Open = 'date' | 'time' | 'message' | null;
 /** Asks another attendee for a one-to-one meeting at a chosen day and time, with an optional message. */
 export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
   const ui = useUiContext();
+  const { t } = useTranslation('meetings');
   const [opened] = useState(() => new Date());
   const [choice, setChoice] = useState<MeetingTimeChoice>(NO_CHOICE);
   const [submission] = useState(() => new SubmissionKey());
@@ -47,8 +49,8 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
 
   return (
     <>
-      <CustomAppBar title="Request Meeting" showBackButton />
-      <IonContent className="contact-screen" aria-label="Request Meeting">
+      <CustomAppBar title={t('requestMeeting')} showBackButton />
+      <IonContent className="contact-screen" aria-label={t('requestMeeting')}>
         <div className="contact-screen__column">
           <AttendeeHeader attendee={attendee} />
           <div className="request-meeting__when">
@@ -59,7 +61,7 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
               onClick={() => setOpen('date')}
             >
               <IonIcon icon={calendarOutline} aria-hidden="true" />
-              {choice.date ?? 'Select Date'}
+              {choice.date ?? t('selectDate')}
             </button>
             <button
               type="button"
@@ -68,15 +70,19 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
               onClick={() => setOpen('time')}
             >
               <IonIcon icon={timeOutline} aria-hidden="true" />
-              {choice.time ? timeLabel(choice.time) : 'Select Time'}
+              {choice.time ? timeLabel(choice.time) : t('selectTime')}
             </button>
           </div>
           <ClashLine when={chosenDateTime(choice)} clashAt={clashWarningAt} />
           <button type="button" className="request-meeting__message" onClick={openMessage}>
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
-            Add a message
+            {t('addMessage')}
             {messageSaved && (
-              <IonIcon className="request-meeting__saved" icon={checkmarkCircle} aria-label="Message saved" />
+              <IonIcon
+                className="request-meeting__saved"
+                icon={checkmarkCircle}
+                aria-label={t('messageSaved')}
+              />
             )}
           </button>
           <button
@@ -85,7 +91,7 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
             disabled={sending}
             onClick={(event) => void send(event.currentTarget)}
           >
-            Send
+            {t('send')}
           </button>
         </div>
       </IonContent>
@@ -104,13 +110,13 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
       />
       <MessageDialog
         isOpen={open === 'message'}
-        title="Add a Message"
+        title={t('addAMessage')}
         text={messageText}
         onChange={setMessageText}
         actions={[
-          { label: 'Cancel', onClick: () => setOpen(null) },
+          { label: t('cancel'), onClick: () => setOpen(null) },
           {
-            label: 'Save',
+            label: t('save'),
             onClick: () => {
               setMessageSaved(true);
               setOpen(null);

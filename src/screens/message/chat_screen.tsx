@@ -3,7 +3,9 @@ import { send, timeOutline, warningOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useTranslation } from 'react-i18next';
 import { AttendeeAvatar } from '../../common/components/attendee_avatar';
+import { isFormerAttendee } from '../../common/core/former_attendee';
 import type { OutboxMessageModel } from '../../common/model/outbox_message_model';
 import type { UserModel } from '../../common/model/user_model';
 import { developerLog } from '../../platform/developer_log';
@@ -12,8 +14,7 @@ import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import { deleteRefused, editRefused, retryRefused, sendMessage, waitingMessages } from './chat_actions';
 import { decodeTranscript, threadItems, type ThreadItem } from './chat_thread';
-import { conversationClosed } from '../../state/conversation_closed';
-import { ClosedNote, useReportMessage } from './conversation_safety';
+import { useConversationClosed, useReportMessage } from './conversation_safety';
 import { MessageTitleBar } from './message_title_bar';
 
 /**
@@ -30,13 +31,19 @@ export const ChatScreen = observer(function ChatScreen({
   inPane?: boolean;
 }) {
   const ui = useUiContext();
+  const { t } = useTranslation(['messages', 'common']);
   const [currentUserId] = useState(() => controllers.dashboard.currentUser.id);
   const [messageText, setMessageText] = useState('');
   const thread = useRef<VirtuosoHandle>(null);
   const input = useRef<HTMLInputElement>(null);
   const composer = useRef<HTMLFormElement>(null);
-  // Toasts stand above the composer while this screen is on top.
-  useKeepToastsClear(composer, useIsTopScreen());
+  const formerNote = useRef<HTMLParagraphElement>(null);
+  // Nothing more is sent to someone no longer in the event: their thread is only read.
+  const former = isFormerAttendee(attendee);
+  // Nor to someone in a block with the person: the thread is closed for both.
+  const closed = useConversationClosed(attendee) && !former;
+  // Toasts stand above the composer (or the note in its place) while this screen is on top.
+  useKeepToastsClear(former || closed ? formerNote : composer, useIsTopScreen());
   const chat = controllers.chatConversation;
 
   const conversation = chat.conversationWith(currentUserId, attendee.id);
@@ -65,7 +72,7 @@ export const ChatScreen = observer(function ChatScreen({
       taken = await sendMessage(ui, attendee, text);
     } catch (error) {
       developerLog.write(`message not stored ${String(error)}`);
-      ui.toast('The message could not be kept on this device, try again', 'failure');
+      ui.toast(t('notKept'), 'failure');
     }
     if (!ui.mounted()) return;
     if (taken) scrollToBottom();
@@ -94,10 +101,10 @@ export const ChatScreen = observer(function ChatScreen({
       ) : (
         <MessageTitleBar>{name}</MessageTitleBar>
       )}
-      <Thread className="chat-screen" aria-label={`Chat with ${attendee.firstName ?? ''}`}>
+      <Thread className="chat-screen" aria-label={t('chatWith', { name: attendee.firstName ?? '' })}>
         {decoded.unreadable && (
           <p className="chat-screen__unreadable" role="status">
-            The earlier messages of this conversation could not be read.
+            {t('unreadable')}
           </p>
         )}
         <Virtuoso
@@ -110,8 +117,14 @@ export const ChatScreen = observer(function ChatScreen({
           followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
           itemContent={(_index, item) => <ThreadRow item={item} onEdit={edit} onReport={report.pick} />}
         />
-        {conversationClosed(attendee) ? (
-          <ClosedNote />
+        {former ? (
+          <p ref={formerNote} className="chat-screen__former">
+            {t('formerAttendeeThread', { ns: 'common' })}
+          </p>
+        ) : closed ? (
+          <p ref={formerNote} className="chat-screen__closed" role="status">
+            {t('closed', { ns: 'contacts' })}
+          </p>
         ) : (
           <form ref={composer} className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
             <input
@@ -119,13 +132,13 @@ export const ChatScreen = observer(function ChatScreen({
               ref={input}
               className="chat-screen__input"
               type="text"
-              placeholder="Type a message"
-              aria-label="Type a message"
+              placeholder={t('typeMessage')}
+              aria-label={t('typeMessage')}
               enterKeyHint="send"
               value={messageText}
               onChange={(event) => setMessageText(event.target.value)}
             />
-            <button type="submit" className="chat-screen__send" aria-label="Send">
+            <button type="submit" className="chat-screen__send" aria-label={t('send')}>
               <IonIcon icon={send} aria-hidden="true" />
             </button>
           </form>
@@ -144,6 +157,7 @@ interface ThreadRowProps {
 }
 
 function ThreadRow({ item, onEdit, onReport }: ThreadRowProps) {
+  const { t } = useTranslation('messages');
   if (item.kind === 'day') return <p className="chat-screen__day">{item.label}</p>;
   const side = item.own ? 'own' : 'other';
   return (
@@ -163,7 +177,7 @@ function ThreadRow({ item, onEdit, onReport }: ThreadRowProps) {
         {item.delivery === 'sent' && <p className="chat-bubble__time">{item.time}</p>}
         {item.delivery === 'waiting' && (
           <p className="chat-bubble__time">
-            <IonIcon icon={timeOutline} aria-hidden="true" /> Waiting to send
+            <IonIcon icon={timeOutline} aria-hidden="true" /> {t('waiting')}
           </p>
         )}
         {item.delivery === 'refused' && item.outbox && <RefusedNote message={item.outbox} onEdit={onEdit} />}
@@ -180,20 +194,21 @@ function RefusedNote({
   onEdit(message: OutboxMessageModel): void;
 }) {
   const context = useUiContext();
+  const { t } = useTranslation('messages');
   return (
     <div className="chat-bubble__refused">
       <p>
-        <IonIcon icon={warningOutline} aria-hidden="true" /> Not sent: {message.reason}
+        <IonIcon icon={warningOutline} aria-hidden="true" /> {t('notSent', { reason: message.reason })}
       </p>
       <div className="chat-bubble__actions">
         <button type="button" onClick={() => void retryRefused(context, message)}>
-          Try again
+          {t('tryAgain')}
         </button>
         <button type="button" onClick={() => onEdit(message)}>
-          Edit
+          {t('edit')}
         </button>
         <button type="button" onClick={() => void deleteRefused(message)}>
-          Delete
+          {t('delete')}
         </button>
       </div>
     </div>

@@ -1,19 +1,28 @@
 import { IonActionSheet } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportDialog } from '../../common/components/report_dialog';
 import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
+import { controllers } from '../../state/controllers';
+import { stillAnAttendee } from './chat_actions';
 import type { UiContext } from '../../ui/ui_context';
 
-/** What stands in place of the message field of a closed conversation. */
-export function ClosedNote() {
-  const { t } = useTranslation('contacts');
-  return (
-    <p className="chat-screen__closed" role="status">
-      {t('closed')}
-    </p>
-  );
+/**
+ * Whether the conversation with `attendee` is closed: they are no longer among the stored attendees (a
+ * block either way took them out), looked up again whenever the stored attendees change.
+ */
+export function useConversationClosed(attendee: UserModel): boolean {
+  const [closed, setClosed] = useState(false);
+  const version = controllers.dashboard.directoryVersion;
+  useEffect(() => {
+    let shown = true;
+    void stillAnAttendee(attendee.id ?? '').then((still) => shown && setClosed(!still));
+    return () => {
+      shown = false;
+    };
+  }, [attendee.id, version]);
+  return closed;
 }
 
 /**

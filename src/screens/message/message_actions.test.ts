@@ -7,6 +7,10 @@ import { signedInPeople, testServerForFile } from '../../testing/server_fixture'
 import { DashboardController } from '../../state/dashboard_controller';
 import { deleteRefused, editRefused, sendMessage } from './chat_actions';
 import { filterContacts, loadContacts, refreshContacts } from './message_actions';
+import { removeAttendees } from '../../../server/src/services/event_attendees';
+import { isFormerAttendee } from '../../common/core/former_attendee';
+import { Repository } from '../../network/repository/repository';
+import { ChatConversationController } from '../../state/chat_conversation_controller';
 
 const live = testServerForFile();
 let run = 0;
@@ -54,6 +58,32 @@ describe('the contacts of the messages screen', () => {
       'Bob',
       'Cara',
       'Dan',
+    ]);
+  });
+
+  it('keeps the conversation of a member removed from the event, as "Former attendee", without a way to write', async () => {
+    const { Ann, Bob, Cara } = await people('Ann', 'Bob', 'Cara');
+    for (const from of [Bob, Cara])
+      await from.device.run(() => sendMessage(from.device.context, new UserModel({ id: Ann.id }), 'Hi Ann'));
+    await Ann.device.run(() => Repository.syncOrganisation(Ann.device.context));
+    expect(names(await Ann.device.run(() => loadContacts(Ann.device.context, Ann.id)))).toEqual([
+      'Bob',
+      'Cara',
+    ]);
+
+    await removeAttendees(live.server.store, live.eventId, [
+      Bob.device.registry.find(DashboardController).currentUser.email ?? '',
+    ]);
+    await Ann.device.run(() => Repository.syncOrganisation(Ann.device.context));
+    const contacts = await Ann.device.run(() => loadContacts(Ann.device.context, Ann.id));
+    expect(contacts?.map((c) => [c.id, c.firstName, isFormerAttendee(c)])).toEqual([
+      [Cara.id, 'Cara', false],
+      [Bob.id, 'Former attendee', true],
+    ]);
+    // What Bob wrote is still there to read.
+    const thread = Ann.device.registry.find(ChatConversationController).conversationWith(Ann.id, Bob.id);
+    expect((JSON.parse(thread?.transacript ?? '[]') as { message: string }[]).map((m) => m.message)).toEqual([
+      'Hi Ann',
     ]);
   });
 

@@ -1,5 +1,6 @@
-import { storedAttendeesElse } from '../../common/database/attendee_reads';
+import { attendeesWithIds, hasStoredAttendees } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
+import { formerAttendee } from '../../common/core/former_attendee';
 import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
 import { controllers } from '../../state/controllers';
@@ -9,24 +10,28 @@ import { developerLog } from '../../platform/developer_log';
 
 /**
  * The attendees the signed-in user has a conversation with (stored, or waiting in the outbox), in
- * attendee order. The user is never a contact: a conversation counts only when both its members are the
- * user and that attendee. When no attendee is stored yet they are fetched first. Null when the stored
- * data cannot be read (the screen keeps what it shows).
+ * attendee order, then the members who are no longer in the event, as "Former attendee". The user is
+ * never a contact: a conversation counts only when both its members are the user and that attendee.
+ * When no attendee is stored yet they are fetched first. Null when the stored data cannot be read (the
+ * screen keeps what it shows).
  */
 export async function loadContacts(
   context: UiContext,
   currentUserId: string | null,
 ): Promise<UserModel[] | null> {
   try {
-    const attendees = await storedAttendeesElse(() => Repository.getAttendees(context));
-    const conversations = await DatabaseHelper.getAllChatConversation();
-    const waitingFor = new Set((await DatabaseHelper.getAllOutboxMessages()).map((m) => m.recipientId));
-    return attendees.filter(
-      (a) =>
-        a.id !== currentUserId &&
-        (waitingFor.has(a.id ?? '') ||
-          conversations.some((c) => isConversationBetween(c, currentUserId, a.id))),
-    );
+    if (!(await hasStoredAttendees())) await Repository.getAttendees(context);
+    const partners = new Set<string>();
+    for (const message of await DatabaseHelper.getAllOutboxMessages())
+      if (message.recipientId) partners.add(message.recipientId);
+    for (const c of await DatabaseHelper.getAllChatConversation()) {
+      const other = c.userId1 === currentUserId ? c.userId2 : c.userId1;
+      if (other && isConversationBetween(c, currentUserId, other)) partners.add(other);
+    }
+    partners.delete(currentUserId ?? '');
+    const attendees = await attendeesWithIds(partners);
+    for (const attendee of attendees) partners.delete(attendee.id ?? '');
+    return [...attendees, ...[...partners].map(formerAttendee)];
   } catch (error) {
     developerLog.write(`contacts not loaded ${String(error)}`);
     return null;

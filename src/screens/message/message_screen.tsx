@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../common/components/ionic/ion_refresher';
 import { chatbubbles, chevronForward } from 'ionicons/icons';
@@ -35,6 +36,7 @@ function whenIdle(steps: readonly (() => void)[]): () => void {
 /** The attendees the user has conversations with, searchable by first name; a row opens the chat. */
 export function MessageScreen() {
   const ui = useUiContext();
+  const { t } = useTranslation('messages');
   const [currentUserId] = useState(() => controllers.dashboard.currentUser.id);
   const [contacts, setContacts] = useState<UserModel[]>([]);
   const [search, setSearch] = useState('');
@@ -65,19 +67,19 @@ export function MessageScreen() {
     <div className="message-screen__column">
       <SearchField
         className="message-screen__search"
-        label="Search"
-        placeholder="Search"
+        label={t('search')}
+        placeholder={t('search')}
         value={search}
         onChange={setSearch}
       />
       {displayedContacts.length === 0 ? (
         <div className="message-screen__empty">
           <IonIcon icon={chatbubbles} aria-hidden="true" />
-          <strong>No Message</strong>
-          <p>You have no Message received at this time.</p>
+          <strong>{t('noMessages')}</strong>
+          <p>{t('noMessagesDetail')}</p>
         </div>
       ) : (
-        <ul className="message-screen__list" aria-label="Conversations">
+        <ul className="message-screen__list" aria-label={t('conversations')}>
           {displayedContacts.map((contact) => (
             <li key={contact.id}>
               <button
@@ -106,7 +108,7 @@ export function MessageScreen() {
 
   return (
     <>
-      <MessageTitleBar>Messages</MessageTitleBar>
+      <MessageTitleBar>{t('title')}</MessageTitleBar>
       <IonContent className="message-screen" scrollY={!split}>
         <IonRefresher
           slot="fixed"
@@ -119,12 +121,12 @@ export function MessageScreen() {
           <SplitView
             list={conversations}
             listClassName="ion-content-scroll-host"
-            detailLabel="Conversation"
+            detailLabel={t('conversation')}
             detail={
               chosen ? (
                 <ChatScreen key={chosen.id} attendee={chosen} inPane />
               ) : (
-                <SplitViewHint>Choose a conversation to read it here.</SplitViewHint>
+                <SplitViewHint>{t('paneHint')}</SplitViewHint>
               )
             }
           />

@@ -1,10 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
 import { close, create } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import type { DocumentModel } from '../../common/model/document_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { loadDocument, pickFile, UNREADABLE_DOCUMENT, type SheetContent } from './document_sheet_actions';
+import { loadDocument, pickFile, unreadableDocument, type SheetContent } from './document_sheet_actions';
 import './document_model_screen.css';
 
 // pdf.js and its worker are fetched only when a PDF is first shown.
@@ -25,9 +26,10 @@ export function DocumentModelScreen({
   onClose,
 }: DocumentModelScreenProps) {
   const ui = useUiContext();
+  const { t } = useTranslation('documents');
   const [content, setContent] = useState<SheetContent>(() => loadDocument(documentModel));
   const isAdmin = controllers.dashboard.isAdmin();
-  const unreadable = (): void => setContent({ kind: 'unreadable', message: UNREADABLE_DOCUMENT });
+  const unreadable = (): void => setContent({ kind: 'unreadable', message: unreadableDocument() });
 
   const edit = async (): Promise<void> => {
     if ((await pickFile(ui, documentType, documentModel)) === 'sent') onClose();
@@ -49,20 +51,18 @@ export function DocumentModelScreen({
         ) : content.kind === 'image' ? (
           <ImageView bytes={content.bytes} onUnreadable={unreadable} alt={title} />
         ) : (
-          <Placeholder message={content.kind === 'unreadable' ? content.message : NO_DOCUMENT} />
+          <Placeholder message={content.kind === 'unreadable' ? content.message : t('noDocument')} />
         )}
       </div>
       {isAdmin && (
         <button type="button" className="document-sheet__edit" onClick={() => void edit()}>
           <IonIcon icon={create} aria-hidden="true" />
-          Edit
+          {t('edit')}
         </button>
       )}
     </div>
   );
 }
-
-const NO_DOCUMENT = 'No document yet.';
 
 /** An empty frame (a crossed box) with a short message: no document yet, or one that cannot be shown. */
 function Placeholder({ message }: { message?: string }) {

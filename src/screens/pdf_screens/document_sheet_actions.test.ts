@@ -5,7 +5,7 @@ import { Repository } from '../../network/repository/repository';
 import type { ClientStack } from '../../testing/client_stack';
 import { pdfOf, TINY_PNG } from '../../testing/send_helpers';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
-import { loadDocument, pickFile, UNREADABLE_DOCUMENT } from './document_sheet_actions';
+import { loadDocument, pickFile, unreadableDocument } from './document_sheet_actions';
 
 const live = testServerForFile();
 let first: ClientStack;
@@ -37,7 +37,7 @@ describe('what the sheet shows', () => {
   ])('%s: %s', (_, documentModel, kind) => {
     const content = loadDocument(documentModel);
     expect(content.kind).toBe(kind);
-    if (content.kind === 'unreadable') expect(content.message).toBe(UNREADABLE_DOCUMENT);
+    if (content.kind === 'unreadable') expect(content.message).toBe(unreadableDocument());
   });
 });
 

@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { base64ToBytes } from '../../common/core/base64';
 import { documentUploadRecord, EVENT_DOCUMENT_EXTENSIONS } from '../../common/core/document_upload';
 import { getDocumentType } from '../../common/core/utils';
@@ -14,7 +15,7 @@ export type SheetContent =
   | { kind: 'image'; bytes: Uint8Array }
   | { kind: 'unreadable'; message: string };
 
-export const UNREADABLE_DOCUMENT = 'This document cannot be shown.';
+export const unreadableDocument = (): string => i18n.t('documents:unreadable');
 
 /**
  * The content of the sheet's document: none without a document or its text, a PDF when its bytes
@@ -24,7 +25,7 @@ export function loadDocument(documentModel: DocumentModel | null): SheetContent 
   const text = documentModel?.document;
   if (!text) return { kind: 'none' };
   const bytes = base64ToBytes(text);
-  if (!bytes || bytes.length === 0) return { kind: 'unreadable', message: UNREADABLE_DOCUMENT };
+  if (!bytes || bytes.length === 0) return { kind: 'unreadable', message: unreadableDocument() };
   return getDocumentType(bytes) === 'pdf' ? { kind: 'pdf', bytes } : { kind: 'image', bytes };
 }
 
@@ -49,7 +50,7 @@ export async function pickFile(
     return 'cancelled';
   }
   const sent = await Repository.syncOrganisation(context, new SyncOrganisationModel({ documents: [record] }));
-  if (sent) context.toast('Document send successfully', 'success');
-  else context.toast('Document fail to send', 'failure');
+  if (sent) context.toast(i18n.t('dashboard:documentSent'), 'success');
+  else context.toast(i18n.t('dashboard:documentNotSent'), 'failure');
   return sent ? 'sent' : 'failed';
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import * as pdfjs from 'pdfjs-dist';
@@ -28,6 +29,7 @@ interface PageSize {
  * or pinch). Only the pages in or near view are drawn, at the screen's pixel density.
  */
 export default function PdfViewer({ bytes, onUnreadable }: PdfViewerProps) {
+  const { t } = useTranslation('documents');
   const [pdf, setPdf] = useState<{ document: PDFDocumentProxy; sizes: PageSize[] } | null>(null);
   const [zoom, setZoom] = useState(1);
   const [width, setWidth] = useState(0);
@@ -114,11 +116,11 @@ export default function PdfViewer({ bytes, onUnreadable }: PdfViewerProps) {
       {pdf && (
         <div className="pdf-viewer__controls">
           <span className="pdf-viewer__page-number" aria-live="polite">
-            Page {current + 1} of {pdf.sizes.length}
+            {t('pageOf', { page: current + 1, pages: pdf.sizes.length })}
           </span>
           <button
             type="button"
-            aria-label="Zoom out"
+            aria-label={t('zoomOut')}
             disabled={zoom <= ZOOM_STEPS[0]}
             onClick={() => changeZoom(nextZoomStep(zoom, -1))}
           >
@@ -126,7 +128,7 @@ export default function PdfViewer({ bytes, onUnreadable }: PdfViewerProps) {
           </button>
           <button
             type="button"
-            aria-label="Zoom in"
+            aria-label={t('zoomIn')}
             disabled={zoom >= ZOOM_STEPS[ZOOM_STEPS.length - 1]}
             onClick={() => changeZoom(nextZoomStep(zoom, 1))}
           >
@@ -158,6 +160,7 @@ interface PdfPageProps {
 
 /** One page: drawn while it is within a screen's height of the view, released when it goes further. */
 function PdfPage({ document, index, size, scale, root }: PdfPageProps) {
+  const { t } = useTranslation('documents');
   const frameRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(false);
@@ -222,7 +225,7 @@ function PdfPage({ document, index, size, scale, root }: PdfPageProps) {
       data-page={index + 1}
       data-drawn={drawn}
     >
-      <canvas ref={canvasRef} aria-label={`Page ${index + 1}`} role="img" />
+      <canvas ref={canvasRef} aria-label={t('page', { page: index + 1 })} role="img" />
     </div>
   );
 }

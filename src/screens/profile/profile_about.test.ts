@@ -4,7 +4,8 @@ import { Repository } from '../../network/repository/repository';
 import { DashboardController } from '../../state/dashboard_controller';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
-import { aboutEdit, aboutTexts, WEBSITE_INVALID, websiteProblem } from './profile_about';
+import { storedDirectory } from '../../testing/stored_directory';
+import { aboutEdit, aboutTexts, websiteInvalid, websiteProblem } from './profile_about';
 import { saveProfileEdits } from './profile_actions';
 
 describe('the web address of a profile', () => {
@@ -13,11 +14,11 @@ describe('the web address of a profile', () => {
     ['   ', null],
     ['https://ada.example/talks?x=1', null],
     ['http://ada.example', null],
-    ['ada.example', WEBSITE_INVALID],
-    ['javascript:alert(1)', WEBSITE_INVALID],
-    ['mailto:ada@example.test', WEBSITE_INVALID],
-    ['https://', WEBSITE_INVALID],
-    ['https://ada example.test', WEBSITE_INVALID],
+    ['ada.example', websiteInvalid()],
+    ['javascript:alert(1)', websiteInvalid()],
+    ['mailto:ada@example.test', websiteInvalid()],
+    ['https://', websiteInvalid()],
+    ['https://ada example.test', websiteInvalid()],
   ])('%j → %s', (typed, problem) => {
     expect(websiteProblem(typed)).toBe(problem);
   });
@@ -70,7 +71,7 @@ describe('saving the about texts', () => {
     expect(await colleague.run(() => Repository.syncOrganisation(colleague.context, undefined, true))).toBe(
       true,
     );
-    const seen = colleague.registry.find(DashboardController).attendees.find((a) => a.id === myId);
+    const seen = (await storedDirectory(colleague)).attendees.find((a) => a.id === myId);
     expect(seen && aboutTexts(seen)).toEqual(texts);
   });
 });

@@ -1,3 +1,4 @@
+import { i18n } from '../../common/i18n/i18n';
 import { PROFILE_TEXT_LIMITS } from '../../../contract/user_record';
 import type { UserModel } from '../../common/model/user_model';
 import type { OwnProfileEdit } from '../../network/repository/account_operations';
@@ -15,7 +16,7 @@ const ABOUT_KEYS: readonly AboutKey[] = ['lastName', 'bio', 'website', 'lookingF
 
 export const ABOUT_LIMITS: Record<AboutKey, number> = { lastName: 200, ...PROFILE_TEXT_LIMITS };
 
-export const WEBSITE_INVALID = 'Enter a web address that starts with https:// or http://';
+export const websiteInvalid = (): string => i18n.t('profile:websiteInvalid');
 
 export function aboutTexts(user: UserModel): AboutTexts {
   return {
@@ -34,9 +35,9 @@ export function websiteProblem(website: string): string | null {
     const url = new URL(text);
     return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '' && !/\s/.test(text)
       ? null
-      : WEBSITE_INVALID;
+      : websiteInvalid();
   } catch {
-    return WEBSITE_INVALID;
+    return websiteInvalid();
   }
 }
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useId } from 'react';
 import type { UserModel } from '../../common/model/user_model';
 import { ProfileAboutView } from '../../common/components/profile_about_view';
@@ -17,22 +18,23 @@ interface ProfileAboutSectionProps {
  * each with its label above its field in edit mode; out of it, what the person wrote.
  */
 export function ProfileAboutSection({ user, editing, websiteError, onChange }: ProfileAboutSectionProps) {
+  const { t } = useTranslation('profile');
   if (!editing) return <ProfileAboutView person={user} />;
   return (
     <div className="profile-about profile-about--editing">
-      <AboutField label="Last name" field="lastName" value={editing.lastName} onChange={onChange} />
-      <AboutField label="About me" field="bio" value={editing.bio} multiline onChange={onChange} />
+      <AboutField label={t('lastName')} field="lastName" value={editing.lastName} onChange={onChange} />
+      <AboutField label={t('aboutMe')} field="bio" value={editing.bio} multiline onChange={onChange} />
       <AboutField
-        label="Web address"
+        label={t('website')}
         field="website"
         value={editing.website}
         type="url"
-        hint="For example https://example.com"
+        hint={t('websiteHint')}
         error={websiteError}
         onChange={onChange}
       />
       <AboutField
-        label="What I am looking for"
+        label={t('lookingFor')}
         field="lookingFor"
         value={editing.lookingFor}
         multiline

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../common/database/database_helper';
-import { PROFILE_NOT_SAVED, PROFILE_NOT_SUPPORTED } from '../../network/repository/account_operations';
+import { profileNotSaved, profileNotSupported } from '../../network/repository/account_operations';
 import { HttpClientFactory } from '../../network/http_client_factory/http_client_factory';
 import { Repository } from '../../network/repository/repository';
 import { DashboardController } from '../../state/dashboard_controller';
@@ -17,6 +17,7 @@ import {
   saveProfileEdits,
   saveProfileImage,
 } from './profile_actions';
+import { storedDirectory } from '../../testing/stored_directory';
 
 const live = testServerForFile();
 let phone: ClientStack;
@@ -59,9 +60,9 @@ describe('saving the own profile', () => {
 
     // Another attendee sees the new name in the directory; the person is still not an attendee of their own.
     expect(await quietSync(colleague)).toBe(true);
-    const attendees = colleague.registry.find(DashboardController).attendees;
+    const { attendees } = await storedDirectory(colleague);
     expect(attendees.find((a) => a.id === myId)).toMatchObject(edit);
-    expect(tablet.registry.find(DashboardController).attendees.map((a) => a.id)).not.toContain(myId);
+    expect((await storedDirectory(tablet)).attendees.map((a) => a.id)).not.toContain(myId);
   });
 
   it('refuses a blank first name without asking the server', async () => {
@@ -113,8 +114,8 @@ describe('a profile edit that is not kept', () => {
   afterAll(() => new Promise((resolve) => older.close(resolve)));
 
   it.each([
-    ['an older server answers 404', () => (HttpClientFactory.baseUrl = olderUrl), PROFILE_NOT_SUPPORTED],
-    ['the server refuses it', () => (HttpClientFactory.baseUrl = phone.apiUrl), PROFILE_NOT_SAVED],
+    ['an older server answers 404', () => (HttpClientFactory.baseUrl = olderUrl), profileNotSupported()],
+    ['the server refuses it', () => (HttpClientFactory.baseUrl = phone.apiUrl), profileNotSaved()],
   ])('says so when %s, and the device keeps what it had', async (_case, point, message) => {
     const kept = profileTexts(current(phone));
     const refused = { firstName: 'X', profile: 'y'.repeat(201), companyName: 'Z' };

@@ -24,6 +24,7 @@ import {
   profilePicture,
 } from './profile_actions';
 import { avatarInitials } from './profile_picture_document';
+import { CalendarFeedSection } from './calendar_feed_section';
 import { LanguageSwitch } from './language_switch';
 import { ProfileNetworkingSection } from './profile_networking_section';
 import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
@@ -205,6 +206,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               {t('delete')}
             </IonButton>
           </div>
+          <CalendarFeedSection />
           <ThemeSwitch />
           <LanguageSwitch />
         </div>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonButton } from '@ionic/react';
 import { IonCheckbox } from '../../common/components/ionic/ion_checkbox';
 import { useState } from 'react';
@@ -25,8 +26,6 @@ const EMPTY_FORM: RegistrationForm = {
   confirmPassword: '',
 };
 
-export const CONSENT_MISSING = 'Please accept the privacy policy and Terms and Conditions.';
-
 /** The first step of a registration: name, e-mail, password and the two consents. */
 export function RegistrationScreen() {
   const ui = useUiContext();
@@ -38,6 +37,7 @@ export function RegistrationScreen() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
   const showSnackBar = useSnackBar();
+  const { t } = useTranslation('registration');
 
   const field = (name: keyof RegistrationForm) => ({
     value: form[name],
@@ -57,7 +57,7 @@ export function RegistrationScreen() {
       return;
     }
     if (!privacyAccepted || !termsAccepted) {
-      showSnackBar(CONSENT_MISSING, 4000);
+      showSnackBar(t('consentMissing'), 4000);
       return;
     }
     controller.setFirstName(form.firstName);
@@ -68,37 +68,37 @@ export function RegistrationScreen() {
   };
 
   return (
-    <AuthLayout label="Registration">
+    <AuthLayout label={t('screenLabel')}>
       <NegativeLogo />
       <div className="registration__names">
-        <FormField label="First Name" autocomplete="given-name" {...field('firstName')} />
-        <FormField label="Last Name" autocomplete="family-name" {...field('lastName')} />
+        <FormField label={t('firstName')} autocomplete="given-name" {...field('firstName')} />
+        <FormField label={t('lastName')} autocomplete="family-name" {...field('lastName')} />
       </div>
-      <FormField label="Email" type="email" inputMode="email" autocomplete="email" {...field('email')} />
+      <FormField label={t('email')} type="email" inputMode="email" autocomplete="email" {...field('email')} />
       <FormField
-        label="Password"
+        label={t('password')}
         autocomplete="new-password"
         secret={{ visible: passwordVisible, onToggle: () => setPasswordVisible((v) => !v) }}
         {...field('password')}
       />
       <FormField
-        label="Confirm Password"
+        label={t('confirmPassword')}
         autocomplete="new-password"
         secret={{ visible: confirmPasswordVisible, onToggle: () => setConfirmPasswordVisible((v) => !v) }}
         {...field('confirmPassword')}
       />
       <Consent
-        label="Agree Privacy Policy"
+        label={t('agreePrivacy')}
         accepted={privacyAccepted}
         onChange={setPrivacyAccepted}
-        viewLabel="View"
+        viewLabel={t('viewPrivacy')}
         onView={() => open(privacyPolicyUrl)}
       />
       <Consent
-        label="Agree Terms and Conditions"
+        label={t('agreeTerms')}
         accepted={termsAccepted}
         onChange={setTermsAccepted}
-        viewLabel="View T&C"
+        viewLabel={t('viewTerms')}
         onView={() => open(termsUrl)}
       />
       <IonButton
@@ -106,16 +106,16 @@ export function RegistrationScreen() {
         className="auth-primary-button"
         onClick={(event) => _register(event.currentTarget)}
       >
-        Next
+        {t('next')}
       </IonButton>
       <div className="auth-row">
-        <span>Already have an account?</span>
+        <span>{t('haveAccount')}</span>
         <IonButton
           fill="clear"
           className="auth-text-button"
           onClick={() => void ui.navigator.push({ name: 'LoginPage' })}
         >
-          Login
+          {t('login')}
         </IonButton>
       </div>
       <PoweredBy logoHeight={40} />

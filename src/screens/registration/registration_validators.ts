@@ -1,3 +1,5 @@
+import { i18n } from '../../common/i18n/i18n';
+
 /**
  * The rules of the registration form, checked when "Next" is pressed. Each validator gives the message
  * of the first rule its text breaks, or null. Texts are checked as typed, without trimming.
@@ -8,27 +10,29 @@ const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-function required(message: string): FieldValidator {
-  return (text) => (text.length === 0 ? message : null);
+function required(message: () => string): FieldValidator {
+  return (text) => (text.length === 0 ? message() : null);
 }
 
-export const validateFirstName: FieldValidator = required('Please enter your first name');
+export const validateFirstName: FieldValidator = required(() => i18n.t('registration:firstNameMissing'));
 
-export const validateLastName: FieldValidator = required('Please enter your last name');
+export const validateLastName: FieldValidator = required(() => i18n.t('registration:lastNameMissing'));
 
 export function validateEmail(text: string): string | null {
-  if (text.length === 0) return 'Please enter your email';
-  return EMAIL_START.test(text) ? null : 'Please enter a valid email address';
+  if (text.length === 0) return i18n.t('registration:emailMissing');
+  return EMAIL_START.test(text) ? null : i18n.t('registration:emailInvalid');
 }
 
 export function validatePassword(text: string): string | null {
-  if (text.length === 0) return 'Please enter a password';
-  return text.length < MIN_PASSWORD_LENGTH ? 'Password must be at least 6 characters long' : null;
+  if (text.length === 0) return i18n.t('registration:passwordMissing');
+  return text.length < MIN_PASSWORD_LENGTH
+    ? i18n.t('registration:passwordShort', { count: MIN_PASSWORD_LENGTH })
+    : null;
 }
 
 export function validateConfirmPassword(text: string, password: string): string | null {
-  if (text.length === 0) return 'Please confirm your password';
-  return text === password ? null : 'Passwords do not match';
+  if (text.length === 0) return i18n.t('registration:confirmMissing');
+  return text === password ? null : i18n.t('registration:passwordsDiffer');
 }
 
 export interface RegistrationForm {

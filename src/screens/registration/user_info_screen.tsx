@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useState } from 'react';
@@ -25,6 +26,7 @@ export function UserInfoScreen() {
   const [imageBase64, setImageBase64] = useState<string | null>(null);
   const pictureUrl = pickedImageFile && imageBase64 !== null ? pictureDataUrl(imageBase64) : null;
   const showPlainToast = usePlainToast();
+  const { t } = useTranslation('registration');
 
   const _pickImageFromFile = async (): Promise<void> => {
     const choice = await pickPicture('gallery');
@@ -42,16 +44,16 @@ export function UserInfoScreen() {
   };
 
   return (
-    <AuthLayout label="User details">
+    <AuthLayout label={t('detailsLabel')}>
       <button
         type="button"
         className="user-info__avatar"
-        aria-label={pictureUrl ? 'Change profile picture' : 'Add profile picture'}
+        aria-label={pictureUrl ? t('changePicture') : t('addPicture')}
         onClick={() => void _pickImageFromFile()}
       >
         {pictureUrl ? (
           <>
-            <img src={pictureUrl} alt="Profile picture" />
+            <img src={pictureUrl} alt={t('picture')} />
             <span className="user-info__pencil" aria-hidden="true">
               <IonIcon icon={pencil} />
             </span>
@@ -61,14 +63,19 @@ export function UserInfoScreen() {
         )}
       </button>
       <FormField
-        label="Company Name"
+        label={t('companyName')}
         autocomplete="organization"
         value={companyName}
         onChange={setCompanyName}
       />
-      <FormField label="Position" autocomplete="organization-title" value={position} onChange={setPosition} />
+      <FormField
+        label={t('position')}
+        autocomplete="organization-title"
+        value={position}
+        onChange={setPosition}
+      />
       <IonButton expand="block" className="auth-primary-button" onClick={_submitUserInfo}>
-        Submit
+        {t('submit')}
       </IonButton>
       <PoweredBy logoHeight={50} />
     </AuthLayout>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
@@ -7,7 +8,6 @@ import { useSecondsUntil } from './use_seconds_until';
 import './sign_in_code_dialog.css';
 
 const MESSAGE_ID = 'sign-in-code-message';
-const NOT_SIX_DIGITS = 'The code has exactly 6 digits.';
 
 /**
  * The second step of signing in: the code that was e-mailed to the address just typed. It stays open
@@ -16,13 +16,14 @@ const NOT_SIX_DIGITS = 'The code has exactly 6 digits.';
  */
 export const SignInCodeDialog = observer(function SignInCodeDialog() {
   const { step, busy, asked } = signInCodePrompt;
+  const { t } = useTranslation('app');
   const field = useRef<HTMLInputElement>(null);
   return (
     <IonModal
       isOpen={step !== null}
       backdropDismiss={false}
       className="sign-in-code-dialog"
-      aria-label="Enter your sign-in code"
+      aria-label={t('codeTitle')}
       onWillPresent={() => signInCodePrompt.dialogShown(true)}
       onDidPresent={() => field.current?.focus()}
       onDidDismiss={() => {
@@ -43,6 +44,7 @@ interface SignInCodeFormProps {
 }
 
 function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
+  const { t } = useTranslation('app');
   const [code, setCode] = useState('');
   const [typingError, setTypingError] = useState<string | null>(null);
   const resendIn = useSecondsUntil(step.resendAtMs);
@@ -52,7 +54,7 @@ function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
   const submit = (text: string): void => {
     if (busy) return;
     if (!isSignInCode(text)) {
-      setTypingError(NOT_SIX_DIGITS);
+      setTypingError(t('codeNotSixDigits'));
       field.current?.focus();
       return;
     }
@@ -72,10 +74,10 @@ function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
   const error = typingError ?? step.error;
   return (
     <form className="sign-in-code" onSubmit={onSubmit} noValidate>
-      <h2 className="sign-in-code__title">Enter your sign-in code</h2>
-      <p className="sign-in-code__sent">We have sent a 6-digit code to {step.email}.</p>
+      <h2 className="sign-in-code__title">{t('codeTitle')}</h2>
+      <p className="sign-in-code__sent">{t('codeSentTo', { email: step.email })}</p>
       <label className="sign-in-code__label" htmlFor="sign-in-code-field">
-        Sign-in code
+        {t('codeLabel')}
       </label>
       <input
         id="sign-in-code-field"
@@ -86,7 +88,7 @@ function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
         pattern="[0-9]*"
         autoComplete="one-time-code"
         maxLength={6}
-        placeholder="6-digit code"
+        placeholder={t('codeHint')}
         value={code}
         aria-invalid={error !== null}
         aria-describedby={MESSAGE_ID}
@@ -99,14 +101,14 @@ function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
       >
         {busy ? (
           <>
-            <IonSpinner name="crescent" aria-hidden="true" /> Checking…
+            <IonSpinner name="crescent" aria-hidden="true" /> {t('checking')}
           </>
         ) : (
           (error ?? step.notice ?? '')
         )}
       </p>
       <IonButton type="submit" expand="block" className="sign-in-code__submit" disabled={busy}>
-        Sign In
+        {t('signIn')}
       </IonButton>
       <div className="sign-in-code__more">
         <IonButton
@@ -115,7 +117,7 @@ function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
           disabled={busy || resendIn > 0}
           onClick={() => signInCodePrompt.answer('resend')}
         >
-          {resendIn > 0 ? `Send a new code (${countdown(resendIn)})` : 'Send a new code'}
+          {resendIn > 0 ? t('sendNewCodeIn', { wait: countdown(resendIn) }) : t('sendNewCode')}
         </IonButton>
         <IonButton
           fill="clear"
@@ -123,7 +125,7 @@ function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
           disabled={busy}
           onClick={() => signInCodePrompt.answer('changeEmail')}
         >
-          Change e-mail
+          {t('changeEmail')}
         </IonButton>
         <IonButton
           fill="clear"
@@ -131,7 +133,7 @@ function SignInCodeForm({ step, busy, field }: SignInCodeFormProps) {
           disabled={busy}
           onClick={() => signInCodePrompt.answer('cancel')}
         >
-          Cancel
+          {t('cancel')}
         </IonButton>
       </div>
     </form>

@@ -5,6 +5,8 @@ import type {
   DocumentFields,
   MeetingAnswerFields,
   MeetingRequestFields,
+  ProgrammeCounts,
+  ProgrammeItem,
   Written,
 } from '../event_store';
 import type {
@@ -26,6 +28,7 @@ import {
   meetingRequestPrint,
   programmeOf,
 } from '../write_rules';
+import type { Sql } from './sql';
 import type { SqlSession } from './sql_port';
 import { SignIn } from './sign_in';
 
@@ -48,34 +51,53 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
         ? ((await sql.one<AgendaOut>('agenda', eventId, id)) as AgendaOut)
         : await sql.one<AgendaOut>('agendaByPrint', eventId, print);
       if (existing && agendaUnchanged(existing, fields)) return { record: existing, changed: false };
-      const { seq, stamp } = next();
-      const itemId = existing?.id ?? newId();
-      const f = fields;
-      const p = programmeOf(f);
-      await sql.run(
-        existing ? 'updateAgenda' : 'insertAgenda',
-        itemId,
-        eventId,
-        f.title,
-        f.location,
-        f.topic,
-        f.speakers,
-        f.description,
-        f.actionDateTime,
-        print,
-        seq,
-        stamp,
-        by,
-        p.endDateTime,
-        p.room,
-        p.track,
-        // its JSON text: both dialects keep it as text and read it back as the list
-        p.speakerList === null ? null : JSON.stringify(p.speakerList),
-        p.sourceId,
-      );
+      const itemId = await this.writeAgenda(sql, eventId, existing?.id ?? null, fields, by, next());
       const record = (await sql.one<AgendaOut>('agenda', eventId, itemId)) as AgendaOut;
       await this.notify(sql, eventId, by, notify(record), next);
       return { record, changed: true };
+    });
+  }
+
+  importProgramme(
+    eventId: string,
+    source: string,
+    items: readonly ProgrammeItem[],
+    by: string | null,
+    progress: (done: number, total: number) => void = () => undefined,
+  ): Promise<ProgrammeCounts> {
+    const prefix = `${source}:`;
+    return this.change(eventId, async (sql, next) => {
+      const held = new Map(
+        (await sql.rows<AgendaOut>('agendasOfSource', eventId, prefix, prefix.length)).map((a) => [
+          a.sourceId,
+          a,
+        ]),
+      );
+      const counts: ProgrammeCounts = { added: 0, changed: 0, unchanged: 0, cancelled: 0 };
+      const total = items.length + held.size;
+      let done = 0;
+      for (const item of items) {
+        if (!item.sourceId.startsWith(prefix))
+          throw new Error(`${item.sourceId} is not of the source ${source}`);
+        const existing = held.get(item.sourceId);
+        held.delete(item.sourceId);
+        progress(++done, total);
+        const live = existing?.status === 2;
+        if (existing && live && agendaUnchanged(existing, item)) {
+          counts.unchanged += 1;
+          continue;
+        }
+        await this.writeAgenda(sql, eventId, existing?.id ?? null, item, by, next());
+        counts[live ? 'changed' : 'added'] += 1;
+      }
+      for (const gone of held.values()) {
+        progress(++done, total);
+        if (gone.status !== 2) continue;
+        const { seq, stamp } = next();
+        await sql.run('deleteAgenda', gone.id, seq, stamp, by);
+        counts.cancelled += 1;
+      }
+      return counts;
     });
   }
 
@@ -94,6 +116,41 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
       await this.notify(sql, eventId, by, notify(record), next);
       return { record, changed: true };
     });
+  }
+
+  /** Writes an item (`id` null: a new one) with its print, under the change number given; yields its id. */
+  private async writeAgenda(
+    sql: Sql<Tx>,
+    eventId: string,
+    id: string | null,
+    f: AgendaFields,
+    by: string | null,
+    { seq, stamp }: { seq: number; stamp: string },
+  ): Promise<string> {
+    const itemId = id ?? newId();
+    const p = programmeOf(f);
+    await sql.run(
+      id ? 'updateAgenda' : 'insertAgenda',
+      itemId,
+      eventId,
+      f.title,
+      f.location,
+      f.topic,
+      f.speakers,
+      f.description,
+      f.actionDateTime,
+      agendaPrint(f),
+      seq,
+      stamp,
+      by,
+      p.endDateTime,
+      p.room,
+      p.track,
+      // its JSON text: both dialects keep it as text and read it back as the list
+      p.speakerList === null ? null : JSON.stringify(p.speakerList),
+      p.sourceId,
+    );
+    return itemId;
   }
 
   document(eventId: string, id: string): Promise<DocumentOut | null> {

@@ -33,6 +33,9 @@ const EVENT_DELETION = [
   'dropEventBlocks',
   'dropEventReports',
   'dropEventBadges',
+  'dropEventCalendars',
+  'dropEventStars',
+  'dropEventPublicProgramme',
   'dropEventAccounts',
   'dropEvent',
 ] as const;
@@ -42,7 +45,7 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
     await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
-    return { id, name, code, joinRule, closedMs: null };
+    return { id, name, code, joinRule, closedMs: null, timeZone: null };
   }
 
   async deleteEvent(eventId: string): Promise<void> {
@@ -64,6 +67,13 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     await this.change(eventId, async (sql, next) => {
       next();
       await sql.run('setEventClosed', eventId, closedMs);
+    });
+  }
+
+  async setEventTimeZone(eventId: string, timeZone: string): Promise<void> {
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventTimeZone', eventId, timeZone);
     });
   }
 
@@ -281,6 +291,8 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
       await sql.run('deleteContactsOf', accountId);
       await sql.run('deleteBlocksOf', accountId);
       await sql.run('deleteBadgeVersion', accountId);
+      await sql.run('dropAccountCalendar', accountId);
+      await sql.run('dropAccountStars', accountId);
       await sql.run('deleteAccount', accountId);
     };
     const eventId = (await this.accountById(accountId))?.organisationId;

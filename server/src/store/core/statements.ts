@@ -20,12 +20,13 @@ export const SHARED = {
   ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
-  eventById: 'SELECT id, name, code, joinRule, closedMs FROM events WHERE id = $1',
-  events: `SELECT id, name, code, joinRule, closedMs,
+  eventById: 'SELECT id, name, code, joinRule, closedMs, timeZone FROM events WHERE id = $1',
+  events: `SELECT id, name, code, joinRule, closedMs, timeZone,
     (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees FROM events ORDER BY name, code`,
   insertEvent: 'INSERT INTO events (id, name, code, created, joinRule) VALUES ($1, $2, $3, $4, $5)',
   setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
   setEventClosed: 'UPDATE events SET closedMs = $2 WHERE id = $1',
+  setEventTimeZone: 'UPDATE events SET timeZone = $2 WHERE id = $1',
   // Everything of an event, $1, in an order that leaves no row pointing at a removed one.
   dropEventSessions:
     'DELETE FROM sessions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',
@@ -112,6 +113,10 @@ export const SHARED = {
   attendees: `SELECT ${USER} FROM accounts WHERE organisationId = $1 ORDER BY firstName NULLS FIRST,
     lastName NULLS FIRST, id`,
   attendeesAfter: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
+  // $1 event, $2 after seq, $3 up to seq, $4 $5 the (seq, id) read last: a part of the attendees changed
+  // in (after, up to], in (seq, id) order, at most $6
+  attendeesPart: `SELECT ${USER}, seq AS partSeq FROM accounts WHERE organisationId = $1 AND seq > $2
+    AND seq <= $3 AND (seq > $4 OR (seq = $4 AND id > $5)) ORDER BY seq, id LIMIT $6`,
   attendeeById: `SELECT ${USER} FROM accounts WHERE organisationId = $1 AND id = $2`,
   insertRemoval: `INSERT INTO removed_accounts (id, organisationId, seq) VALUES ($1, $2, $3)
     ON CONFLICT (id) DO UPDATE SET organisationId = excluded.organisationId, seq = excluded.seq`,
@@ -152,8 +157,31 @@ export const SHARED = {
     endDateTime = $13, room = $14, track = $15, speakerList = $16, sourceId = $17, status = 2
     WHERE id = $1 AND organisationId = $2`,
   deleteAgenda: 'UPDATE agendas SET status = 0, seq = $2, updated = $3, updatedBy = $4 WHERE id = $1',
+  // The items of one programme source: their sourceId starts with $2 (of length $3).
+  agendasOfSource: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND substr(sourceId, 1, $3) = $2`,
   agendasAfter: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND seq > $2 ORDER BY seq`,
   liveAgendas: `SELECT ${AGENDA} FROM agendas WHERE organisationId = $1 AND status = 2 ORDER BY seq`,
+  allAgendas: `SELECT ${AGENDA}, seq AS changeSeq FROM agendas WHERE organisationId = $1 ORDER BY seq`,
+  calendarMeetings: `SELECT ${MEETING}, seq AS changeSeq FROM meetings WHERE organisationId = $1
+    AND (organiserId = $2 OR attendeeId = $2) ORDER BY seq`,
+  issueCalendarFeed: `INSERT INTO calendar_feeds (accountId, organisationId, digest) VALUES ($1, $2, $3)
+    ON CONFLICT (accountId) DO UPDATE SET organisationId = excluded.organisationId, digest = excluded.digest`,
+  endCalendarFeed: 'DELETE FROM calendar_feeds WHERE accountId = $1',
+  calendarFeedOwner: 'SELECT accountId, organisationId FROM calendar_feeds WHERE digest = $1',
+  calendarFeedOf: 'SELECT accountId FROM calendar_feeds WHERE accountId = $1',
+  agendaStars:
+    'SELECT agendaId, starred, markSequence FROM agenda_stars WHERE accountId = $1 ORDER BY agendaId',
+  setAgendaStar: `INSERT INTO agenda_stars (accountId, organisationId, agendaId, starred, markSequence)
+    VALUES ($1, $2, $3, $4, $5)
+    ON CONFLICT (accountId, agendaId) DO UPDATE SET starred = excluded.starred, markSequence = excluded.markSequence`,
+  dropAccountCalendar: 'DELETE FROM calendar_feeds WHERE accountId = $1',
+  dropAccountStars: 'DELETE FROM agenda_stars WHERE accountId = $1',
+  dropEventCalendars: 'DELETE FROM calendar_feeds WHERE organisationId = $1',
+  dropEventStars: 'DELETE FROM agenda_stars WHERE organisationId = $1',
+  dropEventPublicProgramme: 'DELETE FROM public_programmes WHERE eventId = $1',
+  publishProgramme: 'INSERT INTO public_programmes (eventId) VALUES ($1) ON CONFLICT (eventId) DO NOTHING',
+  unpublishProgramme: 'DELETE FROM public_programmes WHERE eventId = $1',
+  publicProgramme: 'SELECT eventId FROM public_programmes WHERE eventId = $1',
 
   document: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND id = $2`,
   profileDocument: `SELECT ${DOCUMENT} FROM documents WHERE organisationId = $1 AND parentId = $2

@@ -226,6 +226,28 @@ CREATE INDEX reports_event ON reports (organisationId, created);
 CREATE TABLE badge_versions (accountId ${T} PRIMARY KEY, version integer NOT NULL);
 `,
   },
+  {
+    version: 13,
+    name: "each person's calendar feed and starred sessions, and the events whose programme is public",
+    sql: `
+CREATE TABLE calendar_feeds (
+  accountId ${T} PRIMARY KEY, organisationId ${T} NOT NULL, digest ${T} NOT NULL UNIQUE
+);
+CREATE TABLE agenda_stars (
+  accountId ${T} NOT NULL, organisationId ${T} NOT NULL, agendaId ${T} NOT NULL, starred integer NOT NULL,
+  markSequence integer NOT NULL, PRIMARY KEY (accountId, agendaId)
+);
+CREATE INDEX agenda_stars_event ON agenda_stars (organisationId);
+CREATE TABLE public_programmes (eventId ${T} PRIMARY KEY);
+`,
+  },
+  {
+    version: 14,
+    name: "each event's IANA time zone (none for existing events: devices keep reading times in their own)",
+    sql: `
+ALTER TABLE events ADD COLUMN timeZone ${T};
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

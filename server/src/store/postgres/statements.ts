@@ -5,7 +5,8 @@ import { quoteNames } from './names';
 /** The statements PostgreSQL writes its own way: row locks, arrays through `ANY` and `unnest`. */
 const OWN: Record<DialectStatementName, string> = {
   clock: 'SELECT seq, lastMs FROM events WHERE id = $1 FOR UPDATE',
-  eventByCode: 'SELECT id, name, code, joinRule, closedMs FROM events WHERE lower(code) = lower($1)',
+  eventByCode:
+    'SELECT id, name, code, joinRule, closedMs, timeZone FROM events WHERE lower(code) = lower($1)',
   accountByEmail: `SELECT ${ACCOUNT} FROM accounts
     WHERE lower(email) = lower($1) AND coalesce(organisationId, '') = coalesce($2::text, '')`,
   accountsByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE lower(email) = ANY($1::text[])`,

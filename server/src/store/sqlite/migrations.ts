@@ -19,6 +19,14 @@ export function migrate(db: Database.Database): void {
   addProfileTexts(db);
   addProgrammeFields(db);
   addEventClosing(db);
+  addEventTimeZones(db);
+}
+
+/** A file from before events had a time zone: none is set (devices keep reading times in their own). */
+function addEventTimeZones(db: Database.Database): void {
+  const columns = db.pragma('table_info(events)') as { name: string }[];
+  if (columns.some((c) => c.name === 'timeZone')) return;
+  db.exec('ALTER TABLE events ADD COLUMN timeZone TEXT');
 }
 
 /** A file from before events could be closed: every event stays open. */

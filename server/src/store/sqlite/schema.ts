@@ -3,7 +3,7 @@ export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS events (
   id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
   seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL,
-  joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER
+  joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER, timeZone TEXT
 );
 -- Requests to join an event whose organiser approves who joins (lower-case e-mails).
 CREATE TABLE IF NOT EXISTS join_requests (
@@ -113,6 +113,19 @@ CREATE TABLE IF NOT EXISTS invitations (
 );
 -- What the servers on this data record of themselves: their mode.
 CREATE TABLE IF NOT EXISTS server_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+-- Each person's private calendar feed: the digest of its secret, never the secret.
+CREATE TABLE IF NOT EXISTS calendar_feeds (
+  accountId TEXT PRIMARY KEY, organisationId TEXT NOT NULL, digest TEXT NOT NULL UNIQUE
+);
+-- The sessions each person starred; an unstarred one stays (starred 0) so that a feed can say so. The
+-- count grows with each change of the mark.
+CREATE TABLE IF NOT EXISTS agenda_stars (
+  accountId TEXT NOT NULL, organisationId TEXT NOT NULL, agendaId TEXT NOT NULL, starred INTEGER NOT NULL,
+  markSequence INTEGER NOT NULL, PRIMARY KEY (accountId, agendaId)
+);
+CREATE INDEX IF NOT EXISTS agenda_stars_event ON agenda_stars (organisationId);
+-- The events whose programme anyone may read.
+CREATE TABLE IF NOT EXISTS public_programmes (eventId TEXT PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS labels (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, keyValue TEXT NOT NULL, valueString TEXT NOT NULL,
   color TEXT, foreColor TEXT, duration INTEGER, status INTEGER, updated TEXT NOT NULL,

@@ -8,6 +8,7 @@ const R = 'EventModel';
 export class EventFields {
   name: string | null = null;
   closed: boolean | null = null;
+  timeZone: string | null = null;
 
   constructor(init: Partial<Fields<EventFields>> = {}) {
     Object.assign(this, init);
@@ -17,6 +18,7 @@ export class EventFields {
     const src = asSource(R, json);
     into.name = readText(R, src, 'name');
     into.closed = readBool(R, src, 'closed');
+    into.timeZone = readText(R, src, 'timeZone');
     return into;
   }
 
@@ -24,6 +26,7 @@ export class EventFields {
     const json: Record<string, unknown> = {};
     putWhenSet(json, 'name', this.name);
     putWhenSet(json, 'closed', this.closed);
+    putWhenSet(json, 'timeZone', this.timeZone);
     return json;
   }
 }

@@ -25,6 +25,7 @@ export class SyncOrganisationFields {
   event: EventModel | null = null;
   lastUpdateDevice: string | null = null;
   lastUpdateGround: string | null = null;
+  nextPart: string | null = null;
 
   constructor(init: Partial<Fields<SyncOrganisationFields>> = {}) {
     Object.assign(this, init);
@@ -45,6 +46,7 @@ export class SyncOrganisationFields {
     into.event = readRecord(src, 'event', (item) => EventModel.fromJson(item));
     into.lastUpdateDevice = readText(R, src, 'lastUpdateDevice');
     into.lastUpdateGround = readText(R, src, 'lastUpdateGround');
+    into.nextPart = readText(R, src, 'nextPart');
     return into;
   }
 

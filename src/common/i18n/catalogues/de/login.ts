@@ -14,4 +14,5 @@ export const login: Catalogue['login'] = {
   signUp: 'Registrieren',
   appVersion: 'App-Version: {{version}}',
   unknownVersion: 'Unbekannt',
+  eventEnded: 'Diese Veranstaltung ist beendet: Niemand meldet sich mehr bei ihr an.',
 };

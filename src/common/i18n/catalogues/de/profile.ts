@@ -25,5 +25,21 @@ export const profile: Catalogue['profile'] = {
   deleteQuestion:
     'Möchten Sie Ihr Konto wirklich löschen? Dieser Schritt kann nicht rückgängig gemacht werden.',
   cancel: 'Abbrechen',
+  about: 'Über mich',
+  lastName: 'Nachname',
+  aboutMe: 'Über mich',
+  website: 'Webadresse',
+  websiteHint: 'Zum Beispiel https://example.com',
+  websiteInvalid: 'Geben Sie eine Webadresse ein, die mit https:// oder http:// beginnt',
+  lookingFor: 'Was ich suche',
+  lookingForHeading: 'Sucht',
   firstNameMissing: 'Bitte geben Sie Ihren Vornamen ein',
+  calendarFeed: 'Ihr Kalender',
+  calendarFeedAbout:
+    'Ihre markierten Sitzungen und angenommenen Treffen, stets aktuell in Ihrer Kalender-App.',
+  subscribeCalendar: 'Im Kalender abonnieren',
+  newCalendarLink: 'Neuer Link',
+  newCalendarLinkQuestion:
+    'Kalender, die den jetzigen Link abonniert haben, erhalten keine Änderungen mehr. Neuen Link erstellen?',
+  calendarLinkFailed: 'Der Kalender-Link konnte nicht erstellt werden. Bitte erneut versuchen.',
 };

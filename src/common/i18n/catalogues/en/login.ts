@@ -13,4 +13,5 @@ export const login = {
   signUp: 'Sign Up',
   appVersion: 'App Version: {{version}}',
   unknownVersion: 'Unknown',
+  eventEnded: 'This event has ended: nobody signs in to it any more.',
 };

@@ -24,5 +24,21 @@ export const profile = {
   confirmDelete: 'Confirm Delete Account',
   deleteQuestion: 'Are you sure you want to delete your account? This action cannot be undone.',
   cancel: 'Cancel',
+  about: 'About',
+  lastName: 'Last name',
+  aboutMe: 'About me',
+  website: 'Web address',
+  websiteHint: 'For example https://example.com',
+  websiteInvalid: 'Enter a web address that starts with https:// or http://',
+  lookingFor: 'What I am looking for',
+  lookingForHeading: 'Looking for',
   firstNameMissing: 'Please enter your first name',
+  calendarFeed: 'Your calendar',
+  calendarFeedAbout:
+    'Your starred sessions and accepted meetings, kept up to date in the calendar app you use.',
+  subscribeCalendar: 'Subscribe in your calendar',
+  newCalendarLink: 'New link',
+  newCalendarLinkQuestion:
+    'Calendars subscribed to the current link stop receiving changes. Make a new link?',
+  calendarLinkFailed: 'The calendar link could not be made. Try again.',
 };

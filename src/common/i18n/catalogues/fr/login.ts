@@ -14,4 +14,5 @@ export const login: Catalogue['login'] = {
   signUp: 'S’inscrire',
   appVersion: 'Version de l’app : {{version}}',
   unknownVersion: 'Inconnue',
+  eventEnded: 'Cet événement est terminé : plus personne ne peut s’y connecter.',
 };

@@ -26,5 +26,21 @@ export const profile: Catalogue['profile'] = {
   confirmDelete: 'Confirmer la suppression du compte',
   deleteQuestion: 'Voulez-vous vraiment supprimer votre compte ? Cette action est irréversible.',
   cancel: 'Annuler',
+  about: 'À propos',
+  lastName: 'Nom',
+  aboutMe: 'À propos de moi',
+  website: 'Adresse web',
+  websiteHint: 'Par exemple https://example.com',
+  websiteInvalid: 'Saisissez une adresse web qui commence par https:// ou http://',
+  lookingFor: 'Ce que je recherche',
+  lookingForHeading: 'Recherche',
   firstNameMissing: 'Veuillez saisir votre prénom',
+  calendarFeed: 'Votre agenda',
+  calendarFeedAbout:
+    'Vos sessions favorites et vos rendez-vous acceptés, tenus à jour dans votre application d’agenda.',
+  subscribeCalendar: 'S’abonner dans votre agenda',
+  newCalendarLink: 'Nouveau lien',
+  newCalendarLinkQuestion:
+    'Les agendas abonnés au lien actuel ne recevront plus les changements. Créer un nouveau lien ?',
+  calendarLinkFailed: 'Le lien d’agenda n’a pas pu être créé. Réessayez.',
 };

@@ -1,0 +1,22 @@
+/** The directory and an attendee's profile. */
+export const attendees = {
+  title: 'Attendees',
+  allAttendees: 'All Attendees',
+  favourites: 'Favorites',
+  removeFavourite: 'Remove {{name}} from favourites',
+  addFavourite: 'Add {{name}} to favourites',
+  makeAdmin: 'Make as Admin',
+  connect: '+ Connect',
+  connectWith: '+ Connect with {{name}}',
+  search: 'Search by name, company or title',
+  nothingFound: 'No User/Company/Title found',
+  profile: 'Profile',
+  profilePane: 'Attendee profile',
+  paneHint: 'Choose an attendee’s name to see their profile here.',
+  sendMessage: 'Send Message',
+  requestMeeting: 'Request Meeting',
+  messageSent: 'Message Sent!',
+  messageNotSent: 'Message Fail to send try again!',
+  cancel: 'Cancel',
+  send: 'Send',
+};

@@ -1,0 +1,20 @@
+/** The conversations and a chat. */
+export const messages = {
+  title: 'Messages',
+  search: 'Search',
+  noMessages: 'No Message',
+  noMessagesDetail: 'You have no Message received at this time.',
+  conversations: 'Conversations',
+  conversation: 'Conversation',
+  paneHint: 'Choose a conversation to read it here.',
+  chatWith: 'Chat with {{name}}',
+  unreadable: 'The earlier messages of this conversation could not be read.',
+  typeMessage: 'Type a message',
+  send: 'Send',
+  notKept: 'The message could not be kept on this device, try again',
+  waiting: 'Waiting to send',
+  notSent: 'Not sent: {{reason}}',
+  tryAgain: 'Try again',
+  edit: 'Edit',
+  delete: 'Delete',
+};
