@@ -2,7 +2,8 @@ import type { BarcodeScannerPort } from './barcode_scanner/barcode_scanner_port'
 import type { ImagePickerPort } from './image_picker/image_picker_port';
 import type { SqlPort } from './sql/sql_port';
 
-// The native-only adapters, each loaded with its plugin on first use: a web build never fetches them.
+// The native-only adapters, each loaded with its plugin on first use: a web build never fetches them;
+// and the barcode reader, which only the badge scanner needs, on either.
 
 /** `load` once, on the first call; later calls get the same adapter. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -22,9 +23,12 @@ export function nativeImagePicker(): ImagePickerPort {
   return { pick: async (source) => (await picker()).pick(source) };
 }
 
-export function nativeBarcodeScanner(): BarcodeScannerPort {
-  const scanner = onFirstUse(
-    async () => new (await import('./barcode_scanner/capacitor_barcode_scanner')).CapacitorBarcodeScanner(),
+/** The camera's QR reader, native or the browser's, loaded when a badge is first scanned. */
+export function barcodeScannerOnFirstUse(native: boolean): BarcodeScannerPort {
+  const scanner = onFirstUse(async () =>
+    native
+      ? new (await import('./barcode_scanner/capacitor_barcode_scanner')).CapacitorBarcodeScanner()
+      : new (await import('./barcode_scanner/web_barcode_scanner')).WebBarcodeScanner(),
   );
   return { start: async (view) => (await scanner()).start(view) };
 }

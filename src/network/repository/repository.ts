@@ -20,17 +20,6 @@ import {
   getMeetingEvents,
   getTextStrings,
 } from './content_operations';
-import {
-  getBlocked,
-  getContacts,
-  getOwnBadge,
-  removeContact,
-  replaceOwnBadge,
-  reportToOrganisers,
-  saveContact,
-  scanBadge,
-  setBlock,
-} from './contact_operations';
 import { controllers } from '../../state/controllers';
 import { calendarFeed, issueCalendarFeed, sendAgendaStars } from './calendar_operations';
 import { syncOrganisation } from './organisation_sync';
@@ -65,15 +54,6 @@ export const Repository = {
   deleteOutboxMessage,
   retryOutboxMessage,
   syncOrganisation,
-  getContacts,
-  saveContact,
-  removeContact,
-  setBlock,
-  getBlocked,
-  reportToOrganisers,
-  getOwnBadge,
-  replaceOwnBadge,
-  scanBadge,
   calendarFeed,
   issueCalendarFeed,
   sendAgendaStars,

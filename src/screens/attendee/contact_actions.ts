@@ -2,7 +2,7 @@ import { ContactRows } from '../../common/database/contact_rows';
 import type { ContactModel } from '../../common/model/contact_model';
 import type { UserModel } from '../../common/model/user_model';
 import { displayName } from '../../network/repository/contact_operations';
-import { Repository } from '../../network/repository/repository';
+import * as Contacts from '../../network/repository/contact_operations';
 import type { UiContext } from '../../ui/ui_context';
 
 /** What "Connect", "Block" and "Report" do for an attendee. */
@@ -14,7 +14,7 @@ export async function storedContact(userId: string): Promise<ContactModel | null
 
 /** Saves the attendee with the note (or changes it); true once the server kept it. */
 export async function connect(ui: UiContext, attendee: UserModel, note: string): Promise<boolean> {
-  const saved = await Repository.saveContact(ui, {
+  const saved = await Contacts.saveContact(ui, {
     contactId: attendee.id ?? '',
     note,
     name: displayName(attendee),
@@ -23,14 +23,14 @@ export async function connect(ui: UiContext, attendee: UserModel, note: string):
 }
 
 export function disconnect(ui: UiContext, attendee: UserModel): Promise<boolean> {
-  return Repository.removeContact(ui, attendee.id ?? '', displayName(attendee));
+  return Contacts.removeContact(ui, attendee.id ?? '', displayName(attendee));
 }
 
 /** Blocks the attendee; the sync that follows takes them out of the directory. */
 export function block(ui: UiContext, attendee: UserModel): Promise<boolean> {
-  return Repository.setBlock(ui, { id: attendee.id ?? '', name: displayName(attendee) }, true);
+  return Contacts.setBlock(ui, { id: attendee.id ?? '', name: displayName(attendee) }, true);
 }
 
 export function reportProfile(ui: UiContext, attendee: UserModel, reason: string): Promise<boolean> {
-  return Repository.reportToOrganisers(ui, attendee.id ?? '', { kind: 'profile' }, reason);
+  return Contacts.reportToOrganisers(ui, attendee.id ?? '', { kind: 'profile' }, reason);
 }

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ContactModel } from '../../common/model/contact_model';
 import { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
+import * as Contacts from '../../network/repository/contact_operations';
 import { MemoryBarcodeScanner } from '../../platform/barcode_scanner/memory_barcode_scanner';
 import { MemoryFileSaver } from '../../platform/file_saver/memory_file_saver';
 import type { ClientStack } from '../../testing/client_stack';
@@ -134,14 +135,14 @@ describe('contacts, blocks and badges between two devices', () => {
   });
 
   it('adds the attendee of a scanned badge, and refuses a replaced code with a reason to show', async () => {
-    const code = (await bob.run(() => Repository.getOwnBadge(bob.context)))!;
+    const code = (await bob.run(() => Contacts.getOwnBadge(bob.context)))!;
     ann.platform.barcodeScanner = new MemoryBarcodeScanner([code, code, new Error('denied')]);
     const view = {} as HTMLElement;
     const added = await ann.run(() => scanOneBadge(ann.context, view, () => undefined));
     expect(added).toMatchObject({ kind: 'added', attendee: { id: bobId } });
     expect((await ann.run(() => storedContact(bobId)))?.source).toBe('badge');
 
-    await bob.run(() => Repository.replaceOwnBadge(bob.context));
+    await bob.run(() => Contacts.replaceOwnBadge(bob.context));
     expect(await ann.run(() => scanOneBadge(ann.context, view, () => undefined))).toEqual({
       kind: 'problem',
       text: 'This is not a badge of this event, or its code was replaced',

@@ -1,7 +1,7 @@
 import { i18n } from '../../common/i18n/i18n';
 import type { BlockedPerson } from '../../network/repository/contact_operations';
 import { displayName } from '../../network/repository/contact_operations';
-import { Repository } from '../../network/repository/repository';
+import * as Contacts from '../../network/repository/contact_operations';
 import { platform } from '../../platform/platform';
 import { attendeesWithIds } from '../../common/database/attendee_directory';
 import type { UiContext } from '../../ui/ui_context';
@@ -9,7 +9,7 @@ import { contactsCsv, contactsVcard, type ContactRow } from './contacts_export';
 
 /** The saved contacts with their attendees' records, and whether the list is the server's. */
 export async function loadContacts(ui: UiContext): Promise<{ rows: ContactRow[]; fromServer: boolean }> {
-  const { contacts, fromServer } = await Repository.getContacts(ui);
+  const { contacts, fromServer } = await Contacts.getContacts(ui);
   const people = new Map(
     (await attendeesWithIds(contacts.map((c) => c.contactId ?? ''))).map((a) => [a.id, a]),
   );
@@ -46,9 +46,9 @@ export async function exportContacts(
 }
 
 export function loadBlocked(ui: UiContext): Promise<BlockedPerson[] | null> {
-  return Repository.getBlocked(ui);
+  return Contacts.getBlocked(ui);
 }
 
 export function unblock(ui: UiContext, person: BlockedPerson): Promise<boolean> {
-  return Repository.setBlock(ui, { id: person.userId, name: displayName(person) }, false);
+  return Contacts.setBlock(ui, { id: person.userId, name: displayName(person) }, false);
 }

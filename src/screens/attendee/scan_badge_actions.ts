@@ -1,6 +1,6 @@
 import { i18n } from '../../common/i18n/i18n';
 import type { UserModel } from '../../common/model/user_model';
-import { Repository } from '../../network/repository/repository';
+import * as Contacts from '../../network/repository/contact_operations';
 import type { BarcodeScan } from '../../platform/barcode_scanner/barcode_scanner_port';
 import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
@@ -28,7 +28,7 @@ export async function scanOneBadge(
   started(scan);
   const code = await scan.result;
   if (code === null) return { kind: 'stopped' };
-  const answer = await Repository.scanBadge(ui, code);
+  const answer = await Contacts.scanBadge(ui, code);
   return 'attendee' in answer
     ? { kind: 'added', attendee: answer.attendee }
     : { kind: 'problem', text: answer.problem, camera: false };

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportDialog } from '../../common/components/report_dialog';
 import type { UserModel } from '../../common/model/user_model';
-import { Repository } from '../../network/repository/repository';
+import * as Contacts from '../../network/repository/contact_operations';
 import { controllers } from '../../state/controllers';
 import { stillAnAttendee } from './chat_actions';
 import type { UiContext } from '../../ui/ui_context';
@@ -54,7 +54,7 @@ export function useReportMessage(
         isOpen={reporting}
         title={t('reportTitleMessage', { name })}
         onSend={(reason) =>
-          Repository.reportToOrganisers(
+          Contacts.reportToOrganisers(
             ui,
             attendee.id ?? '',
             { kind: 'message', conversationId: conversationId ?? '', dateTime: picked ?? '' },
