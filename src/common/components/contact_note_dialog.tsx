@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MAX_CONTACT_NOTE } from '../../../contract/contact_record';
 import { MessageDialog } from './message_dialog';
+import '../i18n/contacts_texts';
 
 interface ContactNoteDialogProps {
   isOpen: boolean;

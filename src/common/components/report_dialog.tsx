@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MessageDialog } from './message_dialog';
+import '../i18n/contacts_texts';
 
 interface ReportDialogProps {
   isOpen: boolean;

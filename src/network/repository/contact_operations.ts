@@ -8,6 +8,7 @@ import type { UiContext } from '../../ui/ui_context';
 import { HttpMethod } from '../http_client_factory/http_method';
 import { awaitRequest } from './await_request';
 import { syncOrganisation } from './organisation_sync';
+import '../../common/i18n/contacts_texts';
 
 /** Saved contacts, blocks, reports and badge codes: each through its own endpoint. */
 

@@ -6,6 +6,7 @@ import { platform } from '../../platform/platform';
 import { attendeesWithIds } from '../../common/database/attendee_directory';
 import type { UiContext } from '../../ui/ui_context';
 import { contactsCsv, contactsVcard, type ContactRow } from './contacts_export';
+import '../../common/i18n/contacts_texts';
 
 /** The saved contacts with their attendees' records, and whether the list is the server's. */
 export async function loadContacts(ui: UiContext): Promise<{ rows: ContactRow[]; fromServer: boolean }> {

@@ -14,6 +14,7 @@ import { contactMatches, type ContactRow } from './contacts_export';
 import { exportContacts, loadBlocked, loadContacts, unblock } from './my_contacts_actions';
 import { useContactNote } from './use_contact_note';
 import './my_contacts_screen.css';
+import '../../common/i18n/contacts_texts';
 
 /**
  * "My contacts": the people the person saved, with their notes, searchable, exported as vCard or CSV;

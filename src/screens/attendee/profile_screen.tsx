@@ -15,6 +15,7 @@ import { block, reportProfile, storedContact } from './contact_actions';
 import { sendFirstMessage } from './profile_actions';
 import { useContactNote } from './use_contact_note';
 import './profile_screen.css';
+import '../../common/i18n/contacts_texts';
 
 /** How long "Message Sent!" stays before the dialog closes by itself. */
 const SENT_SHOWN_MS = 1000;

@@ -4,6 +4,7 @@ import * as Contacts from '../../network/repository/contact_operations';
 import type { BarcodeScan } from '../../platform/barcode_scanner/barcode_scanner_port';
 import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
+import '../../common/i18n/contacts_texts';
 
 export type ScanOutcome =
   | { kind: 'added'; attendee: UserModel }

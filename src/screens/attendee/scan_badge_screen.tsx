@@ -6,6 +6,7 @@ import type { BarcodeScan } from '../../platform/barcode_scanner/barcode_scanner
 import { useUiContext } from '../../ui/screen_ui_context';
 import { scanOneBadge } from './scan_badge_actions';
 import './scan_badge_screen.css';
+import '../../common/i18n/contacts_texts';
 
 type State = { kind: 'scanning' } | { kind: 'problem'; text: string };
 

@@ -16,6 +16,7 @@ import { deleteRefused, editRefused, retryRefused, sendMessage, waitingMessages 
 import { decodeTranscript, threadItems, type ThreadItem } from './chat_thread';
 import { useConversationClosed, useReportMessage } from './conversation_safety';
 import { MessageTitleBar } from './message_title_bar';
+import '../../common/i18n/contacts_texts';
 
 /**
  * The thread with one attendee and the field to write to them: a screen of its own, or (`inPane`) the

@@ -7,6 +7,7 @@ import * as Contacts from '../../network/repository/contact_operations';
 import { controllers } from '../../state/controllers';
 import { stillAnAttendee } from './chat_actions';
 import type { UiContext } from '../../ui/ui_context';
+import '../../common/i18n/contacts_texts';
 
 /**
  * Whether the conversation with `attendee` is closed: they are no longer among the stored attendees (a

@@ -6,6 +6,7 @@ import { BadgeCode } from '../../common/components/badge_code';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { ownBadgeCode, replaceBadgeCode } from './badge_actions';
 import './profile_networking_section.css';
+import '../../common/i18n/contacts_texts';
 
 /**
  * The own profile's part for meeting people: the badge's QR code, which another attendee scans to save

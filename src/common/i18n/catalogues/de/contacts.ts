@@ -1,8 +1,6 @@
 import type { Catalogue } from '../../catalogue';
 
 export const contacts: Catalogue['contacts'] = {
-  connect: '+ Vernetzen',
-  connectWith: '+ Mit {{name}} vernetzen',
   saveTitle: '{{name}} in Ihren Kontakten speichern',
   editTitle: 'Ihre Notiz zu {{name}}',
   savedAlready: '{{name}} ist in Ihren Kontakten.',
@@ -18,8 +16,6 @@ export const contacts: Catalogue['contacts'] = {
   saveContact: 'In Kontakten speichern',
   editContact: 'Ihre Notiz',
   myContacts: 'Meine Kontakte',
-  myContactsCount_one: 'Meine Kontakte ({{count}})',
-  myContactsCount_other: 'Meine Kontakte ({{count}})',
   search: 'Kontakte durchsuchen',
   none: 'Noch keine Kontakte. Speichern Sie Personen aus der Teilnehmerliste oder scannen Sie ihr Namensschild.',
   noneFound: 'Kein Kontakt gefunden',
@@ -49,7 +45,6 @@ export const contacts: Catalogue['contacts'] = {
   scanBadge: 'Namensschild scannen',
   scanTitle: 'Namensschild scannen',
   scanHint: 'Halten Sie den QR-Code auf dem Namensschild einer anderen Person in den Rahmen.',
-  scanStarting: 'Kamera wird gestartet …',
   scanNoCamera:
     'Die Kamera kann nicht verwendet werden: Erlauben Sie sie im Browser oder in den Einstellungen des Geräts und versuchen Sie es erneut.',
   scanAgain: 'Erneut versuchen',
@@ -70,11 +65,18 @@ export const contacts: Catalogue['contacts'] = {
   reportMessage: 'Diese Nachricht melden',
   reportTitleProfile: 'Profil von {{name}} melden',
   reportTitleMessage: 'Eine Nachricht von {{name}} melden',
-  reportTitleMeeting: 'Eine Terminanfrage von {{name}} melden',
   reportReason: 'Warum melden Sie es? (für das Veranstaltungsteam)',
   reportSend: 'Meldung senden',
-  reportReasonMissing: 'Geben Sie einen Grund an',
   reported: 'Danke: Das Veranstaltungsteam sieht es sich an',
   notReported: 'Die Meldung konnte nicht gesendet werden, bitte erneut versuchen',
   closed: 'Diese Unterhaltung ist geschlossen.',
+  // the own profile's "About" part, and another's profile
+  about: 'Über mich',
+  lastName: 'Nachname',
+  aboutMe: 'Über mich',
+  website: 'Webadresse',
+  websiteHint: 'Zum Beispiel https://example.com',
+  websiteInvalid: 'Geben Sie eine Webadresse ein, die mit https:// oder http:// beginnt',
+  lookingFor: 'Was ich suche',
+  lookingForHeading: 'Sucht',
 };

@@ -1,7 +1,5 @@
 /** Contacts, badges, blocks and reports: their screens, dialogs and messages. */
 export const contacts = {
-  connect: '+ Connect',
-  connectWith: '+ Connect with {{name}}',
   saveTitle: 'Save {{name}} to your contacts',
   editTitle: 'Your note on {{name}}',
   savedAlready: '{{name}} is in your contacts.',
@@ -17,8 +15,6 @@ export const contacts = {
   saveContact: 'Save to contacts',
   editContact: 'Your note',
   myContacts: 'My contacts',
-  myContactsCount_one: 'My contacts ({{count}})',
-  myContactsCount_other: 'My contacts ({{count}})',
   search: 'Search your contacts',
   none: 'No contacts yet. Save people from the attendees or scan their badge.',
   noneFound: 'No contact found',
@@ -46,7 +42,6 @@ export const contacts = {
   scanBadge: 'Scan a badge',
   scanTitle: 'Scan a badge',
   scanHint: 'Hold the QR code of another attendee’s badge in the frame.',
-  scanStarting: 'Starting the camera…',
   scanNoCamera:
     'The camera cannot be used: allow it in the browser or the device’s settings, then try again.',
   scanAgain: 'Try again',
@@ -67,11 +62,18 @@ export const contacts = {
   reportMessage: 'Report this message',
   reportTitleProfile: 'Report the profile of {{name}}',
   reportTitleMessage: 'Report a message from {{name}}',
-  reportTitleMeeting: 'Report a meeting request from {{name}}',
   reportReason: 'Why do you report it? (for the organisers)',
   reportSend: 'Send report',
-  reportReasonMissing: 'Say why you report it',
   reported: 'Thank you: the organisers will look at it',
   notReported: 'The report could not be sent, try again',
   closed: 'This conversation is closed.',
+  // the own profile's "About" part, and another's profile
+  about: 'About',
+  lastName: 'Last name',
+  aboutMe: 'About me',
+  website: 'Web address',
+  websiteHint: 'For example https://example.com',
+  websiteInvalid: 'Enter a web address that starts with https:// or http://',
+  lookingFor: 'What I am looking for',
+  lookingForHeading: 'Looking for',
 };

@@ -13,7 +13,8 @@ import { registration } from './registration';
 
 /**
  * The English catalogue, one namespace per screen folder (and `common` for the shared pieces). It is
- * the source of every other language's shape: a text missing there does not compile.
+ * the source of every other language's shape: a text missing there does not compile. The app loads it
+ * as `firstLoadEnglish` (`first_load.ts`) and the namespaces of `LATER_NAMESPACES` with their screens.
  */
 export const en = {
   agenda,

@@ -1,8 +1,6 @@
 import type { Catalogue } from '../../catalogue';
 
 export const contacts: Catalogue['contacts'] = {
-  connect: '+ Se connecter',
-  connectWith: '+ Se connecter avec {{name}}',
   saveTitle: 'Enregistrer {{name}} dans vos contacts',
   editTitle: 'Votre note sur {{name}}',
   savedAlready: '{{name}} est dans vos contacts.',
@@ -18,9 +16,6 @@ export const contacts: Catalogue['contacts'] = {
   saveContact: 'Enregistrer dans les contacts',
   editContact: 'Votre note',
   myContacts: 'Mes contacts',
-  myContactsCount_one: 'Mes contacts ({{count}})',
-  myContactsCount_many: 'Mes contacts ({{count}})',
-  myContactsCount_other: 'Mes contacts ({{count}})',
   search: 'Rechercher dans vos contacts',
   none: 'Pas encore de contacts. Enregistrez des participants depuis la liste ou scannez leur badge.',
   noneFound: 'Aucun contact trouvé',
@@ -50,7 +45,6 @@ export const contacts: Catalogue['contacts'] = {
   scanBadge: 'Scanner un badge',
   scanTitle: 'Scanner un badge',
   scanHint: 'Placez le code QR du badge d’un autre participant dans le cadre.',
-  scanStarting: 'Démarrage de la caméra…',
   scanNoCamera:
     'La caméra ne peut pas être utilisée : autorisez-la dans le navigateur ou les réglages de l’appareil, puis réessayez.',
   scanAgain: 'Réessayer',
@@ -71,11 +65,18 @@ export const contacts: Catalogue['contacts'] = {
   reportMessage: 'Signaler ce message',
   reportTitleProfile: 'Signaler le profil de {{name}}',
   reportTitleMessage: 'Signaler un message de {{name}}',
-  reportTitleMeeting: 'Signaler une demande de rendez-vous de {{name}}',
   reportReason: 'Pourquoi le signalez-vous ? (pour les organisateurs)',
   reportSend: 'Envoyer le signalement',
-  reportReasonMissing: 'Indiquez pourquoi vous le signalez',
   reported: 'Merci : les organisateurs vont l’examiner',
   notReported: 'Le signalement n’a pas pu être envoyé, réessayez',
   closed: 'Cette conversation est fermée.',
+  // the own profile's "About" part, and another's profile
+  about: 'À propos',
+  lastName: 'Nom',
+  aboutMe: 'À propos de moi',
+  website: 'Adresse web',
+  websiteHint: 'Par exemple https://example.com',
+  websiteInvalid: 'Saisissez une adresse web qui commence par https:// ou http://',
+  lookingFor: 'Ce que je recherche',
+  lookingForHeading: 'Recherche',
 };
