@@ -62,7 +62,7 @@ export const AttendeeCard = memo(function AttendeeCard({
               className="attendee-card__name-button"
               onClick={() => onOpenProfile(attendee)}
             >
-              {name}
+              <span className="attendee-card__name-text">{name}</span>
             </button>
           </h2>
           <p className="attendee-card__detail">{attendee.profile ?? ''}</p>
