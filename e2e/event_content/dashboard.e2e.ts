@@ -148,7 +148,7 @@ describe.each(SCREENS_UNDER_TEST)('the dashboard on a $name', (screen) => {
     expect(await guest.dashboard.captions()).toEqual(CAPTIONS);
     await expect
       .poll(() => guest.dashboard.nextItem())
-      .toMatch(/^Next: Keynote · (\w{3} )?\d\d:\d\d · Hall A$/);
+      .toMatch(/^Next: Keynote · (\w{3} )?\d\d:\d\d( [AP]M)? · Hall A$/);
     const empty = await guest.dashboard.openDocument('Venue');
     await empty.placeholder.waitFor();
     expect(await empty.editButton.count()).toBe(0);
@@ -168,7 +168,9 @@ describe.each(SCREENS_UNDER_TEST)('the dashboard on a $name', (screen) => {
     await event.adminDevice.sync({ agendas: [{ title: 'Doors open', actionDateTime: inMinutes(30) }] });
     await guest.app.page.reload();
     await guest.app.waitForScreen('BottomNavigation');
-    await expect.poll(() => guest.dashboard.nextItem()).toMatch(/^Next: Doors open · (\w{3} )?\d\d:\d\d$/);
+    await expect
+      .poll(() => guest.dashboard.nextItem())
+      .toMatch(/^Next: Doors open · (\w{3} )?\d\d:\d\d( [AP]M)?$/);
     const venue = await guest.dashboard.openDocument('Venue');
     expect(await venue.imageSize()).toEqual({ width: 48, height: 48 });
     await venue.close();
@@ -182,7 +184,7 @@ describe.each(SCREENS_UNDER_TEST)('the dashboard on a $name', (screen) => {
     await guest.app.waitForScreen('BottomNavigation');
     await expect
       .poll(() => guest.dashboard.nextItem())
-      .toMatch(/^Next: Panel · (\w{3} )?\d\d:\d\d · Room B$/);
+      .toMatch(/^Next: Panel · (\w{3} )?\d\d:\d\d( [AP]M)? · Room B$/);
   });
 
   it('names the event in its title bar and says so once the organiser has closed it, keeping what it shows', async () => {

@@ -142,6 +142,68 @@ export class AgendaPage {
     await this.form.waitFor({ state: 'detached' });
   }
 
+  /** The search over titles, speakers and descriptions. */
+  get searchField(): Locator {
+    return this.screen.getByRole('searchbox', { name: 'Search the agenda' });
+  }
+
+  /** Types a search (replacing what the field held) and waits until the cards answer it. */
+  async search(text: string): Promise<void> {
+    await this.searchField.fill(text);
+    await this.screen.locator(`.agenda-screen__list[data-answers="${text.replace(/"/g, '\\"')}"]`).waitFor();
+  }
+
+  /** Chooses a room or a track by its shown name; `null` lets every one through again. */
+  async choose(filter: 'Room' | 'Track', name: string | null): Promise<void> {
+    await this.screen
+      .getByRole('combobox', { name: filter })
+      .selectOption(name === null ? { index: 0 } : { label: name });
+  }
+
+  /** The day headings of the tab shown, top to bottom. */
+  dayHeadings(): Promise<string[]> {
+    return this.screen.locator('.agenda-screen__day').allInnerTexts();
+  }
+
+  /** The titles under each day heading, as [heading, titles] pairs. */
+  async titlesByDay(): Promise<[string, string[]][]> {
+    const days = this.screen.locator('.agenda-screen__daylist');
+    const out: [string, string[]][] = [];
+    for (let i = 0; i < (await days.count()); i += 1) {
+      const day = days.nth(i);
+      out.push([
+        await day.locator('.agenda-screen__day').innerText(),
+        await day.locator('.agenda-card__title').allInnerTexts(),
+      ]);
+    }
+    return out;
+  }
+
+  /** What the "Now" and "Next" panel lists: [heading, titles] pairs; none while the event does not run. */
+  async nowAndNext(): Promise<[string, string[]][]> {
+    const parts = this.screen.locator('.agenda-now__part');
+    const out: [string, string[]][] = [];
+    for (let i = 0; i < (await parts.count()); i += 1) {
+      const part = parts.nth(i);
+      out.push([
+        await part.locator('.agenda-now__heading').innerText(),
+        await part.locator('.agenda-now__title').allInnerTexts(),
+      ]);
+    }
+    return out;
+  }
+
+  /** On a tablet: chooses the card's session (its title), which the pane beside the list then shows. */
+  async openInPane(title: string): Promise<void> {
+    await this.card(title).getByRole('button', { name: title, exact: true }).click();
+    await this.pane.locator('.agenda-pane__title', { hasText: title }).waitFor();
+  }
+
+  /** The session shown beside the list on a tablet. */
+  get pane(): Locator {
+    return this.screen.locator('.agenda-pane');
+  }
+
   get calendarButton(): Locator {
     return this.screen.getByRole('button', { name: 'Add to calendar' });
   }

@@ -37,6 +37,7 @@ export async function seedMeetingStatuses(server: EventServer): Promise<void> {
         requesterComments: null,
         proposerComments: message,
         title: other.firstName,
+        meetingPoint: null,
       },
       () => [],
     );
@@ -51,6 +52,8 @@ export async function seedMeetingStatuses(server: EventServer): Promise<void> {
         proposedDateTime: status === 4 ? moved : null,
         proposerComments: status === 4 ? 'Two hours later works better' : message,
         actionDateTime: moved,
+        meetingPoint: null,
+        message: null,
       },
       () => [],
     );

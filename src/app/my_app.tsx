@@ -1,3 +1,4 @@
+import { watchBrand } from './apply_brand';
 import { IonApp } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -61,6 +62,9 @@ export function MyApp() {
       ),
     [],
   );
+
+  // The event's own colours, while signed in to one that has them.
+  useEffect(() => watchBrand(), []);
 
   // Back (device or browser) closes an open drawer, else returns from another tab of the home shell to
   // Home, else closes the top screen; never while the loading indicator blocks input.

@@ -70,6 +70,12 @@ export const RECORD_ENTRIES: readonly RecordCodeEntry[] = [
     conversions: ['fromJson', 'toJson'],
   },
   {
+    table: eventRecord,
+    tableExport: 'eventRecord',
+    tableModule: 'contract/event_record',
+    conversions: ['fromJson', 'toJson'],
+  },
+  {
     table: syncRecord,
     tableExport: 'syncRecord',
     tableModule: 'contract/sync_record',

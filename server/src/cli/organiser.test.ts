@@ -101,6 +101,26 @@ describe('events', () => {
     expect((await store.eventByCode('LOCAL-1'))?.timeZone).toBe('America/Los_Angeles');
   });
 
+  it("sets the event's brand colour and logo, and clears them", async () => {
+    const logo = file('logo.png', Buffer.from(TINY_PNG, 'base64'));
+    const out = await organiserOk(dataDir, [
+      'set-event',
+      '-e',
+      'second-1',
+      '--colour',
+      '#0b6e4f',
+      '--logo',
+      logo,
+    ]);
+    expect(out).toContain('The colour of "Second": #0B6E4F');
+    expect(out).toContain('The logo of "Second": logo.png');
+    const branded = (await store.eventByCode('SECOND-1'))!;
+    expect(branded.colour).toBe('#0B6E4F');
+    expect((await store.eventLogo(branded.id, branded.logoHash!))?.content).toBe(TINY_PNG);
+    await organiserOk(dataDir, ['set-event', '-e', 'SECOND-1', '--colour', 'none', '--logo', 'none']);
+    expect(await store.eventByCode('SECOND-1')).toMatchObject({ colour: null, logoHash: null });
+  });
+
   it('publishes the programme at its addresses on request, and stops', async () => {
     await organiserOk(dataDir, ['create-event', 'Public', '-c', 'PUBLIC-1']);
     const zoned = (await store.eventByCode('PUBLIC-1'))!;
@@ -154,8 +174,62 @@ describe('events', () => {
     expect(refused.stderr).toMatch(/Allowed choices are open, list, approve/);
   });
 
+  it("sets the event's days when it is created, and changes them and their hours later", async () => {
+    const created = await organiserOk(dataDir, [
+      'create-event',
+      'Days',
+      '--code',
+      'DAYS-1',
+      '--from',
+      '2027-05-12',
+      '--to',
+      '2027-05-14',
+    ]);
+    expect(created).toContain('Its days: 2027-05-12 to 2027-05-14, 08:00-20:00');
+    const days = await store.eventByCode('DAYS-1');
+    expect(await store.eventById(days!.id)).toMatchObject({
+      firstDay: '2027-05-12',
+      lastDay: '2027-05-14',
+      dayStart: null,
+      dayEnd: null,
+    });
+    expect(
+      await organiserOk(dataDir, [
+        'set-event',
+        '-e',
+        'DAYS-1',
+        '--to',
+        '2027-05-15',
+        '--hours',
+        '09:00-18:30',
+      ]),
+    ).toContain('The days of "Days": 2027-05-12 to 2027-05-15, 09:00-18:30');
+    expect(await store.eventById(days!.id)).toMatchObject({
+      firstDay: '2027-05-12',
+      lastDay: '2027-05-15',
+      dayStart: '09:00',
+      dayEnd: '18:30',
+    });
+  });
+
   it.each([
     [['bogus'], 2, /unknown command 'bogus'/],
+    [
+      ['create-event', 'Bad days', '--from', '2027-05-14', '--to', '2027-05-12'],
+      1,
+      /cannot end \(2027-05-12\) before it begins/,
+    ],
+    [
+      ['set-event', '-e', 'SECOND-1', '--from', '2027-02-30'],
+      1,
+      /--from "2027-02-30" is not a day written yyyy-MM-dd/,
+    ],
+    [
+      ['set-event', '-e', 'SECOND-1', '--hours', '18:00-09:00'],
+      1,
+      /--hours "18:00-09:00" is not a start and a later end/,
+    ],
+    [['set-event', '-e', 'SECOND-1'], 1, /give at least one setting to change/],
     [['import', 'x.csv'], 2, /required option '-e, --event <code>' not specified/],
     [['import', 'x.csv', '-e', 'NO-SUCH-EVENT'], 1, /no event has the code "NO-SUCH-EVENT"/],
     [['create-event', 'Bad code', '--code', 'a b'], 1, /is not 3 to 32 letters/],
@@ -163,6 +237,9 @@ describe('events', () => {
     [['create-event', 'Nowhere', '--time-zone', 'Mars/Base'], 1, /"Mars\/Base" is not a time zone/],
     [['set-event', '-e', 'SECOND-1', '--time-zone', 'CEST'], 1, /"CEST" is not a time zone/],
     [['set-event', '-e', 'SECOND-1'], 1, /give at least one setting to change/],
+    [['set-event', '-e', 'SECOND-1', '--colour', 'green'], 1, /"green" is not a colour/],
+    [['set-event', '-e', 'SECOND-1', '--logo', file('logo.txt.png', 'text')], 1, /not a PDF, PNG or JPEG/],
+    [['set-event', '-e', 'SECOND-1', '--logo', join(dir, 'missing.png')], 1, /no such file/],
   ])('%j exits %i with a clear message', async (args, status, message) => {
     const done = await organiser(dataDir, args);
     expect(done.status).toBe(status);

@@ -3,6 +3,7 @@ import { Command, CommanderError, Option } from 'commander';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { setAdministrators } from '../services/administrators';
+import { checkedColour, checkedLogo, MAX_LOGO_BYTES } from '../services/event_brand';
 import { publicProgrammePaths } from '../services/public_programme';
 import { removeAttendees } from '../services/event_attendees';
 import { eventDocumentType, EVENT_DOCUMENT_TYPES, putEventDocument } from '../services/event_documents';
@@ -15,6 +16,7 @@ import {
   type Captions,
 } from '../services/events';
 import { inviteAttendees } from '../services/invitations';
+import { eventDaysFrom, eventDaysText, setEventDays, type EventDayOptions } from '../services/event_days';
 import type { EventStore } from '../store/event_store';
 import { JOIN_RULES, type JoinRule } from '../store/records';
 import { approveRequests } from '../services/join_rules';
@@ -59,6 +61,16 @@ function captionsOf(options: Record<string, string | undefined>): Captions {
     ]),
   );
 }
+
+/** The event's first and last day and the hours of each: the days meetings are asked for within. */
+function withEventDayOptions(command: Command): Command {
+  return command
+    .option('--from <day>', "the event's first day, yyyy-MM-dd (meetings are asked for within its days)")
+    .option('--to <day>', "the event's last day, yyyy-MM-dd")
+    .option('--hours <from-to>', 'the hours of each day that meetings may start in, such as 08:00-19:30');
+}
+
+const NO_EVENT_DAYS = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
 
 const TIME_ZONE_HELP =
   "the event's IANA time zone, such as Europe/Oslo: its agenda and meeting times are wall-clock times there";
@@ -106,7 +118,7 @@ export function organiserProgram(io: Io): Command {
       ].join('\n'),
     );
 
-  withCaptionOptions(
+  const createEvent = withCaptionOptions(
     program
       .command('create-event')
       .description('create an event; its event code is generated unless --code gives one')
@@ -114,8 +126,11 @@ export function organiserProgram(io: Io): Command {
       .option('-c, --code <code>', 'the event code attendees sign in with (3 to 32 letters, digits, . - _)')
       .option('--time-zone <zone>', `${TIME_ZONE_HELP} (default: the server's, ${serverTimeZone()})`)
       .addOption(joinRuleOption().default('list')),
-  ).action((name: string, options: Record<string, string | undefined>) =>
+  );
+  withEventDayOptions(createEvent).action((name: string, options: Record<string, string | undefined>) =>
     withStore(async (store) => {
+      // The days are checked before anything is created.
+      const days = eventDaysFrom(NO_EVENT_DAYS, options);
       const event = await organiseEvent(store, {
         name,
         code: options.code,
@@ -129,25 +144,67 @@ export function organiserProgram(io: Io): Command {
           ? `Its time zone: ${event.timeZone} (the server's; change it with set-event --time-zone)`
           : `Its time zone: ${event.timeZone}`,
       );
+      if (days) {
+        await store.setEventDays(event.id, days);
+        io.out(`Its days: ${eventDaysText(days)}`);
+      }
     }),
   );
 
-  program
-    .command('set-event')
-    .description("change the event's settings")
-    .option('--time-zone <zone>', TIME_ZONE_HELP)
-    .addOption(
-      new Option(
-        '--public-programme <on|off>',
-        'publish the programme (schedule.xml, schedule.json, programme.ics) for anyone, or stop',
-      ).choices(['on', 'off']),
-    )
-    .addOption(eventOption())
-    .action((options: { event: string; timeZone?: string; publicProgramme?: 'on' | 'off' }) =>
+  withEventDayOptions(
+    program
+      .command('set-event')
+      .description("change the event's settings")
+      .option('--time-zone <zone>', TIME_ZONE_HELP)
+      .option(
+        '--colour <#RRGGBB>',
+        "the event's brand colour, from which the app derives its colours ('none' clears it)",
+      )
+      .option(
+        '--logo <file>',
+        "the event's logo, a PNG or JPEG of at most 1 MB, shown by the app ('none' clears it)",
+      )
+      .addOption(
+        new Option(
+          '--public-programme <on|off>',
+          'publish the programme (schedule.xml, schedule.json, programme.ics) for anyone, or stop',
+        ).choices(['on', 'off']),
+      )
+      .addOption(eventOption()),
+  ).action(
+    (
+      options: {
+        event: string;
+        timeZone?: string;
+        publicProgramme?: 'on' | 'off';
+        colour?: string;
+        logo?: string;
+      } & EventDayOptions,
+    ) =>
       withStore(async (store) => {
         const event = await eventOfCode(store, options.event);
-        if (options.timeZone === undefined && options.publicProgramme === undefined)
+        // The colour and the logo are checked before anything is kept: a refused one changes nothing.
+        const colour =
+          options.colour === undefined || options.colour === 'none' ? null : checkedColour(options.colour);
+        const logo =
+          options.logo === undefined || options.logo === 'none' ? null : await logoFile(options.logo);
+        const days = await setEventDays(store, event.id, options);
+        const settings = [options.timeZone, options.publicProgramme, options.colour, options.logo];
+        if (settings.every((setting) => setting === undefined) && !days)
           throw invalid('give at least one setting to change (see --help)');
+        if (days) io.out(`The days of "${event.name}": ${eventDaysText(days)}`);
+        if (options.colour !== undefined) {
+          await store.setEventColour(event.id, colour);
+          io.out(
+            colour ? `The colour of "${event.name}": ${colour}` : `"${event.name}" has no colour of its own.`,
+          );
+        }
+        if (options.logo !== undefined) {
+          await store.setEventLogo(event.id, logo);
+          io.out(
+            logo ? `The logo of "${event.name}": ${basename(options.logo)}` : `"${event.name}" has no logo.`,
+          );
+        }
         if (options.timeZone !== undefined) {
           const zone = await setEventTimeZone(store, event.id, options.timeZone);
           io.out(`The time zone of "${event.name}": ${zone}`);
@@ -165,7 +222,7 @@ export function organiserProgram(io: Io): Command {
           );
         }
       }),
-    );
+  );
 
   program
     .command('set-join-rule')
@@ -491,4 +548,12 @@ export async function runOrganiser(argv: string[], io: Io): Promise<number> {
     io.err(`error: ${err instanceof Error ? err.message : String(err)}`);
     return EXIT_FAILED;
   }
+}
+
+/** A logo file as the event keeps it, refused when it is missing, too large or not a picture. */
+async function logoFile(file: string) {
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) throw new Refusal('not found', `${file}: no such file`);
+  if (info.size > MAX_LOGO_BYTES) throw tooLarge(`${file} is larger than 1 MB: a logo is at most 1 MB`);
+  return checkedLogo(await readFile(file), basename(file));
 }

@@ -21,6 +21,7 @@ const FREE_TEXT = new Set([
   'lookingFor',
   'requesterComments',
   'proposerComments',
+  'meetingPoint',
   'documentName',
 ]);
 

@@ -43,6 +43,7 @@ const SIGNALS: Signals = {
     w.changed ? [people(eventId, [w.record.organiserId, w.record.attendeeId])] : [],
   answerMeeting: ([eventId], w) =>
     w.changed ? [people(eventId, [w.record.organiserId, w.record.attendeeId])] : [],
+  setEventDays: ([eventId]) => [event(eventId)],
   broadcast: ([eventId], sent) => (sent.length > 0 ? [event(eventId)] : []),
   markRead: ([eventId, userId], ids) => (ids.length > 0 ? [people(eventId, [userId])] : []),
   setBlock: ([eventId, blockerId, blockedId], changed) =>

@@ -61,7 +61,9 @@ describe('the private calendar feed', () => {
         ],
       })
     ).meetingEvents[0];
-    await bob.sync({ meetingEvents: [{ ...meeting, processStatus: 1 }] });
+    // A device sends the meeting back without the history the server keeps of it.
+    const { history: _history, ...sentBack } = meeting;
+    await bob.sync({ meetingEvents: [{ ...sentBack, processStatus: 1 }] });
 
     const url = await feedOf(ann);
     const first = await fetchFeed(url);
@@ -94,12 +96,12 @@ describe('the private calendar feed', () => {
     const etag = first.headers.get('etag')!;
     expect((await fetchFeed(url, { 'if-none-match': etag })).status).toBe(304);
 
-    // The keynote moves, the workshop is unstarred, the meeting declined after all.
+    // The keynote moves, the workshop is unstarred, the meeting cancelled after all.
     await admin.sync({
       agendas: [{ id: keynote.id, ...session('Keynote', '2030-05-13T10:00:00.000') }],
     });
     await star(ann, [keynote.id]);
-    await bob.sync({ meetingEvents: [{ ...meeting, processStatus: 3 }] });
+    await bob.sync({ meetingEvents: [{ ...sentBack, processStatus: 5 }] });
     const changed = await fetchFeed(url, { 'if-none-match': etag });
     expect(changed.status).toBe(200);
     expect(changed.headers.get('etag')).not.toBe(etag);

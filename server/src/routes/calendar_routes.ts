@@ -10,7 +10,8 @@ import {
 import type { ServerContext } from '../services/context';
 import { parse } from '../services/parse';
 import { PUBLIC_FORMATS, publicProgramme, type PublicFormat } from '../services/public_programme';
-import { agendaStarsIn, calendarFeedQuery, programmeParams } from '../wire/calendars';
+import { agendaStarsIn, calendarFeedQuery, logoParams, programmeParams } from '../wire/calendars';
+import { eventLogo } from '../services/event_brand';
 import { noQuery } from '../wire/queries';
 import { tokenOf } from './request_parts';
 
@@ -78,6 +79,17 @@ export function calendarRoutes(app: FastifyInstance, ctx: ServerContext): void {
       reply.header('access-control-allow-origin', '*');
       return sendCalendar(req, reply, programme, { type: PUBLIC_TYPES[format], cache: 'public, no-cache' });
     });
+
+  // An event's logo, as its devices show it: no one's data, and its address changes with its content.
+  app.get('/event-logo/:eventId/:hash', async (req, reply) => {
+    parse(noQuery, req.query, 'query');
+    const { eventId, hash } = parse(logoParams, req.params, 'path');
+    const logo = await eventLogo(ctx.store, eventId, hash);
+    return reply
+      .type(logo.kind === 'png' ? 'image/png' : 'image/jpeg')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(Buffer.from(logo.content, 'base64'));
+  });
 
   app.get(CALENDAR_FEED_PATH, async (req, reply) => {
     const { key } = parse(calendarFeedQuery, req.query, 'query');

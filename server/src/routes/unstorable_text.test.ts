@@ -62,6 +62,7 @@ const meeting = () => ({
   requesterComments: 'Coffee?',
   proposerComments: 'Later',
   title: 'Coffee',
+  meetingPoint: 'Stand 12',
   organiserId: admin.user.id,
   attendeeId: other.user.id,
   processStatus: 0,
@@ -229,7 +230,7 @@ const SHAPES: [name: string, shape: () => Shape][] = [
 /** Prose a person typed, which is cleaned rather than refused. */
 const FREE_TEXT = ['message', 'title', 'topic', 'description', 'location', 'speakers', 'profile'];
 const PROSE = new Set([...FREE_TEXT, 'companyName', 'firstName', 'lastName']);
-PROSE.add('requesterComments').add('proposerComments').add('documentName');
+PROSE.add('requesterComments').add('proposerComments').add('meetingPoint').add('documentName');
 PROSE.add('room').add('track').add('name');
 PROSE.add('bio').add('lookingFor');
 

@@ -110,6 +110,15 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
   if (count > 40) return demo;
 
   const today = new Date();
+  const dayOf = (offset: number) =>
+    wallClock(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset), 0, 0).slice(0, 10);
+  // The programme's three days, and two more for meetings after it.
+  await store.setEventDays(ev, {
+    firstDay: dayOf(-1),
+    lastDay: dayOf(3),
+    dayStart: '08:00',
+    dayEnd: '20:00',
+  });
   for (const offset of [-1, 0, 1]) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
     for (const [hour, minute, title, location, topic, speakers] of SESSIONS) {
@@ -170,6 +179,7 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
       requesterComments: null,
       proposerComments: 'Coffee to talk about offline sync?',
       title: alex.firstName,
+      meetingPoint: 'Lounge, by the coffee bar',
     },
     (m) => [
       {
@@ -190,6 +200,7 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
       requesterComments: null,
       proposerComments: 'Partnership follow-up',
       title: ben.firstName,
+      meetingPoint: null,
     },
     () => [],
   );
@@ -202,6 +213,8 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
       proposedDateTime: null,
       proposerComments: null,
       actionDateTime: accepted.record.actionDateTime,
+      meetingPoint: null,
+      message: null,
     },
     (m) => [
       {

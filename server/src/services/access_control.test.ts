@@ -46,6 +46,7 @@ async function world() {
       requesterComments: null,
       proposerComments: null,
       title: 'Bob',
+      meetingPoint: null,
     },
     () => [],
   );

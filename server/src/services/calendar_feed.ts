@@ -6,12 +6,12 @@ import { digest, newToken } from '../util/secrets';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
 import { notFound } from './refusal';
+import { ACCEPTED, NEW_TIME, REQUESTED } from '../../../contract/meeting_states';
 
 /** A meeting whose record names no length lasts this long. */
 const MEETING_MINUTES = 30;
 /** Accepted meetings are in a feed; a declined or called-off one is said to be cancelled. */
-const ACCEPTED = 1;
-const IN_TALKS = new Set([0, 4]);
+const IN_TALKS = new Set([REQUESTED, NEW_TIME]);
 
 /**
  * Gives the caller a new secret for their calendar feed and yields it (once: the store keeps only its

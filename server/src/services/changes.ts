@@ -1,5 +1,14 @@
 import { parse } from './parse';
-import { invalid, forbidden, notFound, tooMany } from './refusal';
+import { invalid, forbidden, notFound, tooMany, conflict } from './refusal';
+import { outsideEventDays } from '../../../contract/event_days';
+import {
+  ACCEPTED,
+  CANCELLED,
+  DECLINED,
+  NEW_TIME,
+  REQUESTED,
+  nextStatuses,
+} from '../../../contract/meeting_states';
 import type { AgendaOut, ChatMessage, ConversationOut, DocumentOut, MeetingOut } from '../store/records';
 import { assignedId } from '../util/ids';
 import type { AgendaIn, ConversationIn, DocumentIn, MeetingIn } from '../wire/records';
@@ -19,9 +28,23 @@ import { z } from 'zod';
 /** The writes that a device sends: inside a sync envelope or through their own endpoints. */
 
 const PROCESS_ANSWERS: Record<number, string> = {
-  1: 'accepted your meeting request',
-  3: 'declined your meeting request',
-  4: 'proposed a new time for your meeting',
+  [ACCEPTED]: 'accepted your meeting request',
+  [DECLINED]: 'declined your meeting request',
+  [NEW_TIME]: 'proposed a new time for your meeting',
+  [CANCELLED]: 'cancelled your meeting',
+};
+const STATE_NAMES: Record<number, string> = {
+  [REQUESTED]: 'waiting for an answer',
+  [ACCEPTED]: 'accepted',
+  [NEW_TIME]: 'waiting for an answer to the new time',
+  [DECLINED]: 'declined',
+  [CANCELLED]: 'cancelled',
+};
+const PAST: Record<number, string> = {
+  [ACCEPTED]: 'accepted',
+  [DECLINED]: 'declined',
+  [NEW_TIME]: 'moved',
+  [CANCELLED]: 'cancelled',
 };
 
 export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: AgendaIn): Promise<AgendaOut> {
@@ -41,7 +64,8 @@ export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: A
   };
   const kept = <K extends keyof ProgrammeFields>(key: K): ProgrammeFields[K] =>
     item[key] === undefined ? (existing?.[key] ?? null) : given[key];
-  const others = await othersOf(ctx, caller);
+  // No notification: the devices of the people who starred an item say when it moves or is cancelled,
+  // and the organiser's broadcast is the way to tell everyone.
   const written = await ctx.store.saveAgenda(
     eventId,
     id,
@@ -59,8 +83,7 @@ export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: A
       sourceId: kept('sourceId'),
     },
     caller.id,
-    (saved) =>
-      others.map((userId) => ({ userId, message: `The agenda has changed: ${saved.title ?? 'a session'}` })),
+    () => [],
   );
   return written.record;
 }
@@ -69,15 +92,8 @@ export async function deleteAgendaItem(ctx: ServerContext, caller: Caller, id: s
   if (!isAdmin(caller)) throw forbidden('only administrators change the agenda');
   const existing = await ctx.store.agenda(caller.organisationId, id);
   if (!existing) throw notFound('agenda item');
-  const others = await othersOf(ctx, caller);
-  const written = await ctx.store.deleteAgenda(caller.organisationId, id, caller.id, (deleted) =>
-    others.map((userId) => ({ userId, message: `Removed from the agenda: ${deleted.title ?? 'a session'}` })),
-  );
+  const written = await ctx.store.deleteAgenda(caller.organisationId, id, caller.id, () => []);
   return written.record;
-}
-
-async function othersOf(ctx: ServerContext, caller: Caller): Promise<string[]> {
-  return (await ctx.store.attendees(caller.organisationId)).map((a) => a.id).filter((id) => id !== caller.id);
 }
 
 export async function saveDocument(
@@ -169,6 +185,8 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
     const invitee = await ctx.store.accountById(attendeeId);
     if (!invitee || invitee.organisationId !== eventId) throw notFound('attendee');
     await refuseIfBlocked(ctx, caller, attendeeId);
+    const actionDateTime = m.actionDateTime ?? m.requestedDateTime ?? null;
+    await refuseOutsideEventDays(ctx, eventId, actionDateTime);
     if (!(await ctx.limiters.meetingRequests.take(caller.id))) {
       throw tooMany(
         'too many meeting requests in a short time: try again in an hour',
@@ -185,7 +203,8 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
         requesterComments: m.requesterComments ?? null,
         proposerComments: m.proposerComments ?? null,
         title: m.title ?? null,
-        actionDateTime: m.actionDateTime ?? m.requestedDateTime ?? null,
+        actionDateTime,
+        meetingPoint: m.meetingPoint || null,
       },
       (saved) => [
         {
@@ -201,11 +220,29 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
   if (!existing || (existing.attendeeId !== caller.id && existing.organiserId !== caller.id)) {
     throw notFound('meeting request');
   }
-  if (existing.attendeeId !== caller.id)
-    throw forbidden('only the invited attendee answers a meeting request');
-  await refuseIfBlocked(ctx, caller, existing.organiserId);
   const answer = PROCESS_ANSWERS[m.processStatus];
-  if (!answer) throw invalid('processStatus: an answer is 1 (accept), 3 (decline) or 4 (new time)');
+  if (!answer) {
+    throw invalid('processStatus: an answer is 1 (accept), 3 (decline), 4 (new time) or 5 (cancel)');
+  }
+  const organiser = existing.organiserId === caller.id;
+  // A block stops every step but the one that ends the meeting.
+  if (m.processStatus !== CANCELLED)
+    await refuseIfBlocked(ctx, caller, organiser ? existing.attendeeId : existing.organiserId);
+  const allowed = nextStatuses(existing.processStatus, {
+    organiser,
+    lastStep: (existing.updatedBy ?? existing.organiserId) === caller.id,
+  });
+  // A repeat of the step that brought the meeting where it is changes nothing, and is no refusal.
+  const repeat = existing.processStatus === m.processStatus && existing.updatedBy === caller.id;
+  if (!allowed.includes(m.processStatus) && !repeat) {
+    if (existing.processStatus === 0 && organiser && m.processStatus !== CANCELLED)
+      throw forbidden('only the invited attendee answers a meeting request');
+    throw conflict(
+      `the meeting is ${STATE_NAMES[existing.processStatus] ?? 'over'}: it cannot be ${PAST[m.processStatus]} now`,
+    );
+  }
+  const moved = m.processStatus === NEW_TIME && !!m.actionDateTime;
+  if (moved) await refuseOutsideEventDays(ctx, eventId, m.actionDateTime);
   const written = await ctx.store.answerMeeting(
     eventId,
     id,
@@ -215,13 +252,27 @@ export async function saveMeeting(ctx: ServerContext, caller: Caller, m: Meeting
       // An answer that leaves a field out keeps what is stored (Accept and Decline send no message).
       proposedDateTime: m.proposedDateTime ?? existing.proposedDateTime,
       proposerComments: m.proposerComments ?? existing.proposerComments,
-      actionDateTime: m.actionDateTime ?? existing.actionDateTime,
+      // Only a new time moves the meeting.
+      actionDateTime: moved ? (m.actionDateTime ?? null) : existing.actionDateTime,
+      meetingPoint: (moved && m.meetingPoint) || existing.meetingPoint,
+      message: m.proposerComments || null,
     },
     (saved) => [
-      { userId: saved.organiserId, message: `${displayName(caller)} ${answer}`, meetingEventId: saved.id },
+      {
+        userId: organiser ? saved.attendeeId : saved.organiserId,
+        message: `${displayName(caller)} ${answer}`,
+        meetingEventId: saved.id,
+      },
     ],
   );
   return written.record;
+}
+
+/** A meeting time outside the event's days or hours is refused, saying which they are. */
+async function refuseOutsideEventDays(ctx: ServerContext, eventId: string, when: string | null | undefined) {
+  const event = await ctx.store.eventById(eventId);
+  const problem = event && outsideEventDays(event, when);
+  if (problem) throw invalid(`actionDateTime: ${problem}`);
 }
 
 const transcriptIn = z.array(chatMessageIn).min(1, 'the transcript holds the new message').max(50);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Device } from '../testing/device';
 import { encodeWatermark } from './watermark';
 import { emptyAnswerOf, emptyAnswerText } from './sync';
-import { admin, ann, bob, eventId, LISTS, syncDevicesForFile, target } from '../testing/sync_devices';
+import { admin, ann, bob, eventId, LISTS, syncDevicesForFile } from '../testing/sync_devices';
 import { STAMP } from '../testing/store_fixtures';
 
 const live = syncDevicesForFile();
@@ -23,18 +23,21 @@ describe('the sync answer', () => {
 
   it('names the event in every answer, the common poll included, and tells its devices when it closes or changes its zone', async () => {
     const { name } = (await live.server.store.eventById(eventId))!;
-    expect((await ann.sync()).event).toEqual({ name, closed: false, timeZone: null });
+    // (the days it has none of)
+    const days = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
+    expect((await ann.sync()).event).toEqual({ name, closed: false, timeZone: null, ...days });
     await live.server.store.setEventClosed(eventId, Date.now());
-    expect((await ann.sync()).event).toEqual({ name, closed: true, timeZone: null });
+    expect((await ann.sync()).event).toEqual({ name, closed: true, timeZone: null, ...days });
     expect((await new Device(live.call, await live.server.createAccount({ eventId })).sync()).event).toEqual({
       name,
       closed: true,
       timeZone: null,
+      ...days,
     });
     await live.server.store.setEventClosed(eventId, null);
-    expect((await bob.sync()).event).toEqual({ name, closed: false, timeZone: null });
+    expect((await bob.sync()).event).toEqual({ name, closed: false, timeZone: null, ...days });
     await live.server.store.setEventTimeZone(eventId, 'Asia/Kolkata');
-    expect((await bob.sync()).event).toEqual({ name, closed: false, timeZone: 'Asia/Kolkata' });
+    expect((await bob.sync()).event).toEqual({ name, closed: false, timeZone: 'Asia/Kolkata', ...days });
   });
 
   it('answers the common poll with the bytes and headers of the whole answer when it is empty', async () => {
@@ -103,7 +106,7 @@ describe('the sync answer', () => {
     expect((await ann.sync()).attendees).toHaveLength(3);
   });
 
-  it('carries an agenda change to the other devices with a notification, and a deletion as a non-live item', async () => {
+  it('carries an agenda change to the other devices without a notification, and a deletion as a non-live item', async () => {
     const mine = await admin.sync({
       agendas: [{ title: 'Keynote', location: 'Hall', actionDateTime: '2026-05-13T09:00:00.000' }],
     });
@@ -129,9 +132,8 @@ describe('the sync answer', () => {
     });
     const seen = await ann.sync();
     expect(seen.agendas).toEqual([item]);
-    expect(seen.notifications.map((n) => [n.userId, target(n.message), n.isRead])).toEqual([
-      [ann.id, 'agenda', false],
-    ]);
+    // the devices of those who starred it tell them; the server notifies no one of an agenda change
+    expect(seen.notifications).toEqual([]);
 
     const edited = await admin.sync({ agendas: [{ ...item, status: undefined, title: 'Opening keynote' }] });
     expect(edited.agendas).toEqual([
@@ -200,7 +202,15 @@ describe('the text of the empty answer', () => {
     (userId) => {
       const eventId = '0b5f7c1e-2a4d-4c1e-9a1e-5b7f3c2d1e0f';
       const watermark = encodeWatermark(eventId, 42);
-      const event = { name: 'Harbour "Days" \u2028', closed: false, timeZone: 'Europe/Oslo' };
+      const event = {
+        name: 'Harbour "Days" \u2028',
+        closed: false,
+        timeZone: 'Europe/Oslo',
+        firstDay: '2027-05-12',
+        lastDay: null,
+        dayStart: null,
+        dayEnd: null,
+      };
       expect(emptyAnswerText(emptyAnswerOf(eventId, 42, event), userId)).toBe(
         JSON.stringify({
           organisationId: eventId,

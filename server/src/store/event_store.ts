@@ -11,6 +11,7 @@ import type {
   ConversationOut,
   Delta,
   DocumentOut,
+  EventLogo,
   EventRow,
   IdempotencyRecord,
   JoinRequest,
@@ -23,6 +24,7 @@ import type {
   NotificationDraft,
   NotificationOut,
   UserOut,
+  EventDays,
 } from './records';
 
 /** The texts a person writes on their own profile; a new account has none yet. */
@@ -82,12 +84,16 @@ export type MeetingRequestFields = Pick<
   | 'title'
   | 'actionDateTime'
   | 'attendeeId'
+  | 'meetingPoint'
 >;
 
 export type MeetingAnswerFields = Pick<
   MeetingOut,
-  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime'
->;
+  'processStatus' | 'proposedDateTime' | 'proposerComments' | 'actionDateTime' | 'meetingPoint'
+> & {
+  /** The message that came with this answer, for the meeting's history (the stored one may be older). */
+  message: string | null;
+};
 
 export interface Ticket {
   accountId: string;
@@ -169,6 +175,8 @@ export interface EventStore {
   /** A new event, `open` unless the rule says otherwise. */
   createEvent(name: string, code: string, joinRule?: JoinRule): Promise<EventRow>;
   setJoinRule(eventId: string, joinRule: JoinRule): Promise<void>;
+  /** Sets the event's days and hours as a change that every device receives by sync. */
+  setEventDays(eventId: string, days: EventDays): Promise<void>;
   /**
    * Closes the event at `closedMs` (null: opens it again), as a change that takes the event's next
    * number, so that every device is told at its next sync.
@@ -176,6 +184,12 @@ export interface EventStore {
   setEventClosed(eventId: string, closedMs: number | null): Promise<void>;
   /** Sets the event's IANA time zone, as a change that takes its next number (devices learn it by sync). */
   setEventTimeZone(eventId: string, timeZone: string): Promise<void>;
+  /** Sets or clears (null) the event's brand colour, as a change that devices learn by sync. */
+  setEventColour(eventId: string, colour: string | null): Promise<void>;
+  /** Puts a checked logo in place of the event's (null: none), as a change that devices learn by sync. */
+  setEventLogo(eventId: string, logo: EventLogo | null): Promise<void>;
+  /** The event's logo of that content hash; null when it has another or none. */
+  eventLogo(eventId: string, hash: string): Promise<EventLogo | null>;
   /**
    * Removes the event and everything of it in one transaction: its accounts with their sessions, tickets,
    * device proofs and request keys, its agenda, documents, meetings, notifications, conversations and

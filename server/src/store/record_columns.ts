@@ -22,3 +22,6 @@ export const NOTIFICATION = serverColumns(notificationRecord);
 /** A conversation without its transcript, which is built from its message rows. */
 export const CONVERSATION = serverColumns(conversationRecord);
 export const LABEL = serverColumns(textStringRecord);
+/** An event's columns, as `EventRow` holds them. */
+export const EVENT =
+  'id, name, code, joinRule, closedMs, timeZone, firstDay, lastDay, dayStart, dayEnd, colour, logoHash';

@@ -20,7 +20,7 @@ import type { AnswerOf } from './record_shapes';
 export const JOIN_RULES = ['open', 'list', 'approve'] as const;
 export type JoinRule = (typeof JOIN_RULES)[number];
 
-export interface EventRow {
+export interface EventRow extends EventDays {
   id: string;
   name: string;
   code: string;
@@ -29,6 +29,25 @@ export interface EventRow {
   closedMs: number | null;
   /** Its IANA time zone, in which its agenda and meeting times are wall-clock times; null before zones. */
   timeZone: string | null;
+  /** The organiser's brand colour ("#RRGGBB"), from which devices derive their palette; null: none. */
+  colour?: string | null;
+  /** The content hash of the organiser's logo, which names it in its address; null: no logo. */
+  logoHash?: string | null;
+}
+
+/** The organiser's logo of an event: a checked PNG or JPEG, as Base64 text. */
+export interface EventLogo {
+  hash: string;
+  kind: 'png' | 'jpg';
+  content: string;
+}
+
+/** An event's days ("yyyy-MM-dd") and the hours of each ("HH:mm"); null where the organiser set none. */
+export interface EventDays {
+  firstDay: string | null;
+  lastDay: string | null;
+  dayStart: string | null;
+  dayEnd: string | null;
 }
 
 /** A person's request to join an event under `approve`, approved or still waiting (`approvedMs` null). */

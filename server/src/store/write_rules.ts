@@ -8,6 +8,7 @@ import type {
   MeetingRequestFields,
   ProgrammeFields,
 } from './event_store';
+import { meetingSteps, type MeetingStep } from '../../../contract/meeting_states';
 import type { AccountRow, AgendaOut, ChatMessage, DocumentOut, MeetingOut } from './records';
 
 /**
@@ -80,13 +81,21 @@ export const meetingRequestPrint = (organiserId: string, f: MeetingRequestFields
     f.requesterComments,
     f.proposerComments,
     f.title,
+    // left out while empty, so that the prints of requests from before meeting points stay the same
+    ...(f.meetingPoint ? [f.meetingPoint] : []),
   );
 
 export const answerUnchanged = (existing: MeetingOut, f: MeetingAnswerFields): boolean =>
   existing.processStatus === f.processStatus &&
   existing.proposedDateTime === f.proposedDateTime &&
   existing.proposerComments === f.proposerComments &&
-  existing.actionDateTime === f.actionDateTime;
+  existing.actionDateTime === f.actionDateTime &&
+  existing.meetingPoint === f.meetingPoint;
+
+/** The history text with one more step, taken at `at`. */
+export function withStep(history: string | null, step: Omit<MeetingStep, 'at'>, at: string): string {
+  return JSON.stringify([...meetingSteps(history), { ...step, at }]);
+}
 
 /** The password hash of an account that never set one (an attendee from a list): no password matches it. */
 export const NO_PASSWORD = '!';

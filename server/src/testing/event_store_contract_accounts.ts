@@ -41,6 +41,29 @@ export function accountCases(): void {
       });
     });
 
+    it("keeps the event's colour and logo, one logo at a time, each a change of the event", async () => {
+      const brand = await store.createEvent('Branded', `BRANDED-${counter}-${Date.now()}`);
+      const logo = (hash: string) => ({ hash, kind: 'png' as const, content: TINY_PNG });
+      const before = await store.eventSeq(brand.id);
+      await store.setEventColour(brand.id, '#0B6E4F');
+      await store.setEventLogo(brand.id, logo('a'.repeat(32)));
+      await store.setEventLogo(brand.id, logo('b'.repeat(32)));
+      expect(await store.eventSeq(brand.id)).toBe(before + 3);
+      expect(await store.eventById(brand.id)).toEqual({
+        ...brand,
+        colour: '#0B6E4F',
+        logoHash: 'b'.repeat(32),
+      });
+      expect(await store.eventByCode(brand.code)).toMatchObject({ colour: '#0B6E4F' });
+      expect(await store.eventLogo(brand.id, 'a'.repeat(32))).toBeNull();
+      expect(await store.eventLogo(brand.id, 'b'.repeat(32))).toEqual(logo('b'.repeat(32)));
+      expect(await store.eventLogo(event.id, 'b'.repeat(32))).toBeNull();
+      await store.setEventColour(brand.id, null);
+      await store.setEventLogo(brand.id, null);
+      expect(await store.eventById(brand.id)).toEqual({ ...brand, colour: null, logoHash: null });
+      await store.deleteEvent(brand.id);
+    });
+
     it('keeps the join rule of each event and its requests to join, one per e-mail in any letter case', async () => {
       expect(event.joinRule).toBe('open');
       const strict = await store.createEvent('Strict', `STRICT-${counter}-${Date.now()}`, 'approve');

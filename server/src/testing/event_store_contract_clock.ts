@@ -40,6 +40,8 @@ export function clockCases(): void {
         proposedDateTime: null,
         proposerComments: 'Yes',
         actionDateTime: meeting.actionDateTime,
+        meetingPoint: meeting.meetingPoint,
+        message: 'Yes',
       };
       await store.answerMeeting(event.id, meeting.id, bob.id, answer, () => []);
       const waiting = (

@@ -298,6 +298,8 @@ export function contentCases(): void {
         created: expect.stringMatching(STAMP),
         updated: requested.record.created,
         updatedBy: ann.id,
+        meetingPoint: 'Lounge',
+        history: expect.any(String),
       });
       const id = requested.record.id;
       const answered = await store.answerMeeting(
@@ -309,6 +311,8 @@ export function contentCases(): void {
           proposedDateTime: '2026-05-13T11:00:00.000',
           proposerComments: 'Later?',
           actionDateTime: '2026-05-13T11:00:00.000',
+          meetingPoint: 'Stand 12',
+          message: 'Later?',
         },
         (m) => [{ userId: m.organiserId, message: 'Bob proposed a new time', meetingEventId: m.id }],
       );
@@ -318,6 +322,7 @@ export function contentCases(): void {
         proposedDateTime: '2026-05-13T11:00:00.000',
         proposerComments: 'Later?',
         updatedBy: bob.id,
+        meetingPoint: 'Stand 12',
       });
       expect(await store.meeting(event.id, id)).toEqual(answered.record);
       for (const who of [ann, bob])
@@ -334,6 +339,61 @@ export function contentCases(): void {
       expect((await store.requestMeeting(event.id, ann.id, meetingFields(bob.id), () => [])).changed).toBe(
         true,
       );
+    });
+
+    it('writes every step into the history, and a cancelled meeting reaches both of its people', async () => {
+      const { record } = await store.requestMeeting(event.id, ann.id, meetingFields(bob.id), () => []);
+      const answer = (by: string, processStatus: number, message: string | null = null) =>
+        store.answerMeeting(
+          event.id,
+          record.id,
+          by,
+          {
+            processStatus,
+            proposedDateTime: null,
+            proposerComments: null,
+            actionDateTime: record.actionDateTime,
+            meetingPoint: 'Lounge',
+            message,
+          },
+          () => [],
+        );
+      await answer(bob.id, 1, 'See you');
+      // A repeat changes nothing and adds no step.
+      expect((await answer(bob.id, 1, 'See you')).changed).toBe(false);
+      const mark = await seq();
+      const cancelled = await answer(ann.id, 5, 'Sorry, my flight moved');
+      expect(cancelled.record).toMatchObject({ processStatus: 5, updatedBy: ann.id });
+      const steps = JSON.parse(cancelled.record.history ?? '[]') as Record<string, unknown>[];
+      expect(steps.map(({ status, by, when, message }) => ({ status, by, when, message }))).toEqual([
+        { status: 0, by: ann.id, when: record.actionDateTime, message: 'Coffee?' },
+        { status: 1, by: bob.id, when: record.actionDateTime, message: 'See you' },
+        { status: 5, by: ann.id, when: record.actionDateTime, message: 'Sorry, my flight moved' },
+      ]);
+      expect(steps.map((s) => s.at)).toEqual([
+        record.created,
+        expect.stringMatching(STAMP),
+        cancelled.record.updated,
+      ]);
+      for (const who of [ann, bob])
+        expect((await store.delta(event.id, who.id, mark)).meetingEvents).toEqual([cancelled.record]);
+    });
+  });
+
+  describe("the event's days", () => {
+    it('keeps the days and hours as a change of the event, which every device hears of', async () => {
+      const none = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
+      expect(await store.eventById(event.id)).toMatchObject(none);
+      const mark = await seq();
+      const days = { firstDay: '2027-05-12', lastDay: '2027-05-14', dayStart: '08:30', dayEnd: '19:00' };
+      await store.setEventDays(event.id, days);
+      expect(await store.eventById(event.id)).toMatchObject({ id: event.id, name: event.name, ...days });
+      expect(await store.eventByCode(event.code)).toMatchObject(days);
+      expect((await store.events()).find((e) => e.id === event.id)).toMatchObject(days);
+      // The change moves the event's clock, so that devices holding everything hear of it.
+      expect(await seq()).toBeGreaterThan(mark);
+      const other = await store.createEvent('Other', `OTHER-${Date.now()}`);
+      expect(await store.eventById(other.id)).toMatchObject(none);
     });
   });
 

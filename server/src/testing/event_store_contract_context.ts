@@ -46,6 +46,7 @@ export const meetingFields = (
   requesterComments: null,
   proposerComments: 'Coffee?',
   title: 'Coffee',
+  meetingPoint: 'Lounge',
   ...more,
 });
 

@@ -19,7 +19,10 @@ export function networkingCases(): void {
       });
       expect(again).toMatchObject({ note: 'Robots', source: 'badge', created: first.created });
       await store.saveContact(event.id, ann.id, { contactId: ada.id, note: null, source: 'connect' });
-      expect((await store.contacts(event.id, ann.id)).map((c) => c.contactId)).toEqual([bob.id, ada.id]);
+      // Two saves in one millisecond tie on their time, so the list is compared without its order.
+      expect((await store.contacts(event.id, ann.id)).map((c) => c.contactId).sort()).toEqual(
+        [bob.id, ada.id].sort(),
+      );
       expect(await store.contacts(event.id, bob.id)).toEqual([]);
       // Private: nobody's sync brings them, so the event's clock does not move.
       expect(await seq()).toBe(before);

@@ -13,3 +13,7 @@ export const calendarFeedQuery = z.strictObject({ key: z.string().min(1).max(200
 
 /** An event's public programme: the event's id. */
 export const programmeParams = z.strictObject({ eventId: z.string().min(1).max(200) });
+export const logoParams = z.strictObject({
+  eventId: z.string().min(1).max(200),
+  hash: z.string().regex(/^[0-9a-f]{32}$/),
+});

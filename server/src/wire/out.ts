@@ -1,18 +1,33 @@
-import type { AccountRow, EventRow, UserOut } from '../store/records';
+import { logoPath } from '../services/event_brand';
+import type { AccountRow, EventDays, EventRow, UserOut } from '../store/records';
 
-/** The event as its devices show it: its name, whether the organiser has closed it, and its time zone. */
-export interface EventOut {
+/**
+ * The event as its devices show it: its name, whether it is closed, its time zone, its days, and its
+ * brand colour and logo's address (under the API) when the organiser gave them.
+ */
+export interface EventOut extends EventDays {
   name: string;
   closed: boolean;
   /** Null for an event from before time zones: devices read its times in their own. */
   timeZone: string | null;
+  colour?: string;
+  logo?: string;
 }
 
-export const eventOut = (event: EventRow): EventOut => ({
-  name: event.name,
-  closed: event.closedMs !== null,
-  timeZone: event.timeZone,
-});
+export function eventOut(event: EventRow): EventOut {
+  const logo = logoPath(event);
+  return {
+    name: event.name,
+    closed: event.closedMs !== null,
+    timeZone: event.timeZone,
+    firstDay: event.firstDay,
+    lastDay: event.lastDay,
+    dayStart: event.dayStart,
+    dayEnd: event.dayEnd,
+    ...(event.colour && { colour: event.colour }),
+    ...(logo && { logo }),
+  };
+}
 
 /** An attendee as the app reads it: no password, PIN or token. */
 export function userOut(row: UserOut | AccountRow): UserOut {

@@ -43,7 +43,10 @@ export const designTokens = {
   'on-surface-muted': same('#4F5B66'),
   /** The title bar, the tab bar and the drawer, in both themes. */
   bar: same(AppColors.bar),
+  /** Titles, chosen tabs and the disc under the chosen tab's icon on `bar` (5.3:1). */
   'on-bar': same(AppColors.yellow),
+  /** The other texts on `bar`: unchosen tabs (7.8:1). */
+  'on-bar-plain': same(AppColors.white),
   yellow: same(AppColors.yellow),
   'light-blue': same(AppColors.lightBlue),
   'light-blue-on-navy': same(AppColors.lightBlueOnNavy),

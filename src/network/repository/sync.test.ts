@@ -161,4 +161,12 @@ describe('organisation sync', () => {
     expect(body.userId).toBe(adminId);
     expect([body.lastUpdateDevice, body.lastUpdateGround]).toEqual(watermarks);
   });
+
+  it("brings the event's days to the device, where the meeting pickers read them", async () => {
+    const days = { firstDay: '2027-05-12', lastDay: '2027-05-14', dayStart: '08:30', dayEnd: '19:00' };
+    await live.server.store.setEventDays(live.eventId, days);
+    expect(await quietSync(guest)).toBe(true);
+    expect(guest.registry.find(DashboardController).event?.toJson()).toMatchObject(days);
+    expect(JSON.parse(guest.preferences.values.get('event') ?? '{}')).toMatchObject(days);
+  });
 });

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { createOutline, locationOutline, star, starOutline, timeOutline } from 'ionicons/icons';
 import { Fragment, memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { InlineIcon } from '../../common/components/inline_icon';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { sessionTimes } from './agenda_texts';
 import { roomOf, speakersOf } from './agenda_view';
@@ -52,7 +52,7 @@ export function SessionPlace({ item }: { item: AgendaModel }) {
   return (
     <>
       <p className="agenda-card__line">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <InlineIcon icon={locationOutline} />
         <span>{roomOf(item) ?? ''}</span>
       </p>
       {item.track ? (
@@ -75,7 +75,7 @@ export function AgendaStar({ item, onToggle }: { item: AgendaModel; onToggle(): 
       aria-pressed={item.isFavorite === true}
       onClick={onToggle}
     >
-      <IonIcon icon={item.isFavorite ? star : starOutline} aria-hidden="true" />
+      <InlineIcon icon={item.isFavorite ? star : starOutline} />
     </button>
   );
 }
@@ -139,13 +139,13 @@ export const AgendaCard = memo(function AgendaCard({
             aria-label={`Edit ${title}`}
             onClick={() => onEdit(item)}
           >
-            <IonIcon icon={createOutline} aria-hidden="true" />
+            <InlineIcon icon={createOutline} />
           </button>
         )}
       </div>
       {was && <p className="agenda-card__was">{was}</p>}
       <p className="agenda-card__line">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <InlineIcon icon={timeOutline} />
         <span>{sessionTimes(item)}</span>
       </p>
       <SessionPlace item={item} />

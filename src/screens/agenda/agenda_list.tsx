@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import type { AgendaChange } from '../../state/agenda_changes';
@@ -6,17 +6,18 @@ import { AgendaCard } from './agenda_card';
 import { NowAndNextPanel } from './now_and_next_panel';
 import { searchAgenda } from './agenda_search';
 import { dayHeading } from './agenda_texts';
-import { agendaDays, filtered, type AgendaFilters } from './agenda_view';
+import { AgendaFilterBar } from './agenda_filter_bar';
+import { agendaDays, filtered, NO_FILTERS, type AgendaFilters } from './agenda_view';
 import { useEventClock } from './use_event_clock';
+import { useGrowingWindow } from './use_growing_window';
 
 interface AgendaListProps {
   /** Names the list for assistive technology. */
   label: string;
   /** The sessions of the tab shown, in agenda order. */
   items: readonly AgendaModel[];
+  /** Every session: the filters offer the rooms and tracks they name. */
   all: readonly AgendaModel[];
-  query: string;
-  filters: AgendaFilters;
   /** What moved sessions were, by id (a plain copy: the list is no observer). */
   changes: ReadonlyMap<string, AgendaChange>;
   isAdmin: boolean;
@@ -30,52 +31,77 @@ interface AgendaListProps {
 }
 
 /**
- * The sessions of the tab that pass the filters and the search, under a heading for each day, with what
+ * How many cards a change of the list draws at first, scrolling down drawing the next as many; a list
+ * of up to `WHOLE_UP_TO` sessions is drawn whole.
+ */
+const CARDS_AT_ONCE = 16;
+const WHOLE_UP_TO = 60;
+
+/**
+ * The search, the room and track filters, and the sessions of the tab that pass them, under a heading for each day, with what
  * runs now and next above them; a card whose session did not change is not drawn again.
  */
 export function AgendaList(props: AgendaListProps) {
   const { t } = useTranslation('agenda');
-  const { items, query, filters } = props;
+  const { items } = props;
+  // Held here, so that a keystroke draws the search, the filters and the list, not the whole screen.
+  const [query, setQuery] = useState('');
+  const [filters, setFilters] = useState<AgendaFilters>(NO_FILTERS);
   const inFilters = useMemo(() => filtered(items, filters), [items, filters]);
   const found = useMemo(() => searchAgenda(inFilters, query), [inFilters, query]);
-  const days = useMemo(() => agendaDays(found), [found]);
+  const { shown, more, sentinelRef } = useGrowingWindow(
+    found,
+    found.length <= WHOLE_UP_TO ? WHOLE_UP_TO : CARDS_AT_ONCE,
+  );
+  const days = useMemo(() => agendaDays(shown), [shown]);
   const now = useEventClock();
 
   const header = query.trim() === '' && <NowAndNextPanel items={inFilters} now={now} onOpen={props.onOpen} />;
   return (
-    <section className="agenda-screen__list" aria-label={props.label}>
-      {found.length === 0 && items.length > 0 ? (
-        <p className="agenda-screen__nothing" role="status">
-          {t('nothingMatches')}
-        </p>
-      ) : (
-        <div className="agenda-screen__days">
-          {header}
-          {days.map(({ day, items: dayItems }) => (
-            <section key={day} className="agenda-screen__daylist" aria-label={dayHeading(day)}>
-              <h2 className="agenda-screen__day">{dayHeading(day)}</h2>
-              {dayItems.map((item) => (
-                <AgendaCard
-                  key={item.id}
-                  item={item}
-                  starred={item.isFavorite === true}
-                  expanded={item.isExpanded === true}
-                  was={props.changes.get(item.id ?? '')?.was ?? null}
-                  isAdmin={props.isAdmin}
-                  chosen={props.chosenId !== null && item.id === props.chosenId}
-                  attendeeIds={props.attendeeIds}
-                  onEdit={props.onEdit}
-                  onOpen={props.onOpen}
-                  onOpenSpeaker={props.onOpenSpeaker}
-                  onToggleDescription={props.onToggleDescription}
-                  onToggleFavorite={props.onToggleFavorite}
-                />
-              ))}
-            </section>
-          ))}
-          <div className="agenda-screen__end" />
-        </div>
-      )}
-    </section>
+    <>
+      <AgendaFilterBar
+        items={props.all}
+        query={query}
+        filters={filters}
+        onQuery={setQuery}
+        onFilters={setFilters}
+      />
+      {/* `data-answers`: the search the shown cards answer (what a benchmark waits for). */}
+      <section className="agenda-screen__list" aria-label={props.label} data-answers={query}>
+        {found.length === 0 && items.length > 0 ? (
+          <p className="agenda-screen__nothing" role="status">
+            {t('nothingMatches')}
+          </p>
+        ) : (
+          <div className="agenda-screen__days">
+            {header}
+            {days.map(({ day, items: dayItems }) => (
+              <section key={day} className="agenda-screen__daylist" aria-label={dayHeading(day)}>
+                <h2 className="agenda-screen__day">{dayHeading(day)}</h2>
+                {dayItems.map((item) => (
+                  <AgendaCard
+                    key={item.id}
+                    item={item}
+                    starred={item.isFavorite === true}
+                    expanded={item.isExpanded === true}
+                    was={props.changes.get(item.id ?? '')?.was ?? null}
+                    isAdmin={props.isAdmin}
+                    chosen={props.chosenId !== null && item.id === props.chosenId}
+                    attendeeIds={props.attendeeIds}
+                    onEdit={props.onEdit}
+                    onOpen={props.onOpen}
+                    onOpenSpeaker={props.onOpenSpeaker}
+                    onToggleDescription={props.onToggleDescription}
+                    onToggleFavorite={props.onToggleFavorite}
+                  />
+                ))}
+              </section>
+            ))}
+            {/* Near the view, it draws the next cards; below them, room for the add button. */}
+            <div className="agenda-screen__end" ref={more ? sentinelRef : undefined} />
+          </div>
+        )}
+      </section>
+    </>
   );
 }

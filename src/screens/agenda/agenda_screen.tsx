@@ -19,11 +19,9 @@ import {
   toggleFavorite,
 } from './agenda_actions';
 import { exportAgendaCalendar } from './agenda_calendar';
-import { AgendaFilterBar } from './agenda_filter_bar';
 import { AgendaFormSheet } from './agenda_form_sheet';
 import { AgendaList } from './agenda_list';
 import { AgendaSessionPane } from './agenda_session_pane';
-import { NO_FILTERS, type AgendaFilters } from './agenda_view';
 import '../../common/components/white_action_sheet.css';
 import './agenda_screen.css';
 
@@ -43,8 +41,6 @@ export const AgendaScreen = observer(function AgendaScreen() {
   const [agenda] = useState(() => controllers.agenda);
   const [dashboard] = useState(() => controllers.dashboard);
   const [tab, setTab] = useState<Tab>('all');
-  const [query, setQuery] = useState('');
-  const [filters, setFilters] = useState<AgendaFilters>(NO_FILTERS);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [editing, setEditing] = useState<AgendaModel | null>(null);
   const [form, setForm] = useState<{ heading: 'Add Agenda' | 'Edit Agenda'; item: AgendaModel } | null>(null);
@@ -109,19 +105,10 @@ export const AgendaScreen = observer(function AgendaScreen() {
           Add to calendar
         </IonButton>
       )}
-      <AgendaFilterBar
-        items={agenda.agendas}
-        query={query}
-        filters={filters}
-        onQuery={setQuery}
-        onFilters={setFilters}
-      />
       <AgendaList
         label={tab === 'all' ? 'All agenda items' : 'Favorite agenda items'}
         items={shown}
         all={agenda.agendas}
-        query={query}
-        filters={filters}
         changes={new Map(agenda.agendaChanges)}
         isAdmin={isAdmin}
         chosenId={chosen?.id ?? null}

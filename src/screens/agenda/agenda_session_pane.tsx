@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { InlineIcon } from '../../common/components/inline_icon';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { AgendaStar, Detail, SessionPlace, SpeakerNames } from './agenda_card';
 import { dayHeading, sessionTimes } from './agenda_texts';
@@ -30,7 +30,7 @@ export const AgendaSessionPane = observer(function AgendaSessionPane({
         <AgendaStar item={item} onToggle={onToggleFavorite} />
       </div>
       <p className="agenda-card__line">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <InlineIcon icon={timeOutline} />
         <span>{[day && dayHeading(day), sessionTimes(item)].filter(Boolean).join(', ')}</span>
       </p>
       <SessionPlace item={item} />

@@ -136,9 +136,9 @@ describe('the next agenda item', () => {
   });
 
   it.each([
-    [soon, 'Next: Keynote · 14:00 · Hall A'],
-    [later, 'Next: Panel · Thu 09:30 · Room B'],
-    [item('  ', '2026-05-13T18:05:00.000'), 'Next: Untitled · 18:05'],
+    [soon, 'Next: Keynote · 02:00 PM · Hall A'],
+    [later, 'Next: Panel · Thu 09:30 AM · Room B'],
+    [item('  ', '2026-05-13T18:05:00.000'), 'Next: Untitled · 06:05 PM'],
   ])('reads %#', (agenda, text) => {
     expect(nextItemText(agenda, now)).toBe(text);
   });

@@ -1,11 +1,13 @@
 import { i18n } from '../../common/i18n/i18n';
-import { format } from 'date-fns';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import type { DocumentModel } from '../../common/model/document_model';
 import type { TextStringModel } from '../../common/model/text_string_model';
 import { Repository } from '../../network/repository/repository';
-import { eventTime, localTime } from '../../state/list_order';
+import { eventNow } from '../../common/time/event_clock';
+import { formatEventDay, formatEventTime } from '../../common/time/event_time_format';
+import { eventTimeZone } from '../../state/event_zone';
+import { eventTime } from '../../state/list_order';
 import type { UiContext } from '../../ui/ui_context';
 
 /** An event document of the dashboard: 1 floor plan, 2 sponsors, 3 partners, 4 venue. */
@@ -101,13 +103,19 @@ export function nextAgendaItem(agendas: readonly AgendaModel[], now: number): Ag
 }
 
 /**
- * "Next: Keynote · 14:00 · Hall A": the item's title, its start (with the weekday when it is not today)
- * and its location when it has one.
+ * "Next: Keynote · 02:00 PM · Hall A": the item's title, its start in the event's time (the device's
+ * beside it where that differs; the weekday when it is not the event's today) and its location.
  */
 export function nextItemText(item: AgendaModel, now: number): string {
-  const at = new Date(localTime(item.actionDateTime) ?? now);
-  const sameDay = new Date(now).toDateString() === at.toDateString();
-  const when = format(at, sameDay ? 'HH:mm' : 'EEE HH:mm');
+  const eventZone = eventTimeZone();
+  const context = {
+    eventZone,
+    locale: i18n.language,
+    yourTime: (time: string) => i18n.t('agenda:yourTime', { time }),
+  };
+  const today = eventNow(eventZone, new Date(now)).slice(0, 10) === item.actionDateTime?.slice(0, 10);
+  const day = today ? '' : `${formatEventDay(item.actionDateTime, context, { weekday: 'short' })} `;
+  const when = `${day}${formatEventTime(item.actionDateTime, context)}`;
   const title = item.title?.trim() || i18n.t('dashboard:untitled');
   return [i18n.t('dashboard:next', { title }), when, item.location?.trim()].filter(Boolean).join(' · ');
 }

@@ -1,3 +1,5 @@
+import { EventBrand } from '../../common/components/event_brand';
+import { eventLogoUrl } from '../../network/repository/event_logo_url';
 import { useTranslation } from 'react-i18next';
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { calendar, create, location, map, people, star, storefront } from 'ionicons/icons';
@@ -6,7 +8,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { EventEndedNote } from '../../common/components/event_ended_note';
 import { MediumTile } from '../../common/components/medium_tile';
-import { dashboardTitle } from '../../common/core/event_title';
+import { dashboardTitle, eventName } from '../../common/core/event_title';
 import type { DocumentModel } from '../../common/model/document_model';
 import { controllers } from '../../state/controllers';
 import { drawerState } from '../../ui/drawer_state';
@@ -62,7 +64,8 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const opening = useRef(false);
-  const ended = controllers.dashboard.event?.closed === true;
+  const event = controllers.dashboard.event;
+  const ended = event?.closed === true;
   // A closed event takes no changes: its administrators' tools go with it.
   const isAdmin = controllers.dashboard.isAdmin() && !ended;
   const adminButton = useRef<HTMLButtonElement>(null);
@@ -94,9 +97,10 @@ export const DashBoardScreen = observer(function DashBoardScreen({ DocumentSheet
 
   return (
     <>
-      <CustomAppBar title={dashboardTitle(controllers.dashboard.event)} showBackButton={false} />
+      <CustomAppBar title={dashboardTitle(event)} showBackButton={false} />
       <IonContent className="dashboard">
         {ended && <EventEndedNote />}
+        {event?.logo && <EventBrand name={eventName(event) ?? ''} logoUrl={eventLogoUrl(event)} />}
         <div className="dashboard__rows">
           {DASHBOARD_ROWS.map((row, index) => (
             <div key={index} className={`dashboard__row${index === 0 ? ' dashboard__row--first' : ''}`}>

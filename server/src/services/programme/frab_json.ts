@@ -1,4 +1,4 @@
-import { frabProgramme, personName, type FrabEvent } from './frab_schedule';
+import { frabEvent, frabProgramme, personName, type FrabEvent } from './frab_schedule';
 import { textOf, unreadable, type ProgrammeFile } from './programme_file';
 
 const FORMAT = 'frab schedule.json';
@@ -24,24 +24,18 @@ export function readFrabJson(json: Node): ProgrammeFile {
       listOf(roomEvents).forEach((eventValue, e) => {
         const event = node(eventValue);
         const id = textOf(event.id);
-        events.push({
-          place: `schedule.conference.days[${d}].rooms[${JSON.stringify(roomName)}][${e}]${id ? ` (id ${id})` : ''}`,
-          guid: textOf(event.guid),
-          id,
-          title: textOf(event.title),
-          subtitle: textOf(event.subtitle),
-          dayDate,
-          date: textOf(event.date),
-          start: textOf(event.start),
-          duration: textOf(event.duration),
-          room: textOf(event.room) ?? roomName,
-          track: textOf(event.track),
-          abstract: textOf(event.abstract),
-          description: textOf(event.description),
-          persons: listOf(event.persons)
-            .map(personName)
-            .filter((p): p is string => p !== null),
-        });
+        events.push(
+          frabEvent(event, {
+            place: `schedule.conference.days[${d}].rooms[${JSON.stringify(roomName)}][${e}]${id ? ` (id ${id})` : ''}`,
+            guid: textOf(event.guid),
+            id,
+            dayDate,
+            roomName,
+            persons: listOf(event.persons)
+              .map(personName)
+              .filter((p): p is string => p !== null),
+          }),
+        );
       });
     }
   });

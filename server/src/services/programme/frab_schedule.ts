@@ -10,7 +10,6 @@ export interface FrabEvent {
   guid: string | null;
   id: string | null;
   title: string | null;
-  subtitle: string | null;
   /** The day's date, for a start given as a time of day only. */
   dayDate: string | null;
   date: string | null;
@@ -21,6 +20,31 @@ export interface FrabEvent {
   abstract: string | null;
   description: string | null;
   persons: string[];
+}
+
+/** Where an event stands and what only its format tells: its ids, its day's date, its room, its people. */
+export interface FrabEventAt {
+  place: string;
+  guid: string | null;
+  id: string | null;
+  dayDate: string | null;
+  roomName: string | null;
+  persons: string[];
+}
+
+/** An event of either format: the elements of schedule.xml are the keys of schedule.json. */
+export function frabEvent(event: Record<string, unknown>, { roomName, ...at }: FrabEventAt): FrabEvent {
+  return {
+    ...at,
+    title: textOf(event.title),
+    date: textOf(event.date),
+    start: textOf(event.start),
+    duration: textOf(event.duration),
+    room: textOf(event.room) ?? roomName,
+    track: textOf(event.track),
+    abstract: textOf(event.abstract),
+    description: textOf(event.description),
+  };
 }
 
 /** The session of a frab event: its abstract and description one after the other. */

@@ -1,5 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { frabProgramme, personName, type FrabEvent } from './frab_schedule';
+import { frabEvent, frabProgramme, personName, type FrabEvent } from './frab_schedule';
 import { textOf, unreadable, type ProgrammeFile } from './programme_file';
 
 const FORMAT = 'frab schedule.xml';
@@ -39,25 +39,18 @@ export function readFrabXml(text: string): ProgrammeFile {
       const roomName = textOf(room['@name']);
       nodes(room.event).forEach((event, e) => {
         const id = textOf(event['@id']);
-        const guid = textOf(event['@guid']);
-        events.push({
-          place: `day ${d + 1}${dayDate ? ` (${dayDate})` : ''}, room "${roomName ?? '?'}", event ${e + 1}${id ? ` (id ${id})` : ''}`,
-          guid,
-          id,
-          title: textOf(event.title),
-          subtitle: textOf(event.subtitle),
-          dayDate,
-          date: textOf(event.date),
-          start: textOf(event.start),
-          duration: textOf(event.duration),
-          room: textOf(event.room) ?? roomName,
-          track: textOf(event.track),
-          abstract: textOf(event.abstract),
-          description: textOf(event.description),
-          persons: listOf(node(event.persons).person)
-            .map(personName)
-            .filter((p): p is string => p !== null),
-        });
+        events.push(
+          frabEvent(event, {
+            place: `day ${d + 1}${dayDate ? ` (${dayDate})` : ''}, room "${roomName ?? '?'}", event ${e + 1}${id ? ` (id ${id})` : ''}`,
+            guid: textOf(event['@guid']),
+            id,
+            dayDate,
+            roomName,
+            persons: listOf(node(event.persons).person)
+              .map(personName)
+              .filter((p): p is string => p !== null),
+          }),
+        );
       });
     });
   });

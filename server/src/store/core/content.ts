@@ -27,6 +27,7 @@ import {
   isEventDocument,
   meetingRequestPrint,
   programmeOf,
+  withStep,
 } from '../write_rules';
 import type { Sql } from './sql';
 import type { SqlSession } from './sql_port';
@@ -234,6 +235,12 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
       const { seq, stamp } = next();
       const id = newId();
       const f = fields;
+      const step = {
+        status: 0,
+        by: organiserId,
+        when: f.actionDateTime,
+        message: f.proposerComments || null,
+      };
       await sql.run(
         'insertMeeting',
         id,
@@ -249,6 +256,8 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
         print,
         seq,
         stamp,
+        f.meetingPoint,
+        withStep(null, step, stamp),
       );
       const record = (await sql.one<MeetingOut>('meeting', eventId, id)) as MeetingOut;
       await this.notify(sql, eventId, organiserId, notify(record), next);
@@ -278,6 +287,12 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
         seq,
         stamp,
         by,
+        f.meetingPoint,
+        withStep(
+          existing.history,
+          { status: f.processStatus, by, when: f.actionDateTime, message: f.message },
+          stamp,
+        ),
       );
       const record = (await sql.one<MeetingOut>('meeting', eventId, id)) as MeetingOut;
       await this.notify(sql, eventId, by, notify(record), next);

@@ -7,7 +7,7 @@ import type {
   NewAccount,
   OwnProfileFields,
 } from '../event_store';
-import type { AccountRow, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
+import type { AccountRow, EventDays, EventLogo, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
 import { listedNew, NO_PASSWORD, listedUnchanged, listedUpdate, type Change } from '../write_rules';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
@@ -15,6 +15,7 @@ import { CoreBase } from './base';
 
 /** What deleting an event removes, in this order. */
 const EVENT_DELETION = [
+  'dropEventLogo',
   'dropEventSessions',
   'dropEventTickets',
   'dropEventDeviceProofs',
@@ -45,7 +46,20 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async createEvent(name: string, code: string, joinRule: JoinRule = 'open'): Promise<EventRow> {
     const id = newId();
     await this.direct.run('insertEvent', id, name, code, formatStamp(Date.now()), joinRule);
-    return { id, name, code, joinRule, closedMs: null, timeZone: null };
+    return {
+      id,
+      name,
+      code,
+      joinRule,
+      closedMs: null,
+      timeZone: null,
+      firstDay: null,
+      lastDay: null,
+      dayStart: null,
+      dayEnd: null,
+      colour: null,
+      logoHash: null,
+    };
   }
 
   async deleteEvent(eventId: string): Promise<void> {
@@ -74,6 +88,34 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     await this.change(eventId, async (sql, next) => {
       next();
       await sql.run('setEventTimeZone', eventId, timeZone);
+    });
+  }
+
+  async setEventColour(eventId: string, colour: string | null): Promise<void> {
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventColour', eventId, colour);
+    });
+  }
+
+  async setEventLogo(eventId: string, logo: EventLogo | null): Promise<void> {
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('dropEventLogo', eventId);
+      if (logo) await sql.run('insertEventLogo', eventId, logo.hash, logo.kind, logo.content);
+      await sql.run('setEventLogoHash', eventId, logo?.hash ?? null);
+    });
+  }
+
+  eventLogo(eventId: string, hash: string): Promise<EventLogo | null> {
+    return this.direct.one<EventLogo>('eventLogo', eventId, hash);
+  }
+
+  async setEventDays(eventId: string, days: EventDays): Promise<void> {
+    // A change of the event like any other, so that every device learns of it at its next sync.
+    await this.change(eventId, async (sql, next) => {
+      next();
+      await sql.run('setEventDays', eventId, days.firstDay, days.lastDay, days.dayStart, days.dayEnd);
     });
   }
 

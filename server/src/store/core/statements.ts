@@ -4,6 +4,7 @@ import {
   CONTACT,
   CONVERSATION,
   DOCUMENT,
+  EVENT,
   LABEL,
   MEETING,
   NOTIFICATION,
@@ -20,13 +21,19 @@ export const SHARED = {
   ping: 'SELECT 1 AS one',
   setClock: 'UPDATE events SET seq = $2, lastMs = $3 WHERE id = $1',
   eventSeq: 'SELECT seq FROM events WHERE id = $1',
-  eventById: 'SELECT id, name, code, joinRule, closedMs, timeZone FROM events WHERE id = $1',
-  events: `SELECT id, name, code, joinRule, closedMs, timeZone,
+  eventById: `SELECT ${EVENT} FROM events WHERE id = $1`,
+  events: `SELECT ${EVENT},
     (SELECT count(*) FROM accounts WHERE organisationId = events.id) AS attendees FROM events ORDER BY name, code`,
   insertEvent: 'INSERT INTO events (id, name, code, created, joinRule) VALUES ($1, $2, $3, $4, $5)',
   setJoinRule: 'UPDATE events SET joinRule = $2 WHERE id = $1',
   setEventClosed: 'UPDATE events SET closedMs = $2 WHERE id = $1',
   setEventTimeZone: 'UPDATE events SET timeZone = $2 WHERE id = $1',
+  setEventColour: 'UPDATE events SET colour = $2 WHERE id = $1',
+  setEventLogoHash: 'UPDATE events SET logoHash = $2 WHERE id = $1',
+  dropEventLogo: 'DELETE FROM event_logos WHERE eventId = $1',
+  insertEventLogo: 'INSERT INTO event_logos (eventId, hash, kind, content) VALUES ($1, $2, $3, $4)',
+  eventLogo: 'SELECT hash, kind, content FROM event_logos WHERE eventId = $1 AND hash = $2',
+  setEventDays: 'UPDATE events SET firstDay = $2, lastDay = $3, dayStart = $4, dayEnd = $5 WHERE id = $1',
   // Everything of an event, $1, in an order that leaves no row pointing at a removed one.
   dropEventSessions:
     'DELETE FROM sessions WHERE accountId IN (SELECT id FROM accounts WHERE organisationId = $1)',
@@ -209,9 +216,10 @@ export const SHARED = {
     AND (organiserId = $3 OR attendeeId = $3) ORDER BY seq`,
   insertMeeting: `INSERT INTO meetings (id, organisationId, requestedDateTime, duration, requesterComments,
     proposerComments, title, organiserId, attendeeId, processStatus, actionDateTime, fingerprint, seq, created,
-    updated, updatedBy) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, 0, $10, $11, $12, $13, $13, $8)`,
+    updated, updatedBy, meetingPoint, history)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, 0, $10, $11, $12, $13, $13, $8, $14, $15)`,
   answerMeeting: `UPDATE meetings SET processStatus = $2, proposedDateTime = $3, proposerComments = $4,
-    actionDateTime = $5, seq = $6, updated = $7, updatedBy = $8 WHERE id = $1`,
+    actionDateTime = $5, seq = $6, updated = $7, updatedBy = $8, meetingPoint = $9, history = $10 WHERE id = $1`,
 
   notificationsAfter: `SELECT ${NOTIFICATION} FROM notifications WHERE organisationId = $1 AND userId = $2
     AND seq > $3 ORDER BY seq`,

@@ -248,6 +248,27 @@ CREATE TABLE public_programmes (eventId ${T} PRIMARY KEY);
 ALTER TABLE events ADD COLUMN timeZone ${T};
 `,
   },
+  {
+    version: 15,
+    name: "the event's days and their hours; a meeting's meeting point and history",
+    sql: `
+ALTER TABLE events ADD COLUMN firstDay ${T};
+ALTER TABLE events ADD COLUMN lastDay ${T};
+ALTER TABLE events ADD COLUMN dayStart ${T};
+ALTER TABLE events ADD COLUMN dayEnd ${T};
+ALTER TABLE meetings ADD COLUMN meetingPoint ${T};
+ALTER TABLE meetings ADD COLUMN history ${T};
+`,
+  },
+  {
+    version: 16,
+    name: "each event's brand colour and logo (none for existing events)",
+    sql: `
+ALTER TABLE events ADD COLUMN colour ${T};
+ALTER TABLE events ADD COLUMN logoHash ${T};
+CREATE TABLE event_logos (eventId ${T} PRIMARY KEY, hash ${T} NOT NULL, kind ${T} NOT NULL, content ${T} NOT NULL);
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

@@ -1,12 +1,11 @@
-import { ACCOUNT, NOTIFICATION } from '../record_columns';
+import { ACCOUNT, EVENT, NOTIFICATION } from '../record_columns';
 import { withShared, type DialectStatementName, type StatementName } from '../core/statements';
 import { quoteNames } from './names';
 
 /** The statements PostgreSQL writes its own way: row locks, arrays through `ANY` and `unnest`. */
 const OWN: Record<DialectStatementName, string> = {
   clock: 'SELECT seq, lastMs FROM events WHERE id = $1 FOR UPDATE',
-  eventByCode:
-    'SELECT id, name, code, joinRule, closedMs, timeZone FROM events WHERE lower(code) = lower($1)',
+  eventByCode: `SELECT ${EVENT} FROM events WHERE lower(code) = lower($1)`,
   accountByEmail: `SELECT ${ACCOUNT} FROM accounts
     WHERE lower(email) = lower($1) AND coalesce(organisationId, '') = coalesce($2::text, '')`,
   accountsByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE lower(email) = ANY($1::text[])`,

@@ -18,8 +18,22 @@ export function migrate(db: Database.Database): void {
   addJoinRules(db);
   addProfileTexts(db);
   addProgrammeFields(db);
+  addColumns(db, 'events', ['firstDay', 'lastDay', 'dayStart', 'dayEnd']);
+  addColumns(db, 'meetings', ['meetingPoint', 'history']);
   addEventClosing(db);
   addEventTimeZones(db);
+  addEventBrands(db);
+}
+
+/** A file from before events had a brand colour and logo: none has one. */
+function addEventBrands(db: Database.Database): void {
+  const columns = db.pragma('table_info(events)') as { name: string }[];
+  if (columns.some((c) => c.name === 'colour')) return;
+  db.exec('ALTER TABLE events ADD COLUMN colour TEXT');
+  db.exec('ALTER TABLE events ADD COLUMN logoHash TEXT');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS event_logos (eventId TEXT PRIMARY KEY, hash TEXT NOT NULL, kind TEXT NOT NULL, content TEXT NOT NULL)',
+  );
 }
 
 /** A file from before events had a time zone: none is set (devices keep reading times in their own). */
@@ -56,6 +70,13 @@ function addProgrammeFields(db: Database.Database): void {
       ALTER TABLE agendas ADD COLUMN sourceId TEXT;`);
   // here rather than in the schema, which runs before the columns exist in an older file
   db.exec('CREATE INDEX IF NOT EXISTS agendas_source ON agendas (organisationId, sourceId)');
+}
+
+/** Columns added after a file was made (text, NULL in the rows it holds, unless `type` says otherwise). */
+function addColumns(db: Database.Database, table: string, names: readonly string[], type = 'TEXT'): void {
+  const columns = new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name));
+  for (const name of names.filter((n) => !columns.has(n)))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
 }
 
 /** A file from before events had join rules: every event stays open to anyone who registered. */

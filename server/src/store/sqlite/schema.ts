@@ -3,7 +3,12 @@ export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS events (
   id TEXT PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
   seq INTEGER NOT NULL DEFAULT 0, lastMs INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL,
-  joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER, timeZone TEXT
+  joinRule TEXT NOT NULL DEFAULT 'open', closedMs INTEGER, timeZone TEXT, firstDay TEXT, lastDay TEXT,
+  dayStart TEXT, dayEnd TEXT, colour TEXT, logoHash TEXT
+);
+-- The organisers' logos (Base64 text), named by their content hash.
+CREATE TABLE IF NOT EXISTS event_logos (
+  eventId TEXT PRIMARY KEY, hash TEXT NOT NULL, kind TEXT NOT NULL, content TEXT NOT NULL
 );
 -- Requests to join an event whose organiser approves who joins (lower-case e-mails).
 CREATE TABLE IF NOT EXISTS join_requests (
@@ -55,7 +60,8 @@ CREATE TABLE IF NOT EXISTS meetings (
   id TEXT PRIMARY KEY, organisationId TEXT NOT NULL, requestedDateTime TEXT, proposedDateTime TEXT,
   duration INTEGER, requesterComments TEXT, proposerComments TEXT, title TEXT, organiserId TEXT NOT NULL,
   attendeeId TEXT NOT NULL, processStatus INTEGER NOT NULL, actionDateTime TEXT, fingerprint TEXT,
-  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT
+  seq INTEGER NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL, updatedBy TEXT, meetingPoint TEXT,
+  history TEXT
 );
 CREATE INDEX IF NOT EXISTS meetings_seq ON meetings (organisationId, seq);
 CREATE INDEX IF NOT EXISTS meetings_print ON meetings (organisationId, fingerprint);

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { withShared, type DialectStatementName, type StatementName } from '../core/statements';
-import { ACCOUNT, NOTIFICATION } from '../record_columns';
+import { ACCOUNT, EVENT, NOTIFICATION } from '../record_columns';
 
 /**
  * A statement run once for each row of its list values (the arrays among its values, all of one
@@ -14,7 +14,7 @@ interface EachRow {
 const OWN: Record<DialectStatementName, string | EachRow> = {
   // The file's one write transaction (BEGIN IMMEDIATE) already keeps the event's other writers out.
   clock: 'SELECT seq, lastMs FROM events WHERE id = $1',
-  eventByCode: 'SELECT id, name, code, joinRule, closedMs, timeZone FROM events WHERE code = $1',
+  eventByCode: `SELECT ${EVENT} FROM events WHERE code = $1`,
   accountByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE email = $1 AND ifnull(organisationId, '') = ifnull($2, '')`,
   accountsByEmail: `SELECT ${ACCOUNT} FROM accounts WHERE email IN (SELECT value FROM json_each($1))`,
   insertListed: {

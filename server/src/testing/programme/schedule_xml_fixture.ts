@@ -12,6 +12,8 @@ export interface ScheduleShape {
   /** Sessions per room and day, every half hour from 10:00. */
   perRoom: number;
   version?: 1 | 2;
+  /** At most this many sessions: the file ends with the day where they run out. */
+  limit?: number;
 }
 
 const ZONE = 'Europe/Berlin';
@@ -39,7 +41,7 @@ function frabDate(day: string, minutes: number): string {
   return `${day}T${two(at.getHours())}:${two(at.getMinutes())}:00${sign}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
 }
 
-export function scheduleXml({ days, rooms, perRoom, version = 1 }: ScheduleShape): string {
+export function scheduleXml({ days, rooms, perRoom, version = 1, limit = Infinity }: ScheduleShape): string {
   const out = [
     '<?xml version="1.0" encoding="UTF-8"?>',
     '<schedule>',
@@ -63,7 +65,7 @@ export function scheduleXml({ days, rooms, perRoom, version = 1 }: ScheduleShape
       out.push(`    <room name="${ROOMS[r]}">`);
       // the first room ends each day with a session that goes on past midnight
       const slots = r === 0 ? perRoom + 1 : perRoom;
-      for (let s = 0; s < slots; s += 1) {
+      for (let s = 0; s < slots && id - 1000 < limit; s += 1) {
         id += 1;
         const late = s === perRoom;
         let minutes = late ? 23 * 60 + 30 : 600 + s * 30;

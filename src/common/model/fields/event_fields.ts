@@ -9,6 +9,12 @@ export class EventFields {
   name: string | null = null;
   closed: boolean | null = null;
   timeZone: string | null = null;
+  firstDay: string | null = null;
+  lastDay: string | null = null;
+  dayStart: string | null = null;
+  dayEnd: string | null = null;
+  colour: string | null = null;
+  logo: string | null = null;
 
   constructor(init: Partial<Fields<EventFields>> = {}) {
     Object.assign(this, init);
@@ -19,6 +25,12 @@ export class EventFields {
     into.name = readText(R, src, 'name');
     into.closed = readBool(R, src, 'closed');
     into.timeZone = readText(R, src, 'timeZone');
+    into.firstDay = readText(R, src, 'firstDay');
+    into.lastDay = readText(R, src, 'lastDay');
+    into.dayStart = readText(R, src, 'dayStart');
+    into.dayEnd = readText(R, src, 'dayEnd');
+    into.colour = readText(R, src, 'colour');
+    into.logo = readText(R, src, 'logo');
     return into;
   }
 
@@ -27,6 +39,12 @@ export class EventFields {
     putWhenSet(json, 'name', this.name);
     putWhenSet(json, 'closed', this.closed);
     putWhenSet(json, 'timeZone', this.timeZone);
+    putWhenSet(json, 'firstDay', this.firstDay);
+    putWhenSet(json, 'lastDay', this.lastDay);
+    putWhenSet(json, 'dayStart', this.dayStart);
+    putWhenSet(json, 'dayEnd', this.dayEnd);
+    putWhenSet(json, 'colour', this.colour);
+    putWhenSet(json, 'logo', this.logo);
     return json;
   }
 }

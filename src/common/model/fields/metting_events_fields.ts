@@ -31,6 +31,8 @@ export class MettingEventsFields {
   created: string | null = null;
   updated: string | null = null;
   updatedBy: string | null = null;
+  meetingPoint: string | null = null;
+  history: string | null = null;
   isExpanded: boolean | null = false;
 
   constructor(init: Partial<Fields<MettingEventsFields>> = {}) {
@@ -54,6 +56,8 @@ export class MettingEventsFields {
     into.created = readText(R, src, 'created') ?? '';
     into.updated = readText(R, src, 'updated') ?? '';
     into.updatedBy = readText(R, src, 'updatedBy') ?? '';
+    into.meetingPoint = readText(R, src, 'meetingPoint') ?? '';
+    into.history = readText(R, src, 'history') ?? '';
     into.isExpanded = null;
     return into;
   }
@@ -75,6 +79,8 @@ export class MettingEventsFields {
     into.created = readText(R, src, 'created') ?? '';
     into.updated = readText(R, src, 'updated') ?? '';
     into.updatedBy = readText(R, src, 'updatedBy') ?? '';
+    into.meetingPoint = readText(R, src, 'meetingPoint') ?? '';
+    into.history = readText(R, src, 'history') ?? '';
     into.isExpanded = false;
     return into;
   }
@@ -96,6 +102,7 @@ export class MettingEventsFields {
     putWhenSet(json, 'created', this.created);
     putWhenSet(json, 'updated', this.updated);
     putWhenSet(json, 'updatedBy', this.updatedBy);
+    putWhenSet(json, 'meetingPoint', this.meetingPoint);
     return json;
   }
 
@@ -116,6 +123,8 @@ export class MettingEventsFields {
       created: this.created,
       updated: this.updated,
       updatedBy: this.updatedBy,
+      meetingPoint: this.meetingPoint,
+      history: this.history,
     };
   }
 }
