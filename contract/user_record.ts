@@ -36,4 +36,7 @@ export const userRecord = recordTable('UserModel', [
   { name: 'bio', type: 'text' },
   { name: 'website', type: 'text' },
   { name: 'lookingFor', type: 'text' },
+  // the person agreed that the other attendees see their e-mail (off until they switch it on); set through
+  // its own request, never in a record the app sends
+  { name: 'emailShown', type: 'bool', send: 'never', default: false },
 ]);

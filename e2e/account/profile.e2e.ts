@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NewAccountOptions } from '../../server/src/testing/test_server';
+import { en } from '../../src/common/i18n/catalogues/en';
 import { AppShellPage } from '../pages/app_shell_page';
 import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
@@ -145,6 +146,29 @@ describe.each(SCREENS_UNDER_TEST)('the own profile on a $name', (screen) => {
     const field = profile.field('Company');
     await field.focus();
     await expectInSightAboveKeyboard(app.page, screen, field, 56);
+  });
+
+  it('shows the e-mail to the other attendees only once the switch is on, and keeps the choice', async () => {
+    await signInAsNewAttendee({ firstName: 'Esme' });
+    const { id } = (await live.server.store.accountByEmail(email, live.server.demo!.eventId))!;
+    const emailShown = async () => (await live.server.store.accountById(id))?.emailShown;
+    await expect.poll(() => profile.emailShownSwitch.isChecked()).toBe(false);
+    expect(await smallTouchTargets(profile.emailShownSwitch)).toEqual([]);
+
+    await profile.emailShownSwitch.click();
+    await expect.poll(() => profile.emailShownSwitch.isChecked()).toBe(true);
+    expect(await emailShown()).toBe(true);
+    await app.page.reload();
+    await app.waitForScreen('BottomNavigation');
+    await profile.open();
+    await expect.poll(() => profile.emailShownSwitch.isChecked()).toBe(true);
+
+    // Not kept by the server: the switch stays as it was, and says so.
+    await device.route('**/api/user/emailShown', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await profile.emailShownSwitch.click();
+    await app.toast(en.profile.emailShownNotSaved).waitFor();
+    expect(await profile.emailShownSwitch.isChecked()).toBe(true);
+    expect(await emailShown()).toBe(true);
   });
 
   it('logs out only when the dialog says so, leaving nothing of the session on the device', async () => {

@@ -36,21 +36,22 @@ describe('an event set up on the command line, on a phone', () => {
     const device = await newDevice(live.browser, PHONE);
     try {
       // What the app's syncs bring: the others of the list and the floor plan.
-      const synced = { emails: new Set<string>(), documentTypes: new Set<number>() };
+      // The others come by name: their e-mails stay theirs until they agree to show them.
+      const synced = { names: new Set<string>(), documentTypes: new Set<number>() };
       device.on('response', async (response) => {
         if (!response.url().endsWith('/api/conference/syncOrganisation')) return;
         const answer = (await response.json()) as {
-          attendees?: { email: string }[];
+          attendees?: { firstName: string; lastName: string }[];
           documents?: { documentType: number }[];
         };
-        for (const a of answer.attendees ?? []) synced.emails.add(a.email);
+        for (const a of answer.attendees ?? []) synced.names.add(`${a.firstName} ${a.lastName}`);
         for (const d of answer.documents ?? []) synced.documentTypes.add(d.documentType);
       });
       const app = await AppShellPage.open(device, live.server.url);
       await new LoginPage(app).signIn(live.server, attendee.email, code);
       expect(await app.titleInView()).toBe('Quayside Forum');
-      const others = people.filter((p) => p !== attendee).map((p) => p.email);
-      await expect.poll(() => others.every((e) => synced.emails.has(e))).toBe(true);
+      const others = people.filter((p) => p !== attendee).map((p) => `${p.firstName} ${p.lastName}`);
+      await expect.poll(() => others.every((n) => synced.names.has(n))).toBe(true);
       expect(synced.documentTypes.has(1)).toBe(true);
 
       const profile = new ProfilePage(app);

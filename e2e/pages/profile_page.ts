@@ -73,6 +73,11 @@ export class ProfilePage {
     return this.screen.locator('fieldset:has(input[name="language"])').getByRole('radio', { name: choice });
   }
 
+  /** "Show my e-mail to other attendees": off until the person turns it on. */
+  get emailShownSwitch(): Locator {
+    return this.screen.getByRole('switch', { name: en.profile.emailShown });
+  }
+
   dialog(title: 'Confirm Logout' | 'Confirm Delete Account'): Locator {
     return this.app.page.getByRole('alertdialog', { name: title });
   }

@@ -29,6 +29,7 @@ const SERVER_FIELDS = [
   'bio',
   'website',
   'lookingFor',
+  'emailShown',
 ] as const;
 
 /** The current user with what the server holds of its own record. */

@@ -11,10 +11,11 @@ import {
   register,
   updateOwnProfile,
 } from '../services/accounts';
+import { showEmail } from '../services/email_visibility';
 import { callerOf, writerOf } from '../services/caller';
 import type { ServerContext } from '../services/context';
 import { confirmQuery, makeAdminQuery, noQuery } from '../wire/queries';
-import { confirmIn, loginIn, ownProfileIn, userIn } from '../wire/records';
+import { confirmIn, emailShownIn, loginIn, ownProfileIn, userIn } from '../wire/records';
 import { deviceProofsOf, PICTURE_BODY, tokenOf } from './request_parts';
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -57,6 +58,12 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     parse(noQuery, req.query, 'query');
     const caller = await writerOf(ctx, tokenOf(req));
     return updateOwnProfile(ctx, caller, parse(ownProfileIn, req.body, 'body'));
+  });
+
+  app.put('/user/emailShown', async (req) => {
+    parse(noQuery, req.query, 'query');
+    const caller = await writerOf(ctx, tokenOf(req));
+    return showEmail(ctx, caller, parse(emailShownIn, req.body, 'body').emailShown);
   });
 
   app.get('/user/getUsers', async (req) => {

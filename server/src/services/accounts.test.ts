@@ -97,6 +97,7 @@ describe('registration and the two-step sign-in', () => {
         'bio',
         'website',
         'lookingFor',
+        'emailShown',
         'token',
         'deviceProof',
       ].sort(),

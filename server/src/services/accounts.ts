@@ -1,5 +1,6 @@
 import { invalid, unauthenticated, forbidden, notFound, conflict, tooMany } from './refusal';
 import type { AccountRow, EventRow, UserOut } from '../store/records';
+import { attendeeSeenBy } from './email_visibility';
 import { eventEnded } from './event_closing';
 import { admit, mayStartSignIn, notAdmitted } from './join_rules';
 import { checkContent } from './document_content';
@@ -305,7 +306,10 @@ export async function makeAdmin(ctx: ServerContext, caller: Caller, userId: stri
   const target = await ctx.store.accountById(userId);
   if (!target || target.organisationId !== caller.organisationId) throw notFound('attendee');
   const userType = target.userType === 0 ? USER_TYPE_ADMIN : target.userType;
-  return userOut(await ctx.store.setUserRoles(caller.organisationId, target.id, 'Admin', userType));
+  return attendeeSeenBy(
+    caller,
+    await ctx.store.setUserRoles(caller.organisationId, target.id, 'Admin', userType),
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { EventStore, ImportCounts, ListedAttendee } from '../store/event_store';
+import { storableText } from '../http/storable_text';
 import { MAX_TEXT } from '../wire/fields';
 import { userIn } from '../wire/records';
 
@@ -79,6 +80,28 @@ function listedAttendee(row: ListedRow): ListedAttendee {
   };
 }
 
+/** A field of a row that holds a character no store keeps, where it is refused rather than cleaned. */
+class UnstorableField extends Error {}
+
+/**
+ * The row's texts under the rule every request follows (`storableText`): a NUL dropped from a name, a
+ * company or a title, and an e-mail or a role that holds one refused; a bad row's reason else.
+ */
+function storableRow(row: ListedRow): ListedRow | string {
+  try {
+    return storableText(row, (path) => {
+      throw new UnstorableField(String(path[0]));
+    }) as ListedRow;
+  } catch (err) {
+    if (!(err instanceof UnstorableField)) throw err;
+    const name =
+      err.message === 'email'
+        ? 'e-mail'
+        : (FIELD_NAMES.find(([key]) => key === err.message)?.[1] ?? err.message);
+    return `the ${name} holds a NUL character, which cannot be stored`;
+  }
+}
+
 function rowProblem(row: ListedRow, keepShortRows: boolean): string | null {
   if (row.short && !keepShortRows) {
     return `${row.short.cells} of ${row.short.of} cells; a field may hold an unquoted comma or line break`;
@@ -100,7 +123,12 @@ function checkList(rows: ListedRow[], keepShortRows: boolean): { good: ListedRow
   const bad: BadRow[] = [];
   const firstLine = new Map<string, number>();
   const good: ListedRow[] = [];
-  for (const row of rows) {
+  for (const listed of rows) {
+    const row = storableRow(listed);
+    if (typeof row === 'string') {
+      bad.push({ line: listed.line, row: listed.row, reason: row });
+      continue;
+    }
     const problem = rowProblem(row, keepShortRows);
     if (problem) {
       bad.push({ line: row.line, row: row.row, reason: problem });

@@ -111,6 +111,10 @@ const CHANGES: [string, () => [string, string, { token: string; json?: unknown }
     'a badge exchange',
     () => ['POST', '/conference/scanBadge', { token: ann.account.token, json: { code: 'ABCD-EFGH' } }],
   ],
+  [
+    'an e-mail shown',
+    () => ['PUT', '/user/emailShown', { token: ann.account.token, json: { emailShown: true } }],
+  ],
   ['a promotion', () => ['POST', `/user/makeAdmin?userId=${bob.id}`, { token: admin.account.token }]],
 ];
 

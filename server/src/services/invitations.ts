@@ -1,10 +1,10 @@
 import { invalid } from './refusal';
 import type { Mail, Mailer } from '../mail/mailer';
 import type { EventStore } from '../store/event_store';
-import type { EventRow, UserOut } from '../store/records';
+import type { AttendeeRow, EventRow } from '../store/records';
 
 /** The invitation of one attendee: where the app is, and the e-mail and event code to sign in with. */
-export function invitation(event: EventRow, attendee: UserOut, appAddress: string): Mail {
+export function invitation(event: EventRow, attendee: AttendeeRow, appAddress: string): Mail {
   const greeting = attendee.firstName ? `Hello ${attendee.firstName},` : 'Hello,';
   return {
     to: attendee.email,
@@ -22,8 +22,8 @@ export function invitation(event: EventRow, attendee: UserOut, appAddress: strin
 
 /** How the invitations went: mailed, kept in the mail queue (with why), and those invited before. */
 export interface Invited {
-  mailed: UserOut[];
-  queued: { attendee: UserOut; reason: string }[];
+  mailed: AttendeeRow[];
+  queued: { attendee: AttendeeRow; reason: string }[];
   before: number;
 }
 

@@ -1,5 +1,6 @@
-import type { BlockedPerson, ContactOut, ReportKind, ReportRow, UserOut } from '../store/records';
-import { displayName, userOut } from '../wire/out';
+import type { AccountRow, BlockedPerson, ContactOut, ReportKind, ReportRow, UserOut } from '../store/records';
+import { displayName } from '../wire/out';
+import { attendeeSeenBy } from './email_visibility';
 import type { ContactIn, ReportIn } from '../wire/networking';
 import type { Caller } from './caller';
 import type { ServerContext } from './context';
@@ -8,7 +9,7 @@ import { forbidden, invalid, notFound } from './refusal';
 /** Contacts, blocks, reports and badges: what attendees do when they meet one another. */
 
 /** Another attendee of the caller's event, or a refusal. */
-async function otherAttendee(ctx: ServerContext, caller: Caller, userId: string): Promise<UserOut> {
+async function otherAttendee(ctx: ServerContext, caller: Caller, userId: string): Promise<AccountRow> {
   if (userId === caller.id) throw invalid('userId: that is you');
   const other = await ctx.store.accountById(userId);
   if (!other || other.organisationId !== caller.organisationId) throw notFound('attendee');
@@ -68,7 +69,7 @@ export async function visibleAttendees(ctx: ServerContext, caller: Caller): Prom
     ctx.store.blockedWith(caller.organisationId, caller.id),
   ]);
   const blocked = new Set(hidden);
-  return all.filter((a) => !blocked.has(a.id)).map(userOut);
+  return all.filter((a) => !blocked.has(a.id)).map((a) => attendeeSeenBy(caller, a));
 }
 
 /** What a report names, checked against what the caller may see: the person and the words reported. */
@@ -169,5 +170,5 @@ export async function scanBadge(
     note: existing?.note ?? null,
     source: existing?.source ?? 'badge',
   });
-  return { contact, attendee: userOut(owner) };
+  return { contact, attendee: attendeeSeenBy(caller, owner) };
 }

@@ -10,7 +10,8 @@ import type {
 } from '../store/records';
 import { JsonText } from '../wire/json_text';
 import type { SyncIn } from '../wire/records';
-import { type EventOut, eventOut, type RemovedAttendee, removedAttendee, userOut } from '../wire/out';
+import { type EventOut, eventOut, type RemovedAttendee, removedAttendee } from '../wire/out';
+import { attendeeSeenBy } from './email_visibility';
 import type { Caller } from './caller';
 import { saveAgendaItem, saveDocument, saveMeeting, sendMessages } from './changes';
 import type { ServerContext } from './context';
@@ -180,7 +181,7 @@ export async function syncOrganisation(
     meetingEvents: delta.meetingEvents,
     notifications: delta.notifications,
     attendees: [
-      ...delta.attendees.map(userOut),
+      ...delta.attendees.map((a) => attendeeSeenBy(caller, a)),
       ...delta.removedAttendees.map((id) => removedAttendee(id, eventId)),
     ],
     chatConversations: delta.chatConversations,
@@ -218,7 +219,7 @@ async function laterPart(
     agendas: [],
     meetingEvents: [],
     notifications: [],
-    attendees: attendees.map(userOut),
+    attendees: attendees.map((a) => attendeeSeenBy(caller, a)),
     chatConversations: [],
     lastUpdateDevice: watermark,
     lastUpdateGround: watermark,

@@ -1,5 +1,6 @@
 import type {
   AccountRow,
+  AttendeeRow,
   AttendeesCursor,
   AttendeesPartRequest,
   BlockedPerson,
@@ -31,8 +32,9 @@ import type {
 type ProfileTexts = 'bio' | 'website' | 'lookingFor';
 
 /** An account to store: a stored one before it has an id, always with its roles. */
+/** A new account; nobody sees its e-mail until the person agrees (`setEmailShown`). */
 export interface NewAccount
-  extends Omit<AccountRow, 'id' | ProfileTexts>, Partial<Pick<AccountRow, ProfileTexts>> {
+  extends Omit<AccountRow, 'id' | 'emailShown' | ProfileTexts>, Partial<Pick<AccountRow, ProfileTexts>> {
   userRoles: string;
 }
 
@@ -236,7 +238,12 @@ export interface EventStore {
   setUserRoles(eventId: string, accountId: string, roles: string, userType: number): Promise<UserOut>;
   /** Writes the account's name, job title and company, and nothing else; null when it is not in the event. */
   updateOwnProfile(eventId: string, accountId: string, fields: OwnProfileFields): Promise<UserOut | null>;
-  attendees(eventId: string): Promise<UserOut[]>;
+  /**
+   * Whether the other attendees see the account's e-mail, as a change of the account that every device
+   * receives by sync; unchanged, nothing is written. Null when the account is not in the event.
+   */
+  setEmailShown(eventId: string, accountId: string, shown: boolean): Promise<UserOut | null>;
+  attendees(eventId: string): Promise<AttendeeRow[]>;
 
   insertTicket(digest: string, ticket: Ticket): Promise<void>;
   ticket(digest: string): Promise<Ticket | null>;

@@ -57,9 +57,14 @@ export interface JoinRequest {
   approvedMs: number | null;
 }
 
-export type UserOut = AnswerOf<typeof userRecord, 'id' | 'email' | 'userType'>;
+/** An attendee as answered; `email` is null where the viewer may not see it. */
+export type UserOut = AnswerOf<typeof userRecord, 'id' | 'userType' | 'emailShown'>;
+
+/** An attendee as the store keeps them: the e-mail always there. */
+export type AttendeeRow = UserOut & { email: string };
 
 export interface AccountRow extends UserOut {
+  email: string;
   passwordHash: string;
   pendingPicture: string | null;
   pendingPictureExtension: string | null;

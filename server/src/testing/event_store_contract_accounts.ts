@@ -146,6 +146,7 @@ export function accountCases(): void {
         bio: null,
         website: null,
         lookingFor: null,
+        emailShown: false,
       });
       expect(await store.accountByEmail(ann.email.toUpperCase(), event.id)).toEqual(stored);
       const copy = (email: string, organisationId: string | null) =>
@@ -191,6 +192,7 @@ export function accountCases(): void {
           'bio',
           'website',
           'lookingFor',
+          'emailShown',
         ].sort(),
       );
       const before = await seq();
@@ -198,6 +200,24 @@ export function accountCases(): void {
       expect([promoted.userRoles, promoted.userType]).toEqual(['Admin', 1]);
       expect(await seq()).toBe(before + 1);
       expect((await store.delta(event.id, ann.id, before)).attendees.map((a) => a.id)).toEqual([bob.id]);
+    });
+
+    it('keeps whether the others see an e-mail, changing it as a change the other devices receive', async () => {
+      const before = await seq();
+      expect(await store.setEmailShown(event.id, bob.id, true)).toMatchObject({
+        id: bob.id,
+        emailShown: true,
+      });
+      expect(await seq()).toBe(before + 1);
+      expect((await store.delta(event.id, ann.id, before)).attendees).toEqual([
+        expect.objectContaining({ id: bob.id, email: bob.email, emailShown: true }),
+      ]);
+      // The same choice again writes nothing; an account of another event is not this one's to change.
+      expect(await store.setEmailShown(event.id, bob.id, true)).toMatchObject({ emailShown: true });
+      expect(await seq()).toBe(before + 1);
+      const other = await store.createEvent('Other', `OTHER-${Date.now() % 1e6}`);
+      expect(await store.setEmailShown(other.id, bob.id, false)).toBeNull();
+      expect((await store.accountById(bob.id))?.emailShown).toBe(true);
     });
 
     it('writes a person’s own name, job title and company only, as a change the other devices receive', async () => {

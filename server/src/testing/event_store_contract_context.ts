@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { DocumentFields, EventStore, MeetingRequestFields } from '../store/event_store';
-import type { ChatMessage, EventRow, UserOut } from '../store/records';
+import type { AttendeeRow, ChatMessage, EventRow } from '../store/records';
 import { TINY_PDF, TINY_PNG } from './api_client';
 import { newAccount } from './store_fixtures';
 
@@ -18,9 +18,9 @@ export interface OpenedStore {
 
 export let store: EventStore;
 export let event: EventRow;
-export let ann: UserOut;
-export let bob: UserOut;
-export let ada: UserOut;
+export let ann: AttendeeRow;
+export let bob: AttendeeRow;
+export let ada: AttendeeRow;
 /** Counts the cases run, for names that no other case takes. */
 export let counter = 0;
 

@@ -1,6 +1,6 @@
 import { createEvent as createConfiguredEvent } from '../services/events';
 import { startEventServer, type EventServer, type EventServerOptions } from '../start';
-import type { EventRow, UserOut } from '../store/records';
+import type { AttendeeRow, EventRow } from '../store/records';
 import { digest, newToken } from '../util/secrets';
 import { userOut } from '../wire/out';
 
@@ -16,7 +16,7 @@ export interface NewAccountOptions {
 }
 
 export interface TestAccount {
-  user: UserOut;
+  user: AttendeeRow;
   /** A session token for the "token" header. */
   token: string;
 }
@@ -68,7 +68,7 @@ export async function startTestEventServer(opts: EventServerOptions = {}): Promi
     if (!account) throw new Error(`e-mail taken: ${o.email}`);
     const token = newToken();
     await store.insertSession(digest(token), account.id, Date.now() + 24 * 3600 * 1000);
-    return { user: userOut(account), token };
+    return { user: { ...userOut(account), email: account.email }, token };
   };
   return Object.assign(server, {
     createEvent,

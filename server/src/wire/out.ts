@@ -46,6 +46,7 @@ export function userOut(row: UserOut | AccountRow): UserOut {
     bio: row.bio,
     website: row.website,
     lookingFor: row.lookingFor,
+    emailShown: row.emailShown,
   };
 }
 

@@ -26,6 +26,9 @@ export const userIn = recordBody(userRecord, {
     .nullish(),
 });
 
+/** Whether the other attendees may see the caller's e-mail. */
+export const emailShownIn = z.strictObject({ emailShown: z.boolean() });
+
 /** A person's own edit of their record: what they may change of it, nothing more. */
 export const ownProfileIn = z.strictObject({
   firstName: z.string().regex(/\S/, 'a first name is required').max(200),

@@ -22,6 +22,14 @@ describe('the status line of a meeting card', () => {
   ])('status %s at %s', (processStatus, actionDateTime, expected) => {
     expect(meetingStatus(new MettingEventsModel({ processStatus, actionDateTime }), NOW)).toEqual(expected);
   });
+
+  it("judges the time in the event's zone, whatever the device's", () => {
+    const meeting = new MettingEventsModel({ processStatus: 1, actionDateTime: '2026-05-13T10:00:00.000' });
+    // 10:00 in Kolkata is 04:30 UTC, 10:00 in Los Angeles 17:00 UTC
+    const now = Date.parse('2026-05-13T05:00:00.000Z');
+    expect(meetingStatus(meeting, now, 'Asia/Kolkata')?.text).toBe('Completed');
+    expect(meetingStatus(meeting, now, 'America/Los_Angeles')?.text).toBe('Accepted');
+  });
 });
 
 describe('the other party of a meeting', () => {

@@ -1,4 +1,5 @@
 import { i18n } from '../i18n/i18n';
+import { eventZoneOr, instantOfWallClock } from '../time/event_clock';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import type { UserModel } from '../model/user_model';
 
@@ -25,14 +26,17 @@ export function meetingAttendeName(
 
 export type StatusColour = 'green' | 'red' | 'blue';
 
-/** The status line of a meeting card, judged against `now`; none for an upcoming unanswered request. */
+/**
+ * The status line of a meeting card, judged against `now`; none for an upcoming unanswered request.
+ * The meeting's time is a wall-clock time of the event's zone (null: not known, the device's).
+ */
 export function meetingStatus(
   meeting: MettingEventsModel,
   now: number = Date.now(),
+  eventZone: string | null = null,
 ): { text: string; colour: StatusColour } | null {
-  // A local wall-clock text without a zone reads as local time.
-  const at = new Date(meeting.actionDateTime ?? '').getTime();
-  if (Number.isNaN(at)) return null;
+  const at = instantOfWallClock(meeting.actionDateTime, eventZoneOr(eventZone));
+  if (at === null) return null;
   const status = meeting.processStatus;
   const colour: StatusColour = status === 1 ? 'green' : status === 3 ? 'red' : 'blue';
   if (at < now) return { text: i18n.t(status === 3 ? 'meetings:expired' : 'meetings:completed'), colour };

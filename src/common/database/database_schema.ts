@@ -14,7 +14,7 @@ import { userRecord } from '../../../contract/user_record';
 import { SEARCH_KEY_COLUMN } from './attendee_search_key';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
@@ -63,7 +63,7 @@ export const TABLES = {
     ['status', 'INTEGER'],
     ['reason', 'TEXT NULL'],
   ],
-  /** The signed-in person's saved contacts (version 9), keyed by the contact's id. */
+  /** The signed-in person's saved contacts (version 10), keyed by the contact's id. */
   contacts_table: columnsFrom(contactRecord),
 } as const satisfies Record<string, Columns>;
 
@@ -110,14 +110,15 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 const ADDED_IN: Partial<Record<TableName, number>> = {
   textString_table: 2,
   outbox_table: 4,
-  contacts_table: 9,
+  contacts_table: 10,
 };
 
 /**
  * The columns added to a table after it was made, by the version that added them: the profile's own
- * texts (5), the agenda's programme fields (6), the directory's search text (7), a meeting's point and history (8).
+ * texts (5), the agenda's programme fields (6), the directory's search text (7), a meeting's point and
+ * history (8), whether the others see a person's e-mail (9).
  */
-const USER_COLUMNS_ADDED = { 3: ['userType'], 5: ['bio', 'website', 'lookingFor'] };
+const USER_COLUMNS_ADDED = { 3: ['userType'], 5: ['bio', 'website', 'lookingFor'], 9: ['emailShown'] };
 const COLUMNS_ADDED: Partial<Record<TableName, Readonly<Record<number, readonly string[]>>>> = {
   user_table: USER_COLUMNS_ADDED,
   attendees_table: { ...USER_COLUMNS_ADDED, 7: [SEARCH_KEY_COLUMN] },
@@ -171,7 +172,8 @@ export function upgradeStatements(oldVersion: number, newVersion: number): strin
   if (oldVersion < 6 && newVersion >= 6) statements.push(...addedColumns(6));
   if (oldVersion < 7 && newVersion >= 7) statements.push(...addedColumns(7), ...DIRECTORY_INDEXES);
   if (oldVersion < 8 && newVersion >= 8) statements.push(...addedColumns(8));
-  if (oldVersion < 9 && newVersion >= 9) statements.push(createTable('contacts_table'));
+  if (oldVersion < 9 && newVersion >= 9) statements.push(...addedColumns(9));
+  if (oldVersion < 10 && newVersion >= 10) statements.push(createTable('contacts_table'));
   return statements;
 }
 

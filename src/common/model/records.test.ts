@@ -250,6 +250,7 @@ describe('round trips', () => {
       userType: fc.integer(),
       token: text,
       isFavorite: flag,
+      emailShown: flag,
     });
     fc.assert(
       fc.property(user, (fields) => {

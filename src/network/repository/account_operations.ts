@@ -127,17 +127,42 @@ export function updateOwnProfile(context: UiContext, edit: OwnProfileEdit): Prom
     path: '/user/updateProfile',
     body: { ...edit },
     onSuccess: async (data) => {
-      const kept = withServerCopyOf(controllers.dashboard.currentUser, UserModel.fromJson(data));
-      if (!session.isCurrent(started)) return false;
-      await DatabaseHelper.insertorUpdateUser(kept);
-      runInAction(() => {
-        controllers.dashboard.currentUser = kept;
-      });
+      if (!(await keepOwnRecord(data, started))) return false;
       context.toast(profileSaved(), 'success');
       return true;
     },
     onError: (failure) =>
       context.toast(failure.status === 404 ? profileNotSupported() : profileNotSaved(), 'failure'),
+    failure: false,
+  });
+}
+
+/**
+ * The server's copy of the own record, stored (the device keeps its token) and made the current user;
+ * false when the session it was asked in has ended meanwhile.
+ */
+async function keepOwnRecord(data: unknown, started: number): Promise<boolean> {
+  const kept = withServerCopyOf(controllers.dashboard.currentUser, UserModel.fromJson(data));
+  if (!session.isCurrent(started)) return false;
+  await DatabaseHelper.insertorUpdateUser(kept);
+  runInAction(() => {
+    controllers.dashboard.currentUser = kept;
+  });
+  return true;
+}
+
+/**
+ * Whether the other attendees may see the own e-mail: shown on the profile only once the server has
+ * kept the choice. True when it was kept.
+ */
+export function setEmailShown(context: UiContext, emailShown: boolean): Promise<boolean> {
+  const started = session.generation;
+  return awaitRequest(context, {
+    method: HttpMethod.put,
+    path: '/user/emailShown',
+    body: { emailShown },
+    onSuccess: (data) => keepOwnRecord(data, started),
+    onError: () => context.toast(i18n.t('profile:emailShownNotSaved'), 'failure'),
     failure: false,
   });
 }

@@ -51,10 +51,12 @@ describe('an event set up on the command line', () => {
     const dashboard = device.registry.find(DashboardController);
     expect(dashboard.currentUser).toMatchObject({ email: attendee.email, firstName: attendee.firstName });
     expect(dashboard.isAdmin()).toBe(false);
-    const others = people.filter((p) => p !== attendee).map((p) => p.email);
+    // The others by name: their e-mails stay theirs until they agree to show them.
+    const others = people.filter((p) => p !== attendee).map((p) => `${p.firstName} ${p.lastName}`);
     const { attendees } = await storedDirectory(device);
-    expect(attendees.map((a) => a.email)).toEqual(expect.arrayContaining(others));
-    expect(attendees.find((a) => a.email === people[1].email)).toMatchObject({
+    expect(attendees.map((a) => `${a.firstName} ${a.lastName}`)).toEqual(expect.arrayContaining(others));
+    expect(attendees.every((a) => a.email === null)).toBe(true);
+    expect(attendees.find((a) => a.firstName === people[1].firstName)).toMatchObject({
       companyName: people[1].company,
       profile: people[1].title,
     });

@@ -6,6 +6,7 @@ import {
   logout,
   makeAdmin,
   registerUser,
+  setEmailShown,
   updateOwnProfile,
 } from './account_operations';
 import {
@@ -38,6 +39,7 @@ export const Repository = {
   logout,
   makeAdmin,
   updateOwnProfile,
+  setEmailShown,
   getAttendees,
   getDocuments,
   getDocumentByType,

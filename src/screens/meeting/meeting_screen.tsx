@@ -12,6 +12,7 @@ import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { _loadMeeting, _onRefresh } from './meeting_actions';
 import './meeting_screen.css';
+import { eventTimeZone } from '../../state/event_zone';
 
 /** Tab 1 of the home shell: the meetings that concern the user, and the way to ask for a new one. */
 export const MeetingScreen = observer(function MeetingScreen() {
@@ -64,7 +65,7 @@ export const MeetingScreen = observer(function MeetingScreen() {
 const MeetingCard = observer(function MeetingCard({ meeting }: { meeting: MettingEventsModel }) {
   const { dashboard } = controllers;
   const name = meetingAttendeName(meeting, (id) => dashboard.personById(id), dashboard.currentUser.id);
-  const status = meetingStatus(meeting);
+  const status = meetingStatus(meeting, Date.now(), eventTimeZone());
   const { t } = useTranslation('meetings');
   return (
     <article className="meeting-card" aria-label={t('meetingWith', { name })}>

@@ -25,6 +25,7 @@ import {
 } from './profile_actions';
 import { avatarInitials } from './profile_picture_document';
 import { CalendarFeedSection } from './calendar_feed_section';
+import { EmailShownSection } from './email_shown_section';
 import { LanguageSwitch } from './language_switch';
 import { ProfileNetworkingSection } from './profile_networking_section';
 import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
@@ -206,6 +207,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
               {t('delete')}
             </IonButton>
           </div>
+          <EmailShownSection />
           <CalendarFeedSection />
           <ThemeSwitch />
           <LanguageSwitch />

@@ -253,6 +253,8 @@ describe('a file with problems', () => {
     ['<schedule><day>', /^line \d+, column \d+$/, /not well-formed XML/],
     ['{"schedule": ', /^(line 1, column \d+|the file)$/, /not JSON/],
     ['{"talks": []}', /^the file$/, /neither a frab or pretalx schedule.json/],
+    ['Date,Start,Duration,Title\n', /^the file$/, /holds no session/],
+    ['{"schedule": {"conference": {"acronym": "x", "days": []}}}', /^the file$/, /holds no session/],
     ['Title,Room\nOpening,Hall\n', /^line 1 \(the header row\)$/, /has no start column/],
     [
       'Title,Start,End\nOpening,2026-05-13 10:00,2026-05-13 09:00\n',

@@ -59,6 +59,9 @@ export function programmeItems(
   const clocks = { eventZone, fileZone: file.fileZone };
   const speakerIds = attendeesByName(attendees);
   const problems: ProgrammeProblem[] = [...file.problems];
+  // a file without sessions would cancel every session of its source: far more likely a wrong export
+  if (problems.length === 0 && file.sessions.length === 0)
+    problems.push({ place: 'the file', problem: 'holds no session with a time: nothing to import' });
   const items: ProgrammeItem[] = [];
   const placeOfId = new Map<string, string>();
   for (const draft of file.sessions) {

@@ -7,7 +7,16 @@ import type {
   NewAccount,
   OwnProfileFields,
 } from '../event_store';
-import type { AccountRow, EventDays, EventLogo, EventRow, JoinRequest, JoinRule, UserOut } from '../records';
+import type {
+  AccountRow,
+  AttendeeRow,
+  EventDays,
+  EventLogo,
+  EventRow,
+  JoinRequest,
+  JoinRule,
+  UserOut,
+} from '../records';
 import { listedNew, NO_PASSWORD, listedUnchanged, listedUpdate, type Change } from '../write_rules';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
@@ -397,7 +406,22 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     );
   }
 
-  attendees(eventId: string): Promise<UserOut[]> {
-    return this.direct.rows<UserOut>('attendees', eventId);
+  setEmailShown(eventId: string, accountId: string, shown: boolean): Promise<UserOut | null> {
+    return this.change(
+      eventId,
+      async (sql, next) => {
+        const account = await sql.one<AccountRow>('accountById', accountId);
+        if (account?.organisationId !== eventId) return null;
+        if (account.emailShown === shown) return account;
+        const { seq, stamp } = next();
+        await sql.run('setEmailShown', eventId, accountId, shown, seq, stamp);
+        return (await sql.one<AccountRow>('accountById', accountId)) as UserOut;
+      },
+      [accountId],
+    );
+  }
+
+  attendees(eventId: string): Promise<AttendeeRow[]> {
+    return this.direct.rows<AttendeeRow>('attendees', eventId);
   }
 }

@@ -112,6 +112,8 @@ export const SHARED = {
     WHERE id = $2 AND organisationId = $1`,
   setOwnProfile: `UPDATE accounts SET firstName = $3, profile = $4, companyName = $5, seq = $6, updated = $7,
     lastName = $8, bio = $9, website = $10, lookingFor = $11 WHERE id = $2 AND organisationId = $1`,
+  setEmailShown: `UPDATE accounts SET emailShown = $3, seq = $4, updated = $5
+    WHERE id = $2 AND organisationId = $1`,
   deleteAccount: 'DELETE FROM accounts WHERE id = $1',
   deleteSessions: 'DELETE FROM sessions WHERE accountId = $1',
   deleteTickets: 'DELETE FROM tickets WHERE accountId = $1',

@@ -269,6 +269,13 @@ ALTER TABLE events ADD COLUMN logoHash ${T};
 CREATE TABLE event_logos (eventId ${T} PRIMARY KEY, hash ${T} NOT NULL, kind ${T} NOT NULL, content ${T} NOT NULL);
 `,
   },
+  {
+    version: 17,
+    name: 'whether the other attendees see an attendee’s e-mail (nobody has agreed yet)',
+    sql: `
+ALTER TABLE accounts ADD COLUMN emailShown boolean NOT NULL DEFAULT false;
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

@@ -23,6 +23,7 @@ export function migrate(db: Database.Database): void {
   addEventClosing(db);
   addEventTimeZones(db);
   addEventBrands(db);
+  addEmailConsent(db);
 }
 
 /** A file from before events had a brand colour and logo: none has one. */
@@ -34,6 +35,13 @@ function addEventBrands(db: Database.Database): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS event_logos (eventId TEXT PRIMARY KEY, hash TEXT NOT NULL, kind TEXT NOT NULL, content TEXT NOT NULL)',
   );
+}
+
+/** A file from before attendees chose whether others see their e-mail: nobody has agreed yet. */
+function addEmailConsent(db: Database.Database): void {
+  const columns = db.pragma('table_info(accounts)') as { name: string }[];
+  if (columns.some((c) => c.name === 'emailShown')) return;
+  db.exec('ALTER TABLE accounts ADD COLUMN emailShown INTEGER NOT NULL DEFAULT 0');
 }
 
 /** A file from before events had a time zone: none is set (devices keep reading times in their own). */

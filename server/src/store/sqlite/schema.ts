@@ -20,7 +20,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   firstName TEXT, lastName TEXT, profile TEXT, companyName TEXT, mobile TEXT, userRoles TEXT, userRights TEXT,
   userType INTEGER NOT NULL DEFAULT 0, passwordHash TEXT NOT NULL, pendingPicture TEXT, pendingPictureExtension TEXT,
   seq INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL, updated TEXT NOT NULL,
-  bio TEXT, website TEXT, lookingFor TEXT
+  bio TEXT, website TEXT, lookingFor TEXT, emailShown INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS accounts_seq ON accounts (organisationId, seq);
 -- An account per person and event: one e-mail in several events, and once in no event (a registration).

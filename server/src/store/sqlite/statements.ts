@@ -53,7 +53,7 @@ const OWN: Record<DialectStatementName, string | EachRow> = {
 };
 
 /** Columns SQLite keeps as 0/1 that the records hold as booleans. */
-const BOOLEAN_COLUMNS = new Set(['isRead', 'used']);
+const BOOLEAN_COLUMNS = new Set(['isRead', 'used', 'emailShown']);
 /** Columns SQLite keeps as JSON text that the core reads as arrays. */
 const JSON_COLUMNS = new Set(['times', 'speakerList']);
 

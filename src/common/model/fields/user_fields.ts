@@ -6,6 +6,7 @@ import {
   flagColumn,
   putId,
   putWhenSet,
+  readBool,
   readInt,
   readRowFlag,
   readRowId,
@@ -38,6 +39,7 @@ export class UserFields {
   bio: string | null = null;
   website: string | null = null;
   lookingFor: string | null = null;
+  emailShown: boolean | null = false;
 
   constructor(init: Partial<Fields<UserFields>> = {}) {
     Object.assign(this, init);
@@ -65,6 +67,7 @@ export class UserFields {
     into.bio = readText(R, src, 'bio');
     into.website = readText(R, src, 'website');
     into.lookingFor = readText(R, src, 'lookingFor');
+    into.emailShown = readBool(R, src, 'emailShown');
     return into;
   }
 
@@ -90,6 +93,7 @@ export class UserFields {
     into.bio = readText(R, src, 'bio');
     into.website = readText(R, src, 'website');
     into.lookingFor = readText(R, src, 'lookingFor');
+    into.emailShown = readRowFlag(src, 'emailShown');
     return into;
   }
 
@@ -136,6 +140,7 @@ export class UserFields {
       bio: this.bio,
       website: this.website,
       lookingFor: this.lookingFor,
+      emailShown: flagColumn(this.emailShown),
     };
   }
 }

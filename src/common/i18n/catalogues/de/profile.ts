@@ -34,4 +34,8 @@ export const profile: Catalogue['profile'] = {
   newCalendarLinkQuestion:
     'Kalender, die den jetzigen Link abonniert haben, erhalten keine Änderungen mehr. Neuen Link erstellen?',
   calendarLinkFailed: 'Der Kalender-Link konnte nicht erstellt werden. Bitte erneut versuchen.',
+  emailShown: 'Meine E-Mail-Adresse anderen Teilnehmenden zeigen',
+  emailShownAbout:
+    'Solange dies aus ist, sehen nur die Veranstalter Ihre E-Mail-Adresse. Ihren Namen, Ihre Position, Ihr Unternehmen und Ihr Profil sehen alle Teilnehmenden.',
+  emailShownNotSaved: 'Ihre Wahl konnte nicht gespeichert werden. Versuchen Sie es erneut.',
 };

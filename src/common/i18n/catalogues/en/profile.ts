@@ -33,4 +33,8 @@ export const profile = {
   newCalendarLinkQuestion:
     'Calendars subscribed to the current link stop receiving changes. Make a new link?',
   calendarLinkFailed: 'The calendar link could not be made. Try again.',
+  emailShown: 'Show my e-mail to other attendees',
+  emailShownAbout:
+    'While this is off, only the organisers see your e-mail address. Your name, job title, company and profile every attendee sees.',
+  emailShownNotSaved: 'Your choice could not be saved. Try again.',
 };

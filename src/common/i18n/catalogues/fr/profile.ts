@@ -35,4 +35,8 @@ export const profile: Catalogue['profile'] = {
   newCalendarLinkQuestion:
     'Les agendas abonnés au lien actuel ne recevront plus les changements. Créer un nouveau lien ?',
   calendarLinkFailed: 'Le lien d’agenda n’a pas pu être créé. Réessayez.',
+  emailShown: 'Montrer mon e-mail aux autres participants',
+  emailShownAbout:
+    'Tant que cette option est désactivée, seuls les organisateurs voient votre adresse e-mail. Votre nom, votre poste, votre entreprise et votre profil sont visibles de tous les participants.',
+  emailShownNotSaved: 'Votre choix n’a pas pu être enregistré. Réessayez.',
 };
