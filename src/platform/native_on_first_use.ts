@@ -26,9 +26,7 @@ export function nativeImagePicker(): ImagePickerPort {
 /** The camera's QR reader, native or the browser's, loaded when a badge is first scanned. */
 export function barcodeScannerOnFirstUse(native: boolean): BarcodeScannerPort {
   const scanner = onFirstUse(async () =>
-    native
-      ? new (await import('./barcode_scanner/capacitor_barcode_scanner')).CapacitorBarcodeScanner()
-      : new (await import('./barcode_scanner/web_barcode_scanner')).WebBarcodeScanner(),
+    (await import('./barcode_scanner/chosen_barcode_scanner')).chosenBarcodeScanner(native),
   );
   return { start: async (view) => (await scanner()).start(view) };
 }

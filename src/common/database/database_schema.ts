@@ -3,7 +3,6 @@
  * the schema history.
  */
 import { agendaRecord } from '../../../contract/agenda_record';
-import { contactRecord } from '../../../contract/contact_record';
 import { conversationRecord } from '../../../contract/conversation_record';
 import { documentRecord } from '../../../contract/document_record';
 import { meetingRecord } from '../../../contract/meeting_record';
@@ -63,8 +62,18 @@ export const TABLES = {
     ['status', 'INTEGER'],
     ['reason', 'TEXT NULL'],
   ],
-  /** The signed-in person's saved contacts (version 10), keyed by the contact's id. */
-  contacts_table: columnsFrom(contactRecord),
+  /**
+   * The signed-in person's saved contacts (version 10), keyed by the contact's id: the columns of
+   * `contactRecord`, written out so that the first load does without the record's table (the test of
+   * the row forms holds them to it).
+   */
+  contacts_table: [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['note', 'TEXT NULL'],
+    ['source', 'TEXT NULL'],
+    ['created', 'TEXT NULL'],
+    ['updated', 'TEXT NULL'],
+  ],
 } as const satisfies Record<string, Columns>;
 
 export type TableName = keyof typeof TABLES;

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { documentTextOutline, downloadOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -103,7 +102,6 @@ export const MyContactsScreen = observer(function MyContactsScreen() {
                     aria-label={t('editNoteOf', { name: nameOf(row) })}
                     onClick={() => contactNote.open(row.person!)}
                   >
-                    <IonIcon icon={documentTextOutline} aria-hidden="true" />
                     {t('editContact')}
                   </button>
                 )}
@@ -119,7 +117,6 @@ export const MyContactsScreen = observer(function MyContactsScreen() {
                   className="my-contacts__button my-contacts__button--export"
                   onClick={() => void exportContacts(ui, rows, kind)}
                 >
-                  <IonIcon icon={downloadOutline} aria-hidden="true" />
                   {kind === 'vcard' ? t('exportVcard') : t('exportCsv')}
                 </button>
               ))}

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { IonAlert, IonContent, IonIcon } from '@ionic/react';
-import { ban, calendar, chatbubbleEllipses, flag, personAdd } from 'ionicons/icons';
+import { calendar, chatbubbleEllipses } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AttendeeHeader } from '../../common/components/attendee_header';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
@@ -101,7 +101,6 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
             className="attendee-profile__button attendee-profile__button--quiet"
             onClick={() => contactNote.open(attendee)}
           >
-            <IonIcon icon={personAdd} aria-hidden="true" />
             {isContact ? tc('editContact') : tc('saveContact')}
           </button>
         </>
@@ -114,7 +113,6 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
             aria-label={tc('blockName', { name })}
             onClick={() => setAsking('block')}
           >
-            <IonIcon icon={ban} aria-hidden="true" />
             {tc('block')}
           </button>
         )}
@@ -124,7 +122,6 @@ export function ProfileScreen({ attendee, inPane = false }: { attendee: UserMode
           aria-label={tc('reportName', { name })}
           onClick={() => setAsking('report')}
         >
-          <IonIcon icon={flag} aria-hidden="true" />
           {tc('report')}
         </button>
       </div>

@@ -1,5 +1,4 @@
-import { IonAlert, IonIcon } from '@ionic/react';
-import { peopleOutline, qrCodeOutline, refreshOutline } from 'ionicons/icons';
+import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BadgeCode } from '../../common/components/badge_code';
@@ -42,7 +41,6 @@ export function ProfileNetworkingSection() {
           className="profile-networking__button"
           onClick={() => void ui.navigator.push({ name: 'ScanBadgeScreen', params: undefined })}
         >
-          <IonIcon icon={qrCodeOutline} aria-hidden="true" />
           {t('scanBadge')}
         </button>
         <button
@@ -50,7 +48,6 @@ export function ProfileNetworkingSection() {
           className="profile-networking__button"
           onClick={() => void ui.navigator.push({ name: 'MyContactsScreen', params: undefined })}
         >
-          <IonIcon icon={peopleOutline} aria-hidden="true" />
           {t('myContacts')}
         </button>
         {code && (
@@ -59,7 +56,6 @@ export function ProfileNetworkingSection() {
             className="profile-networking__button profile-networking__button--quiet"
             onClick={() => setAsking(true)}
           >
-            <IonIcon icon={refreshOutline} aria-hidden="true" />
             {t('newBadge')}
           </button>
         )}

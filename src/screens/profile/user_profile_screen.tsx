@@ -31,6 +31,7 @@ import { ProfileNetworkingSection } from './profile_networking_section';
 import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
 import { ProfileAboutSection } from './profile_about_section';
 import './user_profile_screen.css';
+import '../../common/i18n/profile_texts';
 
 type Dialog = 'pickImage' | 'logout' | 'delete' | null;
 

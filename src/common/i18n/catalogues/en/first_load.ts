@@ -7,12 +7,14 @@ import { documents } from './documents';
 import { login } from './login';
 import { meetings } from './meetings';
 import { messages } from './messages';
-import { profile } from './profile';
 import { registration } from './registration';
 
+/** The namespaces only screens after the sign-in show: their modules add them (`addLaterEnglish`). */
+export type LaterNamespace = 'contacts' | 'profile';
+
 /**
- * The English namespaces of the first load, ready at once: every one but those only screens after the
- * sign-in show (`LATER_NAMESPACES`), which come with the code of those screens.
+ * The English namespaces of the first load, ready at once: every one but the later ones, which come
+ * with the code of the screens that show them.
  */
 export const firstLoadEnglish = {
   agenda,
@@ -24,6 +26,5 @@ export const firstLoadEnglish = {
   login,
   meetings,
   messages,
-  profile,
   registration,
 };

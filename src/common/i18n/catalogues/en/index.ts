@@ -14,7 +14,7 @@ import { registration } from './registration';
 /**
  * The English catalogue, one namespace per screen folder (and `common` for the shared pieces). It is
  * the source of every other language's shape: a text missing there does not compile. The app loads it
- * as `firstLoadEnglish` (`first_load.ts`) and the namespaces of `LATER_NAMESPACES` with their screens.
+ * as `firstLoadEnglish` (`first_load.ts`) and each `LaterNamespace` with the screens that show it.
  */
 export const en = {
   agenda,
