@@ -179,9 +179,10 @@ describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) 
     expect(await seriousAxeViolations(chiara.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     await centre.proposeNewTime(dayAfter(3), 11, 30, 'Later that week?');
     await toast(chiara.app, 'Meeting Request Update successfully');
+    // The time she proposed waits on Alex.
     await expect
       .poll(() => chiaraMeetings.screen.locator('.meeting-card__status').allInnerTexts())
-      .toContain('New time Proposed');
+      .toContain(`Waiting for ${alex.name.split(' ')[0]}`);
     await restart(alex.app);
     await meetings.open();
     await expect

@@ -186,7 +186,8 @@ export class AgendaPage {
     for (let i = 0; i < (await parts.count()); i += 1) {
       const part = parts.nth(i);
       out.push([
-        await part.locator('.agenda-now__heading').innerText(),
+        // As written: the heading is shown in capitals.
+        (await part.locator('.agenda-now__heading').textContent()) ?? '',
         await part.locator('.agenda-now__title').allInnerTexts(),
       ]);
     }

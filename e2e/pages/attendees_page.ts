@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import type { AppShellPage } from './app_shell_page';
 import { DateTimePickerPage } from './date_time_picker_page';
 
-const screenOf = (app: AppShellPage, route: string): Locator =>
+export const screenOf = (app: AppShellPage, route: string): Locator =>
   app.page.locator(`.app-screen:not([inert])[data-route="${route}"]`);
 
 /** An attendee's profile: a screen of its own on a phone, the pane beside the directory on a tablet. */

@@ -87,4 +87,34 @@ export class ProfilePage {
     await dialog.getByRole('button', { name: button, exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
   }
+
+  /** The calendar feed's section. */
+  get calendarFeed(): Locator {
+    return this.screen.getByRole('region', { name: this.catalogue.profile.calendarFeed });
+  }
+
+  /** The `webcal://` address of "Subscribe in your calendar"; null while the page offers none. */
+  async calendarLink(): Promise<string | null> {
+    const link = this.calendarFeed.getByRole('link', { name: this.catalogue.profile.subscribeCalendar });
+    return (await link.count()) === 0 ? null : link.getAttribute('href');
+  }
+
+  /** The first "Subscribe in your calendar", which makes the address; yields it once shown. */
+  async subscribeCalendar(): Promise<string> {
+    await this.calendarFeed.getByRole('button', { name: this.catalogue.profile.subscribeCalendar }).click();
+    const link = this.calendarFeed.getByRole('link', { name: this.catalogue.profile.subscribeCalendar });
+    await link.waitFor();
+    return (await link.getAttribute('href')) ?? '';
+  }
+
+  /** "New link", confirmed in its dialog; yields the new address once shown. */
+  async renewCalendarLink(): Promise<string> {
+    const before = await this.calendarLink();
+    await this.calendarFeed.getByRole('button', { name: this.catalogue.profile.newCalendarLink }).click();
+    const dialog = this.app.page.getByRole('alertdialog', { name: this.catalogue.profile.newCalendarLink });
+    await dialog.getByRole('button', { name: this.catalogue.profile.newCalendarLink, exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await this.calendarFeed.locator(`a[href]:not([href="${before}"])`).waitFor();
+    return (await this.calendarLink()) ?? '';
+  }
 }

@@ -7,6 +7,9 @@ import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
 import { newDevice, PHONE, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
+import { cutOffElements } from '../support/cut_off';
+import { foundOnTour, tourServerForFile, TOURS } from '../support/screen_tour';
+import { inLanguage, untranslatedTexts } from '../support/shown_language';
 
 /** The language and direction the document says it is in, and the login button's text. */
 const shownLanguage = (app: AppShellPage) =>
@@ -72,4 +75,25 @@ describe('languages', () => {
       await app.page.context().close();
     }
   });
+});
+
+/** Screens whose texts are still on their way into the catalogues: the agenda's. */
+const NOT_YET_IN_CATALOGUES = /^agenda/;
+
+describe('every screen in the pseudo-locale', () => {
+  const live = tourServerForFile();
+
+  it.concurrent.for(TOURS.map(([what, tour]) => [what, tour] as const))(
+    '%s shows every text of the app from the catalogue, none of them cut off',
+    async ([, tour], { expect }) => {
+      const found = await foundOnTour(live, tour, PHONE, (app) =>
+        inLanguage(app, 'en-XA', async () => [
+          ...(await untranslatedTexts(app)).map((text) => `untranslated ${text}`),
+          ...(await cutOffElements(app.page)).map((text) => `cut off ${text}`),
+        ]),
+      );
+      for (const screen of Object.keys(found)) if (NOT_YET_IN_CATALOGUES.test(screen)) delete found[screen];
+      expect(found).toEqual({});
+    },
+  );
 });

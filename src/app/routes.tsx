@@ -67,6 +67,10 @@ export const routes: RouteTable = {
     () => import('../screens/login/login_page'),
     (m) => m.LoginPage,
   ),
+  MeetingPageScreen: screen(
+    () => import('../screens/meeting/meeting_page_screen'),
+    (m) => m.MeetingPageScreen,
+  ),
   MessageScreen: screen(
     () => import('../screens/message/message_screen'),
     (m) => m.MessageScreen,

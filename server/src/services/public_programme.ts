@@ -131,7 +131,24 @@ const slugOf = (event: EventRow, s: PublicSession) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '')}`;
 
-/** The programme in the frab `schedule.xml` format, as its published schema describes it. */
+/** What a session is in both frab formats, beside its ids and speakers. */
+function frabEvent(event: EventRow, s: PublicSession) {
+  return {
+    date: s.date,
+    start: s.start,
+    duration: s.duration,
+    room: s.room,
+    slug: slugOf(event, s),
+    title: s.title,
+    subtitle: '',
+    track: s.track,
+    type: 'lecture',
+    abstract: '',
+    description: s.description,
+  };
+}
+
+/** The programme in the frab `schedule.xml` format: days, their rooms, and each room's sessions. */
 export function scheduleXml(event: EventRow, sessions: readonly PublicSession[]): string {
   const days = byDayAndRoom(sessions);
   const schedule = {
@@ -153,17 +170,7 @@ export function scheduleXml(event: EventRow, sessions: readonly PublicSession[])
         event: list.map((s) => ({
           '@_id': s.number,
           '@_guid': s.guid,
-          date: s.date,
-          start: s.start,
-          duration: s.duration,
-          room: s.room,
-          slug: slugOf(event, s),
-          title: s.title,
-          subtitle: '',
-          track: s.track,
-          type: 'lecture',
-          abstract: '',
-          description: s.description,
+          ...frabEvent(event, s),
           persons: { person: s.persons.map((name) => ({ '#text': name })) },
         })),
       })),
@@ -204,17 +211,7 @@ export function scheduleJson(event: EventRow, sessions: readonly PublicSession[]
               list.map((s) => ({
                 guid: s.guid,
                 id: s.number,
-                date: s.date,
-                start: s.start,
-                duration: s.duration,
-                room: s.room,
-                slug: slugOf(event, s),
-                title: s.title,
-                subtitle: '',
-                track: s.track,
-                type: 'lecture',
-                abstract: '',
-                description: s.description,
+                ...frabEvent(event, s),
                 persons: s.persons.map((name) => ({ public_name: name })),
                 links: [],
                 attachments: [],

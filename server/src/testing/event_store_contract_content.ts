@@ -176,8 +176,11 @@ export function contentCases(): void {
           item('4', 'Closing'),
         ],
         null,
+        (done, total) => seen.push(done / total),
       );
       expect(again).toEqual({ added: 1, changed: 1, unchanged: 1, cancelled: 1 });
+      // the three of the file and the one it no longer holds
+      expect(seen.slice(3)).toEqual([0.25, 0.5, 0.75, 1]);
       const delta = await store.delta(event.id, ann.id, mark);
       expect(delta.agendas.map((a) => [a.sourceId, a.status, a.room])).toEqual([
         ['frab:conf:2', 2, 'Saal 2'],

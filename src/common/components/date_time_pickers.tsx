@@ -6,6 +6,7 @@ import type { TimeOfDay } from '../core/utils';
 import {
   FAR_LIMIT_DATE,
   deviceHourCycle,
+  type HourCycle,
   pickedDate,
   pickedTime,
   timePickerValue,
@@ -61,10 +62,12 @@ interface TimePickerModalProps extends PickerModalProps<TimeOfDay> {
   /** The earliest and latest times offered ("HH:mm"), when the day is limited. */
   min?: string;
   max?: string;
+  /** The hours the wheel offers (0–23); all when left out. */
+  hours?: readonly number[];
 }
 
 /** Hour and minute wheels in a small dialog, on the device's 12- or 24-hour clock. */
-export function TimePickerModal({ isOpen, value, min, max, onPick, onClose }: TimePickerModalProps) {
+export function TimePickerModal({ isOpen, value, min, max, hours, onPick, onClose }: TimePickerModalProps) {
   const { t } = useTranslation('meetings');
   return (
     <IonModal
@@ -78,6 +81,7 @@ export function TimePickerModal({ isOpen, value, min, max, onPick, onClose }: Ti
         value={timePickerValue(value)}
         min={min}
         max={max}
+        hourValues={hours ? wheelHours(hours, deviceHourCycle()) : undefined}
         hourCycle={deviceHourCycle()}
         showDefaultButtons
         onIonChange={(event) => {
@@ -87,6 +91,15 @@ export function TimePickerModal({ isOpen, value, min, max, onPick, onClose }: Ti
       />
     </IonModal>
   );
+}
+
+/**
+ * The hours (0–23) as the wheel takes them: on a 12-hour clock its values are 1–12, so each hour stands
+ * for itself in the morning and the afternoon (the time chosen is checked against the hours all the same).
+ */
+function wheelHours(hours: readonly number[], cycle: HourCycle): number[] {
+  if (cycle === 'h23') return [...hours];
+  return [...new Set(hours.map((h) => h % 12 || 12))].sort((a, b) => a - b);
 }
 
 /** `IonDatetime` with the accessibility of its calendar mended while it is shown (the date picker). */

@@ -2,7 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import type { ComponentProps, Ref } from 'react';
+import { useTextScale } from './use_text_scale';
 import './form_field.css';
+
+/** From this text size on (150 %), a field's label stands above its text. */
+const LARGE_TEXT = 1.5;
 
 type InputMode = ComponentProps<typeof IonInput>['inputmode'];
 
@@ -34,13 +38,15 @@ export function FormField({
   fieldRef,
 }: FormFieldProps) {
   const { t } = useTranslation();
+  const textScale = useTextScale();
   const shownType = secret ? (secret.visible ? 'text' : 'password') : type;
   return (
     <IonInput
       ref={fieldRef}
       className={`form-field${error ? ' ion-invalid ion-touched' : ''}`}
       label={label}
-      labelPlacement="floating"
+      // With large text a label resting in the field has no room: it stands above it, a quarter smaller.
+      labelPlacement={textScale >= LARGE_TEXT ? 'stacked' : 'floating'}
       fill="outline"
       mode="md"
       type={shownType}

@@ -15,7 +15,9 @@ export function MediumTile({ label, icon, detail }: MediumTileProps) {
       <span className="medium-tile__circle">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      <span className="medium-tile__label">{label}</span>
+      <span className="medium-tile__label" dir="auto">
+        {label}
+      </span>
       {detail && <span className="medium-tile__detail">{detail}</span>}
     </div>
   );

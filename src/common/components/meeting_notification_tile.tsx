@@ -9,6 +9,7 @@ import { formatDateTime, getRelativeTime } from '../core/utils';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import { ClashLine } from './clash_line';
 import { RescheduleDrawer } from './reschedule_drawer';
+import type { MeetingBounds } from '../core/meeting_bounds';
 import './meeting_notification_tile.css';
 
 /** The answers, each with its label as written (a leading space) and its status. */
@@ -23,6 +24,10 @@ export interface MeetingCardActions {
   /** The other party's name; read while drawing, so the card follows what it reads. */
   nameOf(meeting: MettingEventsModel): string;
   clashAt: ClashCheck;
+  /** The event's days and hours a new time may take. */
+  bounds(): MeetingBounds | null;
+  /** Opens the meeting's own page. */
+  open(meeting: MettingEventsModel): void;
   /** Shows or hides the answer buttons of the request (its `isExpanded`). */
   toggle(meeting: MettingEventsModel): void;
   /** Sends the answer: its status, and for a new time the day, time and message chosen. */
@@ -64,6 +69,9 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
       <div className="meeting-tile__header">
         <span>{t('requestFrom')}</span>
         <span className="meeting-tile__age">{getRelativeTime(meeting.updated ?? '')}</span>
+        <button type="button" className="meeting-tile__open" onClick={() => actions.open(meeting)}>
+          {t('openMeeting')}
+        </button>
       </div>
       <button type="button" className="meeting-tile__block" aria-expanded={expanded} onClick={toggle}>
         <span className="meeting-tile__avatar" aria-hidden="true">
@@ -107,6 +115,7 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
         onRequest={(reschedule) => actions.answer(meeting, NEW_TIME, reschedule)}
         onClose={() => setDrawerOpen(false)}
         clashAt={actions.clashAt}
+        bounds={actions.bounds()}
       />
     </article>
   );

@@ -41,12 +41,14 @@ export function MessageDialog({
   actions,
   onDismiss,
 }: MessageDialogProps) {
-  const { t } = useTranslation('meetings');
+  const { t, i18n } = useTranslation('meetings');
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="message-dialog" aria-label={title}>
       <div className="message-dialog__body">
         <h2 className="message-dialog__title">{title}</h2>
         <IonTextarea
+          // Ionic names its text field once, when it is first drawn: a new language draws it anew.
+          key={i18n.language}
           dir="auto"
           className="message-dialog__field"
           fill="solid"

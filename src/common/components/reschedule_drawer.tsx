@@ -8,8 +8,9 @@ import type { ClashCheck } from '../core/clash';
 import { rescheduleOf, type Reschedule } from '../core/meeting_answer';
 import { NO_CHOICE, chosenDateTime, timeLabel, type MeetingTimeChoice } from '../core/meeting_time';
 import { ClashLine } from './clash_line';
-import { DatePickerModal, PickerField, TimePickerModal } from './date_time_pickers';
-import { calendarDateOf, timeOfDayOf } from './picker_values';
+import { PickerField } from './date_time_pickers';
+import { MeetingTimePickers } from './meeting_time_pickers';
+import type { MeetingBounds } from '../core/meeting_bounds';
 import './reschedule_drawer.css';
 
 interface RescheduleDrawerProps {
@@ -21,12 +22,21 @@ interface RescheduleDrawerProps {
   onClose(): void;
   /** The warning for a chosen time that clashes. */
   clashAt: ClashCheck;
+  /** The event's days and hours the pickers offer. */
+  bounds: MeetingBounds | null;
 }
 
 /** A bottom sheet for proposing a new day and time, with a message. */
-export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashAt }: RescheduleDrawerProps) {
+export function RescheduleDrawer({
+  isOpen,
+  meetingId,
+  onRequest,
+  onClose,
+  clashAt,
+  bounds,
+}: RescheduleDrawerProps) {
   const ui = useUiContext();
-  const { t } = useTranslation('meetings');
+  const { t, i18n } = useTranslation('meetings');
   const [choice, setChoice] = useState<MeetingTimeChoice>(NO_CHOICE);
   const [messageText, setMessageText] = useState('');
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
@@ -37,7 +47,7 @@ export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashA
     setMessageText('');
   };
   const request = () => {
-    const reschedule = rescheduleOf(ui, choice, messageText);
+    const reschedule = rescheduleOf(ui, choice, messageText, bounds);
     if (!reschedule) return;
     onRequest(reschedule);
     onClose();
@@ -91,6 +101,8 @@ export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashA
             className="reschedule-drawer__message"
             fill="solid"
             aria-label={t('addAMessage')}
+            // Ionic names its text field once, when it is first drawn: a new language draws it anew.
+            key={i18n.language}
             autoGrow
             rows={1}
             value={messageText}
@@ -101,17 +113,11 @@ export function RescheduleDrawer({ isOpen, meetingId, onRequest, onClose, clashA
           </button>
         </div>
       </IonModal>
-      <DatePickerModal
-        isOpen={picker === 'date'}
-        value={choice.date ?? calendarDateOf()}
-        min={calendarDateOf()}
-        onPick={(date) => setChoice((c) => ({ ...c, date }))}
-        onClose={() => setPicker(null)}
-      />
-      <TimePickerModal
-        isOpen={picker === 'time'}
-        value={choice.time ?? timeOfDayOf()}
-        onPick={(time) => setChoice((c) => ({ ...c, time }))}
+      <MeetingTimePickers
+        open={picker}
+        choice={choice}
+        bounds={bounds}
+        onPick={setChoice}
         onClose={() => setPicker(null)}
       />
     </>

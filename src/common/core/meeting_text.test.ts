@@ -4,7 +4,7 @@ import { MettingEventsModel } from '../model/metting_events_model';
 import { UserModel } from '../model/user_model';
 import { clashWarning } from './clash';
 import { chosenDateTime, timeLabel } from './meeting_time';
-import { meetingAttendeName, meetingStatus } from './meeting_text';
+import { meetingAttendeName, meetingStatus, waitsOnOther } from './meeting_text';
 
 const NOW = new Date('2024-05-13T12:00:00').getTime();
 
@@ -19,8 +19,28 @@ describe('the status line of a meeting card', () => {
     [3, '2024-05-12T09:00:00.000', { text: 'Expired', colour: 'red' }],
     [4, '2024-05-12T09:00:00.000', { text: 'Completed', colour: 'blue' }],
     [1, 'not a time', null],
+    [5, '2024-05-14T09:00:00.000', { text: 'Cancelled', colour: 'red' }],
+    [5, '2024-05-12T09:00:00.000', { text: 'Cancelled', colour: 'red' }],
   ])('status %s at %s', (processStatus, actionDateTime, expected) => {
     expect(meetingStatus(new MettingEventsModel({ processStatus, actionDateTime }), NOW)).toEqual(expected);
+  });
+
+  it.each([
+    ['a request I sent', 0, 'me', 'me', 'Waiting for Chiara'],
+    ['a request sent to me', 0, 'chiara', 'chiara', null],
+    ['a new time I proposed', 4, 'chiara', 'me', 'Waiting for Chiara'],
+    ['a new time proposed to me', 4, 'me', 'chiara', 'New time Proposed'],
+    ['an accepted meeting', 1, 'me', 'chiara', 'Accepted'],
+  ])('%s says whom it waits on', (_name, processStatus, organiserId, updatedBy, expected) => {
+    const meeting = new MettingEventsModel({
+      processStatus,
+      organiserId,
+      attendeeId: organiserId === 'me' ? 'chiara' : 'me',
+      updatedBy,
+      actionDateTime: '2024-05-14T09:00:00.000',
+    });
+    const waiting = waitsOnOther(meeting, 'me') ? 'Chiara' : null;
+    expect(meetingStatus(meeting, NOW, null, waiting)?.text ?? null).toBe(expected);
   });
 
   it("judges the time in the event's zone, whatever the device's", () => {

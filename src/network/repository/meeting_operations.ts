@@ -40,6 +40,17 @@ export function meetingAnswer(
   return answer;
 }
 
+/** Sends one step of a meeting through the sync, the loading indicator shown; true once the server has it. */
+export function sendMeetingStep(
+  context: UiContext,
+  meeting: MettingEventsModel,
+  status: number,
+  reschedule: Reschedule | null = null,
+): Promise<boolean> {
+  const answer = meetingAnswer(meeting, status, controllers.dashboard.currentUser.id, reschedule);
+  return syncOrganisation(context, new SyncOrganisationModel({ meetingEvents: [answer] }));
+}
+
 /**
  * Sends the answer through the sync, the loading indicator shown. On success the home shell opens on the
  * meetings tab in place of the top screen; on failure the request stays as it was.
@@ -50,9 +61,7 @@ export async function updateMeetingRequest(
   status: number,
   reschedule: Reschedule | null = null,
 ): Promise<boolean> {
-  const answer = meetingAnswer(meeting, status, controllers.dashboard.currentUser.id, reschedule);
-  const sent = await syncOrganisation(context, new SyncOrganisationModel({ meetingEvents: [answer] }));
-  if (!sent) {
+  if (!(await sendMeetingStep(context, meeting, status, reschedule))) {
     context.toast(i18n.t('app:meetingNotUpdated'), 'failure');
     return false;
   }

@@ -1,24 +1,30 @@
 import { i18n } from '../../common/i18n/i18n';
 import type { AgendaModel } from '../../common/model/agenda_model';
-import { formatEventDay, formatEventTime } from '../../common/time/event_time_format';
+import { deviceTimeZone, eventZoneOr, instantOfWallClock, wallClockAt } from '../../common/time/event_clock';
+import { formatClock, formatEventDay } from '../../common/time/event_time_format';
 import { eventTimeZone } from '../../state/event_zone';
 import { sessionEndText } from './agenda_view';
 
 /** Where the agenda's times are shown: the event's zone (null: not known, the device's) and the language. */
 function timeContext() {
-  return {
-    eventZone: eventTimeZone(),
-    locale: i18n.language,
-    yourTime: (time: string) => i18n.t('agenda:yourTime', { time }),
-  };
+  return { eventZone: eventTimeZone(), locale: i18n.language };
 }
 
-/** "06:30 PM – 07:30 PM" in the event's time (the device's beside it where it differs); empty without a time. */
+/**
+ * "06:30 PM – 07:30 PM" in the event's time, and where the device's zone shows other times, those beside
+ * it ("10:30 AM – 11:15 AM · 08:30 AM – 09:15 AM your time"); empty for a session without a time.
+ */
 export function sessionTimes(item: AgendaModel): string {
-  const end = sessionEndText(item);
-  if (!end) return '';
-  const context = timeContext();
-  return `${formatEventTime(item.actionDateTime, context)} – ${formatEventTime(end, context)}`;
+  const endText = sessionEndText(item);
+  const zone = eventZoneOr(eventTimeZone());
+  const start = instantOfWallClock(item.actionDateTime, zone);
+  const end = instantOfWallClock(endText, zone);
+  if (start === null || end === null) return '';
+  const locale = i18n.language;
+  const span = (z: string) => `${formatClock(start, z, locale)} – ${formatClock(end, z, locale)}`;
+  const device = deviceTimeZone();
+  if (wallClockAt(start, device) === wallClockAt(start, zone)) return span(zone);
+  return `${span(zone)} · ${i18n.t('agenda:yourTime', { time: span(device) })}`;
 }
 
 /** "Monday, 13 May" for "yyyy-MM-dd" in the event's zone; the heading of untimed sessions otherwise. */

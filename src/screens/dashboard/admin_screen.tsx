@@ -57,7 +57,7 @@ function AdminCard({ title, description, icon, onOpen }: AdminCardProps) {
 /** The administrator's tools: edit the agenda, upload the event documents, notify the attendees. */
 export function AdminScreen() {
   const ui = useUiContext();
-  const { t } = useTranslation('dashboard');
+  const { t, i18n } = useTranslation('dashboard');
   const [dialog, setDialog] = useState<'chooser' | 'notify' | null>(null);
   // Picked files by document type: floor plan, sponsors, exhibitors (and the venue, not listed).
   const [picked, setPicked] = useState<Record<number, string>>({});
@@ -150,6 +150,8 @@ export function AdminScreen() {
             dir="auto"
             className={`admin-notify__message${problem ? ' ion-invalid ion-touched' : ''}`}
             aria-label={t('message')}
+            // Ionic names its text field once, when it is first drawn: a new language draws it anew.
+            key={i18n.language}
             errorText={problem ?? undefined}
             placeholder={t('messageHint')}
             rows={3}

@@ -10,6 +10,7 @@ import { controllers } from '../../state/controllers';
 import { updateMeetingRequest } from '../../network/repository/meeting_operations';
 import { Repository } from '../../network/repository/repository';
 import { clashWarningAt } from '../../state/clashes';
+import { meetingPickerBounds } from '../../state/meeting_days';
 import { localTime } from '../../state/list_order';
 import type { ScreenRoute } from '../../ui/navigator/route_params';
 import type { UiContext } from '../../ui/ui_context';
@@ -57,6 +58,10 @@ export type NotificationTarget =
   | { kind: 'chat'; conversationId: string };
 
 const MEETINGS_TAB: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 1 } };
+const meetingPageRoute = (meetingId: string): ScreenRoute => ({
+  name: 'MeetingPageScreen',
+  params: { meetingId },
+});
 
 /**
  * The one place that maps a notification to its target, by the words of its message (in this order,
@@ -68,7 +73,9 @@ export function notificationTarget(notification: NotificationModel): Notificatio
   if (message.includes('agenda')) return { kind: 'route', route: { name: 'AgendaScreen' } };
   if (message.includes('meeting')) {
     const pending = controllers.meeting.meetingRequests.find((m) => m.id === notification.meetingEventId);
-    return pending?.id ? { kind: 'request', meetingId: pending.id } : { kind: 'route', route: MEETINGS_TAB };
+    if (pending?.id) return { kind: 'request', meetingId: pending.id };
+    const known = controllers.meeting.meetings.find((m) => m.id === notification.meetingEventId);
+    return { kind: 'route', route: known?.id ? meetingPageRoute(known.id) : MEETINGS_TAB };
   }
   if (message.includes('message') && notification.chatConversationId) {
     return { kind: 'chat', conversationId: notification.chatConversationId };
@@ -121,6 +128,10 @@ export function meetingCardActions(context: UiContext): MeetingCardActions {
       return meetingAttendeName(meeting, (id) => dashboard.personById(id), dashboard.currentUser.id);
     },
     clashAt: clashWarningAt,
+    bounds: () => meetingPickerBounds(),
+    open: (meeting) => {
+      if (meeting.id) context.navigator.replace(meetingPageRoute(meeting.id));
+    },
     toggle: (meeting) => _toggleExpand(meeting.id),
     answer: (meeting, status, reschedule) => void updateMeetingRequest(context, meeting, status, reschedule),
   };

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { Trans, useTranslation } from 'react-i18next';
+import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Repository } from '../../network/repository/repository';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { signInCodePrompt } from '../../ui/sign_in_code/sign_in_code_prompt';
@@ -8,7 +8,9 @@ import { AuthLayout } from '../../common/components/auth_layout';
 import { NegativeLogo, PoweredBy } from '../../common/components/brand';
 import { FormField } from '../../common/components/form_field';
 import type { DemoSignIn } from '../../network/repository/demo_sign_in';
-import { demoNote, keptSignIn, openCodesPage, signIn, unknownEventCodeMessage } from './login_actions';
+import { demoNote, keptSignIn, signIn, unknownEventCodeMessage } from './login_actions';
+
+const DemoNote = lazy(() => import('./demo_note'));
 import { useAppVersion } from './use_app_version';
 import './login_page.css';
 
@@ -101,27 +103,9 @@ export function LoginPage() {
         </IonButton>
       </form>
       {demo && (
-        <aside className="login-page__demo" aria-label={t('demoLabel')}>
-          <p>
-            <Trans
-              t={t}
-              i18nKey="demoNote"
-              values={{ email: demo.attendeeEmail, code: demo.eventCode }}
-              components={{
-                strong: <strong />,
-                outbox: (
-                  <a
-                    href={demo.codesPage}
-                    onClick={(event) => {
-                      event.preventDefault();
-                      openCodesPage(demo);
-                    }}
-                  />
-                ),
-              }}
-            />
-          </p>
-        </aside>
+        <Suspense>
+          <DemoNote demo={demo} />
+        </Suspense>
       )}
       <div className="auth-row">
         <span>{t('createAccount')}</span>

@@ -11,6 +11,7 @@ import { MeetingController } from '../../state/meeting_controller';
 import { NotificationController } from '../../state/notification_controller';
 import { SubmissionKey } from '../../common/core/submission_key';
 import { scheduleMeeting } from './request_meeting_actions';
+import { meetingPickerBounds } from '../../state/meeting_days';
 
 const live = testServerForFile();
 let alex: ClientStack;
@@ -92,7 +93,12 @@ describe('a meeting request and its answers', () => {
     chiara.activate();
     const [request] = chiara.registry.find(MeetingController).meetingRequests;
     // A day picked in the drawer earlier travels only with "Request".
-    const stale = rescheduleOf(chiara.context, { date: tomorrow, time: { hour: 9, minute: 0 } }, 'Earlier?');
+    const stale = rescheduleOf(
+      chiara.context,
+      { date: tomorrow, time: { hour: 9, minute: 0 } },
+      'Earlier?',
+      meetingPickerBounds(),
+    );
     expect(await chiara.run(() => updateMeetingRequest(chiara.context, request, ACCEPT, stale))).toBe(true);
     expect(chiara.context.toasts.at(-1)).toEqual({
       message: 'Meeting Request Update successfully',
@@ -153,7 +159,9 @@ describe('the answer record', () => {
 
   it('"Request" with no day or no time sends nothing and says why', async () => {
     chiara.activate();
-    expect(rescheduleOf(chiara.context, { date: tomorrow, time: null }, 'x')).toBeNull();
+    expect(
+      rescheduleOf(chiara.context, { date: tomorrow, time: null }, 'x', meetingPickerBounds()),
+    ).toBeNull();
     expect(chiara.context.toasts.at(-1)?.message).toBe('Date and Time is required to Request Meeting ');
   });
 });

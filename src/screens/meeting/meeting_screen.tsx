@@ -5,7 +5,12 @@ import { calendarNumberOutline, chatbubbleEllipsesOutline, personOutline, timeOu
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
-import { meetingAttendeName, meetingStatus } from '../../common/core/meeting_text';
+import {
+  meetingAttendeName,
+  meetingOtherPartyId,
+  meetingStatus,
+  waitsOnOther,
+} from '../../common/core/meeting_text';
 import { formatTimeDate } from '../../common/core/utils';
 import type { MettingEventsModel } from '../../common/model/metting_events_model';
 import { controllers } from '../../state/controllers';
@@ -64,13 +69,23 @@ export const MeetingScreen = observer(function MeetingScreen() {
 
 const MeetingCard = observer(function MeetingCard({ meeting }: { meeting: MettingEventsModel }) {
   const { dashboard } = controllers;
-  const name = meetingAttendeName(meeting, (id) => dashboard.personById(id), dashboard.currentUser.id);
-  const status = meetingStatus(meeting, Date.now(), eventTimeZone());
+  const ui = useUiContext();
+  const me = dashboard.currentUser.id;
+  const name = meetingAttendeName(meeting, (id) => dashboard.personById(id), me);
+  const waitingFor = waitsOnOther(meeting, me)
+    ? (dashboard.personById(meetingOtherPartyId(meeting, me))?.firstName ?? meeting.title)
+    : null;
+  const status = meetingStatus(meeting, Date.now(), eventTimeZone(), waitingFor);
   const { t } = useTranslation('meetings');
+  const open = () => {
+    if (meeting.id) void ui.navigator.push({ name: 'MeetingPageScreen', params: { meetingId: meeting.id } });
+  };
   return (
     <article className="meeting-card" aria-label={t('meetingWith', { name })}>
       <h2 className="meeting-card__title">
-        <Trans t={t} i18nKey="meetingWithName" values={{ name }} components={{ bdi: <bdi /> }} />
+        <button type="button" className="meeting-card__open" onClick={open}>
+          <Trans t={t} i18nKey="meetingWithName" values={{ name }} components={{ bdi: <bdi /> }} />
+        </button>
       </h2>
       {status && (
         <p className={`meeting-card__status meeting-card__status--${status.colour}`}>{status.text}</p>

@@ -1,5 +1,7 @@
 import { i18n } from '../../common/i18n/i18n';
-import { dateAndTimeRequired, chosenDateTime, type MeetingTimeChoice } from '../../common/core/meeting_time';
+import { chosenMeetingTime } from '../../common/core/meeting_answer';
+import type { MeetingTimeChoice } from '../../common/core/meeting_time';
+import { meetingPickerBounds } from '../../state/meeting_days';
 import type { SubmissionKey } from '../../common/core/submission_key';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
@@ -39,14 +41,13 @@ export async function scheduleMeeting(
   choice: MeetingTimeChoice,
   message: string,
   submission: SubmissionKey,
+  meetingPoint = '',
 ): Promise<boolean> {
-  const when = chosenDateTime(choice);
-  if (!when) {
-    context.toast(dateAndTimeRequired(), 'failure');
-    return false;
-  }
+  const when = chosenMeetingTime(context, choice, meetingPickerBounds());
+  if (!when) return false;
   const me = controllers.dashboard.currentUser.id;
   const request = meetingRequest(attendee, me, when, message);
+  if (meetingPoint.trim()) request.meetingPoint = meetingPoint.trim();
   const key = submission.for(JSON.stringify(request.toJson()));
   const envelope = new SyncOrganisationModel({ meetingEvents: [request] });
   if (!(await Repository.syncOrganisation(context, envelope, false, false, key))) {

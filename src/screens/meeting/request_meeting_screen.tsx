@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { AttendeeHeader } from '../../common/components/attendee_header';
 import { ClashLine } from '../../common/components/clash_line';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
-import { DatePickerModal, TimePickerModal } from '../../common/components/date_time_pickers';
+import { MeetingTimePickers } from '../../common/components/meeting_time_pickers';
 import { MessageDialog } from '../../common/components/message_dialog';
-import { calendarDateOf, timeOfDayOf } from '../../common/components/picker_values';
+import { meetingPickerBounds } from '../../state/meeting_days';
 import { NO_CHOICE, chosenDateTime, timeLabel, type MeetingTimeChoice } from '../../common/core/meeting_time';
 import { SubmissionKey } from '../../common/core/submission_key';
 import type { UserModel } from '../../common/model/user_model';
@@ -28,6 +28,7 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
   const [submission] = useState(() => new SubmissionKey());
   const [open, setOpen] = useState<Open>(null);
   const [messageText, setMessageText] = useState('');
+  const [meetingPoint, setMeetingPoint] = useState('');
   const [messageSaved, setMessageSaved] = useState(false);
   const [sending, setSending] = useState(false);
   /** "Send" was pressed without a day or a time. */
@@ -43,7 +44,7 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
       focusFirstInvalid(submitter);
     }
     setSending(true);
-    await scheduleMeeting(ui, attendee, choice, messageText, submission);
+    await scheduleMeeting(ui, attendee, choice, messageText, submission, meetingPoint);
     if (ui.mounted()) setSending(false);
   };
 
@@ -74,6 +75,18 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
             </button>
           </div>
           <ClashLine when={chosenDateTime(choice)} clashAt={clashWarningAt} />
+          <label className="request-meeting__point-label" htmlFor="meeting-point">
+            {t('meetingPointOptional')}
+          </label>
+          <input
+            id="meeting-point"
+            className="request-meeting__point"
+            dir="auto"
+            maxLength={200}
+            placeholder={t('meetingPointHint')}
+            value={meetingPoint}
+            onChange={(event) => setMeetingPoint(event.target.value)}
+          />
           <button type="button" className="request-meeting__message" onClick={openMessage}>
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
             {t('addMessage')}
@@ -95,17 +108,12 @@ export function RequestMeetingScreen({ attendee }: { attendee: UserModel }) {
           </button>
         </div>
       </IonContent>
-      <DatePickerModal
-        isOpen={open === 'date'}
-        value={choice.date ?? calendarDateOf(opened)}
-        min={calendarDateOf()}
-        onPick={(date) => setChoice((c) => ({ ...c, date }))}
-        onClose={() => setOpen(null)}
-      />
-      <TimePickerModal
-        isOpen={open === 'time'}
-        value={choice.time ?? timeOfDayOf(opened)}
-        onPick={(time) => setChoice((c) => ({ ...c, time }))}
+      <MeetingTimePickers
+        open={open === 'date' || open === 'time' ? open : null}
+        choice={choice}
+        bounds={meetingPickerBounds()}
+        startAt={opened}
+        onPick={setChoice}
         onClose={() => setOpen(null)}
       />
       <MessageDialog

@@ -38,8 +38,10 @@ export function DocumentModelScreen({
   return (
     <div className="document-sheet">
       <div className="document-sheet__bar">
-        <h2 className="document-sheet__title">{title}</h2>
-        <button type="button" className="document-sheet__close" aria-label="Close" onClick={onClose}>
+        <h2 className="document-sheet__title" dir="auto">
+          {title}
+        </h2>
+        <button type="button" className="document-sheet__close" aria-label={t('close')} onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
@@ -82,7 +84,7 @@ function ImageView({ bytes, alt, onUnreadable }: { bytes: Uint8Array; alt: strin
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
     <div className="document-sheet__image">
-      <img src={url} alt={alt} onError={onUnreadable} />
+      <img src={url} alt={alt} dir="auto" onError={onUnreadable} />
     </div>
   );
 }

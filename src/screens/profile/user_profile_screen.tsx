@@ -282,8 +282,11 @@ interface ProfileInputProps {
 }
 
 function ProfileInput({ className, label, invalid = false, value, onChange }: ProfileInputProps) {
+  // Ionic names its text field once, when it is first drawn: a new language draws it anew.
+  const { i18n } = useTranslation();
   return (
     <IonInput
+      key={i18n.language}
       className={`user-profile__input ${className}${invalid ? ' ion-invalid ion-touched' : ''}`}
       aria-label={label}
       value={value}

@@ -12,6 +12,7 @@ export interface RouteParams {
   BottomNavigation: { initialIndex: number };
   ChatScreen: { attendee: UserModel };
   LoginPage: undefined;
+  MeetingPageScreen: { meetingId: string };
   MessageScreen: undefined;
   /** The signed-in person's saved contacts. */
   MyContactsScreen: undefined;

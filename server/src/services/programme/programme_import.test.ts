@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -281,7 +281,7 @@ describe('a file with problems', () => {
 });
 
 describe('the XML fixtures', () => {
-  it('are as the generator writes them, and the published schema of schedule.xml takes the good ones', () => {
+  it('are as the generator writes them, and the schema of schedule.xml takes the good ones', () => {
     for (const [name, shape] of Object.entries(SCHEDULE_FIXTURES))
       expect(fixture(name), name).toBe(scheduleXml(shape));
     const xmllint = (file: string) =>
@@ -331,5 +331,11 @@ describe('import-programme on the command line', () => {
     expect(good.stdout).toMatch(
       /Imported them into "Congress" \(times in Europe\/Berlin\) in [\d.]+ s: 303 added, 0 changed, 0 unchanged, 0 cancelled/,
     );
+    // a large programme shows the progress of its writing
+    const large = join(dir, 'large.xml');
+    writeFileSync(large, scheduleXml({ days: 3, rooms: 8, perRoom: 25 }));
+    const progressed = await organiser(dataDir, ['import-programme', large, '-e', 'CONGRESS']);
+    expect(progressed.stderr).toContain('writing the agenda: 100% (');
+    expect(progressed.stdout).toContain('Read 603 sessions from');
   });
 });

@@ -75,7 +75,8 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
         ]),
       );
       const counts: ProgrammeCounts = { added: 0, changed: 0, unchanged: 0, cancelled: 0 };
-      const total = items.length + held.size;
+      const given = new Set(items.map((i) => i.sourceId));
+      const total = items.length + [...held.keys()].filter((id) => !given.has(id as string)).length;
       let done = 0;
       for (const item of items) {
         if (!item.sourceId.startsWith(prefix))

@@ -276,6 +276,14 @@ CREATE TABLE event_logos (eventId ${T} PRIMARY KEY, hash ${T} NOT NULL, kind ${T
 ALTER TABLE accounts ADD COLUMN emailShown boolean NOT NULL DEFAULT false;
 `,
   },
+  {
+    version: 18,
+    name: 'the attendees in the order a sync answer in parts reads them (change number, then id)',
+    sql: `
+CREATE INDEX accounts_seq_id ON accounts (organisationId, seq, id);
+DROP INDEX accounts_seq;
+`,
+  },
 ];
 
 /** Any number: it only has to be the same in every instance. */

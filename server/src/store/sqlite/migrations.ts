@@ -24,6 +24,8 @@ export function migrate(db: Database.Database): void {
   addEventTimeZones(db);
   addEventBrands(db);
   addEmailConsent(db);
+  // The parts of a sync answer read the attendees by change number, then id (`accounts_seq_id`).
+  db.exec('DROP INDEX IF EXISTS accounts_seq');
 }
 
 /** A file from before events had a brand colour and logo: none has one. */

@@ -22,7 +22,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   seq INTEGER NOT NULL DEFAULT 0, created TEXT NOT NULL, updated TEXT NOT NULL,
   bio TEXT, website TEXT, lookingFor TEXT, emailShown INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS accounts_seq ON accounts (organisationId, seq);
+CREATE INDEX IF NOT EXISTS accounts_seq_id ON accounts (organisationId, seq, id);
 -- An account per person and event: one e-mail in several events, and once in no event (a registration).
 CREATE UNIQUE INDEX IF NOT EXISTS accounts_email_event ON accounts (email COLLATE NOCASE, ifnull(organisationId, ''));
 CREATE TABLE IF NOT EXISTS sessions (

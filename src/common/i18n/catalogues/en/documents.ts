@@ -2,6 +2,7 @@
 export const documents = {
   noDocument: 'No document yet.',
   unreadable: 'This document cannot be shown.',
+  close: 'Close',
   edit: 'Edit',
   pageOf: 'Page {{page}} of {{pages}}',
   page: 'Page {{page}}',
