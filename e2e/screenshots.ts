@@ -228,7 +228,7 @@ try {
     await directory.star(someone);
     await directory.tab('Favorites').click();
     await shoot('attendees-favorites');
-    await directory.connect(someone);
+    await directory.openProfile(someone);
     await shoot('attendee-profile', 1000);
     const attendeeProfile = new AttendeeProfilePage(app);
     await attendeeProfile.screen.getByRole('button', { name: 'Send Message' }).click();

@@ -56,7 +56,7 @@ describe("a meeting's own page on two phones", () => {
     await meetings.openDirectory();
     const directory = new AttendeesPage(alex.app);
     await directory.search('Chiara');
-    await directory.connect(chiara.name);
+    await directory.openProfile(chiara.name);
     await new AttendeeProfilePage(alex.app).openRequestMeeting();
     const request = new RequestMeetingPage(alex.app);
     await request.pickDate(dayAfter(1));

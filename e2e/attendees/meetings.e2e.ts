@@ -104,7 +104,7 @@ describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) 
     await expect
       .poll(() => directory.tabLabels())
       .toEqual([expect.stringMatching(/^All Attendees \(\d+\)$/), 'Favorites (1)']);
-    await directory.connect(chiara.name);
+    await directory.openProfile(chiara.name);
     expect(await seriousAxeViolations(alex.app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
     // A first message: "Message Sent!", the dialog closes by itself, and opens again without it.
     const profile = new AttendeeProfilePage(alex.app);
@@ -165,7 +165,7 @@ describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) 
     // A second request, answered with a new time.
     await meetings.openDirectory();
     await directory.tab('Favorites').click();
-    await directory.connect(chiara.name);
+    await directory.openProfile(chiara.name);
     await new AttendeeProfilePage(alex.app).openRequestMeeting();
     await request.pickDate(dayAfter(2));
     await request.pickTime(10, 0);
@@ -208,7 +208,7 @@ describe.each(SCREENS_UNDER_TEST)('attendees and meetings on a $name', (screen) 
     await meetings.openDirectory();
     const directory = new AttendeesPage(alex.app);
     await directory.search('daniel');
-    await directory.connect((await directory.names())[0]);
+    await directory.openProfile((await directory.names())[0]);
     await new AttendeeProfilePage(alex.app).openRequestMeeting();
     const request = new RequestMeetingPage(alex.app);
     await request.pickDate(dayAfter(1));

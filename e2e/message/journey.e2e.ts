@@ -73,7 +73,7 @@ describe.each(SCREENS_UNDER_TEST)('a first message and its answers on a $name', 
     await meetings.openDirectory();
     const directory = new AttendeesPage(alex);
     await directory.search('Daniel');
-    await directory.connect('Daniel Costa');
+    await directory.openProfile('Daniel Costa');
     const profile = new AttendeeProfilePage(alex);
     await profile.screen.getByRole('button', { name: 'Send Message' }).click();
     await profile.dialog.getByRole('textbox', { name: 'Send Message' }).fill('Hi Daniel');

@@ -91,11 +91,18 @@ export class AttendeesPage {
     await this.card(name).locator('.attendee-card__star').click();
   }
 
+  /** The name on the card: the attendee's profile. */
+  async openProfile(name: string): Promise<void> {
+    await this.card(name).getByRole('button', { name, exact: true }).click();
+    await profileOf(this.app).getByRole('heading', { name }).waitFor();
+  }
+
+  /** "+ Connect": the dialog that saves them to the contacts with a note. */
   async connect(name: string): Promise<void> {
     await this.card(name)
       .getByRole('button', { name: /^\+ Connect/ })
       .click();
-    await profileOf(this.app).getByRole('heading', { name }).waitFor();
+    await this.app.page.locator('ion-modal.message-dialog.show-modal').waitFor();
   }
 
   get emptyText(): Locator {

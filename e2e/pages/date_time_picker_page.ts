@@ -28,10 +28,26 @@ export class DateTimePickerPage {
     const columns = this.dialog.locator('ion-picker-column');
     await columns.first().waitFor();
     const h12 = hour % 12 === 0 ? 12 : hour % 12;
-    await this.choose(columns.nth(0), String(h12));
-    await this.choose(columns.nth(1), String(minute).padStart(2, '0'));
-    if ((await columns.count()) > 2) await this.choose(columns.nth(2), hour < 12 ? 'AM' : 'PM');
+    const wheels: [Locator, string][] = [
+      [columns.nth(0), String(h12)],
+      [columns.nth(1), String(minute).padStart(2, '0')],
+    ];
+    if ((await columns.count()) > 2) wheels.push([columns.nth(2), hour < 12 ? 'AM' : 'PM']);
+    // Turning one wheel can move another (a time the picker's hours leave out is pulled back inside
+    // them), so the wheels are turned until all of them hold their values at once.
+    for (let round = 0; ; round += 1) {
+      for (const [column, text] of wheels) await this.choose(column, text);
+      const held = await Promise.all(wheels.map(([column, text]) => this.holds(column, text)));
+      if (held.every(Boolean)) break;
+      if (round === 4) throw new Error(`the picker wheels did not come to ${hour}:${minute} together`);
+    }
     await this.confirm();
+  }
+
+  private async holds(column: Locator, text: string): Promise<boolean> {
+    const valueOf = (el: Element) => String((el as Element & { value?: unknown }).value);
+    const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+    return (await column.evaluate(valueOf)) === (await option.evaluate(valueOf));
   }
 
   /**

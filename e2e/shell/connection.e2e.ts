@@ -127,7 +127,7 @@ describe.each(SCREENS_UNDER_TEST)('the connection on a $name', (screen) => {
     await meetings.open();
     await meetings.openDirectory();
     const directory = new AttendeesPage(app);
-    await directory.connect(`Colleague${accounts} Test`);
+    await directory.openProfile(`Colleague${accounts} Test`);
     await new AttendeeProfilePage(app).openRequestMeeting();
     await new RequestMeetingPage(app).send();
     const refusal = app.toast('Date and Time is required to Request Meeting');

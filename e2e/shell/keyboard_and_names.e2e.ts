@@ -85,7 +85,7 @@ describe('keyboard, zoom and names', () => {
       await meetings.openDirectory();
       const directory = new AttendeesPage(app);
       await directory.cards.first().waitFor();
-      await directory.connect((await directory.names())[0]);
+      await directory.openProfile((await directory.names())[0]);
       await new AttendeeProfilePage(app).openRequestMeeting();
       const request = new RequestMeetingPage(app);
       await request.send();

@@ -146,7 +146,7 @@ export async function tourAttendee({ browser, server, screen, visit }: Tour): Pr
     await directory.emptyText.waitFor();
     await visit('attendee directory: nothing found', app);
     await directory.search('');
-    await directory.connect(someone);
+    await directory.openProfile(someone);
     await visit('attendee profile', app);
 
     const attendeeProfile = new AttendeeProfilePage(app);

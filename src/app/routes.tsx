@@ -75,6 +75,10 @@ export const routes: RouteTable = {
     () => import('../screens/message/message_screen'),
     (m) => m.MessageScreen,
   ),
+  MyContactsScreen: screen(
+    () => import('../screens/attendee/my_contacts_screen'),
+    (m) => m.MyContactsScreen,
+  ),
   NotificationsPage: screen(
     () => import('../screens/dashboard/notifications_page'),
     (m) => m.NotificationsPage,
@@ -91,6 +95,10 @@ export const routes: RouteTable = {
   RequestMeetingScreen: screen(
     () => import('../screens/meeting/request_meeting_screen'),
     (m) => m.RequestMeetingScreen,
+  ),
+  ScanBadgeScreen: screen(
+    () => import('../screens/attendee/scan_badge_screen'),
+    (m) => m.ScanBadgeScreen,
   ),
   SplashScreen: eager(SplashScreen),
   UserInfoScreen: screen(

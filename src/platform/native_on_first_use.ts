@@ -1,7 +1,9 @@
+import type { BarcodeScannerPort } from './barcode_scanner/barcode_scanner_port';
 import type { ImagePickerPort } from './image_picker/image_picker_port';
 import type { SqlPort } from './sql/sql_port';
 
-// The native-only adapters, each loaded with its plugin on first use: a web build never fetches them.
+// The native-only adapters, each loaded with its plugin on first use: a web build never fetches them;
+// and the barcode reader, which only the badge scanner needs, on either.
 
 /** `load` once, on the first call; later calls get the same adapter. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -19,4 +21,12 @@ export function nativeImagePicker(): ImagePickerPort {
     async () => new (await import('./image_picker/capacitor_image_picker')).CapacitorImagePicker(),
   );
   return { pick: async (source) => (await picker()).pick(source) };
+}
+
+/** The camera's QR reader, native or the browser's, loaded when a badge is first scanned. */
+export function barcodeScannerOnFirstUse(native: boolean): BarcodeScannerPort {
+  const scanner = onFirstUse(async () =>
+    (await import('./barcode_scanner/chosen_barcode_scanner')).chosenBarcodeScanner(native),
+  );
+  return { start: async (view) => (await scanner()).start(view) };
 }

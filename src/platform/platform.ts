@@ -1,5 +1,6 @@
 import type { AppInfoPort } from './app_info/app_info_port';
 import type { AppShellCachePort } from './app_shell_cache/app_shell_cache_port';
+import type { BarcodeScannerPort } from './barcode_scanner/barcode_scanner_port';
 import type { ConnectivityPort } from './connectivity/connectivity_port';
 import type { DocumentTitlePort } from './document_title/document_title_port';
 import type { FilePickerPort } from './file_picker/file_picker_port';
@@ -25,6 +26,8 @@ export interface Platform {
   filePicker: FilePickerPort;
   fileSaver: FileSaverPort;
   imagePicker: ImagePickerPort;
+  /** The camera as a reader of QR codes (badges). */
+  barcodeScanner: BarcodeScannerPort;
   urlLauncher: UrlLauncherPort;
   appInfo: AppInfoPort;
   orientation: OrientationPort;

@@ -10,7 +10,7 @@ import { DownloadFileSaver } from './file_saver/download_file_saver';
 import { FetchHttp } from './http/fetch_http';
 import { FetchLive } from './live/fetch_live';
 import { HtmlImagePicker } from './image_picker/html_image_picker';
-import { nativeImagePicker, nativeSqlPort } from './native_on_first_use';
+import { barcodeScannerOnFirstUse, nativeImagePicker, nativeSqlPort } from './native_on_first_use';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
 import { CapacitorOrientation } from './orientation/capacitor_orientation';
 import type { Platform } from './platform';
@@ -38,6 +38,7 @@ export function selectPlatform(): Platform {
     filePicker: new HtmlFilePicker(),
     fileSaver: new DownloadFileSaver(),
     imagePicker: native ? nativeImagePicker() : new HtmlImagePicker(),
+    barcodeScanner: barcodeScannerOnFirstUse(native),
     urlLauncher: new CapacitorUrlLauncher(),
     appInfo: native ? new CapacitorAppInfo() : new WebAppInfo(),
     orientation: new CapacitorOrientation(),

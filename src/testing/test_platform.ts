@@ -18,6 +18,7 @@ export function testPlatform(ports: Partial<Platform>): Platform {
     filePicker: unavailable('filePicker'),
     fileSaver: unavailable('fileSaver'),
     imagePicker: unavailable('imagePicker'),
+    barcodeScanner: unavailable('barcodeScanner'),
     urlLauncher: unavailable('urlLauncher'),
     appInfo: unavailable('appInfo'),
     orientation: unavailable('orientation'),

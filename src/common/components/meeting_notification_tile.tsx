@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ClashCheck } from '../core/clash';
 import { ACCEPT, DECLINE, NEW_TIME, type Reschedule } from '../core/meeting_answer';
-import { formatDateTime, getRelativeTime } from '../core/utils';
+import { getRelativeTime } from '../core/utils';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import { ClashLine } from './clash_line';
 import { RescheduleDrawer } from './reschedule_drawer';
@@ -26,6 +26,8 @@ export interface MeetingCardActions {
   clashAt: ClashCheck;
   /** The event's days and hours a new time may take. */
   bounds(): MeetingBounds | null;
+  /** A meeting time as a card shows it, in the language and the event's zone. */
+  timeText(text: string | null): string;
   /** Opens the meeting's own page. */
   open(meeting: MettingEventsModel): void;
   /** Shows or hides the answer buttons of the request (its `isExpanded`). */
@@ -83,7 +85,7 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
           </strong>
           <span className="meeting-tile__line">
             <IonIcon icon={timeOutline} aria-hidden="true" />
-            {formatDateTime(meeting.requestedDateTime)}
+            {actions.timeText(meeting.requestedDateTime)}
           </span>
           {meeting.proposerComments && (
             <span className="meeting-tile__line">

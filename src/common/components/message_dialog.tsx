@@ -15,6 +15,12 @@ interface MessageDialogProps {
   title: string;
   text: string;
   onChange(text: string): void;
+  /** The field's visible label; without one the title names it. */
+  fieldLabel?: string;
+  /** The hint in the empty field. */
+  placeholder?: string;
+  /** The most characters the field takes. */
+  maxLength?: number;
   /** A line under the field, e.g. a confirmation. */
   note?: ReactNode;
   actions: readonly DialogAction[];
@@ -28,6 +34,9 @@ export function MessageDialog({
   title,
   text,
   onChange,
+  fieldLabel,
+  placeholder,
+  maxLength,
   note,
   actions,
   onDismiss,
@@ -43,8 +52,11 @@ export function MessageDialog({
           dir="auto"
           className="message-dialog__field"
           fill="solid"
-          aria-label={title}
-          placeholder={t('messageHint')}
+          {...(fieldLabel
+            ? { label: fieldLabel, labelPlacement: 'stacked' as const }
+            : { 'aria-label': title })}
+          placeholder={placeholder ?? t('messageHint')}
+          maxlength={maxLength}
           autoGrow
           rows={2}
           value={text}

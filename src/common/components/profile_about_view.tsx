@@ -2,10 +2,11 @@ import { useTranslation } from 'react-i18next';
 import type { UserModel } from '../model/user_model';
 import { platform } from '../../platform/platform';
 import './profile_about.css';
+import '../i18n/contacts_texts';
 
 /** What a person wrote of themselves on their profile: nothing when they wrote nothing. */
 export function ProfileAboutView({ person }: { person: Pick<UserModel, 'bio' | 'website' | 'lookingFor'> }) {
-  const { t } = useTranslation('profile');
+  const { t } = useTranslation('contacts');
   const texts = person;
   if (!texts.bio && !texts.website && !texts.lookingFor) return null;
   return (

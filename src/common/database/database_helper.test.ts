@@ -15,6 +15,7 @@ import { TextStringModel } from '../model/text_string_model';
 import { UserModel } from '../model/user_model';
 import { directoryPage } from './attendee_directory';
 import { DatabaseHelper, DbWrites, type DbWrite } from './database_helper';
+import { ContactRows } from './contact_rows';
 import { createStatements, DATABASE_NAME, TABLE_ORDER } from './database_schema';
 
 let sql: NodeSqlPort;
@@ -55,25 +56,26 @@ async function schema(): Promise<Record<string, string[]>> {
 }
 
 describe('opening', () => {
-  it('creates every table at version 9 on a fresh install, running no upgrade', async () => {
+  it('creates every table at version 10 on a fresh install, running no upgrade', async () => {
     const tables = await schema();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_ORDER].sort());
     expect(tables.user_table).toContain('userType');
     expect(tables.attendees_table).toEqual([...tables.user_table, 'searchKey'].sort());
     const db = await DatabaseHelper.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 9 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 10 }]);
     expect(log).toEqual(['Platform isMobile-->null', '_createTables started', '_createTables ended']);
   });
 
   it.each([
-    [1, ['_upgradeTables started from version 1 to 9', '_upgradeTables ended']],
-    [2, ['_upgradeTables started from version 2 to 9', '_upgradeTables ended']],
-    [3, ['_upgradeTables started from version 3 to 9', '_upgradeTables ended']],
-    [4, ['_upgradeTables started from version 4 to 9', '_upgradeTables ended']],
-    [5, ['_upgradeTables started from version 5 to 9', '_upgradeTables ended']],
-    [6, ['_upgradeTables started from version 6 to 9', '_upgradeTables ended']],
-    [7, ['_upgradeTables started from version 7 to 9', '_upgradeTables ended']],
-    [8, ['_upgradeTables started from version 8 to 9', '_upgradeTables ended']],
+    [1, ['_upgradeTables started from version 1 to 10', '_upgradeTables ended']],
+    [2, ['_upgradeTables started from version 2 to 10', '_upgradeTables ended']],
+    [3, ['_upgradeTables started from version 3 to 10', '_upgradeTables ended']],
+    [4, ['_upgradeTables started from version 4 to 10', '_upgradeTables ended']],
+    [5, ['_upgradeTables started from version 5 to 10', '_upgradeTables ended']],
+    [6, ['_upgradeTables started from version 6 to 10', '_upgradeTables ended']],
+    [7, ['_upgradeTables started from version 7 to 10', '_upgradeTables ended']],
+    [8, ['_upgradeTables started from version 8 to 10', '_upgradeTables ended']],
+    [9, ['_upgradeTables started from version 9 to 10', '_upgradeTables ended']],
   ])('upgrades a version-%i file keeping its rows', async (version, lines) => {
     await legacyFile(version, async (db) => {
       await db.execute("INSERT INTO user_table (id, email, token) VALUES ('u1', 'me@x.io', 'tok')");
@@ -119,13 +121,14 @@ describe('opening', () => {
       '',
       '',
     ]);
+    expect(await ContactRows.all()).toEqual([]);
   });
 
   it('shares one connection between uses that arrive while it opens, and retries after a failure', async () => {
     const [a, b] = await Promise.all([DatabaseHelper.database, DatabaseHelper.database]);
     expect(a).toBe(b);
     DatabaseHelper.reset();
-    await legacyFileAtVersion(10);
+    await legacyFileAtVersion(11);
     await expect(DatabaseHelper.getAllAgenda()).rejects.toThrow(/no downgrade/);
     installPlatform(testPlatform({ sql: new NodeSqlPort() }));
     expect(await DatabaseHelper.getAllAgenda()).toEqual([]);

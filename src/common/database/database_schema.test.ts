@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AgendaModel } from '../model/agenda_model';
 import { ChatConversationModel } from '../model/chat_conversation_model';
+import { ContactModel } from '../model/contact_model';
 import { DocumentModel } from '../model/document_model';
 import { MettingEventsModel } from '../model/metting_events_model';
 import { NotificationModel } from '../model/notification_model';
@@ -23,6 +24,7 @@ describe('the row form of each record and the columns of its table', () => {
     ['notification_table', new NotificationModel()],
     ['chatConversationModel_table', new ChatConversationModel()],
     ['textString_table', new TextStringModel()],
+    ['contacts_table', new ContactModel()],
   ] as const)('%s has exactly the columns its record writes', (table: TableName, record) => {
     expect([...Object.keys(record.toMap()), ...(MADE_BY_THE_WRITER[table] ?? [])]).toEqual(columnsOf(table));
   });

@@ -13,7 +13,7 @@ import { userRecord } from '../../../contract/user_record';
 import { SEARCH_KEY_COLUMN } from './attendee_search_key';
 
 export const DATABASE_NAME = 'conferenceApp.db';
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 type Columns = readonly (readonly [name: string, type: string])[];
 
@@ -62,6 +62,18 @@ export const TABLES = {
     ['status', 'INTEGER'],
     ['reason', 'TEXT NULL'],
   ],
+  /**
+   * The signed-in person's saved contacts (version 10), keyed by the contact's id: the columns of
+   * `contactRecord`, written out so that the first load does without the record's table (the test of
+   * the row forms holds them to it).
+   */
+  contacts_table: [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['note', 'TEXT NULL'],
+    ['source', 'TEXT NULL'],
+    ['created', 'TEXT NULL'],
+    ['updated', 'TEXT NULL'],
+  ],
 } as const satisfies Record<string, Columns>;
 
 export type TableName = keyof typeof TABLES;
@@ -77,6 +89,7 @@ export const TABLE_ORDER: readonly TableName[] = [
   'chatConversationModel_table',
   'textString_table',
   'outbox_table',
+  'contacts_table',
 ];
 
 /** Built once per table: the merge of a large answer asks for them once per row. */
@@ -103,7 +116,11 @@ function createTable(table: TableName, without: readonly string[] = []): string 
 }
 
 /** The version that added each table created after the first release. */
-const ADDED_IN: Partial<Record<TableName, number>> = { textString_table: 2, outbox_table: 4 };
+const ADDED_IN: Partial<Record<TableName, number>> = {
+  textString_table: 2,
+  outbox_table: 4,
+  contacts_table: 10,
+};
 
 /**
  * The columns added to a table after it was made, by the version that added them: the profile's own
@@ -165,6 +182,7 @@ export function upgradeStatements(oldVersion: number, newVersion: number): strin
   if (oldVersion < 7 && newVersion >= 7) statements.push(...addedColumns(7), ...DIRECTORY_INDEXES);
   if (oldVersion < 8 && newVersion >= 8) statements.push(...addedColumns(8));
   if (oldVersion < 9 && newVersion >= 9) statements.push(...addedColumns(9));
+  if (oldVersion < 10 && newVersion >= 10) statements.push(createTable('contacts_table'));
   return statements;
 }
 

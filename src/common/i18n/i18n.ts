@@ -1,7 +1,8 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import type { Catalogue } from './catalogue';
-import { en } from './catalogues/en';
+import type { en } from './catalogues/en';
+import { firstLoadEnglish } from './catalogues/en/first_load';
 import type { AppLanguage } from './languages';
 
 /**
@@ -14,8 +15,8 @@ export const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({
   lng: 'en',
   fallbackLng: 'en',
-  resources: { en },
-  ns: Object.keys(en),
+  resources: { en: firstLoadEnglish },
+  ns: Object.keys(firstLoadEnglish),
   defaultNS: 'common',
   initAsync: false,
   // React escapes what it draws; texts given to the DOM otherwise are set as text, never as HTML.
@@ -23,11 +24,14 @@ void i18n.use(initReactI18next).init({
   react: { bindI18nStore: 'added' },
 });
 
+/** The whole English catalogue, the namespaces loaded later included. */
+const allEnglish = async (): Promise<typeof en> => (await import('./catalogues/en')).en;
+
 const LOADERS: Record<Exclude<AppLanguage, 'en'>, () => Promise<Catalogue>> = {
   de: () => import('./catalogues/de').then((m) => m.catalogue),
   fr: () => import('./catalogues/fr').then((m) => m.catalogue),
-  'en-XA': () => import('./pseudo_locale').then((m) => m.accentedCatalogue(en)),
-  'ar-XB': () => import('./pseudo_locale').then((m) => m.rightToLeftCatalogue(en)),
+  'en-XA': async () => (await import('./pseudo_locale')).accentedCatalogue(await allEnglish()),
+  'ar-XB': async () => (await import('./pseudo_locale')).rightToLeftCatalogue(await allEnglish()),
 };
 
 let asked: AppLanguage = 'en';

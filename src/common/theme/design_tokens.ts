@@ -37,10 +37,14 @@ export const designTokens = {
   sheet: { light: AppColors.white, dark: '#12304F' },
   'on-sheet': { light: AppColors.navy, dark: AppColors.white },
   'on-sheet-accent': { light: AppColors.bar, dark: AppColors.yellow },
-  /** Cards, dialogs and tiles. */
-  surface: same(AppColors.white),
-  'on-surface': same('#1A2733'),
-  'on-surface-muted': same('#4F5B66'),
+  /** Cards, dialogs and tiles: white in the light theme, a lighter navy in the dark one. */
+  surface: { light: AppColors.white, dark: '#12304F' },
+  /** Text on `surface` (light 15.2:1, dark 13.4:1). */
+  'on-surface': { light: '#1A2733', dark: AppColors.white },
+  /** Secondary text on `surface` (light 7.0:1, dark 7.1:1). */
+  'on-surface-muted': { light: '#4F5B66', dark: '#B0BEC5' },
+  /** Labels and links on `surface` (light 7.3:1, dark 7.6:1). */
+  'on-surface-accent': { light: AppColors.blue, dark: '#8CC8FF' },
   /** The title bar, the tab bar and the drawer, in both themes. */
   bar: same(AppColors.bar),
   /** Titles, chosen tabs and the disc under the chosen tab's icon on `bar` (5.3:1). */

@@ -3,6 +3,8 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { DashboardController } from '../../state/dashboard_controller';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
 import { Repository } from './repository';
+// The texts of the profile page, where the switch is, come with its screens.
+import '../../common/i18n/profile_texts';
 
 const live = testServerForFile();
 let run = 0;

@@ -32,17 +32,21 @@ interface AttendeeCardProps {
   isFavorite: boolean;
   offersMakeAdmin: boolean;
   onToggleFavorite(attendee: UserModel): void;
+  /** "+ Connect": saves them to the contacts. */
   onConnect(attendee: UserModel): void;
+  /** The name: their profile. */
+  onOpenProfile(attendee: UserModel): void;
   onMakeAdmin(attendee: UserModel): void;
 }
 
-/** One attendee of the directory; only its buttons act. Drawn again only when its props change. */
+/** One attendee of the directory; its name and buttons act. Drawn again only when its props change. */
 export const AttendeeCard = memo(function AttendeeCard({
   attendee,
   isFavorite,
   offersMakeAdmin,
   onToggleFavorite,
   onConnect,
+  onOpenProfile,
   onMakeAdmin,
 }: AttendeeCardProps) {
   const { t } = useTranslation('attendees');
@@ -53,7 +57,13 @@ export const AttendeeCard = memo(function AttendeeCard({
         <AttendeeAvatar user={attendee} size={56} />
         <div className="attendee-card__text">
           <h2 className="attendee-card__name" dir="auto">
-            {name}
+            <button
+              type="button"
+              className="attendee-card__name-button"
+              onClick={() => onOpenProfile(attendee)}
+            >
+              <span className="attendee-card__name-text">{name}</span>
+            </button>
           </h2>
           <p className="attendee-card__detail">{attendee.profile ?? ''}</p>
           <p className="attendee-card__detail">{attendee.companyName ?? ''}</p>

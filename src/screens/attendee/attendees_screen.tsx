@@ -13,6 +13,7 @@ import { useUiContext } from '../../ui/screen_ui_context';
 import { _loadAttendees, makeAdmin, tabLabel, tabLabels } from './attendees_actions';
 import { DirectoryList } from './directory_list';
 import { ProfileScreen } from './profile_screen';
+import { useContactNote } from './use_contact_note';
 import './attendees_screen.css';
 
 type Tab = 'all' | 'favorites';
@@ -55,6 +56,7 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
     [ui, split],
   );
   const promote = useCallback((attendee: UserModel) => void makeAdmin(ui, attendee), [ui]);
+  const contactNote = useContactNote(ui);
 
   const directory = (
     <div className={`attendees-screen__column${split ? ' attendees-screen__column--pane' : ''}`}>
@@ -75,7 +77,8 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
         favouritesOnly={tab === 'favorites'}
         version={version}
         canPromote={dashboard.isExternallUser()}
-        onConnect={openProfile}
+        onConnect={contactNote.open}
+        onOpenProfile={openProfile}
         onMakeAdmin={promote}
       />
     </div>
@@ -107,6 +110,7 @@ export const AttendeesScreen = observer(function AttendeesScreen() {
           directory
         )}
       </IonContent>
+      {contactNote.dialog}
     </>
   );
 });

@@ -20,6 +20,7 @@ interface DirectoryListProps {
   /** The signed-in user is an external user, who may promote plain attendees. */
   canPromote: boolean;
   onConnect(attendee: UserModel): void;
+  onOpenProfile(attendee: UserModel): void;
   onMakeAdmin(attendee: UserModel): void;
 }
 
@@ -45,6 +46,7 @@ export const DirectoryList = memo(function DirectoryList({
   version,
   canPromote,
   onConnect,
+  onOpenProfile,
   onMakeAdmin,
 }: DirectoryListProps) {
   const { t } = useTranslation('attendees');
@@ -74,12 +76,13 @@ export const DirectoryList = memo(function DirectoryList({
             offersMakeAdmin={offersMakeAdmin(attendee, canPromote)}
             onToggleFavorite={_toggleFavorite}
             onConnect={onConnect}
+            onOpenProfile={onOpenProfile}
             onMakeAdmin={onMakeAdmin}
           />
         )}
       </div>
     ),
-    [canPromote, onConnect, onMakeAdmin],
+    [canPromote, onConnect, onOpenProfile, onMakeAdmin],
   );
 
   // The field is drawn within the keystroke; its results come with the frame after their page is read.

@@ -1,3 +1,5 @@
+import { eventTimeText } from '../../common/i18n/event_times';
+import { eventTimeZone } from '../../state/event_zone';
 import { runInAction } from 'mobx';
 import type { MeetingCardActions } from '../../common/components/meeting_notification_tile';
 import { meetingAttendeName } from '../../common/core/meeting_text';
@@ -129,6 +131,7 @@ export function meetingCardActions(context: UiContext): MeetingCardActions {
     },
     clashAt: clashWarningAt,
     bounds: () => meetingPickerBounds(),
+    timeText: (text) => eventTimeText(text, 'card', eventTimeZone()),
     open: (meeting) => {
       if (meeting.id) context.navigator.replace(meetingPageRoute(meeting.id));
     },

@@ -1,3 +1,4 @@
+import { attendeesWithIds } from '../../common/database/attendee_directory';
 import type { OutboxMessageModel } from '../../common/model/outbox_message_model';
 import type { UserModel } from '../../common/model/user_model';
 import { Repository } from '../../network/repository/repository';
@@ -37,4 +38,9 @@ export function deleteRefused(message: OutboxMessageModel): Promise<void> {
 /** A message that was set aside goes back to its place in the outbox and is sent again. */
 export function retryRefused(context: UiContext, message: OutboxMessageModel): Promise<void> {
   return Repository.retryOutboxMessage(context, message.id);
+}
+
+/** Whether the attendee is still among the stored attendees (a block either way takes them out). */
+export async function stillAnAttendee(id: string): Promise<boolean> {
+  return (await attendeesWithIds([id])).length > 0;
 }

@@ -14,7 +14,9 @@ import { useIsTopScreen, useUiContext } from '../../ui/screen_ui_context';
 import { useKeepToastsClear } from '../../ui/toast/use_keep_toasts_clear';
 import { deleteRefused, editRefused, retryRefused, sendMessage, waitingMessages } from './chat_actions';
 import { decodeTranscript, threadItems, type ThreadItem } from './chat_thread';
+import { useConversationClosed, useReportMessage } from './conversation_safety';
 import { MessageTitleBar } from './message_title_bar';
+import '../../common/i18n/contacts_texts';
 
 /**
  * The thread with one attendee and the field to write to them: a screen of its own, or (`inPane`) the
@@ -39,11 +41,15 @@ export const ChatScreen = observer(function ChatScreen({
   const formerNote = useRef<HTMLParagraphElement>(null);
   // Nothing more is sent to someone no longer in the event: their thread is only read.
   const former = isFormerAttendee(attendee);
+  // Nor to someone in a block with the person: the thread is closed for both.
+  const closed = useConversationClosed(attendee) && !former;
   // Toasts stand above the composer (or the note in its place) while this screen is on top.
-  useKeepToastsClear(former ? formerNote : composer, useIsTopScreen());
+  useKeepToastsClear(former || closed ? formerNote : composer, useIsTopScreen());
   const chat = controllers.chatConversation;
 
-  const transcript = chat.conversationWith(currentUserId, attendee.id)?.transacript ?? null;
+  const conversation = chat.conversationWith(currentUserId, attendee.id);
+  const transcript = conversation?.transacript ?? null;
+  const report = useReportMessage(ui, attendee, conversation?.id ?? null);
   const decoded = useMemo(() => decodeTranscript(transcript), [transcript]);
   const waiting = waitingMessages(chat, currentUserId, attendee.id);
   const items = useMemo(
@@ -110,11 +116,15 @@ export const ChatScreen = observer(function ChatScreen({
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           alignToBottom
           followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
-          itemContent={(_index, item) => <ThreadRow item={item} onEdit={edit} />}
+          itemContent={(_index, item) => <ThreadRow item={item} onEdit={edit} onReport={report.pick} />}
         />
         {former ? (
           <p ref={formerNote} className="chat-screen__former">
             {t('formerAttendeeThread', { ns: 'common' })}
+          </p>
+        ) : closed ? (
+          <p ref={formerNote} className="chat-screen__closed" role="status">
+            {t('closed', { ns: 'contacts' })}
           </p>
         ) : (
           <form ref={composer} className="chat-screen__composer" onSubmit={(event) => void onSubmit(event)}>
@@ -135,18 +145,36 @@ export const ChatScreen = observer(function ChatScreen({
           </form>
         )}
       </Thread>
+      {report.element}
     </>
   );
 });
 
-function ThreadRow({ item, onEdit }: { item: ThreadItem; onEdit(message: OutboxMessageModel): void }) {
+interface ThreadRowProps {
+  item: ThreadItem;
+  onEdit(message: OutboxMessageModel): void;
+  /** A message of the other member was tapped: it may be reported. */
+  onReport(dateTime: string | null): void;
+}
+
+function ThreadRow({ item, onEdit, onReport }: ThreadRowProps) {
   const { t } = useTranslation('messages');
   if (item.kind === 'day') return <p className="chat-screen__day">{item.label}</p>;
   const side = item.own ? 'own' : 'other';
   return (
     <div className={`chat-bubble-row chat-bubble-row--${side}`}>
       <div className={`chat-bubble chat-bubble--${side} chat-bubble--${item.delivery}`}>
-        <p className="chat-bubble__text">{item.text}</p>
+        {item.own ? (
+          <p className="chat-bubble__text">{item.text}</p>
+        ) : (
+          <button
+            type="button"
+            className="chat-bubble__text chat-bubble__pick"
+            onClick={() => onReport(item.dateTime)}
+          >
+            {item.text}
+          </button>
+        )}
         {item.delivery === 'sent' && <p className="chat-bubble__time">{item.time}</p>}
         {item.delivery === 'waiting' && (
           <p className="chat-bubble__time">

@@ -15,6 +15,8 @@ export type ThreadItem =
       own: boolean;
       /** The local time, "hh:mm a"; empty when the message's time cannot be read. */
       time: string;
+      /** The message's own time as its transcript holds it (what names it in a report). */
+      dateTime: string | null;
       delivery: Delivery;
       /** The outbox entry of a message the server has not taken. */
       outbox: OutboxMessageModel | null;
@@ -127,6 +129,7 @@ export function threadItems(
       text,
       own: senderId !== null && senderId === currentUserId,
       time: moment?.time ?? '',
+      dateTime,
       delivery,
       outbox: entry,
     });

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { newCalendarFeed, shownCalendarFeed } from './calendar_feed_actions';
 import './calendar_feed_section.css';
+import '../../common/i18n/profile_texts';
 
 /**
  * The person's own calendar feed: their starred sessions and accepted meetings, which their calendar

@@ -5,6 +5,7 @@ import { Repository } from '../../network/repository/repository';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import './email_shown_section.css';
+import '../../common/i18n/profile_texts';
 
 /**
  * Whether the other attendees see the signed-in user's e-mail (off until they agree). The switch shows

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ChoiceSwitch, type Choice } from '../../common/components/choice_switch';
 import { chooseLanguage, languageState } from '../../common/i18n/language_choice';
 import { LANGUAGE_NAMES, LANGUAGES, type LanguageChoice } from '../../common/i18n/languages';
+import '../../common/i18n/profile_texts';
 
 /**
  * The language switch of the profile page: the device's language, or one of the app's always. Each

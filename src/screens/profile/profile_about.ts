@@ -2,6 +2,7 @@ import { i18n } from '../../common/i18n/i18n';
 import { PROFILE_TEXT_LIMITS } from '../../../contract/user_record';
 import type { UserModel } from '../../common/model/user_model';
 import type { OwnProfileEdit } from '../../network/repository/account_operations';
+import '../../common/i18n/contacts_texts';
 
 /** The texts of the own profile's "About" part, as its fields hold them (empty for none). */
 export interface AboutTexts {
@@ -16,7 +17,7 @@ const ABOUT_KEYS: readonly AboutKey[] = ['lastName', 'bio', 'website', 'lookingF
 
 export const ABOUT_LIMITS: Record<AboutKey, number> = { lastName: 200, ...PROFILE_TEXT_LIMITS };
 
-export const websiteInvalid = (): string => i18n.t('profile:websiteInvalid');
+export const websiteInvalid = (): string => i18n.t('contacts:websiteInvalid');
 
 export function aboutTexts(user: UserModel): AboutTexts {
   return {

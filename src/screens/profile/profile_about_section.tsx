@@ -3,6 +3,7 @@ import { useId } from 'react';
 import type { UserModel } from '../../common/model/user_model';
 import { ProfileAboutView } from '../../common/components/profile_about_view';
 import { ABOUT_LIMITS, type AboutKey, type AboutTexts } from './profile_about';
+import '../../common/i18n/contacts_texts';
 
 interface ProfileAboutSectionProps {
   user: UserModel;
@@ -18,7 +19,7 @@ interface ProfileAboutSectionProps {
  * each with its label above its field in edit mode; out of it, what the person wrote.
  */
 export function ProfileAboutSection({ user, editing, websiteError, onChange }: ProfileAboutSectionProps) {
-  const { t } = useTranslation('profile');
+  const { t } = useTranslation('contacts');
   if (!editing) return <ProfileAboutView person={user} />;
   return (
     <div className="profile-about profile-about--editing">

@@ -9,6 +9,7 @@ import { Repository } from '../../network/repository/repository';
 import type { PickedImage } from '../../platform/image_picker/image_picker_port';
 import type { UiContext } from '../../ui/ui_context';
 import { profilePictureDocument } from './profile_picture_document';
+import '../../common/i18n/profile_texts';
 
 export const firstNameMissing = (): string => i18n.t('profile:firstNameMissing');
 

@@ -28,9 +28,11 @@ import { CalendarFeedSection } from './calendar_feed_section';
 import { EmailShownSection } from './email_shown_section';
 import { ReminderSection } from './reminder_section';
 import { LanguageSwitch } from './language_switch';
+import { ProfileNetworkingSection } from './profile_networking_section';
 import { aboutEdit, aboutTexts, websiteProblem, type AboutKey, type AboutTexts } from './profile_about';
 import { ProfileAboutSection } from './profile_about_section';
 import './user_profile_screen.css';
+import '../../common/i18n/profile_texts';
 
 type Dialog = 'pickImage' | 'logout' | 'delete' | null;
 
@@ -190,6 +192,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
           >
             {isEditing ? t('save') : t('edit')}
           </IonButton>
+          {!isEditing && <ProfileNetworkingSection />}
           <div className="user-profile__account">
             <IonButton
               className="user-profile__button user-profile__button--danger"

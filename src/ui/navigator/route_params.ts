@@ -14,11 +14,15 @@ export interface RouteParams {
   LoginPage: undefined;
   MeetingPageScreen: { meetingId: string };
   MessageScreen: undefined;
+  /** The signed-in person's saved contacts. */
+  MyContactsScreen: undefined;
   NotificationsPage: undefined;
   /** Another attendee's profile. */
   ProfileScreen: { attendee: UserModel };
   RegistrationScreen: undefined;
   RequestMeetingScreen: { attendee: UserModel };
+  /** The camera, reading another attendee's badge. */
+  ScanBadgeScreen: undefined;
   SplashScreen: undefined;
   UserInfoScreen: undefined;
 }

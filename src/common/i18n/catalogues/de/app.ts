@@ -18,6 +18,7 @@ export const app: Catalogue['app'] = {
   otherTabTitle: 'Velmora Events ist in einem anderen Tab geöffnet',
   otherTabText: 'Nutzen Sie es dort, oder holen Sie es in diesen Tab.',
   otherTabMove: 'Hier nutzen',
+  yourTime: '{{time}} bei Ihnen',
   justNow: 'Gerade eben',
   minutesAgo: 'vor {{count}} Min.',
   hoursAgo: 'vor {{count}} Std.',

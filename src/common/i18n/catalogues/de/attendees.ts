@@ -13,7 +13,7 @@ export const attendees: Catalogue['attendees'] = {
   nothingFound: 'Keine Person, kein Unternehmen, kein Titel gefunden',
   profile: 'Profil',
   profilePane: 'Profil der Person',
-  paneHint: 'Wählen Sie bei einer Person „+ Kontakt“, um hier ihr Profil zu sehen.',
+  paneHint: 'Wählen Sie den Namen einer Person, um hier ihr Profil zu sehen.',
   sendMessage: 'Nachricht senden',
   requestMeeting: 'Termin anfragen',
   messageSent: 'Nachricht gesendet!',

@@ -3,6 +3,7 @@ import { agenda } from './agenda';
 import { app } from './app';
 import { attendees } from './attendees';
 import { common } from './common';
+import { contacts } from './contacts';
 import { dashboard } from './dashboard';
 import { documents } from './documents';
 import { login } from './login';
@@ -16,6 +17,7 @@ export const catalogue: Catalogue = {
   app,
   attendees,
   common,
+  contacts,
   dashboard,
   documents,
   login,

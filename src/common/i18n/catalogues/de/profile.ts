@@ -25,14 +25,6 @@ export const profile: Catalogue['profile'] = {
   deleteQuestion:
     'Möchten Sie Ihr Konto wirklich löschen? Dieser Schritt kann nicht rückgängig gemacht werden.',
   cancel: 'Abbrechen',
-  about: 'Über mich',
-  lastName: 'Nachname',
-  aboutMe: 'Über mich',
-  website: 'Webadresse',
-  websiteHint: 'Zum Beispiel https://example.com',
-  websiteInvalid: 'Geben Sie eine Webadresse ein, die mit https:// oder http:// beginnt',
-  lookingFor: 'Was ich suche',
-  lookingForHeading: 'Sucht',
   firstNameMissing: 'Bitte geben Sie Ihren Vornamen ein',
   calendarFeed: 'Ihr Kalender',
   calendarFeedAbout:

@@ -17,6 +17,7 @@ export const app = {
   otherTabTitle: 'Velmora Events is open in another tab',
   otherTabText: 'Use it there, or move it to this tab.',
   otherTabMove: 'Use it here',
+  yourTime: '{{time}} your time',
   justNow: 'Just now',
   minutesAgo: '{{count}}m ago',
   hoursAgo: '{{count}}h ago',

@@ -12,7 +12,7 @@ export const attendees = {
   nothingFound: 'No User/Company/Title found',
   profile: 'Profile',
   profilePane: 'Attendee profile',
-  paneHint: 'Choose “+ Connect” on an attendee to see their profile here.',
+  paneHint: 'Choose an attendee’s name to see their profile here.',
   sendMessage: 'Send Message',
   requestMeeting: 'Request Meeting',
   messageSent: 'Message Sent!',

@@ -18,6 +18,7 @@ export const app: Catalogue['app'] = {
   otherTabTitle: 'Velmora Events est ouvert dans un autre onglet',
   otherTabText: 'Utilisez-le là-bas, ou faites-le venir dans cet onglet.',
   otherTabMove: 'L’utiliser ici',
+  yourTime: '{{time}} chez vous',
   justNow: 'À l’instant',
   minutesAgo: 'il y a {{count}} min',
   hoursAgo: 'il y a {{count}} h',

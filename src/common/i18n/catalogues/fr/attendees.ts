@@ -13,7 +13,7 @@ export const attendees: Catalogue['attendees'] = {
   nothingFound: 'Aucune personne, entreprise ni fonction trouvée',
   profile: 'Profil',
   profilePane: 'Profil du participant',
-  paneHint: 'Choisissez « + Contacter » sur un participant pour voir son profil ici.',
+  paneHint: 'Choisissez le nom d’un participant pour voir son profil ici.',
   sendMessage: 'Envoyer un message',
   requestMeeting: 'Demander un rendez-vous',
   messageSent: 'Message envoyé !',
