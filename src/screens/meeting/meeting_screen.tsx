@@ -11,7 +11,7 @@ import {
   meetingStatus,
   waitsOnOther,
 } from '../../common/core/meeting_text';
-import { formatTimeDate } from '../../common/core/utils';
+import { eventTimeText } from '../../common/i18n/event_times';
 import type { MettingEventsModel } from '../../common/model/metting_events_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
@@ -92,7 +92,7 @@ const MeetingCard = observer(function MeetingCard({ meeting }: { meeting: Mettin
       )}
       <p className="meeting-card__line">
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        {formatTimeDate(meeting.actionDateTime)}
+        {eventTimeText(meeting.actionDateTime, 'card', eventTimeZone())}
       </p>
       <p className="meeting-card__line">
         <IonIcon icon={personOutline} aria-hidden="true" />
