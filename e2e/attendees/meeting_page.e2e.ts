@@ -108,6 +108,8 @@ describe("a meeting's own page on two phones", () => {
     await drawer.proposeNewTime(dayAfter(2), 15, 0, 'Afternoon instead?');
     await toast(alex.app, 'Meeting updated');
     await expect.poll(() => alexPage.status.innerText()).toBe('Waiting for Chiara');
+    // "Request" closed the drawer.
+    await drawer.drawer.waitFor({ state: 'detached' });
     await shot(alex.app, 'meeting-page-moved');
 
     // Chiara sees the new time, and cancels.

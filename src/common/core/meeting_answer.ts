@@ -3,10 +3,8 @@ import { i18n } from '../i18n/i18n';
 import { withinBounds, type MeetingBounds } from './meeting_bounds';
 import { dateAndTimeRequired, chosenDateTime, type MeetingTimeChoice } from './meeting_time';
 
-/** The answers to a meeting request, as its `processStatus`. */
-export const ACCEPT = 1;
-export const DECLINE = 3;
-export const NEW_TIME = 4;
+/** The answers to a meeting request, as its `processStatus` (the meeting's states are the contract's). */
+export { ACCEPTED as ACCEPT, DECLINED as DECLINE, NEW_TIME } from '../../../contract/meeting_states';
 
 /** A new time with its message, from the reschedule drawer. */
 export interface Reschedule {

@@ -16,6 +16,8 @@ import {
   takeMeetingStep,
   type MeetingAction,
 } from './meeting_page_actions';
+// The status colours are the meeting cards'.
+import './meeting_screen.css';
 import './meeting_page_screen.css';
 
 const STEP_OF: Partial<Record<MeetingAction, number>> = {
@@ -76,7 +78,7 @@ export const MeetingPageScreen = observer(function MeetingPageScreen({ meetingId
                 />
               </h2>
               {page.status && (
-                <p className={`meeting-page__status meeting-page__status--${page.status.colour}`}>
+                <p className={`meeting-page__status meeting-card__status--${page.status.colour}`}>
                   {page.status.text}
                 </p>
               )}
