@@ -87,10 +87,20 @@ describe('every screen in the pseudo-locale', () => {
     '%s shows every text of the app from the catalogue, none of them cut off',
     async ([, tour], { expect }) => {
       const found = await foundOnTour(live, tour, PHONE, (app) =>
-        inLanguage(app, 'en-XA', async () => [
-          ...(await untranslatedTexts(app)).map((text) => `untranslated ${text}`),
-          ...(await cutOffElements(app.page)).map((text) => `cut off ${text}`),
-        ]),
+        inLanguage(app, 'en-XA', async () => {
+          // React and Ionic redraw a moment after the language changes (an open dialog takes its new
+          // texts on its next render): the texts are looked at again until none is left in English,
+          // five seconds at most, and only then is anything judged cut off.
+          let untranslated = await untranslatedTexts(app);
+          for (let look = 0; untranslated.length > 0 && look < 25; look += 1) {
+            await app.page.waitForTimeout(200);
+            untranslated = await untranslatedTexts(app);
+          }
+          return [
+            ...untranslated.map((text) => `untranslated ${text}`),
+            ...(await cutOffElements(app.page)).map((text) => `cut off ${text}`),
+          ];
+        }),
       );
       for (const screen of Object.keys(found)) if (NOT_YET_IN_CATALOGUES.test(screen)) delete found[screen];
       expect(found).toEqual({});
