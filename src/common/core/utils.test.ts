@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   formatDate,
-  formatDateTime,
   formatTime,
-  formatTimeDate,
   formatTimeOfDay,
   getDocumentType,
   getLocalTime,
@@ -17,59 +15,27 @@ import {
 
 describe('date formatters', () => {
   it.each([
-    ['2024-05-13T14:05:00', '02:05 PM | Monday | 13-05', '02:05 PM | 13-05-2024', '02:05 PM', '2024-05-13'],
-    ['2024-05-13T00:30:00', '12:30 AM | Monday | 13-05', '12:30 AM | 13-05-2024', '12:30 AM', '2024-05-13'],
-    ['2024-05-13 12:00', '12:00 PM | Monday | 13-05', '12:00 PM | 13-05-2024', '12:00 PM', '2024-05-13'],
-    [
-      '2024-05-13T09:05:00.000',
-      '09:05 AM | Monday | 13-05',
-      '09:05 AM | 13-05-2024',
-      '09:05 AM',
-      '2024-05-13',
-    ],
+    ['2024-05-13T14:05:00', '02:05 PM', '2024-05-13'],
+    ['2024-05-13T00:30:00', '12:30 AM', '2024-05-13'],
+    ['2024-05-13 12:00', '12:00 PM', '2024-05-13'],
+    ['2024-05-13T09:05:00.000', '09:05 AM', '2024-05-13'],
     // a zone designator changes nothing for "Z"; an offset is taken back to UTC
-    [
-      '2024-05-13T23:59:59.999Z',
-      '11:59 PM | Monday | 13-05',
-      '11:59 PM | 13-05-2024',
-      '11:59 PM',
-      '2024-05-13',
-    ],
-    [
-      '2024-05-13T01:00:00+02:00',
-      '11:00 PM | Sunday | 12-05',
-      '11:00 PM | 12-05-2024',
-      '11:00 PM',
-      '2024-05-12',
-    ],
-    ['2024-05-13', '12:00 AM | Monday | 13-05', '12:00 AM | 13-05-2024', '12:00 AM', '2024-05-13'],
-  ])('%s formats as written', (text, dateTime, timeDate, time, date) => {
-    expect([formatDateTime(text), formatTimeDate(text), formatTime(text), formatDate(text)]).toEqual([
-      dateTime,
-      timeDate,
-      time,
-      date,
-    ]);
+    ['2024-05-13T23:59:59.999Z', '11:59 PM', '2024-05-13'],
+    ['2024-05-13T01:00:00+02:00', '11:00 PM', '2024-05-12'],
+    ['2024-05-13', '12:00 AM', '2024-05-13'],
+  ])('%s formats as written', (text, time, date) => {
+    expect([formatTime(text), formatDate(text)]).toEqual([time, date]);
   });
 
   it.each([[''], ['13-05-2024'], ['2024-13-01T10:00'], ['2024-02-30'], ['2024-05-13T24:00'], ['yesterday']])(
     'falls back on %j',
     (text) => {
-      expect([formatDateTime(text), formatTimeDate(text), formatTime(text), formatDate(text)]).toEqual([
-        '',
-        '',
-        'HH:MM',
-        'YYYY-MM-DD',
-      ]);
+      expect([formatTime(text), formatDate(text)]).toEqual(['HH:MM', 'YYYY-MM-DD']);
     },
   );
 
   it('falls back on an absent value', () => {
-    expect([formatTime(null), formatDate(undefined), formatDateTime(null)]).toEqual([
-      'HH:MM',
-      'YYYY-MM-DD',
-      '',
-    ]);
+    expect([formatTime(null), formatDate(undefined)]).toEqual(['HH:MM', 'YYYY-MM-DD']);
   });
 
   it('builds the time part of sent date-times', () => {
@@ -92,8 +58,8 @@ describe('formatters in a zone with daylight saving', () => {
   it('show a time that the device zone skips exactly as written', () => {
     // 02:30 on 31 March 2024 does not exist in Berlin: clocks jump from 02:00 to 03:00
     expect(new Date(2024, 2, 31, 2, 30).getHours()).toBe(3);
-    expect(formatDateTime('2024-03-31T02:30:00')).toBe('02:30 AM | Sunday | 31-03');
-    expect(formatTimeDate('2024-03-31T02:30:00')).toBe('02:30 AM | 31-03-2024');
+    expect(formatTime('2024-03-31T02:30:00')).toBe('02:30 AM');
+    expect(formatDate('2024-03-31T02:30:00')).toBe('2024-03-31');
   });
 });
 

@@ -67,16 +67,6 @@ function formatParsed(
   return parts ? formatWallClock(parts, time, date) : fallback;
 }
 
-/** "hh:mm a | EEEE | dd-MM", e.g. "02:05 PM | Monday | 13-05"; empty when the text does not parse. */
-export function formatDateTime(text: string | null | undefined): string {
-  return formatParsed(text, 'hh:mm a', "EEEE '|' dd-MM", '');
-}
-
-/** "hh:mm a | dd-MM-yyyy", e.g. "02:05 PM | 13-05-2024"; empty when the text does not parse. */
-export function formatTimeDate(text: string | null | undefined): string {
-  return formatParsed(text, 'hh:mm a', 'dd-MM-yyyy', '');
-}
-
 /** "hh:mm a", e.g. "02:05 PM"; "HH:MM" when absent or unparsable. */
 export function formatTime(text: string | null | undefined): string {
   return formatParsed(text, 'hh:mm a', null, 'HH:MM');
