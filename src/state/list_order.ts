@@ -17,14 +17,21 @@ export function eventTime(text: string | null | undefined): number | null {
 }
 
 /**
+ * The zone a whole list's times are read in, looked up once: finding it reads the signed-in event and,
+ * while that names none, builds an `Intl.DateTimeFormat` for the device's zone, too dear to do per item.
+ */
+const listZone = (): string => eventZoneOr(eventTimeZone());
+
+/**
  * Agenda order, in place: upcoming items (at or after now) ascending, then past items ascending, then
- * items whose time is missing or unreadable. The current time is taken once. Each key is read once,
- * so a list of n items costs n log n comparisons.
+ * items whose time is missing or unreadable. The current time and the zone are taken once. Each key
+ * is read once, so a list of n items costs n log n comparisons.
  */
 export function sortByAgendaOrder<T>(list: T[], timeOf: (item: T) => string | null | undefined): T[] {
   const now = Date.now();
+  const zone = listZone();
   const keyed = list.map((item) => {
-    const t = eventTime(timeOf(item));
+    const t = instantOfWallClock(timeOf(item), zone);
     return { item, group: t === null ? 2 : t >= now ? 0 : 1, t: t ?? 0 };
   });
   keyed.sort((a, b) => a.group - b.group || a.t - b.t);
@@ -36,7 +43,11 @@ export function sortByAgendaOrder<T>(list: T[], timeOf: (item: T) => string | nu
 
 /** Ascending by a date-time text, in place; missing or unreadable times last. */
 export function sortByTime<T>(list: T[], timeOf: (item: T) => string | null | undefined): T[] {
-  const keyed = list.map((item) => ({ item, t: eventTime(timeOf(item)) ?? Number.POSITIVE_INFINITY }));
+  const zone = listZone();
+  const keyed = list.map((item) => ({
+    item,
+    t: instantOfWallClock(timeOf(item), zone) ?? Number.POSITIVE_INFINITY,
+  }));
   keyed.sort((a, b) => (a.t === b.t ? 0 : a.t < b.t ? -1 : 1));
   keyed.forEach((k, i) => {
     list[i] = k.item;
