@@ -4,7 +4,7 @@ import type { AgendaModel } from '../../common/model/agenda_model';
 import type { DocumentModel } from '../../common/model/document_model';
 import type { TextStringModel } from '../../common/model/text_string_model';
 import { Repository } from '../../network/repository/repository';
-import { eventNow } from '../../common/time/event_clock';
+import { eventNow, eventZoneOr, instantOfWallClock } from '../../common/time/event_clock';
 import { formatEventDay, formatEventTime } from '../../common/time/event_time_format';
 import { eventTimeZone } from '../../state/event_zone';
 import { eventTime } from '../../state/list_order';
@@ -93,8 +93,10 @@ export async function sheetTitle(labelKey: string): Promise<string> {
 export function nextAgendaItem(agendas: readonly AgendaModel[], now: number): AgendaModel | null {
   let next: { item: AgendaModel; at: number } | null = null;
   let nextStarred: { item: AgendaModel; at: number } | null = null;
+  // The zone once for the whole agenda: looking it up per item builds a formatter each time.
+  const zone = eventZoneOr(eventTimeZone());
   for (const item of agendas) {
-    const at = eventTime(item.actionDateTime);
+    const at = instantOfWallClock(item.actionDateTime, zone);
     if (at === null || at <= now) continue;
     if (!next || at < next.at) next = { item, at };
     if (item.isFavorite === true && (!nextStarred || at < nextStarred.at)) nextStarred = { item, at };
