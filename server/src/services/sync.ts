@@ -57,6 +57,8 @@ export interface EmptyAnswer {
   watermark: string;
   head: string;
   tail: string;
+  /** The event the text holds, for a fuller answer at the same number. */
+  event: EventOut | undefined;
 }
 const emptyAnswers = new Map<string, EmptyAnswer>();
 
@@ -76,7 +78,7 @@ export function emptyAnswerOf(eventId: string, seq: number, event: EventOut | un
     lastUpdateGround: watermark,
   } satisfies SyncAnswer);
   const at = whole.indexOf('"userId":""') + '"userId":'.length;
-  const kept = { seq, watermark, head: whole.slice(0, at), tail: whole.slice(at + 2) };
+  const kept = { seq, watermark, head: whole.slice(0, at), tail: whole.slice(at + 2), event };
   emptyAnswers.set(eventId, kept);
   return kept;
 }
@@ -85,8 +87,12 @@ export function emptyAnswerOf(eventId: string, seq: number, event: EventOut | un
 async function emptyAnswerAt(ctx: ServerContext, eventId: string, seq: number): Promise<EmptyAnswer> {
   const kept = emptyAnswers.get(eventId);
   if (kept?.seq === seq) return kept;
+  return emptyAnswerOf(eventId, seq, await eventAsOut(ctx, eventId));
+}
+
+async function eventAsOut(ctx: ServerContext, eventId: string): Promise<EventOut | undefined> {
   const event = await ctx.store.eventById(eventId);
-  return emptyAnswerOf(eventId, seq, event ? eventOut(event) : undefined);
+  return event ? eventOut(event) : undefined;
 }
 
 /** An id of letters, digits and dashes (every id the store makes) needs no escaping in JSON text. */
@@ -168,10 +174,9 @@ export async function syncOrganisation(
   const attendeesLimit = parts ? (ctx.syncPartAttendees ?? SYNC_PART_ATTENDEES) : undefined;
   if (part !== undefined) return laterPart(ctx, caller, after, latest, part, attendeesLimit!);
   ctx.metrics.syncAnswers.inc({ kind: after === 0 ? 'first' : 'delta' });
-  const [delta, event] = await Promise.all([
-    ctx.store.delta(eventId, caller.id, after, { conversationDeltas, attendeesLimit }),
-    ctx.store.eventById(eventId),
-  ]);
+  const delta = await ctx.store.delta(eventId, caller.id, after, { conversationDeltas, attendeesLimit });
+  // The event was read for the empty answer at `latest`; read again only if a change came in between.
+  const event = delta.seq === empty.seq ? empty.event : await eventAsOut(ctx, eventId);
   const watermark = encodeWatermark(eventId, delta.seq);
   return {
     organisationId: eventId,
@@ -185,7 +190,7 @@ export async function syncOrganisation(
       ...delta.removedAttendees.map((id) => removedAttendee(id, eventId)),
     ],
     chatConversations: delta.chatConversations,
-    ...(event && { event: eventOut(event) }),
+    ...(event && { event }),
     lastUpdateDevice: watermark,
     lastUpdateGround: watermark,
     ...(delta.nextAttendees && { nextPart: encodePart(eventId, delta.seq, delta.nextAttendees) }),
