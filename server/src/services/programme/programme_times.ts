@@ -63,23 +63,22 @@ export function eventWallClock(given: string, clocks: Clocks): string | null {
   return text(wall);
 }
 
-/** The wall-clock text `minutes` after `start` (one of the event's), over any change of the clocks. */
-export function wallClockAfter(start: string, minutes: number, zone: string): string {
-  const [date, time] = start.split('T');
+/** The instant of a wall-clock text of the event's ("2026-05-13T10:00:00.000") in its zone. */
+function instantOfText(t: string, zone: string): number {
+  const [date, time] = t.split('T');
   const [year, month, day] = date.split('-').map(Number);
   const [hour, minute] = time.split(':').map(Number);
-  return text(wallClockOf(instantIn({ year, month, day, hour, minute }, zone) + minutes * 60_000, zone));
+  return instantIn({ year, month, day, hour, minute }, zone);
+}
+
+/** The wall-clock text `minutes` after `start` (one of the event's), over any change of the clocks. */
+export function wallClockAfter(start: string, minutes: number, zone: string): string {
+  return text(wallClockOf(instantOfText(start, zone) + minutes * 60_000, zone));
 }
 
 /** Minutes from one wall-clock text of the event's to another, as the clocks of its zone count them. */
 export function minutesBetween(start: string, end: string, zone: string): number {
-  const at = (t: string) => {
-    const [date, time] = t.split('T');
-    const [year, month, day] = date.split('-').map(Number);
-    const [hour, minute] = time.split(':').map(Number);
-    return instantIn({ year, month, day, hour, minute }, zone);
-  };
-  return (at(end) - at(start)) / 60_000;
+  return (instantOfText(end, zone) - instantOfText(start, zone)) / 60_000;
 }
 
 /** A duration as files write it: "00:45", "1:30", "01:30:00", or whole minutes ("90"); null otherwise. */
