@@ -13,7 +13,6 @@ import { OtherTabScreen } from './app/other_tab_screen';
 import { routes } from './app/routes';
 import './app/app.css';
 import { allowedOrientations } from './common/core/screen_rules';
-import { DatabaseHelper } from './common/database/database_helper';
 import { SharedPrefHelper } from './common/shared_pref/shared_pref_helper';
 import { AppColors } from './common/theme/app_colors';
 import { installPlatform, platform } from './platform/platform';
@@ -34,9 +33,6 @@ function screenSize(): Promise<{ width: number; height: number }> {
 
 /** The application itself, once this tab holds the app's data. */
 function startApp(root: Root): void {
-  // The local database opens (its Worker, the engine, the file) while the first screen renders; the
-  // sign-in restore then finds it open. A failure here is the restore's to handle, when it asks again.
-  DatabaseHelper.database.catch(() => undefined);
   // Keeping the app for offline use waits for the first screen, so that it never slows that down.
   void afterFirstScreen().then(() => platform().appShellCache.keepForOffline());
   root.render(<MyApp />);

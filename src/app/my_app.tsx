@@ -2,15 +2,14 @@ import { watchBrand } from './apply_brand';
 import { IonApp } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ConnectionStrip } from '../common/components/connection_strip';
-import { BellBadge } from '../common/components/custom_app_bar';
+import { BellBadge } from '../common/components/bell_badge';
 import { LoadingDialog } from '../common/components/loading_dialog';
 import { notificationBubbleText } from '../common/components/notification_bubble_text';
 import { documentTitle } from '../common/core/event_title';
 import { ToastView } from '../common/components/toast_view';
 import { connectionState } from '../network/api/connection_state';
-import { startPeriodicSync } from '../network/repository/periodic_sync';
 import { platform } from '../platform/platform';
 import { NotificationService } from '../services/notification_service';
 import { controllers } from '../state/controllers';
@@ -21,7 +20,8 @@ import { appNavigator, rootUiContext } from '../ui/app_ui';
 import { drawerState, homeTabReturn } from '../ui/drawer_state';
 import { loadingIndicator } from '../ui/loading/loading_indicator';
 import { NavigatorView } from '../ui/navigator/navigator_view';
-import { SignInCodeDialog } from '../ui/sign_in_code/sign_in_code_dialog';
+import { signInCodePrompt } from '../ui/sign_in_code/sign_in_code_prompt';
+import { startBehindFirstScreen } from './behind_first_screen';
 import { routes } from './routes';
 
 /** Fills the state registry with the controllers, once for the life of the process. */
@@ -39,6 +39,24 @@ const ConnectionShown = observer(function ConnectionShown() {
   return <ConnectionStrip status={connectionState.status} live={connectionState.live} />;
 });
 
+const SignInCodeDialog = lazy(() =>
+  import('../ui/sign_in_code/sign_in_code_dialog').then((module) => ({ default: module.SignInCodeDialog })),
+);
+
+/**
+ * The sign-in code dialog, whose code comes once a sign-in first asks for a code (the login screen does
+ * not wait for it); it stays mounted from then on.
+ */
+const SignInCodeShown = observer(function SignInCodeShown() {
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && signInCodePrompt.step !== null) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <SignInCodeDialog />
+    </Suspense>
+  ) : null;
+});
+
 /** The bell's badge: the notification counters. */
 const bellBadge = () => notificationBubbleText(controllers.notification);
 
@@ -46,8 +64,9 @@ const bellBadge = () => notificationBubbleText(controllers.notification);
 export function MyApp() {
   useState(createRootState);
 
-  // The periodic synchronisation runs for the life of the process, from the root's start.
-  useEffect(() => startPeriodicSync(rootUiContext, { mounted: () => true }), []);
+  // The periodic synchronisation runs for the life of the process, from the first screen after the
+  // splash screen on (passes are skipped while no one is signed in).
+  useEffect(() => startBehindFirstScreen(rootUiContext), []);
 
   // Each build of the root (re)initialises the on-device notifications, without waiting.
   void NotificationService._instance.initNotification(rootUiContext);
@@ -95,7 +114,7 @@ export function MyApp() {
       </div>
       <LoadingDialog />
       <ToastView />
-      <SignInCodeDialog />
+      <SignInCodeShown />
     </IonApp>
   );
 }
