@@ -1,3 +1,4 @@
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -43,6 +44,9 @@ function startApp(root: Root): void {
 export async function main(): Promise<void> {
   // Back is handled by the navigator alone (through the app_info port), not by Ionic as well.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // Ionic's React button defines the button alone: its own definition brings the ripple it draws on a
+  // tap (without it a tap leaves the button pressed).
+  defineIonButton();
   installPlatform(selectPlatform());
   // The code of the screen that most likely follows the splash screen comes in while the data opens.
   void SharedPrefHelper.getLoginStatus().then(

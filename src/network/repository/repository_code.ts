@@ -1,6 +1,7 @@
 import type { Repository } from './repository';
 
 let loading: Promise<typeof Repository> | null = null;
+let loaded: typeof Repository | null = null;
 
 /**
  * The Repository, with the sign-in, the sync and its merge behind it: code of its own that the login
@@ -9,11 +10,16 @@ let loading: Promise<typeof Repository> | null = null;
  */
 export function repositoryCode(): Promise<typeof Repository> {
   loading ??= import('./repository').then(
-    (module) => module.Repository,
+    (module) => (loaded = module.Repository),
     (error: unknown) => {
       loading = null;
       throw error;
     },
   );
   return loading;
+}
+
+/** The Repository once its code is in, else null. */
+export function loadedRepository(): typeof Repository | null {
+  return loaded;
 }

@@ -1,6 +1,6 @@
 import { i18n } from '../../common/i18n/i18n';
 import { LoginRequestModel } from '../../common/model/login_request_model';
-import { noAnswerToast } from '../../network/api/connection_state';
+import { connectionState, noAnswerToast } from '../../network/api/connection_state';
 import {
   awaitsCode,
   pendingSignIn,
@@ -8,7 +8,8 @@ import {
   type SignInEnd,
 } from '../../network/repository/pending_sign_in';
 import { demoSignIn, type DemoSignIn } from '../../network/repository/demo_sign_in';
-import { repositoryCode } from '../../network/repository/repository_code';
+import type { Repository } from '../../network/repository/repository';
+import { loadedRepository, repositoryCode } from '../../network/repository/repository_code';
 import { developerLog } from '../../platform/developer_log';
 import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
@@ -22,20 +23,23 @@ export function unknownEventCodeMessage(eventCode: string): string {
 }
 
 /**
- * The sign-in's code, which the login screen shows without: mostly in by the time a person has typed.
- * Code that cannot be loaded (the network went meanwhile) ends the sign-in with the toast of a request
- * that got no answer; what was typed stays in the form.
+ * The sign-in's code, which the login screen shows without: mostly in by the time a person has typed,
+ * else loaded under the loading indicator. Code that cannot be loaded (the network went meanwhile) ends
+ * the sign-in with the toast of a request that got no answer; what was typed stays in the form.
  */
 async function withSignInCode(
   ui: UiContext,
-  run: (repository: Awaited<ReturnType<typeof repositoryCode>>) => Promise<SignInEnd>,
+  run: (repository: typeof Repository) => Promise<SignInEnd>,
 ): Promise<SignInEnd> {
+  const ready = loadedRepository();
+  if (ready) return run(ready);
   ui.showLoading();
-  let repository: Awaited<ReturnType<typeof repositoryCode>>;
+  let repository: typeof Repository;
   try {
     repository = await repositoryCode();
   } catch (error) {
     developerLog.write(`sign-in code not loaded ${String(error)}`);
+    connectionState.networkIs(await platform().connectivity.hasNetwork());
     const { message, kind } = noAnswerToast();
     ui.toast(message, kind);
     return 'ended';
