@@ -2,10 +2,10 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import type { AgendaChange } from '../../state/agenda_changes';
-import { AgendaCard } from './agenda_card';
+import { AgendaCard, useCardTexts } from './agenda_card';
 import { NowAndNextPanel } from './now_and_next_panel';
 import { searchAgenda } from './agenda_search';
-import { dayHeading } from './agenda_texts';
+import { dayHeading } from './agenda_times';
 import { AgendaFilterBar } from './agenda_filter_bar';
 import { agendaDays, filtered, NO_FILTERS, type AgendaFilters } from './agenda_view';
 import { useEventClock } from './use_event_clock';
@@ -43,6 +43,7 @@ const WHOLE_UP_TO = 60;
  */
 export function AgendaList(props: AgendaListProps) {
   const { t } = useTranslation('agenda');
+  const texts = useCardTexts();
   const { items } = props;
   // Held here, so that a keystroke draws the search, the filters and the list, not the whole screen.
   const [query, setQuery] = useState('');
@@ -86,6 +87,7 @@ export function AgendaList(props: AgendaListProps) {
                     expanded={item.isExpanded === true}
                     was={props.changes.get(item.id ?? '')?.was ?? null}
                     isAdmin={props.isAdmin}
+                    texts={texts}
                     chosen={props.chosenId !== null && item.id === props.chosenId}
                     attendeeIds={props.attendeeIds}
                     onEdit={props.onEdit}
