@@ -31,10 +31,10 @@ interface AgendaListProps {
 }
 
 /**
- * How many cards a change of the list draws at first, scrolling down drawing the next as many; a list
- * of up to `WHOLE_UP_TO` sessions is drawn whole.
+ * How many cards a change of the list draws at first (more than a tablet's screen holds), scrolling
+ * down drawing the next as many; a programme of up to `WHOLE_UP_TO` sessions is drawn whole.
  */
-const CARDS_AT_ONCE = 16;
+const CARDS_AT_ONCE = 8;
 const WHOLE_UP_TO = 60;
 
 /**
@@ -52,7 +52,8 @@ export function AgendaList(props: AgendaListProps) {
   const found = useMemo(() => searchAgenda(inFilters, query), [inFilters, query]);
   const { shown, more, sentinelRef } = useGrowingWindow(
     found,
-    found.length <= WHOLE_UP_TO ? WHOLE_UP_TO : CARDS_AT_ONCE,
+    items.length <= WHOLE_UP_TO ? WHOLE_UP_TO : CARDS_AT_ONCE,
+    '.agenda-screen__column',
   );
   const days = useMemo(() => agendaDays(shown), [shown]);
   const now = useEventClock();
