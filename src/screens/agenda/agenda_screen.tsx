@@ -23,7 +23,6 @@ import { AgendaFormSheet, type FormHeading } from './agenda_form_sheet';
 import { AgendaList } from './agenda_list';
 import { AgendaSessionPane } from './agenda_session_pane';
 import '../../common/i18n/agenda_texts';
-import '../../common/components/white_action_sheet.css';
 import './agenda_screen.css';
 
 type Tab = 'all' | 'favorites';
@@ -165,7 +164,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
       )}
       <IonActionSheet
         isOpen={editing !== null}
-        cssClass="white-action-sheet agenda-edit-sheet"
+        cssClass="agenda-edit-sheet"
         htmlAttributes={{ 'aria-label': editing ? t('editItem', { title: editing.title ?? '' }) : t('edit') }}
         buttons={[
           {
