@@ -25,6 +25,8 @@ import { AgendaSessionPane } from './agenda_session_pane';
 import '../../common/components/white_action_sheet.css';
 import './agenda_screen.css';
 
+export { AgendaSessionScreen } from './agenda_session_screen';
+
 type Tab = 'all' | 'favorites';
 
 /** "All (12)", or "All " with no items. */
