@@ -27,6 +27,8 @@ interface Outcome {
   seconds: number;
   /** The failed tests and the first line of each one's error, for the run's last lines. */
   failures: string[];
+  /** The tests that passed only when run again. */
+  retried: string[];
 }
 
 function runScript(script: string[], output: string[]): Promise<boolean> {
@@ -56,7 +58,19 @@ async function runStep(step: Step): Promise<Outcome> {
   const seconds = (performance.now() - started) / 1000;
   const verdict = passed ? 'passed' : 'FAILED';
   process.stdout.write(`\n━━ ${step.name}: ${verdict} in ${seconds.toFixed(1)} s ━━\n${output.join('')}`);
-  return { name: step.name, passed, seconds, failures: passed ? [] : failuresIn(output.join('')) };
+  const text = output.join('');
+  return {
+    name: step.name,
+    passed,
+    seconds,
+    failures: passed ? [] : failuresIn(text),
+    retried: retriedIn(text),
+  };
+}
+
+function withoutColours(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/\u001b\[[0-9;]*m/g, '');
 }
 
 /**
@@ -64,19 +78,29 @@ async function runStep(step: Step): Promise<Outcome> {
  * cut to its last lines (a CI page shows only the end) still says what failed and why.
  */
 function failuresIn(output: string): string[] {
-  // eslint-disable-next-line no-control-regex
-  const lines = output.replace(/\u001b\[[0-9;]*m/g, '').split('\n');
-  const found: string[] = [];
+  const lines = withoutColours(output).split('\n');
+  // A test that failed at each of its runs is named once per run, above the error they share.
+  const found = new Set<string>();
   for (let i = 0; i < lines.length; i += 1) {
     if (!/^\s*FAIL\s/.test(lines[i])) continue;
     const error = lines.slice(i + 1, i + 12).find((line) => /^\s*\w*(Error|Exception)\b/.test(line));
-    found.push(`${lines[i].trim()}${error ? `\n    ${error.trim().slice(0, 300)}` : ''}`);
+    found.add(`${lines[i].trim()}${error ? `\n    ${error.trim().slice(0, 300)}` : ''}`);
   }
-  return found;
+  return [...found];
+}
+
+/** The tests vitest marks "(retry xN)": they passed, but not at their first run. */
+function retriedIn(output: string): string[] {
+  return withoutColours(output)
+    .split('\n')
+    .filter((line) => /\(retry x\d+\)/.test(line) && !/^\s*×/.test(line))
+    .map((line) => line.trim());
 }
 
 const started = performance.now();
 const outcomes = await Promise.all(STEPS.map(runStep));
+const retried = outcomes.flatMap((o) => o.retried);
+if (retried.length > 0) console.log(`\n━━ passed only when run again ━━\n${retried.join('\n')}`);
 const failures = outcomes.flatMap((o) => o.failures);
 if (failures.length > 0) console.log(`\n━━ failed ━━\n${failures.join('\n')}`);
 console.log(`\n━━ npm test: ${((performance.now() - started) / 1000).toFixed(1)} s ━━`);

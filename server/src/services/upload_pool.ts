@@ -1,8 +1,11 @@
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
-import { Refusal, tooLarge, tooMany } from './refusal';
+// libvips, which the threads decode JPEGs with, is loaded by this thread too: so it stays loaded when
+// an idle thread leaves (on glibc it would otherwise be unloaded under the threads still using it).
+import 'sharp';
+import { Refusal, tooMany } from './refusal';
 import type { ContentKind } from './document_content';
-import type { UploadTask, WorkerVerdict } from './upload_checks';
+import { tooSlowToRead, type UploadTask, type WorkerVerdict } from './upload_checks';
 
 /**
  * The worker threads that decode uploads (images and PDFs), so that the event loop stays free for
@@ -37,7 +40,7 @@ export async function checkInPool(task: UploadTask): Promise<ContentKind> {
     verdict = (await p.run(task, { signal: AbortSignal.timeout(UPLOAD_CHECK_MS) })) as WorkerVerdict;
   } catch (error) {
     if ((error as Error).name === 'AbortError' || (error as Error).name === 'TimeoutError') {
-      throw tooLarge('the document takes too long to read: send a simpler file');
+      throw tooSlowToRead();
     }
     throw error;
   }

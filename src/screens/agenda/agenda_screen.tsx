@@ -22,7 +22,6 @@ import { exportAgendaCalendar } from './agenda_calendar';
 import { AgendaFormSheet } from './agenda_form_sheet';
 import { AgendaList } from './agenda_list';
 import { AgendaSessionPane } from './agenda_session_pane';
-import '../../common/components/white_action_sheet.css';
 import './agenda_screen.css';
 
 export { AgendaSessionScreen } from './agenda_session_screen';
@@ -163,7 +162,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
       )}
       <IonActionSheet
         isOpen={editing !== null}
-        cssClass="white-action-sheet agenda-edit-sheet"
+        cssClass="agenda-edit-sheet"
         htmlAttributes={{ 'aria-label': editing ? `Edit ${editing.title ?? ''}` : 'Edit' }}
         buttons={[
           {
