@@ -2,7 +2,6 @@ import { attendeesWithIds } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
-import { keepReminders } from '../../network/repository/reminders';
 import { Repository } from '../../network/repository/repository';
 import { controllers } from '../../state/controllers';
 import type { UiContext } from '../../ui/ui_context';
@@ -16,7 +15,6 @@ export async function toggleFavorite(ui: UiContext, item: AgendaModel): Promise<
   controllers.agenda.toggleFavorite(item);
   await DatabaseHelper.insertorUpdateAgenda(item);
   void Repository.sendAgendaStars(ui);
-  void keepReminders();
 }
 
 /** "See More" / "Show Less": flips the description of the item with this id, in both tabs at once. */

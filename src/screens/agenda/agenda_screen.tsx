@@ -24,6 +24,8 @@ import { AgendaList } from './agenda_list';
 import { AgendaSessionPane } from './agenda_session_pane';
 import './agenda_screen.css';
 
+export { AgendaSessionScreen } from './agenda_session_screen';
+
 type Tab = 'all' | 'favorites';
 
 /** "All (12)", or "All " with no items. */

@@ -13,6 +13,7 @@ export const agenda: Catalogue['agenda'] = {
   noTime: 'Ohne Uhrzeit',
   session: 'Sitzung',
   chooseSession: 'Wählen Sie den Titel einer Sitzung, um sie hier zu sehen.',
+  sessionGone: 'Diese Sitzung steht nicht mehr im Programm.',
   trackLabel: 'Track:',
   yourTime: '{{time}} bei Ihnen',
 };

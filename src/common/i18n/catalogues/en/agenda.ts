@@ -14,6 +14,7 @@ export const agenda = {
   /** The pane beside the list on a tablet, and what it says while no session is chosen. */
   session: 'Session',
   chooseSession: 'Choose a session’s title to see it here.',
+  sessionGone: 'This session is not in the programme any more.',
   trackLabel: 'Track:',
   yourTime: '{{time}} your time',
 };

@@ -13,6 +13,7 @@ export const agenda: Catalogue['agenda'] = {
   noTime: 'Sans horaire',
   session: 'Session',
   chooseSession: 'Choisissez le titre d’une session pour la voir ici.',
+  sessionGone: 'Cette session ne figure plus au programme.',
   trackLabel: 'Parcours :',
   yourTime: '{{time}} chez vous',
 };
