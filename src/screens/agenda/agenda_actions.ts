@@ -3,7 +3,6 @@ import { DatabaseHelper } from '../../common/database/database_helper';
 import { i18n } from '../../common/i18n/i18n';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
-import { keepReminders } from '../../network/repository/reminders';
 import { Repository } from '../../network/repository/repository';
 import { controllers } from '../../state/controllers';
 import type { UiContext } from '../../ui/ui_context';
@@ -17,7 +16,6 @@ export async function toggleFavorite(ui: UiContext, item: AgendaModel): Promise<
   controllers.agenda.toggleFavorite(item);
   await DatabaseHelper.insertorUpdateAgenda(item);
   void Repository.sendAgendaStars(ui);
-  void keepReminders();
 }
 
 /** "See More" / "Show Less": flips the description of the item with this id, in both tabs at once. */

@@ -25,6 +25,8 @@ import { AgendaSessionPane } from './agenda_session_pane';
 import '../../common/i18n/agenda_texts';
 import './agenda_screen.css';
 
+export { AgendaSessionScreen } from './agenda_session_screen';
+
 type Tab = 'all' | 'favorites';
 
 /**

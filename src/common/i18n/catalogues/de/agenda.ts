@@ -22,6 +22,7 @@ export const agenda: Catalogue['agenda'] = {
   session: 'Sitzung',
   chooseSession: 'Wählen Sie den Titel einer Sitzung, um sie hier zu sehen.',
   item: 'Programmpunkt',
+  sessionGone: 'Diese Sitzung steht nicht mehr im Programm.',
   trackLabel: 'Themenbereich:',
   topicLabel: 'Thema:',
   speakersLabel: 'Vortragende:',

@@ -26,6 +26,8 @@ export const agenda = {
   chooseSession: 'Choose a session’s title to see it here.',
   /** A card: the name of one without a title, its labels, its buttons. */
   item: 'Agenda item',
+  /** A session screen opened for one that is gone (a reminder's, a notification's). */
+  sessionGone: 'This session is not in the programme any more.',
   trackLabel: 'Track:',
   topicLabel: 'Topic:',
   speakersLabel: 'Speakers:',

@@ -22,6 +22,7 @@ export const agenda: Catalogue['agenda'] = {
   session: 'Session',
   chooseSession: 'Choisissez le titre d’une session pour la voir ici.',
   item: 'Session',
+  sessionGone: 'Cette session ne figure plus au programme.',
   trackLabel: 'Parcours :',
   topicLabel: 'Thème :',
   speakersLabel: 'Intervenants :',
