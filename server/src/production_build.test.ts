@@ -16,7 +16,7 @@ const run = promisify(execFile);
 interface Started {
   child: ChildProcess;
   url: string;
-  /** The JSON lines it wrote. */
+  /** What it wrote, a line each: a log line's level and message; a line of the demo's banner as `msg`. */
   lines: { level: string; msg: string }[];
   exited: Promise<number | null>;
 }
@@ -42,7 +42,9 @@ function serveBuilt(env: Record<string, string>): Promise<Started> {
         .slice(0, end + 1)
         .split('\n')
         .filter(Boolean)) {
-        lines.push(JSON.parse(line) as Started['lines'][number]);
+        lines.push(
+          line.startsWith('{') ? (JSON.parse(line) as Started['lines'][number]) : { level: '', msg: line },
+        );
         const url = /server at (http:\/\/[\d.:]+)\//.exec(lines.at(-1)?.msg ?? '')?.[1];
         if (url) resolve({ child, url, lines, exited });
       }

@@ -2,12 +2,13 @@ import { watchBrand } from './apply_brand';
 import { IonApp } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ConnectionStrip } from '../common/components/connection_strip';
 import { BellBadge } from '../common/components/custom_app_bar';
 import { LoadingDialog } from '../common/components/loading_dialog';
 import { notificationBubbleText } from '../common/components/notification_bubble_text';
 import { documentTitle } from '../common/core/event_title';
+import { isUuidEmpty } from '../common/core/utils';
 import { ToastView } from '../common/components/toast_view';
 import { connectionState } from '../network/api/connection_state';
 import { startPeriodicSync } from '../network/repository/periodic_sync';
@@ -37,6 +38,22 @@ function createRootState(): void {
 /** The connection strip, redrawn whenever the connection's status changes. */
 const ConnectionShown = observer(function ConnectionShown() {
   return <ConnectionStrip status={connectionState.status} live={connectionState.live} />;
+});
+
+// The reminders and their strip come with the first screen after a sign-in, not with the login screen.
+const RemindersWhileSignedIn = lazy(() =>
+  import('./reminders_while_signed_in').then((m) => ({ default: m.RemindersWhileSignedIn })),
+);
+
+/** The reminders, while someone is signed in. */
+const RemindersShown = observer(function RemindersShown() {
+  const { id } = controllers.dashboard.currentUser;
+  if (!id || isUuidEmpty(id)) return null;
+  return (
+    <Suspense fallback={null}>
+      <RemindersWhileSignedIn />
+    </Suspense>
+  );
 });
 
 /** The bell's badge: the notification counters. */
@@ -88,6 +105,7 @@ export function MyApp() {
   return (
     <IonApp>
       <ConnectionShown />
+      <RemindersShown />
       <div className="app-screens">
         <BellBadge.Provider value={bellBadge}>
           <NavigatorView navigator={appNavigator} routes={routes} />

@@ -17,7 +17,6 @@ import { wholeConversations } from './conversation_deltas';
 import { learnMeetingPeople } from './known_people';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
-import { keepReminders } from './reminders';
 import { keepSignedInEvent } from './signed_in_event';
 import { session } from './session';
 
@@ -126,8 +125,6 @@ async function merge(
     for (const change of moved)
       void NotificationService._instance.showNotification(change.message, alertId(change));
   }
-  // The reminders follow the starred sessions and accepted meetings as the answer left them.
-  if (agendas.length > 0 || (answer.meetingEvents?.length ?? 0) > 0) void keepReminders();
   return true;
 }
 
