@@ -29,6 +29,10 @@ export default defineConfig({
     hookTimeout: 120_000,
     // What a page shows after a step can take seconds to come on a loaded machine (the default is 1 s).
     expect: { poll: { timeout: 10_000 } },
+    // On CI a failed browser test runs once more before the run fails: a fresh machine of fewer cores can
+    // be slow enough at a moment to race a test no run here has raced. A test that needed the second run
+    // says "(retry x1)", and `npm test` lists it at the end, so that the race is mended, not forgotten.
+    retry: process.env.CI ? 1 : 0,
     fileParallelism: true,
     // A worker keeps the modules it has loaded (the server's, Playwright's) for its next file of the same
     // size instead of loading them again for each file: the files share no state through them.

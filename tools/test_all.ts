@@ -25,6 +25,10 @@ interface Outcome {
   name: string;
   passed: boolean;
   seconds: number;
+  /** The failed tests and the first line of each one's error, for the run's last lines. */
+  failures: string[];
+  /** The tests that passed only when run again. */
+  retried: string[];
 }
 
 function runScript(script: string[], output: string[]): Promise<boolean> {
@@ -54,11 +58,51 @@ async function runStep(step: Step): Promise<Outcome> {
   const seconds = (performance.now() - started) / 1000;
   const verdict = passed ? 'passed' : 'FAILED';
   process.stdout.write(`\n━━ ${step.name}: ${verdict} in ${seconds.toFixed(1)} s ━━\n${output.join('')}`);
-  return { name: step.name, passed, seconds };
+  const text = output.join('');
+  return {
+    name: step.name,
+    passed,
+    seconds,
+    failures: passed ? [] : failuresIn(text),
+    retried: retriedIn(text),
+  };
+}
+
+function withoutColours(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/\u001b\[[0-9;]*m/g, '');
+}
+
+/**
+ * Vitest's failed tests ("FAIL file > test") with the first line of the error each one printed. A log
+ * cut to its last lines (a CI page shows only the end) still says what failed and why.
+ */
+function failuresIn(output: string): string[] {
+  const lines = withoutColours(output).split('\n');
+  // A test that failed at each of its runs is named once per run, above the error they share.
+  const found = new Set<string>();
+  for (let i = 0; i < lines.length; i += 1) {
+    if (!/^\s*FAIL\s/.test(lines[i])) continue;
+    const error = lines.slice(i + 1, i + 12).find((line) => /^\s*\w*(Error|Exception)\b/.test(line));
+    found.add(`${lines[i].trim()}${error ? `\n    ${error.trim().slice(0, 300)}` : ''}`);
+  }
+  return [...found];
+}
+
+/** The tests vitest marks "(retry xN)": they passed, but not at their first run. */
+function retriedIn(output: string): string[] {
+  return withoutColours(output)
+    .split('\n')
+    .filter((line) => /\(retry x\d+\)/.test(line) && !/^\s*×/.test(line))
+    .map((line) => line.trim());
 }
 
 const started = performance.now();
 const outcomes = await Promise.all(STEPS.map(runStep));
+const retried = outcomes.flatMap((o) => o.retried);
+if (retried.length > 0) console.log(`\n━━ passed only when run again ━━\n${retried.join('\n')}`);
+const failures = outcomes.flatMap((o) => o.failures);
+if (failures.length > 0) console.log(`\n━━ failed ━━\n${failures.join('\n')}`);
 console.log(`\n━━ npm test: ${((performance.now() - started) / 1000).toFixed(1)} s ━━`);
 for (const o of outcomes)
   console.log(`${o.passed ? 'passed' : 'FAILED'}  ${o.seconds.toFixed(1).padStart(6)} s  ${o.name}`);

@@ -13,6 +13,8 @@ const LATER = [
   'user_info_screen',
   'agenda_screen',
   'admin_screen',
+  // the reminders and their strip, which come once someone is signed in
+  'reminders_while_signed_in',
   'capacitor_sql',
   'capacitor_image_picker',
   // the sign-in, the sync and its merge, the database's own code and the sign-in code dialog, loaded

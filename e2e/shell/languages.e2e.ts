@@ -77,32 +77,25 @@ describe('languages', () => {
   });
 });
 
-/** Screens whose texts are still on their way into the catalogues: the agenda's. */
-const NOT_YET_IN_CATALOGUES = /^agenda/;
-
-describe('every screen in the pseudo-locale', () => {
+describe('every screen in another language', () => {
   const live = tourServerForFile();
 
-  it.concurrent.for(TOURS.map(([what, tour]) => [what, tour] as const))(
-    '%s shows every text of the app from the catalogue, none of them cut off',
-    async ([, tour], { expect }) => {
+  // The pseudo-locale shows a text that is not the catalogue's, German one the catalogue left in English.
+  it.concurrent.for(
+    (['en-XA', 'de-DE'] as const).flatMap((tag) => TOURS.map(([what, tour]) => [what, tag, tour] as const)),
+  )(
+    '%s in %s show every text of the app from its catalogue, none of them cut off',
+    async ([, tag, tour], { expect }) => {
       const found = await foundOnTour(live, tour, PHONE, (app) =>
-        inLanguage(app, 'en-XA', async () => {
-          // React and Ionic redraw a moment after the language changes (an open dialog takes its new
-          // texts on its next render): the texts are looked at again until none is left in English,
-          // five seconds at most, and only then is anything judged cut off.
-          let untranslated = await untranslatedTexts(app);
-          for (let look = 0; untranslated.length > 0 && look < 25; look += 1) {
-            await app.page.waitForTimeout(200);
-            untranslated = await untranslatedTexts(app);
-          }
+        inLanguage(app, tag, async () => {
+          // Only once every text has its new form is anything judged cut off.
+          const untranslated = await untranslatedTexts(app, tag);
           return [
             ...untranslated.map((text) => `untranslated ${text}`),
             ...(await cutOffElements(app.page)).map((text) => `cut off ${text}`),
           ];
         }),
       );
-      for (const screen of Object.keys(found)) if (NOT_YET_IN_CATALOGUES.test(screen)) delete found[screen];
       expect(found).toEqual({});
     },
   );

@@ -9,6 +9,8 @@ export interface TrayEntry {
 declare global {
   interface Window {
     __notificationTray: TrayEntry[];
+    /** The notifications posted, to be tapped (a click, as a browser sends when one is tapped). */
+    __notificationsPosted: EventTarget[];
   }
 }
 
@@ -18,7 +20,9 @@ declare global {
  */
 function recordingTray(): void {
   const tray: TrayEntry[] = [];
+  const posted: EventTarget[] = [];
   window.__notificationTray = tray;
+  window.__notificationsPosted = posted;
   class RecordingNotification extends EventTarget {
     static permission: NotificationPermission = 'granted';
     static requestPermission(): Promise<NotificationPermission> {
@@ -33,6 +37,7 @@ function recordingTray(): void {
       this.body = options.body ?? '';
       this.tag = options.tag ?? '';
       tray.push({ title: this.title, body: this.body, tag: this.tag });
+      posted.push(this);
     }
     close(): void {}
   }
@@ -47,4 +52,20 @@ export async function installRecordingTray(device: BrowserContext): Promise<void
 /** The bodies of the notifications posted on `page` so far. */
 export function trayBodies(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__notificationTray.map((n) => n.body));
+}
+
+/** The notifications posted on `page` so far: title and body. */
+export function trayEntries(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(() => window.__notificationTray.map(({ title, body }) => ({ title, body })));
+}
+
+/** The person taps the last notification posted whose body begins with `body`. */
+export async function tapTrayNotification(page: Page, body: string): Promise<void> {
+  const tapped = await page.evaluate((start) => {
+    const bodies = window.__notificationTray.map((n) => n.body);
+    const at = bodies.map((b) => b.startsWith(start)).lastIndexOf(true);
+    window.__notificationsPosted[at]?.dispatchEvent(new Event('click'));
+    return at >= 0;
+  }, body);
+  if (!tapped) throw new Error(`no notification "${body}…" was posted`);
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { catalogue as de } from '../../src/common/i18n/catalogues/de';
 import { en } from '../../src/common/i18n/catalogues/en';
 import type { AppShellPage } from '../pages/app_shell_page';
 
@@ -29,26 +30,58 @@ export async function inLanguage<T>(app: AppShellPage, tag: string, look: () => 
   }
 }
 
-/** Every text of the English catalogue without its places, for what a screen may not show as it stands. */
-const ENGLISH_TEXTS = [
-  ...new Set(
-    Object.values(en).flatMap((texts) =>
-      Object.values(texts as Record<string, string>)
-        .flatMap((text) => text.split(/\{\{\w+\}\}|<\/?\w+>/))
-        .map((part) => part.trim())
-        .filter((part) => /[A-Za-z]{3}/.test(part)),
-    ),
-  ),
-];
+/** A catalogue's texts by namespace and key. */
+type Texts = Record<string, Record<string, string>>;
+
+/** The parts of a catalogue's texts a screen shows as they stand: without their places and marks. */
+const shownParts = (texts: string[]): string[] =>
+  texts
+    .flatMap((text) => text.split(/\{\{\w+\}\}|<\/?\w+>/))
+    .map((part) => part.trim())
+    .filter((part) => /[A-Za-z]{3}/.test(part));
+
+const allTexts = (catalogue: Texts): [string, string][] =>
+  Object.entries(catalogue).flatMap(([namespace, texts]) =>
+    Object.entries(texts).map(([key, text]) => [`${namespace}.${key}`, text] as [string, string]),
+  );
+
+/** The German texts that are rightly the English ones: names, and words German has taken over. */
+const SAME_IN_GERMAN = new Set([
+  'agenda.track',
+  'agenda.trackLabel',
+  'common.brandName',
+  'common.productName',
+  'common.themeSystem',
+  'meetings.openMeeting',
+  'registration.position',
+]);
 
 /**
- * The texts of the app on the top screen and its open dialogs that the pseudo-locale left as they were in
- * English: a text or name (`aria-label`, `placeholder`, `alt`) that is a text of the English catalogue
- * and is not accented comes from somewhere else than the catalogue. Texts people and the organiser wrote
- * are not the catalogue's and are left alone.
+ * The English texts a screen in `tag` may not show: in a pseudo-locale every text of the English
+ * catalogue (each comes accented); in German every one that is not also a German text, a German text
+ * left as the English one (other than those German shares with English) included.
  */
-export function untranslatedTexts(app: AppShellPage): Promise<string[]> {
-  return app.page.evaluate((english) => {
+function textsLeftInEnglish(tag: string): string[] {
+  const english = allTexts(en as Texts);
+  if (/-X[AB]$/.test(tag)) return [...new Set(shownParts(english.map(([, text]) => text)))];
+  const englishOf = new Map(english);
+  const german = allTexts(de as Texts).filter(
+    ([key, text]) => text !== englishOf.get(key) || SAME_IN_GERMAN.has(key),
+  );
+  const shownInGerman = new Set(shownParts(german.map(([, text]) => text)));
+  return [...new Set(shownParts(english.map(([, text]) => text)))].filter((part) => !shownInGerman.has(part));
+}
+
+/**
+ * The texts of the app on the top screen and its open dialogs left in English in `tag` (a pseudo-locale,
+ * or German): a text or name (`aria-label`, `placeholder`, `alt`) of the English catalogue that the
+ * language does not share comes from somewhere else than that language's catalogue, or the catalogue
+ * has it in English. Texts people and the organiser wrote are not the catalogue's and are left alone.
+ * React and Ionic redraw a moment after the language changes (an open dialog takes its new texts on its
+ * next render), so the screen is given up to five seconds to show none; what is left then is the answer.
+ */
+export async function untranslatedTexts(app: AppShellPage, tag: string): Promise<string[]> {
+  const find = (english: string[]) => {
     // A toast tells what was done in the language of that moment: it is not looked at.
     const roots = [
       ...document.querySelectorAll('.app-screen:not([inert]), ion-modal, ion-alert, ion-action-sheet'),
@@ -73,5 +106,12 @@ export function untranslatedTexts(app: AppShellPage): Promise<string[]> {
           if (el.hasAttribute(name)) check(el.getAttribute(name), name);
     }
     return [...found];
-  }, ENGLISH_TEXTS);
+  };
+  const english = textsLeftInEnglish(tag);
+  let found = await app.page.evaluate(find, english);
+  for (let look = 0; found.length > 0 && look < 25; look += 1) {
+    await app.page.waitForTimeout(200);
+    found = await app.page.evaluate(find, english);
+  }
+  return found;
 }

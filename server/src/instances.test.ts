@@ -11,16 +11,15 @@ interface Instance {
   url: string;
   call: ApiCall;
   process: ChildProcess;
-  /** The messages of what `npm start` logged, a line each. */
+  /** What `npm start` printed, a message a line. */
   banner: string;
 }
 
-/** The `msg` of each complete JSON log line in `output`. */
+/** Each complete line of `output`: a JSON log line's `msg`, the demo's banner as it stands. */
 const messagesOf = (output: string): string =>
   output
     .split('\n')
-    .filter((line) => line.startsWith('{'))
-    .map((line) => (JSON.parse(line) as { msg: string }).msg)
+    .map((line) => (line.startsWith('{') ? (JSON.parse(line) as { msg: string }).msg : line))
     .join('\n');
 
 /** One `npm start` server process on the database; resolves once it prints its address. */

@@ -25,7 +25,9 @@ async function main(): Promise<void> {
       `Sign in with one of these e-mails and the event code; the sign-in code arrives at ${shown}/dev/outbox`,
     );
   }
-  for (const line of lines) logger.info(line);
+  // A demo is started by a person at a terminal, who reads the banner; a real event's lines go to its logs.
+  if (server.demo) console.log(lines.join('\n'));
+  else for (const line of lines) logger.info(line);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -175,6 +175,7 @@ describe('the proxy in front of two instances, through an instance killed and a 
     const loggedLine = () =>
       instances
         .flatMap((i) => i.lines)
+        .filter((l) => l.startsWith('{'))
         .map((l) => JSON.parse(l) as { reqId?: string; client?: string })
         .find((l) => l.reqId === id);
     for (let i = 0; i < 50 && !loggedLine(); i++) await pause(20);
@@ -185,8 +186,8 @@ describe('the proxy in front of two instances, through an instance killed and a 
   });
 
   it('gives clients only answers or 503 with Retry-After, and recovers', async () => {
-    const email = /attendee:\s+(\S+?)"/.exec(instances[0].lines.join('\n'))?.[1] as string;
-    const eventCode = /event code (\S+?)"/.exec(instances[0].lines.join('\n'))?.[1] as string;
+    const email = /attendee:\s+(\S+)/.exec(instances[0].lines.join('\n'))?.[1] as string;
+    const eventCode = /event code (\S+)/.exec(instances[0].lines.join('\n'))?.[1] as string;
     const ticket = JSON.parse(
       (await call('POST', '/api/user/login', { json: { Email: email, Password: '', eventCode } })).body,
     ) as { token: string };

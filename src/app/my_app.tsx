@@ -8,6 +8,7 @@ import { BellBadge } from '../common/components/bell_badge';
 import { LoadingDialog } from '../common/components/loading_dialog';
 import { notificationBubbleText } from '../common/components/notification_bubble_text';
 import { documentTitle } from '../common/core/event_title';
+import { isUuidEmpty } from '../common/core/utils';
 import { ToastView } from '../common/components/toast_view';
 import { connectionState } from '../network/api/connection_state';
 import { platform } from '../platform/platform';
@@ -55,6 +56,22 @@ const SignInCodeShown = observer(function SignInCodeShown() {
       <SignInCodeDialog />
     </Suspense>
   ) : null;
+});
+
+// The reminders and their strip come with the first screen after a sign-in, not with the login screen.
+const RemindersWhileSignedIn = lazy(() =>
+  import('./reminders_while_signed_in').then((m) => ({ default: m.RemindersWhileSignedIn })),
+);
+
+/** The reminders, while someone is signed in. */
+const RemindersShown = observer(function RemindersShown() {
+  const { id } = controllers.dashboard.currentUser;
+  if (!id || isUuidEmpty(id)) return null;
+  return (
+    <Suspense fallback={null}>
+      <RemindersWhileSignedIn />
+    </Suspense>
+  );
 });
 
 /** The bell's badge: the notification counters. */
@@ -107,6 +124,7 @@ export function MyApp() {
   return (
     <IonApp>
       <ConnectionShown />
+      <RemindersShown />
       <div className="app-screens">
         <BellBadge.Provider value={bellBadge}>
           <NavigatorView navigator={appNavigator} routes={routes} />

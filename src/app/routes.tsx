@@ -48,6 +48,11 @@ export const routes: RouteTable = {
     () => import('../screens/agenda/agenda_screen'),
     (m) => m.AgendaScreen,
   ),
+  // In the agenda's chunk: the two share their cards, actions and styles.
+  AgendaSessionScreen: screen(
+    () => import('../screens/agenda/agenda_screen'),
+    (m) => m.AgendaSessionScreen,
+  ),
   AttendeesScreen: screen(
     () => import('../screens/attendee/attendees_screen'),
     (m) => m.AttendeesScreen,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { SharedPrefHelper } from '../common/shared_pref/shared_pref_helper';
 import { installPlatform } from '../platform/platform';
+import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory_local_notifications';
 import { testPlatform } from '../testing/test_platform';
 import { RecordingUiContext } from '../ui/testing/recording_ui_context';
@@ -7,7 +9,7 @@ import { NotificationService } from './notification_service';
 
 function setUp() {
   const localNotifications = new MemoryLocalNotifications();
-  installPlatform(testPlatform({ localNotifications }));
+  installPlatform(testPlatform({ localNotifications, preferences: new MemoryPreferences() }));
   return localNotifications;
 }
 
@@ -56,4 +58,36 @@ describe('NotificationService', () => {
     device.tap(0);
     expect([device.visible.size, context.events]).toEqual([0, []]);
   });
+
+  it.each([
+    {
+      payload: 'agenda:s-1',
+      signedIn: true,
+      opened: { name: 'AgendaSessionScreen', params: { sessionId: 's-1' } },
+    },
+    {
+      payload: 'meeting:m-1',
+      signedIn: true,
+      opened: { name: 'MeetingPageScreen', params: { meetingId: 'm-1' } },
+    },
+    { payload: 'meeting:m-1', signedIn: false, opened: null },
+    { payload: 'meeting:', signedIn: true, opened: null },
+    { payload: 'elsewhere:x', signedIn: true, opened: null },
+  ])(
+    'a tap on a reminder "$payload", signed in: $signedIn, opens its session or meeting or nothing',
+    async ({ payload, signedIn, opened }) => {
+      const device = setUp();
+      await SharedPrefHelper.saveLoginStatus(signedIn);
+      const context = new RecordingUiContext({ name: 'BottomNavigation', params: { initialIndex: 0 } });
+      await NotificationService._instance.initNotification(context);
+      await NotificationService._instance.scheduleReminders(
+        [{ id: 7, at: 1_000, title: 'Starting soon', body: 'Keynote starts at 10:00 AM', payload }],
+        [],
+      );
+      device.runUntil(1_000);
+      device.tap(7);
+      await SharedPrefHelper.getLoginStatus();
+      expect(context.events).toEqual(opened ? [{ type: 'push', route: opened }] : []);
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { reminderRoute } from '../common/core/notification_route';
+import { SharedPrefHelper } from '../common/shared_pref/shared_pref_helper';
 import { platform } from '../platform/platform';
 import type {
   LocalNotificationChannel,
@@ -77,6 +79,15 @@ export class NotificationService {
     }
   }
 
+  /** The ids of the reminders the platform holds and has not shown yet; null when it cannot say. */
+  async pendingReminders(): Promise<number[] | null> {
+    try {
+      return await platform().localNotifications.pending();
+    } catch {
+      return null;
+    }
+  }
+
   /** The platform service, with the channel created once before its first notification. */
   private async withChannel(): Promise<LocalNotificationsPort> {
     const notifications = platform().localNotifications;
@@ -91,9 +102,16 @@ export class NotificationService {
   }
 
   /**
-   * A tap on a notification. The payloads "agenda", "meeting" and "message" would each open a screen, but
-   * no notification is posted with one: every posted notification carries the empty payload, so a tap
-   * only brings the application to the front (the system does that) and the current screen stays.
+   * A tap on a notification. A reminder's opens its session or meeting over the screen shown, while
+   * someone is signed in; the notifications of a sync carry the empty payload, so a tap on one only
+   * brings the application to the front (the system does that) and the current screen stays.
    */
-  handleNotificationClick(_context: UiContext, _response: { payload: string }): void {}
+  handleNotificationClick(context: UiContext, response: { payload: string }): void {
+    const route = reminderRoute(response.payload);
+    if (!route) return;
+    void SharedPrefHelper.getLoginStatus().then(
+      (signedIn) => signedIn && context.navigator.push(route),
+      () => undefined,
+    );
+  }
 }

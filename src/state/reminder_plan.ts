@@ -43,11 +43,22 @@ interface PlanInput {
   eventZone: string | null;
 }
 
+/** A reminder with the instant its session or meeting starts. */
+export interface TimedReminder extends Reminder {
+  startsAt: number;
+}
+
 /**
- * The reminders due: one `settings.minutes` before each starred live session and each accepted meeting
- * whose reminder time is still ahead; none while reminders are off.
+ * Every reminder of the starred live sessions and the accepted meetings, whatever the time: one
+ * `settings.minutes` before each start; none while reminders are off.
  */
-export function reminderPlan({ starred, meetings, nameOf, settings, now, eventZone }: PlanInput): Reminder[] {
+function allReminders({
+  starred,
+  meetings,
+  nameOf,
+  settings,
+  eventZone,
+}: Omit<PlanInput, 'now'>): TimedReminder[] {
   if (!settings.on) return [];
   const zone = eventZoneOr(eventZone);
   const lead = settings.minutes * 60_000;
@@ -70,8 +81,29 @@ export function reminderPlan({ starred, meetings, nameOf, settings, now, eventZo
       })),
   ];
   return entries.flatMap(({ kind, recordId, subject, start }) => {
-    const at = instantOfWallClock(start, zone);
-    if (at === null || !recordId || !start || at - lead <= now) return [];
-    return [{ id: reminderId(`${kind}:${recordId}`), at: at - lead, kind, recordId, subject, start }];
+    const startsAt = instantOfWallClock(start, zone);
+    if (startsAt === null || !recordId || !start) return [];
+    const id = reminderId(`${kind}:${recordId}`);
+    return [{ id, at: startsAt - lead, startsAt, kind, recordId, subject, start }];
   });
+}
+
+/** The reminders to schedule: those whose time is still ahead. */
+export function reminderPlan(input: PlanInput): Reminder[] {
+  return allReminders(input)
+    .filter((r) => r.at > input.now)
+    .map(({ startsAt: _startsAt, ...r }) => r);
+}
+
+/**
+ * What is starting soon: the reminders whose time has come and whose session or meeting has not begun,
+ * soonest first; and when that next changes (a reminder's time or a start ahead), or null.
+ */
+export function startingSoon(input: PlanInput): { due: TimedReminder[]; changesAt: number | null } {
+  const all = allReminders(input);
+  const due = all
+    .filter((r) => r.at <= input.now && input.now < r.startsAt)
+    .sort((a, b) => a.startsAt - b.startsAt);
+  const ahead = all.flatMap((r) => [r.at, r.startsAt]).filter((t) => t > input.now);
+  return { due, changesAt: ahead.length > 0 ? Math.min(...ahead) : null };
 }

@@ -1,4 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
+import { eventDaysText } from '../services/event_days';
 import { ProgrammeRefused, importProgrammeFile } from '../services/programme/programme_import';
 import { invalid, tooLarge } from '../services/refusal';
 import type { EventStore } from '../store/event_store';
@@ -54,4 +55,8 @@ export async function importProgrammeCommand(
       `${count(report.added)} added, ${count(report.changed)} changed, ${count(report.unchanged)} unchanged, ` +
       `${count(report.cancelled)} cancelled`,
   );
+  if (report.daysSet)
+    io.out(
+      `The days of "${event.name}", which had none, are now the programme's: ${eventDaysText(report.daysSet)}`,
+    );
 }

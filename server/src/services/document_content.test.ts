@@ -1,5 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { flatJpeg444 } from '../testing/image_fixtures';
 import { Refusal } from './refusal';
 import { encodeJpeg } from '../seed/jpeg_encoder';
 import { pdfText, writePdf } from '../seed/pdf_writer';
@@ -202,5 +207,41 @@ describe('an uploaded PDF has no live parts', () => {
     await expect(
       checkContent(writePdf(page, '/OpenAction << /S /J#61vaScript /J#53 (x) >> ').toString('base64'), 'pdf'),
     ).rejects.toThrow(/JavaScript/);
+  });
+});
+
+describe('a large photo is read in bounded memory', () => {
+  // A 40-megapixel camera's frame, and one a few rows and columns past the limit.
+  const AT_LIMIT = [7296, 5472] as const;
+  const PAST_LIMIT = [7304, 5480] as const;
+  let atLimit: Buffer;
+  let folder: string;
+  beforeAll(async () => {
+    atLimit = await flatJpeg444(...AT_LIMIT);
+    folder = mkdtempSync(join(tmpdir(), 'large-photo-'));
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it.each([
+    ['a 4:4:4 JPEG of 39.9 megapixels', () => atLimit, 'jpg'],
+    ['a 4:4:4 JPEG of 40.03 megapixels', () => flatJpeg444(...PAST_LIMIT), 'too large'],
+    ['a 4:4:4 JPEG of 39.9 megapixels cut short', () => atLimit.subarray(0, atLimit.length / 2), 'invalid'],
+  ])('%s', async (_what, bytes, expected) => {
+    expect(await refusalOf(await bytes(), 'jpg')).toBe(expected);
+  });
+
+  it('holds a few rows of a 39.9-megapixel 4:4:4 JPEG at a time, not its 120 MB of pixels', () => {
+    const file = join(folder, 'photo.jpg');
+    writeFileSync(file, atLimit);
+    const out = execFileSync(process.execPath, [
+      '--import',
+      'tsx',
+      'server/src/testing/decode_memory.ts',
+      file,
+      'jpg',
+    ]);
+    const { verdict, grownBytes } = JSON.parse(out.toString()) as { verdict: unknown; grownBytes: number };
+    expect(verdict).toEqual({ kind: 'jpg' });
+    expect(grownBytes).toBeLessThan((AT_LIMIT[0] * AT_LIMIT[1] * 3) / 4);
   });
 });

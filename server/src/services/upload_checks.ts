@@ -1,5 +1,5 @@
-import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { invalid, Refusal, type RefusalKind, tooLarge } from './refusal';
 import { type ContentKind, extensionKind, kindOf } from './document_content';
 import { isWebLink, livePartOf } from './pdf_live_parts';
@@ -12,6 +12,9 @@ import { isWebLink, livePartOf } from './pdf_live_parts';
 /** The most pixels an uploaded image may have (a 12 MP phone photo has 12 million). */
 export const MAX_IMAGE_PIXELS = 40_000_000;
 const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+
+/** An upload whose check did not end in its time. */
+export const tooSlowToRead = () => tooLarge('the document takes too long to read: send a simpler file');
 
 const tooManyPixels = () =>
   tooLarge(`the image has more than ${MAX_IMAGE_PIXELS / 1_000_000} million pixels`);
@@ -32,15 +35,38 @@ function checkPng(bytes: Buffer): void {
   }
 }
 
-function checkJpeg(bytes: Buffer): void {
-  try {
-    jpeg.decode(bytes, {
-      maxResolutionInMP: MAX_IMAGE_PIXELS / 1_000_000,
-      maxMemoryUsageInMB: 512,
-      useTArray: true,
+// One decode uses this thread alone (the pool is the parallelism), and nothing is kept for a next one.
+sharp.concurrency(1);
+sharp.cache(false);
+
+/** Below the pool's limit, so that libvips ends a decode itself rather than its thread being ended. */
+const JPEG_DECODE_SECONDS = 20;
+
+/**
+ * A whole JPEG, decoded by libvips (libjpeg-turbo) in one pass from top to bottom: every block of
+ * every scan is read, up to the end of the image, but only a few rows of pixels are held at a time, so
+ * a baseline JPEG of 40 megapixels costs about 10 MB whatever its chroma subsampling. (A progressive
+ * one holds its coefficients until its last scan: 2 bytes a sample, about 240 MB at 40 MP in 4:4:4.) The
+ * pixel count is read from the header and refused before decoding. A file that ends early or that
+ * libjpeg cannot read is refused; damage it reads past (as cameras' stray bytes before a marker) is
+ * not, as no viewer refuses it either.
+ */
+async function checkJpeg(bytes: Buffer): Promise<void> {
+  const image = () =>
+    sharp(bytes, { failOn: 'truncated', limitInputPixels: MAX_IMAGE_PIXELS, sequentialRead: true }).timeout({
+      seconds: JPEG_DECODE_SECONDS,
     });
+  try {
+    const { width, height } = await image().metadata();
+    // The bottom right corner: decoding reaches it only through all the rows above it.
+    await image()
+      .extract({ left: width - 1, top: height - 1, width: 1, height: 1 })
+      .raw()
+      .toBuffer();
   } catch (error) {
-    if (String(error).includes('maxResolutionInMP')) throw tooManyPixels();
+    const reason = String(error);
+    if (reason.includes('pixel limit')) throw tooManyPixels();
+    if (reason.includes('timeout')) throw tooSlowToRead();
     throw invalid('the document is not a readable JPEG image');
   }
 }
@@ -120,7 +146,7 @@ export async function checkUpload({ base64, extension, maxBytes }: UploadTask): 
     throw invalid(`the content is ${kind}, not ${extension}`);
   }
   if (kind === 'png') checkPng(bytes);
-  else if (kind === 'jpg') checkJpeg(bytes);
+  else if (kind === 'jpg') await checkJpeg(bytes);
   else await checkPdf(bytes);
   return kind;
 }

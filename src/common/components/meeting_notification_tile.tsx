@@ -8,6 +8,7 @@ import { ACCEPT, DECLINE, NEW_TIME, type Reschedule } from '../core/meeting_answ
 import { getRelativeTime } from '../core/utils';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import { ClashLine } from './clash_line';
+import { ReportDialog } from './report_dialog';
 import { RescheduleDrawer } from './reschedule_drawer';
 import type { MeetingBounds } from '../core/meeting_bounds';
 import './meeting_notification_tile.css';
@@ -34,6 +35,8 @@ export interface MeetingCardActions {
   toggle(meeting: MettingEventsModel): void;
   /** Sends the answer: its status, and for a new time the day, time and message chosen. */
   answer(meeting: MettingEventsModel, status: number, reschedule: Reschedule | null): void;
+  /** Reports the request to the organisers with the reason; resolves true once the server kept it. */
+  report(meeting: MettingEventsModel, reason: string): Promise<boolean>;
 }
 
 interface MeetingNotificationTileProps {
@@ -51,6 +54,7 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
 }: MeetingNotificationTileProps) {
   const [expanded, setExpanded] = useState(meeting.isExpanded === true);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [reporting, setReporting] = useState(false);
   useEffect(() => {
     if (revealed) {
       meeting.isExpanded = true;
@@ -59,6 +63,7 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
   }, [revealed, meeting]);
 
   const { t } = useTranslation('meetings');
+  const { t: tc } = useTranslation('contacts');
   const name = actions.nameOf(meeting);
   const toggle = () => {
     actions.toggle(meeting);
@@ -109,8 +114,22 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
               {t(label)}
             </button>
           ))}
+          <button
+            type="button"
+            className="meeting-tile__report"
+            aria-label={tc('reportTitleMeeting', { name })}
+            onClick={() => setReporting(true)}
+          >
+            {tc('report')}
+          </button>
         </div>
       )}
+      <ReportDialog
+        isOpen={reporting}
+        title={tc('reportTitleMeeting', { name })}
+        onSend={(reason) => actions.report(meeting, reason)}
+        onClose={() => setReporting(false)}
+      />
       <RescheduleDrawer
         isOpen={drawerOpen}
         meetingId={meeting.id}

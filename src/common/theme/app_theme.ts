@@ -13,8 +13,8 @@ export interface Theme {
 const themeOf = (brightness: Brightness): Theme => ({
   brightness,
   scaffoldBackground: tokenProperties(brightness)['--app-background'],
-  dialogBackground: tokenProperties(brightness)['--app-background'],
-  datePickerBackground: AppColors.white,
+  dialogBackground: tokenProperties(brightness)['--app-surface'],
+  datePickerBackground: tokenProperties(brightness)['--app-surface'],
   changeDurationMs: 200,
 });
 
@@ -35,6 +35,8 @@ export function themeProperties(theme: Theme): Record<string, string> {
     ...tokens,
     '--app-dialog-background': theme.dialogBackground,
     '--app-date-picker-background': theme.datePickerBackground,
+    '--app-date-picker-background-rgb': rgbOf(theme.datePickerBackground),
+    '--app-on-surface-accent-rgb': rgbOf(tokens['--app-on-surface-accent']),
     '--app-theme-change': `${theme.changeDurationMs}ms`,
     '--ion-background-color': theme.scaffoldBackground,
     '--ion-background-color-rgb': rgbOf(theme.scaffoldBackground),

@@ -33,18 +33,33 @@ export const designTokens = {
   'line-on-background': { light: 'rgba(11, 31, 56, 0.5)', dark: 'rgba(255, 255, 255, 0.55)' },
   /** The inside of a field on `background`. */
   'field-on-background': { light: AppColors.white, dark: 'rgba(255, 255, 255, 0.08)' },
-  /** Sheets that stand on `background` (the own profile's choices). */
-  sheet: { light: AppColors.white, dark: '#12304F' },
-  'on-sheet': { light: AppColors.navy, dark: AppColors.white },
-  'on-sheet-accent': { light: AppColors.bar, dark: AppColors.yellow },
-  /** Cards, dialogs and tiles: white in the light theme, a lighter navy in the dark one. */
+  /** Cards, dialogs, sheets and tiles: white in the light theme, a lighter navy in the dark one. */
   surface: { light: AppColors.white, dark: '#12304F' },
   /** Text on `surface` (light 15.2:1, dark 13.4:1). */
   'on-surface': { light: '#1A2733', dark: AppColors.white },
   /** Secondary text on `surface` (light 7.0:1, dark 7.1:1). */
   'on-surface-muted': { light: '#4F5B66', dark: '#B0BEC5' },
-  /** Labels and links on `surface` (light 7.3:1, dark 7.6:1). */
+  /** Labels, links and icons on `surface` (light 7.3:1, dark 7.6:1). */
   'on-surface-accent': { light: AppColors.blue, dark: '#8CC8FF' },
+  'on-surface-success': { light: AppColors.success, dark: '#81C995' },
+  'on-surface-error': { light: '#B3261E', dark: '#FFB4AB' },
+  /** Lines and outlines of fields on `surface` (light 4.8:1, dark 4.7:1). */
+  'line-on-surface': { light: '#6B7280', dark: '#8A9BB0' },
+  /** The inside of a field on `surface`; the `on-surface` texts keep AA on it. */
+  'field-on-surface': { light: '#EEF2F5', dark: '#0B2542' },
+  /** Chips on `surface` (the broadcast's quick messages). */
+  chip: { light: '#E3ECF8', dark: '#1D4A75' },
+  'on-chip': { light: '#0C3A7A', dark: AppColors.white },
+  /** A short note that asks for attention: a moved session, a closed conversation, a clash. */
+  notice: { light: '#FFF3CD', dark: '#4D3B00' },
+  'on-notice': { light: '#7A4B00', dark: '#FFE08A' },
+  /** The chat's bubbles: the person's own and the other member's. */
+  'bubble-own': { light: '#BBDEFB', dark: '#1E4D7A' },
+  'bubble-other': { light: '#C8E6C9', dark: '#1F4D33' },
+  'on-bubble': { light: '#102027', dark: AppColors.white },
+  'on-bubble-muted': { light: '#37474F', dark: '#CFD8DC' },
+  /** A starred star, on `surface` and `background` (3:1 and more in both). */
+  star: same('#CC8308'),
   /** The title bar, the tab bar and the drawer, in both themes. */
   bar: same(AppColors.bar),
   /** Titles, chosen tabs and the disc under the chosen tab's icon on `bar` (5.3:1). */

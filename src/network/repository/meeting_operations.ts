@@ -2,10 +2,12 @@ import { i18n } from '../../common/i18n/i18n';
 import { NEW_TIME, type Reschedule } from '../../common/core/meeting_answer';
 import { formatTimeOfDay } from '../../common/core/utils';
 import { calendarDateOf, timeOfDayOf } from '../../common/components/picker_values';
+import { meetingOtherPartyId } from '../../common/core/meeting_text';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import { controllers } from '../../state/controllers';
 import type { UiContext } from '../../ui/ui_context';
+import { reportToOrganisers } from './contact_operations';
 import { syncOrganisation } from './organisation_sync';
 
 /**
@@ -68,4 +70,14 @@ export async function updateMeetingRequest(
   context.toast(i18n.t('app:meetingUpdated'), 'success');
   context.navigator.replace({ name: 'BottomNavigation', params: { initialIndex: 1 } });
   return true;
+}
+
+/** Reports the meeting request (and the words of its other person) to the organisers; true once kept. */
+export function reportMeetingRequest(
+  context: UiContext,
+  meeting: MettingEventsModel,
+  reason: string,
+): Promise<boolean> {
+  const other = meetingOtherPartyId(meeting, controllers.dashboard.currentUser.id);
+  return reportToOrganisers(context, other ?? '', { kind: 'meeting', meetingId: meeting.id ?? '' }, reason);
 }

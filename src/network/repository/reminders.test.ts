@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgendaModel } from '../../common/model/agenda_model';
 import { EventModel } from '../../common/model/event_model';
 import { MettingEventsModel } from '../../common/model/metting_events_model';
@@ -12,7 +12,13 @@ import { controllers } from '../../state/controllers';
 import { registerControllers } from '../../state/register_controllers';
 import { installStateRegistry, StateRegistry } from '../../state/state_registry';
 import { testPlatform } from '../../testing/test_platform';
-import { keepReminders, withdrawReminders } from './reminders';
+import {
+  followReminders,
+  keepReminders,
+  reminderSettings,
+  startingSoonAt,
+  withdrawReminders,
+} from './reminders';
 
 // Times of the event are wall-clock texts of its zone; the driven clock is an instant (UTC).
 const KOLKATA = 'Asia/Kolkata';
@@ -118,7 +124,7 @@ describe('the reminder schedule', () => {
     expect(tray.posted).toEqual([]);
     tray.runUntil(at('2027-05-12T04:20'));
     expect(tray.posted.map((n) => [n.title, eventTimeOnly(n.body), n.payload])).toEqual([
-      ['Starting soon', 'Talk a starts at 10:00 AM', 'agenda'],
+      ['Starting soon', 'Talk a starts at 10:00 AM', 'agenda:a'],
     ]);
     // Within the ten minutes nothing is scheduled any more.
     tray.scheduled.clear();
@@ -145,5 +151,46 @@ describe('the reminder schedule', () => {
     expect(scheduled()).toHaveLength(1);
     await withdrawReminders();
     expect(scheduled()).toEqual([]);
+  });
+
+  it('schedules again what the platform no longer holds: a browser after a reload', async () => {
+    runInAction(() => controllers.agenda.addOrUpdateAgendas([session('a', '2027-05-12T10:00:00.000')]));
+    await keepReminders(at('2027-05-12T00:00'));
+    tray.scheduled.clear();
+    await keepReminders(at('2027-05-12T00:00'));
+    expect(scheduled()).toEqual([['2027-05-12T04:20', 'Talk a starts at 10:00 AM']]);
+  });
+
+  it('follows the controllers by itself while signed in: a star, then the session moved by a sync', async () => {
+    const wallClock = (ms: number) => new Date(ms + 5.5 * 3600_000).toISOString().slice(0, 19) + '.000';
+    const start = Math.ceil(Date.now() / 60_000) * 60_000 + 24 * 3600_000;
+    const stop = followReminders();
+    try {
+      runInAction(() => controllers.agenda.addOrUpdateAgendas([session('a', wallClock(start))]));
+      await vi.waitFor(() =>
+        expect([...tray.scheduled.values()].map((n) => n.at)).toEqual([start - 600_000]),
+      );
+      runInAction(() => controllers.agenda.addOrUpdateAgendas([session('a', wallClock(start + 3600_000))]));
+      await vi.waitFor(() =>
+        expect([...tray.scheduled.values()].map((n) => n.at)).toEqual([start + 3600_000 - 600_000]),
+      );
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('what is starting soon', () => {
+  it.each([
+    { now: '2027-05-12T04:19', due: [], changesAt: '2027-05-12T04:20' },
+    { now: '2027-05-12T04:20', due: ['Talk a'], changesAt: '2027-05-12T04:30' },
+    { now: '2027-05-12T04:29', due: ['Talk a'], changesAt: '2027-05-12T04:30' },
+    { now: '2027-05-12T04:30', due: [], changesAt: null },
+  ])('at $now: $due', async ({ now, due, changesAt }) => {
+    await reminderSettings();
+    runInAction(() => controllers.agenda.addOrUpdateAgendas([session('a', '2027-05-12T10:00:00.000')]));
+    const soon = startingSoonAt(at(now));
+    expect(soon.due.map((r) => r.subject)).toEqual(due);
+    expect(soon.changesAt).toBe(changesAt && at(changesAt));
   });
 });

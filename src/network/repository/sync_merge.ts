@@ -15,9 +15,9 @@ import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { controllers } from '../../state/controllers';
 import { wholeConversations } from './conversation_deltas';
 import { learnMeetingPeople } from './known_people';
+import { agendaChangeAlert } from './agenda_change_texts';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
-import { keepReminders } from './reminders';
 import { keepSignedInEvent } from './signed_in_event';
 import { session } from './session';
 
@@ -124,10 +124,8 @@ async function merge(
         void NotificationService._instance.showNotification(notification.message);
     }
     for (const change of moved)
-      void NotificationService._instance.showNotification(change.message, alertId(change));
+      void NotificationService._instance.showNotification(agendaChangeAlert(change), alertId(change));
   }
-  // The reminders follow the starred sessions and accepted meetings as the answer left them.
-  if (agendas.length > 0 || (answer.meetingEvents?.length ?? 0) > 0) void keepReminders();
   return true;
 }
 

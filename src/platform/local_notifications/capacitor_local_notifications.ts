@@ -16,6 +16,8 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     // A later initialisation replaces the tap handler of the one before.
     await this.removeTapListener?.();
     const handle = await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      // A device brings the app to the front itself; a browser leaves the tab where it was.
+      if (Capacitor.getPlatform() === 'web') window.focus();
       const payload: unknown = action.notification.extra?.payload;
       onTap(typeof payload === 'string' ? payload : '');
     });
@@ -56,7 +58,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
 
   async schedule(notifications: readonly ScheduledNotification[]): Promise<void> {
     if (notifications.length === 0) return;
-    // On the web the plugin posts them from timers while the app is open; a device keeps them itself.
+    // A device replaces a notification of the same id; the plugin's web part would keep both.
+    await this.cancel(notifications.map((n) => n.id));
+    // On the web the plugin posts them from timers while the page is open; a device keeps them itself.
     await LocalNotifications.schedule({
       notifications: notifications.map((n) => ({
         id: n.id,
@@ -73,5 +77,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
 
   async cancel(ids: readonly number[]): Promise<void> {
     if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
+  async pending(): Promise<number[]> {
+    return (await LocalNotifications.getPending()).notifications.map((n) => n.id);
   }
 }

@@ -33,4 +33,9 @@ export interface LocalNotificationsPort {
   schedule(notifications: readonly ScheduledNotification[]): Promise<void>;
   /** Withdraws the scheduled notifications of these ids (an id not scheduled is no error). */
   cancel(ids: readonly number[]): Promise<void>;
+  /**
+   * The ids scheduled and not shown yet. A device keeps them while the app is closed; a browser only
+   * while the page is open, so a reload starts with none.
+   */
+  pending(): Promise<number[]>;
 }

@@ -53,6 +53,11 @@ export class MemoryLocalNotifications implements LocalNotificationsPort {
     return Promise.resolve();
   }
 
+  pending(): Promise<number[]> {
+    if (this.failing) return Promise.reject(new Error('notifications unavailable'));
+    return Promise.resolve([...this.scheduled.keys()]);
+  }
+
   /** The clock reaches `now`: every scheduled notification due by then is posted. */
   runUntil(now: number): void {
     for (const [id, n] of [...this.scheduled].filter(([, s]) => s.at <= now)) {

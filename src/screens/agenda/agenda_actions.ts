@@ -1,8 +1,8 @@
 import { attendeesWithIds } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
+import { i18n } from '../../common/i18n/i18n';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
-import { keepReminders } from '../../network/repository/reminders';
 import { Repository } from '../../network/repository/repository';
 import { controllers } from '../../state/controllers';
 import type { UiContext } from '../../ui/ui_context';
@@ -16,7 +16,6 @@ export async function toggleFavorite(ui: UiContext, item: AgendaModel): Promise<
   controllers.agenda.toggleFavorite(item);
   await DatabaseHelper.insertorUpdateAgenda(item);
   void Repository.sendAgendaStars(ui);
-  void keepReminders();
 }
 
 /** "See More" / "Show Less": flips the description of the item with this id, in both tabs at once. */
@@ -44,7 +43,7 @@ export async function saveAgenda(ui: UiContext, item: AgendaModel, form: AgendaF
     return { kind: 'invalid', errors };
   const copy = agendaFromForm(item, { ...form, date: form.date, time: form.time });
   const saved = await Repository.syncOrganisation(ui, new SyncOrganisationModel({ agendas: [copy] }));
-  ui.toast(saved ? 'Agenda updated successfully' : 'Agenda failed to update', saved ? 'success' : 'failure');
+  ui.toast(i18n.t(saved ? 'agenda:saved' : 'agenda:notSaved'), saved ? 'success' : 'failure');
   return { kind: 'sent', saved };
 }
 

@@ -24,7 +24,6 @@ import {
   sendBroadcast,
   uploadEventDocument,
 } from './admin_actions';
-import '../../common/components/white_action_sheet.css';
 import './admin_screen.css';
 
 const TYPE_ICONS: Record<number, string> = {
@@ -129,7 +128,7 @@ export function AdminScreen() {
       <IonActionSheet
         isOpen={dialog === 'chooser'}
         header={t('selectDocumentType')}
-        cssClass="white-action-sheet admin-document-sheet"
+        cssClass="admin-document-sheet"
         buttons={ADMIN_DOCUMENT_TYPES.map(({ caption, documentType }) => ({
           text: t(caption),
           icon: TYPE_ICONS[documentType],

@@ -9,7 +9,7 @@ import { MettingEventsModel } from '../../common/model/metting_events_model';
 import { NotificationModel } from '../../common/model/notification_model';
 import type { UserModel } from '../../common/model/user_model';
 import { controllers } from '../../state/controllers';
-import { updateMeetingRequest } from '../../network/repository/meeting_operations';
+import { reportMeetingRequest, updateMeetingRequest } from '../../network/repository/meeting_operations';
 import { Repository } from '../../network/repository/repository';
 import { clashWarningAt } from '../../state/clashes';
 import { meetingPickerBounds } from '../../state/meeting_days';
@@ -137,5 +137,6 @@ export function meetingCardActions(context: UiContext): MeetingCardActions {
     },
     toggle: (meeting) => _toggleExpand(meeting.id),
     answer: (meeting, status, reschedule) => void updateMeetingRequest(context, meeting, status, reschedule),
+    report: (meeting, reason) => reportMeetingRequest(context, meeting, reason),
   };
 }

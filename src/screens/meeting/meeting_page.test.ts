@@ -7,6 +7,7 @@ import { Repository } from '../../network/repository/repository';
 import { MeetingController } from '../../state/meeting_controller';
 import type { ClientStack } from '../../testing/client_stack';
 import { signedInPeople, testServerForFile } from '../../testing/server_fixture';
+import { reportMeetingRequest } from '../../network/repository/meeting_operations';
 import { currentMeetingPage, meetingOfId, takeMeetingStep } from './meeting_page_actions';
 import { scheduleMeeting } from './request_meeting_actions';
 
@@ -130,5 +131,45 @@ describe("a meeting's own page", () => {
       { from: 'You', text: 'Coffee?' },
       { from: 'You', text: 'Later works better' },
     ]);
+  });
+
+  it('reports a request to the organisers with the words of the person reported; a refusal says so', async () => {
+    const choice = { date: day(2), time: { hour: 11, minute: 0 } };
+    expect(
+      await alex.run(() =>
+        scheduleMeeting(alex.context, chiaraRecord, choice, 'Buy my course', new SubmissionKey()),
+      ),
+    ).toBe(true);
+    await quietSync(chiara);
+    chiara.activate();
+    const request = chiara.registry
+      .find(MeetingController)
+      .meetingRequests.find((m) => m.proposerComments === 'Buy my course')!;
+    expect(await chiara.run(() => reportMeetingRequest(chiara.context, request, '  Spam  '))).toBe(true);
+    expect(chiara.context.toasts.at(-1)).toEqual({
+      message: 'Thank you: the organisers will look at it',
+      kind: 'success',
+    });
+    // Alex reports Chiara on it too: she wrote nothing, and Alex's own words are not hers.
+    alex.activate();
+    const sent = meetingOfId(request.id!)!;
+    expect(await alex.run(() => reportMeetingRequest(alex.context, sent, 'Ignores me'))).toBe(true);
+    const kept = (await live.server.store.reports(live.eventId)).filter((r) => r.kind === 'meeting');
+    expect(kept.map((r) => [r.subjectId, r.userName, r.excerpt, r.reason])).toEqual([
+      [request.id, 'Alex Test', 'Buy my course', 'Spam'],
+      [request.id, 'Chiara Test', null, 'Ignores me'],
+    ]);
+    chiara.activate();
+
+    // a request the server does not know (gone, or never this person's) is not kept, and the person is told
+    const unknown = Object.assign(Object.create(Object.getPrototypeOf(request) as object) as typeof request, {
+      ...request,
+      id: '7e0f6d1c-0000-4000-8000-000000000000',
+    });
+    expect(await chiara.run(() => reportMeetingRequest(chiara.context, unknown, 'Spam'))).toBe(false);
+    expect(chiara.context.toasts.at(-1)).toEqual({
+      message: 'The report could not be sent, try again',
+      kind: 'failure',
+    });
   });
 });

@@ -5,7 +5,9 @@ import { useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { ACCEPTED, CANCELLED, DECLINED, NEW_TIME } from '../../../contract/meeting_states';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
+import { ReportDialog } from '../../common/components/report_dialog';
 import { RescheduleDrawer } from '../../common/components/reschedule_drawer';
+import { reportMeetingRequest } from '../../network/repository/meeting_operations';
 import { clashWarningAt } from '../../state/clashes';
 import { meetingPickerBounds } from '../../state/meeting_days';
 import { useUiContext } from '../../ui/screen_ui_context';
@@ -31,8 +33,10 @@ const STEP_OF: Partial<Record<MeetingAction, number>> = {
 export const MeetingPageScreen = observer(function MeetingPageScreen({ meetingId }: { meetingId: string }) {
   const ui = useUiContext();
   const { t } = useTranslation('meetings');
+  const { t: tc } = useTranslation('contacts');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [askCancel, setAskCancel] = useState(false);
+  const [reporting, setReporting] = useState(false);
   const [busy, setBusy] = useState(false);
   const meeting = meetingOfId(meetingId);
   const page = meeting ? currentMeetingPage(meeting) : null;
@@ -104,6 +108,14 @@ export const MeetingPageScreen = observer(function MeetingPageScreen({ meetingId
                   ))}
                 </div>
               )}
+              <button
+                type="button"
+                className="meeting-page__report"
+                aria-label={tc('reportTitleMeeting', { name: page.name })}
+                onClick={() => setReporting(true)}
+              >
+                {tc('report')}
+              </button>
             </section>
             {page.messages.length > 0 && (
               <section className="meeting-page__card" aria-labelledby="meeting-page-messages">
@@ -141,6 +153,14 @@ export const MeetingPageScreen = observer(function MeetingPageScreen({ meetingId
           onClose={() => setDrawerOpen(false)}
           clashAt={clashWarningAt}
           bounds={meetingPickerBounds()}
+        />
+      )}
+      {meeting && (
+        <ReportDialog
+          isOpen={reporting}
+          title={tc('reportTitleMeeting', { name: page?.name ?? '' })}
+          onSend={(reason) => reportMeetingRequest(ui, meeting, reason)}
+          onClose={() => setReporting(false)}
         />
       )}
       <IonAlert

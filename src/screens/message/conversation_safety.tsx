@@ -43,7 +43,6 @@ export function useReportMessage(
     <>
       <IonActionSheet
         isOpen={picked !== null && !reporting}
-        cssClass="white-action-sheet"
         htmlAttributes={{ 'aria-label': t('reportMessage') }}
         buttons={[
           { text: t('reportMessage'), role: 'destructive', handler: () => setReporting(true) },

@@ -8,6 +8,8 @@ import type { UserModel } from '../../common/model/user_model';
 export interface RouteParams {
   AdminScreen: undefined;
   AgendaScreen: undefined;
+  /** One session of the programme (a reminder's). */
+  AgendaSessionScreen: { sessionId: string };
   AttendeesScreen: undefined;
   BottomNavigation: { initialIndex: number };
   ChatScreen: { attendee: UserModel };

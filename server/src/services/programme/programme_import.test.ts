@@ -181,6 +181,55 @@ describe('a programme file of each format', () => {
   });
 });
 
+describe("the event's days", () => {
+  const NONE = { firstDay: null, lastDay: null, dayStart: null, dayEnd: null };
+  it.each([
+    {
+      name: 'an event without days takes the days of its sessions, in its zone, and its hours stay',
+      days: { ...NONE, dayStart: '09:00', dayEnd: '18:00' },
+      zone: 'Europe/Berlin',
+      after: { firstDay: '2026-10-24', lastDay: '2026-10-26', dayStart: '09:00', dayEnd: '18:00' },
+      set: true,
+    },
+    {
+      // 23:30 in Berlin on the 26th is already the 27th in Kolkata
+      name: "the days are the event zone's wall-clock days",
+      days: NONE,
+      zone: 'Asia/Kolkata',
+      after: { ...NONE, firstDay: '2026-10-24', lastDay: '2026-10-27' },
+      set: true,
+    },
+    {
+      name: 'a first day the organiser gave stays, and no last day is made up',
+      days: { ...NONE, firstDay: '2026-10-23' },
+      zone: 'Europe/Berlin',
+      after: { ...NONE, firstDay: '2026-10-23' },
+      set: false,
+    },
+    {
+      name: 'days the organiser gave stay, even narrower than the programme',
+      days: { ...NONE, firstDay: '2026-10-25', lastDay: '2026-10-25' },
+      zone: 'Europe/Berlin',
+      after: { ...NONE, firstDay: '2026-10-25', lastDay: '2026-10-25' },
+      set: false,
+    },
+  ])('$name', async ({ days, zone, after, set }) => {
+    const { event } = await eventIn(zone);
+    await store.setEventDays(event.id, days);
+    const report = await importProgrammeFile(store, { ...event, ...days }, fixture('schedule.xml'));
+    expect(report.daysSet).toEqual(set ? after : null);
+    expect(await store.eventById(event.id)).toMatchObject(after);
+  });
+
+  it('are taken once: a later file of other days leaves them as the first import set them', async () => {
+    const { event } = await eventIn('Europe/Berlin');
+    await importProgrammeFile(store, event, fixture('schedule.xml'));
+    const later = await importProgrammeFile(store, event, fixture('programme.csv'));
+    expect(later.daysSet).toBeNull();
+    expect(await store.eventById(event.id)).toMatchObject({ firstDay: '2026-10-24', lastDay: '2026-10-26' });
+  });
+});
+
 describe('a newer file of the same source', () => {
   it('moves, changes and cancels what changed, and leaves what did not and the typed items alone', async () => {
     const { event } = await eventIn('Europe/Berlin');
@@ -330,6 +379,9 @@ describe('import-programme on the command line', () => {
     expect(good.stdout).toContain('Read 303 sessions from');
     expect(good.stdout).toMatch(
       /Imported them into "Congress" \(times in Europe\/Berlin\) in [\d.]+ s: 303 added, 0 changed, 0 unchanged, 0 cancelled/,
+    );
+    expect(good.stdout).toContain(
+      'The days of "Congress", which had none, are now the programme\'s: 2026-10-24 to 2026-10-26',
     );
     // a large programme shows the progress of its writing
     const large = join(dir, 'large.xml');

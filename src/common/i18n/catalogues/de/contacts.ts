@@ -65,6 +65,7 @@ export const contacts: Catalogue['contacts'] = {
   reportMessage: 'Diese Nachricht melden',
   reportTitleProfile: 'Profil von {{name}} melden',
   reportTitleMessage: 'Eine Nachricht von {{name}} melden',
+  reportTitleMeeting: 'Die Terminanfrage von {{name}} melden',
   reportReason: 'Warum melden Sie es? (für das Veranstaltungsteam)',
   reportSend: 'Meldung senden',
   reported: 'Danke: Das Veranstaltungsteam sieht es sich an',

@@ -78,4 +78,5 @@ export const meetings: Catalogue['meetings'] = {
   reminderTitle: 'Gleich geht es los',
   reminderSession: '{{title}} beginnt um {{time}}',
   reminderMeeting: 'Termin mit {{name}} um {{time}}',
+  dismissReminder: 'Erinnerung ausblenden: {{text}}',
 };

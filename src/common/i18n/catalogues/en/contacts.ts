@@ -62,6 +62,7 @@ export const contacts = {
   reportMessage: 'Report this message',
   reportTitleProfile: 'Report the profile of {{name}}',
   reportTitleMessage: 'Report a message from {{name}}',
+  reportTitleMeeting: 'Report the meeting request from {{name}}',
   reportReason: 'Why do you report it? (for the organisers)',
   reportSend: 'Send report',
   reported: 'Thank you: the organisers will look at it',

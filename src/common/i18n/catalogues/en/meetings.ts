@@ -77,4 +77,5 @@ export const meetings = {
   reminderTitle: 'Starting soon',
   reminderSession: '{{title}} starts at {{time}}',
   reminderMeeting: 'Meeting with {{name}} at {{time}}',
+  dismissReminder: 'Dismiss the reminder: {{text}}',
 };

@@ -65,6 +65,7 @@ export const contacts: Catalogue['contacts'] = {
   reportMessage: 'Signaler ce message',
   reportTitleProfile: 'Signaler le profil de {{name}}',
   reportTitleMessage: 'Signaler un message de {{name}}',
+  reportTitleMeeting: 'Signaler la demande de rendez-vous de {{name}}',
   reportReason: 'Pourquoi le signalez-vous ? (pour les organisateurs)',
   reportSend: 'Envoyer le signalement',
   reported: 'Merci : les organisateurs vont l’examiner',

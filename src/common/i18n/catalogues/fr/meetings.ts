@@ -78,4 +78,5 @@ export const meetings: Catalogue['meetings'] = {
   reminderTitle: 'Bientôt',
   reminderSession: '{{title}} commence à {{time}}',
   reminderMeeting: 'Rendez-vous avec {{name}} à {{time}}',
+  dismissReminder: 'Masquer le rappel : {{text}}',
 };
