@@ -2,9 +2,13 @@ import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AgendaPage } from '../pages/agenda_page';
 import type { AppShellPage } from '../pages/app_shell_page';
+import { ReportDialogPage } from '../pages/contacts_page';
 import { DashboardPage } from '../pages/dashboard_page';
+import { MeetingPage } from '../pages/meeting_page';
+import { NotificationsPage } from '../pages/meetings_page';
 import { SessionPage, StartingSoonStrip } from '../pages/reminders_page';
-import { seriousAxeViolations } from '../support/axe';
+import { atRest } from '../support/at_rest';
+import { seriousAxeViolations, TOP_SCREEN_AND_DIALOGS } from '../support/axe';
 import {
   moveClockOn,
   nextSyncPass,
@@ -35,6 +39,13 @@ function wallClock(ms: number, zone: string | null): string {
 }
 
 const pageNow = (app: AppShellPage) => app.page.evaluate(() => Date.now());
+
+/** A screenshot once the page is at rest, when `VELMORA_SHOTS` names a folder. */
+async function shot(app: AppShellPage, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await atRest(app.page);
+  await app.page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 /** Drives the page's clock to `at`, jump by jump (a jump waits while a request is under way). */
 async function clockTo(app: AppShellPage, at: number): Promise<void> {
@@ -111,14 +122,14 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
     await strip.strip.waitFor();
     expect(await strip.texts()).toEqual([expect.stringMatching(new RegExp(`^${said}`))]);
     expect(await seriousAxeViolations(app.page)).toEqual([]);
-    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/starting-soon-${screen.name}.png` });
+    await shot(app, `starting-soon-${screen.name}`);
 
     // A tap on the device's notification opens the session; so does one on the strip.
     await tapTrayNotification(app.page, said);
     const session = new SessionPage(app);
     expect(await session.title()).toBe(title);
     expect(await seriousAxeViolations(app.page)).toEqual([]);
-    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/reminded-session-${screen.name}.png` });
+    await shot(app, `reminded-session-${screen.name}`);
     await session.back();
     const text = (await strip.texts())[0];
     await strip.open(text);
@@ -137,5 +148,71 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
     await clockTo(app, starts + MINUTE);
     expect((await trayEntries(app.page)).filter((n) => n.body.startsWith(said))).toEqual([]);
     expect(await strip.strip.count()).toBe(0);
+  });
+
+  it('reminds of an accepted meeting; the strip opens its page, where the request can be reported, as from a card', async () => {
+    const { store, demo } = live.server;
+    // The demo attendee's meeting with Ben, accepted, is tomorrow at 15:00 (the machine's wall clock).
+    const app = await signedInDevice(live.browser, live.server, screen, demo!.attendeeEmail, {
+      movableClock: true,
+      recordingTray: true,
+    });
+    devices.push(app.page.context());
+    const tomorrow = new Date(await pageNow(app));
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const starts = tomorrow.setHours(15, 0, 0, 0);
+
+    await clockTo(app, starts - 10 * MINUTE);
+    const strip = new StartingSoonStrip(app);
+    const said = 'Meeting with Ben Novak at 03:00 PM';
+    await expect.poll(() => strip.texts()).toContainEqual(expect.stringMatching(new RegExp(`^${said}`)));
+    await expect
+      .poll(async () => (await trayEntries(app.page)).map((n) => n.body))
+      .toContainEqual(expect.stringMatching(new RegExp(`^${said}`)));
+    await strip.open(said);
+    const meeting = new MeetingPage(app);
+    await meeting.screen.getByRole('heading', { name: 'Meeting With Ben Novak' }).waitFor();
+    await shot(app, `meeting-page-${screen.name}`);
+    await meeting.action('Report the meeting request from Ben Novak').click();
+    const report = new ReportDialogPage(app);
+    expect(await report.title()).toBe('Report the meeting request from Ben Novak');
+    await report.fill('Asked me to pay for the meeting');
+    expect(await seriousAxeViolations(app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
+    await shot(app, `meeting-report-${screen.name}`);
+    await Promise.all([
+      report.send(),
+      app.page
+        .locator('[data-testid="toast"]', { hasText: 'Thank you: the organisers will look at it' })
+        .waitFor(),
+    ]);
+
+    // Amara's request waits in the notification centre: its card, opened, reports it too.
+    const amara = (await store.attendees(demo!.eventId)).find((a) => a.firstName === 'Amara')!;
+    const amaraName = `${amara.firstName} ${amara.lastName}`;
+    await app.backToShell();
+    const centre = new NotificationsPage(app);
+    await centre.openShowing(() => centre.request(amaraName));
+    await centre.request(amaraName).locator('.meeting-tile__block').click();
+    const onCard = centre.request(amaraName).getByRole('button', {
+      name: `Report the meeting request from ${amaraName}`,
+    });
+    await onCard.waitFor();
+    expect(await seriousAxeViolations(app.page, TOP_SCREEN_AND_DIALOGS)).toEqual([]);
+    await shot(app, `request-card-report-${screen.name}`);
+    await onCard.click();
+    expect(await report.title()).toBe(`Report the meeting request from ${amaraName}`);
+    await report.fill('Spam');
+    await Promise.all([
+      report.send(),
+      app.page
+        .locator('[data-testid="toast"]', { hasText: 'Thank you: the organisers will look at it' })
+        .waitFor(),
+    ]);
+
+    const kept = (await store.reports(demo!.eventId)).filter((r) => r.kind === 'meeting');
+    expect(kept.map((r) => [r.userName, r.excerpt, r.reason])).toEqual([
+      ['Ben Novak', null, 'Asked me to pay for the meeting'],
+      [amaraName, 'Coffee to talk about offline sync?', 'Spam'],
+    ]);
   });
 });

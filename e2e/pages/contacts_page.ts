@@ -23,6 +23,31 @@ export class ContactNoteDialogPage {
   }
 }
 
+/** The report dialog of a profile, a message or a meeting request: the reason, then "Send report". */
+export class ReportDialogPage {
+  constructor(readonly app: AppShellPage) {}
+
+  get dialog(): Locator {
+    return this.app.page.locator('ion-modal.message-dialog.show-modal');
+  }
+
+  /** Waits for the dialog and answers its title. */
+  async title(): Promise<string> {
+    const heading = this.dialog.locator('.message-dialog__title');
+    await heading.waitFor();
+    return heading.innerText();
+  }
+
+  async fill(reason: string): Promise<void> {
+    await this.dialog.locator('textarea').fill(reason);
+  }
+
+  async send(): Promise<void> {
+    await this.dialog.getByRole('button', { name: 'Send report' }).click();
+    await this.dialog.waitFor({ state: 'detached' });
+  }
+}
+
 /** "My contacts": the saved contacts, their notes, the exports and the blocked people. */
 export class MyContactsPage {
   constructor(readonly app: AppShellPage) {}

@@ -77,9 +77,6 @@ describe('languages', () => {
   });
 });
 
-/** Screens whose texts are still on their way into the catalogues: the agenda's. */
-const NOT_YET_IN_CATALOGUES = /^agenda/;
-
 describe('every screen in another language', () => {
   const live = tourServerForFile();
 
@@ -99,7 +96,6 @@ describe('every screen in another language', () => {
           ];
         }),
       );
-      for (const screen of Object.keys(found)) if (NOT_YET_IN_CATALOGUES.test(screen)) delete found[screen];
       expect(found).toEqual({});
     },
   );

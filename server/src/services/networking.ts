@@ -100,15 +100,15 @@ async function reportedWords(
       const people = meeting ? [meeting.organiserId, meeting.attendeeId] : [];
       if (!meeting || !people.includes(caller.id) || !people.includes(body.userId))
         throw notFound('meeting request');
-      // What the person reported wrote with the meeting's steps; a meeting from before histories has
-      // their words only in its two fields.
-      const said = meetingSteps(meeting.history).flatMap((step) =>
-        step.by === body.userId && step.message ? [step.message] : [],
-      );
+      // What the person reported wrote: with the meeting's steps, and as its requester the request's own
+      // comment field; a meeting from before histories has their words only in its two fields.
+      const steps = meetingSteps(meeting.history);
+      const byThem = meeting.organiserId === body.userId;
+      const said = steps.flatMap((step) => (step.by === body.userId && step.message ? [step.message] : []));
       const words =
-        said.length > 0
-          ? said.join(' · ')
-          : meeting.organiserId === body.userId
+        steps.length > 0
+          ? [...said, byThem ? meeting.requesterComments : null].filter(Boolean).join(' · ')
+          : byThem
             ? meeting.requesterComments
             : meeting.proposerComments;
       return { subjectId: meeting.id, excerpt: words || null };

@@ -9,9 +9,19 @@ import { TZDate } from '@date-fns/tz';
 
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?$/;
 
-/** The device's IANA time zone. */
+let deviceZoneNow: string | null = null;
+
+/**
+ * The device's IANA time zone. Asking the system builds a formatter, which costs more than showing a
+ * time: the answer is kept until the work under way ends (the microtasks after it), so that a list of
+ * cards asks once, and a zone the person changes meanwhile shows at the next drawing.
+ */
 export function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (deviceZoneNow === null) {
+    deviceZoneNow = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    queueMicrotask(() => (deviceZoneNow = null));
+  }
+  return deviceZoneNow;
 }
 
 /** The zone the event's times are read in: its own, else the device's. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isTimeZone } from '../../../contract/time_zone';
-import { eventNow, instantOfStamp, instantOfWallClock, wallClockAt } from './event_clock';
+import { deviceTimeZone, eventNow, instantOfStamp, instantOfWallClock, wallClockAt } from './event_clock';
 import { formatEventDay, formatEventTime } from './event_time_format';
 import { relativeTime } from './relative_time';
 
@@ -76,6 +76,22 @@ describe("the event's days", () => {
     const now = new Date('2026-05-13T03:30:00.000Z');
     expect(eventNow(KOLKATA, now)).toBe('2026-05-13T09:00:00.000');
     expect(eventNow(LOS_ANGELES, now)).toBe('2026-05-12T20:30:00.000');
+  });
+
+  it("follows the device's zone when the person changes it, from the next piece of work on", async () => {
+    const before = process.env.TZ;
+    try {
+      process.env.TZ = OSLO;
+      await Promise.resolve();
+      expect(deviceTimeZone()).toBe(OSLO);
+      // Within the work under way (a list drawing its cards) the zone is asked once.
+      process.env.TZ = LOS_ANGELES;
+      expect(deviceTimeZone()).toBe(OSLO);
+      await Promise.resolve();
+      expect(deviceTimeZone()).toBe(LOS_ANGELES);
+    } finally {
+      process.env.TZ = before;
+    }
   });
 
   it.each([

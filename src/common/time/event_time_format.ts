@@ -13,9 +13,14 @@ export interface EventTimeContext {
 
 const ENGLISH_YOUR_TIME = (time: string) => `${time} your time`;
 
+/** The formatters made so far, by language, zone and options; the options' keys, by the options given. */
 const formats = new Map<string, Intl.DateTimeFormat>();
+const optionKeys = new WeakMap<Intl.DateTimeFormatOptions, string>();
+
 function formatter(locale: string, zone: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${locale}|${zone}|${JSON.stringify(options)}`;
+  let optionKey = optionKeys.get(options);
+  if (optionKey === undefined) optionKeys.set(options, (optionKey = JSON.stringify(options)));
+  const key = `${locale}|${zone}|${optionKey}`;
   let f = formats.get(key);
   if (!f) {
     f = new Intl.DateTimeFormat(locale, { ...options, timeZone: zone });
@@ -26,6 +31,7 @@ function formatter(locale: string, zone: string, options: Intl.DateTimeFormatOpt
 
 const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
 const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: 'short' };
+const WHOLE_DAY: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
 
 /** The time of day of an instant in `zone`, in the language's clock ("10:00", "10:00 AM"). */
 export function formatClock(instant: number, zone: string, locale: string): string {
@@ -58,7 +64,7 @@ export function formatEventTime(text: string | null | undefined, context: EventT
 export function formatEventDay(
   text: string | null | undefined,
   context: Pick<EventTimeContext, 'eventZone' | 'locale'>,
-  options: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' },
+  options: Intl.DateTimeFormatOptions = WHOLE_DAY,
 ): string {
   const zone = eventZoneOr(context.eventZone);
   const instant = instantOfWallClock(text, zone);

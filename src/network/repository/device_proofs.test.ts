@@ -7,8 +7,9 @@ const live = testServerForFile();
 
 describe('a device proof', () => {
   it('is kept from the sign-in, outlives the logout, names no one, and goes with the next sign-in', async () => {
-    const email = 'ann@proofs.test';
-    const [ann] = await signedInPeople(live, [{ email, firstName: 'Ann' }]);
+    // A name and an address that a random proof cannot hold by chance ("." is not in its alphabet).
+    const email = 'ann.proofs@example.test';
+    const [ann] = await signedInPeople(live, [{ email, firstName: 'Annelise' }]);
     const { device } = ann;
     const confirmation = device.http.requests.find((r) => r.url.includes('/user/confirmtoken'));
     expect(confirmation?.headers['Device-Proof']).toBeUndefined();
@@ -18,7 +19,9 @@ describe('a device proof', () => {
 
     await device.run(() => Repository.logout(device.context));
     expect(device.preferences.values.get('deviceProofs')).toBe(kept);
-    expect([...device.preferences.values.values()].join()).not.toContain('ann');
+    const stored = [...device.preferences.values.values()].join();
+    expect(stored).not.toContain('ann.proofs');
+    expect(stored).not.toContain('Annelise');
 
     const sent = device.http.requests.length;
     await device.run(() =>

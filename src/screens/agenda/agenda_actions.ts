@@ -1,5 +1,6 @@
 import { attendeesWithIds } from '../../common/database/attendee_directory';
 import { DatabaseHelper } from '../../common/database/database_helper';
+import { i18n } from '../../common/i18n/i18n';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { SyncOrganisationModel } from '../../common/model/sync_organisation_model';
 import { Repository } from '../../network/repository/repository';
@@ -42,7 +43,7 @@ export async function saveAgenda(ui: UiContext, item: AgendaModel, form: AgendaF
     return { kind: 'invalid', errors };
   const copy = agendaFromForm(item, { ...form, date: form.date, time: form.time });
   const saved = await Repository.syncOrganisation(ui, new SyncOrganisationModel({ agendas: [copy] }));
-  ui.toast(saved ? 'Agenda updated successfully' : 'Agenda failed to update', saved ? 'success' : 'failure');
+  ui.toast(i18n.t(saved ? 'agenda:saved' : 'agenda:notSaved'), saved ? 'success' : 'failure');
   return { kind: 'sent', saved };
 }
 

@@ -1,10 +1,48 @@
 import { createOutline, locationOutline, star, starOutline, timeOutline } from 'ionicons/icons';
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { InlineIcon } from '../../common/components/inline_icon';
 import type { AgendaModel } from '../../common/model/agenda_model';
-import { sessionTimes } from './agenda_texts';
+import { sessionTimes } from './agenda_times';
 import { roomOf, speakersOf } from './agenda_view';
+
+/** What the cards say, in the language shown. */
+export interface CardTexts {
+  item: string;
+  topic: string;
+  track: string;
+  speakers: string;
+  description: string;
+  seeMore: string;
+  showLess: string;
+  star(title: string): string;
+  unstar(title: string): string;
+  edit(title: string): string;
+}
+
+/**
+ * The cards' texts, looked up once per language for a whole list: each card given them draws again
+ * when the language changes, and a list of cards asks the catalogue nothing per card.
+ */
+export function useCardTexts(): CardTexts {
+  // `t` is another function once the language has changed.
+  const { t } = useTranslation('agenda');
+  return useMemo(
+    () => ({
+      item: t('item'),
+      topic: t('topicLabel'),
+      track: t('trackLabel'),
+      speakers: t('speakersLabel'),
+      description: t('descriptionLabel'),
+      seeMore: t('seeMore'),
+      showLess: t('showLess'),
+      star: (title: string) => t('star', { title }),
+      unstar: (title: string) => t('unstar', { title }),
+      edit: (title: string) => t('editItem', { title }),
+    }),
+    [t],
+  );
+}
 
 /** "Topic:  " and what follows it; an absent text shows as nothing. */
 export function Detail({ label, children }: { label: string; children: ReactNode }) {
@@ -47,8 +85,7 @@ export function SpeakerNames({
 }
 
 /** Where the session is (its room, else its location), and its track or topic. */
-export function SessionPlace({ item }: { item: AgendaModel }) {
-  const { t } = useTranslation('agenda');
+export function SessionPlace({ item, texts }: { item: AgendaModel; texts: CardTexts }) {
   return (
     <>
       <p className="agenda-card__line">
@@ -56,22 +93,30 @@ export function SessionPlace({ item }: { item: AgendaModel }) {
         <span>{roomOf(item) ?? ''}</span>
       </p>
       {item.track ? (
-        <Detail label={t('trackLabel')}>{item.track}</Detail>
+        <Detail label={texts.track}>{item.track}</Detail>
       ) : (
-        <Detail label="Topic:">{item.topic ?? ''}</Detail>
+        <Detail label={texts.topic}>{item.topic ?? ''}</Detail>
       )}
     </>
   );
 }
 
 /** The star of a session: on or off, named for the session. */
-export function AgendaStar({ item, onToggle }: { item: AgendaModel; onToggle(): void }) {
+export function AgendaStar({
+  item,
+  texts,
+  onToggle,
+}: {
+  item: AgendaModel;
+  texts: CardTexts;
+  onToggle(): void;
+}) {
   const title = item.title ?? '';
   return (
     <button
       type="button"
       className={`agenda-card__icon-button agenda-card__star${item.isFavorite ? ' agenda-card__star--on' : ''}`}
-      aria-label={item.isFavorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`}
+      aria-label={item.isFavorite ? texts.unstar(title) : texts.star(title)}
       aria-pressed={item.isFavorite === true}
       onClick={onToggle}
     >
@@ -89,6 +134,7 @@ interface AgendaCardProps {
   /** What the item was before it moved, while the person has not seen the agenda since. */
   was: string | null;
   isAdmin: boolean;
+  texts: CardTexts;
   /** Marks the card whose session the pane beside the list shows. */
   chosen: boolean;
   /** The attendees on this device, by id: a speaker among them leads to their profile. */
@@ -107,6 +153,7 @@ export const AgendaCard = memo(function AgendaCard({
   expanded,
   was,
   isAdmin,
+  texts,
   chosen,
   attendeeIds,
   onOpenSpeaker,
@@ -119,7 +166,7 @@ export const AgendaCard = memo(function AgendaCard({
   return (
     <article
       className={`agenda-card${chosen ? ' agenda-card--chosen' : ''}`}
-      aria-label={title || 'Agenda item'}
+      aria-label={title || texts.item}
       aria-current={chosen ? 'true' : undefined}
     >
       <div className="agenda-card__title-row">
@@ -136,7 +183,7 @@ export const AgendaCard = memo(function AgendaCard({
           <button
             type="button"
             className="agenda-card__icon-button"
-            aria-label={`Edit ${title}`}
+            aria-label={texts.edit(title)}
             onClick={() => onEdit(item)}
           >
             <InlineIcon icon={createOutline} />
@@ -148,11 +195,11 @@ export const AgendaCard = memo(function AgendaCard({
         <InlineIcon icon={timeOutline} />
         <span>{sessionTimes(item)}</span>
       </p>
-      <SessionPlace item={item} />
-      <Detail label="Speakers:">
+      <SessionPlace item={item} texts={texts} />
+      <Detail label={texts.speakers}>
         <SpeakerNames item={item} attendeeIds={attendeeIds} onOpen={onOpenSpeaker} />
       </Detail>
-      {expanded && <Detail label="Description:">{item.description ?? ''}</Detail>}
+      {expanded && <Detail label={texts.description}>{item.description ?? ''}</Detail>}
       <div className="agenda-card__bottom-row">
         <button
           type="button"
@@ -160,9 +207,9 @@ export const AgendaCard = memo(function AgendaCard({
           aria-expanded={expanded}
           onClick={() => onToggleDescription(item)}
         >
-          {expanded ? 'Show Less' : 'See More'}
+          {expanded ? texts.showLess : texts.seeMore}
         </button>
-        <AgendaStar item={item} onToggle={() => onToggleFavorite(item)} />
+        <AgendaStar item={item} texts={texts} onToggle={() => onToggleFavorite(item)} />
       </div>
     </article>
   );

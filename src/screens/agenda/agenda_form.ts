@@ -1,5 +1,7 @@
 import { formatTimeOfDay, type TimeOfDay } from '../../common/core/utils';
 import { dateAndTimeOf, type CalendarDate } from '../../common/components/picker_values';
+import '../../common/i18n/agenda_texts';
+import { i18n } from '../../common/i18n/i18n';
 import { AgendaModel } from '../../common/model/agenda_model';
 
 /** What the add/edit form holds: the five texts, and the chosen date and time (none until chosen). */
@@ -32,11 +34,11 @@ export function agendaFormOf(item: AgendaModel): AgendaForm {
 /** The message of every field that may not stay empty; blanks count as content. */
 export function agendaFormErrors(form: AgendaForm): AgendaFormErrors {
   const errors: AgendaFormErrors = {};
-  if (form.title.length === 0) errors.title = 'Please enter a title';
-  if (form.location.length === 0) errors.location = 'Please enter a location';
-  if (form.topic.length === 0) errors.topic = 'Please enter a topic';
-  if (form.date === null) errors.date = 'Please select a date';
-  if (form.time === null) errors.time = 'Please select a time';
+  if (form.title.length === 0) errors.title = i18n.t('agenda:enterTitle');
+  if (form.location.length === 0) errors.location = i18n.t('agenda:enterLocation');
+  if (form.topic.length === 0) errors.topic = i18n.t('agenda:enterTopic');
+  if (form.date === null) errors.date = i18n.t('agenda:chooseDate');
+  if (form.time === null) errors.time = i18n.t('agenda:chooseTime');
   return errors;
 }
 

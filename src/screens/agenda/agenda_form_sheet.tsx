@@ -2,6 +2,8 @@ import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
 import { IonTextarea } from '../../common/components/ionic/ion_textarea';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { agenda } from '../../common/i18n/catalogues/en/agenda';
 import { DatePickerModal, PickerField, TimePickerModal } from '../../common/components/date_time_pickers';
 import { calendarDateOf, displayTimeOfDay, timeOfDayOf } from '../../common/components/picker_values';
 import { AppTextStyle } from '../../common/core/app_text_style';
@@ -14,23 +16,27 @@ import { focusFirstInvalid } from '../../common/core/focus_first_invalid';
 
 type TextKey = 'title' | 'location' | 'topic' | 'speakers' | 'description';
 
-const TEXT_FIELDS: readonly { key: TextKey; label: string; multiline?: boolean }[] = [
-  { key: 'title', label: 'Title' },
-  { key: 'location', label: 'Location' },
-  { key: 'topic', label: 'Topic' },
-  { key: 'speakers', label: 'Speakers' },
-  { key: 'description', label: 'Description', multiline: true },
+const TEXT_FIELDS: readonly { key: TextKey; label: keyof typeof agenda; multiline?: boolean }[] = [
+  { key: 'title', label: 'fieldTitle' },
+  { key: 'location', label: 'fieldLocation' },
+  { key: 'topic', label: 'fieldTopic' },
+  { key: 'speakers', label: 'fieldSpeakers' },
+  { key: 'description', label: 'fieldDescription', multiline: true },
 ];
+
+/** The form's heading: "Add Agenda" for a new item, "Edit Agenda" for one the lists show. */
+export type FormHeading = 'add' | 'editHeading';
 
 interface AgendaFormSheetProps {
   ui: UiContext;
-  heading: 'Add Agenda' | 'Edit Agenda';
+  heading: FormHeading;
   item: AgendaModel;
   onClose(): void;
 }
 
 /** The add/edit form in a bottom sheet; "Save" sends the edited copy and closes once the sync has yielded. */
 export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetProps) {
+  const { t, i18n } = useTranslation('agenda');
   const [isOpen, setIsOpen] = useState(true);
   const [form, setForm] = useState<AgendaForm>(() => agendaFormOf(item));
   const [timeText, setTimeText] = useState(() => (form.time ? formatTime(item.actionDateTime) : null));
@@ -56,36 +62,37 @@ export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetP
       breakpoints={[0, 0.75]}
       initialBreakpoint={0.75}
       onDidDismiss={onClose}
-      aria-label={heading}
+      aria-label={t(heading)}
     >
       <div className="agenda-form">
         <button
           type="button"
           className="agenda-form__close"
-          aria-label="Close"
+          aria-label={t('close')}
           onClick={() => setIsOpen(false)}
         >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
         <h2 className="agenda-form__heading" style={AppTextStyle.appFormTitle(window.innerWidth)}>
-          {heading}
+          {t(heading)}
         </h2>
         <div className="agenda-form__fields">
           {TEXT_FIELDS.map(({ key, label, multiline }) => {
             const error = errors[key as keyof typeof errors];
             const common = {
               className: `agenda-form__input${error ? ' ion-invalid ion-touched' : ''}`,
-              label,
+              label: t(label),
               labelPlacement: 'stacked' as const,
               fill: 'outline' as const,
               mode: 'md' as const,
               value: form[key],
               errorText: error,
             };
+            // Keyed by the language too: Ionic names a field once, when it is drawn.
             return multiline ? (
               <IonTextarea
                 dir="auto"
-                key={key}
+                key={`${key}-${i18n.language}`}
                 {...common}
                 autoGrow
                 rows={3}
@@ -94,7 +101,7 @@ export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetP
             ) : (
               <IonInput
                 dir="auto"
-                key={key}
+                key={`${key}-${i18n.language}`}
                 {...common}
                 onIonInput={(e) => setForm((f) => ({ ...f, [key]: String(e.detail.value ?? '') }))}
               />
@@ -102,16 +109,16 @@ export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetP
           })}
           <div className="agenda-form__when">
             <PickerField
-              label="Date"
+              label={t('fieldDate')}
               text={form.date}
-              hint="Select a date"
+              hint={t('selectDate')}
               error={errors.date}
               onOpen={() => setPicker('date')}
             />
             <PickerField
-              label="Time"
+              label={t('fieldTime')}
               text={timeText}
-              hint="Select a time"
+              hint={t('selectTime')}
               error={errors.time}
               onOpen={() => setPicker('time')}
             />
@@ -123,7 +130,7 @@ export function AgendaFormSheet({ ui, heading, item, onClose }: AgendaFormSheetP
           disabled={saving}
           onClick={(event) => void save(event.currentTarget)}
         >
-          Save
+          {t('save')}
         </IonButton>
       </div>
       <DatePickerModal

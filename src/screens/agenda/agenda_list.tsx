@@ -2,10 +2,10 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import type { AgendaChange } from '../../state/agenda_changes';
-import { AgendaCard } from './agenda_card';
+import { AgendaCard, useCardTexts } from './agenda_card';
 import { NowAndNextPanel } from './now_and_next_panel';
 import { searchAgenda } from './agenda_search';
-import { dayHeading } from './agenda_texts';
+import { dayHeading } from './agenda_times';
 import { AgendaFilterBar } from './agenda_filter_bar';
 import { agendaDays, filtered, NO_FILTERS, type AgendaFilters } from './agenda_view';
 import { useEventClock } from './use_event_clock';
@@ -31,10 +31,10 @@ interface AgendaListProps {
 }
 
 /**
- * How many cards a change of the list draws at first, scrolling down drawing the next as many; a list
- * of up to `WHOLE_UP_TO` sessions is drawn whole.
+ * How many cards a change of the list draws at first (more than a tablet's screen holds), scrolling
+ * down drawing the next as many; a programme of up to `WHOLE_UP_TO` sessions is drawn whole.
  */
-const CARDS_AT_ONCE = 16;
+const CARDS_AT_ONCE = 8;
 const WHOLE_UP_TO = 60;
 
 /**
@@ -43,6 +43,7 @@ const WHOLE_UP_TO = 60;
  */
 export function AgendaList(props: AgendaListProps) {
   const { t } = useTranslation('agenda');
+  const texts = useCardTexts();
   const { items } = props;
   // Held here, so that a keystroke draws the search, the filters and the list, not the whole screen.
   const [query, setQuery] = useState('');
@@ -51,7 +52,8 @@ export function AgendaList(props: AgendaListProps) {
   const found = useMemo(() => searchAgenda(inFilters, query), [inFilters, query]);
   const { shown, more, sentinelRef } = useGrowingWindow(
     found,
-    found.length <= WHOLE_UP_TO ? WHOLE_UP_TO : CARDS_AT_ONCE,
+    items.length <= WHOLE_UP_TO ? WHOLE_UP_TO : CARDS_AT_ONCE,
+    '.agenda-screen__column',
   );
   const days = useMemo(() => agendaDays(shown), [shown]);
   const now = useEventClock();
@@ -86,6 +88,7 @@ export function AgendaList(props: AgendaListProps) {
                     expanded={item.isExpanded === true}
                     was={props.changes.get(item.id ?? '')?.was ?? null}
                     isAdmin={props.isAdmin}
+                    texts={texts}
                     chosen={props.chosenId !== null && item.id === props.chosenId}
                     attendeeIds={props.attendeeIds}
                     onEdit={props.onEdit}

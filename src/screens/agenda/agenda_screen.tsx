@@ -19,17 +19,15 @@ import {
   toggleFavorite,
 } from './agenda_actions';
 import { exportAgendaCalendar } from './agenda_calendar';
-import { AgendaFormSheet } from './agenda_form_sheet';
+import { AgendaFormSheet, type FormHeading } from './agenda_form_sheet';
 import { AgendaList } from './agenda_list';
 import { AgendaSessionPane } from './agenda_session_pane';
+import '../../common/i18n/agenda_texts';
 import './agenda_screen.css';
 
 export { AgendaSessionScreen } from './agenda_session_screen';
 
 type Tab = 'all' | 'favorites';
-
-/** "All (12)", or "All " with no items. */
-const tabLabel = (name: string, count: number) => (count > 0 ? `${name} (${count})` : `${name} `);
 
 /**
  * The event's programme in two tabs, all sessions and the favourites, by day, with what runs now and
@@ -44,7 +42,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
   const [tab, setTab] = useState<Tab>('all');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [editing, setEditing] = useState<AgendaModel | null>(null);
-  const [form, setForm] = useState<{ heading: 'Add Agenda' | 'Edit Agenda'; item: AgendaModel } | null>(null);
+  const [form, setForm] = useState<{ heading: FormHeading; item: AgendaModel } | null>(null);
   const split = useSplitView();
   const [chosenId, setChosenId] = useState<string | null>(null);
   const isAdmin = dashboard.isAdmin();
@@ -90,10 +88,16 @@ export const AgendaScreen = observer(function AgendaScreen() {
         onIonChange={(e) => setTab(e.detail.value === 'favorites' ? 'favorites' : 'all')}
       >
         <IonSegmentButton value="all">
-          <IonLabel>{tabLabel('All', agenda.agendas.length)}</IonLabel>
+          <IonLabel>
+            {agenda.agendas.length > 0 ? t('tabAllCount', { n: agenda.agendas.length }) : t('tabAll')}
+          </IonLabel>
         </IonSegmentButton>
         <IonSegmentButton value="favorites">
-          <IonLabel>{tabLabel('Favorites', agenda.favoriteAgendas.length)}</IonLabel>
+          <IonLabel>
+            {agenda.favoriteAgendas.length > 0
+              ? t('tabFavoritesCount', { n: agenda.favoriteAgendas.length })
+              : t('tabFavorites')}
+          </IonLabel>
         </IonSegmentButton>
       </IonSegment>
       {tab === 'favorites' && agenda.favoriteAgendas.length > 0 && (
@@ -103,11 +107,11 @@ export const AgendaScreen = observer(function AgendaScreen() {
           onClick={() => void exportAgendaCalendar(agenda.favoriteAgendas)}
         >
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-          Add to calendar
+          {t('addToCalendar')}
         </IonButton>
       )}
       <AgendaList
-        label={tab === 'all' ? 'All agenda items' : 'Favorite agenda items'}
+        label={tab === 'all' ? t('listAll') : t('listFavorites')}
         items={shown}
         all={agenda.agendas}
         changes={new Map(agenda.agendaChanges)}
@@ -125,7 +129,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
 
   return (
     <>
-      <CustomAppBar title="Agendas" showBackButton />
+      <CustomAppBar title={t('title')} showBackButton />
       <IonContent className="agenda-screen" scrollY={false}>
         {split ? (
           <SplitView
@@ -153,8 +157,8 @@ export const AgendaScreen = observer(function AgendaScreen() {
       {isAdmin && (
         <IonFab vertical="bottom" horizontal="end" slot="fixed" className="agenda-screen__fab">
           <IonFabButton
-            aria-label="Add Agenda"
-            onClick={() => setForm({ heading: 'Add Agenda', item: new AgendaModel() })}
+            aria-label={t('add')}
+            onClick={() => setForm({ heading: 'add', item: new AgendaModel() })}
           >
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
@@ -163,17 +167,17 @@ export const AgendaScreen = observer(function AgendaScreen() {
       <IonActionSheet
         isOpen={editing !== null}
         cssClass="agenda-edit-sheet"
-        htmlAttributes={{ 'aria-label': editing ? `Edit ${editing.title ?? ''}` : 'Edit' }}
+        htmlAttributes={{ 'aria-label': editing ? t('editItem', { title: editing.title ?? '' }) : t('edit') }}
         buttons={[
           {
-            text: 'Edit',
+            text: t('edit'),
             icon: createOutline,
             handler: () => {
-              if (editing) setForm({ heading: 'Edit Agenda', item: editing });
+              if (editing) setForm({ heading: 'editHeading', item: editing });
             },
           },
           {
-            text: 'Delete',
+            text: t('delete'),
             icon: trashOutline,
             handler: () => {
               if (editing) void deleteAgenda(ui, editing);

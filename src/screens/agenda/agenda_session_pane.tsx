@@ -2,8 +2,8 @@ import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { InlineIcon } from '../../common/components/inline_icon';
 import type { AgendaModel } from '../../common/model/agenda_model';
-import { AgendaStar, Detail, SessionPlace, SpeakerNames } from './agenda_card';
-import { dayHeading, sessionTimes } from './agenda_texts';
+import { AgendaStar, Detail, SessionPlace, SpeakerNames, useCardTexts } from './agenda_card';
+import { dayHeading, sessionTimes } from './agenda_times';
 import { dayOf } from './agenda_view';
 
 interface AgendaSessionPaneProps {
@@ -22,19 +22,20 @@ export const AgendaSessionPane = observer(function AgendaSessionPane({
   onOpenSpeaker,
   onToggleFavorite,
 }: AgendaSessionPaneProps) {
+  const texts = useCardTexts();
   const day = dayOf(item.actionDateTime);
   return (
-    <article className="agenda-pane" aria-label={item.title ?? 'Session'}>
+    <article className="agenda-pane" aria-label={item.title || texts.item}>
       <div className="agenda-card__title-row">
         <h2 className="agenda-pane__title">{item.title ?? ''}</h2>
-        <AgendaStar item={item} onToggle={onToggleFavorite} />
+        <AgendaStar item={item} texts={texts} onToggle={onToggleFavorite} />
       </div>
       <p className="agenda-card__line">
         <InlineIcon icon={timeOutline} />
         <span>{[day && dayHeading(day), sessionTimes(item)].filter(Boolean).join(', ')}</span>
       </p>
-      <SessionPlace item={item} />
-      <Detail label="Speakers:">
+      <SessionPlace item={item} texts={texts} />
+      <Detail label={texts.speakers}>
         <SpeakerNames item={item} attendeeIds={attendeeIds} onOpen={onOpenSpeaker} />
       </Detail>
       <p className="agenda-pane__description">{item.description ?? ''}</p>

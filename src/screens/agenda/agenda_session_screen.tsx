@@ -7,6 +7,7 @@ import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { openSpeaker, speakerAttendeeIds, toggleFavorite } from './agenda_actions';
 import { AgendaSessionPane } from './agenda_session_pane';
+import '../../common/i18n/agenda_texts';
 import './agenda_screen.css';
 
 /**

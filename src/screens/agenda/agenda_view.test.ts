@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AgendaModel } from '../../common/model/agenda_model';
 import { searchAgenda } from './agenda_search';
-import { sessionTimes } from './agenda_texts';
+import { sessionTimes } from './agenda_times';
 import { SpeakerModel } from '../../common/model/speaker_model';
 import { agendaDays, filterChoices, filtered, nowAndNext, roomOf, speakersOf, trackOf } from './agenda_view';
 

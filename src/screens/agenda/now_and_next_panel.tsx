@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { AgendaModel } from '../../common/model/agenda_model';
-import { sessionTimes } from './agenda_texts';
+import { sessionTimes } from './agenda_times';
 import { nowAndNext, roomOf } from './agenda_view';
 
 interface NowAndNextPanelProps {

@@ -1,13 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { eventNow } from '../../common/time/event_clock';
 import { eventTimeZone } from '../../state/event_zone';
 
-/** The event's wall-clock time, drawn again at the start of every minute. */
+const MINUTE = 60_000;
+
+/** The event's wall-clock time to the minute, worked out again at the start of every minute (not on every drawing). */
 export function useEventClock(): string {
-  const [tick, setTick] = useState(0);
+  const [minute, setMinute] = useState(() => Math.floor(Date.now() / MINUTE));
   useEffect(() => {
-    const timer = setTimeout(() => setTick((n) => n + 1), 60_000 - (Date.now() % 60_000) + 50);
+    const timer = setTimeout(
+      () => setMinute(Math.floor(Date.now() / MINUTE)),
+      MINUTE - (Date.now() % MINUTE) + 50,
+    );
     return () => clearTimeout(timer);
-  }, [tick]);
-  return eventNow(eventTimeZone());
+  }, [minute]);
+  const zone = eventTimeZone();
+  return useMemo(() => eventNow(zone, new Date(minute * MINUTE)), [zone, minute]);
 }

@@ -113,7 +113,7 @@ export function nextItemText(item: AgendaModel, now: number): string {
   const context = {
     eventZone,
     locale: i18n.language,
-    yourTime: (time: string) => i18n.t('agenda:yourTime', { time }),
+    yourTime: (time: string) => i18n.t('app:yourTime', { time }),
   };
   const today = eventNow(eventZone, new Date(now)).slice(0, 10) === item.actionDateTime?.slice(0, 10);
   const day = today ? '' : `${formatEventDay(item.actionDateTime, context, { weekday: 'short' })} `;

@@ -150,10 +150,16 @@ describe("a meeting's own page", () => {
       message: 'Thank you: the organisers will look at it',
       kind: 'success',
     });
+    // Alex reports Chiara on it too: she wrote nothing, and Alex's own words are not hers.
+    alex.activate();
+    const sent = meetingOfId(request.id!)!;
+    expect(await alex.run(() => reportMeetingRequest(alex.context, sent, 'Ignores me'))).toBe(true);
     const kept = (await live.server.store.reports(live.eventId)).filter((r) => r.kind === 'meeting');
     expect(kept.map((r) => [r.subjectId, r.userName, r.excerpt, r.reason])).toEqual([
       [request.id, 'Alex Test', 'Buy my course', 'Spam'],
+      [request.id, 'Chiara Test', null, 'Ignores me'],
     ]);
+    chiara.activate();
 
     // a request the server does not know (gone, or never this person's) is not kept, and the person is told
     const unknown = Object.assign(Object.create(Object.getPrototypeOf(request) as object) as typeof request, {

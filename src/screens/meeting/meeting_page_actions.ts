@@ -71,7 +71,7 @@ export function meetingPage(meeting: MettingEventsModel, c: PageContext): Meetin
   const timeContext = {
     eventZone: c.eventZone,
     locale: c.locale,
-    yourTime: (time: string) => i18n.t('agenda:yourTime', { time }),
+    yourTime: (time: string) => i18n.t('app:yourTime', { time }),
   };
   const timeOf = (text: string | null) =>
     text ? `${formatEventDay(text, timeContext)} · ${formatEventTime(text, timeContext)}` : '';

@@ -1,5 +1,15 @@
-/** The agenda screen. */
+/** The agenda screen: its tabs and list, the session pane, the search and filters, the administrator's form and sheets. */
 export const agenda = {
+  title: 'Agendas',
+  /** The tabs: "All (12)", or "All " alone with no items. */
+  tabAll: 'All ',
+  tabAllCount: 'All ({{n}})',
+  tabFavorites: 'Favorites ',
+  tabFavoritesCount: 'Favorites ({{n}})',
+  /** Name the list of each tab for assistive technology. */
+  listAll: 'All agenda items',
+  listFavorites: 'Favorite agenda items',
+  addToCalendar: 'Add to calendar',
   now: 'Now',
   next: 'Next',
   search: 'Search the agenda',
@@ -14,7 +24,41 @@ export const agenda = {
   /** The pane beside the list on a tablet, and what it says while no session is chosen. */
   session: 'Session',
   chooseSession: 'Choose a session’s title to see it here.',
+  /** A card: the name of one without a title, its labels, its buttons. */
+  item: 'Agenda item',
+  /** A session screen opened for one that is gone (a reminder's, a notification's). */
   sessionGone: 'This session is not in the programme any more.',
   trackLabel: 'Track:',
-  yourTime: '{{time}} your time',
+  topicLabel: 'Topic:',
+  speakersLabel: 'Speakers:',
+  descriptionLabel: 'Description:',
+  seeMore: 'See More',
+  showLess: 'Show Less',
+  star: 'Add {{title}} to favorites',
+  unstar: 'Remove {{title}} from favorites',
+  /** An administrator's edit button on a card, the small sheet it opens and its two entries. */
+  editItem: 'Edit {{title}}',
+  edit: 'Edit',
+  delete: 'Delete',
+  /** The add/edit form. */
+  add: 'Add Agenda',
+  editHeading: 'Edit Agenda',
+  close: 'Close',
+  fieldTitle: 'Title',
+  fieldLocation: 'Location',
+  fieldTopic: 'Topic',
+  fieldSpeakers: 'Speakers',
+  fieldDescription: 'Description',
+  fieldDate: 'Date',
+  fieldTime: 'Time',
+  selectDate: 'Select a date',
+  selectTime: 'Select a time',
+  enterTitle: 'Please enter a title',
+  enterLocation: 'Please enter a location',
+  enterTopic: 'Please enter a topic',
+  chooseDate: 'Please select a date',
+  chooseTime: 'Please select a time',
+  save: 'Save',
+  saved: 'Agenda updated successfully',
+  notSaved: 'Agenda failed to update',
 };

@@ -1,4 +1,3 @@
-import { agenda } from './agenda';
 import { app } from './app';
 import { attendees } from './attendees';
 import { common } from './common';
@@ -10,14 +9,13 @@ import { messages } from './messages';
 import { registration } from './registration';
 
 /** The namespaces only screens after the sign-in show: their modules add them (`addLaterEnglish`). */
-export type LaterNamespace = 'contacts' | 'profile';
+export type LaterNamespace = 'agenda' | 'contacts' | 'profile';
 
 /**
  * The English namespaces of the first load, ready at once: every one but the later ones, which come
  * with the code of the screens that show them.
  */
 export const firstLoadEnglish = {
-  agenda,
   app,
   attendees,
   common,

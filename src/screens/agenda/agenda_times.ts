@@ -1,14 +1,14 @@
-import { i18n } from '../../common/i18n/i18n';
+import '../../common/i18n/agenda_texts';
+import { i18n, shownLanguage } from '../../common/i18n/i18n';
+import { formattingLocale } from '../../common/i18n/languages';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { deviceTimeZone, eventZoneOr, instantOfWallClock, wallClockAt } from '../../common/time/event_clock';
 import { formatClock, formatEventDay } from '../../common/time/event_time_format';
 import { eventTimeZone } from '../../state/event_zone';
 import { sessionEndText } from './agenda_view';
 
-/** Where the agenda's times are shown: the event's zone (null: not known, the device's) and the language. */
-function timeContext() {
-  return { eventZone: eventTimeZone(), locale: i18n.language };
-}
+/** The language the agenda's times are written in (a pseudo-locale's are English). */
+const timeLocale = () => formattingLocale(shownLanguage());
 
 /**
  * "06:30 PM – 07:30 PM" in the event's time, and where the device's zone shows other times, those beside
@@ -20,15 +20,22 @@ export function sessionTimes(item: AgendaModel): string {
   const start = instantOfWallClock(item.actionDateTime, zone);
   const end = instantOfWallClock(endText, zone);
   if (start === null || end === null) return '';
-  const locale = i18n.language;
+  const locale = timeLocale();
   const span = (z: string) => `${formatClock(start, z, locale)} – ${formatClock(end, z, locale)}`;
   const device = deviceTimeZone();
-  if (wallClockAt(start, device) === wallClockAt(start, zone)) return span(zone);
-  return `${span(zone)} · ${i18n.t('agenda:yourTime', { time: span(device) })}`;
+  if (device === zone || wallClockAt(start, device) === wallClockAt(start, zone)) return span(zone);
+  return `${span(zone)} · ${i18n.t('app:yourTime', { time: span(device) })}`;
 }
+
+/** The day headings written so far, by day, zone and language: a list draws its headings on every keystroke. */
+const headings = new Map<string, string>();
 
 /** "Monday, 13 May" for "yyyy-MM-dd" in the event's zone; the heading of untimed sessions otherwise. */
 export function dayHeading(day: string): string {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return i18n.t('agenda:noTime');
-  return formatEventDay(`${day}T12:00:00.000`, timeContext());
+  const context = { eventZone: eventTimeZone(), locale: timeLocale() };
+  const key = `${day}|${context.eventZone ?? ''}|${context.locale}`;
+  let heading = headings.get(key);
+  if (heading === undefined) headings.set(key, (heading = formatEventDay(`${day}T12:00:00.000`, context)));
+  return heading;
 }
