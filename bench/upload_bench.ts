@@ -1,10 +1,9 @@
 // Whether large uploads hold up other requests. The event server runs in this process; an open-loop
 // sender of its own process (`fixed_rate_client.ts`) polls it with empty-delta syncs at a fixed rate and
 // times every answer from its scheduled time, while ten 12-megapixel JPEGs are uploaded as the pictures
-// of ten registrations. Series: the polls alone (the best the server does); during the ten
-// uploads, decoded in the upload pool's worker threads (as the server does); and during the same ten
-// decodes run on the event loop (as the server did before the pool). Prints min, median and max over
-// the runs of each series' p50, p99 and maximum latency. BENCH_REPEATS (at least 5), BENCH_SECONDS;
+// of ten registrations. Series: the polls alone (the best the server does), and during the ten
+// uploads (their bodies parsed and decoded in the upload pool's worker threads, as the server does).
+// Prints min, median and max over the runs of each series' p50, p99 and maximum latency. BENCH_REPEATS (at least 5), BENCH_SECONDS;
 // BENCH_STORE=postgres runs the server on a throw-away PostgreSQL cluster instead of SQLite.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,7 +14,6 @@ import jpeg from 'jpeg-js';
 import { envelope } from '../server/src/testing/api_client';
 import { freshDatabase, startPostgresCluster } from '../server/src/testing/postgres_cluster';
 import { startTestEventServer } from '../server/src/testing/test_server';
-import { checkUpload } from '../server/src/services/upload_checks';
 import { UPLOAD_THREADS } from '../server/src/services/upload_pool';
 import { percentile, spreadLine } from './support/stats';
 
@@ -93,20 +91,11 @@ try {
   // Warms the pool's threads and the route up.
   await upload(UPLOAD_THREADS);
 
-  type Work = 'none' | 'pool' | 'loop';
-  const until = (at: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+  type Work = 'none' | 'pool';
   /** The work of a series, beginning at `startAt`. */
   const WORK: Record<Work, (startAt: number) => Promise<unknown>> = {
     none: async () => undefined,
     pool: (startAt) => upload(UPLOADS, startAt),
-    // The decoding as the server ran it before the pool: on the event loop, one upload after another.
-    loop: async (startAt) => {
-      await until(startAt);
-      for (let n = 0; n < UPLOADS; n++) {
-        await new Promise((resolve) => setImmediate(resolve));
-        await checkUpload({ base64: photo, extension: null, maxBytes: 5 * 1024 * 1024 });
-      }
-    },
   };
 
   const poll = (work: Work) =>
@@ -147,10 +136,9 @@ try {
   );
   const LABEL: Record<Work, string> = {
     none: 'polls alone',
-    pool: 'polls during ten uploads, decoded in the pool',
-    loop: 'polls during the ten decodes on the event loop (before the pool)',
+    pool: 'polls during ten uploads, parsed and decoded in the pool',
   };
-  for (const work of ['none', 'pool', 'loop'] as Work[]) {
+  for (const work of ['none', 'pool'] as Work[]) {
     const p50: number[] = [];
     const p99: number[] = [];
     const max: number[] = [];

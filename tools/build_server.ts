@@ -28,14 +28,23 @@ const result = await build({
 const worker = await build({
   ...common,
   stdin: {
-    contents: "export { checkInWorker as default } from './upload_checks';",
+    contents:
+      "export { checkInWorker as default } from './upload_checks';\n" +
+      "export { parseJsonInWorker } from './json_parse';",
     resolveDir: 'server/src/services',
     loader: 'ts',
     sourcefile: 'upload_worker.ts',
   },
   outfile: `${OUT}/upload_worker.mjs`,
 });
+// The SQLite writer thread, started the same way.
+const writer = await build({
+  ...common,
+  entryPoints: { writer_worker: 'server/src/store/sqlite/writer_connection.ts' },
+  outdir: OUT,
+  outExtension: { '.js': '.mjs' },
+});
 // What the bundles import at run time, for the check that a production install holds all of it.
-const outputs = { ...result.metafile.outputs, ...worker.metafile.outputs };
+const outputs = { ...result.metafile.outputs, ...worker.metafile.outputs, ...writer.metafile.outputs };
 writeFileSync(`${OUT}/meta.json`, JSON.stringify({ outputs }));
-console.log(`server built in ${OUT}/ (main.mjs, organiser.mjs, upload_worker.mjs)`);
+console.log(`server built in ${OUT}/ (main.mjs, organiser.mjs, upload_worker.mjs, writer_worker.mjs)`);

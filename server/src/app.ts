@@ -7,6 +7,7 @@ import { staticCacheControl } from './http/static_caching';
 import { compressLargeAnswers } from './http/compression';
 import { capConnections, type ConnectionLimits, timeoutOptions } from './http/connection_limits';
 import { DATABASE_RETRY_AFTER_SECONDS, isDatabaseOutage } from './http/database_outage';
+import { parseJsonBodies } from './http/json_body';
 import type { Logger } from './http/logger';
 import { measureRequests, type Metrics, metricsRoute } from './http/metrics';
 import { probeRoutes, type ReadinessCheck } from './http/probes';
@@ -100,6 +101,7 @@ export function buildApp(ctx: ServerContext, opts: AppOptions): FastifyInstance 
   });
   capConnections(app, opts.connectionLimits);
 
+  parseJsonBodies(app);
   // A delete sends an empty form-encoded body.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiClient, TINY_PNG } from './testing/api_client';
+import { noisePng } from './testing/image_fixtures';
 import { slowSignIn } from './testing/slow_request';
 
 const ROOT = join(__dirname, '..', '..');
@@ -85,17 +86,17 @@ describe('the production build', () => {
   it('serves, and on SIGTERM finishes the request under way, exits 0 and says so', async () => {
     const server = await serveBuilt({ VELMORA_DATA_DIR: dataDir, VELMORA_STATIC_DIR: join(dataDir, 'none') });
     expect((await fetch(`${server.url}/ready`)).status).toBe(200);
-    // A registration's picture is checked in the upload pool's worker thread, built beside the server.
-    const registered = await apiClient({ apiUrl: `${server.url}/api` })('POST', '/user/registeruser', {
-      json: {
-        email: 'new@example.test',
-        firstName: 'Ada',
-        lastName: 'L',
-        password: 'x',
-        documentBase64String: TINY_PNG,
-      },
-    });
-    expect(registered.status).toBe(200);
+    // A registration's picture is checked in the upload pool's worker thread, built beside the server;
+    // a large one's body is parsed there too, and its picture written by the SQLite writer thread.
+    for (const [email, picture] of [
+      ['new@example.test', TINY_PNG],
+      ['large@example.test', noisePng()],
+    ]) {
+      const registered = await apiClient({ apiUrl: `${server.url}/api` })('POST', '/user/registeruser', {
+        json: { email, firstName: 'Ada', lastName: 'L', password: 'x', documentBase64String: picture },
+      });
+      expect(registered.status).toBe(200);
+    }
     const underWay = slowSignIn(`${server.url}/api`, 500);
     await new Promise((r) => setTimeout(r, 150));
     server.child.kill('SIGTERM');

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { flatJpeg444 } from '../testing/jpeg_fixtures';
+import { flatJpeg444 } from '../testing/image_fixtures';
 import { Refusal } from './refusal';
 import { encodeJpeg } from '../seed/jpeg_encoder';
 import { pdfText, writePdf } from '../seed/pdf_writer';

@@ -6,6 +6,7 @@ import 'sharp';
 import { Refusal, tooMany } from './refusal';
 import type { ContentKind } from './document_content';
 import { tooSlowToRead, type UploadTask, type WorkerVerdict } from './upload_checks';
+import type { JsonVerdict } from './json_parse';
 
 /**
  * The worker threads that decode uploads (images and PDFs), so that the event loop stays free for
@@ -29,21 +30,34 @@ const uploadPool = (): Piscina =>
     idleTimeout: 60_000,
   }));
 
-/** Checks an upload in the pool: its kind, or its refusal, or too many when the pool is full. */
-export async function checkInPool(task: UploadTask): Promise<ContentKind> {
+/** Runs one task of the worker module (its export `name`), or refuses it when the pool is full or slow. */
+async function inPool<T>(task: unknown, name: 'default' | 'parseJsonInWorker'): Promise<T> {
   const p = uploadPool();
   if (p.queueSize >= UPLOAD_QUEUE) {
     throw tooMany('the server is checking many uploads: try again in a moment', 5_000);
   }
-  let verdict: WorkerVerdict;
   try {
-    verdict = (await p.run(task, { signal: AbortSignal.timeout(UPLOAD_CHECK_MS) })) as WorkerVerdict;
+    return (await p.run(task, { name, signal: AbortSignal.timeout(UPLOAD_CHECK_MS) })) as T;
   } catch (error) {
     if ((error as Error).name === 'AbortError' || (error as Error).name === 'TimeoutError') {
       throw tooSlowToRead();
     }
     throw error;
   }
+}
+
+/** Checks an upload in the pool: its kind, or its refusal, or too many when the pool is full. */
+export async function checkInPool(task: UploadTask): Promise<ContentKind> {
+  const verdict = await inPool<WorkerVerdict>(task, 'default');
   if ('kind' in verdict) return verdict.kind;
   throw new Refusal(verdict.refused, verdict.message);
+}
+
+/**
+ * Parses a large request body in the pool (`json_parse.ts`): its value, or null when it is not JSON
+ * the server takes; too many when the pool is full.
+ */
+export async function parseJsonInPool(bytes: Uint8Array): Promise<{ value: unknown } | null> {
+  const verdict = await inPool<JsonVerdict>(bytes, 'parseJsonInWorker');
+  return 'value' in verdict ? verdict : null;
 }

@@ -2,7 +2,7 @@
 // verdict and how much the process's peak memory grew while it ran: what one decode holds at most.
 import { readFileSync } from 'node:fs';
 import { checkInWorker } from '../services/upload_checks';
-import { flatJpeg444 } from './jpeg_fixtures';
+import { flatJpeg444 } from './image_fixtures';
 
 const base64 = readFileSync(process.argv[2]).toString('base64');
 const extension = process.argv[3];

@@ -11,6 +11,7 @@ import {
   ada,
   person,
   registeredWithPicture,
+  largeBase64,
   seq,
   documentFields,
   counter,
@@ -251,28 +252,34 @@ export function accountCases(): void {
       expect(await seq()).toBe(before + 3);
     });
 
-    it('moves an account without an event into one, its pending picture becoming its profile document', async () => {
-      const late = await registeredWithPicture();
-      expect(late).toMatchObject({ organisationId: null, pendingPicture: TINY_PNG });
-      const before = await seq();
-      const joined = await store.joinEvent(late!.id, event.id);
-      expect(joined).toMatchObject({
-        organisationId: event.id,
-        pendingPicture: null,
-        pendingPictureExtension: null,
-      });
-      expect(await store.profileDocument(event.id, late!.id)).toMatchObject({
-        parentId: late!.id,
-        document: TINY_PNG,
-        documentName: 'profile',
-        documentExtension: 'png',
-        documentType: 0,
-        updatedBy: late!.id,
-      });
-      const delta = await store.delta(event.id, ann.id, before);
-      expect(delta.attendees.map((a) => a.id)).toEqual([late!.id]);
-      expect(delta.documents.map((d) => d.parentId)).toEqual([late!.id]);
-    });
+    it.each([
+      ['small', TINY_PNG],
+      ['large', largeBase64('iVBO')],
+    ])(
+      'moves an account without an event into one, its %s pending picture becoming its profile document',
+      async (_size, picture) => {
+        const late = await registeredWithPicture(picture);
+        expect(late).toMatchObject({ organisationId: null, pendingPicture: picture });
+        const before = await seq();
+        const joined = await store.joinEvent(late!.id, event.id);
+        expect(joined).toMatchObject({
+          organisationId: event.id,
+          pendingPicture: null,
+          pendingPictureExtension: null,
+        });
+        expect(await store.profileDocument(event.id, late!.id)).toMatchObject({
+          parentId: late!.id,
+          document: picture,
+          documentName: 'profile',
+          documentExtension: 'png',
+          documentType: 0,
+          updatedBy: late!.id,
+        });
+        const delta = await store.delta(event.id, ann.id, before);
+        expect(delta.attendees.map((a) => a.id)).toEqual([late!.id]);
+        expect(delta.documents.map((d) => d.parentId)).toEqual([late!.id]);
+      },
+    );
 
     it('deletes an account with its sessions, sign-in tickets and profile picture', async () => {
       const ticket = `ticket-${counter}-${Date.now()}`;

@@ -11,6 +11,7 @@ import {
   person,
   seq,
   documentFields,
+  largeBase64,
   meetingFields,
   counter,
 } from './event_store_contract_context';
@@ -261,6 +262,22 @@ export function contentCases(): void {
         second.id,
         picture.id,
       ]);
+    });
+
+    it('writes a large document whole, replaces it whole, and answers it in a delta', async () => {
+      const before = await seq();
+      const large = documentFields({ document: largeBase64('JVBE') });
+      const first = (await store.saveDocument(event.id, null, large, ada.id)).record;
+      expect(first.document).toBe(large.document);
+      const replacing = documentFields({ document: largeBase64('QUJD') });
+      const replaced = (await store.saveDocument(event.id, first.id, replacing, ada.id)).record;
+      expect(replaced).toMatchObject({ id: first.id, document: replacing.document });
+      expect(await store.saveDocument(event.id, first.id, replacing, ada.id)).toMatchObject({
+        changed: false,
+      });
+      expect(await store.document(event.id, first.id)).toEqual(replaced);
+      expect((await store.delta(event.id, ann.id, before)).documents).toEqual([replaced]);
+      expect(await seq()).toBe(before + 2);
     });
 
     it('replaces the event document of a type when a save names none, and keeps pictures apart', async () => {

@@ -3,6 +3,7 @@ import type { DocumentFields, EventStore, MeetingRequestFields } from '../store/
 import type { AttendeeRow, ChatMessage, EventRow } from '../store/records';
 import { TINY_PDF, TINY_PNG } from './api_client';
 import { newAccount } from './store_fixtures';
+import { LARGE_VALUE_CHARS } from '../store/core/base';
 
 /**
  * What every case of the `EventStore` contract starts from: the store under test, and a fresh event
@@ -67,14 +68,17 @@ export const person = async (
 };
 
 /** A registered account that has no event yet, with the picture it gave at registration. */
-export const registeredWithPicture = () =>
+export const registeredWithPicture = (picture = TINY_PNG) =>
   store.insertAccount(
     newAccount('Late', null, {
       lastName: null,
-      pendingPicture: TINY_PNG,
+      pendingPicture: picture,
       pendingPictureExtension: 'png',
     }),
   );
+
+/** Base64 text longer than the store writes in place (`LARGE_VALUE_CHARS`), of the same four letters. */
+export const largeBase64 = (letters: string) => letters.repeat(LARGE_VALUE_CHARS / 4 + 1);
 
 export const seq = () => store.eventSeq(event.id);
 

@@ -4,7 +4,15 @@ import type { NotificationDraft } from '../records';
 import { ChangeClock, type Change } from '../write_rules';
 import { ReadCache } from './read_cache';
 import { Sql } from './sql';
-import type { Isolation, SqlPort, SqlSession } from './sql_port';
+import type { Isolation, SqlPort, SqlSession, TransactionOptions } from './sql_port';
+
+/** A text longer than this (a picture, a document in Base64) makes its write transaction `large`. */
+export const LARGE_VALUE_CHARS = 256 * 1024;
+
+/** The options of a write transaction that writes `values`. */
+export const writing = (...values: (string | null | undefined)[]): TransactionOptions => ({
+  large: values.some((v) => (v?.length ?? 0) > LARGE_VALUE_CHARS),
+});
 
 /**
  * What every area of the store core works with: the port, what is kept between requests, and the
@@ -33,8 +41,12 @@ export abstract class CoreBase<Tx extends SqlSession = SqlSession> {
     return this.kept;
   }
 
-  protected transaction<T>(isolation: Isolation, work: (sql: Sql<Tx>) => Promise<T>): Promise<T> {
-    return this.port.transaction(isolation, (tx) => work(new Sql(tx)));
+  protected transaction<T>(
+    isolation: Isolation,
+    work: (sql: Sql<Tx>) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T> {
+    return this.port.transaction(isolation, (tx) => work(new Sql(tx)), options);
   }
 
   /** The clock of the event's changes, locked for this transaction. */
@@ -57,15 +69,20 @@ export abstract class CoreBase<Tx extends SqlSession = SqlSession> {
     eventId: string,
     work: (sql: Sql<Tx>, next: () => Change) => Promise<T>,
     accounts?: readonly string[] | null,
+    options?: TransactionOptions,
   ): Promise<T> {
     this.forget(eventId, accounts);
     try {
-      return await this.transaction('write', async (sql) => {
-        const clock = await this.openClock(sql, eventId);
-        const result = await work(sql, clock.next);
-        await this.closeClock(sql, eventId, clock);
-        return result;
-      });
+      return await this.transaction(
+        'write',
+        async (sql) => {
+          const clock = await this.openClock(sql, eventId);
+          const result = await work(sql, clock.next);
+          await this.closeClock(sql, eventId, clock);
+          return result;
+        },
+        options,
+      );
     } finally {
       this.forget(eventId, accounts);
     }

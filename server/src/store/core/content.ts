@@ -31,6 +31,7 @@ import {
 } from '../write_rules';
 import type { Sql } from './sql';
 import type { SqlSession } from './sql_port';
+import { writing } from './base';
 import { SignIn } from './sign_in';
 
 /** The event's content: agenda, documents, meetings, notifications and labels. */
@@ -177,42 +178,47 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
     fields: DocumentFields,
     by: string | null,
   ): Promise<Written<DocumentOut>> {
-    return this.change(eventId, async (sql, next) => {
-      // Two first uploads of an event document at once (two instances too): the event's clock, taken
-      // first, puts them one after the other, and the later one replaces the earlier.
-      const existing = id
-        ? ((await sql.one<DocumentOut>('document', eventId, id)) as DocumentOut)
-        : isEventDocument(fields.documentType)
-          ? await sql.one<DocumentOut>('documentByType', eventId, fields.documentType)
-          : null;
-      const content = documentContent(fields, existing);
-      const print = documentPrint(fields, content);
-      const same = await sql.one<DocumentOut>('documentByPrint', eventId, print);
-      if (documentUnchanged(same, existing)) return { record: same, changed: false };
-      const { seq, stamp } = next();
-      const docId = existing?.id ?? newId();
-      const f = fields;
-      await sql.run(
-        existing ? 'updateDocument' : 'insertDocument',
-        docId,
-        eventId,
-        f.parentId,
-        content,
-        f.documentName,
-        f.documentExtension,
-        f.documentType,
-        f.orientation,
-        f.caption,
-        print,
-        seq,
-        stamp,
-        by,
-      );
-      return {
-        record: (await sql.one<DocumentOut>('document', eventId, docId)) as DocumentOut,
-        changed: true,
-      };
-    });
+    return this.change(
+      eventId,
+      async (sql, next) => {
+        // Two first uploads of an event document at once (two instances too): the event's clock, taken
+        // first, puts them one after the other, and the later one replaces the earlier.
+        const existing = id
+          ? ((await sql.one<DocumentOut>('document', eventId, id)) as DocumentOut)
+          : isEventDocument(fields.documentType)
+            ? await sql.one<DocumentOut>('documentByType', eventId, fields.documentType)
+            : null;
+        const content = documentContent(fields, existing);
+        const print = documentPrint(fields, content);
+        const same = await sql.one<DocumentOut>('documentByPrint', eventId, print);
+        if (documentUnchanged(same, existing)) return { record: same, changed: false };
+        const { seq, stamp } = next();
+        const docId = existing?.id ?? newId();
+        const f = fields;
+        await sql.run(
+          existing ? 'updateDocument' : 'insertDocument',
+          docId,
+          eventId,
+          f.parentId,
+          content,
+          f.documentName,
+          f.documentExtension,
+          f.documentType,
+          f.orientation,
+          f.caption,
+          print,
+          seq,
+          stamp,
+          by,
+        );
+        return {
+          record: (await sql.one<DocumentOut>('document', eventId, docId)) as DocumentOut,
+          changed: true,
+        };
+      },
+      undefined,
+      writing(fields.document),
+    );
   }
 
   meeting(eventId: string, id: string): Promise<MeetingOut | null> {

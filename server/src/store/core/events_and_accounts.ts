@@ -20,7 +20,7 @@ import type {
 import { listedNew, NO_PASSWORD, listedUnchanged, listedUpdate, type Change } from '../write_rules';
 import { Sql } from './sql';
 import type { SqlSession } from './sql_port';
-import { CoreBase } from './base';
+import { CoreBase, LARGE_VALUE_CHARS, writing } from './base';
 
 /** What deleting an event removes, in this order. */
 const EVENT_DELETION = [
@@ -170,9 +170,12 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async insertAccount(account: NewAccount): Promise<AccountRow | null> {
     // The id is chosen once: a retry after a commit whose answer was lost finds its own account.
     const id = newId();
-    const write = async (sql: Sql<Tx>, change: Change) => {
+    // The stored account is read in the write, where the store writes it (for a large picture, off the
+    // event loop on SQLite).
+    const write = async (sql: Sql<Tx>, change: Change): Promise<AccountRow | null> => {
+      const stored = () => sql.one<AccountRow>('accountById', id);
       const taken = await sql.one<{ id: string }>('accountByEmail', account.email, account.organisationId);
-      if (taken) return taken.id === id;
+      if (taken) return taken.id === id ? stored() : null;
       const a = account;
       await sql.run(
         'insertAccount',
@@ -193,20 +196,23 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
         change.seq,
         change.stamp,
       );
-      return true;
+      return stored();
     };
-    let stored: boolean;
     try {
       const eventId = account.organisationId;
-      stored = eventId
-        ? await this.change(eventId, (sql, next) => write(sql, next()))
-        : await this.transaction('write', (sql) => write(sql, { seq: 0, stamp: formatStamp(Date.now()) }));
+      const options = writing(account.pendingPicture);
+      return eventId
+        ? await this.change(eventId, (sql, next) => write(sql, next()), undefined, options)
+        : await this.transaction(
+            'write',
+            (sql) => write(sql, { seq: 0, stamp: formatStamp(Date.now()) }),
+            options,
+          );
     } catch (err) {
       // The same e-mail registered at the same moment through another connection.
       if (this.port.isUniqueViolation(err)) return null;
       throw err;
     }
-    return stored ? this.accountById(id) : null;
   }
 
   accountByEmail(email: string, eventId: string | null): Promise<AccountRow | null> {
@@ -292,7 +298,9 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
     );
   }
 
-  joinEvent(accountId: string, eventId: string): Promise<AccountRow> {
+  async joinEvent(accountId: string, eventId: string): Promise<AccountRow> {
+    // The size of the picture it moves decides where the transaction runs, before it begins.
+    const pending = await this.direct.one<{ bytes: number | null }>('pendingPictureBytes', accountId);
     return this.change(
       eventId,
       async (sql, next) => {
@@ -303,6 +311,7 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
         return (await sql.one<AccountRow>('accountById', accountId)) as AccountRow;
       },
       [accountId],
+      { large: (pending?.bytes ?? 0) > LARGE_VALUE_CHARS },
     );
   }
 

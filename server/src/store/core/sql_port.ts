@@ -16,13 +16,25 @@ export interface SqlSession {
 /** `write`: sees every earlier write of the event it locks; `snapshot`: one view for all it reads. */
 export type Isolation = 'write' | 'snapshot';
 
+export interface TransactionOptions {
+  /**
+   * The transaction writes a large value (a picture, a document): a dialect whose statements run on the
+   * event loop (SQLite) runs it where writing the value does not hold the loop.
+   */
+  large?: boolean;
+}
+
 export interface SqlPort<Tx extends SqlSession = SqlSession> extends SqlSession {
   /**
    * Runs `work` in one transaction and commits it; a failure rolls it back. A dialect may run `work`
    * again after a failure that a repeat gets past, so `work` does nothing outside the database that it
    * cannot repeat, and never uses the port itself (only `tx`).
    */
-  transaction<T>(isolation: Isolation, work: (tx: Tx) => Promise<T>): Promise<T>;
+  transaction<T>(
+    isolation: Isolation,
+    work: (tx: Tx) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T>;
   /** Whether the failure is a unique key taken by a write of another connection. */
   isUniqueViolation(err: unknown): boolean;
   /**

@@ -70,6 +70,7 @@ export const SHARED = {
     'UPDATE join_requests SET approvedMs = $3 WHERE eventId = $1 AND email = $2 AND approvedMs IS NULL',
 
   accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
+  pendingPictureBytes: 'SELECT octet_length(pendingPicture) AS bytes FROM accounts WHERE id = $1',
   contacts: `SELECT ${CONTACT} FROM contacts WHERE organisationId = $1 AND ownerId = $2 ORDER BY created, contactId`,
   contact: `SELECT ${CONTACT} FROM contacts WHERE ownerId = $1 AND contactId = $2`,
   saveContact: `INSERT INTO contacts (organisationId, ownerId, contactId, note, source, created, updated)

@@ -1,51 +1,37 @@
 import type Database from 'better-sqlite3';
-import type { Isolation, SqlPort, SqlSession } from '../core/sql_port';
+import type { Isolation, SqlPort, SqlSession, TransactionOptions } from '../core/sql_port';
 import type { StatementName } from '../core/statements';
 import { SerialQueue } from './serial_queue';
-import { prepareStatements, type Prepared } from './statements';
+import { StatementRunner } from './statement_runner';
+import { WriterThread } from './writer_thread';
 
 type Row = Record<string, unknown>;
-
-/** A value as SQLite binds it: booleans as 0/1, a list as JSON, nothing as NULL. */
-const bound = (value: unknown): unknown =>
-  typeof value === 'boolean' ? Number(value) : Array.isArray(value) ? JSON.stringify(value) : (value ?? null);
-
-function valuesOf(p: Prepared, values: unknown[], row?: number): unknown[] {
-  return p.order.map((i) => {
-    const v = values[i];
-    return row !== undefined && Array.isArray(v) ? bound(v[row]) : bound(v);
-  });
-}
-
-/** How many rows an each-row statement writes or reads for: the length of its lists. */
-const rowsOf = (values: unknown[]): number =>
-  values.reduce<number>((n, v) => (Array.isArray(v) ? Math.max(n, v.length) : n), 0);
-
-function decoded(p: Prepared, rows: Row[]): Row[] {
-  if (p.booleans.length === 0 && p.json.length === 0) return rows;
-  for (const row of rows) {
-    for (const c of p.booleans) row[c] = row[c] === 1;
-    for (const c of p.json) row[c] = JSON.parse(row[c] as string) as unknown;
-  }
-  return rows;
-}
 
 /**
  * The core's port on one better-sqlite3 connection. Its calls are synchronous, but the core awaits
  * between the statements of a transaction; so every transaction runs through one serial queue, and a
  * statement of its own waits there while a transaction runs (it would otherwise land inside it).
+ *
+ * A transaction that writes a large value runs instead on the connection of a writer thread
+ * (`writer_thread.ts`; a file's only: an in-memory database has none), where writing it holds that
+ * thread and not the event loop. The file has one writer at a time, so every write transaction, on
+ * either connection, and every write of its own, waits its turn in a second queue (`writes`): none
+ * waits for SQLite's lock on the event loop. Meanwhile this connection reads: it is in no transaction,
+ * and sees the file as last committed.
  */
 export class SqlitePort implements SqlPort {
-  private readonly statements: Record<StatementName, Prepared>;
+  private readonly run: StatementRunner;
   private readonly queue = new SerialQueue();
+  private readonly writes = new SerialQueue();
+  private readonly writer: WriterThread | null;
   private readonly begin: Record<Isolation, Database.Statement>;
   private readonly commit: Database.Statement;
   private readonly rollback: Database.Statement;
   private readonly dataVersion: Database.Statement;
   /** The statements as a transaction's work runs them: at once, the queue being its own. */
   private readonly inside: SqlSession = {
-    query: async (name, values) => this.rows(name, values),
-    execute: async (name, values) => this.changes(name, values),
+    query: async (name, values) => this.run.rows(name, values),
+    execute: async (name, values) => this.run.changes(name, values),
   };
   private seenVersion = -1;
   private lookedThisTurn = false;
@@ -55,7 +41,8 @@ export class SqlitePort implements SqlPort {
   };
 
   constructor(private readonly db: Database.Database) {
-    this.statements = prepareStatements(db);
+    this.run = new StatementRunner(db);
+    this.writer = db.memory ? null : new WriterThread(db.name);
     this.begin = { write: db.prepare('BEGIN IMMEDIATE'), snapshot: db.prepare('BEGIN') };
     this.commit = db.prepare('COMMIT');
     this.rollback = db.prepare('ROLLBACK');
@@ -63,25 +50,24 @@ export class SqlitePort implements SqlPort {
   }
 
   query(name: StatementName, values: unknown[]): Promise<Row[]> {
-    return this.alone(() => this.rows(name, values));
+    return this.alone(() => this.run.rows(name, values));
   }
 
   execute(name: StatementName, values: unknown[]): Promise<number> {
-    return this.alone(() => this.changes(name, values));
+    const write = () => this.alone(() => this.run.changes(name, values));
+    // At once only when nothing runs or waits: else in the write queue, to run when the file is ours.
+    return this.writes.idle && this.queue.idle ? write() : this.writes.run(write);
   }
 
-  transaction<T>(isolation: Isolation, work: (tx: SqlSession) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      this.begin[isolation].run();
-      try {
-        const result = await work(this.inside);
-        this.commit.run();
-        return result;
-      } catch (err) {
-        if (this.db.inTransaction) this.rollback.run();
-        throw err;
-      }
-    });
+  transaction<T>(
+    isolation: Isolation,
+    work: (tx: SqlSession) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    if (isolation === 'snapshot') return this.queue.run(() => this.here(isolation, work));
+    const writer = this.writer;
+    if (options.large && writer) return this.writes.run(() => writer.transaction(work));
+    return this.writes.run(() => this.queue.run(() => this.here(isolation, work)));
   }
 
   isUniqueViolation(err: unknown): boolean {
@@ -90,8 +76,8 @@ export class SqlitePort implements SqlPort {
   }
 
   /**
-   * Whether another connection to the file has committed since the last look. One look (a few
-   * microseconds) serves every request of the same turn of the event loop.
+   * Whether another connection to the file has committed since the last look (the writer thread's
+   * too). One look (a few microseconds) serves every request of the same turn of the event loop.
    */
   readonly othersWrote = (): boolean => {
     if (this.lookedThisTurn) return false;
@@ -103,11 +89,25 @@ export class SqlitePort implements SqlPort {
     return true;
   };
 
-  close(): Promise<void> {
-    return this.queue.run(() => this.db.close()).then(() => undefined);
+  async close(): Promise<void> {
+    await this.writes.run(() => this.writer?.close());
+    await this.queue.run(() => this.db.close());
   }
 
-  /** A statement of its own: at once when no transaction runs or waits, else in its turn. */
+  /** A transaction on this connection. */
+  private async here<T>(isolation: Isolation, work: (tx: SqlSession) => Promise<T>): Promise<T> {
+    this.begin[isolation].run();
+    try {
+      const result = await work(this.inside);
+      this.commit.run();
+      return result;
+    } catch (err) {
+      if (this.db.inTransaction) this.rollback.run();
+      throw err;
+    }
+  }
+
+  /** A statement of its own: at once when no transaction of this connection runs or waits, else in its turn. */
   private alone<T>(run: () => T): Promise<T> {
     if (!this.queue.idle) return this.queue.run(run);
     try {
@@ -115,23 +115,5 @@ export class SqlitePort implements SqlPort {
     } catch (err) {
       return Promise.reject(err as Error);
     }
-  }
-
-  private rows(name: StatementName, values: unknown[]): Row[] {
-    const p = this.statements[name];
-    if (!p.eachRow) return decoded(p, p.statement.all(...valuesOf(p, values)) as Row[]);
-    const rows: Row[] = [];
-    for (let i = 0, n = rowsOf(values); i < n; i++)
-      rows.push(...(p.statement.all(...valuesOf(p, values, i)) as Row[]));
-    return decoded(p, rows);
-  }
-
-  private changes(name: StatementName, values: unknown[]): number {
-    const p = this.statements[name];
-    if (!p.eachRow) return p.statement.run(...valuesOf(p, values)).changes;
-    let changes = 0;
-    for (let i = 0, n = rowsOf(values); i < n; i++)
-      changes += p.statement.run(...valuesOf(p, values, i)).changes;
-    return changes;
   }
 }

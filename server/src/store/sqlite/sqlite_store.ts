@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SqlSession } from '../core/sql_port';
 import { StoreCore } from '../core/store_core';
+import { setUpConnection } from './connection';
 import { migrate } from './migrations';
 import { SqlitePort } from './sqlite_port';
 
@@ -12,10 +13,7 @@ export const DATA_FILE = 'velmora-events.db';
 function openFile(dataDir: string, fileName: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, fileName));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  setUpConnection(db);
   migrate(db);
   return db;
 }
