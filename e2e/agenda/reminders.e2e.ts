@@ -7,6 +7,7 @@ import { DashboardPage } from '../pages/dashboard_page';
 import { MeetingPage } from '../pages/meeting_page';
 import { NotificationsPage } from '../pages/meetings_page';
 import { SessionPage, StartingSoonStrip } from '../pages/reminders_page';
+import { catalogue as de } from '../../src/common/i18n/catalogues/de';
 import { atRest } from '../support/at_rest';
 import { seriousAxeViolations, TOP_SCREEN_AND_DIALOGS } from '../support/axe';
 import {
@@ -16,7 +17,9 @@ import {
   serverAndBrowserForFile,
   startDemoServer,
 } from '../support/app_fixture';
+import { cutOffElements } from '../support/cut_off';
 import { tapTrayNotification, trayEntries } from '../support/notification_tray';
+import { inLanguage } from '../support/shown_language';
 import { signedInDevice } from '../support/signed_in_device';
 
 const live = serverAndBrowserForFile(startDemoServer);
@@ -123,6 +126,19 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
     expect(await strip.texts()).toEqual([expect.stringMatching(new RegExp(`^${said}`))]);
     expect(await seriousAxeViolations(app.page)).toEqual([]);
     await shot(app, `starting-soon-${screen.name}`);
+
+    // In German, and on a small phone with text at 200 %: the strip's texts are the catalogue's, whole.
+    const inGerman = await inLanguage(app, 'de-DE', async () => {
+      await strip.strip.getByRole('heading', { name: de.meetings.reminderTitle }).waitFor();
+      return strip.texts();
+    });
+    expect(inGerman).toEqual([expect.stringMatching(new RegExp(`^${title} beginnt um `))]);
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await app.page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(await cutOffElements(app.page)).toEqual([]);
+    await shot(app, `starting-soon-320px-200%-${screen.name}`);
+    await app.page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await app.page.setViewportSize(screen.viewport);
 
     // A tap on the device's notification opens the session; so does one on the strip.
     await tapTrayNotification(app.page, said);

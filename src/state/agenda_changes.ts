@@ -1,53 +1,59 @@
-import { format } from 'date-fns';
-import { formatTime } from '../common/core/utils';
 import type { AgendaModel } from '../common/model/agenda_model';
 import { lastPerId, localTime } from './list_order';
 
-/** A starred agenda item that moved or was cancelled since the device last saw it. */
-export interface AgendaChange {
-  id: string;
-  kind: 'moved' | 'cancelled';
-  /** The alert's text: "Keynote moved to 02:30 PM, Hall B", "Cancelled: Keynote". */
-  message: string;
-  /** What the item was before, for its card: "was 10:00 AM, Hall A"; none for a cancellation. */
-  was: string | null;
+/**
+ * Where and when a starred item is, or was, in what moved of it: its start (a wall-clock text of the
+ * event; null: no set time), with its day where the other start falls on another, and its place (null:
+ * no set place). What did not move is left out.
+ */
+export interface AgendaWhereAndWhen {
+  time?: { text: string | null; withDay: boolean };
+  place?: string | null;
 }
+
+/**
+ * A starred agenda item that moved or was cancelled since the device last saw it: what its alert tells
+ * ("Keynote moved to 02:30 PM, Hall B", "Cancelled: Keynote") and its card says it was ("was 10:00 AM,
+ * Hall A"), in the language shown when they are.
+ */
+export type AgendaChange =
+  | { id: string; kind: 'cancelled'; title: string | null }
+  | { id: string; kind: 'moved'; title: string | null; now: AgendaWhereAndWhen; was: AgendaWhereAndWhen };
+
+export type AgendaMove = Extract<AgendaChange, { kind: 'moved' }>;
 
 const sameTime = (a: string | null, b: string | null) =>
   a === b || (localTime(a) ?? a) === (localTime(b) ?? b);
 
-/** The day part of a time when it differs from the other one's day: " on Tue 14 May". */
-function dayNote(text: string | null, other: string | null): string {
+/** Whether two starts fall on another day (or one of them has none). */
+function otherDay(text: string | null, other: string | null): boolean {
   const ms = localTime(text);
-  if (ms === null) return '';
   const otherMs = localTime(other);
-  const day = (t: number) => new Date(t).toDateString();
-  return otherMs !== null && day(ms) === day(otherMs) ? '' : ` on ${format(ms, 'EEE d MMM')}`;
+  return ms === null || otherMs === null || new Date(ms).toDateString() !== new Date(otherMs).toDateString();
 }
 
-function whenText(text: string | null, other: string | null): string {
-  return localTime(text) === null ? 'no set time' : `${formatTime(text)}${dayNote(text, other)}`;
-}
+const timeOf = (text: string | null, other: string | null) =>
+  localTime(text) === null ? { text: null, withDay: false } : { text, withDay: otherDay(text, other) };
 
 /** What happened to a starred item, seen before as `before`, now that its copy `after` has come. */
 export function agendaChangeOf(before: AgendaModel, after: AgendaModel): AgendaChange | null {
   const id = before.id ?? '';
-  const title = after.title || before.title || 'A session';
-  if (after.status !== 2) return { id, kind: 'cancelled', message: `Cancelled: ${title}`, was: null };
+  const title = after.title || before.title || null;
+  if (after.status !== 2) return { id, kind: 'cancelled', title };
   const timeMoved = !sameTime(before.actionDateTime, after.actionDateTime);
   const placeMoved = (before.location ?? '') !== (after.location ?? '');
   if (!timeMoved && !placeMoved) return null;
-  const now: string[] = [];
-  const was: string[] = [];
+  const now: AgendaWhereAndWhen = {};
+  const was: AgendaWhereAndWhen = {};
   if (timeMoved) {
-    now.push(whenText(after.actionDateTime, before.actionDateTime));
-    was.push(whenText(before.actionDateTime, after.actionDateTime));
+    now.time = timeOf(after.actionDateTime, before.actionDateTime);
+    was.time = timeOf(before.actionDateTime, after.actionDateTime);
   }
   if (placeMoved) {
-    now.push(after.location || 'no set place');
-    was.push(before.location || 'no set place');
+    now.place = after.location || null;
+    was.place = before.location || null;
   }
-  return { id, kind: 'moved', message: `${title} moved to ${now.join(', ')}`, was: `was ${was.join(', ')}` };
+  return { id, kind: 'moved', title, now, was };
 }
 
 /**

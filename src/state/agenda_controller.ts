@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { AgendaModel } from '../common/model/agenda_model';
 import type { SyncOrganisationModel } from '../common/model/sync_organisation_model';
-import type { AgendaChange } from './agenda_changes';
+import type { AgendaChange, AgendaMove } from './agenda_changes';
 import { toggledFavourite } from '../common/model/favourite_marks';
 import { lastPerId, sortByAgendaOrder } from './list_order';
 import { holdsRecords, type TakesSyncAnswers, type UpdatePlan } from './update_plan';
@@ -44,7 +44,7 @@ export class AgendaController implements TakesSyncAnswers {
   agendas: AgendaModel[] = [];
   favoriteAgendas: AgendaModel[] = [];
   /** Starred items that moved since the agenda was last open, by id: their cards say what they were. */
-  agendaChanges = new Map<string, AgendaChange>();
+  agendaChanges = new Map<string, AgendaMove>();
 
   constructor() {
     makeAutoObservable(this, {

@@ -8,8 +8,10 @@ import { NodeSqlPort } from '../../platform/sql/node_sql';
 import { installStateRegistry, StateRegistry } from '../../state/state_registry';
 import { registerControllers } from '../../state/register_controllers';
 import { developerLog } from '../../platform/developer_log';
+import { showLanguage } from '../../common/i18n/i18n';
 import { testPlatform } from '../../testing/test_platform';
 import { controllers } from '../../state/controllers';
+import { agendaWasText } from './agenda_change_texts';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { session } from './session';
 import { mergeSyncAnswer } from './sync_merge';
@@ -28,6 +30,12 @@ const workshop = { ...keynote, id: 'a2', title: 'Workshop' };
 
 const merge = (agendas: object[], firstSync = false) =>
   mergeSyncAnswer(JSON.parse(JSON.stringify({ agendas })), { firstSync, session: session.generation });
+
+/** What the starred item's card says it was; undefined when it says nothing. */
+const wasShown = () => {
+  const change = controllers.agenda.agendaChanges.get('a1');
+  return change && agendaWasText(change);
+};
 
 /** The alerts about starred items (the other notifications all have the id 0). */
 const alerts = () => tray.posted.filter((n) => n.id !== 0).map((n) => n.body);
@@ -63,8 +71,8 @@ describe('alerts for starred agenda items', () => {
     {
       name: 'a new day, time and place',
       change: { ...keynote, location: 'Hall B', actionDateTime: '2030-01-08T10:00:00.000' },
-      alert: 'Keynote moved to 10:00 AM on Tue 8 Jan, Hall B',
-      was: 'was 09:00 AM on Mon 7 Jan, Hall A',
+      alert: 'Keynote moved to 10:00 AM on Tue, Jan 8, Hall B',
+      was: 'was 09:00 AM on Mon, Jan 7, Hall A',
     },
   ])('$name: one alert, the star kept, and the card says what it was', async ({ change, alert, was }) => {
     expect(await merge([change])).toBe(true);
@@ -72,8 +80,21 @@ describe('alerts for starred agenda items', () => {
     expect(controllers.agenda.favoriteAgendas.map((a) => [a.id, a.location, a.actionDateTime])).toEqual([
       ['a1', change.location, change.actionDateTime],
     ]);
-    expect(controllers.agenda.agendaChanges.get('a1')?.was).toBe(was);
+    expect(wasShown()).toBe(was);
     expect((await DatabaseHelper.getAllAgenda()).find((a) => a.id === 'a1')?.isFavorite).toBe(true);
+  });
+
+  it('speaks the language shown, its clock and its day names included', async () => {
+    await showLanguage('de');
+    try {
+      await merge([{ ...keynote, location: '', actionDateTime: '2030-01-08T14:30:00.000' }]);
+      expect(alerts()).toEqual(['Keynote verlegt auf 14:30 am Di., 8. Jan., kein fester Ort']);
+      expect(wasShown()).toBe('vorher 09:00 am Mo., 7. Jan., Hall A');
+      await merge([{ ...keynote, title: '', status: 0 }]);
+      expect(alerts().at(-1)).toBe('Abgesagt: Keynote');
+    } finally {
+      await showLanguage('en');
+    }
   });
 
   it('a cancellation alerts and removes the item', async () => {
@@ -114,10 +135,10 @@ describe('alerts for starred agenda items', () => {
     await merge([{ ...keynote, location: 'Hall B' }]);
     await merge([{ ...keynote, location: 'Hall C' }]);
     expect(alerts()).toEqual(['Keynote moved to Hall B', 'Keynote moved to Hall C']);
-    expect(controllers.agenda.agendaChanges.get('a1')?.was).toBe('was Hall A');
+    expect(wasShown()).toBe('was Hall A');
     controllers.agenda.clearAgendaChanges();
     await merge([{ ...keynote, location: 'Hall D' }]);
-    expect(controllers.agenda.agendaChanges.get('a1')?.was).toBe('was Hall C');
+    expect(wasShown()).toBe('was Hall C');
   });
 
   it('alerts about several items stand side by side in the tray', async () => {

@@ -15,6 +15,7 @@ import type { JsonValue } from '../http_client_factory/http_client_factory';
 import { controllers } from '../../state/controllers';
 import { wholeConversations } from './conversation_deltas';
 import { learnMeetingPeople } from './known_people';
+import { agendaChangeAlert } from './agenda_change_texts';
 import { ownAgendaChanges } from './own_agenda_changes';
 import { SerialQueue } from './serial_queue';
 import { keepSignedInEvent } from './signed_in_event';
@@ -123,7 +124,7 @@ async function merge(
         void NotificationService._instance.showNotification(notification.message);
     }
     for (const change of moved)
-      void NotificationService._instance.showNotification(change.message, alertId(change));
+      void NotificationService._instance.showNotification(agendaChangeAlert(change), alertId(change));
   }
   return true;
 }

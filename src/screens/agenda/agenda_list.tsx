@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AgendaModel } from '../../common/model/agenda_model';
-import type { AgendaChange } from '../../state/agenda_changes';
+import { agendaWasText } from '../../network/repository/agenda_change_texts';
+import type { AgendaMove } from '../../state/agenda_changes';
 import { AgendaCard, useCardTexts } from './agenda_card';
 import { NowAndNextPanel } from './now_and_next_panel';
 import { searchAgenda } from './agenda_search';
@@ -19,7 +20,7 @@ interface AgendaListProps {
   /** Every session: the filters offer the rooms and tracks they name. */
   all: readonly AgendaModel[];
   /** What moved sessions were, by id (a plain copy: the list is no observer). */
-  changes: ReadonlyMap<string, AgendaChange>;
+  changes: ReadonlyMap<string, AgendaMove>;
   isAdmin: boolean;
   chosenId: string | null;
   attendeeIds: ReadonlySet<string>;
@@ -35,6 +36,8 @@ interface AgendaListProps {
  * down drawing the next as many; a programme of up to `WHOLE_UP_TO` sessions is drawn whole.
  */
 const CARDS_AT_ONCE = 8;
+
+const wasOf = (change: AgendaMove | undefined) => (change ? agendaWasText(change) : null);
 const WHOLE_UP_TO = 60;
 
 /**
@@ -86,7 +89,7 @@ export function AgendaList(props: AgendaListProps) {
                     item={item}
                     starred={item.isFavorite === true}
                     expanded={item.isExpanded === true}
-                    was={props.changes.get(item.id ?? '')?.was ?? null}
+                    was={wasOf(props.changes.get(item.id ?? ''))}
                     isAdmin={props.isAdmin}
                     texts={texts}
                     chosen={props.chosenId !== null && item.id === props.chosenId}
