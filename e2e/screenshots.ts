@@ -1,7 +1,8 @@
 // Takes a screenshot of every screen of the app against the real server with its demo event: every state
-// at phone and tablet size, then every screen of the screen tours in both themes, on a desktop, with
-// text at 200 % and on narrow phones. `npm run screenshots -- [folder]` (default /tmp/velmora-screenshots);
-// `VELMORA_SCREENSHOT_LOOKS=phone-dark,desktop-light` takes only those looks of the tours, `none` none.
+// at phone and tablet size, then every screen of the screen tours in both themes, on a desktop, in
+// German, with text at 200 % and on narrow phones. `npm run screenshots -- [folder]` (default
+// /tmp/velmora-screenshots); `VELMORA_SCREENSHOT_LOOKS=phone-dark,phone-de-light` takes only those looks
+// of the tours, `none` none.
 // Needs `npm run build`.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +22,7 @@ import { ProfilePage } from './pages/profile_page';
 import { prepareTourData, TOURS } from './support/screen_tour';
 import { RegistrationPage, UserInfoPage } from './pages/registration_page';
 import { launchChromium } from './support/browser';
+import { inLanguage, untranslatedTexts } from './support/shown_language';
 import { signedInDevice } from './support/signed_in_device';
 
 const folder = process.argv[2] ?? '/tmp/velmora-screenshots';
@@ -114,20 +116,42 @@ async function shootMessages(app: AppShellPage, device: BrowserContext, shoot: S
   await chat.back();
 }
 
-/** The looks the screen tours are photographed in: each theme at each size, large text, narrow phones. */
-const LOOKS: readonly Screen[] = [
+/** A look of the screen tours: a screen, and the language its screens are shown in (English unless given). */
+type Look = Screen & { shownIn?: string };
+
+/**
+ * The looks the screen tours are photographed in: each theme at each size, in German, with text at
+ * 200 %, and on narrow phones.
+ */
+const LOOKS: readonly Look[] = [
   ...(['light', 'dark'] as const).flatMap((colorScheme) => [
     { name: `phone-${colorScheme}`, viewport: { width: 390, height: 844 }, colorScheme },
     { name: `tablet-${colorScheme}`, viewport: { width: 820, height: 1180 }, colorScheme },
     { name: `desktop-${colorScheme}`, viewport: { width: 1280, height: 800 }, colorScheme },
+    { name: `phone-de-${colorScheme}`, viewport: { width: 390, height: 844 }, colorScheme, shownIn: 'de-DE' },
+    {
+      name: `tablet-de-${colorScheme}`,
+      viewport: { width: 820, height: 1180 },
+      colorScheme,
+      shownIn: 'de-DE',
+    },
+    {
+      name: `phone-text-200-${colorScheme}`,
+      viewport: { width: 390, height: 844 },
+      colorScheme,
+      textScale: 2,
+    },
   ]),
-  { name: 'phone-text-200', viewport: { width: 390, height: 844 }, colorScheme: 'dark', textScale: 2 },
   { name: 'narrow-320', viewport: { width: 320, height: 640 }, colorScheme: 'light' },
   { name: 'narrow-280', viewport: { width: 280, height: 600 }, colorScheme: 'dark' },
 ];
 
-/** Every screen of the four tours in `look`, the tours side by side. */
-async function shootTours(look: Screen): Promise<void> {
+/**
+ * Every screen of the four tours in `look`, the tours side by side. The tours find their way in English:
+ * a look in another language shows each screen in it for its photograph (as a device whose language
+ * changes), once its texts have come.
+ */
+async function shootTours(look: Look): Promise<void> {
   await Promise.all(
     TOURS.map(([, tour], index) => {
       let shot = 0;
@@ -136,11 +160,16 @@ async function shootTours(look: Screen): Promise<void> {
         server,
         screen: look,
         visit: async (name, app) => {
-          await app.page.waitForTimeout(600);
-          shot += 1;
-          const file = `${look.name}-${index + 1}${String(shot).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-')}.png`;
-          await app.page.screenshot({ path: join(folder, file) });
-          console.log(join(folder, file));
+          const photograph = async () => {
+            await app.page.waitForTimeout(600);
+            shot += 1;
+            const file = `${look.name}-${index + 1}${String(shot).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-')}.png`;
+            await app.page.screenshot({ path: join(folder, file) });
+            console.log(join(folder, file));
+          };
+          const tag = look.shownIn;
+          if (tag) await inLanguage(app, tag, () => untranslatedTexts(app, tag).then(photograph));
+          else await photograph();
         },
       });
     }),

@@ -29,6 +29,8 @@ const worker = await build({
   ...common,
   stdin: {
     contents:
+      "import { runBehindEventLoop } from '../util/helper_thread';\n" +
+      'runBehindEventLoop();\n' +
       "export { checkInWorker as default } from './upload_checks';\n" +
       "export { parseJsonInWorker } from './json_parse';",
     resolveDir: 'server/src/services',

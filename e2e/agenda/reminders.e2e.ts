@@ -7,6 +7,7 @@ import { DashboardPage } from '../pages/dashboard_page';
 import { MeetingPage } from '../pages/meeting_page';
 import { NotificationsPage } from '../pages/meetings_page';
 import { SessionPage, StartingSoonStrip } from '../pages/reminders_page';
+import { catalogue as de } from '../../src/common/i18n/catalogues/de';
 import { atRest } from '../support/at_rest';
 import { seriousAxeViolations, TOP_SCREEN_AND_DIALOGS } from '../support/axe';
 import {
@@ -16,7 +17,9 @@ import {
   serverAndBrowserForFile,
   startDemoServer,
 } from '../support/app_fixture';
+import { cutOffElements } from '../support/cut_off';
 import { tapTrayNotification, trayEntries } from '../support/notification_tray';
+import { inLanguage } from '../support/shown_language';
 import { signedInDevice } from '../support/signed_in_device';
 
 const live = serverAndBrowserForFile(startDemoServer);
@@ -65,7 +68,7 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
     devices = [];
   });
 
-  it('posts one ten minutes before a starred session, shows it as starting soon, and a tap opens the session', async () => {
+  it('posts one ten minutes before a starred session, moved with it, shows it as starting soon, and a tap opens the session', async () => {
     const { store, demo } = live.server;
     const email = `reminded-${screen.name}-${Date.now()}@example.test`;
     await live.server.createAccount({ eventId: demo!.eventId, email, firstName: 'Rhea' });
@@ -76,21 +79,21 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
     devices.push(app.page.context());
 
     // A session half an hour from the device's now, on the minute, in the event's zone.
-    const starts = Math.ceil((await pageNow(app)) / MINUTE) * MINUTE + 30 * MINUTE;
+    const first = Math.ceil((await pageNow(app)) / MINUTE) * MINUTE + 30 * MINUTE;
     const zone = (await store.eventById(demo!.eventId))!.timeZone;
     const title = `Starting talk ${screen.name}`;
     const admin = (await store.attendees(demo!.eventId)).find((a) => a.email === demo!.adminEmail)!;
-    await store.saveAgenda(
+    const fields = {
+      title,
+      location: 'Hall C',
+      topic: 'Reminders',
+      speakers: null,
+      description: 'Ten minutes before it, the device says so.',
+    };
+    const saved = await store.saveAgenda(
       demo!.eventId,
       null,
-      {
-        title,
-        location: 'Hall C',
-        topic: 'Reminders',
-        speakers: null,
-        description: 'Ten minutes before it, the device says so.',
-        actionDateTime: wallClock(starts, zone),
-      },
+      { ...fields, actionDateTime: wallClock(first, zone) },
       admin.id,
       () => [],
     );
@@ -102,12 +105,25 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
     await agenda.star(title).click();
     await expect.poll(() => agenda.isStarred(title)).toBe(true);
 
+    // The organisers move it twenty minutes on; the device hears of it at its next sync.
+    const starts = first + 20 * MINUTE;
+    await store.saveAgenda(
+      demo!.eventId,
+      saved.record.id,
+      { ...fields, actionDateTime: wallClock(starts, zone) },
+      admin.id,
+      () => [],
+    );
+    await nextSyncPass(app, () => agenda.was(title));
+
     const strip = new StartingSoonStrip(app);
     const said = `${title} starts at `;
-    // Just before the ten minutes: nothing yet.
-    await clockTo(app, starts - 10 * MINUTE - 5_000);
-    expect((await trayEntries(app.page)).filter((n) => n.body.startsWith(said))).toEqual([]);
-    expect(await strip.strip.count()).toBe(0);
+    // Ten minutes before the time it had, and just before the ten minutes of its new one: nothing.
+    for (const at of [first - 10 * MINUTE + 1_000, starts - 10 * MINUTE - 5_000]) {
+      await clockTo(app, at);
+      expect((await trayEntries(app.page)).filter((n) => n.body.startsWith(said))).toEqual([]);
+      expect(await strip.strip.count()).toBe(0);
+    }
 
     // Ten minutes before: the device's notification, and the strip over every screen.
     await clockTo(app, starts - 10 * MINUTE);
@@ -123,6 +139,19 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
     expect(await strip.texts()).toEqual([expect.stringMatching(new RegExp(`^${said}`))]);
     expect(await seriousAxeViolations(app.page)).toEqual([]);
     await shot(app, `starting-soon-${screen.name}`);
+
+    // In German, and on a small phone with text at 200 %: the strip's texts are the catalogue's, whole.
+    const inGerman = await inLanguage(app, 'de-DE', async () => {
+      await strip.strip.getByRole('heading', { name: de.meetings.reminderTitle }).waitFor();
+      return strip.texts();
+    });
+    expect(inGerman).toEqual([expect.stringMatching(new RegExp(`^${title} beginnt um `))]);
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await app.page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(await cutOffElements(app.page)).toEqual([]);
+    await shot(app, `starting-soon-320px-200%-${screen.name}`);
+    await app.page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await app.page.setViewportSize(screen.viewport);
 
     // A tap on the device's notification opens the session; so does one on the strip.
     await tapTrayNotification(app.page, said);

@@ -10,7 +10,7 @@ import type { AppShellPage } from '../pages/app_shell_page';
 async function setDeviceLanguage(page: Page, tag: string): Promise<void> {
   await page.evaluate(
     (languages) => {
-      Object.defineProperty(navigator, 'languages', { get: () => languages, configurable: true });
+      Object.defineProperty(navigator, 'languages', { value: languages, configurable: true });
       window.dispatchEvent(new Event('languagechange'));
     },
     [tag],
@@ -33,12 +33,25 @@ export async function inLanguage<T>(app: AppShellPage, tag: string, look: () => 
 /** A catalogue's texts by namespace and key. */
 type Texts = Record<string, Record<string, string>>;
 
-/** The parts of a catalogue's texts a screen shows as they stand: without their places and marks. */
-const shownParts = (texts: string[]): string[] =>
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * What a screen shows of a catalogue's texts, as patterns of a whole text: each piece between marks
+ * with its places filled by anything ("Wrong code. 4 tries left."), and each part between places as it
+ * stands (a text drawn in pieces around its values). Parts without a word are left out.
+ */
+const shownPatterns = (texts: string[]): string[] =>
   texts
-    .flatMap((text) => text.split(/\{\{\w+\}\}|<\/?\w+>/))
+    .flatMap((text) => text.split(/<\/?\w+>/))
+    .flatMap((piece) => [piece, ...piece.split(/\{\{\w+\}\}/)])
     .map((part) => part.trim())
-    .filter((part) => /[A-Za-z]{3}/.test(part));
+    .filter((part) => /[A-Za-z]{3}/.test(part.replace(/\{\{\w+\}\}/g, '')))
+    .map((part) =>
+      part
+        .split(/\{\{\w+\}\}/)
+        .map(escaped)
+        .join('.+'),
+    );
 
 const allTexts = (catalogue: Texts): [string, string][] =>
   Object.entries(catalogue).flatMap(([namespace, texts]) =>
@@ -57,19 +70,20 @@ const SAME_IN_GERMAN = new Set([
 ]);
 
 /**
- * The English texts a screen in `tag` may not show: in a pseudo-locale every text of the English
+ * The English texts a screen in `tag` may not show, as patterns: in a pseudo-locale every text of the English
  * catalogue (each comes accented); in German every one that is not also a German text, a German text
  * left as the English one (other than those German shares with English) included.
  */
 function textsLeftInEnglish(tag: string): string[] {
   const english = allTexts(en as Texts);
-  if (/-X[AB]$/.test(tag)) return [...new Set(shownParts(english.map(([, text]) => text)))];
+  const inEnglish = [...new Set(shownPatterns(english.map(([, text]) => text)))];
+  if (/-X[AB]$/.test(tag)) return inEnglish;
   const englishOf = new Map(english);
   const german = allTexts(de as Texts).filter(
     ([key, text]) => text !== englishOf.get(key) || SAME_IN_GERMAN.has(key),
   );
-  const shownInGerman = new Set(shownParts(german.map(([, text]) => text)));
-  return [...new Set(shownParts(english.map(([, text]) => text)))].filter((part) => !shownInGerman.has(part));
+  const shownInGerman = new Set(shownPatterns(german.map(([, text]) => text)));
+  return inEnglish.filter((pattern) => !shownInGerman.has(pattern));
 }
 
 /**
@@ -81,29 +95,33 @@ function textsLeftInEnglish(tag: string): string[] {
  * next render), so the screen is given up to five seconds to show none; what is left then is the answer.
  */
 export async function untranslatedTexts(app: AppShellPage, tag: string): Promise<string[]> {
+  // No function is named inside, so that it runs as written under a loader that names functions (tsx).
   const find = (english: string[]) => {
-    // A toast tells what was done in the language of that moment: it is not looked at.
+    // A toast, like an alert at a field ("Wrong code"), tells what happened in the language of that
+    // moment: neither is looked at.
     const roots = [
       ...document.querySelectorAll('.app-screen:not([inert]), ion-modal, ion-alert, ion-action-sheet'),
     ];
-    const found = new Set<string>();
-    const check = (text: string | null, where: string) => {
-      const plain = (text ?? '').replace(/⟦[^⟧]*⟧/g, '').trim();
-      if (plain !== '' && english.includes(plain)) found.add(`${where}: ${plain}`);
-    };
+    const shown: [string | null, string][] = [];
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement;
-        if (parent && parent.getClientRects().length > 0 && !parent.closest('[dir="auto"]'))
-          check(node.textContent, 'text');
+        if (parent && parent.getClientRects().length > 0 && !parent.closest('[dir="auto"], [role="alert"]'))
+          shown.push([node.textContent, 'text']);
       }
       // Ionic names an open dialog once, as it opens: one opened after the change has the new name.
       for (const el of root.querySelectorAll(
         ':not(ion-modal, ion-alert, ion-action-sheet)[aria-label], [placeholder], img[alt]:not([dir="auto"])',
       ))
         for (const name of ['aria-label', 'placeholder', 'alt'])
-          if (el.hasAttribute(name)) check(el.getAttribute(name), name);
+          if (el.hasAttribute(name)) shown.push([el.getAttribute(name), name]);
+    }
+    const patterns = english.map((pattern) => new RegExp(`^${pattern}$`));
+    const found = new Set<string>();
+    for (const [text, where] of shown) {
+      const plain = (text ?? '').replace(/⟦[^⟧]*⟧/g, '').trim();
+      if (plain !== '' && patterns.some((pattern) => pattern.test(plain))) found.add(`${where}: ${plain}`);
     }
     return [...found];
   };

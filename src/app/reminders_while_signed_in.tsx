@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StartingSoonStrip } from '../common/components/starting_soon_strip';
 import { reminderPayload, reminderRoute } from '../common/core/notification_route';
 import { followReminders, reminderText, startingSoonAt } from '../network/repository/reminders';
@@ -16,6 +17,8 @@ const LONGEST_TIMER_MS = 2 ** 31 - 1;
  */
 export const RemindersWhileSignedIn = observer(function RemindersWhileSignedIn() {
   useEffect(() => followReminders(), []);
+  // The reminders' texts are drawn anew in a new language.
+  useTranslation('meetings');
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const [putAway, setPutAway] = useState<ReadonlySet<string>>(() => new Set());
   const now = Date.now();

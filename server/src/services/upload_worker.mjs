@@ -3,6 +3,8 @@
 import { register } from 'tsx/esm/api';
 
 register();
+const { runBehindEventLoop } = await import('../util/helper_thread.ts');
+runBehindEventLoop();
 const { checkInWorker } = await import('./upload_checks.ts');
 
 export default checkInWorker;

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import type { ClashCheck } from '../core/clash';
 import './clash_line.css';
 
@@ -13,6 +14,8 @@ interface ClashLineProps {
 
 /** A warning line when `when` overlaps a starred session or an accepted meeting; nothing otherwise. */
 export const ClashLine = observer(function ClashLine({ when, exceptId = null, clashAt }: ClashLineProps) {
+  // The warning's words come from the catalogue: the line draws again when the language changes.
+  useTranslation();
   const warning = clashAt(when, exceptId);
   return warning ? (
     <p className="clash-line" role="status">

@@ -8,7 +8,7 @@ import { ACCEPT, DECLINE, NEW_TIME, type Reschedule } from '../core/meeting_answ
 import { getRelativeTime } from '../core/utils';
 import type { MettingEventsModel } from '../model/metting_events_model';
 import { ClashLine } from './clash_line';
-import { ReportDialog } from './report_dialog';
+import { ReportButton, ReportDialog } from './report_dialog';
 import { RescheduleDrawer } from './reschedule_drawer';
 import type { MeetingBounds } from '../core/meeting_bounds';
 import './meeting_notification_tile.css';
@@ -114,14 +114,11 @@ export const MeetingNotificationTile = observer(function MeetingNotificationTile
               {t(label)}
             </button>
           ))}
-          <button
-            type="button"
+          <ReportButton
+            name={tc('reportTitleMeeting', { name })}
             className="meeting-tile__report"
-            aria-label={tc('reportTitleMeeting', { name })}
             onClick={() => setReporting(true)}
-          >
-            {tc('report')}
-          </button>
+          />
         </div>
       )}
       <ReportDialog

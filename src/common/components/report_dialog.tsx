@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MessageDialog } from './message_dialog';
 import '../i18n/contacts_texts';
+import './report_dialog.css';
 
 interface ReportDialogProps {
   isOpen: boolean;
@@ -40,5 +41,23 @@ export function ReportDialog({ isOpen, title, onSend, onClose }: ReportDialogPro
       ]}
       onDismiss={onClose}
     />
+  );
+}
+
+/** The quiet "Report" button that opens the dialog; `name` is its full name ("Report the … of Ben"). */
+export function ReportButton({
+  name,
+  className,
+  onClick,
+}: {
+  name: string;
+  className: string;
+  onClick(): void;
+}) {
+  const { t } = useTranslation('contacts');
+  return (
+    <button type="button" className={`report-button ${className}`} aria-label={name} onClick={onClick}>
+      {t('report')}
+    </button>
   );
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { ACCEPTED, CANCELLED, DECLINED, NEW_TIME } from '../../../contract/meeting_states';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
-import { ReportDialog } from '../../common/components/report_dialog';
+import { ReportButton, ReportDialog } from '../../common/components/report_dialog';
 import { RescheduleDrawer } from '../../common/components/reschedule_drawer';
 import { reportMeetingRequest } from '../../network/repository/meeting_operations';
 import { clashWarningAt } from '../../state/clashes';
@@ -107,14 +107,11 @@ export const MeetingPageScreen = observer(function MeetingPageScreen({ meetingId
                   ))}
                 </div>
               )}
-              <button
-                type="button"
+              <ReportButton
+                name={tc('reportTitleMeeting', { name: page.name })}
                 className="meeting-page__report"
-                aria-label={tc('reportTitleMeeting', { name: page.name })}
                 onClick={() => setReporting(true)}
-              >
-                {tc('report')}
-              </button>
+              />
             </section>
             {page.messages.length > 0 && (
               <section className="meeting-page__card" aria-labelledby="meeting-page-messages">

@@ -165,11 +165,14 @@ function ThreadRow({ item, onEdit, onReport }: ThreadRowProps) {
     <div className={`chat-bubble-row chat-bubble-row--${side}`}>
       <div className={`chat-bubble chat-bubble--${side} chat-bubble--${item.delivery}`}>
         {item.own ? (
-          <p className="chat-bubble__text">{item.text}</p>
+          <p className="chat-bubble__text" dir="auto">
+            {item.text}
+          </p>
         ) : (
           <button
             type="button"
             className="chat-bubble__text chat-bubble__pick"
+            dir="auto"
             onClick={() => onReport(item.dateTime)}
           >
             {item.text}

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
+import { runBehindEventLoop } from '../../util/helper_thread';
 import { setUpConnection } from './connection';
 import { StatementRunner } from './statement_runner';
 import type { WriterAnswer, WriterRequest } from './writer_messages';
@@ -9,6 +10,7 @@ import type { WriterAnswer, WriterRequest } from './writer_messages';
  * the statements of the transactions the main thread hands it, so that writing a large value holds this
  * thread and not the event loop.
  */
+runBehindEventLoop();
 const db = new Database((workerData as { file: string }).file);
 setUpConnection(db);
 const run = new StatementRunner(db);
