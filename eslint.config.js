@@ -10,8 +10,8 @@ const PLATFORM_MESSAGE = 'Platform APIs are reached only through a port of src/p
 /**
  * The Ionic components the first screens draw, taken from `@ionic/react`: it is one module, so each
  * of its wrappers in use brings its web component into the first load. Every other component comes
- * from its own wrapper in src/common/components/ionic/. The overlays are built by `@ionic/react`'s
- * own factory, which it does not export.
+ * from its own wrapper in src/common/components/ionic/; the inline overlays (modal, alert, action
+ * sheet) there too, with `@ionic/react`'s own factory, which the build exports for them.
  */
 const FIRST_LOAD_IONIC = [
   'IonApp',
@@ -19,10 +19,7 @@ const FIRST_LOAD_IONIC = [
   'IonContent',
   'IonIcon',
   'IonInput',
-  'IonModal',
-  'IonSpinner',
-  'IonActionSheet',
-  'IonAlert',
+  'createInlineOverlayComponent',
   'setupIonicReact',
   'useIonToast',
 ];

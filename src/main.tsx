@@ -1,3 +1,4 @@
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,7 +14,6 @@ import { OtherTabScreen } from './app/other_tab_screen';
 import { routes } from './app/routes';
 import './app/app.css';
 import { allowedOrientations } from './common/core/screen_rules';
-import { DatabaseHelper } from './common/database/database_helper';
 import { SharedPrefHelper } from './common/shared_pref/shared_pref_helper';
 import { AppColors } from './common/theme/app_colors';
 import { installPlatform, platform } from './platform/platform';
@@ -34,9 +34,6 @@ function screenSize(): Promise<{ width: number; height: number }> {
 
 /** The application itself, once this tab holds the app's data. */
 function startApp(root: Root): void {
-  // The local database opens (its Worker, the engine, the file) while the first screen renders; the
-  // sign-in restore then finds it open. A failure here is the restore's to handle, when it asks again.
-  DatabaseHelper.database.catch(() => undefined);
   // Keeping the app for offline use waits for the first screen, so that it never slows that down.
   void afterFirstScreen().then(() => platform().appShellCache.keepForOffline());
   root.render(<MyApp />);
@@ -47,6 +44,9 @@ function startApp(root: Root): void {
 export async function main(): Promise<void> {
   // Back is handled by the navigator alone (through the app_info port), not by Ionic as well.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // Ionic's React button defines the button alone: its own definition brings the ripple it draws on a
+  // tap (without it a tap leaves the button pressed).
+  defineIonButton();
   installPlatform(selectPlatform());
   // The code of the screen that most likely follows the splash screen comes in while the data opens.
   void SharedPrefHelper.getLoginStatus().then(

@@ -145,6 +145,8 @@ describe.each(SCREENS_UNDER_TEST)('signing in on a $name', (screen) => {
   it('says after the last wrong code that there were too many attempts, and when to try again', async () => {
     const email = await newAttendee('many');
     await login.login(email, live.server.demo!.eventCode);
+    // the code is mailed once the server has the sign-in: the dialog says so
+    await login.codeField.waitFor();
     const wrong = wrongOf(newestCode(email));
     for (const left of ['4 tries left', '3 tries left', '2 tries left', '1 try left']) {
       await login.enterCode(wrong);

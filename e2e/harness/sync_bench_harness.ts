@@ -19,7 +19,7 @@ import {
   loadChatConversations,
   loadMeeting,
   loadNotifications,
-} from '../../src/screens/login/sign_in_restore';
+} from '../../src/screens/login/stored_sign_in';
 import { syncPass } from '../../src/network/repository/periodic_sync';
 import { session } from '../../src/network/repository/session';
 import { mergeSyncAnswer } from '../../src/network/repository/sync_merge';

@@ -17,6 +17,13 @@ const LATER = [
   'reminders_while_signed_in',
   'capacitor_sql',
   'capacitor_image_picker',
+  // the sign-in, the sync and its merge, the database's own code and the sign-in code dialog, loaded
+  // behind the login screen
+  'repository',
+  'periodic_sync',
+  'organisation_sync',
+  'database_helper',
+  'sign_in_code_dialog',
   // the catalogues of the languages other than English, and the pseudo-locales of the tests
   'de',
   'fr',
@@ -24,7 +31,17 @@ const LATER = [
 ];
 const chunkOf = (name: string) => new RegExp(`(^|/)${name}-[\\w-]+\\.js$`);
 /** Ionic components that only later screens draw, and the ones the login screen needs. */
-const DRAWN_LATER = ['ion-datetime', 'ion-textarea', 'ion-menu', 'ion-segment', 'ion-checkbox'];
+const DRAWN_LATER = [
+  'ion-datetime',
+  'ion-textarea',
+  'ion-menu',
+  'ion-segment',
+  'ion-checkbox',
+  'ion-modal',
+  'ion-alert',
+  'ion-action-sheet',
+  'ion-spinner',
+];
 const DRAWN_FIRST = ['ion-app', 'ion-content', 'ion-input', 'ion-button'];
 /** The most gzip JavaScript the login screen may take to appear on a new device. */
 const FIRST_LOAD_BUDGET = 250 * 1024;
@@ -33,7 +50,8 @@ describe('the first load of a new device', () => {
   it('fetches the login screen and none of the others, nor a native-only adapter', async () => {
     const { scripts } = await loginFirstLoad(live.browser, live.server.url);
     const files = scripts.map((s) => s.file);
-    expect(files.some((f) => /\/login_page-/.test(f))).toBe(true);
+    // The login screen is part of the application's script, so that it costs no round trip of its own.
+    expect(files.some((f) => /\/login_page-/.test(f))).toBe(false);
     const built = readdirSync(join(import.meta.dirname, '..', '..', 'dist', 'assets'));
     for (const name of LATER) {
       expect(

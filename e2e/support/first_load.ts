@@ -21,9 +21,36 @@ export interface FirstLoad {
   definedElements: string[];
 }
 
+/** The login form can be typed into: its e-mail field has its native input. */
+const LOGIN_INPUT = '.app-screen[data-route="LoginPage"] ion-input input';
+
+declare global {
+  interface Window {
+    __loginShown?: { at: number; defined: string[] };
+  }
+}
+
+/** Notes, in the page, when the login form first shows and which of `tags` are defined then. */
+const noteLoginShown = (tags: readonly string[]) => `(() => {
+  const seen = () => {
+    if (window.__loginShown === undefined && document.querySelector(${JSON.stringify(LOGIN_INPUT)})) {
+      const tags = ${JSON.stringify(tags)};
+      window.__loginShown = {
+        at: performance.now(),
+        defined: tags.filter((tag) => customElements.get(tag) !== undefined),
+      };
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
 /**
- * The JavaScript a new device loads until the login screen is shown (the SQL Worker aside), each file
- * with its gzip size as the build reports it.
+ * The JavaScript a new device asks for until the login screen is shown (the SQL Worker aside), each file
+ * with its gzip size as the build reports it. What the app loads behind the login screen once it has
+ * been drawn (the sign-in and sync code) is not counted: the page's own record of when each request
+ * started tells them apart, which the test's view of the requests, arriving a little later, cannot.
  */
 export async function loginFirstLoad(
   browser: Browser,
@@ -35,24 +62,27 @@ export async function loginFirstLoad(
     serviceWorkers: 'block',
   });
   try {
+    await context.addInitScript(noteLoginShown(elements));
     const page = await context.newPage();
-    const files: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname.replace(/^\//, '');
-      if (path.endsWith('.js') && !isSqlWorker(path)) files.push(path);
-    });
     await page.goto(appUrl);
     await new AppShellPage(page).waitForScreen('LoginPage');
-    await page.locator('.app-screen[data-route="LoginPage"] ion-input').first().waitFor();
-    const definedElements = await page.evaluate(
-      (tags) => tags.filter((tag) => customElements.get(tag) !== undefined),
-      [...elements],
-    );
+    await page.locator(LOGIN_INPUT).first().waitFor({ state: 'attached' });
+    // every request started before the login screen showed has ended
+    await page.waitForLoadState('networkidle');
+    const { defined, asked } = await page.evaluate(() => {
+      const shown = window.__loginShown!;
+      const asked = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shown.at)
+        .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''));
+      return { defined: shown.defined, asked };
+    });
+    const files = asked.filter((path) => path.endsWith('.js') && !isSqlWorker(path));
     const scripts = [...new Set(files)].map((file) => ({
       file,
       gzipBytes: gzipSync(readFileSync(join(DIST, file))).length,
     }));
-    return { scripts, definedElements };
+    return { scripts, definedElements: defined };
   } finally {
     await context.close();
   }

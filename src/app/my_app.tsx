@@ -4,14 +4,13 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ConnectionStrip } from '../common/components/connection_strip';
-import { BellBadge } from '../common/components/custom_app_bar';
+import { BellBadge } from '../common/components/bell_badge';
 import { LoadingDialog } from '../common/components/loading_dialog';
 import { notificationBubbleText } from '../common/components/notification_bubble_text';
 import { documentTitle } from '../common/core/event_title';
 import { isUuidEmpty } from '../common/core/utils';
 import { ToastView } from '../common/components/toast_view';
 import { connectionState } from '../network/api/connection_state';
-import { startPeriodicSync } from '../network/repository/periodic_sync';
 import { platform } from '../platform/platform';
 import { NotificationService } from '../services/notification_service';
 import { controllers } from '../state/controllers';
@@ -22,7 +21,8 @@ import { appNavigator, rootUiContext } from '../ui/app_ui';
 import { drawerState, homeTabReturn } from '../ui/drawer_state';
 import { loadingIndicator } from '../ui/loading/loading_indicator';
 import { NavigatorView } from '../ui/navigator/navigator_view';
-import { SignInCodeDialog } from '../ui/sign_in_code/sign_in_code_dialog';
+import { signInCodePrompt } from '../ui/sign_in_code/sign_in_code_prompt';
+import { startBehindFirstScreen } from './behind_first_screen';
 import { routes } from './routes';
 
 /** Fills the state registry with the controllers, once for the life of the process. */
@@ -38,6 +38,24 @@ function createRootState(): void {
 /** The connection strip, redrawn whenever the connection's status changes. */
 const ConnectionShown = observer(function ConnectionShown() {
   return <ConnectionStrip status={connectionState.status} live={connectionState.live} />;
+});
+
+const SignInCodeDialog = lazy(() =>
+  import('../ui/sign_in_code/sign_in_code_dialog').then((module) => ({ default: module.SignInCodeDialog })),
+);
+
+/**
+ * The sign-in code dialog, whose code comes once a sign-in first asks for a code (the login screen does
+ * not wait for it); it stays mounted from then on.
+ */
+const SignInCodeShown = observer(function SignInCodeShown() {
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && signInCodePrompt.step !== null) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <SignInCodeDialog />
+    </Suspense>
+  ) : null;
 });
 
 // The reminders and their strip come with the first screen after a sign-in, not with the login screen.
@@ -63,8 +81,9 @@ const bellBadge = () => notificationBubbleText(controllers.notification);
 export function MyApp() {
   useState(createRootState);
 
-  // The periodic synchronisation runs for the life of the process, from the root's start.
-  useEffect(() => startPeriodicSync(rootUiContext, { mounted: () => true }), []);
+  // The periodic synchronisation runs for the life of the process, from the first screen after the
+  // splash screen on (passes are skipped while no one is signed in).
+  useEffect(() => startBehindFirstScreen(rootUiContext), []);
 
   // Each build of the root (re)initialises the on-device notifications, without waiting.
   void NotificationService._instance.initNotification(rootUiContext);
@@ -113,7 +132,7 @@ export function MyApp() {
       </div>
       <LoadingDialog />
       <ToastView />
-      <SignInCodeDialog />
+      <SignInCodeShown />
     </IonApp>
   );
 }

@@ -1,4 +1,5 @@
 import { use, type ComponentType } from 'react';
+import { LoginPage } from '../screens/login/login_page';
 import { SplashScreen } from '../screens/login/splash_screen';
 import type { LazyScreen, RouteTable } from '../ui/navigator/navigator_view';
 
@@ -35,8 +36,8 @@ function eager<P extends object>(Screen: ComponentType<P>): LazyScreen<P> {
 }
 
 /**
- * The screen of every route, each in its own chunk (the splash screen aside) so that the first load
- * holds only what the first screen needs. One line per route, in the order of `RouteParams`.
+ * The screen of every route, each in its own chunk (the splash and login screens aside) so that the
+ * first load holds only what the first screens need. One line per route, in the order of `RouteParams`.
  */
 export const routes: RouteTable = {
   AdminScreen: screen(
@@ -68,10 +69,9 @@ export const routes: RouteTable = {
     () => import('../screens/message/chat_screen'),
     (m) => m.ChatScreen,
   ),
-  LoginPage: screen(
-    () => import('../screens/login/login_page'),
-    (m) => m.LoginPage,
-  ),
+  // in the first load: a new device shows it first, and on a slow network a chunk of its own (and the
+  // chunks it shares with later screens) would cost round trips
+  LoginPage: eager(LoginPage),
   MeetingPageScreen: screen(
     () => import('../screens/meeting/meeting_page_screen'),
     (m) => m.MeetingPageScreen,
@@ -96,7 +96,6 @@ export const routes: RouteTable = {
     () => import('../screens/registration/registration_screen'),
     (m) => m.RegistrationScreen,
   ),
-  // the first screen of every start
   RequestMeetingScreen: screen(
     () => import('../screens/meeting/request_meeting_screen'),
     (m) => m.RequestMeetingScreen,
@@ -105,6 +104,7 @@ export const routes: RouteTable = {
     () => import('../screens/attendee/scan_badge_screen'),
     (m) => m.ScanBadgeScreen,
   ),
+  // the first screen of every start
   SplashScreen: eager(SplashScreen),
   UserInfoScreen: screen(
     () => import('../screens/registration/user_info_screen'),

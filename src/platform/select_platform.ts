@@ -4,6 +4,7 @@ import { CapacitorAppInfo } from './app_info/capacitor_app_info';
 import { WebAppInfo } from './app_info/web_app_info';
 import { NoAppShellCache } from './app_shell_cache/no_app_shell_cache';
 import { ServiceWorkerAppShellCache } from './app_shell_cache/service_worker_app_shell_cache';
+import { browserNetworkStatus, watchBrowserNetwork } from './connectivity/browser_network';
 import { NetworkConnectivity } from './connectivity/network_connectivity';
 import { HtmlFilePicker } from './file_picker/html_file_picker';
 import { DownloadFileSaver } from './file_saver/download_file_saver';
@@ -32,7 +33,9 @@ export function selectPlatform(): Platform {
   return {
     sql: sqlWorker ? WorkerSqlPort.start(sqlWorker) : nativeSqlPort(),
     preferences: native ? new CapacitorPreferences() : new LocalStoragePreferences(),
-    connectivity: new NetworkConnectivity(),
+    connectivity: native
+      ? new NetworkConnectivity()
+      : new NetworkConnectivity(browserNetworkStatus, undefined, watchBrowserNetwork),
     http: new FetchHttp(),
     localNotifications: new CapacitorLocalNotifications(),
     filePicker: new HtmlFilePicker(),

@@ -13,7 +13,8 @@ const UNMARKED_FACTORY_CALL = /^(const [\w$]+ = )(create[A-Z]\w*\(|React\.(?:mem
  * `React.Component`, a property read the bundler keeps as a possible side effect (and with it every
  * component the class draws: tabs, back button, router outlet). Declaring the modules, marking the
  * calls and reading the base classes once leaves only the components the app draws. The index module
- * of the components, which sets Ionic up, keeps its effects.
+ * of the components, which sets Ionic up, keeps its effects. The factory of the inline overlays, which
+ * Ionic keeps to itself, is exported (`src/common/components/ionic/inline_overlay.ts` builds on it).
  */
 export function ionicTreeShaking(): Plugin {
   return {
@@ -28,7 +29,10 @@ export function ionicTreeShaking(): Plugin {
             code
               .replace(UNMARKED_FACTORY_CALL, '$1/*@__PURE__*/ $2')
               .replace(/extends React\.Component\b/g, 'extends ReactComponent$')
-              .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$'),
+              .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$') +
+            // The factory of the inline overlays (modal, alert, action sheet), so that their wrappers can be
+            // made beside the screens that draw them, with their web components out of the first load.
+            '\nexport { createInlineOverlayComponent };\n',
           map: null,
         };
       return null;

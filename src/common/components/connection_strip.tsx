@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
-import { cloudOffline } from 'ionicons/icons';
+import { cloudOffline } from './first_load_icons';
 import { wifiOffIcon } from './app_icons';
 import './connection_strip.css';
 

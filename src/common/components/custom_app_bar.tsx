@@ -1,15 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { chatbubbleEllipses, notifications } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import { useUiContext } from '../../ui/screen_ui_context';
+import { BellBadge } from './bell_badge';
 import { TitleBar } from './title_bar';
-
-/**
- * The text of the bell's badge, read while the bell is drawn (so it redraws when what it reads changes);
- * the application root gives it. Without one the bell shows no badge.
- */
-export const BellBadge = createContext<() => string>(() => '');
 
 interface CustomAppBarProps {
   title: string;

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { IonModal } from '@ionic/react';
+import { IonModal } from './ionic/ion_modal';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { IonDatetime } from './ionic/ion_datetime';
 import type { TimeOfDay } from '../core/utils';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
+import { eye, eyeOff } from './first_load_icons';
 import type { ComponentProps, Ref } from 'react';
 import { useTextScale } from './use_text_scale';
 import './form_field.css';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { IonModal } from '@ionic/react';
+import { IonModal } from './ionic/ion_modal';
 import { IonTextarea } from './ionic/ion_textarea';
 import type { ReactNode } from 'react';
 import './message_dialog.css';

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from './ionic/ion_modal';
 import { IonTextarea } from './ionic/ion_textarea';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,4 +1,4 @@
-import { alertCircle, checkmarkCircle, cloudOffline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, cloudOffline } from './first_load_icons';
 import { toastQueue } from '../../ui/toast/toast_queue';
 import type { ToastKind } from '../../ui/ui_context';
 import { AppColors } from '../theme/app_colors';

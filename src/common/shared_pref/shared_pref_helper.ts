@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { platform } from '../../platform/platform';
+import { LOGIN_STATUS_KEY } from '../../platform/preferences/login_status_key';
 
-const LOGIN_STATUS = 'LoginStatus';
 const ORG_ID = 'orgId';
 const LAST_UPDATE_DEVICE = 'LastUpdateDevice';
 const LAST_UPDATE_GROUND = 'lastUpdateGround';
@@ -62,11 +62,11 @@ function store(key: string, value: string): Promise<void> {
 /** The values that outlive a restart but are not records: sign-in status, event id, watermarks. */
 export class SharedPrefHelper {
   static async getLoginStatus(): Promise<boolean> {
-    return (await getOrStore(LOGIN_STATUS, () => 'false')) === 'true';
+    return (await getOrStore(LOGIN_STATUS_KEY, () => 'false')) === 'true';
   }
 
   static saveLoginStatus(value: boolean): Promise<void> {
-    return store(LOGIN_STATUS, String(value));
+    return store(LOGIN_STATUS_KEY, String(value));
   }
 
   static saveOrganisationID(id: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/platform';
 import { HttpTransportError } from '../../platform/http/http_port';
-import type { ToastKind, UiContext } from '../../ui/ui_context';
-import { connectionState, noConnectivity, serverUnreachable } from './connection_state';
+import type { UiContext } from '../../ui/ui_context';
+import { connectionState, noAnswerToast, noConnectivity, serverUnreachable } from './connection_state';
 import {
   decodeJson,
   HttpClientFactory,
@@ -59,13 +59,6 @@ function start(callback: () => void | Promise<void>): void {
 
 /** Statuses with which a proxy in front of the event server says that the server itself did not answer. */
 const GATEWAY_STATUSES = new Set([502, 503, 504]);
-
-/** The toast for a request that got no answer, by what the connection status says of it. */
-export function noAnswerToast(): { message: string; kind: ToastKind } {
-  return connectionState.status === 'offline'
-    ? { message: noConnectivity(), kind: 'noConnectivity' }
-    : { message: serverUnreachable(), kind: 'unreachable' };
-}
 
 /** The one way to the backend: loading indicator, connectivity, the configured client and the callbacks. */
 export const Api = {

@@ -1,5 +1,6 @@
 import { i18n } from '../../common/i18n/i18n';
 import { action, makeObservable, observable } from 'mobx';
+import type { ToastKind } from '../../ui/ui_context';
 
 /**
  * How the app stands with its event server, as the last requests found it: `online` (it answered),
@@ -56,3 +57,10 @@ export class ConnectionState {
 }
 
 export const connectionState = new ConnectionState();
+
+/** The toast for a request that got no answer, by what the connection status says of it. */
+export function noAnswerToast(): { message: string; kind: ToastKind } {
+  return connectionState.status === 'offline'
+    ? { message: noConnectivity(), kind: 'noConnectivity' }
+    : { message: serverUnreachable(), kind: 'unreachable' };
+}

@@ -9,7 +9,8 @@ import { startTestEventServer } from '../../../server/src/testing/test_server';
 import { RecordingUiContext } from '../../ui/testing/recording_ui_context';
 import type { SignInCodeAnswer, SignInCodeStep } from '../../ui/ui_context';
 import { Repository } from './repository';
-import { awaitsCode, pendingSignIn, tooManyAttempts } from './sign_in';
+import { awaitsCode, pendingSignIn } from './pending_sign_in';
+import { tooManyAttempts } from './sign_in';
 
 const live = testServerForFile();
 

@@ -7,7 +7,8 @@ import { UserModel } from '../../common/model/user_model';
 import { SharedPrefHelper } from '../../common/shared_pref/shared_pref_helper';
 import type { ScreenRoute } from '../../ui/navigator/route_params';
 import type { SignInCodeStep, UiContext } from '../../ui/ui_context';
-import { noAnswerToast, type RequestFailure } from '../api/api';
+import type { RequestFailure } from '../api/api';
+import { noAnswerToast } from '../api/connection_state';
 import { APIEndpoints } from '../api_endpoints/api_endpoints';
 import { setCurrentToken } from '../http_client_factory/current_token';
 import { HttpMethod } from '../http_client_factory/http_method';
@@ -16,13 +17,12 @@ import { deviceProofHeaders, keepDeviceProof } from './device_proofs';
 import { getDocuments, getTextStrings } from './content_operations';
 import { controllers } from '../../state/controllers';
 import { syncOrganisation } from './organisation_sync';
+import { keepPendingSignIn, type PendingSignIn, type SignInEnd } from './pending_sign_in';
 
 const HOME: ScreenRoute = { name: 'BottomNavigation', params: { initialIndex: 0 } };
 
 /** How long "Send a new code" waits after a code was sent. */
 export const RESEND_WAIT_MS = 60_000;
-/** How long a mailed code works; a sign-in older than that is not resumed after a reload. */
-export const CODE_LIFETIME_MS = 10 * 60_000;
 
 const incorrectCredentials = (): string => i18n.t('app:incorrectCredentials');
 const noConnection = (): string => i18n.t('app:noConnection');
@@ -48,39 +48,6 @@ export function tooManyAttempts(retryAfterS: number | null): string {
 }
 
 export const newCodeSent = (email: string): string => i18n.t('app:newCodeSent', { email });
-
-/**
- * How a sign-in ended: signed in, given up, back to the form to change the e-mail, or refused for an
- * event code the server does not know (the login screen says so at that field).
- */
-export type SignInEnd = 'signedIn' | 'ended' | 'changeEmail' | 'unknownEventCode';
-
-/** A sign-in under way, kept so that a reload in the middle of it loses nothing. */
-export interface PendingSignIn {
-  email: string;
-  eventCode: string;
-  /** The login answer's ticket while the code is awaited; null before it or after "Change e-mail". */
-  ticket: string | null;
-  startedMs: number;
-}
-
-export async function pendingSignIn(): Promise<PendingSignIn | null> {
-  try {
-    const kept = JSON.parse((await SharedPrefHelper.getPendingSignIn()) || 'null') as PendingSignIn | null;
-    return kept && typeof kept.email === 'string' && typeof kept.eventCode === 'string' ? kept : null;
-  } catch {
-    return null;
-  }
-}
-
-export function keepPendingSignIn(pending: PendingSignIn | null): Promise<void> {
-  return SharedPrefHelper.savePendingSignIn(pending ? JSON.stringify(pending) : '');
-}
-
-/** Whether a kept sign-in still waits for its code (it was left by a reload less than a code's life ago). */
-export function awaitsCode(pending: PendingSignIn | null, nowMs = Date.now()): pending is PendingSignIn {
-  return pending?.ticket != null && nowMs - pending.startedMs < CODE_LIFETIME_MS;
-}
 
 type Ticket = { answer: LoginModel } | { failure: RequestFailure | null };
 

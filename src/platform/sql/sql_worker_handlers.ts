@@ -19,12 +19,13 @@ export interface OpfsPool {
 
 /**
  * The OPFS "opfs-sahpool" VFS, installed on first use. The engine itself (the wasm module and its
- * bindings, a good part of a cold start) starts loading at once; the VFS waits for the first use, because
+ * bindings, a good part of a cold start) starts loading at once, or with `atOnce` false at the first
+ * use too; the VFS waits for the first use, because
  * it locks the files, which only the tab that holds the app's data may do. The bindings are a chunk of
  * their own, so that the Worker's own script is small and answers the tab's claim of the data before
  * the engine has arrived (a page that shows the login screen waits for that answer, not for the engine).
  */
-export function opfsPool(): () => Promise<OpfsPool> {
+export function opfsPool(atOnce = true): () => Promise<OpfsPool> {
   let engine: Promise<Sqlite3Static> | null = null;
   const startEngine = (): Promise<Sqlite3Static> => {
     engine ??= import('./sqlite_engine').then((module) => module.default());
@@ -34,7 +35,7 @@ export function opfsPool(): () => Promise<OpfsPool> {
     });
     return engine;
   };
-  void startEngine().catch(() => undefined);
+  if (atOnce) void startEngine().catch(() => undefined);
   let pool: Promise<OpfsPool> | null = null;
   return () => {
     pool ??= (async () => {

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonModal } from '../../common/components/ionic/ion_modal';
 import { IonTextarea } from '../../common/components/ionic/ion_textarea';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';

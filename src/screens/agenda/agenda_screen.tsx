@@ -1,4 +1,5 @@
-import { IonActionSheet, IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonActionSheet } from '../../common/components/ionic/ion_action_sheet';
 import { IonFab, IonFabButton } from '../../common/components/ionic/ion_fab';
 import { IonLabel } from '../../common/components/ionic/ion_label';
 import { IonSegment, IonSegmentButton } from '../../common/components/ionic/ion_segment';

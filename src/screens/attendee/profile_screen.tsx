@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { IonAlert, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonAlert } from '../../common/components/ionic/ion_alert';
 import { calendar, chatbubbleEllipses } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AttendeeHeader } from '../../common/components/attendee_header';

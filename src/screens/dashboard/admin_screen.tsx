@@ -1,5 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { IonActionSheet, IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonActionSheet } from '../../common/components/ionic/ion_action_sheet';
+import { IonModal } from '../../common/components/ionic/ion_modal';
 import { IonChip } from '../../common/components/ionic/ion_chip';
 import { IonTextarea } from '../../common/components/ionic/ion_textarea';
 import {

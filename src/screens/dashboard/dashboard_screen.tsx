@@ -1,7 +1,8 @@
 import { EventBrand } from '../../common/components/event_brand';
 import { eventLogoUrl } from '../../network/repository/event_logo_url';
 import { useTranslation } from 'react-i18next';
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonModal } from '../../common/components/ionic/ion_modal';
 import { calendar, create, location, map, people, star, storefront } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType } from 'react';

@@ -1,13 +1,16 @@
 import { i18n } from '../../common/i18n/i18n';
 import { LoginRequestModel } from '../../common/model/login_request_model';
+import { connectionState, noAnswerToast } from '../../network/api/connection_state';
 import {
   awaitsCode,
   pendingSignIn,
   type PendingSignIn,
   type SignInEnd,
-} from '../../network/repository/sign_in';
+} from '../../network/repository/pending_sign_in';
 import { demoSignIn, type DemoSignIn } from '../../network/repository/demo_sign_in';
-import { Repository } from '../../network/repository/repository';
+import type { Repository } from '../../network/repository/repository';
+import { loadedRepository, repositoryCode } from '../../network/repository/repository_code';
+import { developerLog } from '../../platform/developer_log';
 import { platform } from '../../platform/platform';
 import type { UiContext } from '../../ui/ui_context';
 
@@ -19,9 +22,42 @@ export function unknownEventCodeMessage(eventCode: string): string {
   return i18n.t(eventCode.trim() === '' ? 'login:enterEventCode' : 'login:noEventWithCode');
 }
 
+/**
+ * The sign-in's code, which the login screen shows without: mostly in by the time a person has typed,
+ * else loaded under the loading indicator. Code that cannot be loaded (the network went meanwhile) ends
+ * the sign-in with the toast of a request that got no answer; what was typed stays in the form.
+ */
+async function withSignInCode(
+  ui: UiContext,
+  run: (repository: typeof Repository) => Promise<SignInEnd>,
+): Promise<SignInEnd> {
+  const ready = loadedRepository();
+  if (ready) return run(ready);
+  ui.showLoading();
+  let repository: typeof Repository;
+  try {
+    repository = await repositoryCode();
+  } catch (error) {
+    developerLog.write(`sign-in code not loaded ${String(error)}`);
+    connectionState.networkIs(await platform().connectivity.hasNetwork());
+    const { message, kind } = noAnswerToast();
+    ui.toast(message, kind);
+    return 'ended';
+  } finally {
+    ui.hideLoading();
+  }
+  return run(repository);
+}
+
 /** "Login" (or Enter in a field): the trimmed e-mail and event code go to the two-step sign-in. */
 export function signIn(ui: UiContext, email: string, eventCode: string): Promise<SignInEnd> {
-  return Repository.login(ui, new LoginRequestModel(email.trim(), PASSWORD, eventCode.trim()));
+  const request = new LoginRequestModel(email.trim(), PASSWORD, eventCode.trim());
+  return withSignInCode(ui, (repository) => repository.login(ui, request));
+}
+
+/** Asks again for the code of a sign-in a reload interrupted. */
+export function resumeSignIn(ui: UiContext, pending: PendingSignIn): Promise<SignInEnd> {
+  return withSignInCode(ui, (repository) => repository.resumeSignIn(ui, pending));
 }
 
 /** On a demo server, the demo attendee a newcomer can sign in as; null on any other. */

@@ -1,14 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Repository } from '../../network/repository/repository';
 import { useUiContext } from '../../ui/screen_ui_context';
 import { signInCodePrompt } from '../../ui/sign_in_code/sign_in_code_prompt';
 import { AuthLayout } from '../../common/components/auth_layout';
 import { NegativeLogo, PoweredBy } from '../../common/components/brand';
 import { FormField } from '../../common/components/form_field';
 import type { DemoSignIn } from '../../network/repository/demo_sign_in';
-import { demoNote, keptSignIn, signIn, unknownEventCodeMessage } from './login_actions';
+import { demoNote, keptSignIn, resumeSignIn, signIn, unknownEventCodeMessage } from './login_actions';
 
 const DemoNote = lazy(() => import('./demo_note'));
 import { useAppVersion } from './use_app_version';
@@ -58,8 +57,7 @@ export function LoginPage() {
       if (!kept || !shown) return;
       setEmail(kept.pending.email);
       setEventCode(kept.pending.eventCode);
-      if (kept.awaitsCode)
-        void Repository.resumeSignIn(ui, kept.pending).then((end) => afterSignIn(end, kept.pending));
+      if (kept.awaitsCode) void resumeSignIn(ui, kept.pending).then((end) => afterSignIn(end, kept.pending));
     });
     return () => {
       shown = false;

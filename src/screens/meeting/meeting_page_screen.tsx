@@ -1,4 +1,5 @@
-import { IonAlert, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonAlert } from '../../common/components/ionic/ion_alert';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';

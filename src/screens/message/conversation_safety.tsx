@@ -1,4 +1,4 @@
-import { IonActionSheet } from '@ionic/react';
+import { IonActionSheet } from '../../common/components/ionic/ion_action_sheet';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportDialog } from '../../common/components/report_dialog';

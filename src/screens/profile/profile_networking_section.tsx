@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../../common/components/ionic/ion_alert';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BadgeCode } from '../../common/components/badge_code';

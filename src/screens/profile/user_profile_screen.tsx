@@ -1,4 +1,6 @@
-import { IonActionSheet, IonAlert, IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonActionSheet } from '../../common/components/ionic/ion_action_sheet';
+import { IonAlert } from '../../common/components/ionic/ion_alert';
 import { camera, image, logOutOutline, pencil, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';

@@ -1,5 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '../../common/components/ionic/ion_modal';
+import { IonSpinner } from '../../common/components/ionic/ion_spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
 import type { SignInCodeStep } from '../ui_context';
