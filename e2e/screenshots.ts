@@ -147,7 +147,7 @@ const LOOKS: readonly Look[] = [
 ];
 
 /**
- * Every screen of the four tours in `look`, the tours side by side. The tours find their way in English:
+ * Every screen of the tours in `look`, the tours side by side. The tours find their way in English:
  * a look in another language shows each screen in it for its photograph (as a device whose language
  * changes), once its texts have come.
  */

@@ -5,8 +5,10 @@ import { AdminPage } from '../pages/admin_page';
 import { AgendaPage } from '../pages/agenda_page';
 import { AppShellPage } from '../pages/app_shell_page';
 import { AttendeeProfilePage, AttendeesPage, RequestMeetingPage } from '../pages/attendees_page';
+import { BadgePage, ContactNoteDialogPage, MyContactsPage, ReportDialogPage } from '../pages/contacts_page';
 import { DashboardPage } from '../pages/dashboard_page';
 import { LoginPage } from '../pages/login_page';
+import { MeetingPage } from '../pages/meeting_page';
 import { MeetingsPage, NotificationsPage } from '../pages/meetings_page';
 import { ChatPage, MessagesPage } from '../pages/messages_page';
 import { OtherTabPage } from '../pages/other_tab_page';
@@ -133,6 +135,11 @@ export async function tourAttendee({ browser, server, screen, visit }: Tour): Pr
     await meetings.open();
     await meetings.cards.first().waitFor();
     await visit('home: meetings', app);
+    await meetings.cards.first().getByRole('button').first().click();
+    const meetingPage = new MeetingPage(app);
+    await meetingPage.status.waitFor();
+    await visit('meeting page', app);
+    await app.backToShell();
     await meetings.openDirectory();
     const directory = new AttendeesPage(app);
     await directory.cards.nth(1).waitFor();
@@ -221,6 +228,74 @@ export async function tourAttendee({ browser, server, screen, visit }: Tour): Pr
     const chat = new ChatPage(app);
     await chat.screen.locator('.chat-bubble').first().waitFor();
     await visit('chat', app);
+    await chat.screen.locator('.chat-bubble__pick').last().click();
+    const reportMessage = page.getByRole('button', { name: 'Report this message' });
+    await reportMessage.waitFor();
+    await visit('chat: a message of the other member', app);
+    await page.keyboard.press('Escape');
+    await reportMessage.waitFor({ state: 'hidden' });
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * A newcomer's contacts: My contacts empty and filled, the badge scanner without a camera, "+ Connect"
+ * and its note, a contact's profile, the report dialog and the block question (answered "Cancel", so
+ * that the other tours find everyone where they were).
+ */
+export async function tourContacts({ browser, server, screen, visit }: Tour): Promise<void> {
+  const email = `contacts-${screen.name.replace(/\W+/g, '-')}-${Math.floor(Math.random() * 1e9)}@example.test`;
+  await server.createAccount({ eventId: server.demo!.eventId, email, firstName: 'Cleo' });
+  const app = await signedInDevice(browser, server, screen, email);
+  const page = app.page;
+  try {
+    const profile = new ProfilePage(app);
+    const badge = new BadgePage(app);
+    const contacts = new MyContactsPage(app);
+    await profile.open();
+    await badge.openContacts();
+    await contacts.screen.getByText(/No contacts yet/).waitFor();
+    await visit('my contacts, none yet', app);
+    await app.backToShell();
+    await badge.openScanner();
+    await badge.scanner.getByRole('button', { name: 'Try again' }).waitFor();
+    await visit('badge scanner without a camera', app);
+    await app.backToShell();
+
+    const meetings = new MeetingsPage(app);
+    await meetings.open();
+    await meetings.openDirectory();
+    const directory = new AttendeesPage(app);
+    await directory.cards.first().waitFor();
+    const [first] = await directory.names();
+    await directory.connect(first);
+    const note = new ContactNoteDialogPage(app);
+    await note.note.waitFor();
+    await visit('contact note dialog', app);
+    await note.save('Met at the keynote.');
+    await directory.openProfile(first);
+    const attendee = new AttendeeProfilePage(app);
+    await attendee.screen.getByRole('button', { name: 'Your note' }).waitFor();
+    await visit('attendee profile of a contact', app);
+    await attendee.screen.getByRole('button', { name: `Report ${first}` }).click();
+    const report = new ReportDialogPage(app);
+    await report.title();
+    await visit('report dialog', app);
+    await report.dialog.getByRole('button', { name: 'Cancel' }).click();
+    await report.dialog.waitFor({ state: 'detached' });
+    await attendee.screen.getByRole('button', { name: `Block ${first}` }).click();
+    const question = page.getByRole('alertdialog');
+    await question.waitFor();
+    await visit('block question', app);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    await app.backToShell();
+
+    await profile.open();
+    await badge.openContacts();
+    await contacts.cards.first().waitFor();
+    await visit('my contacts', app);
   } finally {
     await page.context().close();
   }
@@ -301,10 +376,11 @@ export async function tourEmptyEvent({ browser, server, screen, visit }: Tour): 
   }
 }
 
-/** The four tours, named for a test's title; together they show every screen and dialog. */
+/** The tours, named for a test's title; together they show every screen and dialog. */
 export const TOURS = [
   ['the signed-out screens', tourSignedOut],
   ["an attendee's screens", tourAttendee],
+  ["an attendee's contacts", tourContacts],
   ["an administrator's screens", tourAdmin],
   ['the screens of an event with nothing in it yet', tourEmptyEvent],
 ] as const;

@@ -8,7 +8,7 @@ import { scanOneBadge } from './scan_badge_actions';
 import './scan_badge_screen.css';
 import '../../common/i18n/contacts_texts';
 
-type State = { kind: 'scanning' } | { kind: 'problem'; text: string };
+type State = { kind: 'scanning' } | { kind: 'problem'; text: string; camera: boolean };
 
 /**
  * The camera reading another attendee's badge: once a code is read and the server knows it, the person
@@ -29,7 +29,7 @@ export function ScanBadgeScreen() {
       scan.current = null;
       if (!ui.mounted() || outcome.kind === 'stopped') return;
       if (outcome.kind === 'added') void ui.navigator.replace({ name: 'MyContactsScreen' });
-      else setState({ kind: 'problem', text: outcome.text });
+      else setState(outcome);
     });
   }, [ui]);
   useEffect(() => {
@@ -47,7 +47,10 @@ export function ScanBadgeScreen() {
             <div ref={view} className="scan-badge__view" />
           </div>
           <div className="scan-badge__status" role="status">
-            {state.kind === 'problem' && <p className="scan-badge__problem">{state.text}</p>}
+            {/* A camera that cannot be used is said in the language shown, whenever it changes. */}
+            {state.kind === 'problem' && (
+              <p className="scan-badge__problem">{state.camera ? t('scanNoCamera') : state.text}</p>
+            )}
           </div>
           {state.kind === 'problem' && (
             <button type="button" className="scan-badge__again" onClick={start}>

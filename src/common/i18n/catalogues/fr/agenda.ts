@@ -12,7 +12,7 @@ export const agenda: Catalogue['agenda'] = {
   now: 'Maintenant',
   next: 'Ensuite',
   search: 'Rechercher dans le programme',
-  searchHint: 'Titres, intervenants, descriptions',
+  searchHint: 'Titre, intervenant, description',
   room: 'Salle',
   track: 'Parcours',
   allRooms: 'Toutes les salles',
