@@ -170,10 +170,13 @@ export abstract class EventsAndAccounts<Tx extends SqlSession = SqlSession> exte
   async insertAccount(account: NewAccount): Promise<AccountRow | null> {
     // The id is chosen once: a retry after a commit whose answer was lost finds its own account.
     const id = newId();
-    // The stored account is read in the write, where the store writes it (for a large picture, off the
-    // event loop on SQLite).
+    // The stored account, read in the write but for the picture it was given: a large one would be
+    // copied back for nothing.
     const write = async (sql: Sql<Tx>, change: Change): Promise<AccountRow | null> => {
-      const stored = () => sql.one<AccountRow>('accountById', id);
+      const stored = async () => {
+        const row = await sql.one<AccountRow>('accountBesidesPicture', id);
+        return row && { ...row, pendingPicture: account.pendingPicture };
+      };
       const taken = await sql.one<{ id: string }>('accountByEmail', account.email, account.organisationId);
       if (taken) return taken.id === id ? stored() : null;
       const a = account;
