@@ -81,7 +81,6 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
       null,
       { ...fields, actionDateTime: wallClockAt(first, eventZoneOr(zone)) },
       admin.id,
-      () => [],
     );
 
     await new DashboardPage(app).tile('Agenda').click();
@@ -98,7 +97,6 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
       saved.record.id,
       { ...fields, actionDateTime: wallClockAt(starts, eventZoneOr(zone)) },
       admin.id,
-      () => [],
     );
     await nextSyncPass(app, () => agenda.was(title));
 
