@@ -18,6 +18,7 @@ import { SharedPrefHelper } from './common/shared_pref/shared_pref_helper';
 import { AppColors } from './common/theme/app_colors';
 import { installPlatform, platform } from './platform/platform';
 import { selectPlatform } from './platform/select_platform';
+import { prepareRestore } from './screens/login/sign_in_restore';
 import { AppLifecycleService } from './services/applifecycle_service';
 
 /** Resolves with the window's size once the browser knows it (it can be 0 × 0 before the first layout). */
@@ -48,14 +49,18 @@ export async function main(): Promise<void> {
   // tap (without it a tap leaves the button pressed).
   defineIonButton();
   installPlatform(selectPlatform());
-  // The code of the screen that most likely follows the splash screen comes in while the data opens.
-  void SharedPrefHelper.getLoginStatus().then(
-    (signedIn) => routes[signedIn ? 'BottomNavigation' : 'LoginPage'].preload(),
-    () => undefined,
-  );
   const { tabClaim } = platform();
   // A claim that fails (no lock service) leaves the app running as it always did.
   const claimed = tabClaim.claim().catch(() => true);
+  // The code of the screen that most likely follows the splash screen comes in while the page sets up;
+  // for a signed-in device also the restore's, and the database opens once this tab holds the data.
+  void SharedPrefHelper.getLoginStatus().then(
+    (signedIn) => {
+      if (signedIn) prepareRestore(claimed);
+      return routes[signedIn ? 'BottomNavigation' : 'LoginPage'].preload();
+    },
+    () => undefined,
+  );
   const { width, height } = await screenSize();
   // The rule is applied once, at start.
   void platform().orientation.allow(allowedOrientations(width, height));

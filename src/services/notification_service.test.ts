@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SharedPrefHelper } from '../common/shared_pref/shared_pref_helper';
 import { installPlatform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory_local_notifications';
 import { testPlatform } from '../testing/test_platform';
+import { ScreenStack } from '../ui/navigator/screen_stack';
 import { RecordingUiContext } from '../ui/testing/recording_ui_context';
 import { NotificationService } from './notification_service';
 
@@ -12,6 +13,9 @@ function setUp() {
   installPlatform(testPlatform({ localNotifications, preferences: new MemoryPreferences() }));
   return localNotifications;
 }
+
+/** The tap's handler has run to its end (it waits only on promises of the in-memory platform). */
+const tapHandled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NotificationService', () => {
   it('posts on the velmora channel with id 0, so the second notification replaces the first', async () => {
@@ -86,8 +90,33 @@ describe('NotificationService', () => {
       );
       device.runUntil(1_000);
       device.tap(7);
-      await SharedPrefHelper.getLoginStatus();
+      await tapHandled();
       expect(context.events).toEqual(opened ? [{ type: 'push', route: opened }] : []);
     },
   );
+
+  it('a tap that starts the app opens the meeting over the home shell, once the splash screen gave way', async () => {
+    const device = setUp();
+    await SharedPrefHelper.saveLoginStatus(true);
+    const stack = new ScreenStack({ name: 'SplashScreen' }, { setTimeout: () => 0 } as never);
+    await NotificationService._instance.initNotification(
+      Object.assign(new RecordingUiContext(), { navigator: stack }),
+    );
+    await NotificationService._instance.scheduleReminders(
+      [{ id: 9, at: 1_000, title: 'Starting soon', body: 'Meeting with Chiara', payload: 'meeting:m-9' }],
+      [],
+    );
+    device.runUntil(1_000);
+    device.tap(9);
+    await tapHandled();
+    expect(stack.screens.map((e) => e.route.name)).toEqual(['SplashScreen']);
+    // The sign-in restore replaces the splash screen with the home shell.
+    stack.replace({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { transition: 'fade' });
+    await vi.waitFor(() =>
+      expect(stack.screens.map((e) => e.route)).toEqual([
+        { name: 'BottomNavigation', params: { initialIndex: 0 } },
+        { name: 'MeetingPageScreen', params: { meetingId: 'm-9' } },
+      ]),
+    );
+  });
 });

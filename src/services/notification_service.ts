@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { reminderRoute } from '../common/core/notification_route';
 import { SharedPrefHelper } from '../common/shared_pref/shared_pref_helper';
 import { platform } from '../platform/platform';
@@ -103,15 +104,18 @@ export class NotificationService {
 
   /**
    * A tap on a notification. A reminder's opens its session or meeting over the screen shown, while
-   * someone is signed in; the notifications of a sync carry the empty payload, so a tap on one only
-   * brings the application to the front (the system does that) and the current screen stays.
+   * someone is signed in; a tap that starts the app waits for the screen the splash screen gives way to
+   * (which replaces the top one). The notifications of a sync carry the empty payload, so a tap on one
+   * only brings the application to the front (the system does that) and the current screen stays.
    */
   handleNotificationClick(context: UiContext, response: { payload: string }): void {
     const route = reminderRoute(response.payload);
     if (!route) return;
-    void SharedPrefHelper.getLoginStatus().then(
-      (signedIn) => signedIn && context.navigator.push(route),
-      () => undefined,
-    );
+    void when(() => context.navigator.shownRoute() !== 'SplashScreen')
+      .then(() => SharedPrefHelper.getLoginStatus())
+      .then(
+        (signedIn) => signedIn && context.navigator.push(route),
+        () => undefined,
+      );
   }
 }

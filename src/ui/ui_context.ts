@@ -13,6 +13,8 @@ export interface Navigator {
   replace(screen: ScreenRoute, options?: { transition?: 'fade' }): void;
   /** Closes the top screen. */
   pop(result?: unknown): void;
+  /** The route of the screen on top (observable, so that a reaction can wait for another one). */
+  shownRoute(): RouteName;
   /**
    * Starts loading the screen of `name` (its code), so that a later push or replace draws it at once.
    * Settles once the code is in, or has failed to come (the screen then says so when it is opened).

@@ -24,6 +24,15 @@ import { session } from './session';
 /** Merges run one after another, so two answers never mix in one transaction or in the controllers. */
 const merges = new SerialQueue();
 
+/**
+ * Runs `task` in the merges' turn: no merge runs beside it. For stored records read and handed to the
+ * controllers while a sync may already be under way (the restore's records that follow the home shell):
+ * a merge then never lands between such a read and its hand-over, to be overwritten by older rows.
+ */
+export function betweenMerges<T>(task: () => Promise<T>): Promise<T> {
+  return merges.run(task);
+}
+
 export interface MergeOptions {
   /** Merge although the login status is not saved yet, and post no device notifications. */
   firstSync: boolean;

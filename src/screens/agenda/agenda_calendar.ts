@@ -1,4 +1,6 @@
 import { icsCalendar, sessionEntry } from '../../../calendar/ics_calendar';
+import '../../common/i18n/agenda_texts';
+import { i18n } from '../../common/i18n/i18n';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { platform } from '../../platform/platform';
 import { eventTimeZone } from '../../state/event_zone';
@@ -11,7 +13,7 @@ import { eventTimeZone } from '../../state/event_zone';
 export function agendaCalendar(
   items: readonly AgendaModel[],
   timeZone: string | null,
-  name = 'My Velmora Events agenda',
+  name = i18n.t('agenda:calendarName'),
 ): string {
   return icsCalendar(
     items.flatMap((item) => sessionEntry(item) ?? []),

@@ -21,12 +21,36 @@ export async function _navigateToLogin(context: UiContext): Promise<void> {
   context.navigator.replace({ name: 'LoginPage' }, { transition: 'fade' });
 }
 
+let storedSignIn: Promise<typeof import('./stored_sign_in')> | null = null;
+
+/** The restore's code, loaded once (and again after a load that failed). */
+function storedSignInCode(): Promise<typeof import('./stored_sign_in')> {
+  storedSignIn ??= import('./stored_sign_in').catch((error: unknown) => {
+    storedSignIn = null;
+    throw error;
+  });
+  return storedSignIn;
+}
+
+/**
+ * For a device on which someone is signed in, at start-up: the restore's code comes in while the page
+ * sets itself up and the splash screen draws, and the database opens once the tab holds the app's data
+ * (`claimed`).
+ */
+export function prepareRestore(claimed: Promise<boolean>): void {
+  Promise.all([storedSignInCode(), claimed]).then(
+    ([restore, held]) => held && restore.openStoredDatabase(),
+    () => undefined,
+  );
+}
+
 /**
  * The sign-in restore behind the splash screen. When the sign-in status says no one is signed in (a
  * new device, or one signed out), the login screen opens at once: neither the database nor the code
  * that reads it is waited for. Otherwise it routes on the users table (`restoreStoredUser`): the user
- * written last comes back if it has a token, the stored records go into the controllers, the home shell
- * opens, and the device then syncs once in the background and sends the messages waiting in the outbox.
+ * written last comes back if it has a token, what the home shell shows goes into the controllers, the
+ * home shell opens, the rest of the stored records follow, and the device then syncs once in the
+ * background and sends the messages waiting in the outbox.
  * Otherwise the login screen opens. Resolves once that sync and that sending have ended.
  */
 export async function isLoggedIn(context: UiContext): Promise<void> {
@@ -37,7 +61,7 @@ export async function isLoggedIn(context: UiContext): Promise<void> {
       await _navigateToLogin(context);
       return;
     }
-    restore = await import('./stored_sign_in');
+    restore = await storedSignInCode();
     if (!(await restore.restoreStoredUser())) restore = null;
   } catch (error) {
     // A database (or code) that cannot be read must not keep the user on the splash screen for ever.
@@ -49,5 +73,6 @@ export async function isLoggedIn(context: UiContext): Promise<void> {
     return;
   }
   await _navigateToHome(context);
+  await restore.loadLaterRecords();
   await restore.syncAfterRestore(context);
 }

@@ -8,6 +8,7 @@ import { learnMeetingPeople } from '../../network/repository/known_people';
 import { loadOutboxMessages } from '../../network/repository/outbox';
 import { Repository } from '../../network/repository/repository';
 import { restoreSignedInEvent } from '../../network/repository/signed_in_event';
+import { betweenMerges } from '../../network/repository/sync_merge';
 import type { UiContext } from '../../ui/ui_context';
 
 export async function loadAgendas(): Promise<void> {
@@ -33,23 +34,37 @@ export async function loadChatConversations(): Promise<void> {
 }
 
 /**
- * The stored records into the controllers; the reads overlap, each controller takes its list once. The
- * attendees stay in the database: the directory reads its pages when it opens.
+ * What the home shell shows, into the controllers: the event's name, the meetings tab (with the people it
+ * names) and the bell's count. The reads overlap, each controller takes its list once. The attendees stay
+ * in the database: the directory reads its pages when it opens.
  */
-async function loadStoredRecords(): Promise<void> {
-  await Promise.all([
-    loadAgendas(),
-    loadMeeting(),
-    loadNotifications(),
-    loadChatConversations(),
-    loadOutboxMessages(),
-    restoreSignedInEvent(),
-  ]);
+async function loadHomeShellRecords(): Promise<void> {
+  await Promise.all([loadMeeting(), loadNotifications(), restoreSignedInEvent()]);
 }
 
 /**
- * The user written last to the users table comes back if it has a token, with the stored records (a
- * record that cannot be read leaves the rest, and the user, back). Resolves with whether it came back.
+ * The stored records the home shell does not show at once, once it is up: the agenda (the dashboard's
+ * next item and the reminders of starred sessions follow it), the conversations and the outbox (which
+ * the restore then sends). Read in the merges' turn, so a sync that has begun meanwhile never lands in
+ * the controllers before them, to be overwritten.
+ */
+export async function loadLaterRecords(): Promise<void> {
+  try {
+    await betweenMerges(() => Promise.all([loadAgendas(), loadChatConversations(), loadOutboxMessages()]));
+  } catch (error) {
+    developerLog.write(`stored records not read ${String(error)}`);
+  }
+}
+
+/** Opens the database for the restore, which a signed-in device starts at once at start-up. */
+export function openStoredDatabase(): void {
+  // A failure here is the restore's to report, when it asks again.
+  DatabaseHelper.database.catch(() => undefined);
+}
+
+/**
+ * The user written last to the users table comes back if it has a token, with what the home shell shows
+ * (a record that cannot be read leaves the rest, and the user, back). Resolves with whether it came back.
  */
 export async function restoreStoredUser(): Promise<boolean> {
   const users = await DatabaseHelper.getAllUsers();
@@ -62,7 +77,7 @@ export async function restoreStoredUser(): Promise<boolean> {
   });
   void SharedPrefHelper.saveOrganisationID(user.organisationId ?? '');
   try {
-    await loadStoredRecords();
+    await loadHomeShellRecords();
   } catch (error) {
     developerLog.write(`sign-in restore failed ${String(error)}`);
   }

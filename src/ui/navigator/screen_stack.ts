@@ -57,6 +57,10 @@ export class ScreenStack implements Navigator {
     return screens[screens.length - 1];
   }
 
+  shownRoute(): RouteName {
+    return this.top.route.name;
+  }
+
   get canGoBack(): boolean {
     return this.screens.length > 1;
   }

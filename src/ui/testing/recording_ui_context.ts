@@ -47,6 +47,7 @@ export class RecordingUiContext implements UiContext {
       this.stack.pop();
     },
     preload: (): Promise<void> => Promise.resolve(),
+    shownRoute: () => this.stack[this.stack.length - 1].name,
   };
 
   showLoading(): void {

@@ -9,6 +9,7 @@ export const agenda: Catalogue['agenda'] = {
   listAll: 'Alle Programmpunkte',
   listFavorites: 'Favorisierte Programmpunkte',
   addToCalendar: 'Zum Kalender hinzufügen',
+  calendarName: 'Mein Velmora-Events-Programm',
   now: 'Jetzt',
   next: 'Als Nächstes',
   search: 'Programm durchsuchen',

@@ -10,6 +10,8 @@ export const agenda = {
   listAll: 'All agenda items',
   listFavorites: 'Favorite agenda items',
   addToCalendar: 'Add to calendar',
+  /** The name of the exported calendar, as the person's calendar shows it. */
+  calendarName: 'My Velmora Events agenda',
   now: 'Now',
   next: 'Next',
   search: 'Search the agenda',

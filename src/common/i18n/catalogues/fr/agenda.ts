@@ -9,6 +9,7 @@ export const agenda: Catalogue['agenda'] = {
   listAll: 'Toutes les sessions',
   listFavorites: 'Sessions favorites',
   addToCalendar: 'Ajouter au calendrier',
+  calendarName: 'Mon programme Velmora Events',
   now: 'Maintenant',
   next: 'Ensuite',
   search: 'Rechercher dans le programme',
