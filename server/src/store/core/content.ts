@@ -217,7 +217,8 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
         };
       },
       undefined,
-      writing(fields.document),
+      // An update of the description only writes the stored content again, of a size unknown here.
+      fields.document === null ? { large: true } : writing(fields.document),
     );
   }
 
