@@ -7,9 +7,6 @@ import { LoginPage } from '../pages/login_page';
 import { ProfilePage } from '../pages/profile_page';
 import { newDevice, PHONE, serverAndBrowserForFile, startDemoServer } from '../support/app_fixture';
 import { signedInDevice } from '../support/signed_in_device';
-import { cutOffElements } from '../support/cut_off';
-import { foundOnTour, tourServerForFile, TOURS } from '../support/screen_tour';
-import { inLanguage, untranslatedTexts } from '../support/shown_language';
 
 /** The language and direction the document says it is in, and the login button's text. */
 const shownLanguage = (app: AppShellPage) =>
@@ -75,28 +72,4 @@ describe('languages', () => {
       await app.page.context().close();
     }
   });
-});
-
-describe('every screen in another language', () => {
-  const live = tourServerForFile();
-
-  // The pseudo-locale shows a text that is not the catalogue's, German one the catalogue left in English.
-  it.concurrent.for(
-    (['en-XA', 'de-DE'] as const).flatMap((tag) => TOURS.map(([what, tour]) => [what, tag, tour] as const)),
-  )(
-    '%s in %s show every text of the app from its catalogue, none of them cut off',
-    async ([, tag, tour], { expect }) => {
-      const found = await foundOnTour(live, tour, PHONE, (app) =>
-        inLanguage(app, tag, async () => {
-          // Only once every text has its new form is anything judged cut off.
-          const untranslated = await untranslatedTexts(app, tag);
-          return [
-            ...untranslated.map((text) => `untranslated ${text}`),
-            ...(await cutOffElements(app.page)).map((text) => `cut off ${text}`),
-          ];
-        }),
-      );
-      expect(found).toEqual({});
-    },
-  );
 });

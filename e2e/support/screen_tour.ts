@@ -274,6 +274,9 @@ export async function tourContacts({ browser, server, screen, visit }: Tour): Pr
     await note.note.waitFor();
     await visit('contact note dialog', app);
     await note.save('Met at the keynote.');
+    // The toast that says so goes before the next look: one fading out would be judged half-way.
+    await app.toast().waitFor();
+    await app.toast().waitFor({ state: 'detached' });
     await directory.openProfile(first);
     const attendee = new AttendeeProfilePage(app);
     await attendee.screen.getByRole('button', { name: 'Your note' }).waitFor();
