@@ -22,7 +22,11 @@ export default defineConfig({
     appShellPlugin(),
     precompress(),
   ],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Development serves @ionic/react pre-bundled: it needs the build's export of its overlay factory.
+    rolldownOptions: { plugins: [ionicTreeShaking()] },
+  },
   worker: { format: 'es' },
   server: {
     // The reference server of `npm run dev` (PORT, default 8080).
