@@ -78,7 +78,7 @@ export async function agendaSearchBench(): Promise<void> {
     const demo = server.demo!;
     const admin = (await server.store.accountByEmail(demo.adminEmail, demo.eventId))!;
     for (const session of programme(SESSIONS))
-      await server.store.saveAgenda(demo.eventId, null, session, admin.id, () => []);
+      await server.store.saveAgenda(demo.eventId, null, session, admin.id);
     await browser.context.addInitScript(measureKeyToPaint('.agenda-screen__list'));
     const app = await AppShellPage.open(browser.context, server.url);
     await app.page.setViewportSize({ width: 390, height: 844 });

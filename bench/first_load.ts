@@ -6,7 +6,7 @@
 // answered by the service worker: first paint and usable login, min/median/max of at least five runs each.
 // Run after `npm run build`.
 import { launchChromium } from '../e2e/support/browser';
-import { loginFirstLoad } from '../e2e/support/first_load';
+import { loginFirstLoad, noteLoginShown } from '../e2e/support/first_load';
 import { startEventServer } from '../server/src/start';
 import { SLOW_3G } from './support/slow_network';
 import { slowVisits } from './support/slow_visit';
@@ -32,9 +32,11 @@ try {
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
+  // The page's own record of when the login form showed, and each request's end by the browser's clock
+  // (the test's view of both comes a little late, and would count what loads behind the login screen).
+  await context.addInitScript(noteLoginShown([]));
   const page = await context.newPage();
   const sent: { path: string; bytes: number; encoding: string; endedAt: number }[] = [];
-  const t0 = performance.now();
   const asked = new Set<string>();
   page.on('requestfinished', (request) => {
     // A file asked for again (the Worker asking for what the page preloaded) comes from the cache.
@@ -48,7 +50,7 @@ try {
         path,
         bytes: (Number.isNaN(length) ? sizes.responseBodySize : length) + sizes.responseHeadersSize,
         encoding: response?.headers()['content-encoding'] ?? 'identity',
-        endedAt: performance.now() - t0,
+        endedAt: request.timing().startTime + request.timing().responseEnd,
       });
     });
   });
@@ -58,7 +60,7 @@ try {
   });
   await page.goto(server.url);
   await page.waitForSelector(LOGIN_INPUT, { state: 'attached' });
-  const loginAt = performance.now() - t0;
+  const loginAt = await page.evaluate(() => performance.timeOrigin + window.__loginShown!.at);
   await wasm;
   await page.waitForTimeout(200);
   await context.close();

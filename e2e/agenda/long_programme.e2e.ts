@@ -45,7 +45,6 @@ const live = serverAndBrowserForFile(async () => {
         sourceId: null,
       },
       admin.user.id,
-      () => [],
     );
   }
   return started;

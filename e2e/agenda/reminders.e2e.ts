@@ -8,6 +8,7 @@ import { MeetingPage } from '../pages/meeting_page';
 import { NotificationsPage } from '../pages/meetings_page';
 import { SessionPage, StartingSoonStrip } from '../pages/reminders_page';
 import { catalogue as de } from '../../src/common/i18n/catalogues/de';
+import { eventZoneOr, wallClockAt } from '../../src/common/time/event_clock';
 import { atRest } from '../support/at_rest';
 import { seriousAxeViolations, TOP_SCREEN_AND_DIALOGS } from '../support/axe';
 import {
@@ -25,21 +26,6 @@ import { signedInDevice } from '../support/signed_in_device';
 const live = serverAndBrowserForFile(startDemoServer);
 const SHOTS = process.env.VELMORA_SHOTS;
 const MINUTE = 60_000;
-
-/** The wall-clock text of an instant in `zone` (the machine's when null), as agenda times are written. */
-function wallClock(ms: number, zone: string | null): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone ?? undefined,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const part = (type: string) => parts.find((p) => p.type === type)!.value;
-  return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:00.000`;
-}
 
 const pageNow = (app: AppShellPage) => app.page.evaluate(() => Date.now());
 
@@ -93,9 +79,8 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
     const saved = await store.saveAgenda(
       demo!.eventId,
       null,
-      { ...fields, actionDateTime: wallClock(first, zone) },
+      { ...fields, actionDateTime: wallClockAt(first, eventZoneOr(zone)) },
       admin.id,
-      () => [],
     );
 
     await new DashboardPage(app).tile('Agenda').click();
@@ -110,9 +95,8 @@ describe.each(SCREENS_UNDER_TEST)('reminders on a $name', (screen) => {
     await store.saveAgenda(
       demo!.eventId,
       saved.record.id,
-      { ...fields, actionDateTime: wallClock(starts, zone) },
+      { ...fields, actionDateTime: wallClockAt(starts, eventZoneOr(zone)) },
       admin.id,
-      () => [],
     );
     await nextSyncPass(app, () => agenda.was(title));
 

@@ -31,7 +31,7 @@ declare global {
 }
 
 /** Notes, in the page, when the login form first shows and which of `tags` are defined then. */
-const noteLoginShown = (tags: readonly string[]) => `(() => {
+export const noteLoginShown = (tags: readonly string[]) => `(() => {
   const seen = () => {
     if (window.__loginShown === undefined && document.querySelector(${JSON.stringify(LOGIN_INPUT)})) {
       const tags = ${JSON.stringify(tags)};

@@ -274,6 +274,9 @@ export async function tourContacts({ browser, server, screen, visit }: Tour): Pr
     await note.note.waitFor();
     await visit('contact note dialog', app);
     await note.save('Met at the keynote.');
+    // The toast that says so goes before the next look: one fading out would be judged half-way.
+    await app.toast().waitFor();
+    await app.toast().waitFor({ state: 'detached' });
     await directory.openProfile(first);
     const attendee = new AttendeeProfilePage(app);
     await attendee.screen.getByRole('button', { name: 'Your note' }).waitFor();
@@ -384,6 +387,12 @@ export const TOURS = [
   ["an administrator's screens", tourAdmin],
   ['the screens of an event with nothing in it yet', tourEmptyEvent],
 ] as const;
+
+/**
+ * A tour's time limit: the attendee's walks some thirty screens, 45-55 s on a busy machine with a check
+ * at each, beside the other tours of its file; twice the browser tests' usual limit.
+ */
+export const TOUR_TIMEOUT = { timeout: 240_000 };
 
 /** The demo server, with what the tours need, and Chromium, for a test file's tours. */
 export function tourServerForFile(): { server: TestEventServer; browser: Browser } {

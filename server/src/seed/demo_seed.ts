@@ -134,7 +134,6 @@ export async function seedDemo(store: EventStore, opts: SeedOptions = {}): Promi
           actionDateTime: wallClock(day, hour, minute),
         },
         admin.id,
-        () => [],
       );
     }
   }

@@ -33,7 +33,6 @@ async function world() {
       actionDateTime: '2026-05-13T09:00:00.000',
     },
     admin.user.id,
-    () => [],
   );
   const meeting = await store.requestMeeting(
     event.id,

@@ -83,7 +83,6 @@ export async function saveAgendaItem(ctx: ServerContext, caller: Caller, item: A
       sourceId: kept('sourceId'),
     },
     caller.id,
-    () => [],
   );
   return written.record;
 }
@@ -92,7 +91,7 @@ export async function deleteAgendaItem(ctx: ServerContext, caller: Caller, id: s
   if (!isAdmin(caller)) throw forbidden('only administrators change the agenda');
   const existing = await ctx.store.agenda(caller.organisationId, id);
   if (!existing) throw notFound('agenda item');
-  const written = await ctx.store.deleteAgenda(caller.organisationId, id, caller.id, () => []);
+  const written = await ctx.store.deleteAgenda(caller.organisationId, id, caller.id);
   return written.record;
 }
 

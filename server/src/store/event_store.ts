@@ -292,14 +292,8 @@ export interface EventStore {
     id: string | null,
     fields: AgendaFields,
     by: string,
-    notify: (item: AgendaOut) => NotificationDraft[],
   ): Promise<Written<AgendaOut>>;
-  deleteAgenda(
-    eventId: string,
-    id: string,
-    by: string,
-    notify: (item: AgendaOut) => NotificationDraft[],
-  ): Promise<Written<AgendaOut>>;
+  deleteAgenda(eventId: string, id: string, by: string): Promise<Written<AgendaOut>>;
 
   document(eventId: string, id: string): Promise<DocumentOut | null>;
   profileDocument(eventId: string, parentId: string): Promise<DocumentOut | null>;

@@ -33,7 +33,7 @@ async function afterwards(store: EventStore): Promise<void> {
     sourceId: null,
   });
   const programme = { room: 'Hall', speakerList: [{ name: 'Ada', attendeeId: null }], sourceId: 'csv:1' };
-  const saved = await store.saveAgenda('e-old', 'g-1', agendaFields('Keynote', programme), 'admin', () => []);
+  const saved = await store.saveAgenda('e-old', 'g-1', agendaFields('Keynote', programme), 'admin');
   expect(saved.record).toMatchObject(programme);
 }
 

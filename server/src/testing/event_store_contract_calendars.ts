@@ -50,9 +50,9 @@ export function calendarCases(): void {
     });
 
     it('reads every agenda item of the event, the deleted ones too', async () => {
-      const kept = await store.saveAgenda(event.id, null, agendaFields('Kept'), ada.id, () => []);
-      const gone = await store.saveAgenda(event.id, null, agendaFields('Gone'), ada.id, () => []);
-      await store.deleteAgenda(event.id, gone.record.id, ada.id, () => []);
+      const kept = await store.saveAgenda(event.id, null, agendaFields('Kept'), ada.id);
+      const gone = await store.saveAgenda(event.id, null, agendaFields('Gone'), ada.id);
+      await store.deleteAgenda(event.id, gone.record.id, ada.id);
       const all = await store.allAgendas(event.id);
       expect(all.map((a) => [a.title, a.status])).toEqual([
         ['Kept', 2],

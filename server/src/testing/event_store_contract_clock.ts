@@ -18,9 +18,7 @@ export function clockCases(): void {
     it('gives every change the next number and a strictly later stamp, also when written at once', async () => {
       const before = await seq();
       const saved = await Promise.all(
-        Array.from({ length: 12 }, (_, i) =>
-          store.saveAgenda(event.id, null, agendaFields(`T${i}`), ada.id, () => []),
-        ),
+        Array.from({ length: 12 }, (_, i) => store.saveAgenda(event.id, null, agendaFields(`T${i}`), ada.id)),
       );
       expect(await seq()).toBe(before + 12);
       const items = (await store.delta(event.id, ann.id, before)).agendas;
@@ -32,7 +30,7 @@ export function clockCases(): void {
     });
 
     it('writes nothing for a retried or unchanged write', async () => {
-      const item = (await store.saveAgenda(event.id, null, agendaFields('Keynote'), ada.id, () => [])).record;
+      const item = (await store.saveAgenda(event.id, null, agendaFields('Keynote'), ada.id)).record;
       const doc = (await store.saveDocument(event.id, null, documentFields(), ada.id)).record;
       const meeting = (await store.requestMeeting(event.id, ann.id, meetingFields(bob.id), () => [])).record;
       const answer = {
@@ -49,8 +47,8 @@ export function clockCases(): void {
       ).record;
       const chat = [says(ann.id, 'Hi'), says(ann.id, 'There', 1)];
       const conversation = (await store.appendMessages(event.id, ann.id, bob.id, chat, () => [])).record;
-      const gone = (await store.saveAgenda(event.id, null, agendaFields('Gone'), ada.id, () => [])).record;
-      await store.deleteAgenda(event.id, gone.id, ada.id, () => []);
+      const gone = (await store.saveAgenda(event.id, null, agendaFields('Gone'), ada.id)).record;
+      await store.deleteAgenda(event.id, gone.id, ada.id);
       const [note] = await store.broadcast(event.id, 'Hello', ada.id);
       await store.markRead(event.id, note.userId, [note.id]);
       const before = await seq();
@@ -59,19 +57,15 @@ export function clockCases(): void {
       const retries: [string, () => Promise<{ changed: boolean; record: { id: string } }>, string][] = [
         [
           'the same agenda item again',
-          () => store.saveAgenda(event.id, null, agendaFields('Keynote'), ada.id, notify),
+          () => store.saveAgenda(event.id, null, agendaFields('Keynote'), ada.id),
           item.id,
         ],
         [
           'an unchanged update of the item',
-          () => store.saveAgenda(event.id, item.id, agendaFields('Keynote'), ada.id, notify),
+          () => store.saveAgenda(event.id, item.id, agendaFields('Keynote'), ada.id),
           item.id,
         ],
-        [
-          'a deletion of a deleted item',
-          () => store.deleteAgenda(event.id, gone.id, ada.id, notify),
-          gone.id,
-        ],
+        ['a deletion of a deleted item', () => store.deleteAgenda(event.id, gone.id, ada.id), gone.id],
         [
           'the same document again',
           () => store.saveDocument(event.id, null, documentFields(), ada.id),
@@ -116,10 +110,9 @@ export function clockCases(): void {
       const failing = () => {
         throw new Error('no notifications');
       };
-      await expect(store.saveAgenda(event.id, null, agendaFields('Doomed'), ada.id, failing)).rejects.toThrow(
+      await expect(store.requestMeeting(event.id, ann.id, meetingFields(bob.id), failing)).rejects.toThrow(
         'no notifications',
       );
-      await expect(store.requestMeeting(event.id, ann.id, meetingFields(bob.id), failing)).rejects.toThrow();
       await expect(
         store.appendMessages(event.id, ann.id, bob.id, [says(ann.id, 'lost')], failing),
       ).rejects.toThrow();

@@ -19,13 +19,12 @@ import {
 /** The event's content: agenda, documents, meetings, notifications and labels. */
 export function contentCases(): void {
   describe('agenda', () => {
-    it('creates, updates and deletes an item with its notifications; a first delta leaves deleted items out', async () => {
+    it('creates, updates and deletes an item; a first delta leaves deleted items out', async () => {
       const created = await store.saveAgenda(
         event.id,
         null,
         agendaFields('Keynote', { location: 'Hall' }),
         ada.id,
-        (item) => [{ userId: ann.id, message: `The agenda has changed: ${item.title}` }],
       );
       expect(created).toEqual({
         changed: true,
@@ -53,7 +52,7 @@ export function contentCases(): void {
       expect(await store.agenda(event.id, id)).toEqual(created.record);
       expect(await store.agenda((await store.createEvent('Else', `ELSE-${Date.now()}`)).id, id)).toBeNull();
 
-      const updated = await store.saveAgenda(event.id, id, agendaFields('Opening'), bob.id, () => []);
+      const updated = await store.saveAgenda(event.id, id, agendaFields('Opening'), bob.id);
       expect(updated.record).toMatchObject({
         id,
         title: 'Opening',
@@ -64,18 +63,11 @@ export function contentCases(): void {
       expect(updated.record.updated > created.record.updated).toBe(true);
 
       const mark = await seq();
-      const deleted = await store.deleteAgenda(event.id, id, ada.id, (item) => [
-        { userId: ann.id, message: `Removed: ${item.title}` },
-      ]);
+      const deleted = await store.deleteAgenda(event.id, id, ada.id);
       expect(deleted.record).toMatchObject({ id, status: 0, title: 'Opening' });
       const later = await store.delta(event.id, ann.id, mark);
       expect(later.agendas).toEqual([deleted.record]);
-      expect(later.notifications.map((n) => n.message)).toEqual(['Removed: Opening']);
       expect((await store.delta(event.id, ann.id, 0)).agendas).toEqual([]);
-      expect((await store.delta(event.id, ann.id, 0)).notifications.map((n) => n.message)).toEqual([
-        'The agenda has changed: Keynote',
-        'Removed: Opening',
-      ]);
     });
   });
 
@@ -92,7 +84,7 @@ export function contentCases(): void {
     };
 
     it('keeps them as given, the speakers as a list in their order, and writes nothing when they are the same', async () => {
-      const saved = await store.saveAgenda(event.id, null, agendaFields('Late', programme), ada.id, () => []);
+      const saved = await store.saveAgenda(event.id, null, agendaFields('Late', programme), ada.id);
       expect(saved.record).toMatchObject({ title: 'Late', ...programme });
       expect(await store.agenda(event.id, saved.record.id)).toEqual(saved.record);
       const mark = await seq();
@@ -101,7 +93,6 @@ export function contentCases(): void {
         saved.record.id,
         agendaFields('Late', programme),
         ada.id,
-        () => [],
       );
       expect(again).toEqual({ record: saved.record, changed: false });
       expect((await store.delta(event.id, ann.id, mark)).agendas).toEqual([]);
@@ -118,14 +109,12 @@ export function contentCases(): void {
         null,
         agendaFields(`Moved ${counter}`, programme),
         ada.id,
-        () => [],
       );
       const changed = await store.saveAgenda(
         event.id,
         saved.record.id,
         agendaFields(`Moved ${counter}`, { ...programme, ...change }),
         ada.id,
-        () => [],
       );
       expect(changed.changed).toBe(true);
       expect(changed.record).toMatchObject(change);
@@ -143,13 +132,7 @@ export function contentCases(): void {
     });
 
     it('adds, changes, leaves alone and cancels the items of its source only, in one change of the event', async () => {
-      const typed = await store.saveAgenda(
-        event.id,
-        null,
-        agendaFields('Typed in the app'),
-        ada.id,
-        () => [],
-      );
+      const typed = await store.saveAgenda(event.id, null, agendaFields('Typed in the app'), ada.id);
       const other = await store.importProgramme(
         event.id,
         'csv',
@@ -484,9 +467,9 @@ export function contentCases(): void {
     it('answers the latest number with nothing after it, and only the event’s own records', async () => {
       const other = await store.createEvent('Other', `OTHER-${counter}-${Date.now()}`);
       const stranger = await person('Sam', other.id);
-      await store.saveAgenda(other.id, null, agendaFields('Elsewhere'), stranger.id, () => []);
+      await store.saveAgenda(other.id, null, agendaFields('Elsewhere'), stranger.id);
       await store.broadcast(other.id, 'Elsewhere', stranger.id);
-      await store.saveAgenda(event.id, null, agendaFields('Here'), ada.id, () => []);
+      await store.saveAgenda(event.id, null, agendaFields('Here'), ada.id);
       const latest = await seq();
       const whole = await store.delta(event.id, ann.id, 0);
       expect(whole.seq).toBe(latest);

@@ -86,7 +86,7 @@ describe('the agenda form', () => {
     {
       name: 'refused by the server (the item was deleted meanwhile)',
       cut: async (device: ClientStack, item: AgendaModel) => {
-        await live.server.store.deleteAgenda(live.eventId, item.id!, 'someone', () => []);
+        await live.server.store.deleteAgenda(live.eventId, item.id!, 'someone');
         void device;
       },
       toasts: [['Agenda failed to update', 'failure']],

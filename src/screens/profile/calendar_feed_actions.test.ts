@@ -25,7 +25,6 @@ beforeAll(async () => {
       null,
       { title, location: 'Hall', topic: null, speakers: null, description: null, actionDateTime: at },
       adminId,
-      () => [],
     );
   await phone.run(() => Repository.syncOrganisation(phone.context, undefined, true));
 });

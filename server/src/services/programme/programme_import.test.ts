@@ -245,7 +245,6 @@ describe('a newer file of the same source', () => {
         actionDateTime: '2026-10-24T10:00:00.000',
       },
       'admin',
-      () => [],
     );
     await importProgrammeFile(store, event, fixture('programme.csv'));
     await importProgrammeFile(store, event, fixture('schedule.xml'));

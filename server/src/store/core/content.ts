@@ -45,7 +45,6 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
     id: string | null,
     fields: AgendaFields,
     by: string,
-    notify: (item: AgendaOut) => NotificationDraft[],
   ): Promise<Written<AgendaOut>> {
     return this.change(eventId, async (sql, next) => {
       const print = agendaPrint(fields);
@@ -55,7 +54,6 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
       if (existing && agendaUnchanged(existing, fields)) return { record: existing, changed: false };
       const itemId = await this.writeAgenda(sql, eventId, existing?.id ?? null, fields, by, next());
       const record = (await sql.one<AgendaOut>('agenda', eventId, itemId)) as AgendaOut;
-      await this.notify(sql, eventId, by, notify(record), next);
       return { record, changed: true };
     });
   }
@@ -104,19 +102,13 @@ export abstract class EventContent<Tx extends SqlSession = SqlSession> extends S
     });
   }
 
-  deleteAgenda(
-    eventId: string,
-    id: string,
-    by: string,
-    notify: (item: AgendaOut) => NotificationDraft[],
-  ): Promise<Written<AgendaOut>> {
+  deleteAgenda(eventId: string, id: string, by: string): Promise<Written<AgendaOut>> {
     return this.change(eventId, async (sql, next) => {
       const existing = (await sql.one<AgendaOut>('agenda', eventId, id)) as AgendaOut;
       if (existing.status !== 2) return { record: existing, changed: false };
       const { seq, stamp } = next();
       await sql.run('deleteAgenda', id, seq, stamp, by);
       const record = (await sql.one<AgendaOut>('agenda', eventId, id)) as AgendaOut;
-      await this.notify(sql, eventId, by, notify(record), next);
       return { record, changed: true };
     });
   }

@@ -77,16 +77,14 @@ describe('sync on PostgreSQL with concurrent writers', () => {
             const picked = (pick: number) => agendaIds[pick % Math.max(agendaIds.length, 1)];
             switch (o.kind) {
               case 'add':
-                agendaIds.push(
-                  (await store.saveAgenda(event.id, null, fields(o.title), admin.id, () => [])).record.id,
-                );
+                agendaIds.push((await store.saveAgenda(event.id, null, fields(o.title), admin.id)).record.id);
                 return;
               case 'edit':
                 if (picked(o.pick))
-                  await store.saveAgenda(event.id, picked(o.pick), fields(o.title), admin.id, () => []);
+                  await store.saveAgenda(event.id, picked(o.pick), fields(o.title), admin.id);
                 return;
               case 'delete':
-                if (picked(o.pick)) await store.deleteAgenda(event.id, picked(o.pick), admin.id, () => []);
+                if (picked(o.pick)) await store.deleteAgenda(event.id, picked(o.pick), admin.id);
                 return;
               case 'message': {
                 if (o.from === o.to) return;

@@ -42,7 +42,7 @@ describe('failures that a repeat gets past are retried inside the store', () => 
       CREATE TRIGGER refuse_twice BEFORE INSERT ON agendas FOR EACH ROW EXECUTE FUNCTION refuse_twice();`);
     try {
       const before = await store.eventSeq(event.id);
-      const saved = await store.saveAgenda(event.id, null, fields('Keynote'), 'admin', () => []);
+      const saved = await store.saveAgenda(event.id, null, fields('Keynote'), 'admin');
       expect(saved.changed).toBe(true);
       expect((await admin.query('SELECT last_value FROM refusals')).rows[0].last_value).toBe('3');
       expect(await store.eventSeq(event.id)).toBe(before + 1);
@@ -56,9 +56,7 @@ describe('failures that a repeat gets past are retried inside the store', () => 
 
   it('answers after its connections are cut, idle or in the middle of a write', async () => {
     const event = await newEvent();
-    await Promise.all(
-      [1, 2, 3].map((i) => store.saveAgenda(event.id, null, fields(`T${i}`), 'admin', () => [])),
-    );
+    await Promise.all([1, 2, 3].map((i) => store.saveAgenda(event.id, null, fields(`T${i}`), 'admin')));
     await cutConnections();
     expect((await store.eventById(event.id))?.id).toBe(event.id);
     expect(await store.eventSeq(event.id)).toBe(3);
@@ -66,7 +64,7 @@ describe('failures that a repeat gets past are retried inside the store', () => 
     // A write stalled on a lock loses its connection; its repeat on a new one commits it once.
     await admin.query('BEGIN');
     await admin.query('LOCK TABLE agendas IN SHARE ROW EXCLUSIVE MODE');
-    const stalled = store.saveAgenda(event.id, null, fields('Stalled'), 'admin', () => []);
+    const stalled = store.saveAgenda(event.id, null, fields('Stalled'), 'admin');
     let waiting: number | null = null;
     for (let i = 0; i < 500 && waiting === null; i++) {
       const { rows } = await admin.query<{ pid: number }>(`SELECT pid FROM pg_locks

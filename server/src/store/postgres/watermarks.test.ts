@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDatabase } from '../../testing/postgres_database';
+import { meetingFields } from '../../testing/event_store_contract_context';
 import { agendaFields as fields, newAccount } from '../../testing/store_fixtures';
 import { ChangeClock } from '../write_rules';
 import { PostgresStore } from './postgres_store';
@@ -65,9 +66,10 @@ async function settled(done: Promise<unknown>, waiters: number): Promise<void> {
 }
 
 /**
- * Writer A takes its change number and then stalls before committing (its notification insert waits
- * on a table lock held here); writer B of the same event starts after it. A reader syncs while A is
- * stalled, then again after both commit. Yields the titles the reader never received.
+ * Writer A (a meeting request to the reader) takes its change number and then stalls before committing
+ * (its notification insert waits on a table lock held here); writer B (an agenda item) of the same event
+ * starts after it. A reader syncs while A is stalled, then again after both commit. Yields the titles
+ * the reader never received.
  */
 async function missedByReader(store: PostgresStore): Promise<string[]> {
   const event = await store.createEvent('Gap', `GAP-${Date.now()}-${Math.random()}`);
@@ -79,24 +81,25 @@ async function missedByReader(store: PostgresStore): Promise<string[]> {
   const seen = new Set<string>();
   const sync = async () => {
     const delta = await store.delta(event.id, reader.id, mark);
-    for (const a of delta.agendas) seen.add(a.title ?? '');
+    for (const a of [...delta.agendas, ...delta.meetingEvents]) seen.add(a.title ?? '');
     mark = delta.seq;
   };
 
   await admin.query('BEGIN');
   await admin.query('LOCK TABLE notifications IN SHARE ROW EXCLUSIVE MODE');
-  const a = store.saveAgenda(event.id, null, fields('A'), writer.id, () => [
+  const a = store.requestMeeting(event.id, writer.id, meetingFields(reader.id, { title: 'A' }), () => [
     { userId: reader.id, message: 'A' },
   ]);
   await settled(a, 1);
-  const b = store.saveAgenda(event.id, null, fields('B'), writer.id, () => []);
+  const b = store.saveAgenda(event.id, null, fields('B'), writer.id);
   await settled(b, 2);
   await sync();
   await admin.query('COMMIT');
   await Promise.all([a, b]);
   await sync();
 
-  const truth = (await store.delta(event.id, reader.id, 0)).agendas.map((x) => x.title ?? '');
+  const everything = await store.delta(event.id, reader.id, 0);
+  const truth = [...everything.agendas, ...everything.meetingEvents].map((x) => x.title ?? '');
   expect(truth.sort()).toEqual(['A', 'B']);
   return truth.filter((t) => !seen.has(t));
 }
