@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import { SCREENS_UNDER_TEST } from '../support/app_fixture';
 import { cutOffElements } from '../support/cut_off';
-import { foundOnTour, tourServerForFile, TOURS } from '../support/screen_tour';
+import { foundOnTour, TOUR_TIMEOUT, tourServerForFile, TOURS } from '../support/screen_tour';
 import { inLanguage, untranslatedTexts } from '../support/shown_language';
 
 describe.each(SCREENS_UNDER_TEST)('every screen in another language on a $name', (screen) => {
@@ -12,6 +12,7 @@ describe.each(SCREENS_UNDER_TEST)('every screen in another language on a $name',
     (['en-XA', 'de-DE'] as const).flatMap((tag) => TOURS.map(([what, tour]) => [what, tag, tour] as const)),
   )(
     '%s in %s show every text of the app from its catalogue, none of them cut off',
+    TOUR_TIMEOUT,
     async ([, tag, tour], { expect }) => {
       const found = await foundOnTour(live, tour, screen, (app) =>
         inLanguage(app, tag, async () => {

@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Screen } from '../support/app_fixture';
 import { cutOffElements } from '../support/cut_off';
-import { foundOnTour, tourServerForFile, TOURS } from '../support/screen_tour';
+import { foundOnTour, TOUR_TIMEOUT, tourServerForFile, TOURS } from '../support/screen_tour';
 
 /**
  * The sizes at which nothing may be lost: 320 CSS pixels wide (WCAG's reflow), 280 (small phones, split
@@ -18,7 +18,7 @@ describe('every screen reflows: nothing cut off on narrow screens and with large
 
   it.concurrent.for(
     NARROW.flatMap((screen) => TOURS.map(([what, tour]) => [what, screen.name, tour, screen] as const)),
-  )('%s cut nothing off at %s', async ([, , tour, screen], { expect }) => {
+  )('%s cut nothing off at %s', TOUR_TIMEOUT, async ([, , tour, screen], { expect }) => {
     expect(await foundOnTour(live, tour, screen, (app) => cutOffElements(app.page))).toEqual({});
   });
 });

@@ -388,6 +388,12 @@ export const TOURS = [
   ['the screens of an event with nothing in it yet', tourEmptyEvent],
 ] as const;
 
+/**
+ * A tour's time limit: the attendee's walks some thirty screens, 45-55 s on a busy machine with a check
+ * at each, beside the other tours of its file; twice the browser tests' usual limit.
+ */
+export const TOUR_TIMEOUT = { timeout: 240_000 };
+
 /** The demo server, with what the tours need, and Chromium, for a test file's tours. */
 export function tourServerForFile(): { server: TestEventServer; browser: Browser } {
   return serverAndBrowserForFile(async () => {

@@ -13,7 +13,10 @@ import { serverColumns } from './record_shapes';
  * selects them: the answers are the same bytes whichever store gives them.
  */
 export const USER = serverColumns(userRecord);
-export const ACCOUNT = `${USER}, passwordHash, pendingPicture, pendingPictureExtension`;
+const accountColumns = (picture: string) => `${USER}, passwordHash, ${picture}, pendingPictureExtension`;
+export const ACCOUNT = accountColumns('pendingPicture');
+/** An account's columns as `ACCOUNT` gives them, but for its picture (NULL), which its writer has already. */
+export const ACCOUNT_BESIDES_PICTURE = accountColumns('NULL AS pendingPicture');
 export const AGENDA = serverColumns(agendaRecord);
 export const CONTACT = serverColumns(contactRecord);
 export const DOCUMENT = serverColumns(documentRecord);

@@ -20,6 +20,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Numbers in [0, 1) from a seed (mulberry32). */
+function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 function channel(port: LivePort, random?: () => number) {
   const pokes = { count: 0 };
   const live = new LiveChannel(port, { onPoke: () => pokes.count++, hasNetwork: async () => true, random });
@@ -29,7 +40,10 @@ function channel(port: LivePort, random?: () => number) {
 describe('the live channel’s tries', () => {
   it('spreads the devices over seconds when every instance ends its channels at once', async () => {
     const port = new ScriptedPort();
-    const devices = Array.from({ length: 2000 }, () => channel(port).live);
+    // Each device draws its own waits; from one seed, so that the spread is the same at every run (the
+    // busiest second holds some 57 % of the first tries, near the bound below for some draws).
+    const draw = seededRandom(2027);
+    const devices = Array.from({ length: 2000 }, () => channel(port, draw).live);
     devices.forEach((d, i) => d.want(request(`token-${i}`)));
     for (const t of port.tries) t.handlers.onOpen();
     const restartAt = Date.now();

@@ -12,17 +12,12 @@ import { SplitView, SplitViewHint, useSplitView } from '../../common/components/
 import { AgendaModel } from '../../common/model/agenda_model';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import {
-  deleteAgenda,
-  openSpeaker,
-  speakerAttendeeIds,
-  toggleDescription,
-  toggleFavorite,
-} from './agenda_actions';
+import { deleteAgenda, openSpeaker, toggleDescription, toggleFavorite } from './agenda_actions';
 import { exportAgendaCalendar } from './agenda_calendar';
 import { AgendaFormSheet, type FormHeading } from './agenda_form_sheet';
 import { AgendaList } from './agenda_list';
 import { AgendaSessionPane } from './agenda_session_pane';
+import { useSpeakerAttendeeIds } from './use_speaker_attendee_ids';
 import '../../common/i18n/agenda_texts';
 import './agenda_screen.css';
 
@@ -49,18 +44,7 @@ export const AgendaScreen = observer(function AgendaScreen() {
   const isAdmin = dashboard.isAdmin();
   const shown = tab === 'all' ? agenda.agendas : agenda.favoriteAgendas;
   // Which speakers are attendees on this device, read again when the agenda or the attendees change.
-  const [attendeeIds, setAttendeeIds] = useState<ReadonlySet<string>>(() => new Set());
-  const directoryVersion = dashboard.directoryVersion;
-  useEffect(() => {
-    let current = true;
-    speakerAttendeeIds(agenda.agendas).then(
-      (ids) => current && setAttendeeIds(ids),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [agenda.agendas, directoryVersion]);
+  const attendeeIds = useSpeakerAttendeeIds(agenda.agendas, dashboard.directoryVersion);
   const chosen = split ? (agenda.agendas.find((a) => a.id === chosenId) ?? null) : null;
 
   // The cards say what moved items were until the person leaves the agenda.

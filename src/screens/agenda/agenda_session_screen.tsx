@@ -1,12 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomAppBar } from '../../common/components/custom_app_bar';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import { openSpeaker, speakerAttendeeIds, toggleFavorite } from './agenda_actions';
+import { openSpeaker, toggleFavorite } from './agenda_actions';
 import { AgendaSessionPane } from './agenda_session_pane';
+import { useSpeakerAttendeeIds } from './use_speaker_attendee_ids';
 import '../../common/i18n/agenda_texts';
 import './agenda_screen.css';
 
@@ -22,18 +23,7 @@ export const AgendaSessionScreen = observer(function AgendaSessionScreen({
   const ui = useUiContext();
   const { t } = useTranslation('agenda');
   const item = controllers.agenda.agendas.find((a) => a.id === sessionId && a.status !== 0);
-  const [attendeeIds, setAttendeeIds] = useState<ReadonlySet<string>>(() => new Set());
-  useEffect(() => {
-    let current = true;
-    if (item)
-      speakerAttendeeIds([item]).then(
-        (ids) => current && setAttendeeIds(ids),
-        () => undefined,
-      );
-    return () => {
-      current = false;
-    };
-  }, [item]);
+  const attendeeIds = useSpeakerAttendeeIds(useMemo(() => (item ? [item] : null), [item]));
   const onOpenSpeaker = useCallback((attendeeId: string) => void openSpeaker(ui, attendeeId), [ui]);
 
   return (

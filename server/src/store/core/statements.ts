@@ -1,5 +1,6 @@
 import {
   ACCOUNT,
+  ACCOUNT_BESIDES_PICTURE,
   AGENDA,
   CONTACT,
   CONVERSATION,
@@ -71,9 +72,7 @@ export const SHARED = {
 
   accountById: `SELECT ${ACCOUNT} FROM accounts WHERE id = $1`,
   pendingPictureBytes: 'SELECT octet_length(pendingPicture) AS bytes FROM accounts WHERE id = $1',
-  // The account as `accountById` reads it, but for its picture, which its writer has already.
-  accountBesidesPicture: `SELECT ${USER}, passwordHash, NULL AS pendingPicture, pendingPictureExtension
-    FROM accounts WHERE id = $1`,
+  accountBesidesPicture: `SELECT ${ACCOUNT_BESIDES_PICTURE} FROM accounts WHERE id = $1`,
   contacts: `SELECT ${CONTACT} FROM contacts WHERE organisationId = $1 AND ownerId = $2 ORDER BY created, contactId`,
   contact: `SELECT ${CONTACT} FROM contacts WHERE ownerId = $1 AND contactId = $2`,
   saveContact: `INSERT INTO contacts (organisationId, ownerId, contactId, note, source, created, updated)
