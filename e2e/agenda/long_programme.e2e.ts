@@ -71,17 +71,20 @@ describe('a long programme on a tablet', () => {
         .toBe(SESSIONS);
 
       await agenda.search('1th session');
-      expect(await agenda.titles()).toEqual([
-        'Session 01',
-        'Session 11',
-        'Session 21',
-        'Session 31',
-        'Session 41',
-        'Session 51',
-        'Session 61',
-        'Session 71',
-        'Session 81',
-      ]);
+      // The first cards of an answer come at once, the rest as the column shows the end of the list.
+      await expect
+        .poll(() => agenda.titles())
+        .toEqual([
+          'Session 01',
+          'Session 11',
+          'Session 21',
+          'Session 31',
+          'Session 41',
+          'Session 51',
+          'Session 61',
+          'Session 71',
+          'Session 81',
+        ]);
       await agenda.search('');
 
       await agenda.openInPane('Session 01');
