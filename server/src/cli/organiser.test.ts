@@ -414,35 +414,50 @@ describe('administrators, documents, export and invitations', () => {
     expect(await store.accountByEmail(a, event.id)).toMatchObject({ userRoles: 'Guest', userType: 0 });
   });
 
-  it('puts up a floor plan in place of the previous one, refusing what is not what it says', async () => {
-    const pdf = file('hall.pdf', Buffer.from(TINY_PDF, 'base64'));
-    expect(
-      await organiserOk(dataDir, ['upload-document', pdf, '-e', event.code, '-t', 'floor-plan']),
-    ).toContain('Put up the floor-plan of "Nordic Summit 2027": hall.pdf');
-    const first = (await store.documentByType(event.id, 1))!;
-    expect(first).toMatchObject({
-      documentName: 'hall',
-      documentExtension: 'pdf',
-      parentId: null,
-      document: TINY_PDF,
-    });
-    await organiserOk(dataDir, ['upload-document', pdf, '-e', event.code, '-t', '1', '--name', 'Hall plan']);
-    expect(await store.documentByType(event.id, 1)).toMatchObject({
-      id: first.id,
-      documentName: 'Hall plan',
-    });
+  // Five commands, each starting the upload checks' thread, which runs behind other work (nice 10): on a
+  // busy machine (the whole suite beside the browser tests) that is 20 s or more, 3 s on a quiet one.
+  it(
+    'puts up a floor plan in place of the previous one, refusing what is not what it says',
+    { timeout: 120_000 },
+    async () => {
+      const pdf = file('hall.pdf', Buffer.from(TINY_PDF, 'base64'));
+      expect(
+        await organiserOk(dataDir, ['upload-document', pdf, '-e', event.code, '-t', 'floor-plan']),
+      ).toContain('Put up the floor-plan of "Nordic Summit 2027": hall.pdf');
+      const first = (await store.documentByType(event.id, 1))!;
+      expect(first).toMatchObject({
+        documentName: 'hall',
+        documentExtension: 'pdf',
+        parentId: null,
+        document: TINY_PDF,
+      });
+      await organiserOk(dataDir, [
+        'upload-document',
+        pdf,
+        '-e',
+        event.code,
+        '-t',
+        '1',
+        '--name',
+        'Hall plan',
+      ]);
+      expect(await store.documentByType(event.id, 1)).toMatchObject({
+        id: first.id,
+        documentName: 'Hall plan',
+      });
 
-    for (const [args, message] of [
-      [[file('fake.pdf', Buffer.from(TINY_PNG, 'base64')), '-t', 'venue'], 'the content is png, not pdf'],
-      [[file('notes.txt', 'hello'), '-t', 'venue'], 'a document is a pdf, png, jpg or jpeg file'],
-      [[pdf, '-t', 'menu'], '"menu" is not an event document type'],
-    ] as const) {
-      const done = await organiser(dataDir, ['upload-document', ...args, '-e', event.code]);
-      expect(done.status).toBe(1);
-      expect(done.stderr).toContain(message);
-    }
-    expect(await store.documentByType(event.id, 4)).toBeNull();
-  });
+      for (const [args, message] of [
+        [[file('fake.pdf', Buffer.from(TINY_PNG, 'base64')), '-t', 'venue'], 'the content is png, not pdf'],
+        [[file('notes.txt', 'hello'), '-t', 'venue'], 'a document is a pdf, png, jpg or jpeg file'],
+        [[pdf, '-t', 'menu'], '"menu" is not an event document type'],
+      ] as const) {
+        const done = await organiser(dataDir, ['upload-document', ...args, '-e', event.code]);
+        expect(done.status).toBe(1);
+        expect(done.stderr).toContain(message);
+      }
+      expect(await store.documentByType(event.id, 4)).toBeNull();
+    },
+  );
 
   it('exports the attendees in the columns import reads, so that importing the export changes nothing', async () => {
     await organiserOk(dataDir, [
