@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Repository } from '../../network/repository/repository';
 import { controllers } from '../../state/controllers';
 import { useUiContext } from '../../ui/screen_ui_context';
-import './email_shown_section.css';
+import { SwitchRow } from './switch_row';
 import '../../common/i18n/profile_texts';
 
 /**
@@ -25,23 +25,15 @@ export const EmailShownSection = observer(function EmailShownSection() {
 
   return (
     <section className="email-shown" aria-labelledby="email-shown-label">
-      <label className="email-shown__row">
-        <span id="email-shown-label" className="email-shown__label">
-          {t('emailShown')}
-        </span>
-        <input
-          type="checkbox"
-          role="switch"
-          className="email-shown__switch"
-          checked={shown}
-          disabled={busy}
-          aria-describedby="email-shown-about"
-          onChange={(event) => void choose(event.target.checked)}
-        />
-      </label>
-      <p id="email-shown-about" className="email-shown__about">
-        {t('emailShownAbout')}
-      </p>
+      <SwitchRow
+        labelId="email-shown-label"
+        aboutId="email-shown-about"
+        label={t('emailShown')}
+        about={t('emailShownAbout')}
+        checked={shown}
+        disabled={busy}
+        onChange={(wanted) => void choose(wanted)}
+      />
     </section>
   );
 });

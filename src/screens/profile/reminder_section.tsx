@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { reminderSettings, setReminderSettings } from '../../network/repository/reminders';
 import { DEFAULT_REMINDERS, type ReminderSettings } from '../../state/reminder_plan';
-import './email_shown_section.css';
+import { SwitchRow } from './switch_row';
 import './reminder_section.css';
 
 const MINUTES = [5, 10, 15, 30, 60];
@@ -25,22 +25,14 @@ export function ReminderSection() {
 
   return (
     <section className="email-shown reminders" aria-labelledby="reminders-label">
-      <label className="email-shown__row">
-        <span id="reminders-label" className="email-shown__label">
-          {t('reminders')}
-        </span>
-        <input
-          type="checkbox"
-          role="switch"
-          className="email-shown__switch"
-          checked={settings.on}
-          aria-describedby="reminders-about"
-          onChange={(event) => choose({ ...settings, on: event.target.checked })}
-        />
-      </label>
-      <p id="reminders-about" className="email-shown__about">
-        {t('remindersAbout')}
-      </p>
+      <SwitchRow
+        labelId="reminders-label"
+        aboutId="reminders-about"
+        label={t('reminders')}
+        about={t('remindersAbout')}
+        checked={settings.on}
+        onChange={(on) => choose({ ...settings, on })}
+      />
       <label className="reminders__minutes">
         <span>{t('remindersMinutes')}</span>
         <select
