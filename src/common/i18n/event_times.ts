@@ -9,10 +9,16 @@ import { formattingLocale } from './languages';
  */
 export type TimePlace = 'list' | 'card' | 'detail';
 
+/** The day of a time on a card ("Mon 13 May"). */
+export const CARD_DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
+
 const DAYS: Record<Exclude<TimePlace, 'list'>, Intl.DateTimeFormatOptions> = {
-  card: { weekday: 'short', day: 'numeric', month: 'short' },
+  card: CARD_DAY,
   detail: { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
 };
+
+/** The language times are written in: the one shown (a pseudo-locale's are English). */
+export const shownTimeLocale = (): string => formattingLocale(shownLanguage());
 
 /** An event time (a wall-clock text of the event's zone) in the language shown; empty when it does not parse. */
 export function eventTimeText(
@@ -24,7 +30,7 @@ export function eventTimeText(
   const context = {
     eventZone,
     deviceZone,
-    locale: formattingLocale(shownLanguage()),
+    locale: shownTimeLocale(),
     yourTime: (time: string) => i18n.t('app:yourTime', { time }),
   };
   const time = formatEventTime(text, context);

@@ -1,11 +1,9 @@
-import { i18n, shownLanguage } from '../../common/i18n/i18n';
-import { formattingLocale } from '../../common/i18n/languages';
+import { CARD_DAY, shownTimeLocale } from '../../common/i18n/event_times';
+import { i18n } from '../../common/i18n/i18n';
 import { eventZoneOr, instantOfWallClock } from '../../common/time/event_clock';
 import { formatClock, formatEventDay } from '../../common/time/event_time_format';
 import type { AgendaChange, AgendaMove, AgendaWhereAndWhen } from '../../state/agenda_changes';
 import { eventTimeZone } from '../../state/event_zone';
-
-const SHORT_DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
 
 /** "02:30 PM", with its day where the other start falls on another ("10:00 AM on Tue, Jan 8"), in the event's time. */
 function timeText(text: string | null, withDay: boolean): string {
@@ -13,10 +11,10 @@ function timeText(text: string | null, withDay: boolean): string {
   const zone = eventZoneOr(eventZone);
   const instant = instantOfWallClock(text, zone);
   if (instant === null) return i18n.t('app:agendaNoTime');
-  const locale = formattingLocale(shownLanguage());
+  const locale = shownTimeLocale();
   const time = formatClock(instant, zone, locale);
   if (!withDay) return time;
-  return i18n.t('app:agendaTimeOnDay', { time, day: formatEventDay(text, { eventZone, locale }, SHORT_DAY) });
+  return i18n.t('app:agendaTimeOnDay', { time, day: formatEventDay(text, { eventZone, locale }, CARD_DAY) });
 }
 
 /** What moved, as it is or was: its time, its place, or both ("10:00 AM, Hall B"). */

@@ -1,14 +1,11 @@
 import '../../common/i18n/agenda_texts';
-import { i18n, shownLanguage } from '../../common/i18n/i18n';
-import { formattingLocale } from '../../common/i18n/languages';
+import { shownTimeLocale } from '../../common/i18n/event_times';
+import { i18n } from '../../common/i18n/i18n';
 import type { AgendaModel } from '../../common/model/agenda_model';
 import { deviceTimeZone, eventZoneOr, instantOfWallClock, wallClockAt } from '../../common/time/event_clock';
 import { formatClock, formatEventDay } from '../../common/time/event_time_format';
 import { eventTimeZone } from '../../state/event_zone';
 import { sessionEndText } from './agenda_view';
-
-/** The language the agenda's times are written in (a pseudo-locale's are English). */
-const timeLocale = () => formattingLocale(shownLanguage());
 
 /**
  * "06:30 PM – 07:30 PM" in the event's time, and where the device's zone shows other times, those beside
@@ -20,7 +17,7 @@ export function sessionTimes(item: AgendaModel): string {
   const start = instantOfWallClock(item.actionDateTime, zone);
   const end = instantOfWallClock(endText, zone);
   if (start === null || end === null) return '';
-  const locale = timeLocale();
+  const locale = shownTimeLocale();
   const span = (z: string) => `${formatClock(start, z, locale)} – ${formatClock(end, z, locale)}`;
   const device = deviceTimeZone();
   if (device === zone || wallClockAt(start, device) === wallClockAt(start, zone)) return span(zone);
@@ -33,7 +30,7 @@ const headings = new Map<string, string>();
 /** "Monday, 13 May" for "yyyy-MM-dd" in the event's zone; the heading of untimed sessions otherwise. */
 export function dayHeading(day: string): string {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return i18n.t('agenda:noTime');
-  const context = { eventZone: eventTimeZone(), locale: timeLocale() };
+  const context = { eventZone: eventTimeZone(), locale: shownTimeLocale() };
   const key = `${day}|${context.eventZone ?? ''}|${context.locale}`;
   let heading = headings.get(key);
   if (heading === undefined) headings.set(key, (heading = formatEventDay(`${day}T12:00:00.000`, context)));
